@@ -1,0 +1,57 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { build } from 'vite';
+import type { Server } from 'node:http';
+import { DESKTOP_PORT, DIST_INDEX, ROOT, SERVER_URL } from './paths';
+import { serveFolder } from './staticServer';
+
+// Once per browser-test run: the fake-device bundle, the built page, the reference
+// server (with its test control) and a static server for the desktop page.
+
+let serverProcess: ChildProcess | undefined;
+let staticServer: Server | undefined;
+
+async function waitFor(url: string, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+}
+
+export async function setup(): Promise<void> {
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      outDir: path.join(ROOT, '.e2e-build'),
+      emptyOutDir: true,
+      lib: { entry: path.join(ROOT, 'src/platform/fakeInstall.ts'), formats: ['iife'], name: 'QuorvaneDeviceFake', fileName: () => 'device-fake.js' },
+    },
+  });
+  if (!existsSync(DIST_INDEX)) {
+    await build({ root: ROOT, logLevel: 'warn' });
+  }
+  serverProcess = spawn(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), path.join(ROOT, 'server/src/main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, QUORVANE_TEST_CONTROL: '1' },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  await waitFor(`${SERVER_URL}/__test/health`, 30_000);
+  staticServer = await serveFolder(path.dirname(DIST_INDEX), DESKTOP_PORT);
+}
+
+export async function teardown(): Promise<void> {
+  staticServer?.close();
+  if (serverProcess && serverProcess.exitCode === null) {
+    serverProcess.kill('SIGTERM');
+    await new Promise((resolve) => serverProcess!.once('exit', resolve));
+  }
+}

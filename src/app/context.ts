@@ -1,0 +1,148 @@
+// The session-wide values every screen reads. This module holds the plain object; the
+// UI layer wraps the very same object with Vue's reactive() so that services (which
+// never import Vue) and screens see one set of values.
+
+export interface RoleRef {
+  _id?: string;
+  name: string;
+  isActive?: boolean;
+}
+
+export interface UserRecord {
+  _id: string;
+  name: string;
+  userName?: string;
+  email?: string;
+  role?: RoleRef[];
+  sign?: string;
+  permissions?: string;
+  forcePasswordChange?: boolean;
+  userType?: string;
+  userDeviceToken?: string;
+  devicePlatform?: string;
+  isActive?: boolean;
+  isLocked?: boolean;
+  [field: string]: unknown;
+}
+
+export interface GpsFix {
+  lat: number;
+  lon: number;
+  /** Local time of the fix, yyyy-MM-ddTHH:mm:ss */
+  gpsTime: string;
+  userId: string;
+}
+
+export interface RawPosition {
+  latitude?: number;
+  longitude?: number;
+  timestamp?: number | string;
+}
+
+export interface PageTitleEntry {
+  title?: string;
+  breadcrumb?: string[];
+}
+
+export interface MenuSubItem {
+  text: string;
+  icon?: string;
+  sref: string;
+}
+
+export interface MenuItem {
+  text: string;
+  icon?: string;
+  href?: string;
+  isMenuItem?: unknown;
+  submenu?: MenuSubItem[];
+}
+
+export type Platform = 'android' | 'ios' | 'blackberry' | '';
+
+export interface AppConfig {
+  days: number;
+  gpsLimitCount: number;
+}
+
+export interface AppRecord {
+  name: string;
+  year: number;
+  appVersion: string;
+  versionReleasedDate: string;
+  clientName: string;
+  description: string;
+  longDescription: string;
+  company: string;
+}
+
+export interface DateFormats {
+  time: string;
+  dateTime: string;
+  date: string;
+  dateWithHY: string;
+  date12Hr: string;
+  date12HrSS: string;
+}
+
+export interface GridOptions {
+  enableFiltering: boolean;
+  enablePaginationControls: boolean;
+  paginationPageSizes: number[];
+  paginationPageSize: number;
+  expandableRowHeight: number;
+  headerRowHeight: number;
+  enableGridMenu: boolean;
+  enableSelectAll: boolean;
+  exporterExcludedColumns: string;
+  exporterPdfPageSize: 'A4';
+  exporterPdfOrientation: 'portrait';
+  exporterPdfMargin: number;
+  exporterPdfFontSize: number;
+  exporterPdfHeaderFontSize: number;
+  exporterPdfMaxGridWidth: number;
+  exporterPdfHeader: string;
+  exporterPdfHeaderStyle: {
+    fontSize: number;
+    bold: boolean;
+    align: 'center';
+    margin: [number, number, number, number];
+  };
+  exporterPdfFooterStyle: { fontSize: number; bold: boolean; align: 'center' };
+}
+
+export interface AppContext {
+  currentUser?: UserRecord | null;
+  isMobileDevice: boolean;
+  platform: Platform;
+  apptype?: 'mobile' | 'web';
+  isOnline?: boolean;
+  position?: RawPosition;
+  gpsData?: GpsFix;
+  showNav?: boolean;
+  cellFilterDateFormat?: string;
+  cellFilterDateFormatWithoutTime?: string;
+  gridOptions?: GridOptions;
+  format?: DateFormats;
+  config?: AppConfig;
+  app?: AppRecord;
+  logo?: Record<string, { img: string }>;
+  style?: string;
+  theme?: string;
+  dSignature?: string;
+  currentReportPage?: string;
+  /** Values a list hands to its popup, named after the record (blockAddNew and kin). */
+  switches: Record<string, unknown>;
+}
+
+export const appContext: AppContext = {
+  isMobileDevice: false,
+  platform: '',
+  switches: {},
+};
+
+/** Tests only: back to a fresh context. */
+export function resetAppContext(): void {
+  for (const key of Object.keys(appContext) as (keyof AppContext)[]) delete appContext[key];
+  Object.assign(appContext, { isMobileDevice: false, platform: '', switches: {} });
+}

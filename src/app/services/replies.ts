@@ -1,0 +1,113 @@
+import { isHttpSuccess } from './svrHttp';
+
+// How callers judge what the server answered. A failed request (status 0 or outside
+// 2xx) is a refusal for every caller, whatever its body says; its message, if the body
+// carries one, is shown as the caller shows refusals.
+
+export interface ServerReply<D = unknown> {
+  statusBool?: boolean;
+  message?: string;
+  data?: D;
+  statusHttp?: number;
+  pid?: unknown;
+  _id?: string;
+  base64?: string;
+  [field: string]: unknown;
+}
+
+export interface ReportReply {
+  status?: boolean;
+  message?: string;
+  base64Value?: string;
+}
+
+export type Verdict<R> =
+  | { accepted: true; reply: R }
+  | { accepted: false; message?: string; statusHttp?: number; reply?: ServerReply };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The refusal of a body: its message and statusHttp when it carries them. */
+function refusal(body: unknown): Verdict<never> {
+  if (!isRecord(body)) return { accepted: false };
+  const message = typeof body.message === 'string' && body.message !== '' ? body.message : undefined;
+  const statusHttp = typeof body.statusHttp === 'number' ? body.statusHttp : undefined;
+  return { accepted: false, message, statusHttp, reply: body as ServerReply };
+}
+
+/** Accepted when a reply arrived and its statusBool is not false. */
+export function judgeNotRefused<D = unknown>(body: unknown, status: number): Verdict<ServerReply<D>> {
+  if (!isHttpSuccess(status) || !isRecord(body) || body.statusBool === false) return refusal(body);
+  return { accepted: true, reply: body as ServerReply<D> };
+}
+
+/** Accepted only when statusBool is the boolean true. */
+export function judgeTrueOnly<D = unknown>(body: unknown, status: number): Verdict<ServerReply<D>> {
+  if (!isHttpSuccess(status) || !isRecord(body) || body.statusBool !== true) return refusal(body);
+  return { accepted: true, reply: body as ServerReply<D> };
+}
+
+/** Not refused, and also tells whether statusBool was true (a dialog closes only then). */
+export function judgeBoth<D = unknown>(
+  body: unknown,
+  status: number,
+): Verdict<ServerReply<D>> & { closes: boolean } {
+  const verdict = judgeNotRefused<D>(body, status);
+  return Object.assign(verdict, { closes: verdict.accepted && verdict.reply.statusBool === true });
+}
+
+/** The GPS upload: any reply that carries data.gpsLastRecId. */
+export function judgeGpsReply(
+  body: unknown,
+  status: number,
+): Verdict<ServerReply<{ gpsLastRecId: unknown }>> {
+  if (isHttpSuccess(status) && isRecord(body) && isRecord(body.data) && body.data.gpsLastRecId !== undefined)
+    return { accepted: true, reply: body as ServerReply<{ gpsLastRecId: unknown }> };
+  return refusal(body);
+}
+
+/** A ReportReply with status true and its PDF. */
+export function judgeReportReply(
+  body: unknown,
+  status: number,
+): Verdict<ReportReply & { base64Value: string }> {
+  if (
+    isHttpSuccess(status) &&
+    isRecord(body) &&
+    body.status === true &&
+    typeof body.base64Value === 'string' &&
+    body.base64Value !== ''
+  )
+    return { accepted: true, reply: body as unknown as ReportReply & { base64Value: string } };
+  return refusal(body);
+}
+
+/** The message a refusal carries, if any. */
+export function refusalMessage(body: unknown): string | undefined {
+  return isRecord(body) && typeof body.message === 'string' && body.message !== '' ? body.message : undefined;
+}
+
+// Bare replies: a list, a record, a count, a PDF text. Anything else is "none".
+
+export function asList<T = Record<string, unknown>>(body: unknown, status: number): T[] {
+  return isHttpSuccess(status) && Array.isArray(body) ? (body as T[]) : [];
+}
+
+/** Like asList, but tells a failed or malformed list apart from an empty one. */
+export function listOrNothing<T = Record<string, unknown>>(body: unknown, status: number): T[] | undefined {
+  return isHttpSuccess(status) && Array.isArray(body) ? (body as T[]) : undefined;
+}
+
+export function asRecord<T = Record<string, unknown>>(body: unknown, status: number): T | undefined {
+  return isHttpSuccess(status) && isRecord(body) ? (body as T) : undefined;
+}
+
+export function asCount(body: unknown, status: number): number | undefined {
+  return isHttpSuccess(status) && typeof body === 'number' && Number.isFinite(body) ? body : undefined;
+}
+
+export function asPdf(body: unknown, status: number): string | undefined {
+  return isHttpSuccess(status) && typeof body === 'string' && body !== '' ? body : undefined;
+}

@@ -1,0 +1,75 @@
+import { apiRoot, settings } from '../settings';
+
+// The one gateway to the REST server. Every request goes through connectServer, which
+// calls its callback exactly once with (body, status): status is the HTTP status, or 0
+// when no reply arrived (body null then). It never retries, shows nothing, never throws.
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface RequestOptions {
+  method: HttpMethod;
+  /** Path below the API root, without a leading slash. */
+  url: string;
+  /** GET: text appended to the path as it stands. Otherwise: the JSON body. */
+  payload?: unknown;
+  /** Requests that carry files, photos or PDFs get the long time-out. */
+  timeoutClass?: 'short' | 'long';
+}
+
+export type ReplyCallback<T = unknown> = (body: T, status: number) => void;
+
+/** Is this status a reply that the server accepted at the HTTP level? */
+export function isHttpSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+export function connectServer<T = unknown>(options: RequestOptions, callback: ReplyCallback<T>): void {
+  const method = options.method;
+  let address = apiRoot() + options.url;
+  const init: RequestInit = { method, cache: 'no-store', credentials: 'omit', headers: {} };
+  const headers = init.headers as Record<string, string>;
+
+  if (method === 'GET') {
+    const payload = options.payload;
+    address += payload === undefined || payload === null ? '' : String(payload);
+    headers['If-Modified-Since'] = '0';
+  } else {
+    headers['Content-Type'] = 'application/json; charset=utf-8';
+    const payload = options.payload;
+    init.body = typeof payload === 'string' ? payload : JSON.stringify(payload ?? null);
+  }
+
+  const limit = options.timeoutClass === 'long' ? settings.longTimeoutMs : settings.shortTimeoutMs;
+  const controller = new AbortController();
+  init.signal = controller.signal;
+  let settled = false;
+  const finish = (body: unknown, status: number) => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(timer);
+    try {
+      callback(body as T, status);
+    } catch (error) {
+      // A caller's fault must not turn into a second callback or an unhandled rejection.
+      console.error('Request callback failed', error);
+    }
+  };
+  const timer = setTimeout(() => {
+    finish(null, 0);
+    controller.abort();
+  }, limit);
+
+  fetch(address, init)
+    .then(async (response) => finish(await readBody(response), response.status))
+    .catch(() => finish(null, 0));
+}

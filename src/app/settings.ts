@@ -1,0 +1,44 @@
+// Client settings. Build-time values come from the build environment (see the README);
+// browser tests may lower the time-outs through an init script that sets
+// `globalThis.__QUORVANE_SETTINGS__` before the page loads.
+
+export interface ClientSettings {
+  /** Scheme and host of the REST server, e.g. "https://inspect.example.com". */
+  serverAddress: string;
+  /** Milliseconds before a request of the short class is given up. */
+  shortTimeoutMs: number;
+  /** Milliseconds before a request that carries files, photos or PDFs is given up. */
+  longTimeoutMs: number;
+  /** Sender id used for push registration on Android. */
+  pushSenderId: string;
+  /** Milliseconds between two ticks of the upload cycle. */
+  uploadIntervalMs: number;
+}
+
+const defaults: ClientSettings = {
+  serverAddress: __QUORVANE_SERVER_ADDRESS__,
+  shortTimeoutMs: 120_000,
+  longTimeoutMs: 300_000,
+  pushSenderId: __QUORVANE_PUSH_SENDER_ID__,
+  uploadIntervalMs: 10_000,
+};
+
+declare global {
+  var __QUORVANE_SETTINGS__: Partial<ClientSettings> | undefined;
+}
+
+export const settings: ClientSettings = { ...defaults, ...(globalThis.__QUORVANE_SETTINGS__ ?? {}) };
+
+/** The API root: scheme://host:9070/api/ */
+export function apiRoot(): string {
+  return `${settings.serverAddress.replace(/\/+$/, '')}:9070/api/`;
+}
+
+/** Tests only: change settings for the current run. */
+export function overrideSettings(values: Partial<ClientSettings>): void {
+  Object.assign(settings, values);
+}
+
+export function resetSettings(): void {
+  Object.assign(settings, defaults, globalThis.__QUORVANE_SETTINGS__ ?? {});
+}

@@ -1,0 +1,9 @@
+/// <reference types="vite/client" />
+declare const __QUORVANE_SERVER_ADDRESS__: string;
+declare const __QUORVANE_PUSH_SENDER_ID__: string;
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}

@@ -1,0 +1,128 @@
+import { Network } from '@capacitor/network';
+import { Geolocation } from '@capacitor/geolocation';
+import type { Device, LocationEvent } from '../types';
+import {
+  hideSpinner,
+  showClosedScreen,
+  showNativeDialog,
+  showNotice,
+  showSpinner,
+  showToast,
+} from './overlay';
+
+const LONG_TOAST_MS = 3500;
+const PUSH_ID_KEY = 'quorvane.pushRegistrationId';
+
+/** The device layer of a browser page (desktop, or the phone build opened from local files). */
+export function createBrowserDevice(): Device {
+  const backHandlers: (() => void)[] = [];
+  document.addEventListener('backbutton', () => backHandlers.forEach((handler) => handler()));
+
+  let locationHandler: ((location: LocationEvent, taskId: number) => void) | null = null;
+  let errorHandler: ((error: unknown) => void) | null = null;
+  let taskCounter = 0;
+  let watching = false;
+
+  return {
+    page: {
+      href: () => window.location.href,
+      userAgent: () => navigator.userAgent,
+    },
+    storage: {
+      getItem: (key) => window.localStorage.getItem(key),
+      setItem: (key, value) => window.localStorage.setItem(key, value),
+      removeItem: (key) => window.localStorage.removeItem(key),
+    },
+    network: {
+      isOnline: async () => {
+        try {
+          return (await Network.getStatus()).connected;
+        } catch {
+          return navigator.onLine;
+        }
+      },
+      onOnline: (handler) => window.addEventListener('online', handler),
+      onOffline: (handler) => window.addEventListener('offline', handler),
+    },
+    deviceReady: {
+      onReady: (handler) => {
+        if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => handler());
+        else setTimeout(handler, 0);
+      },
+    },
+    dialogs: {
+      alert: (message, title, buttonLabel, onDismiss) =>
+        showNativeDialog('native-alert', title, [message], [buttonLabel], () => onDismiss?.()),
+      confirm: (message, title, labels, onChoice) =>
+        showNativeDialog('native-confirm', title, [message], labels, (index) => onChoice(index + 1)),
+    },
+    toast: {
+      show: (message, duration) => showToast(message, duration === 'long' ? LONG_TOAST_MS : 2000),
+    },
+    spinner: { show: showSpinner, hide: hideSpinner },
+    gps: {
+      // A page has no way to ask whether location services are on; the presence of the
+      // geolocation interface is the closest it can tell.
+      isEnabled: (onEnabled, onDisabled) => ('geolocation' in navigator ? onEnabled() : onDisabled()),
+      showDialog: (options, onButton) =>
+        showNativeDialog(
+          'native-gps-dialog',
+          options.title,
+          [options.message, options.description],
+          options.buttons,
+          onButton,
+        ),
+    },
+    backgroundLocation: {
+      onLocation: (handler) => {
+        locationHandler = handler;
+      },
+      onError: (handler) => {
+        errorHandler = handler;
+      },
+      onMotionChange: () => undefined,
+      configure: (_settings, onReady) => setTimeout(() => onReady({ enabled: watching }), 0),
+      start: () => {
+        if (watching) return;
+        watching = true;
+        void Geolocation.watchPosition(
+          { enableHighAccuracy: true, interval: 5000, minimumUpdateInterval: 5000 },
+          (position, err) => {
+            if (err || !position) {
+              errorHandler?.(err);
+              return;
+            }
+            locationHandler?.(
+              {
+                coords: { latitude: position.coords.latitude, longitude: position.coords.longitude },
+                timestamp: position.timestamp,
+              },
+              ++taskCounter,
+            );
+          },
+        ).catch((error: unknown) => errorHandler?.(error));
+      },
+      finish: () => undefined,
+    },
+    app: {
+      exit: () => {
+        showClosedScreen();
+        window.close();
+      },
+      onBackButton: (handler) => backHandlers.push(handler),
+    },
+    push: {
+      // No push service reaches a browser page: the stand-in reports one registration id.
+      register: (_settings, handlers) => {
+        let id = window.localStorage.getItem(PUSH_ID_KEY);
+        if (!id) {
+          id = `web-${crypto.randomUUID()}`;
+          window.localStorage.setItem(PUSH_ID_KEY, id);
+        }
+        const registrationId = id;
+        setTimeout(() => handlers.onRegistration(registrationId), 0);
+      },
+    },
+    notices: { show: (kind, message) => showNotice(kind, message) },
+  };
+}

@@ -1,0 +1,105 @@
+import {
+  createRouter,
+  createWebHashHistory,
+  isNavigationFailure,
+  NavigationFailureType,
+  type RouteLocationNormalized,
+  type Router,
+} from 'vue-router';
+import { ref } from 'vue';
+import type { Component } from 'vue';
+import { STATES, findState, patternParams } from './states';
+import { getPageTitle } from './pageTitles';
+import { DEFAULT_STYLE, DEFAULT_THEME } from './rootSettings';
+import { setNavigator, type StateParams } from '../app/navigation';
+import { ctx, frame } from '../app/ui/appState';
+
+/** Bumped by a reload change so that the router view builds the screen afresh. */
+export const reloadKey = ref(0);
+
+const ANIMATION_MS = 100;
+
+function routePath(url: string): string {
+  // Every address parameter may be empty: an empty segment is an optional parameter.
+  return url.replace(/:([A-Za-z_]\w*)/g, ':$1?');
+}
+
+export function hasSignedInUser(): boolean {
+  const name = ctx.currentUser?.name;
+  return typeof name === 'string' && name !== '';
+}
+
+/** After every completed change of state. */
+export function navigationGuard(router: Router, to: RouteLocationNormalized): void {
+  const state = typeof to.name === 'string' ? findState(to.name) : undefined;
+  if (!state) return;
+  if (state.name !== 'login' && !hasSignedInUser()) {
+    void router.replace({ name: 'login' });
+    return;
+  }
+  ctx.showNav = true;
+  frame.animating = true;
+  setTimeout(() => (frame.animating = false), ANIMATION_MS);
+  frame.menuOpen = false;
+  frame.data = getPageTitle(state.url) ?? null;
+  frame.frameShown = true;
+  ctx.style = DEFAULT_STYLE;
+  ctx.theme = DEFAULT_THEME;
+}
+
+function paramsOf(route: RouteLocationNormalized): StateParams {
+  const params: StateParams = {};
+  for (const [key, value] of Object.entries(route.params))
+    params[key] = Array.isArray(value) ? value.join('/') : String(value ?? '');
+  return params;
+}
+
+export function createAppRouter(pages: Record<string, Component>, fallback: Component): Router {
+  const router = createRouter({
+    history: createWebHashHistory(),
+    sensitive: true,
+    strict: true,
+    routes: [
+      ...STATES.map((state) => ({
+        name: state.name,
+        path: routePath(state.url),
+        component: pages[state.name] ?? fallback,
+        meta: { pattern: state.url },
+      })),
+      // An address that names no state, the empty one included, leads to the login screen.
+      { path: '/:unmatched(.*)*', redirect: '/login' },
+    ],
+  });
+
+  router.afterEach((to, _from, failure) => {
+    if (failure) return;
+    navigationGuard(router, to);
+  });
+
+  setNavigator({
+    go(name, params = {}, options = {}) {
+      const state = findState(name);
+      if (!state) return; // unknown state: the current screen stays
+      const current = router.currentRoute.value;
+      const sameState = current.name === name;
+      const values: StateParams = {};
+      for (const key of patternParams(state.url)) {
+        values[key] = params[key] ?? (sameState ? (paramsOf(current)[key] ?? '') : '');
+      }
+      router
+        .push({ name, params: values })
+        .then((failure) => {
+          if (isNavigationFailure(failure, NavigationFailureType.duplicated) && options.reload) {
+            reloadKey.value += 1;
+            navigationGuard(router, router.currentRoute.value);
+          }
+        })
+        .catch(() => undefined);
+    },
+    current() {
+      const route = router.currentRoute.value;
+      return typeof route.name === 'string' ? { name: route.name, params: paramsOf(route) } : undefined;
+    },
+  });
+  return router;
+}

@@ -1,0 +1,137 @@
+import dayjs from 'dayjs';
+import type { AppContext, GpsFix, Platform } from '../app/context';
+import { device, type BackgroundLocationSettings, type LocationEvent } from '../platform';
+import { offlineservice } from '../app/services/offline/offlineservice';
+import { createSendService, type SendService } from '../app/services/offline/sendservice';
+import { svrCommon } from '../app/services/general/common.service';
+import { USER_CACHE_KEY, decodeUserCache } from '../app/services/userManagement/auth.service';
+
+export const BACKGROUND_LOCATION_SETTINGS: Readonly<BackgroundLocationSettings> = Object.freeze({
+  desiredAccuracy: 0,
+  distanceFilter: 10,
+  stationaryRadius: 50,
+  locationUpdateInterval: 5000,
+  fastestLocationUpdateInterval: 5000,
+  activityType: 'AutomotiveNavigation',
+  activityRecognitionInterval: 5000,
+  stopTimeout: 200000,
+  debug: false,
+  stopOnTerminate: false,
+  startOnBoot: true,
+  autoSync: false,
+  maxDaysToPersist: 0,
+});
+
+/** Phone mode when the page's own address holds neither "http://" nor "https://" anywhere. */
+export function isPhoneAddress(href: string): boolean {
+  return !href.includes('http://') && !href.includes('https://');
+}
+
+export function platformFromUserAgent(userAgent: string): Platform {
+  if (userAgent.includes('Android')) return 'android';
+  if (/iPad|iPhone|iPod/.test(userAgent)) return 'ios';
+  if (/BB10|PlayBook|BlackBerry/.test(userAgent)) return 'blackberry';
+  return '';
+}
+
+/** A GpsFix from a location event, its time in the phone's local time; throws without coordinates. */
+export function fixFromLocation(location: LocationEvent): GpsFix {
+  const lat = location.coords?.latitude;
+  const lon = location.coords?.longitude;
+  if (typeof lat !== 'number' || typeof lon !== 'number' || Number.isNaN(lat) || Number.isNaN(lon)) {
+    throw new Error('location without coordinates');
+  }
+  const time = location.timestamp === undefined ? dayjs() : dayjs(location.timestamp);
+  if (!time.isValid()) throw new Error('location without a readable time');
+  return { lat, lon, gpsTime: time.format('YYYY-MM-DDTHH:mm:ss'), userId: 'support' };
+}
+
+export interface StartupResult {
+  sendservice: SendService;
+}
+
+/** Runs once per launch, before the body's settings and the first address. */
+export function startUp(context: AppContext): StartupResult {
+  // 1. services: the upload cycle's timer starts with its creation
+  const sendservice = createSendService();
+  // 2. grid cell formats
+  context.cellFilterDateFormat = "date:'yyyy-MM-dd HH:mm'";
+  context.cellFilterDateFormatWithoutTime = "date:'yyyy-MM-dd'";
+  // 3. the local database, queued before anything issued later
+  void offlineservice.createDB();
+  // 4. mode
+  context.platform = '';
+  context.isMobileDevice = isPhoneAddress(device().page.href());
+  context.apptype = context.isMobileDevice ? 'mobile' : 'web';
+  // 5. phone: platform and device events
+  if (context.isMobileDevice) {
+    context.platform = platformFromUserAgent(device().page.userAgent());
+    device().deviceReady.onReady(() => void onDeviceReady(context));
+    device().network.onOffline(() => onOffline(context));
+    device().network.onOnline(() => onOnline(context));
+  }
+  // 6. session restore; a key that does not decode starts signed out
+  const stored = device().storage.getItem(USER_CACHE_KEY);
+  if (stored) {
+    const user = decodeUserCache(stored);
+    if (user) context.currentUser = user;
+    else device().storage.removeItem(USER_CACHE_KEY);
+  }
+  return { sendservice };
+}
+
+export async function onDeviceReady(context: AppContext): Promise<void> {
+  const phone = device();
+  context.isOnline = await phone.network.isOnline();
+  if (!context.isOnline) {
+    phone.dialogs.alert("You don't have internet connection.", 'No internet connection', 'Ok', () =>
+      phone.app.exit(),
+    );
+    return;
+  }
+  phone.gps.isEnabled(
+    () => startBackgroundLocation(context),
+    () =>
+      phone.gps.showDialog(
+        {
+          message: 'Your GPS is Disabled, Quorvane app needs to be enable to works.',
+          description: 'Use GPS, with wifi or 3G.',
+          title: 'Please Turn on GPS',
+          buttons: ['Cancel', 'Go'],
+        },
+        () => phone.app.exit(),
+      ),
+  );
+}
+
+export function onOffline(context: AppContext): void {
+  context.isOnline = false;
+  svrCommon.showAlert('You are offline!', 'log');
+}
+
+export function onOnline(context: AppContext): void {
+  context.isOnline = true;
+  svrCommon.showAlert('You are online!', 'log');
+}
+
+export function startBackgroundLocation(context: AppContext): void {
+  const location = device().backgroundLocation;
+  location.onLocation((event, taskId) => {
+    context.position = {
+      latitude: event.coords?.latitude,
+      longitude: event.coords?.longitude,
+      timestamp: event.timestamp,
+    };
+    try {
+      context.gpsData = fixFromLocation(event);
+    } catch {
+      // keep the previous fix
+    }
+    location.finish(taskId);
+  });
+  location.onError(() => undefined);
+  location.onMotionChange(() => undefined);
+  location.configure({ ...BACKGROUND_LOCATION_SETTINGS }, (state) => {
+    if (!state.enabled) location.start();
+  });
+}

@@ -1,0 +1,35 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+
+const define = {
+  __QUORVANE_SERVER_ADDRESS__: JSON.stringify('http://127.0.0.1'),
+  __QUORVANE_PUSH_SENDER_ID__: JSON.stringify('000000000000'),
+};
+
+export default defineConfig({
+  plugins: [vue()],
+  define,
+  test: {
+    testTimeout: 20_000,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'client',
+          include: ['src/**/*.test.ts'],
+          environment: 'jsdom',
+          setupFiles: ['src/test/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        // Client services against the reference server in the same process (no browser, no port).
+        extends: true,
+        test: { name: 'integration', include: ['integration/**/*.test.ts'], environment: 'node' },
+      },
+    ],
+  },
+});
