@@ -19,7 +19,15 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--allow-file-access-from-files'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--allow-file-access-from-files',
+    ],
   });
 }
 
@@ -36,7 +44,11 @@ async function newContext(browser: Browser, settings: ClientSettingsOverride): P
 }
 
 /** A desktop session: the page over http, the browser's own device layer. */
-export async function openDesktop(browser: Browser, hash = '', settings: ClientSettingsOverride = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function openDesktop(
+  browser: Browser,
+  hash = '',
+  settings: ClientSettingsOverride = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newContext(browser, settings);
   const page = await context.newPage();
   await page.goto(DESKTOP_URL + hash);
@@ -52,7 +64,11 @@ export interface PhoneOptions {
 }
 
 /** A phone session: the single-file build from a file:// address with the fake device installed. */
-export async function openPhone(browser: Browser, options: PhoneOptions = {}, settings: ClientSettingsOverride = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function openPhone(
+  browser: Browser,
+  options: PhoneOptions = {},
+  settings: ClientSettingsOverride = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newContext(browser, settings);
   await context.addInitScript(`globalThis.__QUORVANE_FAKE_OPTIONS__ = ${JSON.stringify(options)};`);
   await context.addInitScript({ content: readFileSync(FAKE_BUNDLE, 'utf8') });

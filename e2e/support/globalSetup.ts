@@ -33,17 +33,26 @@ export async function setup(): Promise<void> {
     build: {
       outDir: path.join(ROOT, '.e2e-build'),
       emptyOutDir: true,
-      lib: { entry: path.join(ROOT, 'src/platform/fakeInstall.ts'), formats: ['iife'], name: 'QuorvaneDeviceFake', fileName: () => 'device-fake.js' },
+      lib: {
+        entry: path.join(ROOT, 'src/platform/fakeInstall.ts'),
+        formats: ['iife'],
+        name: 'QuorvaneDeviceFake',
+        fileName: () => 'device-fake.js',
+      },
     },
   });
   if (!existsSync(DIST_INDEX)) {
     await build({ root: ROOT, logLevel: 'warn' });
   }
-  serverProcess = spawn(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), path.join(ROOT, 'server/src/main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, QUORVANE_TEST_CONTROL: '1' },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
+  serverProcess = spawn(
+    process.execPath,
+    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), path.join(ROOT, 'server/src/main.ts')],
+    {
+      cwd: ROOT,
+      env: { ...process.env, QUORVANE_TEST_CONTROL: '1' },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
   await waitFor(`${SERVER_URL}/__test/health`, 30_000);
   staticServer = await serveFolder(path.dirname(DIST_INDEX), DESKTOP_PORT);
 }

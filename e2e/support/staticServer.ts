@@ -2,7 +2,12 @@ import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' };
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+};
 
 /** Serves a folder over http on 127.0.0.1, as a desktop user would open the client. */
 export function serveFolder(folder: string, port: number): Promise<Server> {
@@ -16,7 +21,10 @@ export function serveFolder(folder: string, port: number): Promise<Server> {
     }
     readFile(file)
       .then((content) => {
-        response.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+        response.writeHead(200, {
+          'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+          'Cache-Control': 'no-store',
+        });
         response.end(content);
       })
       .catch(() => response.writeHead(404).end());

@@ -5,4 +5,6 @@ import { Hono } from 'hono';
 const app = new Hono();
 app.get('/__test/health', (c) => c.json({ ok: true }));
 app.post('/__test/reset', (c) => c.json({ ok: true }));
-serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 9070 }, () => console.log('Reference server on http://127.0.0.1:9070/api/'));
+serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 9070 }, () =>
+  console.log('Reference server on http://127.0.0.1:9070/api/'),
+);
