@@ -6,3 +6,8 @@ afterEach(() => {
   resetAppContext();
   resetSettings();
 });
+
+afterEach(async () => {
+  const { restoreGateway } = await import('../app/services/svrHttp');
+  restoreGateway();
+});

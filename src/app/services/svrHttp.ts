@@ -33,7 +33,7 @@ async function readBody(response: Response): Promise<unknown> {
   }
 }
 
-export function connectServer<T = unknown>(options: RequestOptions, callback: ReplyCallback<T>): void {
+function httpConnectServer<T = unknown>(options: RequestOptions, callback: ReplyCallback<T>): void {
   const method = options.method;
   let address = apiRoot() + options.url;
   const init: RequestInit = { method, cache: 'no-store', credentials: 'omit', headers: {} };
@@ -72,4 +72,25 @@ export function connectServer<T = unknown>(options: RequestOptions, callback: Re
   fetch(address, init)
     .then(async (response) => finish(await readBody(response), response.status))
     .catch(() => finish(null, 0));
+}
+
+export interface Gateway {
+  connectServer<T = unknown>(options: RequestOptions, callback: ReplyCallback<T>): void;
+}
+
+const httpGateway: Gateway = { connectServer: httpConnectServer };
+let activeGateway: Gateway = httpGateway;
+
+/** Sends a request through the one gateway in use. */
+export function connectServer<T = unknown>(options: RequestOptions, callback: ReplyCallback<T>): void {
+  activeGateway.connectServer(options, callback);
+}
+
+/** Tests only: route every request through another gateway (a recording fake). */
+export function installGateway(gateway: Gateway): void {
+  activeGateway = gateway;
+}
+
+export function restoreGateway(): void {
+  activeGateway = httpGateway;
 }
