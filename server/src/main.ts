@@ -1,10 +1,13 @@
 import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
+import { createServerApp } from './app';
 
-// Minimal start; the store and the route table grow from here.
-const app = new Hono();
-app.get('/__test/health', (c) => c.json({ ok: true }));
-app.post('/__test/reset', (c) => c.json({ ok: true }));
-serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 9070 }, () =>
-  console.log('Reference server on http://127.0.0.1:9070/api/'),
-);
+// Serves the reference server on 127.0.0.1 (port QUORVANE_SERVER_PORT, default 9070).
+const port = Number(process.env.QUORVANE_SERVER_PORT ?? 9070);
+const testControl = process.env.QUORVANE_TEST_CONTROL === '1';
+const { app } = createServerApp({ testControl });
+
+serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
+  console.log(
+    `Reference server API root: http://127.0.0.1:${info.port}/api/${testControl ? ' (test control on)' : ''}`,
+  );
+});

@@ -1,3 +1,9 @@
+import {
+  createFakeFiles,
+  type FakeFileEvent,
+  type FakeFilesControl,
+  type FakeScannerControl,
+} from './fakeFiles';
 import type { BackgroundLocationSettings, Device, LocationEvent, NoticeKind, PushSettings } from './types';
 
 // A scriptable device for tests: it records every call, holds the device's state
@@ -32,7 +38,8 @@ export type FakeEvent =
   | { kind: 'locationConfigured'; settings: BackgroundLocationSettings }
   | { kind: 'locationStarted' }
   | { kind: 'taskFinished'; taskId: number }
-  | { kind: 'pushRegistered'; settings: PushSettings };
+  | { kind: 'pushRegistered'; settings: PushSettings }
+  | FakeFileEvent;
 
 export interface PendingDialog {
   kind: 'alert' | 'confirm' | 'gpsDialog';
@@ -54,6 +61,10 @@ export interface FakeControl {
   /** Answers the oldest open dialog with a 0-based button index. */
   answer(index: number): void;
   events<K extends FakeEvent['kind']>(kind: K): Extract<FakeEvent, { kind: K }>[];
+  /** The QR scanner's answers. */
+  scanner: FakeScannerControl;
+  /** The phone files written and the contents shown. */
+  files: FakeFilesControl;
 }
 
 export type FakeDevice = Device & { control: FakeControl };
@@ -74,6 +85,7 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
   let locationEnabled = options.locationEnabled ?? false;
   let taskCounter = 0;
   const render = options.render ?? {};
+  const phone = createFakeFiles((event) => log.push(event));
 
   function openDialog(
     kind: PendingDialog['kind'],
@@ -135,6 +147,8 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     events(kind) {
       return log.filter((event) => event.kind === kind) as never;
     },
+    scanner: phone.scannerControl,
+    files: phone.filesControl,
   };
 
   const device: FakeDevice = {
@@ -260,6 +274,9 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
         render.notices?.show(kind, message);
       },
     },
+    qrScanner: phone.qrScanner,
+    files: phone.files,
+    fileOpener: phone.fileOpener,
   };
   return device;
 }

@@ -120,6 +120,54 @@ export interface Notices {
   show(kind: NoticeKind, message: string): void;
 }
 
+/** What the phone's barcode scanner returns: the decoded text, or the cancelled flag. */
+export interface QrScanResult {
+  text: string;
+  cancelled: boolean;
+}
+
+/** A still picture's pixels (RGBA, as a canvas yields them). */
+export interface StillImage {
+  data: Uint8ClampedArray;
+  width: number;
+  height: number;
+}
+
+export interface QrScanner {
+  /** Opens the camera scanner; exactly one of the two handlers runs, once. */
+  scan(onResult: (result: QrScanResult) => void, onError: (message: string) => void): void;
+  /** Reads a QR code from a still picture; null when none is found. */
+  decodeStill(image: StillImage): string | null;
+}
+
+/** The step of a phone file write that failed. */
+export type FileWriteStage = 'folder' | 'file' | 'writer' | 'write';
+
+/** How a phone file write rejects. */
+export interface FileWriteFailure {
+  stage: FileWriteStage;
+  message: string;
+}
+
+/** The phone's file system, limited to the application's own folders. */
+export interface PhoneFiles {
+  /** The application's data folder ("external": Android files folder; "documents": iOS), ending with "/". */
+  folderPath(kind: 'external' | 'documents'): string;
+  /** Writes content as the whole file `name` in `folder` (creating folders); rejects with a FileWriteFailure. */
+  writeFile(folder: string, name: string, content: Blob): Promise<void>;
+  /** Removes a folder below the data folder with everything in it; a missing folder is no failure. */
+  removeFolder(folder: string): Promise<void>;
+}
+
+export interface FileOpener {
+  /** Phone: opens a written file with the system viewer for the type. */
+  open(path: string, contentType: string): Promise<void>;
+  /** Desktop: shows content in a new window (only for types that may show inline). */
+  showInWindow(content: Blob): void;
+  /** Desktop: offers content to the browser as a download under a name. */
+  download(content: Blob, fileName: string): void;
+}
+
 export interface Device {
   page: PageInfo;
   storage: KeyValueStorage;
@@ -133,4 +181,7 @@ export interface Device {
   app: AppControl;
   push: PushRegistration;
   notices: Notices;
+  qrScanner: QrScanner;
+  files: PhoneFiles;
+  fileOpener: FileOpener;
 }

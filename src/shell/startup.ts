@@ -3,6 +3,7 @@ import type { AppContext, GpsFix, Platform } from '../app/context';
 import { device, type BackgroundLocationSettings, type LocationEvent } from '../platform';
 import { offlineservice } from '../app/services/offline/offlineservice';
 import { createSendService, type SendService } from '../app/services/offline/sendservice';
+import { exposeForTests } from '../app/services/offline/testHook';
 import { svrCommon } from '../app/services/general/common.service';
 import { USER_CACHE_KEY, decodeUserCache } from '../app/services/userManagement/auth.service';
 
@@ -59,6 +60,7 @@ export function startUp(context: AppContext): StartupResult {
   context.cellFilterDateFormatWithoutTime = "date:'yyyy-MM-dd'";
   // 3. the local database, queued before anything issued later
   void offlineservice.createDB();
+  exposeForTests({ offlineservice, sendservice });
   // 4. mode
   context.platform = '';
   context.isMobileDevice = isPhoneAddress(device().page.href());

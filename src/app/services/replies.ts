@@ -1,4 +1,5 @@
 import { isHttpSuccess } from './svrHttp';
+import type { DownloadReply } from './types/requests';
 
 // How callers judge what the server answered. A failed request (status 0 or outside
 // 2xx) is a refusal for every caller, whatever its body says; its message, if the body
@@ -110,4 +111,14 @@ export function asCount(body: unknown, status: number): number | undefined {
 
 export function asPdf(body: unknown, status: number): string | undefined {
   return isHttpSuccess(status) && typeof body === 'string' && body !== '' ? body : undefined;
+}
+
+/** A DownloadReply that carries file content. */
+export function asDownload(body: unknown, status: number): DownloadReply | undefined {
+  return isHttpSuccess(status) &&
+    isRecord(body) &&
+    typeof body.attachmentBase64 === 'string' &&
+    body.attachmentBase64 !== ''
+    ? (body as DownloadReply)
+    : undefined;
 }

@@ -9,6 +9,8 @@ import {
   showSpinner,
   showToast,
 } from './overlay';
+import { createFileOpener, createPhoneFiles } from './phoneFiles';
+import { createQrScanner } from './qrScanner';
 
 const LONG_TOAST_MS = 3500;
 const PUSH_ID_KEY = 'quorvane.pushRegistrationId';
@@ -124,5 +126,8 @@ export function createBrowserDevice(): Device {
       },
     },
     notices: { show: (kind, message) => showNotice(kind, message) },
+    qrScanner: createQrScanner(),
+    files: createPhoneFiles(),
+    fileOpener: createFileOpener(),
   };
 }

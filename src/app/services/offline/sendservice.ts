@@ -1,18 +1,324 @@
+import { appContext } from '../../context';
 import { settings } from '../../settings';
+import { judgeGpsReply, judgeTrueOnly, type ServerReply } from '../replies';
+import type { ReplyCallback } from '../svrHttp';
+import { svrCommon } from '../general/common.service';
+import { svrInspections } from '../inspections/inspections.service';
+import { svrDefects } from '../defects/defects.service';
+import type {
+  AuditInspectionRecord,
+  DefectCorrectionUpdate,
+  DefectRecord,
+  GpsPointUpload,
+  InspectionPhotoRecord,
+} from '../types';
+import { offlineservice, type QueryResult, type Row } from './offlineservice';
+import { browserCycleLock, type CycleLock } from './cycleLock';
 
-// The upload cycle: one tick every 10 s for the life of the client.
-// (Being built: for now only the timer exists.)
+// The upload cycle: one tick every uploadIntervalMs for the life of the client. Each tick
+// starts one step per queue; a busy flag keeps one upload per queue in flight. Only the
+// tab holding the cycle lock ticks, so two open tabs never post one run twice.
 
 export interface SendService {
-  stop(): void;
+  /** One tick: starts the six steps in order; resolves once each has finished. */
+  sendToServer(): Promise<void>;
   tick(): Promise<void>;
+  auditInspectionSendToServer(): Promise<void>;
+  sendGPSToServer(): Promise<void>;
+  updateRemovedHtOnServer(): Promise<void>;
+  deletePhotosFromServer(): Promise<void>;
+  saveInspectionDefectsData(): Promise<void>;
+  saveDefectsCorrectionData(): Promise<void>;
+  readonly flags: Readonly<BusyFlags>;
+  /** Resolves once this tab holds the cycle lock. */
+  readonly holdingLock: Promise<void>;
+  stop(): void;
 }
 
-export function createSendService(): SendService {
-  const service: SendService = {
-    stop: () => clearInterval(timer),
-    tick: async () => undefined,
+interface BusyFlags {
+  isSynching: boolean;
+  isDefectsSynching: boolean;
+  isDefectsCorrectionSynching: boolean;
+}
+
+export interface SendServiceOptions {
+  lock?: CycleLock;
+  store?: typeof offlineservice;
+}
+
+const PNG_PREFIX = 'data:image/png;base64,';
+
+interface Answer {
+  body: unknown;
+  status: number;
+}
+
+function ask(send: (callback: ReplyCallback<unknown>) => void): Promise<Answer> {
+  return new Promise((resolve) => {
+    try {
+      send((body, status) => resolve({ body, status }));
+    } catch (error) {
+      console.error('upload cycle: a request could not be sent', error);
+      resolve({ body: null, status: 0 });
+    }
+  });
+}
+
+function firstRow(result: QueryResult | -1): Row | undefined {
+  return result !== -1 && result.rows.length > 0 ? result.rows.item(0) : undefined;
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function parseRecord<T>(json: unknown): T | undefined {
+  try {
+    const value: unknown = JSON.parse(String(json));
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function photoRecord(row: Row): InspectionPhotoRecord {
+  const index = Number.parseInt(text(row.imageIndex), 10);
+  return {
+    offlineId: Number(row.pid),
+    // The server keys photos by formDataId and receives frmId empty.
+    frmId: '',
+    formDataId: text(row.formDataId),
+    latitude: row.latitude ?? 0,
+    longitude: row.longitude ?? 0,
+    gpsTime: text(row.gpsTime),
+    photos: text(row.imageData).replace(PNG_PREFIX, ''),
+    name: '',
+    sewerageFacilityType: '',
+    sewerageFacility: '',
+    imageIndex: Number.isNaN(index) ? 0 : index,
+    category: text(row.category),
   };
-  const timer = setInterval(() => void service.tick(), settings.uploadIntervalMs);
-  return service;
+}
+
+function echoCheck(what: string, posted: unknown, echoed: unknown): void {
+  if (echoed === undefined || echoed === null || String(echoed) !== String(posted))
+    console.warn(`upload cycle: ${what} ${String(posted)} accepted with echo ${String(echoed)}`);
+}
+
+function showRefusal(message: string | undefined): void {
+  if (message) svrCommon.showAlert(message, 'log');
+}
+
+export function createSendService(options: SendServiceOptions = {}): SendService {
+  const store = options.store ?? offlineservice;
+  const lock = options.lock ?? browserCycleLock();
+  const flags: BusyFlags = {
+    isSynching: false,
+    isDefectsSynching: false,
+    isDefectsCorrectionSynching: false,
+  };
+  let holding = false;
+  const holdingLock = lock.acquire().then(() => {
+    holding = true;
+  });
+
+  async function photoLoop(runPid: number): Promise<void> {
+    try {
+      for (;;) {
+        const next = await store.getOfflinePhotos(runPid);
+        if (next === -1) return;
+        const row = firstRow(next);
+        if (!row) {
+          await store.deleteOfflineInspectionDetails();
+          await store.deleteOfflinePhotoDetails();
+          return;
+        }
+        const answer = await ask((done) => svrInspections.sendPhotoToServer(photoRecord(row), done));
+        if (!judgeTrueOnly(answer.body, answer.status).accepted) return;
+        // A photo whose mark did not stick ends the loop, as a failed upload does.
+        if ((await store.updateOfflinePhotoStatus(Number(row.pid))) === -1) return;
+      }
+    } finally {
+      flags.isSynching = false;
+    }
+  }
+
+  async function resumeStranded(run: Row): Promise<void> {
+    const runPid = Number(run.pid);
+    if ((await store.updateOnlineIDToPhotoData(text(run.formDataId), runPid)) === -1) {
+      flags.isSynching = false;
+      return;
+    }
+    await photoLoop(runPid);
+  }
+
+  async function auditInspectionSendToServer(): Promise<void> {
+    if (flags.isSynching) return;
+    const stranded = await store.getAcceptedRunWithUnsentPhotos();
+    if (stranded === -1 || flags.isSynching) return;
+    const strandedRun = firstRow(stranded);
+    if (strandedRun) {
+      flags.isSynching = true;
+      await resumeStranded(strandedRun);
+      return;
+    }
+    const row = firstRow(await store.getInspectionDetailsFromOffline());
+    if (!row || flags.isSynching) return;
+    const record = parseRecord<AuditInspectionRecord>(row.inspectionJson);
+    if (!record) return;
+    const pid = Number(row.pid);
+    flags.isSynching = true;
+    try {
+      const answer = await ask((done) =>
+        svrInspections.createForm('W4', { ...record, offlineId: pid }, done as ReplyCallback<unknown>),
+      );
+      const verdict = judgeTrueOnly<{ onlineId?: unknown; offlineId?: unknown }>(answer.body, answer.status);
+      const onlineId = verdict.accepted ? text(verdict.reply.data?.onlineId) : '';
+      if (!verdict.accepted || onlineId === '') {
+        flags.isSynching = false;
+        return;
+      }
+      echoCheck('run', pid, verdict.reply.data?.offlineId);
+      await store.updateInspectionTableOffline(onlineId, pid);
+      if ((await store.updateOnlineIDToPhotoData(onlineId, pid)) === -1) {
+        flags.isSynching = false;
+        return;
+      }
+      await photoLoop(pid);
+    } catch (error) {
+      console.error('upload cycle: the run step failed', error);
+      flags.isSynching = false;
+    }
+  }
+
+  async function sendGPSToServer(): Promise<void> {
+    const result = await store.getGPSLocations();
+    if (result === -1) return;
+    const points: GpsPointUpload[] = result.rows
+      .toArray()
+      .filter((row) => row.longitude !== null && row.formDataId !== null)
+      .map((row) => ({
+        id: Number(row.pid),
+        formDataId: text(row.formDataId),
+        latitude: row.latitude ?? 0,
+        longitude: row.longitude ?? 0,
+        gpsTime: text(row.gpsTime),
+        updatedBy: 'Test',
+      }));
+    if (points.length === 0) return;
+    const answer = await ask((done) => svrInspections.updateGPSDetails(points, done));
+    const verdict = judgeGpsReply(answer.body, answer.status);
+    if (verdict.accepted) await store.deleteGPSLocation(Number(verdict.reply.data?.gpsLastRecId));
+  }
+
+  async function updateRemovedHtOnServer(): Promise<void> {
+    // No server operation exists for removed items: they are read and stay.
+    await store.getDeleteData();
+  }
+
+  async function deletePhotosFromServer(): Promise<void> {
+    let row: Row | undefined;
+    try {
+      row = firstRow(await store.deletePhotosFromServer());
+    } catch {
+      return;
+    }
+    if (!row) return;
+    const pid = Number(row.pid);
+    const answer = await ask((done) =>
+      svrInspections.deletePhotosFromServer(
+        { frmId: text(row.id), offlineId: pid, updatedBy: text(row.createdBy) },
+        done as ReplyCallback<unknown>,
+      ),
+    );
+    const verdict = judgeTrueOnly<{ onlineId?: unknown; offlineId?: unknown }>(answer.body, answer.status);
+    if (!verdict.accepted) return;
+    echoCheck('photo withdrawal', pid, verdict.reply.data?.offlineId);
+    await store.updateDeletedPhotoStatus(verdict.reply.data?.onlineId, pid).catch(() => undefined);
+  }
+
+  async function saveInspectionDefectsData(): Promise<void> {
+    const row = firstRow(await store.getOfflineDefectDetails());
+    if (!row || flags.isDefectsSynching) return;
+    const defect = parseRecord<DefectRecord>(row.data);
+    if (!defect) return;
+    const pid = Number(row.pid);
+    flags.isDefectsSynching = true;
+    try {
+      const answer = await ask((done) =>
+        svrDefects.insertInspectionDefects({ pid, jsonData: defect }, done as ReplyCallback<unknown>),
+      );
+      const verdict = judgeTrueOnly(answer.body, answer.status);
+      if (verdict.accepted) {
+        echoCheck('defect', pid, (verdict.reply as ServerReply).pid);
+        await store.deleteInspectionDefectsData(pid);
+      } else showRefusal(verdict.message);
+    } finally {
+      flags.isDefectsSynching = false;
+    }
+  }
+
+  async function saveDefectsCorrectionData(): Promise<void> {
+    const row = firstRow(await store.sendDefectCorrectionDataToServer());
+    if (!row || flags.isDefectsCorrectionSynching) return;
+    const correction = parseRecord<DefectCorrectionUpdate>(row.data);
+    if (!correction) return;
+    const pid = Number(row.pid);
+    flags.isDefectsCorrectionSynching = true;
+    try {
+      const answer = await ask((done) =>
+        svrDefects.updateDefectsCorrectionData(
+          { pid, updatedData: correction },
+          done as ReplyCallback<unknown>,
+        ),
+      );
+      const verdict = judgeTrueOnly(answer.body, answer.status);
+      if (verdict.accepted) {
+        echoCheck('correction', pid, (verdict.reply as ServerReply).pid);
+        await store.deleteDefectsCorrectionData(pid);
+        await store.deleteInProgressDefectsDataById(text(correction._id));
+      } else showRefusal(verdict.message);
+    } finally {
+      flags.isDefectsCorrectionSynching = false;
+    }
+  }
+
+  function guarded(name: string, step: () => Promise<void>): Promise<void> {
+    return step().catch((error: unknown) => console.error(`upload cycle: ${name} failed`, error));
+  }
+
+  async function sendToServer(): Promise<void> {
+    if (!holding) return;
+    // Each step only starts its read here; none waits for another.
+    const started = [
+      guarded('run step', auditInspectionSendToServer),
+      guarded('GPS step', sendGPSToServer),
+      guarded('removed-item step', updateRemovedHtOnServer),
+      guarded('deleted-photo step', deletePhotosFromServer),
+    ];
+    if (appContext.isOnline === true) {
+      started.push(guarded('defect step', saveInspectionDefectsData));
+      started.push(guarded('correction step', saveDefectsCorrectionData));
+    }
+    await Promise.all(started);
+  }
+
+  const timer = setInterval(() => void sendToServer(), settings.uploadIntervalMs);
+
+  return {
+    sendToServer,
+    tick: sendToServer,
+    auditInspectionSendToServer,
+    sendGPSToServer,
+    updateRemovedHtOnServer,
+    deletePhotosFromServer,
+    saveInspectionDefectsData,
+    saveDefectsCorrectionData,
+    flags,
+    holdingLock,
+    stop() {
+      clearInterval(timer);
+      lock.release();
+    },
+  };
 }

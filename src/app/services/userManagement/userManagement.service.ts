@@ -1,7 +1,14 @@
-import { connectServer, type ReplyCallback } from '../svrHttp';
+import type { ReplyCallback } from '../svrHttp';
+import { getRequest, postRequest } from '../operation';
 import { segment } from '../wire';
 import type { ServerReply } from '../replies';
 import type { UserRecord } from '../../context';
+import type { CompanyRow, OperationEntry, Reply, RoleListReply, WithCreator, WithUpdater } from '../types';
+
+// User accounts, the own signature and the password change. Users are never deleted on
+// the server: the update sends them with isActive false.
+
+const USER = 'userManagement/user/';
 
 export interface PasswordChangeRequest {
   currentPassword: string;
@@ -15,40 +22,110 @@ export interface SignatureReply {
   sign?: string;
 }
 
+type Done = ReplyCallback<ServerReply | null>;
+
 function getEmployeeByOneRecord(id: string, callback: ReplyCallback<UserRecord | ServerReply | null>): void {
-  connectServer({ method: 'GET', url: 'userManagement/user/', payload: segment(id) }, callback);
+  getRequest(USER, segment(id), callback);
 }
 
-function updateUserManagement(user: UserRecord, callback: ReplyCallback<ServerReply | null>): void {
-  connectServer({ method: 'POST', url: 'userManagement/user/update', payload: user }, callback);
+/** Also the soft delete (isActive false) and the push-token save. */
+function updateUserManagement(user: UserRecord, callback: Done): void {
+  postRequest(USER + 'update', user, callback);
 }
 
-function changePassword(form: PasswordChangeRequest, callback: ReplyCallback<ServerReply | null>): void {
-  connectServer({ method: 'POST', url: 'userManagement/user/changePassword', payload: form }, callback);
+function changePassword(form: PasswordChangeRequest, callback: Done): void {
+  postRequest(USER + 'changePassword', form, callback);
 }
 
-function saveLoggedInUserSign(
-  body: { userId: string; sign: string },
-  callback: ReplyCallback<ServerReply | null>,
-): void {
-  connectServer(
-    { method: 'POST', url: 'userManagement/user/saveLoggedInUserSign', payload: body, timeoutClass: 'long' },
-    callback,
-  );
+function saveLoggedInUserSign(body: { userId: string; sign: string }, callback: Done): void {
+  postRequest(USER + 'saveLoggedInUserSign', body, callback, 'long');
 }
 
 function getUpdatedSignByUserId(body: { id: string }, callback: ReplyCallback<SignatureReply | null>): void {
-  connectServer(
-    { method: 'POST', url: 'userManagement/user/getUpdatedSign', payload: body, timeoutClass: 'long' },
-    callback,
-  );
+  postRequest(USER + 'getUpdatedSign', body, callback, 'long');
 }
 
-// The rest of the user area's operations live here too (user list, create, e-mail checks, ...).
+function getUser(callback: ReplyCallback<Reply<UserRecord[]>>): void {
+  getRequest(USER + 'getUser/getUserData', '', callback);
+}
+
+/** A record holding the roles under `role`, not a bare list. */
+function getRole(callback: ReplyCallback<Reply<RoleListReply>>): void {
+  getRequest(USER + 'getRole/getRoleData', '', callback);
+}
+
+function getCompanyForGridUI(callback: ReplyCallback<Reply<CompanyRow[]>>): void {
+  getRequest(USER + 'getCompanies/getCompanyDataForGridUI', '', callback);
+}
+
+function createUserManagement(user: WithCreator<Omit<UserRecord, '_id'>>, callback: Done): void {
+  postRequest(USER + 'create', user, callback);
+}
+
+function lock(user: WithUpdater<UserRecord>, callback: Done): void {
+  postRequest(USER + 'lock', user, callback);
+}
+
+/** The server makes the new password and mails it to the user. */
+function resetPassword(user: WithUpdater<UserRecord>, callback: Done): void {
+  postRequest(USER + 'resetPassword', user, callback);
+}
+
+// ---- Not called by any screen ----
+
+function getEmployeeRecordByName(name: string, callback: ReplyCallback<Reply<UserRecord>>): void {
+  getRequest(USER + 'getEmployeeRecordByName/', segment(name), callback);
+}
+
+const getLoggedUserRef = getEmployeeRecordByName;
+
+function getCompany(callback: ReplyCallback<Reply<CompanyRow[]>>): void {
+  getRequest(USER + 'getCompanies/getCompanyData', '', callback);
+}
+
+function getCompanyDataInEditState(body: Record<string, unknown>, callback: ReplyCallback<unknown>): void {
+  postRequest(USER + 'getCompanies/getCompanyDataInEditState', body, callback);
+}
+
+function getEmployee(body: Record<string, unknown>, callback: ReplyCallback<unknown>): void {
+  postRequest(USER + 'getEmployee/getEmployeeData', body, callback);
+}
+
+function getEmployeeDataInEditState(body: Record<string, unknown>, callback: ReplyCallback<unknown>): void {
+  postRequest(USER + 'getEmployee/getEmployeeDataInEditState', body, callback);
+}
+
+function getOperations(callback: ReplyCallback<Reply<OperationEntry[]>>): void {
+  getRequest(USER + 'getOperations/getOperationsData', '', callback);
+}
+
+function getOperationsByRoleID(body: Record<string, unknown>, callback: ReplyCallback<unknown>): void {
+  postRequest(USER + 'getOperationsByRoleID/getOperationsByRoleIDData', body, callback);
+}
+
+function comparePassword(body: Record<string, unknown>, callback: Done): void {
+  postRequest('general/common/comparePassword', body, callback);
+}
+
 export const svrUserManagement = {
   getEmployeeByOneRecord,
   updateUserManagement,
   changePassword,
   saveLoggedInUserSign,
   getUpdatedSignByUserId,
+  getUser,
+  getRole,
+  getCompanyForGridUI,
+  createUserManagement,
+  lock,
+  resetPassword,
+  getEmployeeRecordByName,
+  getLoggedUserRef,
+  getCompany,
+  getCompanyDataInEditState,
+  getEmployee,
+  getEmployeeDataInEditState,
+  getOperations,
+  getOperationsByRoleID,
+  comparePassword,
 };

@@ -1,0 +1,159 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { viteSingleFile } from 'vite-plugin-singlefile';
+import { launch } from './support/browser';
+import { ROOT } from './support/paths';
+
+// The shared grid in Chromium, on a page of its own (built here from e2e/grid).
+
+const OUT = path.join(ROOT, '.e2e-build', 'grid');
+
+async function buildHarness(): Promise<string> {
+  await build({
+    configFile: false,
+    root: path.join(ROOT, 'e2e', 'grid'),
+    base: './',
+    logLevel: 'warn',
+    plugins: [vue(), viteSingleFile()],
+    build: { outDir: OUT, emptyOutDir: true, assetsInlineLimit: 100_000_000, cssCodeSplit: false },
+  });
+  return `file://${path.join(OUT, 'index.html')}`;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+describe('the shared grid', () => {
+  let browser: Browser;
+  let address: string;
+  let page: Page;
+
+  beforeAll(async () => {
+    address = await buildHarness();
+    browser = await launch();
+    const context = await browser.newContext({
+      viewport: { width: 1280, height: 900 },
+      acceptDownloads: true,
+    });
+    page = await context.newPage();
+    await page.goto(address);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const counter = () => page.locator('.tabulator-page-counter');
+  const bodyRows = () => page.locator('.tabulator-tableholder .tabulator-row');
+  const headings = () =>
+    page.locator('.tabulator-header .tabulator-col:visible .tabulator-col-title').allTextContents();
+
+  it('shows the watermark until rows arrive, then pages of 20, 50 or 100', async () => {
+    await expect
+      .poll(() => page.locator('.tabulator-placeholder').textContent())
+      .toContain('Data not available');
+    await page.evaluate(() => globalThis.gridHarness.load());
+    await expect.poll(() => counter().textContent()).toBe('Showing 1-20 of 45 rows');
+    expect(await bodyRows().count()).toBe(20);
+    // the cells line up under their headings
+    const headingBox = await page.locator('.tabulator-col[tabulator-field="code"]').boundingBox();
+    const cellBox = await bodyRows().first().locator('[tabulator-field="code"]').boundingBox();
+    expect(cellBox?.x).toBeCloseTo(headingBox?.x ?? -1, 0);
+    expect(cellBox?.width).toBeCloseTo(headingBox?.width ?? -1, 0);
+    expect(await page.locator('.tabulator-page-size option').allTextContents()).toEqual(['20', '50', '100']);
+    await page.locator('.tabulator-page-size').selectOption('50');
+    await expect.poll(() => counter().textContent()).toBe('Showing 1-45 of 45 rows');
+    await page.locator('.tabulator-page-size').selectOption('20');
+  });
+
+  it('draws server text as text and calls the controller from the action buttons', async () => {
+    await expect
+      .poll(() => page.locator('.tabulator-row', { hasText: 'Discipline 2' }).textContent())
+      .toContain('<img src=x onerror="window.injected=1">');
+    expect(await page.evaluate(() => (globalThis as { injected?: number }).injected)).toBeUndefined();
+    await page
+      .locator('.tabulator-row', { hasText: 'Discipline 1 ' })
+      .first()
+      .getByRole('button', { name: 'Edit' })
+      .click();
+    await page
+      .locator('.tabulator-row', { hasText: 'Discipline 4' })
+      .getByRole('button', { name: 'Delete' })
+      .click();
+    expect(await page.evaluate(() => globalThis.gridHarness.events)).toEqual(['edit id1', 'delete id4']);
+  });
+
+  it('shows and hides columns from the grid menu', async () => {
+    expect(await headings()).not.toContain('Created Date');
+    await page.getByRole('button', { name: 'Columns' }).click();
+    await page.locator('.data-grid__menu-item', { hasText: 'Created Date' }).click();
+    await page.locator('.data-grid__menu-item', { hasText: 'Remarks' }).click();
+    await page.mouse.click(1200, 880);
+    await expect.poll(headings).toEqual(['Edit', 'Discipline', 'Code', 'Created Date', 'Delete']);
+  });
+
+  it('filters a date column on the text it shows, with the filter row toggled', async () => {
+    const dateFilter = page.locator(
+      '.tabulator-col[tabulator-field="CreatedDate"] .tabulator-header-filter input',
+    );
+    await expect.poll(() => dateFilter.isVisible()).toBe(false);
+    await page.getByTestId('Filter').click();
+    await expect.poll(() => dateFilter.isVisible()).toBe(true);
+    const shown = `2024-03-05 12:00`;
+    await dateFilter.pressSequentially(shown);
+    await expect.poll(() => counter().textContent()).toBe('Showing 1-5 of 5 rows');
+    const cells = await page
+      .locator('.tabulator-tableholder .tabulator-cell[tabulator-field="CreatedDate"]')
+      .allTextContents();
+    expect(new Set(cells)).toEqual(new Set([shown]));
+    // the raw value's form ("T", "Z") is not what the cell shows
+    await dateFilter.fill('');
+    await dateFilter.pressSequentially('T');
+    await expect.poll(() => counter().textContent()).toBe('Showing 0 rows');
+    await dateFilter.fill('');
+    await dateFilter.pressSequentially('2024-03-05');
+    await expect.poll(() => counter().textContent()).toBe('Showing 1-5 of 5 rows');
+  });
+
+  it('exports every row to CSV whatever the filter and page, without the action columns', async () => {
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByTestId('Export to CSV').click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('discipline.csv');
+    const text = await readFile(await download.path(), 'utf8');
+    const lines = text
+      .replace(/^\uFEFF/, '')
+      .trimEnd()
+      .split('\r\n');
+    expect(lines).toHaveLength(46);
+    expect(lines[0]).toBe('Discipline,Code,Created Date');
+    expect(lines[1]).toBe('Discipline 0,C0,2024-03-01 12:00');
+    expect(lines[4]).toBe("Discipline 3,'=1+2,2024-03-04 12:00");
+    expect(lines[45]).toBe(`Discipline 44,C44,2024-03-${pad(1 + (44 % 9))} 12:00`);
+  });
+
+  it('exports a PDF under its file name', async () => {
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByTestId('Export to PDF').click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('discipline.pdf');
+    const bytes = await readFile(await download.path());
+    expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    const text = bytes.toString('latin1');
+    const pages = Number(/\(Page 1 of (\d+)\) Tj/.exec(text)?.[1]);
+    expect(pages).toBe((text.match(/\/Type \/Page\b/g) ?? []).length);
+    expect(text).toContain(`(Page ${pages} of ${pages}) Tj`);
+    expect(text).toContain('(Discipline) Tj');
+    expect(text).toContain('(Discipline 44) Tj');
+  });
+
+  it('shows every row again once the filter row is hidden', async () => {
+    await page.getByTestId('Filter').click();
+    await expect.poll(() => counter().textContent()).toBe('Showing 1-20 of 45 rows');
+    await page.screenshot({ path: path.join(OUT, 'grid.png') });
+  });
+});

@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openPhone, resetServer, serverControl } from './support/browser';
+
+const SHOTS = process.env.QUORVANE_SHOTS;
+
+interface FakeControlView {
+  exited: boolean;
+  pending: { kind: string; title: string; labels: string[] }[];
+  log: { kind: string; [field: string]: unknown }[];
+  pressBack(): void;
+  answer(index: number): void;
+}
+
+declare global {
+  interface Window {
+    __QUORVANE_FAKE__: FakeControlView;
+  }
+}
+
+const exited = (page: Page) => page.evaluate(() => window.__QUORVANE_FAKE__.exited);
+const pending = (page: Page) => page.evaluate(() => window.__QUORVANE_FAKE__.pending.map((d) => d.title));
+
+async function received(path: string): Promise<{ body: Record<string, unknown> }[]> {
+  return (await serverControl(`received?path=${encodeURIComponent(path)}`)) as {
+    body: Record<string, unknown>;
+  }[];
+}
+
+describe('the shell on the phone', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await resetServer();
+  });
+
+  it('without a network shows the alert and closes the application', async () => {
+    const { context, page } = await openPhone(browser, { online: false });
+    const dialog = page.locator('.q-native-backdrop');
+    await dialog.getByText("You don't have internet connection.").waitFor();
+    await expect(dialog.locator('.q-native-title').textContent()).resolves.toBe('No internet connection');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/phone-offline.png` });
+    expect(await exited(page)).toBe(false);
+    await dialog.getByRole('button').click();
+    await expect.poll(() => exited(page)).toBe(true);
+    await context.close();
+  });
+
+  it('without GPS shows the GPS dialog, and its button closes the application', async () => {
+    const { context, page } = await openPhone(browser, { gpsEnabled: false });
+    await expect.poll(() => pending(page)).toEqual(['Please Turn on GPS']);
+    const labels = await page.evaluate(() => window.__QUORVANE_FAKE__.pending[0].labels);
+    expect(labels).toEqual(['Cancel', 'Go']);
+    await page.evaluate(() => window.__QUORVANE_FAKE__.answer(0));
+    await expect.poll(() => exited(page)).toBe(true);
+    await context.close();
+  });
+
+  it('signs in with the device fakes, saves the push token and asks before exiting on back', async () => {
+    const { context, page } = await openPhone(browser, { pushRegistrationId: 'reg-e2e-1' });
+    await page.waitForURL(/#\/login$/);
+    await expect
+      .poll(() =>
+        page.evaluate(() => window.__QUORVANE_FAKE__.log.some((e) => e.kind === 'locationConfigured')),
+      )
+      .toBe(true);
+    await page.getByTestId('login-user').fill('admin');
+    await page.getByTestId('login-password').fill('Admin#2027');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/phone-login.png` });
+    await page.getByTestId('login-submit').click();
+    await page.waitForURL(/#\/dashboard$/);
+    const signIn = await received('auth');
+    expect(signIn.find((r) => 'appType' in r.body)?.body).toMatchObject({ user: 'admin', appType: 'MOBILE' });
+
+    await expect.poll(async () => (await received('userManagement/user/update')).length).toBe(1);
+    const [update] = await received('userManagement/user/update');
+    expect(update.body).toMatchObject({ userDeviceToken: 'reg-e2e-1', name: 'admin' });
+
+    await page.getByTestId('menu-collapse-toggle').click();
+    await page.getByTestId('server-menu').getByText('Masters').waitFor();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/phone-menu.png` });
+    await page.getByTestId('menu-collapse-toggle').click();
+
+    await page.evaluate(() => window.__QUORVANE_FAKE__.pressBack());
+    const dialog = page.locator('.q-native-backdrop');
+    await dialog.getByText('Do you want to exit?').waitFor();
+    await expect(dialog.locator('.q-native-title').textContent()).resolves.toBe('Alert');
+    await dialog.getByRole('button', { name: 'NO' }).click();
+    expect(await exited(page)).toBe(false);
+    expect(page.url()).toMatch(/#\/dashboard$/);
+
+    await page.evaluate(() => window.__QUORVANE_FAKE__.pressBack());
+    await page.locator('.q-native-backdrop').getByRole('button', { name: 'YES' }).click();
+    await expect.poll(() => exited(page)).toBe(true);
+    await context.close();
+  });
+});

@@ -1,0 +1,174 @@
+import type { HttpBindings } from '@hono/node-server';
+import { Hono, type Context } from 'hono';
+import { cors } from 'hono/cors';
+import { faultReply, isFaultRule, TestControl, type FaultRule } from './control';
+import { Outbox } from './outbox';
+import { asRecord, refuse, withoutSecrets, type Reply } from './reply';
+import { decodeSegments, MalformedPath, RouteTable, type Method } from './routeTable';
+import { allRoutes } from './routes';
+import { prepareSeed, readDemoSeed } from './seed';
+import { Store, type SeedData } from './store';
+
+export interface ServerAppOptions {
+  /** Serve /__test/* (reset, faults, received log, outbox, store). */
+  testControl?: boolean;
+  /** Seed data in place of server/data/demo.json (read again at each reset). */
+  seed?: SeedData | (() => SeedData);
+}
+
+type Env = { Bindings: Partial<HttpBindings> };
+
+const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE']);
+
+function jsonResponse(reply: Reply): Response {
+  const body = JSON.stringify(withoutSecrets(reply.body) ?? null);
+  return new Response(body, {
+    status: reply.status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  });
+}
+
+async function readBody(c: Context<Env>): Promise<unknown> {
+  if (c.req.method === 'GET') return null;
+  const raw = await c.req.text();
+  if (raw.trim() === '') return null;
+  return JSON.parse(raw) as unknown;
+}
+
+/** Resolves once the client has gone (aborted or closed its connection). */
+function clientGone(c: Context<Env>): Promise<void> {
+  return new Promise((resolve) => {
+    const signal = c.req.raw.signal;
+    if (signal.aborted) return resolve();
+    signal.addEventListener('abort', () => resolve(), { once: true });
+    c.env?.outgoing?.once('close', () => resolve());
+  });
+}
+
+export function createServerApp(options: ServerAppOptions = {}) {
+  const loadSeed = () => {
+    const seed = typeof options.seed === 'function' ? options.seed() : (options.seed ?? readDemoSeed());
+    return prepareSeed(seed);
+  };
+  const store = new Store(loadSeed());
+  const outbox = new Outbox();
+  const control = new TestControl();
+  const routes = new RouteTable(...allRoutes);
+  const app = new Hono<Env>();
+
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      allowHeaders: ['Content-Type', 'If-Modified-Since'],
+      maxAge: 600,
+    }),
+  );
+
+  app.all('/api/*', async (c) => {
+    const path = new URL(c.req.url).pathname.replace(/^\/api\//, '');
+    const method = c.req.method.toUpperCase();
+    let body: unknown = null;
+    let badJson = false;
+    try {
+      body = await readBody(c);
+    } catch {
+      badJson = true;
+    }
+    let segments: string[] | undefined;
+    try {
+      segments = decodeSegments(path);
+    } catch (error) {
+      if (!(error instanceof MalformedPath)) throw error;
+    }
+    control.record({
+      method,
+      path,
+      decodedPath: segments ? segments.join('/') : path,
+      body,
+      time: new Date().toISOString(),
+    });
+
+    const fault = control.takeFault(method, path, segments ? segments.join('/') : path);
+    if (fault) return applyFault(c, fault);
+
+    if (badJson) return jsonResponse(refuse(400, 'The request body is not valid JSON'));
+    if (!segments) return jsonResponse(refuse(400, 'The request path is not correctly encoded'));
+    if (!METHODS.has(method)) return jsonResponse(refuse(405, `Method ${method} not allowed`));
+    const found = routes.match(method, segments);
+    if (!found) {
+      return jsonResponse(
+        routes.knowsPath(segments)
+          ? refuse(405, `Method ${method} not allowed on ${path}`)
+          : refuse(404, `No operation ${method} ${path}`),
+      );
+    }
+    const reply = await found.route.handler({
+      method: method as Method,
+      path,
+      params: found.params,
+      body,
+      record: asRecord(body) ?? {},
+      store,
+      outbox,
+    });
+    return jsonResponse(reply);
+  });
+
+  async function applyFault(c: Context<Env>, fault: FaultRule): Promise<Response> {
+    if (fault.mode === 'status') return jsonResponse(faultReply(fault));
+    if (fault.mode === 'drop') {
+      const socket = c.env?.incoming?.socket;
+      if (socket) {
+        socket.destroy();
+        await clientGone(c);
+        return new Response(null, { status: 500 });
+      }
+      // In-process (no socket): the nearest thing to a connection cut without a reply.
+      return Response.error();
+    }
+    await clientGone(c);
+    return new Response(null, { status: 504 });
+  }
+
+  if (options.testControl) {
+    const test = new Hono<Env>();
+    test.get('/health', (c) => c.json({ ok: true }));
+    test.post('/reset', (c) => {
+      store.load(loadSeed());
+      outbox.clear();
+      control.reset();
+      return c.json({ ok: true });
+    });
+    test.post('/faults', async (c) => {
+      const body = (await c.req.json().catch(() => null)) as unknown;
+      const rules = Array.isArray(body) ? body : asRecord(body)?.rules;
+      if (!Array.isArray(rules) || !rules.every(isFaultRule)) {
+        return c.json({ ok: false, message: 'Expected a list of fault rules' }, 400);
+      }
+      control.setFaults(rules);
+      return c.json({ ok: true, faults: control.faults() });
+    });
+    test.delete('/faults', (c) => {
+      control.clearFaults();
+      return c.json({ ok: true });
+    });
+    test.get('/faults', (c) => c.json(control.faults()));
+    test.get('/received', (c) => c.json(control.received(c.req.query('path'))));
+    test.get('/outbox', (c) => c.json(outbox.list()));
+    test.get('/store/:collection', (c) => c.json(withoutSecrets(store.all(c.req.param('collection')))));
+    test.get('/routes', (c) => c.json(routes.list().map(({ method, path }) => ({ method, path }))));
+    app.route('/__test', test);
+  }
+
+  app.notFound((c) => c.json({ statusBool: false, message: 'Not found', statusHttp: 404 }, 404));
+  app.onError((error, c) => {
+    console.error('Reference server fault', error);
+    return c.json({ statusBool: false, message: 'Internal server error', statusHttp: 500 }, 500);
+  });
+
+  return { app, store, outbox, control, routes };
+}
+
+export type ServerApp = ReturnType<typeof createServerApp>;

@@ -1,0 +1,99 @@
+import { bare, type Reply } from './reply';
+
+// Test control: scripted faults and the log of every request received under /api/.
+
+export type FaultMode = 'status' | 'hang' | 'drop';
+
+export interface FaultRule {
+  method?: string;
+  /** Below /api/: the request path equals it or starts with it. */
+  path: string;
+  /** Match the whole path only. */
+  exact?: boolean;
+  mode: FaultMode;
+  status?: number;
+  body?: unknown;
+  /** How many matching requests it hits; all when absent. */
+  times?: number;
+}
+
+export interface ReceivedRequest {
+  method: string;
+  /** Path below /api/, as received. */
+  path: string;
+  /** The same path with each segment decoded. */
+  decodedPath: string;
+  body: unknown;
+  time: string;
+}
+
+const stripApi = (path: string) => path.replace(/^\/+/, '').replace(/^api\//, '');
+
+export class TestControl {
+  private rules: (FaultRule & { hits: number })[] = [];
+  private log: ReceivedRequest[] = [];
+
+  setFaults(rules: FaultRule[]): void {
+    this.rules.push(...rules.map((rule) => ({ ...rule, path: stripApi(rule.path), hits: 0 })));
+  }
+
+  clearFaults(): void {
+    this.rules = [];
+  }
+
+  faults(): FaultRule[] {
+    return this.rules.map(({ hits: _hits, ...rule }) => rule);
+  }
+
+  reset(): void {
+    this.rules = [];
+    this.log = [];
+  }
+
+  record(entry: ReceivedRequest): void {
+    this.log.push(entry);
+  }
+
+  received(pathPrefix?: string): ReceivedRequest[] {
+    const prefix = pathPrefix === undefined ? '' : stripApi(pathPrefix);
+    return structuredClone(
+      this.log.filter((entry) => entry.path.startsWith(prefix) || entry.decodedPath.startsWith(prefix)),
+    );
+  }
+
+  /** The rule that takes this request, counting it as one hit. */
+  takeFault(method: string, path: string, decodedPath: string): FaultRule | undefined {
+    for (const rule of this.rules) {
+      if (rule.method && rule.method.toUpperCase() !== method) continue;
+      if (rule.times !== undefined && rule.hits >= rule.times) continue;
+      const hit = [path, decodedPath].some((candidate) =>
+        rule.exact
+          ? candidate === rule.path || candidate === `${rule.path}/`
+          : candidate.startsWith(rule.path),
+      );
+      if (!hit) continue;
+      rule.hits++;
+      return rule;
+    }
+    return undefined;
+  }
+}
+
+export function faultReply(rule: FaultRule): Reply {
+  const status = rule.status ?? 500;
+  const body =
+    rule.body !== undefined ? rule.body : { statusBool: false, message: 'Server fault', statusHttp: status };
+  return bare(body, status);
+}
+
+export function isFaultRule(value: unknown): value is FaultRule {
+  if (!value || typeof value !== 'object') return false;
+  const rule = value as Record<string, unknown>;
+  return (
+    typeof rule.path === 'string' &&
+    (rule.mode === 'status' || rule.mode === 'hang' || rule.mode === 'drop') &&
+    (rule.times === undefined || (typeof rule.times === 'number' && rule.times >= 0)) &&
+    (rule.status === undefined ||
+      (typeof rule.status === 'number' && rule.status >= 200 && rule.status <= 599))
+  );
+}

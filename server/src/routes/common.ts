@@ -1,0 +1,51 @@
+import { asRecord, missing, refuse, text, type Json, type Reply } from '../reply';
+import type { Doc, Store } from '../store';
+
+// Small pieces shared by the route modules.
+
+/** The creator of a create body: most areas spell it createdBy, blocks and elements CreatedBy. */
+export function creatorOf(record: Json): string {
+  return text(record.createdBy ?? record.CreatedBy);
+}
+
+/** Refusal for the first required field that is missing, if any. */
+export function requireFields(record: Json, fields: string[]): Reply | undefined {
+  const absent = missing(record, fields);
+  return absent ? refuse(400, `${absent} is required`) : undefined;
+}
+
+/** Fields a client may never set on a stored document. */
+export function clientFields(record: Json, drop: string[] = []): Json {
+  const out: Json = {};
+  const never = new Set(['_id', 'id', '__v', 'createdDate', 'CreatedDate', 'updatedDate', ...drop]);
+  for (const [key, value] of Object.entries(record)) if (!never.has(key)) out[key] = value;
+  return out;
+}
+
+/** The next serial number of a collection, as text with a prefix ("IRF-000012"). */
+export function nextSerial(
+  store: Store,
+  collection: string,
+  field: string,
+  prefix: string,
+  width = 6,
+): string {
+  let highest = 0;
+  for (const doc of store.all(collection)) {
+    const match = /(\d+)$/.exec(text(doc[field]));
+    if (match) highest = Math.max(highest, Number(match[1]));
+  }
+  return `${prefix}${String(highest + 1).padStart(width, '0')}`;
+}
+
+export function firstEntry(doc: Json, listField: string): Json {
+  const list = doc[listField];
+  return (Array.isArray(list) ? asRecord(list[0]) : undefined) ?? {};
+}
+
+/** The discipline name of a request or defect, from its first location entry. */
+export function disciplineOf(doc: Doc, listField: string): string {
+  return text(asRecord(firstEntry(doc, listField).selectedDisciplineName)?.name);
+}
+
+export const isList = (value: unknown): value is unknown[] => Array.isArray(value);

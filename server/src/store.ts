@@ -1,0 +1,126 @@
+import { newId } from './ids';
+
+// The in-memory store: named collections of JSON documents, each with a 24-hex `_id`.
+// Reads hand out copies, so a handler can never change a stored document by accident.
+
+export type Doc = Record<string, unknown> & { _id: string };
+
+/** The seed key that holds stored files ({path, name, type, base64}) rather than documents. */
+export const FILES = 'files';
+export type SeedData = Record<string, Record<string, unknown>[]>;
+
+const copy = <T>(value: T): T => structuredClone(value);
+
+export interface StoredFile {
+  path: string;
+  name: string;
+  type: string;
+  base64: string;
+}
+
+export class Store {
+  private collections = new Map<string, Map<string, Doc>>();
+  private files = new Map<string, StoredFile>();
+  /** Clock for audit fields; tests may replace it. */
+  now: () => Date = () => new Date();
+
+  constructor(seed: SeedData = {}) {
+    this.load(seed);
+  }
+
+  load(seed: SeedData): void {
+    this.collections.clear();
+    this.files.clear();
+    for (const [name, docs] of Object.entries(seed)) {
+      if (name === FILES) {
+        for (const file of docs as unknown as StoredFile[]) this.putFile(file);
+        continue;
+      }
+      const collection = this.collection(name);
+      for (const raw of docs) {
+        const doc = copy(raw) as Doc;
+        if (typeof doc._id !== 'string' || doc._id === '') doc._id = newId(this.now());
+        collection.set(doc._id, doc);
+      }
+    }
+  }
+
+  private collection(name: string): Map<string, Doc> {
+    let collection = this.collections.get(name);
+    if (!collection) {
+      collection = new Map();
+      this.collections.set(name, collection);
+    }
+    return collection;
+  }
+
+  names(): string[] {
+    return [...this.collections.keys()];
+  }
+
+  /** Every document, soft-deleted ones included. */
+  all(name: string): Doc[] {
+    return [...this.collection(name).values()].map(copy);
+  }
+
+  /** The documents that are not soft-deleted, optionally narrowed. */
+  list(name: string, where?: (doc: Doc) => boolean): Doc[] {
+    return this.all(name).filter((doc) => doc.isActive !== false && (!where || where(doc)));
+  }
+
+  find(name: string, where: (doc: Doc) => boolean): Doc | undefined {
+    return this.list(name, where)[0];
+  }
+
+  /** One document by id, soft-deleted ones included (the caller decides what that means). */
+  get(name: string, id: string): Doc | undefined {
+    const doc = this.collection(name).get(id);
+    return doc ? copy(doc) : undefined;
+  }
+
+  getActive(name: string, id: string): Doc | undefined {
+    const doc = this.get(name, id);
+    return doc && doc.isActive !== false ? doc : undefined;
+  }
+
+  create(name: string, fields: Record<string, unknown>): Doc {
+    const now = this.now().toISOString();
+    const { _id: _ignored, ...rest } = copy(fields);
+    const doc: Doc = { isActive: true, ...rest, _id: newId(this.now()), createdDate: now, __v: 0 };
+    this.collection(name).set(doc._id, doc);
+    return copy(doc);
+  }
+
+  /** Merges the fields into a stored document; undefined when there is none. */
+  update(name: string, id: string, fields: Record<string, unknown>): Doc | undefined {
+    const collection = this.collection(name);
+    const current = collection.get(id);
+    if (!current) return undefined;
+    const { _id: _ignored, __v: _version, createdDate: _created, ...rest } = copy(fields);
+    const version = typeof current.__v === 'number' ? current.__v + 1 : 1;
+    const doc: Doc = { ...current, ...rest, _id: id, updatedDate: this.now().toISOString(), __v: version };
+    collection.set(id, doc);
+    return copy(doc);
+  }
+
+  softDelete(name: string, id: string, updatedBy: unknown): Doc | undefined {
+    return this.update(name, id, { isActive: false, updatedBy });
+  }
+
+  remove(name: string, id: string): boolean {
+    return this.collection(name).delete(id);
+  }
+
+  putFile(file: StoredFile): void {
+    this.files.set(file.path, copy(file));
+  }
+
+  getFile(path: string): StoredFile | undefined {
+    const file = this.files.get(path);
+    return file ? copy(file) : undefined;
+  }
+
+  hasFile(path: string): boolean {
+    return this.files.has(path);
+  }
+}

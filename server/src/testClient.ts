@@ -1,0 +1,34 @@
+import { createServerApp, type ServerAppOptions } from './app';
+
+// In-process client for the server's own tests: requests go straight to the hono app.
+
+export interface Call {
+  status: number;
+  body: unknown;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  json: any;
+}
+
+export function testServer(options: ServerAppOptions = {}) {
+  const server = createServerApp({ testControl: true, ...options });
+  async function call(method: string, path: string, body?: unknown, init: RequestInit = {}): Promise<Call> {
+    const response = await server.app.request(path.startsWith('/') ? path : `/api/${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+      ...init,
+    });
+    const text = await response.text();
+    const parsed: unknown = text === '' ? null : JSON.parse(text);
+    return { status: response.status, body: parsed, json: parsed };
+  }
+  const get = (path: string, init?: RequestInit) => call('GET', path, undefined, init);
+  const post = (path: string, body: unknown = {}, init?: RequestInit) => call('POST', path, body, init);
+  async function signIn(user: string, password: string) {
+    return post('auth', { user, password, appVersion: '1.7.9', appType: 'WEB' });
+  }
+  return { ...server, call, get, post, signIn };
+}
+
+export const ADMIN = { user: 'admin', password: 'Admin#2027' };
+export const SITE_PASSWORD = 'Site#2027';

@@ -1,0 +1,117 @@
+import type { AttachmentFile } from '../../services/types';
+
+export type { AttachmentFile } from '../../services/types';
+
+// The base64 file picker: which files it takes (accept list, size limit in KB, one or
+// several) and what it yields. A refused file raises the type or size flag and yields
+// nothing, so a screen never sends a file its picker refused.
+
+export interface FilePickerSettings {
+  /** Media types ("image/png"), families ("image/*") or name endings (".pdf"), comma-separated. */
+  accept: string;
+  /** Largest file in kilobytes; none when absent. */
+  maxSizeKb?: number;
+  multiple?: boolean;
+}
+
+export interface FilePickerState {
+  settings: FilePickerSettings;
+  /** What the picker yields: empty until an accepted pick. */
+  files: AttachmentFile[];
+  typeError: boolean;
+  sizeError: boolean;
+  /** Bumped by clearPicker so that the page empties its file field. */
+  clearToken: number;
+  /** Called after every accepted pick (the import starts from it). */
+  onPicked?: (files: AttachmentFile[]) => void;
+}
+
+/** The part of a browser File the picker reads. */
+export interface PickedSource {
+  name: string;
+  type: string;
+  size: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export function createFilePicker(settings: FilePickerSettings): FilePickerState {
+  return { settings, files: [], typeError: false, sizeError: false, clearToken: 0 };
+}
+
+function acceptEntries(accept: string): string[] {
+  return accept
+    .split(',')
+    .map((entry) => entry.trim().toLowerCase())
+    .filter((entry) => entry !== '');
+}
+
+/** Does the file match the accept list? An empty list accepts everything. */
+export function accepts(accept: string, file: { name: string; type: string }): boolean {
+  const entries = acceptEntries(accept);
+  if (entries.length === 0) return true;
+  const name = file.name.toLowerCase();
+  const type = (file.type ?? '').toLowerCase();
+  return entries.some((entry) => {
+    if (entry.startsWith('.')) return name.endsWith(entry);
+    if (entry.endsWith('/*')) return type.startsWith(entry.slice(0, -1));
+    return type === entry;
+  });
+}
+
+export function withinLimit(maxSizeKb: number | undefined, size: number): boolean {
+  return maxSizeKb === undefined || size <= maxSizeKb * 1024;
+}
+
+/** Standard base64 of bytes, without line breaks or a data: prefix. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let text = '';
+  const chunk = 0x8000;
+  for (let offset = 0; offset < bytes.length; offset += chunk) {
+    text += String.fromCharCode(...bytes.subarray(offset, offset + chunk));
+  }
+  return btoa(text);
+}
+
+function baseName(name: string): string {
+  return name.split(/[\\/]/).pop() ?? name;
+}
+
+/** Takes the files of one pick: all accepted, or nothing with the flag that refused them. */
+export async function takeFiles(state: FilePickerState, sources: PickedSource[]): Promise<void> {
+  const chosen = state.settings.multiple ? sources : sources.slice(0, 1);
+  state.typeError = chosen.some((file) => !accepts(state.settings.accept, file));
+  state.sizeError =
+    !state.typeError && chosen.some((file) => !withinLimit(state.settings.maxSizeKb, file.size));
+  if (chosen.length === 0 || state.typeError || state.sizeError) {
+    state.files = [];
+    return;
+  }
+  const files: AttachmentFile[] = [];
+  for (const source of chosen) {
+    files.push({
+      filetype: source.type ?? '',
+      filename: baseName(source.name),
+      filesize: source.size,
+      base64: bytesToBase64(new Uint8Array(await source.arrayBuffer())),
+    });
+  }
+  state.files = files;
+  state.onPicked?.(files);
+}
+
+export function clearPicker(state: FilePickerState): void {
+  state.files = [];
+  state.typeError = false;
+  state.sizeError = false;
+  state.clearToken++;
+}
+
+/** The one file of a single picker, if any. */
+export function pickedFile(state: FilePickerState): AttachmentFile | undefined {
+  return state.files[0];
+}
+
+/** The files of a multiple picker, or nothing while none is picked. */
+export function pickedFiles(state: FilePickerState): AttachmentFile[] | undefined {
+  return state.files.length ? [...state.files] : undefined;
+}

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { appContext } from '../../context';
+import { createGridOptions } from '../../../shell/rootSettings';
+import {
+  actionColumn,
+  createGridModel,
+  hideableColumns,
+  reorderColumns,
+  setColumnVisible,
+  toggleFiltering,
+} from './gridModel';
+
+const columns = () => [
+  actionColumn('Edit', { label: 'Edit', icon: 'edit', onClick: () => undefined }),
+  { field: 'name', name: 'Name' },
+  { field: 'CreatedBy', name: 'Created By', visible: false },
+];
+
+describe('grid settings from the shared defaults', () => {
+  it('starts every grid from gridOptions: filter row on, pages of 20 with 20, 50 and 100', () => {
+    appContext.gridOptions = createGridOptions();
+    const grid = createGridModel({ columns: columns() });
+    expect(grid.filterVisible).toBe(true);
+    expect(grid.options.paginationPageSize).toBe(20);
+    expect(grid.options.paginationPageSizes).toEqual([20, 50, 100]);
+    expect(grid.options.exporterPdfHeader).toBe('');
+    expect(grid.options.watermark).toBe('Data not available');
+  });
+
+  it("keeps a screen's own page size to its grid", () => {
+    appContext.gridOptions = createGridOptions();
+    const small = createGridModel({
+      columns: columns(),
+      options: { paginationPageSizes: [10, 30, 50, 100] },
+    });
+    const other = createGridModel({ columns: columns() });
+    expect(small.options.paginationPageSize).toBe(10);
+    expect(small.options.paginationPageSizes).toEqual([10, 30, 50, 100]);
+    expect(other.options.paginationPageSize).toBe(20);
+    expect(other.options.paginationPageSizes).toEqual([20, 50, 100]);
+    expect(appContext.gridOptions.paginationPageSizes).toEqual([20, 50, 100]);
+  });
+
+  it('gives each grid its own copy, so a change on one reaches neither the defaults nor another grid', () => {
+    appContext.gridOptions = createGridOptions();
+    const first = createGridModel({ columns: columns(), options: { exporterPdfHeader: 'Discipline' } });
+    const second = createGridModel({ columns: columns(), options: { exporterPdfHeader: 'Levels' } });
+    first.options.paginationPageSizes.push(500);
+    first.options.exporterPdfHeaderStyle.fontSize = 30;
+    expect(second.options.exporterPdfHeader).toBe('Levels');
+    expect(first.options.exporterPdfHeader).toBe('Discipline');
+    expect(second.options.paginationPageSizes).toEqual([20, 50, 100]);
+    expect(second.options.exporterPdfHeaderStyle.fontSize).toBe(20);
+    expect(appContext.gridOptions.exporterPdfHeaderStyle.fontSize).toBe(20);
+  });
+
+  it('falls back to the built-in defaults before the root settings are applied', () => {
+    expect(appContext.gridOptions).toBeUndefined();
+    expect(createGridModel({ columns: columns() }).options.paginationPageSize).toBe(20);
+  });
+
+  it('lets a screen start with the filter row off', () => {
+    const grid = createGridModel({ columns: columns(), filterVisible: false });
+    expect(grid.filterVisible).toBe(false);
+    toggleFiltering(grid);
+    expect(grid.filterVisible).toBe(true);
+  });
+});
+
+describe('columns', () => {
+  it('makes action columns narrow, unsorted and unfiltered', () => {
+    const [edit] = columns();
+    expect(edit).toMatchObject({ name: 'Edit', filter: false, sortable: false });
+  });
+
+  it('shows and hides only columns the grid menu offers', () => {
+    const grid = createGridModel({
+      columns: [...columns(), { field: '_id', name: 'Id', hideable: false, visible: false }],
+    });
+    setColumnVisible(grid, 'Created By', true);
+    setColumnVisible(grid, 'Id', true);
+    expect(grid.columns.find((c) => c.name === 'Created By')?.visible).toBe(true);
+    expect(grid.columns.find((c) => c.name === 'Id')?.visible).toBe(false);
+    expect(hideableColumns(grid).map((c) => c.name)).toEqual(['Edit', 'Name', 'Created By']);
+  });
+
+  it('follows the order the user moved the columns into', () => {
+    const grid = createGridModel({ columns: columns() });
+    reorderColumns(grid, ['Name', 'Created By', 'Edit']);
+    expect(grid.columns.map((c) => c.name)).toEqual(['Name', 'Created By', 'Edit']);
+  });
+
+  it("does not share the screen's column objects", () => {
+    const own = columns();
+    const grid = createGridModel({ columns: own });
+    setColumnVisible(grid, 'Created By', true);
+    expect(own[2].visible).toBe(false);
+  });
+});

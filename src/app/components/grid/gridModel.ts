@@ -1,0 +1,203 @@
+import type { GridOptions } from '../../context';
+import { appContext } from '../../context';
+import { createGridOptions } from '../../../shell/rootSettings';
+
+// The state of one grid, created and owned by a screen's controller. The grid component
+// only draws it; the exports read it. Nothing here touches Vue or the DOM.
+
+/** A row as the server sent it. */
+export type GridRow = Record<string, unknown>;
+
+/**
+ * How a cell shows its value: 'date' as yyyy-MM-dd, 'dateTime' as yyyy-MM-dd HH:mm (local
+ * time), or a function of the row. Filters and exports use the same shown text.
+ */
+export type GridFormat<R = GridRow> = 'date' | 'dateTime' | ((row: R) => string);
+
+export interface GridAction<R = GridRow> {
+  /** Button text; with an icon it becomes the tooltip and the accessible name. */
+  label: string;
+  /** One of the built-in icons. */
+  icon?: 'edit' | 'delete' | 'view' | 'email' | 'map' | 'report' | 'images';
+  onClick(row: R): void;
+  /** Rows for which the button is not drawn. */
+  hidden?(row: R): boolean;
+}
+
+export type GridEditor = 'input' | 'number' | 'textarea' | 'tickCross' | { list: string[] };
+
+export interface GridColumn<R = GridRow> {
+  /** Property of the row (a dotted path reaches into nested records). */
+  field: string;
+  /** Display name: the heading, and the name that the export exclusion tests. */
+  name: string;
+  width?: number;
+  minWidth?: number;
+  /** false: hidden at start (the grid menu can show it). */
+  visible?: boolean;
+  /** false: the grid menu does not offer the column. */
+  hideable?: boolean;
+  pinned?: 'left' | 'right';
+  format?: GridFormat<R>;
+  /** Filter box in the filter row; on for data columns, off for action columns. */
+  filter?: boolean;
+  /** Sorts on a click on the heading; on for data columns, off for action columns. */
+  sortable?: boolean;
+  /** Edited in place; `true` is a plain text input. */
+  editable?: boolean | GridEditor;
+  /** An Edit/Delete/View... button column instead of data. */
+  action?: GridAction<R>;
+  align?: 'left' | 'center' | 'right';
+}
+
+/** The settings of one grid: the shared defaults plus what the screen sets for itself. */
+export interface GridSettings extends GridOptions {
+  exporterCsvFilename: string;
+  exporterPdfFilename: string;
+  /** Text shown while the grid has no rows. */
+  watermark: string;
+  /** Grid height in pixels; rows scroll inside it. Absent: the grid grows with its rows. */
+  height?: number;
+}
+
+export type GridSelectionMode = 'none' | 'single' | 'multi';
+
+export interface GridSubGrid<R = GridRow> {
+  columns: GridColumn[];
+  /** The rows of the sub-grid under one row; an empty list draws no expand button. */
+  rows(row: R): GridRow[];
+}
+
+export interface GridTree {
+  /** Property holding a row's child rows. */
+  childField: string;
+  startExpanded: boolean;
+}
+
+export interface GridCellEdit<R = GridRow> {
+  row: R;
+  field: string;
+  value: unknown;
+  oldValue: unknown;
+}
+
+export interface GridModel<R = GridRow> {
+  columns: GridColumn<R>[];
+  rows: R[];
+  options: GridSettings;
+  /** The filter row is shown (and its filters apply). */
+  filterVisible: boolean;
+  selection: { mode: GridSelectionMode; selected: R[] };
+  /** Field(s) to group rows by. */
+  groupBy?: string | string[];
+  expandable?: GridSubGrid<R>;
+  tree?: GridTree;
+  onCellEdited?(edit: GridCellEdit<R>): void;
+  onSelectionChanged?(selected: R[]): void;
+}
+
+export interface GridSpec<R = GridRow> {
+  columns: GridColumn<R>[];
+  rows?: R[];
+  /** The screen's own settings; everything else comes from the shared defaults. */
+  options?: Partial<GridSettings>;
+  /** Filter row at start; the defaults' `enableFiltering` when absent. */
+  filterVisible?: boolean;
+  selection?: GridSelectionMode;
+  groupBy?: string | string[];
+  expandable?: GridSubGrid<R>;
+  tree?: Partial<GridTree> | true;
+  onCellEdited?(edit: GridCellEdit<R>): void;
+  onSelectionChanged?(selected: R[]): void;
+}
+
+export const GRID_WATERMARK = 'Data not available';
+
+// A deep copy (JSON: the settings are plain data, and this also reads through Vue proxies):
+// a screen that changes a nested setting must not reach the shared one.
+function plainCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/** A grid's model from the shared defaults (`gridOptions`) and the screen's own settings. */
+export function createGridModel<R = GridRow>(
+  spec: GridSpec<R>,
+  defaults: GridOptions = appContext.gridOptions ?? createGridOptions(),
+): GridModel<R> {
+  const own = spec.options ?? {};
+  const options: GridSettings = {
+    ...plainCopy(defaults),
+    exporterCsvFilename: 'download.csv',
+    exporterPdfFilename: 'download.pdf',
+    watermark: GRID_WATERMARK,
+    ...plainCopy(own),
+  };
+  if (own.paginationPageSizes && own.paginationPageSize === undefined) {
+    options.paginationPageSize = own.paginationPageSizes[0];
+  }
+  return {
+    columns: spec.columns.map((column) => ({ ...column })),
+    rows: spec.rows ?? [],
+    options,
+    filterVisible: spec.filterVisible ?? options.enableFiltering,
+    selection: { mode: spec.selection ?? 'none', selected: [] },
+    groupBy: spec.groupBy,
+    expandable: spec.expandable,
+    tree:
+      spec.tree === undefined
+        ? undefined
+        : { childField: '_children', startExpanded: false, ...(spec.tree === true ? {} : spec.tree) },
+    onCellEdited: spec.onCellEdited,
+    onSelectionChanged: spec.onSelectionChanged,
+  };
+}
+
+/** An Edit/Delete/... button column: narrow, not sortable, not filtered. */
+export function actionColumn<R = GridRow>(
+  name: string,
+  action: GridAction<R>,
+  extra: Partial<GridColumn<R>> = {},
+): GridColumn<R> {
+  return {
+    field: '',
+    name,
+    width: 60,
+    filter: false,
+    sortable: false,
+    align: 'center',
+    action,
+    ...extra,
+  };
+}
+
+export function isColumnShown(column: { visible?: boolean }): boolean {
+  return column.visible !== false;
+}
+
+/** Shows or hides the filter row (the screen's Filter button). */
+export function toggleFiltering<R>(model: GridModel<R>): void {
+  model.filterVisible = !model.filterVisible;
+}
+
+export function setColumnVisible<R>(model: GridModel<R>, name: string, visible: boolean): void {
+  const column = model.columns.find((c) => c.name === name);
+  if (column && column.hideable !== false) column.visible = visible;
+}
+
+/** The columns the grid menu offers for show and hide. */
+export function hideableColumns<R>(model: GridModel<R>): GridColumn<R>[] {
+  return model.columns.filter((column) => column.hideable !== false);
+}
+
+/** Puts the columns in the order given by their names (after the user moved one). */
+export function reorderColumns<R>(model: GridModel<R>, names: string[]): void {
+  const rank = new Map(names.map((name, index) => [name, index]));
+  const at = (column: GridColumn<R>) => rank.get(column.name) ?? Number.MAX_SAFE_INTEGER;
+  model.columns = [...model.columns].sort((a, b) => at(a) - at(b));
+}
+
+/** The grid's selection changed (the user ticked rows). */
+export function setSelected<R>(model: GridModel<R>, rows: R[]): void {
+  model.selection.selected = rows;
+  model.onSelectionChanged?.(rows);
+}

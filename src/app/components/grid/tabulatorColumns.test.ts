@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { CellComponent } from 'tabulator-tables';
+import { actionColumn, type GridColumn, type GridRow } from './gridModel';
+import { columnDefinition, orderForTabulator } from './tabulatorColumns';
+
+function cellOf(row: GridRow): CellComponent {
+  return { getRow: () => ({ getData: () => row }) } as unknown as CellComponent;
+}
+
+type Formatter = (cell: CellComponent) => HTMLElement | string;
+type HeaderFilter = (typed: string, value: unknown, row: unknown) => boolean;
+
+describe('Tabulator column definitions', () => {
+  it('draws server text as text, never as markup', () => {
+    const definition = columnDefinition({ field: 'remarks', name: 'Remarks' }, true);
+    const element = (definition.formatter as Formatter)(cellOf({ remarks: '<img src=x onerror=alert(1)>' }));
+    expect(element).toBeInstanceOf(HTMLElement);
+    expect((element as HTMLElement).textContent).toBe('<img src=x onerror=alert(1)>');
+    expect((element as HTMLElement).querySelector('img')).toBeNull();
+  });
+
+  it('filters on the shown text and only while filters are on', () => {
+    const column: GridColumn = { field: 'd', name: 'Date', format: 'date' };
+    const filter = columnDefinition(column, true).headerFilterFunc as HeaderFilter;
+    const row = { d: new Date(2024, 2, 5, 10, 0) };
+    expect(filter('2024-03-05', row.d, row)).toBe(true);
+    expect(filter('GMT', row.d, row)).toBe(false);
+    expect(columnDefinition(column, false).headerFilter).toBeUndefined();
+    expect(columnDefinition({ ...column, filter: false }, true).headerFilter).toBeUndefined();
+  });
+
+  it('gives action columns a button that hands the row to the controller, without sort or filter', () => {
+    const onClick = vi.fn();
+    const definition = columnDefinition(actionColumn('Edit', { label: 'Edit', icon: 'edit', onClick }), true);
+    expect(definition.headerSort).toBe(false);
+    expect(definition.headerFilter).toBeUndefined();
+    const row = { _id: 'a1' };
+    const button = (definition.formatter as Formatter)(cellOf(row)) as HTMLButtonElement;
+    expect(button.getAttribute('aria-label')).toBe('Edit');
+    button.click();
+    expect(onClick).toHaveBeenCalledWith(row);
+  });
+
+  it('leaves the button out for rows the action does not apply to', () => {
+    const definition = columnDefinition(
+      actionColumn('Map', { label: 'Map', onClick: () => undefined, hidden: (row: GridRow) => !row.lat }),
+      true,
+    );
+    expect((definition.formatter as Formatter)(cellOf({}))).toBe('');
+  });
+
+  it.each([
+    ['data', { field: 'a', name: 'A' } as GridColumn],
+    ['action', actionColumn('Edit', { label: 'Edit', onClick: () => undefined })],
+  ])('sets no key to undefined on a %s column (Tabulator then misdraws the rows)', (_kind, column) => {
+    const definition = columnDefinition(column, true);
+    expect(Object.entries(definition).filter(([, value]) => value === undefined)).toEqual([]);
+  });
+
+  it('keeps hidden columns hidden and pins columns to their side', () => {
+    expect(columnDefinition({ field: 'a', name: 'A', visible: false }, true).visible).toBe(false);
+    const order = orderForTabulator<GridRow>([
+      { field: 'a', name: 'A' },
+      { field: 'b', name: 'B', pinned: 'right' },
+      { field: 'c', name: 'C', pinned: 'left' },
+    ]).map((c) => c.name);
+    expect(order).toEqual(['C', 'A', 'B']);
+  });
+});

@@ -1,0 +1,119 @@
+import type { CellComponent, ColumnDefinition, Editor, RowComponent } from 'tabulator-tables';
+import type { GridAction, GridColumn, GridEditor } from './gridModel';
+import { isColumnShown } from './gridModel';
+import { compareByColumn, matchesFilter, shownText } from './gridText';
+
+// Our column descriptions as Tabulator column definitions. Cells are drawn as text nodes,
+// never as markup: row values come from the server.
+
+const ICONS: Record<NonNullable<GridAction['icon']>, string> = {
+  edit: 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zm17.71-10.21a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z',
+  delete: 'M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z',
+  view: 'M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-8a3 3 0 1 0 0 6 3 3 0 0 0 0-6z',
+  email: 'M20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 4-8 5-8-5V6l8 5 8-5v2z',
+  map: 'M12 2a7 7 0 0 0-7 7c0 5.25 7 13 7 13s7-7.75 7-13a7 7 0 0 0-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z',
+  report:
+    'M14 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V8l-6-6zm2 16H8v-2h8v2zm0-4H8v-2h8v2zm-3-5V3.5L18.5 9H13z',
+  images:
+    'M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2zM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5l3.5-4.5z',
+};
+
+const DATA_MIN_WIDTH = 90;
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+function iconElement(icon: NonNullable<GridAction['icon']>): SVGSVGElement {
+  const svg = document.createElementNS(SVG_NS, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('aria-hidden', 'true');
+  const path = document.createElementNS(SVG_NS, 'path');
+  path.setAttribute('d', ICONS[icon]);
+  svg.append(path);
+  return svg;
+}
+
+export function actionButton<R>(action: GridAction<R>, row: R): HTMLElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = `grid-action${action.icon ? ` grid-action--${action.icon}` : ''}`;
+  if (action.icon) {
+    button.title = action.label;
+    button.setAttribute('aria-label', action.label);
+    button.append(iconElement(action.icon));
+  } else {
+    button.textContent = action.label;
+  }
+  button.addEventListener('click', (event) => {
+    event.stopPropagation();
+    action.onClick(row);
+  });
+  return button;
+}
+
+function textElement(text: string): HTMLElement {
+  const span = document.createElement('span');
+  span.textContent = text;
+  return span;
+}
+
+function editorOf(editable: true | GridEditor): { editor: Editor; editorParams?: object } {
+  if (editable === true) return { editor: 'input' };
+  if (typeof editable === 'object') return { editor: 'list', editorParams: { values: editable.list } };
+  return { editor: editable };
+}
+
+/** Tabulator reads a key set to undefined differently from an absent one (minWidth breaks the layout). */
+export function withoutUndefined<T extends object>(definition: T): T {
+  for (const key of Object.keys(definition) as (keyof T)[]) {
+    if (definition[key] === undefined) delete definition[key];
+  }
+  return definition;
+}
+
+export function columnDefinition<R>(column: GridColumn<R>, withFilters: boolean): ColumnDefinition {
+  const action = column.action;
+  const definition: ColumnDefinition = {
+    title: column.name,
+    visible: isColumnShown(column),
+    resizable: !action,
+    hozAlign: column.align,
+    headerSort: action ? false : column.sortable !== false,
+  };
+  if (column.field) definition.field = column.field;
+  if (column.width !== undefined) definition.width = column.width;
+  // Narrow screens scroll sideways rather than squeeze data columns to nothing.
+  const minWidth = column.minWidth ?? (action ? undefined : DATA_MIN_WIDTH);
+  if (minWidth !== undefined) definition.minWidth = minWidth;
+  if (column.pinned) definition.frozen = true;
+
+  if (action) {
+    definition.cssClass = 'grid-cell-action';
+    definition.formatter = (cell: CellComponent) => {
+      const row = cell.getRow().getData() as R;
+      return action.hidden?.(row) ? '' : actionButton(action, row);
+    };
+    return withoutUndefined(definition);
+  }
+
+  definition.formatter = (cell: CellComponent) =>
+    textElement(shownText(column, cell.getRow().getData() as R));
+  definition.sorter = (_a: unknown, _b: unknown, aRow: RowComponent, bRow: RowComponent) =>
+    compareByColumn(column, aRow.getData() as R, bRow.getData() as R);
+
+  if (withFilters && column.filter !== false) {
+    definition.headerFilter = 'input';
+    definition.headerFilterPlaceholder = '';
+    definition.headerFilterFunc = (typed: string, _value: unknown, rowData: unknown) =>
+      matchesFilter(column, rowData as R, typed ?? '');
+  }
+  if (column.editable) Object.assign(definition, editorOf(column.editable));
+  return withoutUndefined(definition);
+}
+
+/** Tabulator places pinned-right columns by their `frozen` flag and position: keep them last. */
+export function orderForTabulator<R>(columns: GridColumn<R>[]): GridColumn<R>[] {
+  return [
+    ...columns.filter((c) => c.pinned === 'left'),
+    ...columns.filter((c) => !c.pinned),
+    ...columns.filter((c) => c.pinned === 'right'),
+  ];
+}

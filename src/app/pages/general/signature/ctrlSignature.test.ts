@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakeDevice, type FakeDevice } from '../../../../platform/fake';
+import { installDevice } from '../../../../platform';
+import { ctx } from '../../../ui/appState';
+import { createSignatureCtrl, type Pad } from './ctrlSignature';
+
+const BLANK = 'data:image/png;base64,BLANK';
+
+/** A pad whose image is BLANK until drawn on or loaded. */
+function fakePad() {
+  let image = BLANK;
+  const pad = {
+    loaded: [] as string[],
+    off: vi.fn(),
+    draw(stroke: string) {
+      image = `data:image/png;base64,${stroke}`;
+    },
+    clear: () => void (image = BLANK),
+    toDataURL: () => image,
+    fromDataURL: vi.fn(async (url: string) => {
+      pad.loaded.push(url);
+      image = url.replace('base64,', 'base64,redrawn-');
+    }),
+  };
+  return pad;
+}
+
+let phone: FakeDevice;
+let pads: ReturnType<typeof fakePad>[];
+let close: ReturnType<typeof vi.fn<() => void>>;
+
+function openPopup() {
+  const ctrl = createSignatureCtrl({
+    close,
+    blankImage: () => BLANK,
+    makePad: () => {
+      const pad = fakePad();
+      pads.push(pad);
+      return pad as unknown as Pad;
+    },
+  });
+  return ctrl;
+}
+
+beforeEach(() => {
+  phone = createFakeDevice();
+  installDevice(phone);
+  pads = [];
+  close = vi.fn<() => void>();
+});
+
+describe('the signature popup', () => {
+  it('refuses an untouched pad and stays open; "x" then hands back the image passed in', async () => {
+    ctx.dSignature = '';
+    const ctrl = openPopup();
+    await ctrl.attach(document.createElement('canvas'));
+    ctrl.submit();
+    expect(phone.control.events('notice')).toEqual([
+      { kind: 'notice', noticeKind: 'log', message: 'Signature is required' },
+    ]);
+    expect(close).not.toHaveBeenCalled();
+    ctrl.dismiss();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(ctx.dSignature).toBe('');
+  });
+
+  it('draws the current image, refuses it once cleared, and accepts a new stroke', async () => {
+    ctx.dSignature = 'data:image/png;base64,OLD';
+    const ctrl = openPopup();
+    const canvas = document.createElement('canvas');
+    await ctrl.attach(canvas);
+    expect([canvas.width, canvas.height]).toEqual([420, 250]);
+    expect(pads[0].fromDataURL).toHaveBeenCalledWith('data:image/png;base64,OLD', {
+      ratio: 1,
+      width: 420,
+      height: 250,
+    });
+    ctrl.clear();
+    ctrl.submit();
+    expect(close).not.toHaveBeenCalled();
+    expect(ctx.dSignature).toBe('data:image/png;base64,OLD');
+    pads[0].draw('NEW');
+    ctrl.submit();
+    expect(ctx.dSignature).toBe('data:image/png;base64,NEW');
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('accepts a preloaded signature submitted unchanged, as redrawn on the pad', async () => {
+    ctx.dSignature = 'data:image/png;base64,OLD';
+    const ctrl = openPopup();
+    await ctrl.attach(document.createElement('canvas'));
+    ctrl.submit();
+    expect(ctx.dSignature).toBe('data:image/png;base64,redrawn-OLD');
+  });
+
+  it('prepares one fresh pad per opening and lets go of the last one', async () => {
+    for (let opening = 0; opening < 2; opening++) {
+      ctx.dSignature = '';
+      const ctrl = openPopup();
+      await ctrl.attach(document.createElement('canvas'));
+      ctrl.detach();
+    }
+    expect(pads).toHaveLength(2);
+    expect(pads.map((pad) => pad.off.mock.calls.length)).toEqual([1, 1]);
+  });
+});

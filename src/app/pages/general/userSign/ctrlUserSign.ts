@@ -1,0 +1,71 @@
+import { reactive } from 'vue';
+import { svrCommon, createBusySwitch, type BusyObject } from '../../../services/general/common.service';
+import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
+import { asRecord, judgeNotRefused } from '../../../services/replies';
+import { openSignaturePad } from '../../../ui/signaturePad';
+import { go } from '../../../navigation';
+
+export interface UserSignDeps {
+  /** Closes the popup; without one (the userSign state's page) closing returns to the dashboard. */
+  close?: () => void;
+}
+
+export function createUserSignCtrl(deps: UserSignDeps = {}) {
+  const close = deps.close ?? (() => go('dashboard'));
+  const spinner: BusyObject = {};
+  const loadSpinner = createBusySwitch(spinner);
+  const state = reactive({
+    signatureNameList: { value: '' },
+    /** The server held a signature when the form loaded. */
+    isEditSign: false,
+    saving: false,
+  });
+  let userId = '';
+
+  function readStored(decideEdit: boolean): void {
+    svrUserManagement.getUpdatedSignByUserId({ id: userId }, (body, status) => {
+      const reply = asRecord<{ sign?: unknown }>(body, status);
+      const sign = reply?.sign;
+      if (typeof sign !== 'string' || sign === '') return;
+      state.signatureNameList.value = sign;
+      if (decideEdit) state.isEditSign = true;
+    });
+  }
+
+  function start(): void {
+    const user = svrCommon.getcurrentUserDetails();
+    if (!user) return;
+    userId = user._id;
+    readStored(true);
+  }
+
+  async function editImage(): Promise<void> {
+    state.signatureNameList.value = await openSignaturePad(state.signatureNameList.value);
+  }
+
+  function submit(): void {
+    const sign = state.signatureNameList.value;
+    if (!sign) {
+      svrCommon.showAlert('Signature is required', 'log');
+      return;
+    }
+    if (state.saving) return;
+    state.saving = true;
+    loadSpinner(true);
+    svrUserManagement.saveLoggedInUserSign({ userId, sign }, (body, status) => {
+      loadSpinner(false);
+      state.saving = false;
+      const verdict = judgeNotRefused(body, status);
+      if (!verdict.accepted) {
+        // The form stays open with the drawn signature.
+        if (verdict.message) svrCommon.showAlert(verdict.message, 'log');
+        else svrCommon.showAlert('Not saved.', 'error');
+        return;
+      }
+      svrCommon.showAlert(verdict.reply.message, 'success');
+      close();
+    });
+  }
+
+  return { state, spinner, start, editImage, submit, close };
+}

@@ -1,0 +1,196 @@
+import { appContext } from '../../../context';
+import { svrBlock } from '../../../services/masters/block.service';
+import { svrCommon } from '../../../services/general/common.service';
+import { judgeNotRefused } from '../../../services/replies';
+import { openWrittenFile, savebase64AsPDF } from '../../../services/files/saveAndOpen';
+import { openFolderFor, readCachedBlocks, syncBlockFiles } from '../../../services/files/blockFiles';
+import type { MasterFileEntry } from '../../../services/types';
+import { pickedFile } from '../../../components/files/filePicker';
+import { actionColumn, type GridColumn } from '../../../components/grid';
+import { areaField, textField, touchedFields, type Callback, type RecordLike } from '../shared/fields';
+import { bindClient } from '../shared/masterClient';
+import { createMasterEditor, type EditorState } from '../shared/masterEditor';
+import { createdColumns, createMasterList, type MasterList } from '../shared/masterList';
+import { askYesNo, DELETE_ATTACHMENT } from '../shared/confirm';
+import { activeFiles, type ListedFile } from '../shared/fileRows';
+
+// Blocks with their building-model files: the attachment sub-grid, one file's delete and
+// open, and on the phone the Sync of every block with its files for offline use.
+
+const client = bindClient({
+  list: svrBlock.getblockInfo,
+  edit: svrBlock.editblockInfo,
+  create: svrBlock.insertblockInfo,
+  update: svrBlock.updateblockInfo,
+  remove: svrBlock.deleteblockInfo,
+});
+
+export const NO_FILE = { filetype: '', filename: '', base64: '', s3_key: '', filesize: 0 };
+
+function attachment(state: EditorState) {
+  return pickedFile(state.pickers.attachment) ?? { ...NO_FILE };
+}
+
+export function ctrlblockEdit(onClose: () => void) {
+  return createMasterEditor(
+    {
+      switchName: 'blockAddNew',
+      heading: 'Block',
+      fields: [
+        textField('code', 'Code', 'Code is required'),
+        textField('name', 'Name', 'Name is required'),
+        areaField('Remark', 'Remarks'),
+        { key: 'attachment', label: 'Attachment', kind: 'file', picker: { accept: '.ifc' } },
+      ],
+      load: client.edit,
+      fromRecord: (state, record) => {
+        state.form = { ...record };
+      },
+      createBody: (state) => ({
+        ...touchedFields(state.form, ['code', 'name', 'Remark']),
+        CreatedBy: state.loginName,
+        attachment: attachment(state),
+      }),
+      updateBody: (state, id) => ({
+        id,
+        updatedBy: state.loginName,
+        ...touchedFields(state.form, ['code', 'name', 'Remark']),
+        attachment: attachment(state),
+      }),
+      create: client.create,
+      update: client.update,
+    },
+    onClose,
+  );
+}
+
+export const OFFLINE = 'You are offline!';
+export const SYNC_DONE = 'Block data successfully saved in offline!';
+export const SYNC_FAILED = 'Error whie saving in offline!';
+export const NOT_STORED = 'Block details not stored in offline!';
+export const FILE_NOT_FOUND = 'File not found!';
+
+export interface BlockScreen extends MasterList {
+  deleteAttachment(entry: ListedFile): Promise<void>;
+  openAttachment(entry: ListedFile): Promise<void>;
+  saveDataOffline(): Promise<void>;
+}
+
+function readOffline(callback: Callback) {
+  void readCachedBlocks().then((blocks) => callback(blocks ?? [], 200));
+}
+
+export function ctrlblockView(): BlockScreen {
+  const phone = appContext.isMobileDevice;
+  // On the phone the row actions also need the connection the screen opened with.
+  const onlineAtOpen = !phone || appContext.isOnline === true;
+
+  const fileColumns = (rowsRight: boolean): GridColumn<RecordLike>[] => [
+    { field: 'sNo', name: 'S.No', width: 70 },
+    { field: 'filename', name: 'File Name' },
+    { field: 'fileSizeInMB', name: 'File Size', width: 110 },
+    ...(phone
+      ? [
+          actionColumn<RecordLike>('Download', {
+            label: 'Download',
+            icon: 'view',
+            onClick: (entry) => void screen.openAttachment(entry as ListedFile),
+          }),
+        ]
+      : []),
+    ...(rowsRight && onlineAtOpen
+      ? [
+          actionColumn<RecordLike>('Delete', {
+            label: 'Delete',
+            icon: 'delete',
+            onClick: (entry) => void screen.deleteAttachment(entry as ListedFile),
+          }),
+        ]
+      : []),
+  ];
+
+  const list = createMasterList({
+    switchName: 'blockAddNew',
+    columns: [
+      { field: 'name', name: 'Block Name' },
+      { field: 'code', name: 'Block Code' },
+      { field: 'Remark', name: 'Remarks' },
+      ...createdColumns(),
+    ],
+    rights: (granted) => ({ add: granted.options, rows: granted.project && onlineAtOpen }),
+    load: (callback) => {
+      if (phone && appContext.isOnline !== true) readOffline(callback);
+      else client.list(callback);
+    },
+    remove: client.remove,
+    busy: true,
+    createEditor: ctrlblockEdit,
+  });
+  list.state.grid.expandable = {
+    columns: fileColumns(list.state.rights.rows),
+    rows: (row) => activeFiles(row.attachment, row),
+  };
+  list.state.extra.sync = phone && list.state.rights.add;
+  list.state.extra.syncing = false;
+
+  const screen: BlockScreen = {
+    ...list,
+    async deleteAttachment(entry) {
+      if (!(await askYesNo('Confirm', DELETE_ATTACHMENT))) return;
+      // The spread leaves the entry's non-enumerable helpers behind.
+      const sent = { ...entry } as unknown as MasterFileEntry;
+      svrBlock.deleteAttachmentById({ ...sent, updatedBy: list.state.loginName }, (body, status) => {
+        const verdict = judgeNotRefused(body, status);
+        if (verdict.accepted) {
+          svrCommon.showAlert(verdict.reply.message, 'success');
+          list.refresh();
+        } else if (verdict.message !== undefined) svrCommon.showAlert(verdict.message, 'error');
+      });
+    },
+    async openAttachment(entry) {
+      if (!phone) return;
+      const block = (entry.__block ?? {}) as RecordLike;
+      if (appContext.isOnline === true) {
+        list.loadSpinner(true);
+        svrBlock.getAttachmentFromS3({ ...entry } as unknown as MasterFileEntry, (body, status) => {
+          list.loadSpinner(false);
+          const verdict = judgeNotRefused(body, status);
+          if (!verdict.accepted) {
+            if (verdict.message !== undefined) svrCommon.showAlert(verdict.message, 'error');
+            return;
+          }
+          const content = verdict.reply.base64;
+          void savebase64AsPDF(
+            openFolderFor(block, entry as unknown as MasterFileEntry, entry.index),
+            String(entry.filename ?? ''),
+            typeof content === 'string' ? content : '',
+          );
+        });
+        return;
+      }
+      const cached = await readCachedBlocks();
+      if (!cached || cached.length === 0) {
+        svrCommon.showAlert(NOT_STORED, 'log');
+        return;
+      }
+      if (typeof entry.url === 'string' && entry.url !== '') {
+        await openWrittenFile(entry.url, String(entry.contentType ?? 'application/octet-stream'));
+      } else svrCommon.showAlert(FILE_NOT_FOUND, 'log');
+    },
+    async saveDataOffline() {
+      if (appContext.isOnline !== true) {
+        svrCommon.showAlert(OFFLINE, 'log');
+        return;
+      }
+      if (list.state.extra.syncing) return;
+      list.state.extra.syncing = true;
+      list.loadSpinner(true);
+      const outcome = await syncBlockFiles();
+      list.loadSpinner(false);
+      list.state.extra.syncing = false;
+      if (outcome === 'success') svrCommon.showAlert(SYNC_DONE, 'success');
+      else if (outcome === 'error') svrCommon.showAlert(SYNC_FAILED, 'log');
+    },
+  };
+  return screen;
+}

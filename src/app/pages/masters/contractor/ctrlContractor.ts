@@ -1,0 +1,93 @@
+import { svrContractor } from '../../../services/masters/contractor.service';
+import { svrCommon } from '../../../services/general/common.service';
+import { pickedFile } from '../../../components/files/filePicker';
+import { areaField, textField, touchedFields } from '../shared/fields';
+import { bindClient } from '../shared/masterClient';
+import { createMasterEditor, type EditorState } from '../shared/masterEditor';
+import { createdColumns, createMasterList } from '../shared/masterList';
+
+// Contractors with their logo image, picked as base64.
+
+const client = bindClient({
+  list: svrContractor.getContractorInfo,
+  edit: svrContractor.editContractorInfo,
+  create: svrContractor.insertContractorInfo,
+  update: svrContractor.updateContractorInfo,
+  remove: svrContractor.deleteContractorInfo,
+});
+
+export const MISSING_ATTACHMENT = 'Please add the Attachment and try submitting';
+
+/** A newly picked logo, or what the record held when it was loaded. */
+function logoFields(state: EditorState) {
+  const file = pickedFile(state.pickers.logo);
+  if (file) return { fileName: file.filename, filePath: file.base64, fileSize: file.filesize };
+  return { fileName: state.form.fileName, filePath: state.form.filePath, fileSize: state.form.fileSize };
+}
+
+export function ctrlContractorEdit(onClose: () => void) {
+  return createMasterEditor(
+    {
+      switchName: 'contractorAddNew',
+      heading: 'Contractor Info',
+      fields: [
+        textField('name', 'Name', 'Name is required'),
+        areaField('address', 'Address'),
+        areaField('remarks', 'Remarks'),
+        {
+          key: 'logo',
+          label: 'Attachment',
+          kind: 'file',
+          mark: true,
+          picker: { accept: 'image/jpeg,image/png' },
+          typeMessage: 'Please select image',
+        },
+      ],
+      load: client.edit,
+      loadRefusal: true,
+      fromRecord: (state, record) => {
+        state.form = { ...record };
+        state.extra.storedFile =
+          typeof record.fileName === 'string' && record.fileName ? record.fileName : '';
+      },
+      check: (state) => {
+        if (state.isNew && !pickedFile(state.pickers.logo)) {
+          svrCommon.showAlert(MISSING_ATTACHMENT, 'log');
+          return false;
+        }
+        return true;
+      },
+      createBody: (state) => ({
+        ...touchedFields(state.form, ['name', 'address', 'remarks']),
+        createdBy: state.loginName,
+        ...logoFields(state),
+      }),
+      updateBody: (state, id) => ({
+        id,
+        updatedBy: state.loginName,
+        ...touchedFields(state.form, ['name', 'address', 'remarks']),
+        ...logoFields(state),
+      }),
+      create: client.create,
+      update: client.update,
+    },
+    onClose,
+  );
+}
+
+export function ctrlContractorView() {
+  return createMasterList({
+    switchName: 'contractorAddNew',
+    columns: [
+      { field: 'name', name: 'Name' },
+      { field: 'address', name: 'Address' },
+      { field: 'fileName', name: 'Logo' },
+      { field: 'remarks', name: 'Remarks' },
+      ...createdColumns(),
+    ],
+    load: client.list,
+    remove: client.remove,
+    createEditor: ctrlContractorEdit,
+    exports: { csv: 'Contractor.csv', pdfHeader: 'Contractor' },
+  });
+}

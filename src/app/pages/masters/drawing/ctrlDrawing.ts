@@ -1,0 +1,144 @@
+import { svrDrawing } from '../../../services/masters/drawing.service';
+import { svrCommon } from '../../../services/general/common.service';
+import { asRecord } from '../../../services/replies';
+import { showInNewWindow } from '../../../services/files/saveAndOpen';
+import { pickedFile } from '../../../components/files/filePicker';
+import { actionColumn } from '../../../components/grid';
+import { areaField, touchedFields, type RecordLike } from '../shared/fields';
+import { bindClient } from '../shared/masterClient';
+import { createMasterEditor, type EditorState } from '../shared/masterEditor';
+import { createMasterList, type MasterList } from '../shared/masterList';
+import { projectList } from '../shared/choices';
+import { MISSING_ATTACHMENT } from '../contractor/ctrlContractor';
+
+// Drawings: one PDF per record under a project, open to every signed-in user.
+
+const client = bindClient({
+  list: svrDrawing.getDrawings,
+  edit: svrDrawing.getDrawingInfoById,
+  create: svrDrawing.insertDrawingAttachment,
+  update: svrDrawing.updateDrawingAttachment,
+  remove: svrDrawing.deleteDrawingRecord,
+});
+
+/** The drawing picker's limit, and the text of a refused size, said alike. */
+export const DRAWING_LIMIT_KB = 5120;
+export const DRAWING_TOO_LARGE = 'Files must not exceed 5 MB';
+
+function fileFields(state: EditorState) {
+  const file = pickedFile(state.pickers.file);
+  if (file) return { fileName: file.filename, filePath: file.base64, fileSize: file.filesize };
+  return { fileName: state.form.fileName, filePath: state.form.filePath, fileSize: state.form.fileSize };
+}
+
+function project(state: EditorState) {
+  return state.picks.projectInfo ?? state.form.projectInfo;
+}
+
+export function ctrlDrawingEdit(onClose: () => void) {
+  return createMasterEditor(
+    {
+      switchName: 'drawingAddNew',
+      heading: 'Drawing',
+      fields: [
+        {
+          key: 'projectInfo',
+          label: 'Project Name',
+          kind: 'select',
+          required: 'Project Name is required',
+          choices: 'projects',
+          stored: (form) => {
+            const info = form.projectInfo as RecordLike | undefined;
+            return info ? { id: String(info._id ?? ''), label: String(info.name ?? '') } : undefined;
+          },
+        },
+        {
+          key: 'file',
+          label: 'Attachment',
+          kind: 'file',
+          mark: true,
+          picker: { accept: '.pdf', maxSizeKb: DRAWING_LIMIT_KB },
+          typeMessage: 'Please select only PDF',
+          sizeMessage: DRAWING_TOO_LARGE,
+        },
+        areaField('remarks', 'Remarks'),
+      ],
+      load: client.edit,
+      lists: [projectList],
+      fromRecord: (state, record) => {
+        state.form = { ...record };
+        state.extra.storedFile = typeof record.fileName === 'string' ? record.fileName : '';
+      },
+      check: (state) => {
+        if (state.isNew && !pickedFile(state.pickers.file)) {
+          svrCommon.showAlert(MISSING_ATTACHMENT, 'log');
+          return false;
+        }
+        return true;
+      },
+      createBody: (state) => ({
+        projectInfo: project(state),
+        ...touchedFields(state.form, ['remarks']),
+        createdBy: state.loginName,
+        ...fileFields(state),
+      }),
+      updateBody: (state, id) => ({
+        id,
+        projectInfo: project(state),
+        ...touchedFields(state.form, ['remarks']),
+        updatedBy: state.loginName,
+        ...fileFields(state),
+      }),
+      create: client.create,
+      update: client.update,
+    },
+    onClose,
+  );
+}
+
+export interface DrawingScreen extends MasterList {
+  download(row: RecordLike): void;
+}
+
+export function ctrlDrawingView(): DrawingScreen {
+  const download = (row: RecordLike) => {
+    list.loadSpinner(true);
+    svrDrawing.downloadAttachment(
+      { id: String(row._id), folderPath: String(row.filePath ?? '') },
+      (body, status) => {
+        list.loadSpinner(false);
+        const reply = asRecord<RecordLike>(body, status);
+        const content = reply?.attachmentBase64;
+        if (typeof content !== 'string' || content === '') return;
+        showInNewWindow(
+          content,
+          reply?.attachmentFileType,
+          String(reply?.attachmentFileName ?? row.fileName ?? 'drawing'),
+        );
+      },
+    );
+  };
+  const list = createMasterList({
+    switchName: 'drawingAddNew',
+    rights: () => ({ add: true, rows: true }),
+    rowActions: () => [
+      actionColumn<RecordLike>('Download', { label: 'Download', icon: 'view', onClick: download }),
+    ],
+    columns: [
+      { field: 'projectInfo.name', name: 'Project Name' },
+      { field: 'fileName', name: 'Attachment Name' },
+      { field: 'remarks', name: 'Remarks' },
+      { field: 'createdBy', name: 'Created By', visible: false },
+      { field: 'createdDate', name: 'Created Date', format: 'dateTime', visible: false },
+      { field: 'updatedBy', name: 'Updated By', visible: false },
+      { field: 'updatedDate', name: 'Updated Date', format: 'dateTime', visible: false },
+    ],
+    load: client.list,
+    deleteBody: (row, loginName) => ({ _id: row._id, updatedBy: loginName }),
+    deleteRefusalKind: 'log',
+    remove: client.remove,
+    busy: true,
+    createEditor: ctrlDrawingEdit,
+  });
+  return { ...list, download };
+}

@@ -1,0 +1,119 @@
+import { svrElements } from '../../../services/masters/elements.service';
+import { svrSubDiscipline } from '../../../services/masters/subDiscipline.service';
+import { areaField, textField, touchedFields } from '../shared/fields';
+import { bindClient } from '../shared/masterClient';
+import { createMasterEditor } from '../shared/masterEditor';
+import { createdColumns, createMasterList } from '../shared/masterList';
+import { disciplineField, disciplineList, disciplineRef } from '../shared/choices';
+
+// Elements and sub-disciplines: master records below one discipline, which they copy.
+
+const elements = bindClient({
+  list: svrElements.getElementInfo,
+  edit: svrElements.editElementInfo,
+  create: svrElements.insertElementInfo,
+  update: svrElements.updateElementInfo,
+  remove: svrElements.deleteElementInfo,
+});
+
+export function ctrlElementEdit(onClose: () => void) {
+  return createMasterEditor(
+    {
+      switchName: 'elementAddNew',
+      heading: 'Elements',
+      fields: [
+        disciplineField('Discipline is required'),
+        textField('name', 'Name', 'Name is required'),
+        textField('code', 'Code', 'Code is required'),
+        areaField('Remark', 'Remarks'),
+      ],
+      load: elements.edit,
+      lists: [disciplineList],
+      createBody: (state) => ({
+        ...touchedFields(state.form, ['name', 'code', 'Remark']),
+        discipline: disciplineRef(state),
+        CreatedBy: state.loginName,
+      }),
+      updateBody: (state, id) => ({
+        id,
+        updatedBy: state.loginName,
+        ...touchedFields(state.form, ['name', 'code', 'Remark']),
+        discipline: disciplineRef(state),
+      }),
+      create: elements.create,
+      update: elements.update,
+    },
+    onClose,
+  );
+}
+
+export function ctrlElementView() {
+  return createMasterList({
+    switchName: 'elementAddNew',
+    columns: [
+      { field: 'discipline.discipline_name', name: 'Discipline Name' },
+      { field: 'name', name: 'Name' },
+      { field: 'code', name: 'Code' },
+      { field: 'Remark', name: 'Remarks' },
+      ...createdColumns(),
+    ],
+    load: elements.list,
+    remove: elements.remove,
+    createEditor: ctrlElementEdit,
+  });
+}
+
+const subDisciplines = bindClient({
+  list: svrSubDiscipline.getSubDisciplineInfo,
+  edit: svrSubDiscipline.editSubDisciplineInfo,
+  create: svrSubDiscipline.insertSubDisciplineInfo,
+  update: svrSubDiscipline.updateSubDisciplineInfo,
+  remove: svrSubDiscipline.deleteSubDisciplineInfo,
+});
+
+export function ctrlSubDisciplineEdit(onClose: () => void) {
+  return createMasterEditor(
+    {
+      switchName: 'subDisciplineAddNew',
+      heading: 'Sub Discipline',
+      fields: [
+        textField('name', 'Name', 'Name is required'),
+        disciplineField(''),
+        areaField('remarks', 'Remarks'),
+      ],
+      load: subDisciplines.edit,
+      lists: [disciplineList],
+      createBody: (state) => ({
+        ...touchedFields(state.form, ['name', 'remarks']),
+        discipline: disciplineRef(state),
+        createdBy: state.loginName,
+      }),
+      updateBody: (state, id) => ({
+        id,
+        updatedBy: state.loginName,
+        ...touchedFields(state.form, ['name']),
+        discipline: disciplineRef(state),
+        ...touchedFields(state.form, ['remarks']),
+      }),
+      create: subDisciplines.create,
+      update: subDisciplines.update,
+    },
+    onClose,
+  );
+}
+
+export function ctrlSubDisciplineView() {
+  return createMasterList({
+    switchName: 'subDisciplineAddNew',
+    columns: [
+      { field: 'name', name: 'Sub Discipline' },
+      { field: 'discipline.discipline_name', name: 'Discipline Name' },
+      { field: 'remarks', name: 'Remarks' },
+      ...createdColumns(),
+    ],
+    load: subDisciplines.list,
+    remove: subDisciplines.remove,
+    createEditor: ctrlSubDisciplineEdit,
+    exports: { csv: 'SubDiscipline.csv', pdfHeader: 'SubDiscipline' },
+  });
+}

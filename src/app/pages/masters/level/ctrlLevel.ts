@@ -1,0 +1,184 @@
+import { svrLevel } from '../../../services/masters/level.service';
+import { svrGrid } from '../../../services/masters/grid.service';
+import { asList } from '../../../services/replies';
+import { areaField, textField, touchedFields, type FieldSpec, type RecordLike } from '../shared/fields';
+import { bindClient } from '../shared/masterClient';
+import { createMasterEditor, type EditorState } from '../shared/masterEditor';
+import { createdColumns, createMasterList } from '../shared/masterList';
+import { blockList } from '../shared/choices';
+
+// Levels below a block, and grid lines below a level of a block. Each record stores
+// copies of its parents, taken from the choices made in the popup or kept as stored.
+
+function blockField(): FieldSpec {
+  return {
+    key: 'block',
+    label: 'Block Name',
+    kind: 'select',
+    required: 'Block Name is required',
+    choices: 'blocks',
+    stored: (form) =>
+      form.block_ref ? { id: String(form.block_ref), label: String(form.block_name ?? '') } : undefined,
+  };
+}
+
+/** The parent block's copy: the block chosen here, else what the record stores. */
+function blockCopy(state: EditorState, withCode: boolean): RecordLike {
+  const pick = state.picks.block;
+  const copy: RecordLike = pick
+    ? { block_ref: pick._id, block_name: pick.name, block_code: pick.code }
+    : {
+        block_ref: state.form.block_ref,
+        block_name: state.form.block_name,
+        block_code: state.form.block_code,
+      };
+  if (!withCode) delete copy.block_code;
+  return copy;
+}
+
+const levels = bindClient({
+  list: svrLevel.getlevelInfo,
+  edit: svrLevel.editlevelInfo,
+  create: svrLevel.insertlevelInfo,
+  update: svrLevel.updatelevelInfo,
+  remove: svrLevel.deletelevelInfo,
+});
+
+export function ctrlLevelEdit(onClose: () => void) {
+  return createMasterEditor(
+    {
+      switchName: 'levelAddNew',
+      heading: 'Level/Location',
+      fields: [blockField(), textField('name', 'Name', 'Level is required'), areaField('remarks', 'Remarks')],
+      load: levels.edit,
+      lists: [blockList],
+      createBody: (state) => ({
+        ...touchedFields(state.form, ['name', 'remarks']),
+        ...blockCopy(state, true),
+        createdBy: state.loginName,
+      }),
+      updateBody: (state, id) => ({
+        id,
+        updatedBy: state.loginName,
+        ...blockCopy(state, true),
+        ...touchedFields(state.form, ['name', 'remarks']),
+      }),
+      create: levels.create,
+      update: levels.update,
+    },
+    onClose,
+  );
+}
+
+export function ctrlLevelView() {
+  return createMasterList({
+    switchName: 'levelAddNew',
+    columns: [
+      { field: 'block_name', name: 'Block Name' },
+      { field: 'name', name: 'Level Name ' },
+      { field: 'remarks', name: 'Remarks' },
+      ...createdColumns('createdBy', 'createdDate'),
+    ],
+    load: levels.list,
+    remove: levels.remove,
+    createEditor: ctrlLevelEdit,
+  });
+}
+
+const gridLines = bindClient({
+  list: svrGrid.getGridInfo,
+  edit: svrGrid.editgridInfo,
+  create: svrGrid.insertgridInfo,
+  update: svrGrid.updategridInfo,
+  remove: svrGrid.deletegridInfo,
+});
+
+function levelCopy(state: EditorState): RecordLike {
+  const pick = state.picks.level;
+  return pick
+    ? { level_ref: pick._id, level_name: pick.name }
+    : { level_ref: state.form.level_ref, level_name: state.form.level_name };
+}
+
+export function ctrlgridEdit(onClose: () => void) {
+  let asked = 0;
+  return createMasterEditor(
+    {
+      switchName: 'gridAddNew',
+      heading: 'Grid Line',
+      fields: [
+        blockField(),
+        {
+          key: 'level',
+          label: 'Level Name',
+          kind: 'select',
+          required: 'Level Name is required',
+          choices: 'levels',
+          stored: (form) =>
+            form.level_ref ? { id: String(form.level_ref), label: String(form.level_name ?? '') } : undefined,
+        },
+        textField('name', 'Grid Line', 'Grid Line is required'),
+        areaField('remarks', 'Remarks'),
+      ],
+      load: gridLines.edit,
+      lists: [blockList, { key: 'levels', fetch: () => undefined }],
+      onChoose: (state, key, record) => {
+        if (key !== 'block') return;
+        // Another block: the level chosen under the old one no longer fits.
+        state.picks.level = undefined;
+        delete state.form.level_ref;
+        delete state.form.level_name;
+        state.choices.levels = [];
+        const ticket = ++asked;
+        if (!record) return;
+        svrGrid.getLevelInfoByBlockId(String(record._id), (body, status) => {
+          // Only the levels of the block chosen last.
+          if (ticket === asked) state.choices.levels = asList<RecordLike>(body, status);
+        });
+      },
+      createBody: (state) => {
+        const block = blockCopy(state, false);
+        const level = levelCopy(state);
+        return {
+          ...touchedFields(state.form, ['name', 'remarks']),
+          block_ref: block.block_ref,
+          block_name: block.block_name,
+          level_ref: level.level_ref,
+          level_name: level.level_name,
+          createdBy: state.loginName,
+        };
+      },
+      updateBody: (state, id) => {
+        const block = blockCopy(state, true);
+        const level = levelCopy(state);
+        return {
+          id,
+          updatedBy: state.loginName,
+          ...block,
+          level_name: level.level_name,
+          level_ref: level.level_ref,
+          ...touchedFields(state.form, ['name', 'remarks']),
+        };
+      },
+      create: gridLines.create,
+      update: gridLines.update,
+    },
+    onClose,
+  );
+}
+
+export function ctrlGridView() {
+  return createMasterList({
+    switchName: 'gridAddNew',
+    columns: [
+      { field: 'block_name', name: 'Block Name' },
+      { field: 'level_name', name: 'level Name' },
+      { field: 'name', name: 'GridLine Name' },
+      { field: 'remarks', name: 'Remarks' },
+      ...createdColumns(),
+    ],
+    load: gridLines.list,
+    remove: gridLines.remove,
+    createEditor: ctrlgridEdit,
+  });
+}

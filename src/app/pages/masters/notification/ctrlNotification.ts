@@ -1,0 +1,91 @@
+import { svrNotification } from '../../../services/masters/notification.service';
+import { svrDefects } from '../../../services/defects/defects.service';
+import { areaField, textField, touchedFields, type RecordLike } from '../shared/fields';
+import { bindClient } from '../shared/masterClient';
+import { createMasterEditor } from '../shared/masterEditor';
+import { createdColumns, createMasterList } from '../shared/masterList';
+
+// Notification groups: a named set of users, each member a whole copy of the user record.
+
+const client = bindClient({
+  list: svrNotification.getNotificationInfo,
+  edit: svrNotification.editNotificationInfo,
+  create: svrNotification.insertNotificationInfo,
+  update: svrNotification.updateNotificationInfo,
+  remove: svrNotification.deleteNotificationInfo,
+});
+
+/** The members' names in stored order, for the list's display-only column. */
+export function memberNames(group: RecordLike): string {
+  const members = Array.isArray(group.groupMembers) ? (group.groupMembers as RecordLike[]) : [];
+  return members.map((member) => String(member?.name ?? '')).join(', ');
+}
+
+/** Does a user record hold the typed text in any of its fields (case ignored)? */
+export function userMatches(user: RecordLike, typed: string): boolean {
+  const needle = typed.trim().toLowerCase();
+  if (needle === '') return true;
+  return Object.values(user).some(
+    (value) =>
+      (typeof value === 'string' || typeof value === 'number') &&
+      String(value).toLowerCase().includes(needle),
+  );
+}
+
+export function ctrlNotificationEdit(onClose: () => void) {
+  return createMasterEditor(
+    {
+      switchName: 'notificationAddNew',
+      heading: 'Notification',
+      fields: [
+        textField('groupName', 'Group Name', 'Group name is required'),
+        {
+          key: 'groupMembers',
+          label: 'User Name',
+          kind: 'multiselect',
+          required: 'Select user name',
+          choices: 'users',
+          optionLabel: 'name',
+          placeholder: 'Select users',
+        },
+        areaField('remarks', 'Remarks'),
+      ],
+      busy: true,
+      load: client.edit,
+      lists: [{ key: 'users', fetch: svrDefects.getUserInfoForNotification as never }],
+      createBody: (state) => ({
+        ...touchedFields(state.form, ['groupName']),
+        groupMembers: state.form.groupMembers ?? [],
+        ...touchedFields(state.form, ['remarks']),
+        createdBy: state.loginName,
+      }),
+      updateBody: (state, id) => ({
+        id,
+        updatedBy: state.loginName,
+        ...touchedFields(state.form, ['groupName']),
+        groupMembers: state.form.groupMembers ?? [],
+        ...touchedFields(state.form, ['remarks']),
+      }),
+      create: client.create,
+      update: client.update,
+    },
+    onClose,
+  );
+}
+
+export function ctrlNotificationView() {
+  return createMasterList({
+    switchName: 'notificationAddNew',
+    columns: [
+      { field: 'groupName', name: 'Name' },
+      { field: 'groupMembersName', name: 'Group Members' },
+      { field: 'remarks', name: 'Remarks' },
+      ...createdColumns(),
+    ],
+    load: client.list,
+    rowsFrom: (rows) => rows.map((group) => ({ ...group, groupMembersName: memberNames(group) })),
+    remove: client.remove,
+    busy: true,
+    createEditor: ctrlNotificationEdit,
+  });
+}

@@ -1,0 +1,189 @@
+import { appContext } from '../../../context';
+import { svrPlanning } from '../../../services/masters/planning.service';
+import { svrInspections } from '../../../services/inspections/inspections.service';
+import { svrCommon } from '../../../services/general/common.service';
+import { asList, asRecord, judgeNotRefused } from '../../../services/replies';
+import { folderForPlatform, offerDownload, savebase64AsPDF } from '../../../services/files/saveAndOpen';
+import type { BlockRecord, MasterFileEntry } from '../../../services/types';
+import { pickedFile, pickedFiles } from '../../../components/files/filePicker';
+import { actionColumn, type GridColumn } from '../../../components/grid';
+import type { FieldSpec, RecordLike } from '../shared/fields';
+import { bindClient } from '../shared/masterClient';
+import { createMasterEditor, type EditorState } from '../shared/masterEditor';
+import { createdColumns, createMasterList, type MasterList } from '../shared/masterList';
+import { blockList, disciplineList, projectList } from '../shared/choices';
+import { askYesNo, DELETE_ATTACHMENT } from '../shared/confirm';
+import { activeFiles, type ListedFile } from '../shared/fileRows';
+
+// Planning documents: PDFs filed under a project, discipline, block and level.
+
+const client = bindClient({
+  list: svrPlanning.getPlanningInfo,
+  edit: svrPlanning.editPlanningInfo,
+  create: svrPlanning.insertPlanningInfo,
+  update: svrPlanning.updatePlanningInfo,
+  remove: svrPlanning.deletePlanningInfo,
+});
+
+function wholeRecordField(key: string, label: string, required: string, choices: string): FieldSpec {
+  return {
+    key,
+    label,
+    kind: 'select',
+    required,
+    choices,
+    stored: (form) => {
+      const record = form[key] as RecordLike | undefined;
+      return record ? { id: String(record._id ?? ''), label: String(record.name ?? '') } : undefined;
+    },
+  };
+}
+
+const picked = (state: EditorState, key: string) => state.picks[key] ?? state.form[key];
+
+export function ctrlPlanningEdit(onClose: () => void) {
+  let asked = 0;
+  return createMasterEditor(
+    {
+      switchName: 'planningAddNew',
+      heading: 'Planning',
+      fields: [
+        wholeRecordField('project', 'Project', 'Select Project', 'projects'),
+        wholeRecordField('discipline', 'Discipline', 'Select Discipline', 'disciplines'),
+        wholeRecordField('block', 'Block', 'Select Block', 'blocks'),
+        wholeRecordField('level', 'Level', 'Select Level', 'levels'),
+        {
+          key: 'files',
+          label: 'Attachment',
+          kind: 'file',
+          required: 'Select PDF',
+          requiredWhen: (state) => state.isNew,
+          picker: { accept: '.pdf', multiple: true },
+          typeMessage: 'Select PDF',
+        },
+      ],
+      busy: true,
+      load: client.edit,
+      lists: [
+        {
+          ...projectList,
+          // A new record starts under the first project of the list.
+          loaded: (state) => {
+            if (state.isNew && !state.picks.project && state.choices.projects[0])
+              state.picks.project = state.choices.projects[0];
+          },
+        },
+        disciplineList,
+        blockList,
+        { key: 'levels', fetch: () => undefined },
+      ],
+      fromRecord: (state, record) => {
+        state.form = { ...record };
+      },
+      onChoose: (state, key, record) => {
+        if (key !== 'block') return;
+        // Another block: the level picked under the old one is cleared at once.
+        state.picks.level = undefined;
+        delete state.form.level;
+        state.choices.levels = [];
+        const ticket = ++asked;
+        if (!record) return;
+        svrPlanning.getLevelInfo(record as BlockRecord, (body, status) => {
+          if (ticket === asked) state.choices.levels = asList<RecordLike>(body, status);
+        });
+      },
+      createBody: (state) => ({
+        project: picked(state, 'project'),
+        discipline: picked(state, 'discipline'),
+        block: picked(state, 'block'),
+        level: picked(state, 'level'),
+        attachment: pickedFiles(state.pickers.files) ?? [],
+        createdBy: state.loginName,
+      }),
+      updateBody: (state, id) => ({
+        id,
+        updatedBy: state.loginName,
+        project: picked(state, 'project'),
+        discipline: picked(state, 'discipline'),
+        block: picked(state, 'block'),
+        level: picked(state, 'level'),
+        attachment: pickedFile(state.pickers.files) ?? 0,
+      }),
+      create: client.create,
+      update: client.update,
+    },
+    onClose,
+  );
+}
+
+export interface PlanningScreen extends MasterList {
+  downloadAttachment(entry: ListedFile): void;
+  deleteAttachment(entry: ListedFile): Promise<void>;
+}
+
+export function ctrlPlanningView(): PlanningScreen {
+  const fileColumns: GridColumn<RecordLike>[] = [
+    { field: 'sNo', name: 'S.No', width: 70 },
+    { field: 'filename', name: 'File Name' },
+    { field: 'fileSizeInMB', name: 'File Size', width: 110 },
+    actionColumn<RecordLike>('Download', {
+      label: 'Download',
+      icon: 'view',
+      onClick: (entry) => screen.downloadAttachment(entry as ListedFile),
+    }),
+    actionColumn<RecordLike>('Delete', {
+      label: 'Delete',
+      icon: 'delete',
+      onClick: (entry) => void screen.deleteAttachment(entry as ListedFile),
+    }),
+  ];
+  const list = createMasterList({
+    switchName: 'planningAddNew',
+    columns: [
+      { field: 'project.name', name: 'Project' },
+      { field: 'discipline.name', name: 'Discipline' },
+      { field: 'block.name', name: 'Block' },
+      { field: 'level.name', name: 'Level' },
+      ...createdColumns(),
+    ],
+    load: client.list,
+    remove: client.remove,
+    busy: true,
+    createEditor: ctrlPlanningEdit,
+    expandable: { columns: fileColumns, rows: (row) => activeFiles(row.attachment, row) },
+  });
+  const screen: PlanningScreen = {
+    ...list,
+    downloadAttachment(entry) {
+      list.loadSpinner(true);
+      svrInspections.downloadAttachment(
+        { folderPath: String(entry.filePath ?? ''), fileName: String(entry.filename ?? '') },
+        (body, status) => {
+          list.loadSpinner(false);
+          const reply = asRecord<RecordLike>(body, status);
+          const content = reply?.attachmentBase64;
+          if (typeof content !== 'string' || content === '') return;
+          const name = String(reply?.attachmentFileName ?? entry.filename ?? 'planning.pdf');
+          if (appContext.isMobileDevice) void savebase64AsPDF(folderForPlatform(), name, content);
+          else offerDownload(content, name);
+        },
+      );
+    },
+    async deleteAttachment(entry) {
+      // The file Delete follows the same right as the row actions.
+      if (!list.state.rights.rows) return;
+      if (!(await askYesNo('Confirm', DELETE_ATTACHMENT))) return;
+      const sent = { ...entry } as unknown as MasterFileEntry;
+      svrPlanning.deleteAttachmentById({ ...sent, updatedBy: list.state.loginName }, (body, status) => {
+        const verdict = judgeNotRefused(body, status);
+        if (verdict.accepted) {
+          svrCommon.showAlert(verdict.reply.message, 'success');
+          list.refresh();
+        } else if (verdict.message !== undefined) svrCommon.showAlert(verdict.message, 'error');
+      });
+    },
+  };
+  if (!list.state.rights.rows && list.state.grid.expandable)
+    list.state.grid.expandable.columns = fileColumns.filter((column) => column.name !== 'Delete');
+  return screen;
+}

@@ -1,0 +1,116 @@
+import { svrProject } from '../../../services/masters/project.service';
+import { areaField, isBlank, textField, trimmed, type RecordLike } from '../shared/fields';
+import { bindClient } from '../shared/masterClient';
+import { createMasterEditor } from '../shared/masterEditor';
+import { createMasterList } from '../shared/masterList';
+
+// Projects: the popup edits the listed row itself, refusals show in its error line, and
+// the resident engineer's address is tested against the address pattern.
+
+const client = bindClient({
+  list: svrProject.getProject,
+  create: svrProject.createProject,
+  update: svrProject.updateProject,
+  remove: svrProject.deleteProject,
+});
+
+const ADDRESS =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+/** The resident engineer's address pattern, over the whole text. */
+export function validateEmail(text: string): boolean {
+  return ADDRESS.test(text);
+}
+
+/** What an e-mail input takes as an address (anything else counts as no entry). */
+const EMAIL_INPUT = /^[^\s@]+@[^\s@]+$/;
+
+const FIELDS = [
+  'projectCode',
+  'name',
+  'emailId',
+  'residentEngineerName',
+  'residentEngineerEmailId',
+  'remarks',
+];
+
+function withoutBadEmail(record: RecordLike): RecordLike {
+  const copy = { ...record };
+  if (
+    typeof copy.emailId === 'string' &&
+    copy.emailId.trim() !== '' &&
+    !EMAIL_INPUT.test(copy.emailId.trim())
+  )
+    delete copy.emailId;
+  return copy;
+}
+
+export function ctrlProjectEdit(onClose: () => void) {
+  return createMasterEditor(
+    {
+      switchName: 'projectAddNew',
+      heading: 'Project',
+      fields: [
+        textField('projectCode', 'Project Code', 'Project Code is required'),
+        textField('name', 'Project Name', 'Project Name is required'),
+        { key: 'emailId', label: 'Project Email Id', kind: 'email' },
+        textField('residentEngineerName', 'Resident Engineer Name', undefined, { mark: true }),
+        {
+          key: 'residentEngineerEmailId',
+          label: 'Resident Engineer Id',
+          kind: 'email',
+          required: 'Email Id is required',
+        },
+        areaField('remarks', 'Remarks'),
+      ],
+      startForm: (row) => (row && typeof row === 'object' ? (row as RecordLike) : {}),
+      refusalInErrorLine: true,
+      check: (state) => {
+        state.extra.residentEngineerEmailIdError = '';
+        if (!validateEmail(String(trimmed(state.form.residentEngineerEmailId)))) {
+          state.extra.residentEngineerEmailIdError = 'Invalid Email Id';
+          return false;
+        }
+        return true;
+      },
+      createBody: (state) => {
+        const body: RecordLike = {};
+        for (const key of FIELDS) if (!isBlank(state.form[key])) body[key] = trimmed(state.form[key]);
+        state.form.createdBy = state.loginName;
+        return { ...withoutBadEmail(body), createdBy: state.loginName };
+      },
+      updateBody: (state) => {
+        state.form.updatedBy = state.loginName;
+        const body: RecordLike = {};
+        for (const [key, value] of Object.entries(state.form)) body[key] = trimmed(value);
+        return withoutBadEmail(body);
+      },
+      create: client.create,
+      update: client.update,
+    },
+    onClose,
+  );
+}
+
+export function ctrlProjectView() {
+  return createMasterList({
+    switchName: 'projectAddNew',
+    switchFor: (row) => row,
+    columns: [
+      { field: 'code', name: 'S.No' },
+      { field: 'projectCode', name: 'Project Code' },
+      { field: 'name', name: 'Name' },
+      { field: 'emailId', name: 'Project Email Id' },
+      { field: 'residentEngineerName', name: 'Resident Engineer Name' },
+      { field: 'residentEngineerEmailId', name: 'Resident EngineerEmail Id' },
+      { field: 'remarks', name: 'Remarks', visible: false },
+      { field: 'createdBy', name: 'Created By', visible: false },
+      { field: 'createdDate', name: 'Created Date', format: 'dateTime', visible: false },
+    ],
+    load: client.list,
+    deleteBody: (row, loginName) => ({ ...row, updatedBy: loginName }),
+    remove: client.remove,
+    createEditor: ctrlProjectEdit,
+    exports: { csv: 'Project.csv', pdfHeader: 'Project' },
+  });
+}

@@ -1,0 +1,233 @@
+import { reactive } from 'vue';
+import { svrQrScan } from '../../../services/masters/qrScan.service';
+import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
+import { judgeNotRefused, judgeReportReply, judgeTrueOnly } from '../../../services/replies';
+import { presentPdf } from '../../../services/files/saveAndOpen';
+import { clearPicker, createFilePicker, type FilePickerState } from '../../../components/files/filePicker';
+import { actionColumn } from '../../../components/grid';
+import type { AttachmentFile } from '../../../services/types';
+import { allFields, textField, type RecordLike } from '../shared/fields';
+import { bindClient } from '../shared/masterClient';
+import { createMasterEditor } from '../shared/masterEditor';
+import { createMasterList, type MasterList } from '../shared/masterList';
+import { askYesNo } from '../shared/confirm';
+import { openControllerPopup } from '../shared/popups';
+import { STAGES } from './productionStages';
+import { qrImage, qrText } from './qrCode';
+
+// Production records: the list with its spreadsheet import and label PDFs, the editor
+// with the duplicate-PC question, and the popup that draws and saves a record's QR code.
+
+const client = bindClient({
+  list: svrQrScan.getQRScanInfo,
+  edit: svrQrScan.editQRScanInfo,
+  create: svrQrScan.insertQRScanInfo,
+  update: svrQrScan.updateQRScanInfo,
+  remove: svrQrScan.deleteQRScanInfo,
+});
+
+export const QR_GENERATE_POPUP = 'qrGenerate';
+export const DUPLICATE_QUESTION = 'Record already exists. Do you want to update?';
+export const EXCEL_TYPES =
+  'application/vnd.ms-excel,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+const MEASURES = [
+  { key: 'PC', label: 'PC', message: 'PC is required' },
+  { key: 'Volume', label: 'Volume (m3)', message: 'Volume is required' },
+  { key: 'Weight', label: 'Weight (tons)', message: 'Weight is required' },
+  { key: 'Length', label: 'Length (mm)', message: 'Length is required' },
+  { key: 'Design_Q', label: 'Design Q', message: 'Design Q is required' },
+  { key: 'Actual_Q', label: 'Actual Q', message: 'Actual Q is required' },
+];
+const SENT = [...MEASURES.map((m) => m.key), ...STAGES.map((s) => s.key)];
+
+export function ctrlQRScanEdit(onClose: () => void) {
+  return createMasterEditor(
+    {
+      switchName: 'qrScanAddNew',
+      heading: 'Production Record',
+      fields: [
+        ...MEASURES.map((m) =>
+          textField(m.key, m.label, m.message, { half: true, readonlyWhenEditing: m.key === 'PC' }),
+        ),
+        ...STAGES.map((stage) => textField(stage.key, stage.editorLabel, undefined, { half: true })),
+      ],
+      busy: true,
+      load: client.edit,
+      // Every stage reaches the server, an open one as the empty text.
+      createBody: (state) => ({ ...allFields(state.form, SENT), createdBy: state.loginName }),
+      updateBody: (state, id) => ({ id, updatedBy: state.loginName, ...allFields(state.form, SENT) }),
+      create: client.create,
+      update: client.update,
+      onRefusal: (editor, verdict, wasNew) => {
+        if (verdict.accepted || !wasNew) return false;
+        const holder = verdict.reply?._id;
+        if (verdict.statusHttp !== 400 || typeof holder !== 'string') return false;
+        void askYesNo('Confirm', DUPLICATE_QUESTION).then((yes) => {
+          if (yes) editor.sendUpdate(holder);
+        });
+        return true;
+      },
+    },
+    onClose,
+  );
+}
+
+export interface QrGenerateState {
+  currentRowId: string;
+  inputValue: string;
+  /** The drawn image as a PNG data URL; empty until drawn in this opening. */
+  base64: string;
+  saving: boolean;
+  spinner: BusyObject;
+}
+
+export interface QrGenerator {
+  state: QrGenerateState;
+  callQRCodeJS(): Promise<void>;
+  save(): void;
+  cancel(): void;
+}
+
+export function ctrlGenerateQRCode(row: RecordLike, close: () => void): QrGenerator {
+  const state = reactive<QrGenerateState>({
+    currentRowId: String(row._id ?? ''),
+    inputValue: qrText(row),
+    base64: '',
+    saving: false,
+    spinner: {},
+  });
+  const loadSpinner = createBusySwitch(state.spinner);
+  return {
+    state,
+    async callQRCodeJS() {
+      if (state.base64) return;
+      state.base64 = await qrImage(state.inputValue);
+    },
+    save() {
+      if (state.saving) return;
+      if (!state.base64) {
+        svrCommon.showAlert('Generate QR Code!', 'log');
+        return;
+      }
+      state.saving = true;
+      loadSpinner(true);
+      svrQrScan.saveQRCode(
+        {
+          row_id: state.currentRowId,
+          qrScan: { value: state.inputValue, base64: state.base64 },
+          updatedBy: svrCommon.getcurrentUserDetails('name'),
+        },
+        (body, status) => {
+          state.saving = false;
+          loadSpinner(false);
+          const verdict = judgeNotRefused(body, status);
+          if (verdict.accepted) {
+            svrCommon.showAlert(verdict.reply.message, 'success');
+            close();
+          } else if (verdict.message !== undefined) svrCommon.showAlert(verdict.message, 'log');
+        },
+      );
+    },
+    cancel: close,
+  };
+}
+
+export interface QrScanScreen extends MasterList {
+  upload: FilePickerState;
+  generateQRCode(row: RecordLike): void;
+  printCodes(type: 'all'): void;
+  printIndividualCode(row: RecordLike): void;
+  importSheet(file: AttachmentFile): void;
+}
+
+function hasImage(row: RecordLike): boolean {
+  const saved = row.qrScan as RecordLike | undefined;
+  return typeof saved?.base64 === 'string' && saved.base64 !== '';
+}
+
+export function ctrlQRScanView(): QrScanScreen {
+  const list = createMasterList({
+    switchName: 'qrScanAddNew',
+    editPinned: true,
+    busy: true,
+    rowActions: () => [
+      actionColumn<RecordLike>(
+        'QR Code',
+        { label: 'Generate QR Code', icon: 'images', onClick: (row) => screen.generateQRCode(row) },
+        { width: 80, hideable: true },
+      ),
+      actionColumn<RecordLike>(
+        'Print',
+        {
+          label: 'Print QR Code',
+          icon: 'report',
+          onClick: (row) => screen.printIndividualCode(row),
+          hidden: (row) => !hasImage(row),
+        },
+        { width: 60 },
+      ),
+    ],
+    columns: [
+      { field: 'PC', name: 'PC' },
+      { field: 'Volume', name: 'Vol (m3)' },
+      { field: 'Weight', name: 'Wt. (tons)' },
+      { field: 'Length', name: 'Length (mm)' },
+      { field: 'Design_Q', name: 'Design Q' },
+      { field: 'Actual_Q', name: 'Actual Q' },
+      ...STAGES.map((stage) => ({ field: stage.key, name: stage.columnLabel })),
+      { field: 'createdBy', name: 'Created By', visible: false },
+      { field: 'createdDate', name: 'Created Date', format: 'dateTime' as const, visible: false },
+      { field: 'updatedBy', name: 'Updated By', visible: false },
+      { field: 'updatedDate', name: 'Updated Date', format: 'dateTime' as const, visible: false },
+    ],
+    load: client.list,
+    remove: client.remove,
+    createEditor: ctrlQRScanEdit,
+    editorSize: 'large',
+  });
+
+  const printing = (prefix: string) => (body: unknown, status: number) => {
+    list.loadSpinner(false);
+    const verdict = judgeReportReply(body, status);
+    if (verdict.accepted) void presentPdf(verdict.reply.base64Value, prefix);
+    else if (verdict.message !== undefined) svrCommon.showAlert(verdict.message, 'log');
+  };
+
+  const upload = createFilePicker({ accept: EXCEL_TYPES });
+  const screen: QrScanScreen = {
+    ...list,
+    upload,
+    generateQRCode(row) {
+      let close: () => void = () => undefined;
+      const generator = ctrlGenerateQRCode(row, () => close());
+      close = openControllerPopup(QR_GENERATE_POPUP, { generator }, () => list.refresh());
+    },
+    printCodes(type) {
+      list.loadSpinner(true);
+      svrQrScan.generateQRCodeReport({ createdBy: list.state.loginName, type }, printing('QR_Codes_'));
+    },
+    printIndividualCode(row) {
+      list.loadSpinner(true);
+      svrQrScan.generateIndividualQRCodeReport(
+        { _id: String(row._id), createdBy: list.state.loginName },
+        printing('QR_Code_Individual'),
+      );
+    },
+    importSheet(file) {
+      list.loadSpinner(true);
+      svrQrScan.saveExcel({ attachment: file, createdBy: list.state.loginName }, (body, status) => {
+        list.loadSpinner(false);
+        list.refresh();
+        const verdict = judgeTrueOnly(body, status);
+        if (verdict.accepted) svrCommon.showAlert(verdict.reply.message, 'success');
+        else if (verdict.message !== undefined) svrCommon.showAlert(verdict.message, 'log');
+      });
+      clearPicker(upload);
+    },
+  };
+  upload.onPicked = (files) => {
+    if (files[0]) screen.importSheet(files[0]);
+  };
+  return screen;
+}

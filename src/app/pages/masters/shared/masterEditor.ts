@@ -1,0 +1,219 @@
+import { reactive } from 'vue';
+import { appContext } from '../../../context';
+import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
+import { asList, asRecord, judgeNotRefused, type Verdict, type ServerReply } from '../../../services/replies';
+import { createFilePicker, type FilePickerState } from '../../../components/files/filePicker';
+import { isBlank, type Callback, type FieldSpec, type RecordLike } from './fields';
+
+// The add/edit popup of every master: opened through its root switch (-1 new, else the
+// record to edit), required checks in field order, one create or update per Save (Save
+// is off while its request is out), the server's reply shown as it stands.
+
+export interface EditorState {
+  heading: string;
+  fields: FieldSpec[];
+  /** The form record: empty for a new record, the loaded record for an edit. */
+  form: RecordLike;
+  /** Choices made in this popup (select: one record, multiselect: the list). */
+  picks: Record<string, RecordLike | undefined>;
+  /** The lists the choices offer. */
+  choices: Record<string, RecordLike[]>;
+  pickers: Record<string, FilePickerState>;
+  isRequired: boolean;
+  /** The error line left of the buttons. */
+  customError: string;
+  saving: boolean;
+  isNew: boolean;
+  /** The root switch as read when the popup opened. */
+  switchValue: unknown;
+  loginName: string;
+  open: boolean;
+  spinner: BusyObject;
+  /** What a master shows besides its fields (the stored file's name and the like). */
+  extra: RecordLike;
+}
+
+export type WriteVerdict = Verdict<ServerReply>;
+
+export interface EditorConfig {
+  switchName: string;
+  heading: string;
+  fields: FieldSpec[];
+  /** Fetches the record to edit. */
+  load?(id: string, callback: Callback): void;
+  /** A loaded body whose statusBool is false is a refusal, shown as an "error" notice. */
+  loadRefusal?: boolean;
+  /** The form when the popup opens (the project edits the row object itself). */
+  startForm?(switchValue: unknown): RecordLike;
+  /** Fills the form from the loaded record; the whole record by default. */
+  fromRecord?(state: EditorState, record: RecordLike): void;
+  /** Lists fetched for the choices when the popup opens. */
+  lists?: { key: string; fetch(callback: Callback): void; loaded?(state: EditorState): void }[];
+  /** A choice changed (dependent choices are cleared here). */
+  onChoose?(state: EditorState, key: string, record: RecordLike | undefined): void;
+  /** Checks after the required ones; false stops the save. */
+  check?(state: EditorState): boolean;
+  createBody(state: EditorState): RecordLike;
+  updateBody(state: EditorState, id: string): RecordLike;
+  create(body: RecordLike, callback: Callback): void;
+  update(body: RecordLike, callback: Callback): void;
+  /** Requests run behind the busy indicator. */
+  busy?: boolean;
+  /** Refusals show in the error line instead of a notice. */
+  refusalInErrorLine?: boolean;
+  /** A refusal the master handles itself (true: handled). */
+  onRefusal?(editor: MasterEditor, verdict: WriteVerdict, wasNew: boolean): boolean;
+}
+
+export interface MasterEditor {
+  state: EditorState;
+  config: EditorConfig;
+  save(): void;
+  cancel(): void;
+  choose(key: string, id: string | undefined): void;
+  chooseMany(key: string, records: RecordLike[]): void;
+  /** Sends an update of the form to this `_id` (the duplicate road of the production record). */
+  sendUpdate(id: string): void;
+  /** Is this required field empty now? */
+  isEmpty(field: FieldSpec): boolean;
+  isFieldRequired(field: FieldSpec): boolean;
+  loadSpinner(flag: boolean): void;
+}
+
+export function createMasterEditor(config: EditorConfig, onClose: () => void): MasterEditor {
+  const switchValue = appContext.switches[config.switchName];
+  const isNew = switchValue === -1 || switchValue === '-1' || switchValue === undefined;
+  const pickers: Record<string, FilePickerState> = {};
+  for (const field of config.fields) {
+    if (field.kind === 'file' && field.picker) pickers[field.key] = createFilePicker(field.picker);
+  }
+  const state = reactive<EditorState>({
+    heading: config.heading,
+    fields: config.fields,
+    form: config.startForm ? config.startForm(switchValue) : {},
+    picks: {},
+    choices: Object.fromEntries((config.lists ?? []).map((list) => [list.key, []])),
+    pickers,
+    isRequired: false,
+    customError: '',
+    saving: false,
+    isNew,
+    switchValue,
+    loginName: svrCommon.getcurrentUserDetails('name'),
+    open: true,
+    spinner: {},
+    extra: {},
+  }) as EditorState;
+
+  const loadSpinner = config.busy ? createBusySwitch(state.spinner) : () => undefined;
+
+  function close() {
+    if (!state.open) return;
+    state.open = false;
+    onClose();
+  }
+
+  function isFieldRequired(field: FieldSpec): boolean {
+    if (field.required === undefined) return false;
+    return field.requiredWhen ? field.requiredWhen(state) : true;
+  }
+
+  function isEmpty(field: FieldSpec): boolean {
+    switch (field.kind) {
+      case 'select':
+        return state.picks[field.key] === undefined && isBlank(field.stored?.(state.form)?.id);
+      case 'multiselect':
+        return isBlank(state.form[field.key]);
+      case 'file':
+        return (state.pickers[field.key]?.files.length ?? 0) === 0;
+      default:
+        return isBlank(state.form[field.key]);
+    }
+  }
+
+  function handleWrite(wasNew: boolean) {
+    return (body: unknown, status: number) => {
+      state.saving = false;
+      loadSpinner(false);
+      const verdict = judgeNotRefused(body, status);
+      if (verdict.accepted) {
+        state.customError = '';
+        svrCommon.showAlert(verdict.reply.message, 'success');
+        close();
+        return;
+      }
+      if (config.onRefusal?.(editor, verdict, wasNew)) return;
+      // A request without a reply body shows nothing; the popup stays as it was.
+      if (verdict.message === undefined) return;
+      if (config.refusalInErrorLine) state.customError = verdict.message;
+      else svrCommon.showAlert(verdict.message, 'log');
+    };
+  }
+
+  function sendUpdate(id: string) {
+    if (state.saving) return;
+    state.saving = true;
+    loadSpinner(true);
+    config.update(config.updateBody(state, id), handleWrite(false));
+  }
+
+  const editor: MasterEditor = {
+    state,
+    config,
+    isEmpty,
+    isFieldRequired,
+    loadSpinner,
+    sendUpdate,
+    save() {
+      if (state.saving) return;
+      state.isRequired = true;
+      for (const field of config.fields) {
+        if (isFieldRequired(field) && isEmpty(field)) return;
+      }
+      if (config.check && !config.check(state)) return;
+      if (state.isNew) {
+        state.saving = true;
+        loadSpinner(true);
+        config.create(config.createBody(state), handleWrite(true));
+      } else {
+        sendUpdate(String(typeof switchValue === 'object' ? (switchValue as RecordLike)._id : switchValue));
+      }
+    },
+    cancel: close,
+    choose(key, id) {
+      const listKey = config.fields.find((field) => field.key === key)?.choices ?? key;
+      const record =
+        id === undefined || id === '' ? undefined : state.choices[listKey]?.find((r) => String(r._id) === id);
+      state.picks[key] = record;
+      config.onChoose?.(state, key, record);
+    },
+    chooseMany(key, records) {
+      state.form[key] = records;
+      config.onChoose?.(state, key, undefined);
+    },
+  };
+
+  for (const list of config.lists ?? []) {
+    list.fetch((body, status) => {
+      state.choices[list.key] = asList<RecordLike>(body, status);
+      list.loaded?.(state);
+    });
+  }
+
+  if (!isNew && config.load && typeof switchValue === 'string') {
+    loadSpinner(true);
+    config.load(switchValue, (body, status) => {
+      loadSpinner(false);
+      const record = asRecord<RecordLike>(body, status);
+      if (!record) return;
+      if (config.loadRefusal && record.statusBool === false) {
+        svrCommon.showAlert(record.message, 'error');
+        return;
+      }
+      if (config.fromRecord) config.fromRecord(state, record);
+      else state.form = { ...record };
+    });
+  }
+
+  return editor;
+}

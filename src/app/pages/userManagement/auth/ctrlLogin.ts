@@ -1,0 +1,139 @@
+import { reactive } from 'vue';
+import type { UserRecord } from '../../../context';
+import { ctx } from '../../../ui/appState';
+import { go, takeLogoutStatus } from '../../../navigation';
+import { device } from '../../../../platform';
+import { settings } from '../../../settings';
+import { offlineservice } from '../../../services/offline/offlineservice';
+import { refreshMasterCaches } from '../../../services/offline/masterRefresh';
+import { svrAuth } from '../../../services/userManagement/auth.service';
+import { svrUserPermission } from '../../../services/userManagement/userPermission.service';
+import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
+import { svrCommon } from '../../../services/general/common.service';
+import { asRecord, judgeTrueOnly } from '../../../services/replies';
+import { openPopup } from '../../../ui/popup';
+
+export interface LoginState {
+  userName: string;
+  password: string;
+  showPassword: boolean;
+  /** The refusal shown on the form; replaced only by the next refusal. */
+  errorLine: string;
+}
+
+export function footerLine(): string {
+  const app = ctx.app;
+  return app ? `${app.year} ${app.name} V${app.appVersion}` : '';
+}
+
+function pushSettings() {
+  return {
+    android: { senderID: settings.pushSenderId },
+    ios: { alert: true, badge: true, sound: true },
+  };
+}
+
+/** Stores the push registration id and platform on the user's server record. */
+export function savePushToken(userId: string, registrationId: string): void {
+  svrUserManagement.getEmployeeByOneRecord(userId, (body, status) => {
+    const record = asRecord<UserRecord>(body, status);
+    if (!record) return;
+    record.userDeviceToken = registrationId;
+    record.devicePlatform = ctx.platform;
+    svrUserManagement.updateUserManagement(record, () => undefined);
+  });
+}
+
+export function createLoginCtrl() {
+  const state = reactive<LoginState>({ userName: '', password: '', showPassword: false, errorLine: '' });
+
+  function clearForm(): void {
+    state.userName = '';
+    state.password = '';
+  }
+
+  /** Logout history for a Log Out; the session on this client has already ended. */
+  function recordLogout(loginName: string): void {
+    svrAuth.createLogoutHistory({ userName: loginName }, (body, status) => {
+      const verdict = judgeTrueOnly(body, status);
+      if (!verdict.accepted && verdict.message) state.errorLine = verdict.message;
+    });
+  }
+
+  /** Runs on each opening of the screen. */
+  function open(): void {
+    const opened = offlineservice.createDB();
+    if (takeLogoutStatus() && ctx.currentUser) {
+      const loginName = ctx.currentUser.name;
+      // The session ends here at once, whatever the server says about the history.
+      ctx.currentUser = null;
+      clearForm();
+      if (typeof loginName === 'string' && loginName !== '') recordLogout(loginName);
+    }
+    svrAuth.logout();
+    ctx.showNav = false;
+    void opened
+      .catch(() => undefined)
+      .then(() => refreshMasterCaches())
+      .catch(() => undefined);
+  }
+
+  function afterSignIn(user: UserRecord): void {
+    ctx.currentUser = user;
+    svrUserPermission.rebind();
+    if (user.forcePasswordChange === true) {
+      go('changePassword');
+      return;
+    }
+    ctx.showNav = false;
+    if (ctx.isMobileDevice) {
+      const userId = user._id;
+      device().push.register(pushSettings(), {
+        onRegistration: (registrationId) => savePushToken(userId, registrationId),
+        onNotification: () => undefined,
+        onError: () => undefined,
+      });
+    }
+    if (typeof user.sign !== 'string' || user.sign === '') {
+      void openPopup('userSign', { size: 'medium' });
+      return;
+    }
+    go('dashboard');
+  }
+
+  function login(): void {
+    if (!state.userName) {
+      svrCommon.showAlert('Username is required', 'log');
+      return;
+    }
+    if (!state.password) {
+      svrCommon.showAlert('Password is required', 'log');
+      return;
+    }
+    svrCommon.showLoading(true);
+    svrAuth.authenticate(
+      {
+        user: state.userName,
+        password: state.password,
+        appVersion: ctx.app?.appVersion ?? '',
+        appType: ctx.isMobileDevice ? 'MOBILE' : 'WEB',
+      },
+      (body, status) => {
+        svrCommon.showLoading(false);
+        const verdict = judgeTrueOnly<UserRecord>(body, status);
+        if (!verdict.accepted) {
+          if (verdict.message) state.errorLine = verdict.message;
+          return;
+        }
+        const user = verdict.reply.data;
+        // an acceptance without a user record cannot open a session
+        if (!user || typeof user !== 'object' || Array.isArray(user)) return;
+        afterSignIn(user);
+      },
+    );
+  }
+
+  return { state, open, login, footerLine };
+}
+
+export type LoginCtrl = ReturnType<typeof createLoginCtrl>;

@@ -1,0 +1,43 @@
+import type { ReplyCallback } from '../svrHttp';
+import { getRequest, postRequest } from '../operation';
+import { segment } from '../wire';
+import type { Reply, ServerReply, SettingRecord, WithCreator } from '../types';
+
+// Key/value settings. The create posts to the collection path itself.
+
+type Done = ReplyCallback<Reply<ServerReply>>;
+
+function getSettings(callback: ReplyCallback<Reply<SettingRecord[]>>): void {
+  getRequest('administration/setting', '', callback);
+}
+
+function getSettingByOneRecord(id: string, callback: ReplyCallback<Reply<SettingRecord>>): void {
+  getRequest('administration/setting/', segment(id), callback);
+}
+
+function getSettingByKey(key: string, callback: ReplyCallback<Reply<SettingRecord>>): void {
+  getRequest('administration/setting/byKey/', segment(key), callback);
+}
+
+function createSetting(setting: WithCreator<Omit<SettingRecord, 'updatedBy'>>, callback: Done): void {
+  postRequest('administration/setting', setting, callback);
+}
+
+/** The whole record with updatedBy and updatedDate, without __v. */
+function updateSetting(setting: SettingRecord & { updatedBy: string }, callback: Done): void {
+  postRequest('administration/setting/update', setting, callback);
+}
+
+/** The listed record with isActive false. */
+function deleteSetting(setting: SettingRecord & { updatedBy: string }, callback: Done): void {
+  postRequest('administration/setting/delete', setting, callback);
+}
+
+export const svrSetting = {
+  getSettings,
+  getSettingByOneRecord,
+  getSettingByKey,
+  createSetting,
+  updateSetting,
+  deleteSetting,
+};

@@ -1,0 +1,153 @@
+import type { ReplyCallback } from '../svrHttp';
+import { getRequest, postRequest } from '../operation';
+import { segment } from '../wire';
+import type {
+  DateSpan,
+  DefectCorrectionUpload,
+  DefectInfoUpdate,
+  DefectPhoto,
+  DefectPhotoQuery,
+  DefectQuery,
+  DefectRecord,
+  DefectRowReportRequest,
+  DefectsReportRequest,
+  DefectsSummaryReportRequest,
+  DefectStatusUpdate,
+  DefectUpload,
+  DefectUploadReply,
+  DefectVerify,
+  RecordDelete,
+  Reply,
+  ReportReply,
+  ServerReply,
+  SummaryYear,
+  UserRecord,
+} from '../types';
+
+// Defects: field photos travel inside the records, so uploads and photo reads are long.
+
+type Done = ReplyCallback<Reply<ServerReply>>;
+type DefectList = ReplyCallback<Reply<DefectRecord[]>>;
+type Report = ReplyCallback<Reply<ReportReply>>;
+
+/** `pid` is the queue row's key from the upload cycle, the empty text from the desktop. */
+function insertInspectionDefects(
+  upload: DefectUpload,
+  callback: ReplyCallback<Reply<DefectUploadReply>>,
+): void {
+  postRequest('defects/insertInspectionDefects', upload, callback, 'long');
+}
+
+function updateDefectsCorrectionData(
+  upload: DefectCorrectionUpload,
+  callback: ReplyCallback<Reply<DefectUploadReply>>,
+): void {
+  postRequest('defects/updateDefectsCorrection', upload, callback, 'long');
+}
+
+function getInProgressDefects(callback: DefectList): void {
+  getRequest('defects/getInProgressDefects', '', callback, 'long');
+}
+
+/** Answers a list holding the one defect. */
+function getInProgressDefectsById(id: string, callback: DefectList): void {
+  getRequest(`defects/getInProgressDefectsById/${segment(id)}`, '', callback, 'long');
+}
+
+function getInspectionDefectDetails(query: DefectQuery, callback: DefectList): void {
+  postRequest('defects/getInspectionDefects', query, callback);
+}
+
+function updateInspectionDefectStatus(update: DefectStatusUpdate, callback: Done): void {
+  postRequest('defects/updateInspectionDefectStatus', update, callback);
+}
+
+function fetchDefectPhotosById(query: DefectPhotoQuery, callback: ReplyCallback<Reply<DefectPhoto[]>>): void {
+  postRequest('defects/fetchDefectPhotos', query, callback, 'long');
+}
+
+function generateDefectsReport(request: DefectsReportRequest, callback: Report): void {
+  postRequest('report/generateDefectsReport', request, callback, 'long');
+}
+
+function getStatusListByDate(span: DateSpan, callback: DefectList): void {
+  postRequest('defects/getStatusListByDate', span, callback);
+}
+
+function getCNSStatusListByDate(span: DateSpan, callback: DefectList): void {
+  postRequest('defects/getCNSStatusListByDate', span, callback);
+}
+
+function getMEStatusListByDate(span: DateSpan, callback: DefectList): void {
+  postRequest('defects/getMEStatusListByDate', span, callback);
+}
+
+function getArchiStatusListByDate(span: DateSpan, callback: DefectList): void {
+  postRequest('defects/getArchiStatusListByDate', span, callback);
+}
+
+function deleteDefectFromServer(body: RecordDelete, callback: Done): void {
+  postRequest('defects/deleteDefectById', body, callback);
+}
+
+/** The body is empty, not an empty object. */
+function getUserInfoForNotification(callback: ReplyCallback<Reply<UserRecord[]>>): void {
+  postRequest('defects/getUserInfoForNotification', '', callback);
+}
+
+function getCurrentStatusList(callback: DefectList): void {
+  postRequest('defects/currentStatusList', '', callback);
+}
+
+function generateIndividualDefectsReport(request: DefectRowReportRequest, callback: Report): void {
+  postRequest('report/generateIndividualDefectsReport', request, callback, 'long');
+}
+
+function getCNSDefectsSummary(body: SummaryYear, callback: DefectList): void {
+  postRequest('defects/getCNSDefectsSummary', body, callback);
+}
+
+function getMEDefectsSummary(body: SummaryYear, callback: DefectList): void {
+  postRequest('defects/getMEDefectsSummary', body, callback);
+}
+
+function getArchiDefectsSummary(body: SummaryYear, callback: DefectList): void {
+  postRequest('defects/getArchiDefectsSummary', body, callback);
+}
+
+function generateDefectsSummaryReport(request: DefectsSummaryReportRequest, callback: Report): void {
+  postRequest('report/generateDefectsSummaryReport', request, callback, 'long');
+}
+
+function updateDefectsInfo(update: DefectInfoUpdate, callback: Done): void {
+  postRequest('defects/updateDefectsInfo', update, callback);
+}
+
+function verifyRequest(defect: DefectVerify, callback: Done): void {
+  postRequest('defects/verifyRequest', defect, callback);
+}
+
+export const svrDefects = {
+  insertInspectionDefects,
+  getInspectionDefectDetails,
+  updateInspectionDefectStatus,
+  getInProgressDefects,
+  updateDefectsCorrectionData,
+  getInProgressDefectsById,
+  fetchDefectPhotosById,
+  generateDefectsReport,
+  getStatusListByDate,
+  getCNSStatusListByDate,
+  getMEStatusListByDate,
+  getArchiStatusListByDate,
+  deleteDefectFromServer,
+  getUserInfoForNotification,
+  generateIndividualDefectsReport,
+  getCNSDefectsSummary,
+  getMEDefectsSummary,
+  getArchiDefectsSummary,
+  generateDefectsSummaryReport,
+  updateDefectsInfo,
+  verifyRequest,
+  getCurrentStatusList,
+};

@@ -1,0 +1,71 @@
+import type { ReplyCallback } from '../svrHttp';
+import { getRequest } from '../operation';
+import { pathDate, segment, segments } from '../wire';
+import type { AuditInspectionRecord, DateRange, DescriptionEntry, Reply, StoredPhoto } from '../types';
+
+// Reads of stored checklist runs and their photos. The screens reach them through
+// svrInspections and svrReports alike, so both carry these same functions.
+
+const AUDIT = 'inspections/auditInspection/';
+const IMAGES = 'images/images/';
+
+function getDescriptionByInspectionId(
+  requestId: string,
+  callback: ReplyCallback<Reply<DescriptionEntry[]>>,
+): void {
+  getRequest(AUDIT + 'getDescriptionByInspectionId/', segment(requestId), callback);
+}
+
+function getAuditInspectionDetailsById(
+  runId: string,
+  callback: ReplyCallback<Reply<AuditInspectionRecord>>,
+): void {
+  getRequest(AUDIT + 'auditInspectionDetailsById/', segment(runId), callback);
+}
+
+function getAuditDetailsByAuditId(
+  runId: string,
+  callback: ReplyCallback<Reply<AuditInspectionRecord>>,
+): void {
+  getRequest(AUDIT + 'getAuditDetails/', segment(runId), callback);
+}
+
+function getAuditByDate(range: DateRange, callback: ReplyCallback<Reply<AuditInspectionRecord[]>>): void {
+  getRequest(AUDIT + 'auditByDate/', `${pathDate(range.start)}/${pathDate(range.end)}`, callback);
+}
+
+/** Descriptors of a slot's stored photos, without content. */
+function checkImageIsExistOrNotByFormIdAndCategory(
+  frmId: string,
+  category: string,
+  callback: ReplyCallback<Reply<StoredPhoto[]>>,
+): void {
+  getRequest(IMAGES + 'checkImageIsExistOrNotByFormIdAndCategory/', segments(frmId, category), callback);
+}
+
+function checkImageIsExistOrNotByFormId(frmId: string, callback: ReplyCallback<Reply<StoredPhoto[]>>): void {
+  getRequest(IMAGES + 'checkImageIsExistOrNotByFormId/', segment(frmId), callback);
+}
+
+function getImagesById(photoId: string, callback: ReplyCallback<Reply<StoredPhoto>>): void {
+  getRequest(IMAGES + 'getImagesById/', segment(photoId), callback, 'long');
+}
+
+function getImageByformDataIdAndId(
+  formDataId: string,
+  photoId: string,
+  callback: ReplyCallback<Reply<StoredPhoto>>,
+): void {
+  getRequest(IMAGES + 'getImageByformDataIdAndId/', segments(formDataId, photoId), callback, 'long');
+}
+
+export const auditReads = {
+  getDescriptionByInspectionId,
+  getAuditInspectionDetailsById,
+  getAuditDetailsByAuditId,
+  getAuditByDate,
+  checkImageIsExistOrNotByFormIdAndCategory,
+  checkImageIsExistOrNotByFormId,
+  getImagesById,
+  getImageByformDataIdAndId,
+};

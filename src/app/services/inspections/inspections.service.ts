@@ -1,0 +1,323 @@
+import type { ReplyCallback } from '../svrHttp';
+import { getRequest, postRequest } from '../operation';
+import { segment, segments } from '../wire';
+import type {
+  AuditUpload,
+  DownloadReply,
+  DownloadRequest,
+  DrawingLinks,
+  FollowUpUpdate,
+  FormCode,
+  GpsPointUpload,
+  GpsUploadData,
+  InspectionPhotoRecord,
+  InspectionRequestEdit,
+  InspectionRequestRecord,
+  ListedRequest,
+  PhotoDeleteRequest,
+  Reply,
+  ReSignature,
+  RtoApprovalRecord,
+  RtoAssignment,
+  RtoPerson,
+  RtoSignCommentsRecord,
+  RunUploadData,
+  ServerReply,
+  SiteConcretingInfo,
+  StatusEdit,
+  StoredPhoto,
+  SubConAttachments,
+  ChecklistTemplate,
+  AuditInspectionRecord,
+  WithUpdater,
+} from '../types';
+import { auditReads } from './auditReads';
+
+// Inspection requests, site concreting, checklist runs, their photos and GPS points.
+
+const IR = 'inspections/inspectionRequest/';
+const AUDIT = 'inspections/auditInspection/';
+const IMAGES = 'images/images/';
+
+type Done = ReplyCallback<Reply<ServerReply>>;
+
+// ---- Checklist runs, photos and GPS points (the upload cycle's operations) ----
+
+const FORM_PATHS: Record<FormCode, string> = {
+  W4: 'inspections/auditInspection/',
+  W1: 'inspections/onsiteSewerageFacilities/',
+  W2: 'inspections/privatePumpSumpInspection/',
+  W3: 'inspections/pumpingMainWalk/',
+};
+
+function formPath(code: string, action: 'create' | 'update'): string | undefined {
+  return Object.hasOwn(FORM_PATHS, code) ? FORM_PATHS[code as FormCode] + action : undefined;
+}
+
+function sendForm(
+  action: 'create' | 'update',
+  code: string,
+  record: unknown,
+  callback: ReplyCallback<Reply<ServerReply<RunUploadData>>>,
+): void {
+  const url = formPath(code, action);
+  // An unknown form code sends nothing; the caller still hears back, as with no reply.
+  if (url === undefined) queueMicrotask(() => callback(null, 0));
+  else postRequest(url, record, callback, 'long');
+}
+
+/** Uploads a finished checklist run; the form code chooses the path. */
+function createForm(
+  code: FormCode | string,
+  record: AuditUpload,
+  callback: ReplyCallback<Reply<ServerReply<RunUploadData>>>,
+): void {
+  sendForm('create', code, record, callback);
+}
+
+function updateForm(
+  code: FormCode | string,
+  record: AuditInspectionRecord,
+  callback: ReplyCallback<Reply<ServerReply<RunUploadData>>>,
+): void {
+  sendForm('update', code, record, callback);
+}
+
+function sendPhotoToServer(photo: InspectionPhotoRecord, callback: Done): void {
+  postRequest(IMAGES + 'create', photo, callback, 'long');
+}
+
+function deletePhotosFromServer(
+  request: PhotoDeleteRequest,
+  callback: ReplyCallback<Reply<ServerReply<RunUploadData>>>,
+): void {
+  postRequest(IMAGES + 'delete', request, callback);
+}
+
+function updateGPSDetails(
+  points: GpsPointUpload[],
+  callback: ReplyCallback<Reply<ServerReply<GpsUploadData>>>,
+): void {
+  postRequest('general/gps/create', points, callback);
+}
+
+function updateFollowUpW4(update: FollowUpUpdate, callback: Done): void {
+  postRequest(AUDIT + 'updateFollowUpW4', update, callback);
+}
+
+function getAuditPhotosFromServer(id: string, callback: ReplyCallback<Reply<StoredPhoto[]>>): void {
+  getRequest(AUDIT + 'getAuditphotos/', segment(id), callback, 'long');
+}
+
+function getImagesByFormIdAndCategory(
+  id: string,
+  category: string,
+  callback: ReplyCallback<Reply<StoredPhoto[]>>,
+): void {
+  getRequest(IMAGES + 'frmIdAndCategory/', segments(id, category), callback, 'long');
+}
+
+// ---- Inspection requests ----
+
+function createInpectionRequest(record: InspectionRequestRecord, callback: Done): void {
+  postRequest(IR + 'create', record, callback);
+}
+
+function updateInpectionRequest(edit: InspectionRequestEdit | RtoAssignment, callback: Done): void {
+  postRequest(IR + 'update', edit, callback);
+}
+
+function deleteInspectionRequest(row: WithUpdater<ListedRequest>, callback: Done): void {
+  postRequest(IR + 'deleteInspectionRequest', row, callback);
+}
+
+function updateInpectionRequestStatus(edit: StatusEdit, callback: Done): void {
+  postRequest(IR + 'updateInpectionRequestStatus', edit, callback);
+}
+
+function updateInspectionRequestNAStatus(row: ListedRequest & { type_NA: number }, callback: Done): void {
+  postRequest(IR + 'updateNAStatus', row, callback);
+}
+
+function getInspectionCountByGroupingValue(
+  body: { groupingValue: string },
+  callback: ReplyCallback<Reply<number>>,
+): void {
+  postRequest(IR + 'getInspectionRequestCount', body, callback);
+}
+
+function updateAttachmentForInpectionRequest(links: DrawingLinks, callback: Done): void {
+  postRequest(IR + 'updateAttachments', links, callback);
+}
+
+function saveSubConAttachmentForInpectionRequest(files: SubConAttachments, callback: Done): void {
+  postRequest(IR + 'saveSubConAttachments', files, callback, 'long');
+}
+
+/** Also a piece of a final combined report when `rptType` is "final". */
+function downloadAttachment(request: DownloadRequest, callback: ReplyCallback<Reply<DownloadReply>>): void {
+  postRequest(IR + 'downloadAttachment', request, callback, 'long');
+}
+
+function saveAttachment(body: Record<string, unknown>, callback: Done): void {
+  postRequest(IR + 'createAttachment', body, callback, 'long');
+}
+
+function sendPreInspectionEmail(record: InspectionRequestRecord, callback: Done): void {
+  postRequest(IR + 'sendPreInspectionEmail', record, callback);
+}
+
+function sendEmailToRE(row: ListedRequest, callback: Done): void {
+  postRequest(IR + 'sendEmailToRE', row, callback);
+}
+
+function sendEmailToRTO(row: ListedRequest & { curentLoggedUser: string }, callback: Done): void {
+  postRequest(IR + 'sendEmailToRTO', row, callback);
+}
+
+function sendEmailByProjectMail(row: ListedRequest & { curentLoggedUser: string }, callback: Done): void {
+  postRequest(IR + 'sendEmailByProjectMail', row, callback);
+}
+
+function sendEmailToSubContractor(row: ListedRequest, callback: Done): void {
+  postRequest(IR + 'sendEmailToSubContractor', row, callback);
+}
+
+function sendMERequestEmail(body: Record<string, unknown>, callback: Done): void {
+  postRequest(IR + 'sendMERequestEmail', body, callback);
+}
+
+function getRTOInspectionChecklistId(
+  row: ListedRequest,
+  callback: ReplyCallback<Reply<{ checklistName?: { ref?: string; name?: string } }>>,
+): void {
+  postRequest(IR + 'getRTOInspectionChecklistId', row, callback);
+}
+
+function getRTODetails(callback: ReplyCallback<Reply<RtoPerson[]>>): void {
+  getRequest(IR + 'getRTODetails', '', callback);
+}
+
+function getChecklistDetailsBySunDiscipline(
+  subDisciplineRef: string,
+  callback: ReplyCallback<Reply<ChecklistTemplate[]>>,
+): void {
+  getRequest(IR + 'getChecklistDetailsBySunDiscipline/', segment(subDisciplineRef), callback);
+}
+
+function getChecklistDetailsByRole(
+  roleName: string,
+  callback: ReplyCallback<Reply<ChecklistTemplate[]>>,
+): void {
+  getRequest(IR + 'getChecklistByRole/', segment(roleName), callback);
+}
+
+function sendRESignToServer(body: ReSignature, callback: Done): void {
+  postRequest(IR + 'saveRESign', body, callback, 'long');
+}
+
+function sendRTOSignCommentsToServer(body: RtoSignCommentsRecord, callback: Done): void {
+  postRequest(IR + 'saveRTOCommentsSign', body, callback, 'long');
+}
+
+function sendRTOApprovedStatusToServer(body: RtoApprovalRecord, callback: Done): void {
+  postRequest(IR + 'sendRTOApprovedStatusToServer', body, callback);
+}
+
+function mainConRequest(
+  row: ListedRequest & { mainConAckBy: string; mainconAckSign: string },
+  callback: Done,
+): void {
+  postRequest(IR + 'mainConRequest', row, callback, 'long');
+}
+
+function subConRequest(row: ListedRequest & { subConAckBy: string }, callback: Done): void {
+  postRequest(IR + 'subConRequest', row, callback);
+}
+
+// ---- Site concreting ----
+
+function sendSiteConcretingDataToServer(info: SiteConcretingInfo, callback: Done): void {
+  postRequest('siteConcreting/saveSiteConcretingData', info, callback, 'long');
+}
+
+function updateSiteConcretingDataToServer(
+  info: SiteConcretingInfo & { _id: string; updatedBy: string },
+  callback: Done,
+): void {
+  postRequest('siteConcreting/updateSiteConcretingData', info, callback, 'long');
+}
+
+function getInspectionInfoById(
+  body: { _id: string },
+  callback: ReplyCallback<Reply<InspectionRequestRecord>>,
+): void {
+  postRequest('siteConcreting/getInspectionInfoById', body, callback);
+}
+
+function getSiteConcreteInfoById(
+  body: { id: string },
+  callback: ReplyCallback<Reply<SiteConcretingInfo>>,
+): void {
+  postRequest('siteConcreting/getSiteConcreteInfoById', body, callback, 'long');
+}
+
+// ---- Masters of the earlier product, read by nothing live ----
+
+type AnyList = ReplyCallback<Reply<Record<string, unknown>[]>>;
+const getAllVacuumTanker = (callback: AnyList) => getRequest('masters/tanker', '', callback);
+const getAllHoldingTank = (callback: AnyList) => getRequest('masters/holdingTank', '', callback);
+const getPumpSumpCheckList = (callback: AnyList) => getRequest('masters/pumpSumpCheckList', '', callback);
+const getPrivatePumpSump = (callback: AnyList) => getRequest('masters/privatePumpSump', '', callback);
+const getPumpingStation = (callback: AnyList) => getRequest('masters/pumpingStation', '', callback);
+
+export const svrInspections = {
+  // checklist runs, photos, GPS
+  createForm,
+  updateForm,
+  sendPhotoToServer,
+  deletePhotosFromServer,
+  updateGPSDetails,
+  updateFollowUpW4,
+  getAuditPhotosFromServer,
+  getImagesByFormIdAndCategory,
+  // the run and photo reads, also carried by svrReports
+  ...auditReads,
+  // inspection requests
+  createInpectionRequest,
+  updateInpectionRequest,
+  deleteInspectionRequest,
+  updateInpectionRequestStatus,
+  updateInspectionRequestNAStatus,
+  getInspectionCountByGroupingValue,
+  updateAttachmentForInpectionRequest,
+  saveSubConAttachmentForInpectionRequest,
+  downloadAttachment,
+  saveAttachment,
+  sendPreInspectionEmail,
+  sendEmailToRE,
+  sendEmailToRTO,
+  sendEmailByProjectMail,
+  sendEmailToSubContractor,
+  sendMERequestEmail,
+  getRTOInspectionChecklistId,
+  getRTODetails,
+  getChecklistDetailsBySunDiscipline,
+  getChecklistDetailsByRole,
+  sendRESignToServer,
+  sendRTOSignCommentsToServer,
+  sendRTOApprovedStatusToServer,
+  mainConRequest,
+  subConRequest,
+  // site concreting
+  sendSiteConcretingDataToServer,
+  updateSiteConcretingDataToServer,
+  getInspectionInfoById,
+  getSiteConcreteInfoById,
+  // earlier product
+  getAllVacuumTanker,
+  getAllHoldingTank,
+  getPumpSumpCheckList,
+  getPrivatePumpSump,
+  getPumpingStation,
+};

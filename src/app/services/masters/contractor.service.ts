@@ -1,0 +1,24 @@
+import { masterFamily } from './family';
+import type { ContractorRecord } from '../types';
+
+type ContractorFields = {
+  name: string;
+  address: string;
+  remarks: string;
+  fileName: string;
+  /** The logo as base64 when newly chosen, else the stored value as read. */
+  filePath: string;
+  fileSize: number | string;
+  createdBy: string;
+};
+
+// The logo travels inside create and update.
+const family = masterFamily<ContractorRecord, ContractorFields>('contractor', { writes: 'long' });
+
+export const svrContractor = {
+  insertContractorInfo: family.insert,
+  updateContractorInfo: family.update,
+  editContractorInfo: family.edit,
+  getContractorInfo: family.list,
+  deleteContractorInfo: family.remove,
+};

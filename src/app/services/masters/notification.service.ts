@@ -1,0 +1,25 @@
+import type { ReplyCallback } from '../svrHttp';
+import { postRequest } from '../operation';
+import { masterFamily } from './family';
+import type { NotificationGroup, NotificationMessage, Reply } from '../types';
+
+type NotificationFields = Pick<NotificationGroup, 'groupName' | 'groupMembers'> & {
+  remarks: string;
+  createdBy: string;
+};
+
+const family = masterFamily<NotificationGroup, NotificationFields>('notification');
+
+/** Answers the bare number 1 when the message was pushed to the group. */
+function sendNotificationMsgInfo(message: NotificationMessage, callback: ReplyCallback<Reply<number>>): void {
+  postRequest('masters/notification/sendNotificationMsg', message, callback);
+}
+
+export const svrNotification = {
+  insertNotificationInfo: family.insert,
+  updateNotificationInfo: family.update,
+  editNotificationInfo: family.edit,
+  getNotificationInfo: family.list,
+  deleteNotificationInfo: family.remove,
+  sendNotificationMsgInfo,
+};

@@ -1,0 +1,38 @@
+import type { ReplyCallback } from '../svrHttp';
+import { postRequest } from '../operation';
+import { masterFamily } from './family';
+import type {
+  BlockRecord,
+  LevelRecord,
+  MasterFileEntry,
+  PlanningCreate,
+  PlanningRecord,
+  Reply,
+  ServerReply,
+  WithUpdater,
+} from '../types';
+
+// Planning records carry their PDF files inside create and update.
+const family = masterFamily<PlanningRecord, PlanningCreate>('planning', { writes: 'long' });
+
+function deleteAttachmentById(
+  entry: WithUpdater<MasterFileEntry>,
+  callback: ReplyCallback<Reply<ServerReply>>,
+): void {
+  postRequest('masters/planning/deleteAttachment', entry, callback);
+}
+
+/** The levels of the picked block, sent whole as the block list returned it. */
+function getLevelInfo(block: BlockRecord, callback: ReplyCallback<Reply<LevelRecord[]>>): void {
+  postRequest('masters/planning/getLevelInfoByBlockName', block, callback);
+}
+
+export const svrPlanning = {
+  insertPlanningInfo: family.insert,
+  updatePlanningInfo: family.update,
+  editPlanningInfo: family.edit,
+  getPlanningInfo: family.list,
+  deletePlanningInfo: family.remove,
+  deleteAttachmentById,
+  getLevelInfo,
+};

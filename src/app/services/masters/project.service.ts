@@ -1,0 +1,30 @@
+import type { ReplyCallback } from '../svrHttp';
+import { getRequest, postRequest } from '../operation';
+import { segment } from '../wire';
+import type { ProjectRecord, Reply, ServerReply, WithCreator, WithUpdater } from '../types';
+
+// Projects: edited from the listed record, so there is no edit read.
+
+type ProjectFields = Omit<Partial<ProjectRecord>, '_id' | 'code'>;
+
+function createProject(body: WithCreator<ProjectFields>, callback: ReplyCallback<Reply<ServerReply>>): void {
+  postRequest('masters/project/create', body, callback);
+}
+
+function updateProject(body: WithUpdater<ProjectRecord>, callback: ReplyCallback<Reply<ServerReply>>): void {
+  postRequest('masters/project/update', body, callback);
+}
+
+function deleteProject(body: WithUpdater<ProjectRecord>, callback: ReplyCallback<Reply<ServerReply>>): void {
+  postRequest('masters/project/delete', body, callback);
+}
+
+function getProject(callback: ReplyCallback<Reply<ProjectRecord[]>>): void {
+  getRequest('masters/project', '', callback);
+}
+
+function getProjectByOneRecord(id: string, callback: ReplyCallback<Reply<ProjectRecord>>): void {
+  getRequest('masters/project/', segment(id), callback);
+}
+
+export const svrProject = { createProject, updateProject, deleteProject, getProject, getProjectByOneRecord };

@@ -1,0 +1,51 @@
+import type { ReplyCallback } from '../svrHttp';
+import { postRequest } from '../operation';
+import { masterFamily } from './family';
+import type {
+  ProductionFields,
+  ProductionRecord,
+  QrCodeSave,
+  QrLabelRequest,
+  QrLabelsRequest,
+  Reply,
+  ReportReply,
+  ServerReply,
+  SheetImport,
+} from '../types';
+
+// Production records. A create refused for a duplicate PC answers statusHttp 400 and
+// the stored record's _id at the top level.
+const family = masterFamily<ProductionRecord, ProductionFields & { createdBy: string }>('qrScan');
+
+/** Stores the label text and its PNG image on the record. */
+function saveQRCode(body: QrCodeSave, callback: ReplyCallback<Reply<ServerReply>>): void {
+  postRequest('masters/qrScan/saveQRCode', body, callback, 'long');
+}
+
+/** Imports the rows of a spreadsheet as production records. */
+function saveExcel(body: SheetImport, callback: ReplyCallback<Reply<ServerReply>>): void {
+  postRequest('masters/qrScan/saveExcel', body, callback, 'long');
+}
+
+function generateQRCodeReport(body: QrLabelsRequest, callback: ReplyCallback<Reply<ReportReply>>): void {
+  postRequest('report/generateQRCodeReport', body, callback, 'long');
+}
+
+function generateIndividualQRCodeReport(
+  body: QrLabelRequest,
+  callback: ReplyCallback<Reply<ReportReply>>,
+): void {
+  postRequest('report/generateIndividualQRCodeReport', body, callback, 'long');
+}
+
+export const svrQrScan = {
+  insertQRScanInfo: family.insert,
+  updateQRScanInfo: family.update,
+  editQRScanInfo: family.edit,
+  getQRScanInfo: family.list,
+  deleteQRScanInfo: family.remove,
+  saveQRCode,
+  saveExcel,
+  generateQRCodeReport,
+  generateIndividualQRCodeReport,
+};

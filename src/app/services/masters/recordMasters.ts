@@ -1,0 +1,70 @@
+import type { ReplyCallback } from '../svrHttp';
+import { getRequest, postRequest } from '../operation';
+import { segment } from '../wire';
+import type { RecipientOption, Reply, ServerReply, WithCreator, WithUpdater } from '../types';
+
+// The pattern of the checklist masters on masters/<word>: an update names the record by
+// its own _id, a delete sends the whole listed record, the one-record read is
+// masters/<word>/<_id>.
+
+export interface RecordMaster<R> {
+  create(body: WithCreator<Partial<R>>, callback: ReplyCallback<Reply<ServerReply>>): void;
+  update(body: WithUpdater<R & { _id: string }>, callback: ReplyCallback<Reply<ServerReply>>): void;
+  remove(body: WithUpdater<R>, callback: ReplyCallback<Reply<ServerReply>>): void;
+  list(callback: ReplyCallback<Reply<R[]>>): void;
+  one(id: string, callback: ReplyCallback<Reply<R>>): void;
+}
+
+export function recordMaster<R>(word: string): RecordMaster<R> {
+  const base = `masters/${word}`;
+  return {
+    create: (body, callback) => postRequest(`${base}/create`, body, callback),
+    update: (body, callback) => postRequest(`${base}/update`, body, callback),
+    remove: (body, callback) => postRequest(`${base}/delete`, body, callback),
+    list: (callback) => getRequest(base, '', callback),
+    one: (id, callback) => getRequest(`${base}/`, segment(id), callback),
+  };
+}
+
+type Dormant = Record<string, unknown>;
+
+const options = recordMaster<RecipientOption>('options');
+
+/** The recipient options; carried by the three checklist-master services. */
+export const optionOperations = {
+  createOption: options.create,
+  updateOption: options.update,
+  deleteOption: options.remove,
+  getOption: options.list,
+  getOptionByOneRecord: options.one,
+};
+
+const holdingTank = recordMaster<Dormant>('holdingTank');
+const pumpingStation = recordMaster<Dormant>('pumpingStation');
+const privatePumpSump = recordMaster<Dormant>('privatePumpSump');
+const chambers = recordMaster<Dormant>('chambers');
+
+/** Masters of the earlier product that nothing in the client calls. */
+export const earlierProductMasters = {
+  createHoldingTank: holdingTank.create,
+  updateHoldingTank: holdingTank.update,
+  deleteHoldingTank: holdingTank.remove,
+  getHoldingTank: holdingTank.list,
+  getholdingTankByOneRecord: holdingTank.one,
+  createPumpingStation: pumpingStation.create,
+  updatePumpingStation: pumpingStation.update,
+  deletePumpingStation: pumpingStation.remove,
+  getPumpingStation: pumpingStation.list,
+  getPumpingStationByOneRecord: pumpingStation.one,
+  createPrivatePumpSump: privatePumpSump.create,
+  updatePrivatePumpSump: privatePumpSump.update,
+  deletePrivatePumpSump: privatePumpSump.remove,
+  getPrivatePumpSump: privatePumpSump.list,
+  getPrivatePumpSumpByOneRecord: privatePumpSump.one,
+  createChamber: chambers.create,
+  updateChamber: chambers.update,
+  deleteChamber: chambers.remove,
+  getChambersByOneRecord: chambers.one,
+  getChambers: chambers.list,
+  getAllChambersList: chambers.list,
+};

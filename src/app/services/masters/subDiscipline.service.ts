@@ -1,0 +1,27 @@
+import type { ReplyCallback } from '../svrHttp';
+import { getRequest } from '../operation';
+import { segment } from '../wire';
+import { masterFamily } from './family';
+import type { DisciplineRef, Reply, SubDisciplineRecord } from '../types';
+
+type SubDisciplineFields = { name: string; remarks: string; discipline: DisciplineRef; createdBy: string };
+
+// The path word has a capital S.
+const family = masterFamily<SubDisciplineRecord, SubDisciplineFields>('SubDiscipline');
+
+/** The sub-disciplines of the discipline of that name. */
+function getDisciplineBySubDisciplineInfo(
+  disciplineName: string,
+  callback: ReplyCallback<Reply<SubDisciplineRecord[]>>,
+): void {
+  getRequest('masters/SubDiscipline/', segment(disciplineName), callback);
+}
+
+export const svrSubDiscipline = {
+  insertSubDisciplineInfo: family.insert,
+  updateSubDisciplineInfo: family.update,
+  editSubDisciplineInfo: family.edit,
+  getSubDisciplineInfo: family.list,
+  deleteSubDisciplineInfo: family.remove,
+  getDisciplineBySubDisciplineInfo,
+};

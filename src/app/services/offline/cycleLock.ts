@@ -1,0 +1,74 @@
+// Only one tab or window runs the upload cycle: the one that holds this Web Lock, for
+// as long as it lives. A tab that opens later waits in the lock's queue and takes over
+// when the holder closes. Where Web Locks are missing (Node tests, an old web view) an
+// in-process stand-in with the same queueing serves.
+
+export const CYCLE_LOCK_NAME = 'quorvane-upload-cycle';
+
+export interface CycleLock {
+  /** Resolves once this holder has the lock. */
+  acquire(): Promise<void>;
+  release(): void;
+}
+
+interface LockManagerLike {
+  request(name: string, callback: () => Promise<void>): Promise<void>;
+}
+
+const standInQueues = new Map<string, (() => void)[]>();
+const standInHeld = new Set<string>();
+
+function standInLock(name: string): CycleLock {
+  let granted = false;
+  let grant: (() => void) | undefined;
+  let released = false;
+  return {
+    acquire() {
+      return new Promise<void>((resolve) => {
+        grant = () => {
+          if (released) return handOn(name);
+          granted = true;
+          standInHeld.add(name);
+          resolve();
+        };
+        if (!standInHeld.has(name)) grant();
+        else standInQueues.set(name, [...(standInQueues.get(name) ?? []), grant]);
+      });
+    },
+    release() {
+      if (released) return;
+      released = true;
+      const queue = standInQueues.get(name) ?? [];
+      standInQueues.set(
+        name,
+        queue.filter((waiting) => waiting !== grant),
+      );
+      if (granted) handOn(name);
+    },
+  };
+}
+
+function handOn(name: string): void {
+  standInHeld.delete(name);
+  const next = (standInQueues.get(name) ?? []).shift();
+  if (next) next();
+}
+
+export function browserCycleLock(name = CYCLE_LOCK_NAME): CycleLock {
+  const manager = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
+  if (!manager || typeof manager.request !== 'function') return standInLock(name);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  return {
+    acquire: () =>
+      new Promise<void>((resolve, reject) => {
+        manager
+          .request(name, () => {
+            resolve();
+            return held;
+          })
+          .catch(reject);
+      }),
+    release: () => release(),
+  };
+}

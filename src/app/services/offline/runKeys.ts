@@ -1,0 +1,56 @@
+// While a checklist run is being filled in, its photo rows carry a local key of that run
+// in frmId. A run screen holds its key open (a Web Lock, so other tabs see it too) and
+// releases it when it leaves; photos whose key is neither open nor queued are strays.
+
+const LOCK_PREFIX = 'quorvane-run-';
+const heldHere = new Set<string>();
+
+interface LockManagerLike {
+  request(name: string, callback: () => Promise<void>): Promise<void>;
+  query(): Promise<{ held?: { name?: string }[] }>;
+}
+
+function locks(): LockManagerLike | undefined {
+  const candidate = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
+  return candidate && typeof candidate.request === 'function' ? candidate : undefined;
+}
+
+/** A fresh key that can never equal a queue id (those are plain digits). */
+export function newRunKey(): string {
+  const random =
+    typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
+      ? crypto.randomUUID()
+      : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  return `run-${random}`;
+}
+
+/** Marks the key as the open run of this screen until the returned release is called. */
+export function openRunKey(key: string): () => void {
+  heldHere.add(key);
+  let release: () => void = () => undefined;
+  const manager = locks();
+  if (manager) {
+    const held = new Promise<void>((resolve) => (release = resolve));
+    void manager.request(LOCK_PREFIX + key, () => held).catch(() => undefined);
+  }
+  return () => {
+    heldHere.delete(key);
+    release();
+  };
+}
+
+/** Keys of every run open in this tab or, where Web Locks exist, in any tab of the page. */
+export async function openRunKeys(): Promise<string[]> {
+  const keys = new Set(heldHere);
+  const manager = locks();
+  if (manager) {
+    try {
+      const snapshot = await manager.query();
+      for (const lock of snapshot.held ?? [])
+        if (lock.name?.startsWith(LOCK_PREFIX)) keys.add(lock.name.slice(LOCK_PREFIX.length));
+    } catch {
+      // this tab's own keys still count
+    }
+  }
+  return [...keys];
+}

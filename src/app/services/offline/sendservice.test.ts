@@ -1,0 +1,435 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeGateway, type FakeGateway, type RecordedRequest } from '../../../test/fakeGateway';
+import { appContext } from '../../context';
+import { overrideSettings } from '../../settings';
+import { svrCommon } from '../general/common.service';
+import { offlineservice as store, rawQuery, type OfflinePhotoRow } from './offlineservice';
+import { createSendService, type SendService, type SendServiceOptions } from './sendservice';
+import { browserCycleLock, type CycleLock } from './cycleLock';
+import { freshStore } from './testStore';
+
+const RUN = 'POST inspections/auditInspection/create';
+const PHOTO = 'POST images/images/create';
+const DEFECT = 'POST defects/insertInspectionDefects';
+const CORRECTION = 'POST defects/updateDefectsCorrection';
+
+const freeLock = (): CycleLock => ({ acquire: () => Promise.resolve(), release: () => undefined });
+
+let gateway: FakeGateway;
+let services: SendService[] = [];
+
+async function service(options: SendServiceOptions = {}): Promise<SendService> {
+  const created = createSendService({ lock: freeLock(), ...options });
+  services.push(created);
+  await created.holdingLock;
+  return created;
+}
+
+function photo(frmId: string, category: string, imageIndex = 0): OfflinePhotoRow {
+  return {
+    form: 'W4',
+    frmId,
+    category,
+    imageURL: `data:image/png;base64,${frmId}:${category}`,
+    latitude: 1.5,
+    longitude: 103.25,
+    gpsTime: '05/03/2024 10:00',
+    imageIndex,
+  };
+}
+
+/** Queues a run the way the run screen does: photos under its key, then the submit. */
+async function queueRun(key: string, photos: number, extra: Record<string, unknown> = {}): Promise<number> {
+  for (let i = 0; i < photos; i++) await store.insertPhotos(photo(key, `q${i}_c`, i % 3), 'Support');
+  return (await store.saveInspectionDetailsToOffline(
+    { form: 'W4', offlineId: 1, key, ...extra },
+    undefined,
+    key,
+  )) as number;
+}
+
+let serverIds = 0;
+function acceptRuns(): void {
+  gateway.route(RUN, (request) => {
+    const body = request.options.payload as { offlineId: number };
+    serverIds += 1;
+    return {
+      body: {
+        statusBool: true,
+        message: 'ok',
+        data: { onlineId: `srv${serverIds}`, offlineId: body.offlineId },
+      },
+    };
+  });
+}
+const acceptPhotos = () => gateway.route(PHOTO, { body: { statusBool: true } });
+const posts = (prefix: string): RecordedRequest[] => gateway.requests.filter((r) => r.key.startsWith(prefix));
+const payloads = <T>(prefix: string) => posts(prefix).map((r) => r.options.payload as T);
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function count(table: string): Promise<number> {
+  return Number((await rawQuery(`SELECT COUNT(*) AS n FROM ${table}`)).rows.item(0).n);
+}
+
+beforeEach(async () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  serverIds = 0;
+  await freshStore();
+  gateway = installFakeGateway();
+});
+
+afterEach(() => {
+  for (const created of services) created.stop();
+  services = [];
+  vi.useRealTimers();
+});
+
+describe('checklist runs and their photos', () => {
+  it('posts a run, stamps and sends its photos one by one, then cleans up', async () => {
+    const pid = await queueRun('run-a', 3, { note: "it's" });
+    acceptRuns();
+    acceptPhotos();
+    const cycle = await service();
+    await cycle.tick();
+    expect(payloads<Record<string, unknown>>(RUN)).toEqual([
+      { form: 'W4', offlineId: pid, key: 'run-a', note: "it's" },
+    ]);
+    const sent = payloads<Record<string, unknown>>(PHOTO);
+    expect(sent.map((p) => p.category)).toEqual(['q0_c', 'q1_c', 'q2_c']);
+    expect(sent[0]).toEqual({
+      offlineId: 1,
+      frmId: '',
+      formDataId: 'srv1',
+      latitude: 1.5,
+      longitude: 103.25,
+      gpsTime: '05/03/2024 10:00',
+      photos: 'run-a:q0_c',
+      name: '',
+      sewerageFacilityType: '',
+      sewerageFacility: '',
+      imageIndex: 0,
+      category: 'q0_c',
+    });
+    expect(await count('AuditInspection')).toBe(0);
+    expect(await count('photoData')).toBe(0);
+    expect(cycle.flags.isSynching).toBe(false);
+  });
+
+  it('sends each run with its own photos only, oldest run first, one run per tick', async () => {
+    const first = await queueRun('run-a', 2);
+    const second = await queueRun('run-b', 1);
+    acceptRuns();
+    acceptPhotos();
+    const cycle = await service();
+    await cycle.tick();
+    expect(payloads<{ offlineId: number }>(RUN).map((r) => r.offlineId)).toEqual([first]);
+    await cycle.tick();
+    expect(payloads<{ offlineId: number }>(RUN).map((r) => r.offlineId)).toEqual([first, second]);
+    expect(
+      payloads<{ formDataId: string; photos: string }>(PHOTO).map((p) => [p.formDataId, p.photos]),
+    ).toEqual([
+      ['srv1', 'run-a:q0_c'],
+      ['srv1', 'run-a:q1_c'],
+      ['srv2', 'run-b:q0_c'],
+    ]);
+  });
+
+  it.each([
+    ['refused', { statusBool: false, message: 'No' }, 200],
+    ['failed', { message: 'down' }, 500],
+    ['without a reply', null, 0],
+    ['accepted without an onlineId', { statusBool: true, data: { offlineId: 1 } }, 200],
+  ])('keeps a run %s waiting and posts it again with the same offline id', async (_, body, status) => {
+    const pid = await queueRun('run-a', 1);
+    gateway.route(RUN, { body, status });
+    const alert = vi.spyOn(svrCommon, 'showAlert');
+    const cycle = await service();
+    await cycle.tick();
+    await cycle.tick();
+    expect(payloads<{ offlineId: number }>(RUN).map((r) => r.offlineId)).toEqual([pid, pid]);
+    expect(posts(PHOTO)).toHaveLength(0);
+    expect((await rawQuery('SELECT isSynced, isNew FROM AuditInspection')).rows.toArray()).toEqual([
+      { isSynced: 0, isNew: 1 },
+    ]);
+    expect(alert).not.toHaveBeenCalled();
+    expect(cycle.flags.isSynching).toBe(false);
+  });
+
+  it('marks the posted run whatever the echo says', async () => {
+    const pid = await queueRun('run-a', 0);
+    await queueRun('run-b', 0);
+    gateway.route(RUN, { body: { statusBool: true, data: { onlineId: 'srv', offlineId: 999 } } });
+    const cycle = await service();
+    await cycle.tick();
+    const left = (await rawQuery('SELECT pid FROM AuditInspection')).rows.toArray();
+    expect(left).toEqual([{ pid: pid + 1 }]);
+    expect(console.warn).toHaveBeenCalled();
+  });
+
+  it('tests the busy flag again when the row arrives, so one run is posted once', async () => {
+    await queueRun('run-a', 0);
+    const cycle = await service();
+    const a = cycle.auditInspectionSendToServer();
+    const b = cycle.auditInspectionSendToServer();
+    await settle();
+    expect(posts(RUN)).toHaveLength(1);
+    expect(cycle.flags.isSynching).toBe(true);
+    await cycle.tick();
+    expect(posts(RUN)).toHaveLength(1);
+    gateway.respondTo(RUN, { statusBool: true, data: { onlineId: 'srv', offlineId: 1 } });
+    await Promise.all([a, b]);
+    expect(cycle.flags.isSynching).toBe(false);
+  });
+
+  it('after a refused photo, resumes that run’s photos before posting the next run', async () => {
+    const first = await queueRun('run-a', 2);
+    await queueRun('run-b', 1);
+    acceptRuns();
+    let refuse = true;
+    gateway.route(PHOTO, () => {
+      const answer = { body: { statusBool: !refuse } };
+      refuse = false;
+      return answer;
+    });
+    const cycle = await service();
+    await cycle.tick();
+    expect(posts(PHOTO)).toHaveLength(1);
+    expect(
+      (await rawQuery('SELECT isSynced FROM AuditInspection WHERE pid = ?', [first])).rows.item(0),
+    ).toEqual({
+      isSynced: 1,
+    });
+    await cycle.tick();
+    // The accepted run is not posted again; its two photos go, then it is cleaned up.
+    expect(payloads<{ offlineId: number }>(RUN).map((r) => r.offlineId)).toEqual([first]);
+    expect(payloads<{ photos: string }>(PHOTO).map((p) => p.photos)).toEqual([
+      'run-a:q0_c',
+      'run-a:q0_c',
+      'run-a:q1_c',
+    ]);
+    await cycle.tick();
+    expect(posts(RUN)).toHaveLength(2);
+    expect(await count('photoData')).toBe(0);
+  });
+
+  it('picks up a photo loop cut short by a reload, in a fresh service', async () => {
+    await queueRun('run-a', 3);
+    acceptRuns();
+    let photos = 0;
+    gateway.route(PHOTO, () => (++photos === 2 ? undefined : { body: { statusBool: true } }));
+    const before = await service();
+    void before.tick();
+    await settle();
+    expect(posts(PHOTO)).toHaveLength(2);
+    before.stop();
+    // The page reloads: the hanging reply never comes back.
+    const after = await service();
+    await after.tick();
+    expect(
+      payloads<{ photos: string; formDataId: string }>(PHOTO).map((p) => [p.photos, p.formDataId]),
+    ).toEqual([
+      ['run-a:q0_c', 'srv1'],
+      ['run-a:q1_c', 'srv1'],
+      ['run-a:q1_c', 'srv1'],
+      ['run-a:q2_c', 'srv1'],
+    ]);
+    expect(await count('AuditInspection')).toBe(0);
+  });
+
+  it('ends the loop when a photo cannot be marked sent, and the photo goes again later', async () => {
+    await queueRun('run-a', 2);
+    acceptRuns();
+    acceptPhotos();
+    let failures = 1;
+    const flaky = {
+      ...store,
+      updateOfflinePhotoStatus: (pid: number) =>
+        failures-- > 0 ? Promise.resolve(-1 as const) : store.updateOfflinePhotoStatus(pid),
+    };
+    const cycle = await service({ store: flaky });
+    await cycle.tick();
+    expect(posts(PHOTO)).toHaveLength(1);
+    expect(cycle.flags.isSynching).toBe(false);
+    await cycle.tick();
+    expect(payloads<{ photos: string }>(PHOTO).map((p) => p.photos)).toEqual([
+      'run-a:q0_c',
+      'run-a:q0_c',
+      'run-a:q1_c',
+    ]);
+  });
+
+  it('passes over a run whose JSON is broken', async () => {
+    const broken = await queueRun('run-a', 0);
+    await rawQuery('UPDATE AuditInspection SET inspectionJson = ? WHERE pid = ?', ['{', broken]);
+    const good = await queueRun('run-b', 0);
+    acceptRuns();
+    const cycle = await service();
+    await cycle.tick();
+    expect(payloads<{ offlineId: number }>(RUN).map((r) => r.offlineId)).toEqual([good]);
+    expect((await rawQuery('SELECT pid FROM AuditInspection')).rows.toArray()).toEqual([{ pid: broken }]);
+  });
+});
+
+describe('defects and corrections', () => {
+  it('sends nothing from the defect queues while offline, and posts from the first online tick', async () => {
+    const pid = (await store.saveDefectDetailsToOffline({ refNo: 'D1' })) as number;
+    const correction = (await store.saveDefectCorrectionDetailsToOffline({
+      _id: 'def1',
+      comments: 'done',
+    })) as number;
+    await store.saveInProgressStatusDefectsOffline([{ _id: 'def1' }, { _id: 'def2' }]);
+    gateway.route(DEFECT, (r) => ({
+      body: { statusBool: true, pid: (r.options.payload as { pid: number }).pid },
+    }));
+    gateway.route(CORRECTION, { body: { statusBool: true, pid: 'other', _id: 'def2' } });
+    const cycle = await service();
+    appContext.isOnline = false;
+    await cycle.tick();
+    expect(gateway.requests).toHaveLength(0);
+    appContext.isOnline = true;
+    await cycle.tick();
+    expect(payloads(DEFECT)).toEqual([{ pid, jsonData: { refNo: 'D1' } }]);
+    expect(payloads(CORRECTION)).toEqual([
+      { pid: correction, updatedData: { _id: 'def1', comments: 'done' } },
+    ]);
+    expect(await count('inspectionDefects')).toBe(0);
+    expect(await count('defectsCorrection')).toBe(0);
+    // The posted correction's defect leaves the cache, not the one the reply names.
+    expect((await rawQuery('SELECT Id FROM inProgressDefects')).rows.toArray()).toEqual([{ Id: 'def2' }]);
+    expect(cycle.flags).toEqual({
+      isSynching: false,
+      isDefectsSynching: false,
+      isDefectsCorrectionSynching: false,
+    });
+  });
+
+  it('shows a refusal as a log notice, keeps the row and the order, and posts it again next tick', async () => {
+    appContext.isOnline = true;
+    const first = (await store.saveDefectDetailsToOffline({ refNo: 'D1' })) as number;
+    await store.saveDefectDetailsToOffline({ refNo: 'D2' });
+    gateway.route(DEFECT, { body: { statusBool: false, message: 'Project closed' } });
+    gateway.route(CORRECTION, { body: null, status: 0 });
+    await store.saveDefectCorrectionDetailsToOffline({ _id: 'x' });
+    const alert = vi.spyOn(svrCommon, 'showAlert').mockImplementation(() => undefined);
+    const cycle = await service();
+    await cycle.tick();
+    await cycle.tick();
+    expect(payloads<{ pid: number }>(DEFECT).map((d) => d.pid)).toEqual([first, first]);
+    expect(alert.mock.calls).toEqual([
+      ['Project closed', 'log'],
+      ['Project closed', 'log'],
+    ]);
+    expect(await count('inspectionDefects')).toBe(2);
+    expect(await count('defectsCorrection')).toBe(1);
+  });
+
+  it('holds one defect upload in flight at a time', async () => {
+    appContext.isOnline = true;
+    await store.saveDefectDetailsToOffline({ refNo: 'D1' });
+    const cycle = await service();
+    void cycle.tick();
+    await settle();
+    await cycle.tick();
+    expect(posts(DEFECT)).toHaveLength(1);
+    expect(cycle.flags.isDefectsSynching).toBe(true);
+    gateway.respondTo(DEFECT, { statusBool: true, pid: 1 });
+    await settle();
+    expect(cycle.flags.isDefectsSynching).toBe(false);
+  });
+});
+
+describe('the tick', () => {
+  it('starts the six steps in order without waiting for one another', async () => {
+    appContext.isOnline = true;
+    await queueRun('run-a', 0);
+    await store.saveDefectDetailsToOffline({ refNo: 'D1' });
+    const order: string[] = [];
+    const watched = Object.fromEntries(
+      Object.entries(store).map(([name, operation]) => [
+        name,
+        (...args: unknown[]) => {
+          order.push(name);
+          return (operation as (...a: unknown[]) => unknown)(...args);
+        },
+      ]),
+    ) as unknown as typeof store;
+    const cycle = await service({ store: watched });
+    void cycle.tick();
+    expect(order).toEqual([
+      'getAcceptedRunWithUnsentPhotos',
+      'getGPSLocations',
+      'getDeleteData',
+      'deletePhotosFromServer',
+      'getOfflineDefectDetails',
+      'sendDefectCorrectionDataToServer',
+    ]);
+    await settle();
+    // The run's reply has not come, and the defect went out all the same.
+    expect(new Set(gateway.pending().map((r) => r.key))).toEqual(new Set([RUN, DEFECT]));
+  });
+
+  it('ticks every upload interval from its creation, on fake timers', async () => {
+    vi.useFakeTimers();
+    overrideSettings({ uploadIntervalMs: 10_000 });
+    const cycle = createSendService({ lock: freeLock() });
+    services.push(cycle);
+    const tick = vi.spyOn(store, 'getAcceptedRunWithUnsentPhotos');
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(tick).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(tick).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(tick).toHaveBeenCalledTimes(3);
+  });
+
+  it('posts the five oldest ready GPS points and deletes up to the reported id', async () => {
+    for (let i = 1; i <= 6; i++)
+      await rawQuery(
+        "INSERT INTO gpsLocation (latitude, longitude, gpsTime, formDataId, readyToSync, send) VALUES (1, ?, 't', 'f', 'true', 0)",
+        [i === 2 ? null : 2],
+      );
+    gateway.route('POST general/gps/create', { body: { statusBool: true, data: { gpsLastRecId: 5 } } });
+    const cycle = await service();
+    await cycle.tick();
+    expect(
+      payloads<{ id: number; updatedBy: string }[]>('POST general/gps/create')[0].map((p) => p.id),
+    ).toEqual([1, 3, 4, 5]);
+    expect((await rawQuery('SELECT pid FROM gpsLocation')).rows.toArray()).toEqual([{ pid: 6 }]);
+  });
+
+  it('reports a withdrawn photo and marks the posted row', async () => {
+    await rawQuery(
+      "INSERT INTO photoData (id, frmName, frmId, send, readyToSync, isActive, createdBy) VALUES (NULL, 'W4', '', 1, 'true', 'false', 'ann')",
+    );
+    gateway.route('POST images/images/delete', {
+      body: { statusBool: true, data: { onlineId: 'img9', offlineId: 1 } },
+    });
+    const cycle = await service();
+    await cycle.tick();
+    expect(payloads('POST images/images/delete')).toEqual([{ frmId: '', offlineId: 1, updatedBy: 'ann' }]);
+    expect((await rawQuery('SELECT id, readyToSync FROM photoData')).rows.toArray()).toEqual([
+      { id: 'img9', readyToSync: 'false' },
+    ]);
+  });
+
+  it('runs in one tab only: a second service ticks only once the first has stopped', async () => {
+    await queueRun('run-a', 0);
+    await queueRun('run-b', 0);
+    acceptRuns();
+    const name = `test-cycle-${Math.random()}`;
+    const first = createSendService({ lock: browserCycleLock(name) });
+    const second = createSendService({ lock: browserCycleLock(name) });
+    services.push(first, second);
+    await first.holdingLock;
+    await Promise.all([first.tick(), second.tick()]);
+    expect(posts(RUN)).toHaveLength(1);
+    first.stop();
+    await second.holdingLock;
+    await second.tick();
+    expect(posts(RUN)).toHaveLength(2);
+  });
+});

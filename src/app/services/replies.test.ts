@@ -1,0 +1,186 @@
+import { describe, expect, it } from 'vitest';
+import {
+  asCount,
+  asDownload,
+  asList,
+  asPdf,
+  asRecord,
+  judgeBoth,
+  judgeGpsReply,
+  judgeNotRefused,
+  judgeReportReply,
+  judgeTrueOnly,
+  listOrNothing,
+  refusalMessage,
+} from './replies';
+
+const accepted = (verdict: { accepted: boolean }) => verdict.accepted;
+
+describe('the ways of judging a ServerReply', () => {
+  // body, status, not refused, true only
+  it.each([
+    [{ statusBool: true, message: 'Saved' }, 200, true, true],
+    [{ message: 'Saved' }, 200, true, false],
+    [{ statusBool: false, message: 'Duplicate' }, 200, false, false],
+    [{ statusBool: 'true' }, 200, true, false],
+    [{ statusBool: true, message: 'Saved' }, 500, false, false],
+    [{ statusBool: true, message: 'Saved' }, 409, false, false],
+    [{ statusBool: true }, 0, false, false],
+    [null, 0, false, false],
+    [null, 200, false, false],
+    ['<html>Bad gateway</html>', 502, false, false],
+    ['text', 200, false, false],
+    [[{ statusBool: true }], 200, false, false],
+    [{ statusBool: true }, 204, true, true],
+  ])('%j with status %i: not refused %s, true only %s', (body, status, notRefused, trueOnly) => {
+    expect(accepted(judgeNotRefused(body, status))).toBe(notRefused);
+    expect(accepted(judgeTrueOnly(body, status))).toBe(trueOnly);
+    expect(accepted(judgeBoth(body, status))).toBe(notRefused);
+  });
+
+  it('a failed request is a refusal that still carries its message, statusHttp and _id', () => {
+    const body = { statusBool: true, message: 'PC exists', statusHttp: 400, _id: '65a1' };
+    for (const judge of [judgeNotRefused, judgeTrueOnly, judgeBoth]) {
+      const verdict = judge(body, 400);
+      expect(verdict).toMatchObject({ accepted: false, message: 'PC exists', statusHttp: 400 });
+      expect(verdict.accepted === false && verdict.reply?._id).toBe('65a1');
+    }
+  });
+
+  it('reads statusHttp from the body whatever the HTTP status', () => {
+    expect(judgeNotRefused({ statusBool: false, message: 'Exists', statusHttp: 409 }, 200)).toMatchObject({
+      accepted: false,
+      statusHttp: 409,
+    });
+    expect(judgeNotRefused({ statusBool: false, message: 'Exists', statusHttp: 409 }, 500)).toMatchObject({
+      statusHttp: 409,
+    });
+    expect(judgeNotRefused({ statusBool: false, statusHttp: '409' }, 409)).toMatchObject({
+      statusHttp: undefined,
+    });
+  });
+
+  it('a refusal without a message, or with no body, has no message to show', () => {
+    expect(judgeNotRefused({ statusBool: false }, 200)).toEqual({
+      accepted: false,
+      message: undefined,
+      statusHttp: undefined,
+      reply: { statusBool: false },
+    });
+    expect(judgeTrueOnly(null, 0)).toEqual({ accepted: false });
+    expect(judgeTrueOnly({ statusBool: false, message: '' }, 200)).toMatchObject({ message: undefined });
+    expect(judgeTrueOnly({ statusBool: false, message: 42 }, 200)).toMatchObject({ message: undefined });
+  });
+
+  it('both: accepted when not refused, closes only on statusBool true', () => {
+    expect(judgeBoth({ statusBool: true, message: 'Saved' }, 200)).toMatchObject({
+      accepted: true,
+      closes: true,
+    });
+    expect(judgeBoth({ message: 'Saved' }, 200)).toMatchObject({ accepted: true, closes: false });
+    expect(judgeBoth({ statusBool: false, message: 'No' }, 200)).toMatchObject({
+      accepted: false,
+      closes: false,
+    });
+    expect(judgeBoth({ statusBool: true }, 500)).toMatchObject({ accepted: false, closes: false });
+  });
+});
+
+describe('the GPS upload', () => {
+  it.each([
+    [{ data: { gpsLastRecId: 12 } }, 200, true],
+    [{ statusBool: false, data: { gpsLastRecId: 12 } }, 200, true],
+    [{ data: { gpsLastRecId: 0 } }, 200, true],
+    [{ statusBool: true, data: {} }, 200, false],
+    [{ statusBool: true }, 200, false],
+    [{ data: { gpsLastRecId: 12 } }, 500, false],
+    [null, 0, false],
+  ])('%j with status %i accepted: %s', (body, status, ok) => {
+    expect(accepted(judgeGpsReply(body, status))).toBe(ok);
+  });
+});
+
+describe('ReportReply', () => {
+  it.each([
+    [{ status: true, base64Value: 'JVBERi0x' }, 200, true],
+    [{ status: true, base64Value: '' }, 200, false],
+    [{ status: true }, 200, false],
+    [{ status: false, message: 'No defects in range' }, 200, false],
+    [{ status: 'true', base64Value: 'JVBERi0x' }, 200, false],
+    [{ status: true, base64Value: 'JVBERi0x' }, 500, false],
+    ['JVBERi0x', 200, false],
+    [null, 0, false],
+  ])('%j with status %i accepted: %s', (body, status, ok) => {
+    expect(accepted(judgeReportReply(body, status))).toBe(ok);
+  });
+
+  it('a refused report hands its message over', () => {
+    expect(judgeReportReply({ status: false, message: 'No defects in range' }, 200)).toMatchObject({
+      accepted: false,
+      message: 'No defects in range',
+    });
+    expect(refusalMessage({ status: false, message: 'No defects in range' })).toBe('No defects in range');
+    expect(refusalMessage('Not found')).toBeUndefined();
+    expect(refusalMessage(null)).toBeUndefined();
+  });
+});
+
+describe('bare replies', () => {
+  it.each([
+    ['a list', [{ _id: '1' }], 200, [{ _id: '1' }], [{ _id: '1' }]],
+    ['an empty list', [], 200, [], []],
+    ['a list with a failed status', [{ _id: '1' }], 500, [], undefined],
+    ['a refusal record', { statusBool: false, message: 'x' }, 200, [], undefined],
+    ['null', null, 200, [], undefined],
+    ['no reply', null, 0, [], undefined],
+  ])('%s as a list', (_name, body, status, list, maybe) => {
+    expect(asList(body, status)).toEqual(list);
+    expect(listOrNothing(body, status)).toEqual(maybe);
+  });
+
+  it.each([
+    ['a record', { _id: '1' }, 200, { _id: '1' }],
+    ['a list', [{ _id: '1' }], 200, undefined],
+    ['a record with a failed status', { _id: '1' }, 404, undefined],
+    ['text', 'x', 200, undefined],
+    ['null', null, 200, undefined],
+  ])('%s as a record', (_name, body, status, record) => {
+    expect(asRecord(body, status)).toEqual(record);
+  });
+
+  it.each([
+    [2, 200, 2],
+    [0, 200, 0],
+    ['2', 200, undefined],
+    [Number.NaN, 200, undefined],
+    [3, 500, undefined],
+    [null, 0, undefined],
+  ])('count %j with status %i is %j', (body, status, count) => {
+    expect(asCount(body, status)).toBe(count);
+  });
+
+  it.each([
+    ['JVBERi0x', 200, 'JVBERi0x'],
+    ['', 200, undefined],
+    [{ base64Value: 'JVBERi0x' }, 200, undefined],
+    ['JVBERi0x', 500, undefined],
+    [null, 0, undefined],
+  ])('PDF %j with status %i is %j', (body, status, pdf) => {
+    expect(asPdf(body, status)).toBe(pdf);
+  });
+
+  it.each([
+    [
+      'a file',
+      { attachmentFileName: 'a.pdf', attachmentFileType: 'application/pdf', attachmentBase64: 'JVBE' },
+      200,
+      true,
+    ],
+    ['no content', { attachmentFileName: 'a.pdf', attachmentBase64: '' }, 200, false],
+    ['a refusal', { statusBool: false, message: 'File not found' }, 200, false],
+    ['a file with a failed status', { attachmentFileName: 'a.pdf', attachmentBase64: 'JVBE' }, 500, false],
+    ['no reply', null, 0, false],
+  ])('%s as a download', (_name, body, status, ok) => {
+    expect(asDownload(body, status) !== undefined).toBe(ok);
+  });
+});

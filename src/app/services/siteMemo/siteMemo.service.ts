@@ -1,0 +1,61 @@
+import type { ReplyCallback } from '../svrHttp';
+import { getRequest, postRequest } from '../operation';
+import { segment } from '../wire';
+import type {
+  DateSpan,
+  DownloadReply,
+  DownloadRequest,
+  RecordDelete,
+  Reply,
+  ServerReply,
+  SiteMemoRecord,
+} from '../types';
+
+// Site memos with their file.
+
+type Done = ReplyCallback<Reply<ServerReply>>;
+
+function insertSiteMemoAttachment(memo: SiteMemoRecord, callback: Done): void {
+  postRequest('siteMemo/create', memo, callback, 'long');
+}
+
+/** Without a new file the stored file fields go back unchanged. */
+function updateSiteMemoAttachment(
+  memo: SiteMemoRecord & { id: string; updatedBy: string },
+  callback: Done,
+): void {
+  postRequest('siteMemo/update', memo, callback, 'long');
+}
+
+function getSiteMemos(callback: ReplyCallback<Reply<SiteMemoRecord[]>>): void {
+  getRequest('siteMemo/index', '', callback);
+}
+
+function getSiteMemoInfoById(id: string, callback: ReplyCallback<Reply<SiteMemoRecord>>): void {
+  getRequest(`siteMemo/indexById/${segment(id)}`, '', callback);
+}
+
+function deleteSiteMemoRecord(body: RecordDelete, callback: Done): void {
+  postRequest('siteMemo/deleteRecord', body, callback);
+}
+
+function downloadAttachment(
+  request: DownloadRequest & { id: string },
+  callback: ReplyCallback<Reply<DownloadReply>>,
+): void {
+  postRequest('siteMemo/downloadAttachmentById', request, callback, 'long');
+}
+
+function getsiteMemoStatusListByDate(span: DateSpan, callback: ReplyCallback<Reply<SiteMemoRecord[]>>): void {
+  postRequest('siteMemo/getsiteMemoStatusListByDate', span, callback);
+}
+
+export const svrSiteMemo = {
+  insertSiteMemoAttachment,
+  updateSiteMemoAttachment,
+  getSiteMemos,
+  getSiteMemoInfoById,
+  deleteSiteMemoRecord,
+  downloadAttachment,
+  getsiteMemoStatusListByDate,
+};

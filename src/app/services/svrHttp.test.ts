@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overrideSettings } from '../settings';
+import { connectServer, type RequestOptions } from './svrHttp';
+
+type FetchArgs = [string, RequestInit];
+let calls: FetchArgs[];
+let answer: (url: string, init: RequestInit) => Promise<Response>;
+
+beforeEach(() => {
+  calls = [];
+  answer = async () => new Response('{}', { status: 200 });
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    calls.push([url, init]);
+    return answer(url, init);
+  });
+  overrideSettings({ serverAddress: 'http://api.test' });
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+/** Sends one request and collects every callback it makes. */
+function send(options: RequestOptions) {
+  const replies: [unknown, number][] = [];
+  connectServer(options, (body, status) => void replies.push([body, status]));
+  return replies;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('connectServer', () => {
+  it('appends a GET payload to the path as it stands and asks for a fresh reply', async () => {
+    send({ method: 'GET', url: 'userManagement/user/', payload: 'a%2Fb' });
+    const [url, init] = calls[0];
+    expect(url).toBe('http://api.test:9070/api/userManagement/user/a%2Fb');
+    expect(init.method).toBe('GET');
+    expect(init.body).toBeUndefined();
+    expect(init.headers).toMatchObject({ 'If-Modified-Since': '0' });
+    expect(init.credentials).toBe('omit');
+  });
+
+  it.each(['POST', 'PUT', 'DELETE'] as const)('sends a %s payload as the JSON body', (method) => {
+    send({ method, url: 'masters/block', payload: { name: 'B1', n: 2 } });
+    const [url, init] = calls[0];
+    expect(url).toBe('http://api.test:9070/api/masters/block');
+    expect(init.body).toBe('{"name":"B1","n":2}');
+    expect(init.headers).toMatchObject({ 'Content-Type': 'application/json; charset=utf-8' });
+  });
+
+  it.each([
+    ['a JSON body', '{"statusBool":true,"data":[1]}', 200, { statusBool: true, data: [1] }],
+    ['a JSON text payload, unquoted', '"JVBERi0xLjQK"', 200, 'JVBERi0xLjQK'],
+    ['a reply that is not JSON, as text', 'Bad Gateway', 502, 'Bad Gateway'],
+    ['an empty body as null', '', 204, null],
+    [
+      'the body of a failed request',
+      '{"statusBool":false,"message":"Duplicate","_id":"x"}',
+      409,
+      {
+        statusBool: false,
+        message: 'Duplicate',
+        _id: 'x',
+      },
+    ],
+  ])('hands over %s with its status', async (_case, text, status, body) => {
+    answer = async () => new Response(text === '' ? null : text, { status });
+    const replies = send({ method: 'POST', url: 'x', payload: {} });
+    await settle();
+    expect(replies).toEqual([[body, status]]);
+  });
+
+  it('reports a network failure as status 0 with a null body, once', async () => {
+    answer = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    const replies = send({ method: 'GET', url: 'menu/' });
+    await settle();
+    expect(replies).toEqual([[null, 0]]);
+  });
+
+  it.each([
+    ['short', undefined, 120_000],
+    ['long', 'long' as const, 300_000],
+  ])(
+    'gives up a %s request after its time-out and drops the late reply',
+    async (_class, timeoutClass, limit) => {
+      vi.useFakeTimers();
+      let deliver!: (response: Response) => void;
+      let aborted = false;
+      answer = (_url, init) => {
+        init.signal?.addEventListener('abort', () => (aborted = true));
+        return new Promise((resolve) => (deliver = resolve));
+      };
+      const replies = send({ method: 'POST', url: 'report/x', payload: {}, timeoutClass });
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(replies).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(replies).toEqual([[null, 0]]);
+      expect(aborted).toBe(true);
+      deliver(new Response('{"statusBool":true}', { status: 200 }));
+      await vi.advanceTimersByTimeAsync(10);
+      expect(replies).toEqual([[null, 0]]);
+    },
+  );
+
+  it('takes its time-outs from the settings', async () => {
+    vi.useFakeTimers();
+    overrideSettings({ shortTimeoutMs: 50 });
+    answer = () => new Promise(() => undefined);
+    const replies = send({ method: 'GET', url: 'menu/' });
+    await vi.advanceTimersByTimeAsync(50);
+    expect(replies).toEqual([[null, 0]]);
+  });
+
+  it('calls back once even when the callback throws', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let count = 0;
+    connectServer({ method: 'GET', url: 'x' }, () => {
+      count++;
+      throw new Error('caller fault');
+    });
+    await settle();
+    await settle();
+    expect(count).toBe(1);
+    errors.mockRestore();
+  });
+});

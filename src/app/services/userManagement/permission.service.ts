@@ -1,0 +1,44 @@
+import type { ReplyCallback } from '../svrHttp';
+import { getRequest, sendRequest } from '../operation';
+import { segment } from '../wire';
+import type {
+  OperationEntry,
+  PermissionRoleRemoval,
+  Reply,
+  ServerReply,
+  WithCreator,
+  WithUpdater,
+} from '../types';
+
+// The permission catalogue. No screen changes it; PUT and DELETE send JSON bodies.
+
+type Done = ReplyCallback<Reply<ServerReply>>;
+
+function getPermissions(callback: ReplyCallback<Reply<OperationEntry[]>>): void {
+  getRequest('userManagement/permission/', '', callback);
+}
+
+function getPermissionByOneRecord(id: string, callback: ReplyCallback<Reply<OperationEntry>>): void {
+  getRequest('userManagement/permission/', segment(id), callback);
+}
+
+function createPermission(entry: WithCreator<Omit<OperationEntry, '_id'>>, callback: Done): void {
+  sendRequest('POST', 'userManagement/permission', entry, callback);
+}
+
+/** Also the soft delete (isActive false). */
+function updatePermission(entry: WithUpdater<OperationEntry>, callback: Done): void {
+  sendRequest('PUT', 'userManagement/permission', entry, callback);
+}
+
+function deleteRole(body: PermissionRoleRemoval, callback: Done): void {
+  sendRequest('DELETE', 'userManagement/permission', body, callback);
+}
+
+export const svrPermission = {
+  getPermissions,
+  getPermissionByOneRecord,
+  createPermission,
+  updatePermission,
+  deleteRole,
+};

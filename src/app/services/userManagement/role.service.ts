@@ -1,0 +1,57 @@
+import type { ReplyCallback } from '../svrHttp';
+import { getRequest, postRequest } from '../operation';
+import { segment } from '../wire';
+import type {
+  OperationEntry,
+  PermissionByRoles,
+  Reply,
+  RoleRecord,
+  ServerReply,
+  UserRoleRemoval,
+  WithCreator,
+  WithUpdater,
+} from '../types';
+
+// Roles and the permission catalogue as the role and user editors read it. Roles are
+// never deleted on the server: the update sends them with isActive false.
+
+type Done = ReplyCallback<Reply<ServerReply>>;
+
+function getRole(callback: ReplyCallback<Reply<RoleRecord[]>>): void {
+  getRequest('userManagement/role', '', callback);
+}
+
+function getRoleByOneRecord(id: string, callback: ReplyCallback<Reply<RoleRecord>>): void {
+  getRequest('userManagement/role/', segment(id), callback);
+}
+
+function getOperations(callback: ReplyCallback<Reply<OperationEntry[]>>): void {
+  getRequest('userManagement/role/getOperations/getOperationsData', '', callback);
+}
+
+function createRoleManagement(role: WithCreator<RoleRecord>, callback: Done): void {
+  postRequest('userManagement/role/create', role, callback);
+}
+
+function updateRoleManagement(role: WithUpdater<RoleRecord>, callback: Done): void {
+  postRequest('userManagement/role/update', role, callback);
+}
+
+/** Takes the role away from the users that hold it. */
+function deleteUserRole(body: UserRoleRemoval, callback: Done): void {
+  postRequest('userManagement/role/deleteUserRole', body, callback);
+}
+
+function getPermissionByRoles(body: PermissionByRoles, callback: ReplyCallback<unknown>): void {
+  postRequest('userManagement/role/getPermissionByRoles', body, callback);
+}
+
+export const svrRoleManagement = {
+  getRole,
+  getRoleByOneRecord,
+  getOperations,
+  createRoleManagement,
+  updateRoleManagement,
+  deleteUserRole,
+  getPermissionByRoles,
+};

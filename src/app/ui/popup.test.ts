@@ -1,0 +1,116 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import PopupHost from '../components/popup/PopupHost.vue';
+import confirmation from '../pages/general/confirmation/confirmation.vue';
+import {
+  answerPopup,
+  askConfirmation,
+  openPopup,
+  openPopups,
+  registerPopup,
+  resetPopups,
+  usePopup,
+} from './popup';
+
+afterEach(() => resetPopups());
+
+const Form = defineComponent({
+  props: { label: { type: String, default: '' } },
+  emits: ['close'],
+  setup(props, { emit }) {
+    const popup = usePopup();
+    return () =>
+      h('div', [
+        h('span', { class: 'label' }, props.label),
+        h('button', { class: 'emit', onClick: () => emit('close', 'by-emit') }),
+        h('button', { class: 'handle', onClick: () => popup.close('by-handle') }),
+      ]);
+  },
+});
+
+describe('openPopup', () => {
+  it('resolves the promise and the callback once with the close value', async () => {
+    const onClose = vi.fn();
+    const result = openPopup('form', {}, onClose);
+    expect(openPopups().map((open) => open.name)).toEqual(['form']);
+    const [entry] = openPopups();
+    entry.close('first');
+    entry.close('second');
+    await expect(result).resolves.toBe('first');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledWith('first');
+    expect(openPopups()).toHaveLength(0);
+  });
+
+  it('answerPopup closes the newest popup of that name', async () => {
+    const older = openPopup('form');
+    const newer = openPopup('form');
+    answerPopup('form', 2);
+    await expect(newer).resolves.toBe(2);
+    expect(openPopups()).toHaveLength(1);
+    answerPopup('form', 1);
+    await expect(older).resolves.toBe(1);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])('askConfirmation closed with %s gives %s', async (value, expected) => {
+    const answer = askConfirmation('Confirm', 'Delete?');
+    expect(openPopups()[0].props).toEqual({ title: 'Confirm', message: 'Delete?' });
+    expect(openPopups()[0].size).toBe('small');
+    answerPopup('confirmation', value);
+    await expect(answer).resolves.toBe(expected);
+  });
+});
+
+describe('the popup host', () => {
+  it('binds props and closes by emit or by the handle', async () => {
+    registerPopup('form', Form);
+    const host = mount(PopupHost, { attachTo: document.body });
+    const first = openPopup('form', { props: { label: 'Block' } });
+    await nextTick();
+    expect(host.find('.label').text()).toBe('Block');
+    await host.find('.emit').trigger('click');
+    await expect(first).resolves.toBe('by-emit');
+    const second = openPopup('form');
+    await nextTick();
+    await host.find('.handle').trigger('click');
+    await expect(second).resolves.toBe('by-handle');
+    host.unmount();
+  });
+
+  it('ignores Escape and clicks outside; the frame close control closes with undefined', async () => {
+    registerPopup('form', Form);
+    const host = mount(PopupHost, { attachTo: document.body });
+    const result = openPopup('form', { closeControl: true });
+    await nextTick();
+    await host.find('.popup-backdrop').trigger('click');
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await nextTick();
+    expect(openPopups()).toHaveLength(1);
+    await host.find('[data-testid="popup-close"]').trigger('click');
+    await expect(result).resolves.toBeUndefined();
+    host.unmount();
+  });
+
+  it('shows the yes/no popup with "No" focused; "No" gives false, "Yes" true', async () => {
+    registerPopup('confirmation', confirmation);
+    const host = mount(PopupHost, { attachTo: document.body });
+    const no = askConfirmation('Confirm', '<b>Delete</b> this?');
+    await nextTick();
+    await nextTick();
+    expect(host.find('.popup-title').text()).toBe('Confirm');
+    expect(host.find('.confirm-message').text()).toBe('<b>Delete</b> this?');
+    expect(document.activeElement?.getAttribute('data-testid')).toBe('confirm-no');
+    await host.find('[data-testid="confirm-no"]').trigger('click');
+    await expect(no).resolves.toBe(false);
+    const yes = askConfirmation('Confirm', 'Sure?');
+    await nextTick();
+    await host.find('[data-testid="confirm-yes"]').trigger('click');
+    await expect(yes).resolves.toBe(true);
+    host.unmount();
+  });
+});

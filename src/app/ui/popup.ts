@@ -1,0 +1,132 @@
+// Modal popups over the current screen. The App frame renders every open popup (PopupHost);
+// controllers open them by name, so they never import a .vue file.
+//
+// Usage from a controller:
+//   import { openPopup, askConfirmation } from '../../ui/popup';
+//   if (await askConfirmation('Confirm', 'Are you sure you want to delete?')) remove(row);
+//   const saved = await openPopup<boolean>('blockAdd', { props: { record }, size: 'large' });
+//   openPopup('signature', {}, (value) => { ... }); // callback form, same close value
+//
+// Register the popup's component once, by name, in src/shell/popups.ts (like PAGES), or at
+// run time with registerPopup(name, component). A component may also be passed directly.
+//
+// Inside the popup component, close it with its value by either
+//   emit('close', value)                      (the host listens for "close"), or
+//   const popup = usePopup(); popup.close(value);
+// The options' props are bound to the component as its props.
+// A popup is never closed by a click outside or by Escape; `closeControl: true` adds the
+// frame's own "×", which closes with undefined.
+//
+// Tests (Node): openPopups() lists what is open; answerPopup(name, value) closes the newest
+// popup of that name; resetPopups() closes everything without resolving.
+
+import { inject, markRaw, reactive, type Component, type InjectionKey } from 'vue';
+
+export type PopupSize = 'small' | 'medium' | 'large' | 'full';
+
+export interface PopupOptions {
+  /** Bound to the component as its props. */
+  props?: Record<string, unknown>;
+  /** 'small' is the yes/no dialog style; default 'medium'. */
+  size?: PopupSize;
+  /** Show the frame's own close control "×" (closes with undefined). */
+  closeControl?: boolean;
+  /** Extra class on the popup box. */
+  className?: string;
+}
+
+export interface OpenPopup {
+  readonly id: number;
+  readonly name: string;
+  readonly component: Component | undefined;
+  readonly props: Record<string, unknown>;
+  readonly size: PopupSize;
+  readonly closeControl: boolean;
+  readonly className: string;
+  close(value?: unknown): void;
+}
+
+export interface PopupHandle {
+  close(value?: unknown): void;
+}
+
+export const POPUP_KEY: InjectionKey<PopupHandle> = Symbol('popup');
+
+const registry = new Map<string, Component>();
+const stack = reactive<OpenPopup[]>([]);
+let nextId = 1;
+
+export function registerPopup(name: string, component: Component): void {
+  registry.set(name, markRaw(component));
+}
+
+export function registerPopups(components: Record<string, Component>): void {
+  for (const [name, component] of Object.entries(components)) registerPopup(name, component);
+}
+
+/** The open popups, oldest first (the host draws them in this order). */
+export function openPopups(): readonly OpenPopup[] {
+  return stack;
+}
+
+function componentName(component: Component): string {
+  const named = component as { name?: string; __name?: string };
+  return named.name ?? named.__name ?? 'popup';
+}
+
+export function openPopup<T = unknown>(
+  target: string | Component,
+  options: PopupOptions = {},
+  onClose?: (value: T | undefined) => void,
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let closed = false;
+    const entry: OpenPopup = {
+      id,
+      name: typeof target === 'string' ? target : componentName(target),
+      // resolved late, so that a name registered after the open still shows
+      get component() {
+        return typeof target === 'string' ? registry.get(target) : markRaw(target);
+      },
+      props: options.props ?? {},
+      size: options.size ?? 'medium',
+      closeControl: options.closeControl ?? false,
+      className: options.className ?? '',
+      close(value?: unknown) {
+        if (closed) return;
+        closed = true;
+        const index = stack.findIndex((open) => open.id === id);
+        if (index >= 0) stack.splice(index, 1);
+        onClose?.(value as T | undefined);
+        resolve(value as T | undefined);
+      },
+    };
+    stack.push(entry);
+  });
+}
+
+/** The yes/no popup: true only for "Yes". */
+export async function askConfirmation(title: string, message: string): Promise<boolean> {
+  const value = await openPopup<boolean>('confirmation', { props: { title, message }, size: 'small' });
+  return value === true;
+}
+
+/** Inside a popup component: the handle of the popup that shows it. */
+export function usePopup(): PopupHandle {
+  const handle = inject(POPUP_KEY, null);
+  if (!handle) throw new Error('usePopup() outside a popup');
+  return handle;
+}
+
+/** Tests: close the newest open popup of that name with the value. */
+export function answerPopup(name: string, value?: unknown): void {
+  const entry = [...stack].reverse().find((open) => open.name === name);
+  if (!entry) throw new Error(`no open popup ${name}; open: ${stack.map((open) => open.name).join(', ')}`);
+  entry.close(value);
+}
+
+/** Tests: drop every popup without resolving it. */
+export function resetPopups(): void {
+  stack.splice(0, stack.length);
+}

@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import type { Router } from 'vue-router';
+import type { PageTitleEntry } from '../app/context';
+import { createAppRouter, reloadKey } from './router';
+import { ctx, frame } from '../app/ui/appState';
+import { currentState, go, goToLoginAfterLogout, takeLogoutStatus } from '../app/navigation';
+
+const Page = defineComponent({ render: () => h('div') });
+let router: Router;
+
+async function settled(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function visit(hash: string): Promise<void> {
+  window.location.hash = hash;
+  router = createAppRouter({}, Page);
+  await router.push(hash.replace(/^#/, ''));
+  await settled();
+}
+
+beforeEach(() => {
+  window.location.hash = '';
+  frame.data = {};
+});
+afterEach(() => {
+  takeLogoutStatus();
+});
+
+const signIn = () => (ctx.currentUser = { _id: '1', name: 'admin' });
+
+describe('the navigation guard', () => {
+  it.each([
+    ['nobody', undefined],
+    ['a record without a login name', { _id: '1', name: '' }],
+  ])('sends %s from a guarded state to login', async (_case, user) => {
+    ctx.currentUser = user;
+    await visit('#/block');
+    expect(currentState()?.name).toBe('login');
+  });
+
+  it('lets a signed-in user in and sets the frame for the new state', async () => {
+    signIn();
+    ctx.showNav = false;
+    frame.menuOpen = true;
+    await visit('#/block');
+    expect(currentState()?.name).toBe('block');
+    expect(ctx.showNav).toBe(true);
+    expect(frame.menuOpen).toBe(false);
+    expect(frame.data).toEqual({ title: 'Blocks', breadcrumb: ['Masters', 'Blocks'] });
+    expect([ctx.style, ctx.theme]).toEqual(['style1', 'green-blue']);
+    go('dashboard');
+    await settled();
+    expect(frame.data).toBeNull();
+  });
+
+  it.each(['#/nowhere', '#/', '#/Block', '#/block/'])(
+    'leads the unmatched address %s to login',
+    async (hash) => {
+      signIn();
+      await visit(hash);
+      expect(currentState()?.name).toBe('login');
+    },
+  );
+
+  it('keys title rows by the pattern and hands an absent parameter over as empty', async () => {
+    signIn();
+    await visit('#/block');
+    go('inspectionRequestReport', { disciplineType: 'CNS' });
+    await settled();
+    expect(currentState()).toEqual({ name: 'inspectionRequestReport', params: { disciplineType: 'CNS' } });
+    expect(frame.data?.title).toBe('CNS Inspection Request');
+    go('defectsCorrection');
+    await settled();
+    expect(currentState()).toEqual({ name: 'defectsCorrection', params: { _id: '' } });
+  });
+});
+
+describe('navigation by state name', () => {
+  it('ignores a name the state table lacks', async () => {
+    signIn();
+    await visit('#/block');
+    go('noSuchState');
+    await settled();
+    expect(currentState()?.name).toBe('block');
+  });
+
+  it('does nothing for the same state without reload, and rebuilds it with reload', async () => {
+    signIn();
+    await visit('#/block');
+    const key = reloadKey.value;
+    frame.data = null;
+    go('block');
+    await settled();
+    expect(reloadKey.value).toBe(key);
+    expect(frame.data).toBeNull();
+    go('block', {}, { reload: true });
+    await settled();
+    expect(reloadKey.value).toBe(key + 1);
+    expect((frame.data as PageTitleEntry | null)?.title).toBe('Blocks');
+  });
+
+  it('passes logoutStatus once: Log Out sets it, the next read takes it away', async () => {
+    signIn();
+    await visit('#/block');
+    goToLoginAfterLogout();
+    await settled();
+    expect(currentState()?.name).toBe('login');
+    expect(takeLogoutStatus()).toBe(true);
+    expect(takeLogoutStatus()).toBe(false);
+    go('login');
+    await settled();
+    expect(takeLogoutStatus()).toBe(false);
+  });
+});
