@@ -55,27 +55,38 @@ async function main(): Promise<void> {
     });
     await page.goto(pathToFileURL(join(outDir, 'index.html')).href);
     await page.waitForFunction(() => typeof globalThis.bench === 'object');
-    const call = <T>(name: string, ...args: unknown[]) =>
-      page.evaluate(
+    console.error('.. page ready');
+    const call = <T>(name: string, ...args: unknown[]) => {
+      console.error(`.. ${name}(${args.join(', ')})`);
+      return page.evaluate(
         ([fn, list]) =>
           (globalThis.bench[fn as string] as (...a: unknown[]) => Promise<unknown>)(...(list as unknown[])),
         [name, args] as const,
       ) as Promise<T>;
+    };
 
     const imports: Record<string, unknown>[] = [];
+    const pace = (r: Record<string, number>) => r.importRowsPerS / r.plainRowsPerS;
+    const percent = (value: number) => `${Math.round(value * 100)}%`;
     for (const count of [10_000, 100_000]) {
-      const result = await call<Record<string, number>>('importVersusPlain', count);
+      // Three rounds each; the round with the middle pace is shown.
+      const rounds: Record<string, number>[] = [];
+      for (let round = 0; round < 3; round++)
+        rounds.push(await call<Record<string, number>>('importVersusPlain', count));
+      rounds.sort((a, b) => pace(a) - pace(b));
       imports.push({
-        ...result,
-        pace: `${Math.round((result.importRowsPerS / result.plainRowsPerS) * 100)}%`,
+        ...rounds[1],
+        pace: percent(pace(rounds[1])),
+        rounds: rounds.map((r) => percent(pace(r))).join(' '),
       });
     }
     show('bulk import into the in-progress cache vs a plain prepared insert (goal: pace >= 80%)', imports);
     show('login refresh (9 master lists + 2000 in-progress defects)', [await call('loginRefresh', 10_000)]);
     show('queue a run with 10 photos beside 200 photos (goal: queueMs < 100 at 50 MB)', [
-      await call('queueRun', 200, 250_000),
+      await call('queueRun', 200, 250_000, true),
+      await call('queueRun', 200, 250_000, false),
     ]);
-    show('one upload tick (200 other photos in the table)', [
+    show('one upload tick (200 other photos in the table; the full queue is a run with 10 photos)', [
       await call('uploadTick', false),
       await call('uploadTick', true),
     ]);

@@ -60,7 +60,7 @@ describe('reference data on the desktop', () => {
     const { context, page } = await openDesktop(browser);
     await signIn(page);
     await open(page, 'discipline');
-    await page.getByText('Data not available').waitFor();
+    await page.locator('.tabulator').waitFor();
 
     await page.getByTestId('btn-add').click();
     await editor(page).waitFor();
@@ -68,29 +68,29 @@ describe('reference data on the desktop', () => {
     await page.getByText('Name is required').waitFor();
     await page.getByText('Code is required').waitFor();
     await shot(page, 'discipline-required');
-    await editor(page).locator('#f-name').fill('  Structural  ');
-    await editor(page).locator('#f-code').fill('CNS');
+    await editor(page).locator('#f-name').fill('  Façade QA  ');
+    await editor(page).locator('#f-code').fill('FQA');
     await editor(page).locator('#f-remarks').fill('Main works');
     await page.getByTestId('editor-save').click();
     await editor(page).waitFor({ state: 'detached' });
-    await row(page, 'Structural').waitFor();
+    await row(page, 'Façade QA').waitFor();
     await shot(page, 'discipline-list');
     expect((await received('masters/discipline/create'))[0].body).toEqual({
-      name: 'Structural',
-      code: 'CNS',
+      name: 'Façade QA',
+      code: 'FQA',
       remarks: 'Main works',
       createdBy: 'admin',
     });
 
-    await row(page, 'Structural').getByLabel('Edit').click();
-    await expect.poll(() => editor(page).locator('#f-name').inputValue()).toBe('Structural');
-    await editor(page).locator('#f-name').fill('Structure');
+    await row(page, 'Façade QA').getByLabel('Edit').click();
+    await expect.poll(() => editor(page).locator('#f-name').inputValue()).toBe('Façade QA');
+    await editor(page).locator('#f-name').fill('Façade Review');
     await page.getByTestId('editor-save').click();
-    await row(page, 'Structure').waitFor();
+    await row(page, 'Façade Review').waitFor();
 
-    await row(page, 'Structure').getByLabel('Delete').click();
+    await row(page, 'Façade Review').getByLabel('Delete').click();
     await page.getByTestId('confirm-yes').click();
-    await page.getByText('Data not available').waitFor();
+    await row(page, 'Façade Review').waitFor({ state: 'detached' });
 
     await open(page, 'subContractor');
     await page.getByTestId('btn-add').click();
@@ -100,6 +100,147 @@ describe('reference data on the desktop', () => {
     await shot(page, 'subcon-editor');
     await page.getByTestId('editor-save').click();
     await row(page, 'Acme Builders').waitFor();
+    await context.close();
+  });
+
+  it('creates a level under a block and a block with a building-model file', async () => {
+    const { context, page } = await openDesktop(browser);
+    await signIn(page);
+    await open(page, 'level');
+    await page.getByTestId('btn-add').click();
+    await editor(page).locator('#f-block option', { hasText: 'Tower A' }).waitFor({ state: 'attached' });
+    await editor(page).locator('#f-name').fill('L9');
+    await page.getByTestId('editor-save').click();
+    await page.getByText('Block Name is required').waitFor();
+    await editor(page).locator('#f-block').selectOption({ label: 'Tower A' });
+    await shot(page, 'level-editor');
+    await page.getByTestId('editor-save').click();
+    await row(page, 'L9').waitFor();
+    expect((await received('masters/level/create'))[0].body).toEqual({
+      name: 'L9',
+      block_ref: '6411c0ffee00000000000001',
+      block_name: 'Tower A',
+      block_code: 'BLK-A',
+      createdBy: 'admin',
+    });
+
+    await open(page, 'block');
+    await page.getByTestId('btn-add').click();
+    await editor(page).locator('#f-code').fill('BLK-Q');
+    await editor(page).locator('#f-name').fill('Quarry House');
+    await page.getByTestId('file-attachment').setInputFiles({
+      name: 'quarry.ifc',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from('ISO-10303-21;\nHEADER;ENDSEC;'),
+    });
+    await shot(page, 'block-editor');
+    await page.getByTestId('editor-save').click();
+    await row(page, 'Quarry House').waitFor();
+    const [create] = await received('masters/block/create');
+    expect(create.body).toMatchObject({
+      code: 'BLK-Q',
+      name: 'Quarry House',
+      CreatedBy: 'admin',
+      attachment: {
+        filename: 'quarry.ifc',
+        base64: Buffer.from('ISO-10303-21;\nHEADER;ENDSEC;').toString('base64'),
+      },
+    });
+    await row(page, 'Quarry House').getByLabel('Expand').click();
+    const file = page.locator('.grid-subgrid .tabulator-row', { hasText: 'quarry.ifc' });
+    await file.waitFor({ state: 'attached' });
+    await expect(file.textContent()).resolves.toContain('0.00 MB');
+    await shot(page, 'block-files');
+    await context.close();
+  });
+
+  it('gives a production record its QR code and opens its label PDF', async () => {
+    const { context, page } = await openDesktop(browser);
+    await signIn(page);
+    await open(page, 'qrScan');
+    const record = row(page, 'PC-A-L2-001');
+    await record.getByLabel('Generate QR Code').click();
+    await page.getByTestId('qr-generate').waitFor();
+    await expect(page.getByTestId('qr-text').inputValue()).resolves.toBe(
+      '6420c0ffee00000000000001_PC-A-L2-001',
+    );
+    await page.getByTestId('qr-draw').click();
+    await page.getByTestId('qr-image').waitFor();
+    await shot(page, 'qr-generate');
+    await page.getByTestId('qr-save').click();
+    await page.getByTestId('qr-generate').waitFor({ state: 'detached' });
+    const [saved] = await received('masters/qrScan/saveQRCode');
+    expect(saved.body).toMatchObject({
+      row_id: '6420c0ffee00000000000001',
+      qrScan: { value: '6420c0ffee00000000000001_PC-A-L2-001' },
+      updatedBy: 'admin',
+    });
+    expect(String((saved.body.qrScan as { base64: string }).base64)).toMatch(/^data:image\/png;base64,/);
+
+    const popup = page.waitForEvent('popup');
+    await record.getByLabel('Print QR Code').click();
+    const label = await popup;
+    expect(label.url()).toMatch(/^blob:/);
+    await shot(page, 'qr-list');
+    await context.close();
+  });
+
+  it('exports every row of a list to CSV and PDF, without the action columns', async () => {
+    const { context, page } = await openDesktop(browser);
+    await signIn(page);
+    await open(page, 'subDiscipline');
+    await row(page, 'Formwork').waitFor();
+    await page.getByTestId('btn-filter').click();
+    await page.locator('.tabulator-header-filter input').first().pressSequentially('Formwork');
+    await expect.poll(() => page.locator('.tabulator-row').count()).toBe(1);
+
+    const csvDownload = page.waitForEvent('download');
+    await page.getByTestId('btn-csv').click();
+    const csv = await csvDownload;
+    expect(csv.suggestedFilename()).toBe('SubDiscipline.csv');
+    const text = readFileSync((await csv.path())!, 'utf8').replace(/^\uFEFF/, '');
+    const lines = text.trim().split(/\r\n/);
+    expect(lines[0]).toBe('Sub Discipline,Discipline Name,Remarks');
+    const listed = (await api('masters/SubDiscipline/')) as unknown[];
+    expect(lines).toHaveLength(listed.length + 1);
+
+    const pdfDownload = page.waitForEvent('download');
+    await page.getByTestId('btn-pdf').click();
+    const pdf = await pdfDownload;
+    const content = readFileSync((await pdf.path())!, 'latin1');
+    expect(content.startsWith('%PDF')).toBe(true);
+    expect(content).toContain('Page 1 of 1');
+    expect(content).toContain('SubDiscipline');
+    expect(content).not.toContain('(Edit)');
+    await context.close();
+  });
+
+  it.each([
+    ['project', 'Toa Payoh Residences', 'Project'],
+    ['elements', 'CNS', 'Elements'],
+    ['subDiscipline', 'Formwork', 'Sub Discipline'],
+    ['contractor', '', 'Contractor Info'],
+    ['gridLine', 'Tower A', 'Grid Line'],
+    ['gridRow', '', 'Grid Row'],
+    ['gridColumn', '', 'Grid Column'],
+    ['defectTypes', '', 'Defect Types'],
+    ['defectGroup', '', 'Defect Group'],
+    ['drawing', '', 'Drawing'],
+    ['planning', '', 'Planning'],
+    ['notification', '', 'Notification'],
+    ['qrScan', 'PC-A-L2-001', 'Production Record'],
+  ])('%s lists the server rows and opens its popup', async (state, text, heading) => {
+    const { context, page } = await openDesktop(browser);
+    await signIn(page);
+    await open(page, state);
+    await page.locator('.tabulator-row').first().waitFor();
+    if (text) await row(page, text).first().waitFor();
+    await page.getByTestId('btn-add').click();
+    await page.getByTestId(`editor-${heading}`).waitFor();
+    await page.waitForTimeout(350);
+    await shot(page, `editor-${state}`);
+    await page.getByTestId('editor-close').click();
+    await editor(page).waitFor({ state: 'detached' });
     await context.close();
   });
 });

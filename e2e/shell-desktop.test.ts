@@ -46,6 +46,8 @@ describe('the shell on the desktop', () => {
     await page.waitForURL(/#\/dashboard$/);
     const menu = page.getByTestId('server-menu');
     await menu.getByText('Masters').waitFor();
+    // the opening of the login screen fetches no menu: only the way into the dashboard does
+    await expect(received('menu/')).resolves.toHaveLength(1);
     await expect(page.getByTestId('user-info').textContent()).resolves.toBe(ADMIN.display);
     await menu.getByText('Masters').click();
     await page.getByTestId('menu-submenu').getByText('Project').waitFor();
@@ -64,6 +66,7 @@ describe('the shell on the desktop', () => {
     await page.waitForURL(/#\/login$/);
     await page.getByTestId('login-page').waitFor();
     await expect.poll(async () => (await received('auth/createLogoutHistory')).length).toBe(1);
+    await expect(received('menu/')).resolves.toHaveLength(2);
     expect((await received('auth/createLogoutHistory'))[0].body).toEqual({ userName: ADMIN.name });
     await expect(page.evaluate(() => localStorage.getItem('userCache'))).resolves.toBeNull();
 

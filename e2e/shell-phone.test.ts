@@ -12,14 +12,13 @@ interface FakeControlView {
   answer(index: number): void;
 }
 
-declare global {
-  interface Window {
-    __QUORVANE_FAKE__: FakeControlView;
-  }
-}
+// The fake's control as the page holds it (other test files declare their own view of it).
+type FakeWindow = { __QUORVANE_FAKE__: FakeControlView };
 
-const exited = (page: Page) => page.evaluate(() => window.__QUORVANE_FAKE__.exited);
-const pending = (page: Page) => page.evaluate(() => window.__QUORVANE_FAKE__.pending.map((d) => d.title));
+const exited = (page: Page) =>
+  page.evaluate(() => (window as unknown as FakeWindow).__QUORVANE_FAKE__.exited);
+const pending = (page: Page) =>
+  page.evaluate(() => (window as unknown as FakeWindow).__QUORVANE_FAKE__.pending.map((d) => d.title));
 
 async function received(path: string): Promise<{ body: Record<string, unknown> }[]> {
   return (await serverControl(`received?path=${encodeURIComponent(path)}`)) as {
@@ -54,9 +53,11 @@ describe('the shell on the phone', () => {
   it('without GPS shows the GPS dialog, and its button closes the application', async () => {
     const { context, page } = await openPhone(browser, { gpsEnabled: false });
     await expect.poll(() => pending(page)).toEqual(['Please Turn on GPS']);
-    const labels = await page.evaluate(() => window.__QUORVANE_FAKE__.pending[0].labels);
+    const labels = await page.evaluate(
+      () => (window as unknown as FakeWindow).__QUORVANE_FAKE__.pending[0].labels,
+    );
     expect(labels).toEqual(['Cancel', 'Go']);
-    await page.evaluate(() => window.__QUORVANE_FAKE__.answer(0));
+    await page.evaluate(() => (window as unknown as FakeWindow).__QUORVANE_FAKE__.answer(0));
     await expect.poll(() => exited(page)).toBe(true);
     await context.close();
   });
@@ -66,7 +67,11 @@ describe('the shell on the phone', () => {
     await page.waitForURL(/#\/login$/);
     await expect
       .poll(() =>
-        page.evaluate(() => window.__QUORVANE_FAKE__.log.some((e) => e.kind === 'locationConfigured')),
+        page.evaluate(() =>
+          (window as unknown as FakeWindow).__QUORVANE_FAKE__.log.some(
+            (e) => e.kind === 'locationConfigured',
+          ),
+        ),
       )
       .toBe(true);
     await page.getByTestId('login-user').fill('admin');
@@ -86,7 +91,7 @@ describe('the shell on the phone', () => {
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/phone-menu.png` });
     await page.getByTestId('menu-collapse-toggle').click();
 
-    await page.evaluate(() => window.__QUORVANE_FAKE__.pressBack());
+    await page.evaluate(() => (window as unknown as FakeWindow).__QUORVANE_FAKE__.pressBack());
     const dialog = page.locator('.q-native-backdrop');
     await dialog.getByText('Do you want to exit?').waitFor();
     await expect(dialog.locator('.q-native-title').textContent()).resolves.toBe('Alert');
@@ -94,7 +99,7 @@ describe('the shell on the phone', () => {
     expect(await exited(page)).toBe(false);
     expect(page.url()).toMatch(/#\/dashboard$/);
 
-    await page.evaluate(() => window.__QUORVANE_FAKE__.pressBack());
+    await page.evaluate(() => (window as unknown as FakeWindow).__QUORVANE_FAKE__.pressBack());
     await page.locator('.q-native-backdrop').getByRole('button', { name: 'YES' }).click();
     await expect.poll(() => exited(page)).toBe(true);
     await context.close();

@@ -41,6 +41,7 @@ import { svrPermission } from '../src/app/services/userManagement/permission.ser
 import { svrFileSettings } from '../src/app/services/userManagement/fileSettings.service';
 import { svrSetting } from '../src/app/services/administration/setting.service';
 import { svrLoginHistory } from '../src/app/services/administration/loginHistory.service';
+import type { DefectRecord } from '../src/app/services/types';
 import { auditReads } from '../src/app/services/inspections/auditReads';
 
 // Every operation that a screen calls, run through the real gateway against the reference
@@ -1071,13 +1072,36 @@ const checklists: Step[] = [
 // ---- Inspection requests, checklist runs, photos, reports ----
 
 const GROUP = `B1-L1-G1-Column-${STAMP}`;
+const noGrid = { name: '', remarks: '' };
 const location = () => ({
-  blockLevel: kept.level ?? {},
-  discipline: kept.discipline ?? {},
-  subDiscipline: kept.subDiscipline ?? {},
-  element: kept.element ?? {},
-  elementID: 'C-12',
+  selectedBlkInfo: need(kept.level, 'level'),
+  selectedDisciplineName: need(kept.discipline, 'discipline'),
+  selectedSubDisciplineName: { ...need(kept.subDiscipline, 'sub-discipline'), ref: kept.subDiscipline!._id },
+  selectedElmntName: { ...need(kept.element, 'element'), remarks: kept.element!.Remark },
+  selectedGridRow: need(kept.gridRow, 'grid row'),
+  selectedGridColumn: need(kept.gridColumn, 'grid column'),
+  selectedToGridRow: noGrid,
+  selectedToGridColumn: noGrid,
+  elementNo: 'C-12',
 });
+const projectRef = () => {
+  const project = need(kept.project, 'project');
+  return { name: project.name as string, code: project.projectCode as string, ref: project._id as string };
+};
+/** The body of the create, sent again as it is to ask for the pre-inspection mail. */
+function newRequest() {
+  kept.newRequest = {
+    project: projectRef(),
+    groupingValue: GROUP,
+    inspectionDate: now(),
+    inspectionRequestList: [location()],
+    description: `Column pour ${STAMP}`,
+    inspectionRequestCount: 0,
+    createdBy: ME,
+    createdUserEmail: 'admin@pelmora-build.sg',
+  };
+  return kept.newRequest as never;
+}
 const listedRow = (): Json => need(kept.request, 'inspection request');
 const requestId = () => listedRow()._id as string;
 
@@ -1114,36 +1138,10 @@ const requests: Step[] = [
     ({ body }) => expect(body).toBe(0),
   ),
   step('svrInspections.createInpectionRequest', 'accepted', () =>
-    call((cb) =>
-      svrInspections.createInpectionRequest(
-        {
-          project: need(kept.project, 'project') as never,
-          groupingValue: GROUP,
-          inspectionDate: now(),
-          inspectionRequestList: [location()],
-          description: `Column pour ${STAMP}`,
-          inspectionRequestCount: 1,
-          discipline: 'CNS',
-          createdBy: ME,
-          createdUserEmail: 'admin@pelmora-build.sg',
-        },
-        cb,
-      ),
-    ),
+    call((cb) => svrInspections.createInpectionRequest(newRequest(), cb)),
   ),
   step('svrInspections.sendPreInspectionEmail', 'accepted', () =>
-    call((cb) =>
-      svrInspections.sendPreInspectionEmail(
-        {
-          project: kept.project as never,
-          groupingValue: GROUP,
-          inspectionDate: now(),
-          inspectionRequestList: [location()],
-          createdBy: ME,
-        },
-        cb,
-      ),
-    ),
+    call((cb) => svrInspections.sendPreInspectionEmail(need(kept.newRequest, 'new request') as never, cb)),
   ),
   step(
     'svrReports.getInspectionRequestByDate',
@@ -1162,10 +1160,10 @@ const requests: Step[] = [
       svrInspections.updateInpectionRequest(
         {
           _id: requestId(),
-          project: listedRow().project,
+          project: listedRow().project as never,
           inspectionDate: now(),
           groupingValue: GROUP,
-          inspectionRequestList: [location()],
+          inspectionRequestList: listedRow().inspectionRequestList as never,
           description: `Column pour ${STAMP}, edited`,
           updatedBy: ME,
         },
@@ -1639,16 +1637,21 @@ const requests: Step[] = [
 
 // ---- Defects and site memos ----
 
+function defectPlace() {
+  const { selectedSubDisciplineName: _none, ...place } = location();
+  return place;
+}
+
 function defect(description: string): Json {
   return {
-    project: kept.project ?? {},
-    defectsRequestList: [location()],
+    project: projectRef(),
+    defectsRequestList: [defectPlace()],
     defectsClarification: { id: 1, name: 'Minor' },
     subCon: kept.subCon ?? {},
     defectTypes: kept.defectType ?? {},
     defectGroup: kept.defectGroup ?? {},
     description,
-    defectPhotos_before: [{ photoNo: 1, base64: JPEG }],
+    defectPhotos_before: [{ photoNo: 1, base64: JPEG, status: 'before' }],
     currentStatus: 'New',
     createdBy: ME,
     createdUserEmail: 'admin@pelmora-build.sg',
@@ -1696,8 +1699,10 @@ const defects: Step[] = [
             pid: 12,
             updatedData: {
               _id: need(kept.defect?._id as string, 'defect'),
-              comments: 'Patched',
-              defectPhotos_after: [{ photoNo: 1, base64: JPEG }],
+              comments_after: 'Patched',
+              dateOfRectification: now(),
+              reInspectionVerifiedBy: ME,
+              defectPhotos_after: [{ photoNo: 12, base64: JPEG, status: 'after' }],
               currentStatus: 'InProgress',
               updatedBy: ME,
             },
@@ -1790,7 +1795,7 @@ const defects: Step[] = [
     ),
   ),
   step('svrDefects.updateDefectsInfo', 'true', () => {
-    const d = need(kept.defect, 'defect');
+    const d = need(kept.defect, 'defect') as DefectRecord;
     return call((cb) =>
       svrDefects.updateDefectsInfo(
         {

@@ -1,5 +1,5 @@
 /// <reference types="vite/client" />
-/// <reference path="../../src/types/wa-sqlite-vfs.d.ts" />
+import type {} from '../../src/types/wa-sqlite-vfs';
 import {
   offlineservice as store,
   rawQuery,
@@ -39,12 +39,12 @@ function photoText(bytes: number, seed: number): string {
   return `data:image/png;base64,${seed}${unit.repeat(Math.ceil(bytes / unit.length)).slice(0, bytes)}`;
 }
 
+let scenario = 0;
+
+/** Each scenario opens a database file of its own in the same IndexedDB store. */
 async function fresh(): Promise<void> {
-  await resetOfflineStore();
-  await new Promise<void>((resolve) => {
-    const request = indexedDB.deleteDatabase('quorvane-idb');
-    request.onsuccess = request.onerror = request.onblocked = () => resolve();
-  });
+  scenario += 1;
+  await resetOfflineStore({ name: `QuorvanePelmora_1-bench-${Date.now()}-${scenario}` });
   await store.createDB();
 }
 
@@ -70,18 +70,20 @@ function median(values: number[]): number {
 async function importVersusPlain(count: number) {
   await fresh();
   const list = defects(count);
-  const rows = list.map((d) => ({ Id: d._id, data: JSON.stringify(d) }));
   let start = now();
   const outcome = await store.saveInProgressStatusDefectsOffline(list);
   const importMs = now() - start;
   // The same rows, one prepared single-row INSERT per row, in one transaction, same engine.
   await rawQuery('DROP TABLE IF EXISTS plainDefects');
+  // The same layout and unique index as the import builds.
   await rawQuery('CREATE TABLE plainDefects ([Id] PRIMARY KEY, [data])');
+  await rawQuery('CREATE UNIQUE INDEX plainDefects_ID ON plainDefects(Id)');
   start = now();
+  // The same preparation of each row (its JSON text) as the importer does.
   await runInTransaction((connection) =>
     connection.runMany(
       'INSERT OR REPLACE INTO plainDefects (Id, data) VALUES (?, ?)',
-      rows.map((row) => [row.Id, row.data]),
+      list.map((defect) => [defect._id, JSON.stringify(defect)]),
     ),
   );
   const plainMs = now() - start;
@@ -118,17 +120,18 @@ async function loginRefresh(elements: number) {
   return { elements, inProgress: inProgress.length, ms, elementsCacheBytes: check.rows.item(0).n };
 }
 
-async function queueRun(existingPhotos: number, photoBytes: number) {
+async function queueRun(existingPhotos: number, photoBytes: number, reserved: boolean) {
   await fresh();
   await addPhotos(existingPhotos, photoBytes, 0, 'other');
   const size = await dbBytes();
+  const key = reserved ? String(await store.reserveRunKey()) : 'run-bench';
   const photoMs: number[] = [];
   for (let i = 0; i < 10; i++) {
     const start = now();
     await store.insertPhotos(
       {
         form: 'W4',
-        frmId: 'run-bench',
+        frmId: key,
         category: `q${i}`,
         imageURL: photoText(photoBytes, i),
         latitude: 1,
@@ -144,10 +147,18 @@ async function queueRun(existingPhotos: number, photoBytes: number) {
   const pid = await store.saveInspectionDetailsToOffline(
     { form: 'W4', categoryDetails: defects(20) },
     undefined,
-    'run-bench',
+    key,
   );
   const queueMs = now() - start;
-  return { dbMB: size / 1e6, existingPhotos, photoMsMedian: median(photoMs), queueMs, pid };
+  const tied = await rawQuery('SELECT COUNT(*) AS n FROM photoData WHERE frmId = ?', [String(pid)]);
+  return {
+    key: reserved ? 'reserved id' : 'local key',
+    dbMB: size / 1e6,
+    existingPhotos,
+    photoMsMedian: median(photoMs),
+    queueMs,
+    photosTied: tied.rows.item(0).n,
+  };
 }
 
 async function uploadTick(full: boolean) {
@@ -177,9 +188,14 @@ async function uploadTick(full: boolean) {
       : { statusBool: true };
   const service = createSendService({ lock: { acquire: () => Promise.resolve(), release: () => undefined } });
   await service.holdingLock;
-  const start = now();
-  await service.tick();
-  const ms = now() - start;
+  const runs: number[] = [];
+  // A full queue drains in its first tick; an empty one is timed over several.
+  for (let i = 0; i < (full ? 1 : 9); i++) {
+    const start = now();
+    await service.tick();
+    runs.push(now() - start);
+  }
+  const ms = median(runs);
   service.stop();
   const left = await rawQuery("SELECT COUNT(*) AS n FROM photoData WHERE frmId <> 'other'");
   return { full, ms, photosLeft: left.rows.item(0).n };
@@ -204,9 +220,13 @@ async function readsVersusPhotoSize(photoBytes: number) {
   const strandedMs = await time(() => store.getAcceptedRunWithUnsentPhotos());
   const photoReadMs = await time(() => store.getOfflinePhotos(1));
   const cleanupMs = await time(() => store.deleteOfflineInspectionDetails());
-  const start = now();
+  let start = now();
   await store.purgeOldSentRows();
   const purgeMs = now() - start;
+  // Again with nothing left to delete: the purge's own selection.
+  start = now();
+  await store.purgeOldSentRows();
+  const purgeSelectMs = now() - start;
   const left = await rawQuery('SELECT COUNT(*) AS n FROM photoData');
   return {
     photoKB: photoBytes / 1000,
@@ -216,6 +236,7 @@ async function readsVersusPhotoSize(photoBytes: number) {
     photoReadMs,
     cleanupMs,
     purgeMs,
+    purgeSelectMs,
     photosLeft: left.rows.item(0).n,
   };
 }
@@ -224,7 +245,7 @@ async function durableWriteGrowth(targetsMB: number[]) {
   await fresh();
   const results: { dbMB: number; writeMsMedian: number }[] = [];
   for (const target of targetsMB) {
-    while ((await dbBytes()) < target * 1e6) await addPhotos(20, 250_000, 0, 'fill');
+    while ((await dbBytes()) < target * 1e6) await addPhotos(2, 250_000, 0, 'fill');
     const runs: number[] = [];
     for (let i = 0; i < 25; i++) {
       const start = now();

@@ -19,6 +19,7 @@ export interface ServerAppOptions {
 type Env = { Bindings: Partial<HttpBindings> };
 
 const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE']);
+const DROP_MARK = 'x-quorvane-drop';
 
 function jsonResponse(reply: Reply): Response {
   const body = JSON.stringify(withoutSecrets(reply.body) ?? null);
@@ -125,8 +126,8 @@ export function createServerApp(options: ServerAppOptions = {}) {
         await clientGone(c);
         return new Response(null, { status: 500 });
       }
-      // In-process (no socket): the nearest thing to a connection cut without a reply.
-      return Response.error();
+      // In-process (no socket): marked here, turned into a network error by fetch below.
+      return new Response(null, { status: 599, headers: { [DROP_MARK]: '1' } });
     }
     await clientGone(c);
     return new Response(null, { status: 504 });
@@ -167,6 +168,14 @@ export function createServerApp(options: ServerAppOptions = {}) {
     console.error('Reference server fault', error);
     return c.json({ statusBool: false, message: 'Internal server error', statusHttp: 500 }, 500);
   });
+
+  // In-process callers (app.request, app.fetch) see a dropped connection as fetch does: a rejection.
+  const honoFetch = app.fetch;
+  app.fetch = async (request, env, executionContext) => {
+    const response = await honoFetch(request, env, executionContext);
+    if (response.headers.get(DROP_MARK)) throw new TypeError('fetch failed');
+    return response;
+  };
 
   return { app, store, outbox, control, routes };
 }

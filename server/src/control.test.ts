@@ -36,6 +36,15 @@ describe('fault control', () => {
     expect(Array.isArray((await server.get('userManagement/user/getUser/getUserData')).json)).toBe(true);
   });
 
+  it('drops in-process as fetch does when a connection is cut: the request rejects', async () => {
+    const server = testServer();
+    await server.post('/__test/faults', [{ path: 'auth', mode: 'drop', times: 1 }]);
+    await expect(
+      Promise.resolve(server.app.fetch(new Request('http://x/api/auth', { method: 'POST', body: '{}' }))),
+    ).rejects.toThrow(TypeError);
+    expect((await server.post('auth', {})).status).toBe(400);
+  });
+
   it('refuses rules it cannot read', async () => {
     const server = testServer();
     expect((await server.post('/__test/faults', [{ path: 'auth', mode: 'explode' }])).status).toBe(400);
@@ -128,5 +137,15 @@ describe('fault control over a real socket', () => {
     ).rejects.toThrow();
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     expect((await server.get('/__test/received?path=menu')).json).toHaveLength(1);
+  });
+});
+
+describe('received log', () => {
+  it('shows that a password was sent, never the password', async () => {
+    const server = testServer();
+    await server.signIn('admin', 'Admin#2027');
+    const [entry] = (await server.get('/__test/received?path=auth')).json;
+    expect(entry.body).toEqual({ user: 'admin', password: '***', appVersion: '1.7.9', appType: 'WEB' });
+    expect(JSON.stringify((await server.get('/__test/received')).json)).not.toContain('Admin#2027');
   });
 });

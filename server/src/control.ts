@@ -27,6 +27,22 @@ export interface ReceivedRequest {
   time: string;
 }
 
+const SECRETS = new Set(['password', 'currentPassword', 'newPassword', 'confirmPassword', 'secretAccessKey']);
+
+/** The received log shows that a secret was sent, never the secret itself. */
+function masked(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(masked);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [
+        key,
+        SECRETS.has(key) && item !== '' ? '***' : masked(item),
+      ]),
+    );
+  }
+  return value;
+}
+
 const stripApi = (path: string) => path.replace(/^\/+/, '').replace(/^api\//, '');
 
 export class TestControl {
@@ -51,7 +67,7 @@ export class TestControl {
   }
 
   record(entry: ReceivedRequest): void {
-    this.log.push(entry);
+    this.log.push({ ...entry, body: masked(entry.body) });
   }
 
   received(pathPrefix?: string): ReceivedRequest[] {

@@ -63,12 +63,14 @@ export class Store {
     return [...this.collection(name).values()].map(copy);
   }
 
-  /** The documents that are not soft-deleted, optionally narrowed. */
-  list(name: string, where?: (doc: Doc) => boolean): Doc[] {
-    return this.all(name).filter((doc) => doc.isActive !== false && (!where || where(doc)));
+  /** The documents that are not soft-deleted, optionally narrowed (before copying, so photos stay cheap). */
+  list(name: string, where?: (doc: Readonly<Doc>) => boolean): Doc[] {
+    return [...this.collection(name).values()]
+      .filter((doc) => doc.isActive !== false && (!where || where(doc)))
+      .map(copy);
   }
 
-  find(name: string, where: (doc: Doc) => boolean): Doc | undefined {
+  find(name: string, where: (doc: Readonly<Doc>) => boolean): Doc | undefined {
     return this.list(name, where)[0];
   }
 

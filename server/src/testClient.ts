@@ -32,3 +32,15 @@ export function testServer(options: ServerAppOptions = {}) {
 
 export const ADMIN = { user: 'admin', password: 'Admin#2027' };
 export const SITE_PASSWORD = 'Site#2027';
+
+/** The text drawn in a PDF the server made (its pages are not compressed). */
+export function pdfText(base64: unknown): string {
+  expectPdf(base64);
+  return Buffer.from(base64 as string, 'base64').toString('latin1');
+}
+
+export function expectPdf(base64: unknown): void {
+  if (typeof base64 !== 'string' || !Buffer.from(base64, 'base64').toString('latin1').startsWith('%PDF-')) {
+    throw new Error(`not a PDF: ${String(base64).slice(0, 60)}`);
+  }
+}

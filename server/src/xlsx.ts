@@ -50,7 +50,13 @@ function columnIndex(ref: string): number {
   return [...letters].reduce((sum, char) => sum * 26 + char.charCodeAt(0) - 64, 0) - 1;
 }
 
-export function readSheet(data: Buffer): Record<string, string>[] {
+export interface SheetRow {
+  /** The row's number in the sheet, the header being 1. */
+  line: number;
+  cells: Record<string, string>;
+}
+
+export function readSheet(data: Buffer): SheetRow[] {
   const files = unzip(data);
   const sheetName = [...files.keys()]
     .filter((name) => /^xl\/worksheets\/sheet\d+\.xml$/.test(name))
@@ -59,10 +65,11 @@ export function readSheet(data: Buffer): Record<string, string>[] {
   const shared = files.get('xl/sharedStrings.xml')?.toString('utf8') ?? '';
   const strings = [...shared.matchAll(/<si>([\s\S]*?)<\/si>/g)].map((m) => textOf(m[1]!));
   const sheet = files.get(sheetName)!.toString('utf8');
-  const rows: string[][] = [];
-  for (const row of sheet.matchAll(/<row[^>]*>([\s\S]*?)<\/row>/g)) {
+  const rows: { line: number; cells: string[] }[] = [];
+  for (const row of sheet.matchAll(/<row([^>]*)>([\s\S]*?)<\/row>/g)) {
+    const line = Number(/r="(\d+)"/.exec(row[1]!)?.[1] ?? rows.length + 1);
     const cells: string[] = [];
-    for (const cell of row[1]!.matchAll(/<c\s([^>]*?)(?:\/>|>([\s\S]*?)<\/c>)/g)) {
+    for (const cell of row[2]!.matchAll(/<c\s([^>]*?)(?:\/>|>([\s\S]*?)<\/c>)/g)) {
       const attributes = cell[1]!;
       const body = cell[2] ?? '';
       const ref = /r="([A-Z]+\d+)"/.exec(attributes)?.[1] ?? '';
@@ -74,12 +81,15 @@ export function readSheet(data: Buffer): Record<string, string>[] {
       else if (value !== undefined) content = decode(value);
       cells[ref ? columnIndex(ref) : cells.length] = content;
     }
-    rows.push(cells);
+    rows.push({ line, cells });
   }
   const [header, ...body] = rows;
   if (!header) return [];
-  const keys = Array.from(header, (key) => (key ?? '').trim());
+  const keys = Array.from(header.cells, (key) => (key ?? '').trim());
   return body
-    .filter((cells) => cells.some((cell) => (cell ?? '').trim() !== ''))
-    .map((cells) => Object.fromEntries(keys.map((key, i) => [key, cells[i] ?? ''])));
+    .filter((row) => row.cells.some((cell) => (cell ?? '').trim() !== ''))
+    .map((row) => ({
+      line: row.line,
+      cells: Object.fromEntries(keys.map((key, i) => [key, row.cells[i] ?? ''])),
+    }));
 }

@@ -93,7 +93,14 @@ export interface GridOptions {
   expandableRowHeight: number;
   headerRowHeight: number;
   enableGridMenu: boolean;
+  /** The grid menu carries no export entries: exports start from the screens' own buttons. */
+  exporterMenuCsv: boolean;
+  exporterMenuPdf: boolean;
   enableSelectAll: boolean;
+  /** A cell that gets the focus enters editing, where its column allows editing. */
+  enableCellEditOnFocus: boolean;
+  /** The expand/collapse column shows only while the grid has grouped or tree rows. */
+  showTreeExpandNoChildren: boolean;
   exporterExcludedColumns: string;
   exporterPdfPageSize: 'A4';
   exporterPdfOrientation: 'portrait';

@@ -77,6 +77,43 @@ describe('the navigation guard', () => {
   });
 });
 
+describe('state addresses', () => {
+  it('keeps an empty parameter as an empty segment, so the address reads back the same', async () => {
+    signIn();
+    await visit('#/block');
+    const params = {
+      topLevelCategory: 'none',
+      inspectionType: '',
+      rowId: 'r1',
+      discipline: 'CNS',
+      checklistId: 'none',
+    };
+    go('auditInspection', params);
+    await settled();
+    expect(window.location.hash).toBe('#/auditInspection/none//r1/CNS/none');
+    expect(router.resolve(window.location.hash.slice(1)).params).toEqual(params);
+    go('inspectionRequestReport');
+    await settled();
+    expect(window.location.hash).toBe('#/inspectionRequestReport/');
+    go('inspectionRequestReport', { disciplineType: 'A/B & C' });
+    await settled();
+    expect(currentState()).toEqual({
+      name: 'inspectionRequestReport',
+      params: { disciplineType: 'A/B & C' },
+    });
+  });
+
+  it.each([
+    ['#/inspectionRequestReport/', 'inspectionRequestReport', { disciplineType: '' }],
+    ['#/defectsCorrection/', 'defectsCorrection', { _id: '' }],
+    ['#/inspectionRequestReport', 'login', {}],
+  ])('reads the typed address %s as %s', async (hash, name, params) => {
+    signIn();
+    await visit(hash);
+    expect(currentState()).toEqual({ name, params });
+  });
+});
+
 describe('navigation by state name', () => {
   it('ignores a name the state table lacks', async () => {
     signIn();

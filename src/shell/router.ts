@@ -19,9 +19,17 @@ export const reloadKey = ref(0);
 
 const ANIMATION_MS = 100;
 
+const PARAM = /:([A-Za-z_]\w*)/g;
+
 function routePath(url: string): string {
-  // Every address parameter may be empty: an empty segment is an optional parameter.
-  return url.replace(/:([A-Za-z_]\w*)/g, ':$1?');
+  // A parameter may be empty, and then its segment stays in the address as an empty one,
+  // so that the later segments keep their places when the address is read back.
+  return url.replace(PARAM, ':$1([^/]*)');
+}
+
+/** The address of a state: its pattern with each parameter segment replaced by its value. */
+export function stateAddress(url: string, values: StateParams): string {
+  return url.replace(PARAM, (_match, key: string) => encodeURIComponent(values[key] ?? ''));
 }
 
 export function hasSignedInUser(): boolean {
@@ -87,7 +95,7 @@ export function createAppRouter(pages: Record<string, Component>, fallback: Comp
         values[key] = params[key] ?? (sameState ? (paramsOf(current)[key] ?? '') : '');
       }
       router
-        .push({ name, params: values })
+        .push(stateAddress(state.url, values))
         .then((failure) => {
           if (isNavigationFailure(failure, NavigationFailureType.duplicated) && options.reload) {
             reloadKey.value += 1;

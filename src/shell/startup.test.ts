@@ -11,16 +11,20 @@ import {
   startUp,
 } from './startup';
 
-const created = vi.hoisted(() => ({ sendservice: 0, createDB: 0 }));
+const created = vi.hoisted(() => ({ sendservice: 0, createDB: 0, steps: [] as string[] }));
 vi.mock('../app/services/offline/sendservice', () => ({
   createSendService: () => {
     created.sendservice++;
+    created.steps.push('upload cycle');
     return {};
   },
 }));
 vi.mock('../app/services/offline/offlineservice', () => ({
   offlineservice: {
-    createDB: async () => void created.createDB++,
+    createDB: async () => {
+      created.createDB++;
+      created.steps.push('createDB');
+    },
   },
 }));
 
@@ -74,6 +78,31 @@ describe('mode and platform', () => {
     expect(appContext.isOnline).toBeUndefined();
     expect(desktop.control.log).toEqual([]);
   });
+});
+
+it('runs its steps in order: upload cycle, formats, database, mode, device events, session', () => {
+  const phone = createFakeDevice({ href: PHONE_HREF, userAgent: ANDROID });
+  const steps = created.steps;
+  steps.length = 0;
+  const formats = () => (appContext.cellFilterDateFormat ? 'formats' : 'no formats');
+  installDevice({
+    ...phone,
+    page: {
+      href: () => (steps.push(`mode (${formats()})`), PHONE_HREF),
+      userAgent: () => (steps.push('platform'), ANDROID),
+    },
+    deviceReady: { onReady: () => void steps.push('device ready') },
+    storage: { ...phone.storage, getItem: (key) => (steps.push(`read ${key}`), null) },
+  });
+  startUp(appContext);
+  expect(steps).toEqual([
+    'upload cycle',
+    'createDB',
+    'mode (formats)',
+    'platform',
+    'device ready',
+    'read userCache',
+  ]);
 });
 
 describe('device ready on the phone', () => {

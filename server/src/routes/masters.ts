@@ -15,7 +15,7 @@ import {
 } from '../reply';
 import type { ApiRequest, Route } from '../routeTable';
 import type { Doc, Store } from '../store';
-import { readSheet } from '../xlsx';
+import { readSheet, type SheetRow } from '../xlsx';
 import { clientFields, creatorOf, requireFields } from './common';
 
 // Reference data under masters/: one five-operation family, told once, and the special
@@ -276,7 +276,7 @@ function importSheet({ record, store }: ApiRequest): Reply {
   const file = asRecord(record.attachment);
   const content = cleanBase64(file?.base64);
   if (!file || !content) return refuse(400, 'attachment with the sheet content is required');
-  let rows: Record<string, string>[];
+  let rows: SheetRow[];
   try {
     rows = readSheet(Buffer.from(content, 'base64'));
   } catch (error) {
@@ -285,12 +285,12 @@ function importSheet({ record, store }: ApiRequest): Reply {
   let created = 0;
   let updated = 0;
   const skipped: string[] = [];
-  rows.forEach((row, index) => {
+  rows.forEach(({ line, cells }) => {
     const fields: Json = {};
-    for (const key of [...PRODUCTION_REQUIRED, ...STAGES]) fields[key] = (row[key] ?? '').trim();
+    for (const key of [...PRODUCTION_REQUIRED, ...STAGES]) fields[key] = (cells[key] ?? '').trim();
     const missingField = PRODUCTION_REQUIRED.find((key) => fields[key] === '');
     if (missingField) {
-      skipped.push(`row ${index + 2}: ${missingField} is empty`);
+      skipped.push(`row ${line}: ${missingField} is empty`);
       return;
     }
     const holder = pcHolder(store, fields.PC);

@@ -4,6 +4,7 @@ import { asRecord, bare, done, notFound, refuse, text, type Json } from '../repl
 import type { Route } from '../routeTable';
 import type { Doc, Store } from '../store';
 import { isList, requireFields } from './common';
+import { usersWithRole } from './inspections';
 
 // Checklist runs and their photos, GPS points and report e-mails. A re-posted run or
 // photo makes a second record: the server never merges uploads.
@@ -53,8 +54,11 @@ function recordOnRequest(store: Store, run: Doc): string | undefined {
   }
   if (type !== 'post_inspection' && type !== 'post_inspection_edit') return `Unknown inspection type ${type}`;
   const details = asRecord(run.postInspectionChecklistDetails) ?? {};
-  const roleName = text(asRecord(run.role)?.name);
-  const inspectedBy = run.discipline === 'MEP' ? 'sub_conOrRTO' : roleName === 'RTO' ? 'rto' : 'sub_con';
+  // Filed by who ran it: an RTO (or a run of an RTO checklist) is an RTO run; M&E runs count as both.
+  const byRto =
+    text(asRecord(run.role)?.name) === 'RTO' ||
+    usersWithRole(store, 'RTO').some((user) => user.name === run.createdBy);
+  const inspectedBy = run.discipline === 'MEP' ? 'sub_conOrRTO' : byRto ? 'rto' : 'sub_con';
   const entries = Array.isArray(request.postInspectionChecklistInfo)
     ? [...(request.postInspectionChecklistInfo as Json[])]
     : [];

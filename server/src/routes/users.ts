@@ -72,8 +72,8 @@ export const userRoutes: Route[] = [
   {
     method: 'GET',
     path: 'userManagement/user/getRole/getRoleData',
-    handler: ({ store }) =>
-      bare({ role: store.list('roles').map((role) => ({ id: role._id, name: role.name })) }),
+    // The role records, each also carrying its `_id` as `id` for the editor's picker.
+    handler: ({ store }) => bare({ role: store.list('roles').map((role) => ({ ...role, id: role._id })) }),
   },
   {
     method: 'GET',

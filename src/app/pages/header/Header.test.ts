@@ -58,9 +58,10 @@ it('draws the server menu as plain text, drop-downs open on a click and links en
   wrapper.unmount();
 });
 
-it('shows Home, the breadcrumb with the last entry as current, and the title', async () => {
+it('shows Home, the breadcrumb with the last entry as current, and the title where asked', async () => {
   frame.data = { title: 'Blocks', breadcrumb: ['Masters', 'Blocks'] };
-  const wrapper = mount(Breadcrumb);
+  expect(mount(Breadcrumb).find('[data-testid="page-title"]').exists()).toBe(false);
+  const wrapper = mount(Breadcrumb, { props: { showTitle: true } });
   expect(wrapper.find('.crumb-home').attributes('href')).toBe('#/dashboard');
   expect(wrapper.findAll('.breadcrumb li').map((li) => li.text())).toEqual(['Home', '›Masters', '›Blocks']);
   expect(wrapper.find('.current').text()).toBe('›Blocks');

@@ -2,7 +2,9 @@ import type { ReplyCallback } from '../svrHttp';
 import { getRequest, postRequest } from '../operation';
 import { segment, segments } from '../wire';
 import type {
+  AuditInspectionRecord,
   AuditUpload,
+  ChecklistTemplate,
   DownloadReply,
   DownloadRequest,
   DrawingLinks,
@@ -27,8 +29,6 @@ import type {
   StatusEdit,
   StoredPhoto,
   SubConAttachments,
-  ChecklistTemplate,
-  AuditInspectionRecord,
   WithUpdater,
 } from '../types';
 import { auditReads } from './auditReads';

@@ -239,6 +239,20 @@ describe('run queue and photo rows', () => {
     ]);
   });
 
+  it('queues a run under the id reserved for it, so its photos need no rewrite, and never reuses it', async () => {
+    const key = (await store.reserveRunKey()) as string;
+    await store.insertPhotos(photo('q', 0, { frmId: key }), 'Support');
+    const other = (await store.saveInspectionDetailsToOffline({ n: 'plain' })) as number;
+    expect(Number(other)).toBeGreaterThan(Number(key));
+    const pid = await store.saveInspectionDetailsToOffline({ n: 'reserved' }, undefined, key);
+    expect(pid).toBe(Number(key));
+    expect(await rows('SELECT frmId FROM photoData')).toEqual([{ frmId: key }]);
+    // A second submit of the same key is a new queue row, never the reserved id again.
+    expect(await store.saveInspectionDetailsToOffline({ n: 'again' }, undefined, key)).toBeGreaterThan(other);
+    await rawQuery('DELETE FROM AuditInspection');
+    expect(Number(await store.reserveRunKey())).toBeGreaterThan(other + 1);
+  });
+
   it('stamps, reads and cleans up by the run, and keeps a withdrawal that waits to be reported', async () => {
     const runA = (await store.saveInspectionDetailsToOffline({ n: 'a' })) as number;
     await store.insertPhotos(photo('q', 0, { frmId: 'run-b' }), 'Support');

@@ -267,20 +267,58 @@ function deleteInProgressById(name: string, id: string, callback?: Callback<Quer
 
 // ---- checklist runs and photos ----
 
+// Queue ids reserved for runs being filled in during this page's life. A run whose
+// photos were stored under its reserved id needs no rewrite of its photo rows at submit
+// (rewriting large photo rows costs a read and a write of every photo).
+const reservedRunIds = new Set<string>();
+
+/** Reserves the queue id a run will get at submit; its text is the run's photo key. */
+function reserveRunKey(callback?: Callback<string>): Promise<string | -1> {
+  return report(
+    'reserve a run id',
+    () =>
+      db().transaction(async (connection) => {
+        await connection.run(
+          "INSERT INTO sqlite_sequence (name, seq) SELECT 'AuditInspection', 0 " +
+            "WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'AuditInspection')",
+        );
+        await connection.run(
+          'UPDATE sqlite_sequence SET seq = MAX(seq, IFNULL((SELECT MAX(pid) FROM AuditInspection), 0)) + 1 ' +
+            "WHERE name = 'AuditInspection'",
+        );
+        const found = await connection.run("SELECT seq FROM sqlite_sequence WHERE name = 'AuditInspection'");
+        const key = String(found.rows[0].seq);
+        reservedRunIds.add(key);
+        return key;
+      }),
+    callback,
+  );
+}
+
 /** Queues a finished run and, in the same transaction, hands it the photos of its key. */
 function saveInspectionDetailsToOffline(
   run: AuditInspectionRecord,
   callback?: Callback<number>,
   runKey = '',
 ): Promise<number | -1> {
+  const reserved = reservedRunIds.has(runKey) ? Number(runKey) : undefined;
   return report(
     'queue a run',
     () =>
       db().transaction(async (connection) => {
+        const values = ['0', JSON.stringify(run)];
+        if (reserved !== undefined) {
+          await connection.run(
+            'INSERT INTO AuditInspection (pid, formDataId, inspectionJson, isSynced, isNew) VALUES (?, ?, ?, 0, 1)',
+            [reserved, ...values],
+          );
+          reservedRunIds.delete(runKey);
+          return reserved;
+        }
         const pid = (
           await connection.run(
             'INSERT INTO AuditInspection (formDataId, inspectionJson, isSynced, isNew) VALUES (?, ?, 0, 1)',
-            ['0', JSON.stringify(run)],
+            values,
           )
         ).insertId;
         await connection.run('UPDATE photoData SET frmId = ? WHERE frmId = ? AND send = 0', [
@@ -530,6 +568,7 @@ export const offlineservice = {
     ),
 
   // run queue
+  reserveRunKey,
   saveInspectionDetailsToOffline,
   getInspectionDetailsFromOffline: (callback?: Callback<QueryResult>) =>
     report(

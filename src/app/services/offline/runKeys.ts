@@ -1,6 +1,7 @@
 // While a checklist run is being filled in, its photo rows carry a local key of that run
-// in frmId. A run screen holds its key open (a Web Lock, so other tabs see it too) and
-// releases it when it leaves; photos whose key is neither open nor queued are strays.
+// in frmId: best the queue id reserved for it (offlineservice.reserveRunKey), else
+// newRunKey(). A run screen holds its key open (a Web Lock, so other tabs see it too)
+// and releases it when it leaves; photos whose key is neither open nor queued are strays.
 
 const LOCK_PREFIX = 'quorvane-run-';
 const heldHere = new Set<string>();
@@ -15,7 +16,7 @@ function locks(): LockManagerLike | undefined {
   return candidate && typeof candidate.request === 'function' ? candidate : undefined;
 }
 
-/** A fresh key that can never equal a queue id (those are plain digits). */
+/** A fresh key that can never equal a queue id (those are plain digits); when no id can be reserved. */
 export function newRunKey(): string {
   const random =
     typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'

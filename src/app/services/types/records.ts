@@ -181,8 +181,34 @@ export interface ProductionRecord extends Stored, Partial<ProductionStages> {
   qrScan?: { value: string; base64: string };
 }
 
-/** A block-level, discipline, grid and element location of a request or a defect. */
+/** A project as copied into a request or a defect. */
+export interface ProjectRef {
+  name: string;
+  /** The project's `projectCode`. */
+  code?: string;
+  /** The project's `_id`. */
+  ref: string;
+  [field: string]: unknown;
+}
+
+/** A grid row or column as copied into a location; empty texts when none was chosen. */
+export interface GridRef {
+  name: string;
+  remarks: string;
+  [field: string]: unknown;
+}
+
+/** The location of a request or (without a sub-discipline) a defect. */
 export interface LocationEntry {
+  selectedBlkInfo: Partial<LevelRecord> & Record<string, unknown>;
+  selectedDisciplineName: Partial<DisciplineRecord> & Record<string, unknown>;
+  selectedSubDisciplineName?: Partial<SubDisciplineRecord> & { ref?: string; [field: string]: unknown };
+  selectedElmntName: { name: string; remarks?: string; code?: string; [field: string]: unknown };
+  selectedGridRow: GridRef;
+  selectedGridColumn: GridRef;
+  selectedToGridRow: GridRef;
+  selectedToGridColumn: GridRef;
+  elementNo: string;
   [field: string]: unknown;
 }
 
@@ -198,13 +224,16 @@ export interface InspectionRequestFlags {
 
 /** A checklist run entry of a request. */
 export interface ChecklistRunEntry {
+  checklistName?: string;
+  checklistId?: string;
   auditInspectionrefId?: string;
+  inspectedBy?: 'sub_con' | 'rto' | 'sub_conOrRTO' | string;
   [field: string]: unknown;
 }
 
 export interface InspectionRequestRecord extends InspectionRequestFlags {
   _id?: string;
-  project?: ProjectRecord | Record<string, unknown>;
+  project?: ProjectRef;
   groupingValue: string;
   /** ISO text in UTC; the listed row carries the display text instead. */
   inspectionDate?: string;
@@ -281,19 +310,43 @@ export interface RecipientOption {
   [field: string]: unknown;
 }
 
+/** One photo of a defect: base64 without a data-URL prefix. */
+export interface DefectPhotoEntry {
+  base64: string;
+  photoNo?: number;
+  status?: 'before' | 'after' | string;
+  [field: string]: unknown;
+}
+
 /** A defect as the new-defect screen builds it and the server returns it. */
 export interface DefectRecord {
   _id?: string;
   refNo?: string;
+  project?: ProjectRef;
+  defectsRequestList?: Omit<LocationEntry, 'selectedSubDisciplineName'>[];
+  description?: string;
+  createdBy?: string;
+  createdUserEmail?: string;
+  defectPhotos_before?: DefectPhotoEntry[] | unknown[];
   currentStatus?: string;
   defectCreatedDate?: string;
-  defectsClarification?: { name: string; [field: string]: unknown } | string;
+  defectCreatedYear?: string;
+  defectsClarification?: { id: number; name: string; [field: string]: unknown };
+  subCon?: Partial<SubContractorRecord> & Record<string, unknown>;
+  defectTypes?: Partial<DefectTypeRecord> & Record<string, unknown>;
+  defectGroup?: Partial<DefectGroupRecord> & Record<string, unknown>;
   [field: string]: unknown;
 }
 
 /** A correction as the correction screen builds it; `_id` is the corrected defect. */
 export interface DefectCorrectionUpdate {
   _id: string;
+  updatedBy?: string;
+  comments_after?: string;
+  defectPhotos_after?: DefectPhotoEntry[];
+  currentStatus?: string;
+  dateOfRectification?: string;
+  reInspectionVerifiedBy?: string;
   [field: string]: unknown;
 }
 

@@ -14,9 +14,11 @@ import type {
   ElementRecord,
   InspectionRequestRecord,
   LevelRecord,
+  LocationEntry,
   NotificationGroup,
   ProductionStages,
   ProjectRecord,
+  ProjectRef,
   SubContractorRecord,
   UserRecord,
 } from './records';
@@ -152,10 +154,10 @@ export type AuditUpload = AuditInspectionRecord & { offlineId: number | string }
 
 export interface InspectionRequestEdit {
   _id: string;
-  project: unknown;
+  project: ProjectRef;
   inspectionDate: string;
   groupingValue: string;
-  inspectionRequestList: unknown[];
+  inspectionRequestList: LocationEntry[];
   description: string;
   updatedBy: string;
 }
@@ -416,15 +418,15 @@ export interface DefectsSummaryReportRequest {
 
 export interface DefectInfoUpdate {
   id: string;
-  project: unknown;
-  defectsRequestList: unknown;
+  project: DefectRecord['project'];
+  defectsRequestList: DefectRecord['defectsRequestList'];
   updatedBy: string;
   description: string;
   createdUserEmail: string;
-  defectsClarification: unknown;
-  subCon: unknown;
-  defectTypes: unknown;
-  defectGroup: unknown;
+  defectsClarification: DefectRecord['defectsClarification'];
+  subCon: DefectRecord['subCon'];
+  defectTypes: DefectRecord['defectTypes'];
+  defectGroup: DefectRecord['defectGroup'];
 }
 
 export type DefectVerify = DefectRecord & { verifiedBy: string };

@@ -1,7 +1,7 @@
 import { svrLevel } from '../../../services/masters/level.service';
 import { svrGrid } from '../../../services/masters/grid.service';
 import { asList } from '../../../services/replies';
-import { areaField, textField, touchedFields, type FieldSpec, type RecordLike } from '../shared/fields';
+import { areaField, textField, touchedFields, type FieldDef, type RecordLike } from '../shared/fields';
 import { bindClient } from '../shared/masterClient';
 import { createMasterEditor, type EditorState } from '../shared/masterEditor';
 import { createdColumns, createMasterList } from '../shared/masterList';
@@ -10,7 +10,7 @@ import { blockList } from '../shared/choices';
 // Levels below a block, and grid lines below a level of a block. Each record stores
 // copies of its parents, taken from the choices made in the popup or kept as stored.
 
-function blockField(): FieldSpec {
+function blockField(): FieldDef {
   return {
     key: 'block',
     label: 'Block Name',

@@ -7,7 +7,7 @@ import { folderForPlatform, offerDownload, savebase64AsPDF } from '../../../serv
 import type { BlockRecord, MasterFileEntry } from '../../../services/types';
 import { pickedFile, pickedFiles } from '../../../components/files/filePicker';
 import { actionColumn, type GridColumn } from '../../../components/grid';
-import type { FieldSpec, RecordLike } from '../shared/fields';
+import type { FieldDef, RecordLike } from '../shared/fields';
 import { bindClient } from '../shared/masterClient';
 import { createMasterEditor, type EditorState } from '../shared/masterEditor';
 import { createdColumns, createMasterList, type MasterList } from '../shared/masterList';
@@ -25,7 +25,7 @@ const client = bindClient({
   remove: svrPlanning.deletePlanningInfo,
 });
 
-function wholeRecordField(key: string, label: string, required: string, choices: string): FieldSpec {
+function wholeRecordField(key: string, label: string, required: string, choices: string): FieldDef {
   return {
     key,
     label,

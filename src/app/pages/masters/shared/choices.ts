@@ -1,7 +1,7 @@
 import { svrDiscipline } from '../../../services/masters/discipline.service';
 import { svrBlock } from '../../../services/masters/block.service';
 import { svrProject } from '../../../services/masters/project.service';
-import type { FieldSpec, RecordLike } from './fields';
+import type { FieldDef, RecordLike } from './fields';
 import type { EditorState } from './masterEditor';
 
 // Choices that several popups offer, and the copies of a chosen parent they store.
@@ -10,7 +10,7 @@ export const disciplineList = { key: 'disciplines', fetch: svrDiscipline.getDisc
 export const blockList = { key: 'blocks', fetch: svrBlock.getblockInfo as never };
 export const projectList = { key: 'projects', fetch: svrProject.getProject as never };
 
-export function disciplineField(required: string, extra: Partial<FieldSpec> = {}): FieldSpec {
+export function disciplineField(required: string, extra: Partial<FieldDef> = {}): FieldDef {
   return {
     key: 'discipline',
     label: 'Discipline',

@@ -9,7 +9,7 @@ export type Callback = (body: unknown, status: number) => void;
 export type FieldKind =
   'text' | 'textarea' | 'email' | 'tel' | 'select' | 'multiselect' | 'file' | 'readonly';
 
-export interface FieldSpec {
+export interface FieldDef {
   key: string;
   label: string;
   kind: FieldKind;
@@ -66,11 +66,11 @@ export function textField(
   key: string,
   label: string,
   required?: string,
-  extra: Partial<FieldSpec> = {},
-): FieldSpec {
+  extra: Partial<FieldDef> = {},
+): FieldDef {
   return { key, label, kind: 'text', required, ...extra };
 }
 
-export function areaField(key: string, label: string, extra: Partial<FieldSpec> = {}): FieldSpec {
+export function areaField(key: string, label: string, extra: Partial<FieldDef> = {}): FieldDef {
   return { key, label, kind: 'textarea', ...extra };
 }

@@ -5,7 +5,7 @@ import { svrGridRow } from '../../../services/masters/gridRow.service';
 import { svrGridColumn } from '../../../services/masters/gridColumn.service';
 import { svrSubCon } from '../../../services/masters/subCon.service';
 import type { GridColumn } from '../../../components/grid';
-import { areaField, textField, touchedFields, type FieldSpec, type RecordLike } from './fields';
+import { areaField, textField, touchedFields, type FieldDef, type RecordLike } from './fields';
 import { bindClient, type MasterClient } from './masterClient';
 import { createMasterEditor, type MasterEditor } from './masterEditor';
 import { createdColumns, createMasterList, type MasterList } from './masterList';
@@ -16,11 +16,11 @@ export interface FlatMaster {
   switchName: string;
   heading: string;
   client: MasterClient;
-  fields: FieldSpec[];
+  fields: FieldDef[];
   columns: GridColumn<RecordLike>[];
 }
 
-const nameAndRemarks = (label: string, message: string): FieldSpec[] => [
+const nameAndRemarks = (label: string, message: string): FieldDef[] => [
   textField('name', label, message),
   areaField('remarks', 'Remarks'),
 ];

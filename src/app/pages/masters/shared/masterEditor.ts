@@ -3,7 +3,7 @@ import { appContext } from '../../../context';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
 import { asList, asRecord, judgeNotRefused, type Verdict, type ServerReply } from '../../../services/replies';
 import { createFilePicker, type FilePickerState } from '../../../components/files/filePicker';
-import { isBlank, type Callback, type FieldSpec, type RecordLike } from './fields';
+import { isBlank, type Callback, type FieldDef, type RecordLike } from './fields';
 
 // The add/edit popup of every master: opened through its root switch (-1 new, else the
 // record to edit), required checks in field order, one create or update per Save (Save
@@ -11,7 +11,7 @@ import { isBlank, type Callback, type FieldSpec, type RecordLike } from './field
 
 export interface EditorState {
   heading: string;
-  fields: FieldSpec[];
+  fields: FieldDef[];
   /** The form record: empty for a new record, the loaded record for an edit. */
   form: RecordLike;
   /** Choices made in this popup (select: one record, multiselect: the list). */
@@ -38,7 +38,7 @@ export type WriteVerdict = Verdict<ServerReply>;
 export interface EditorConfig {
   switchName: string;
   heading: string;
-  fields: FieldSpec[];
+  fields: FieldDef[];
   /** Fetches the record to edit. */
   load?(id: string, callback: Callback): void;
   /** A loaded body whose statusBool is false is a refusal, shown as an "error" notice. */
@@ -75,8 +75,8 @@ export interface MasterEditor {
   /** Sends an update of the form to this `_id` (the duplicate road of the production record). */
   sendUpdate(id: string): void;
   /** Is this required field empty now? */
-  isEmpty(field: FieldSpec): boolean;
-  isFieldRequired(field: FieldSpec): boolean;
+  isEmpty(field: FieldDef): boolean;
+  isFieldRequired(field: FieldDef): boolean;
   loadSpinner(flag: boolean): void;
 }
 
@@ -113,12 +113,12 @@ export function createMasterEditor(config: EditorConfig, onClose: () => void): M
     onClose();
   }
 
-  function isFieldRequired(field: FieldSpec): boolean {
+  function isFieldRequired(field: FieldDef): boolean {
     if (field.required === undefined) return false;
     return field.requiredWhen ? field.requiredWhen(state) : true;
   }
 
-  function isEmpty(field: FieldSpec): boolean {
+  function isEmpty(field: FieldDef): boolean {
     switch (field.kind) {
       case 'select':
         return state.picks[field.key] === undefined && isBlank(field.stored?.(state.form)?.id);
