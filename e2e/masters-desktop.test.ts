@@ -44,6 +44,14 @@ async function open(page: Page, state: string): Promise<void> {
 const row = (page: Page, text: string) => page.locator('.tabulator-row', { hasText: text });
 const editor = (page: Page) => page.locator('.master-editor');
 
+/** Picks an entry of a searchable choice by typing part of it. */
+async function choose(page: Page, field: string, typed: string, label = typed): Promise<void> {
+  const box = editor(page).locator(`.editor-field[data-field="${field}"]`);
+  await box.locator('.ts-control').click();
+  await box.locator('.ts-control input').pressSequentially(typed);
+  await box.locator('.ts-dropdown .option', { hasText: label }).first().click();
+}
+
 describe('reference data on the desktop', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -108,11 +116,10 @@ describe('reference data on the desktop', () => {
     await signIn(page);
     await open(page, 'level');
     await page.getByTestId('btn-add').click();
-    await editor(page).locator('#f-block option', { hasText: 'Tower A' }).waitFor({ state: 'attached' });
     await editor(page).locator('#f-name').fill('L9');
     await page.getByTestId('editor-save').click();
     await page.getByText('Block Name is required').waitFor();
-    await editor(page).locator('#f-block').selectOption({ label: 'Tower A' });
+    await choose(page, 'block', 'Tower A');
     await shot(page, 'level-editor');
     await page.getByTestId('editor-save').click();
     await row(page, 'L9').waitFor();
@@ -212,6 +219,49 @@ describe('reference data on the desktop', () => {
     expect(content).toContain('Page 1 of 1');
     expect(content).toContain('SubDiscipline');
     expect(content).not.toContain('(Edit)');
+    await context.close();
+  });
+
+  it('chains the block and level choices of a grid line, clearing the level when the block changes', async () => {
+    const { context, page } = await openDesktop(browser);
+    await signIn(page);
+    await open(page, 'gridLine');
+    await page.getByTestId('btn-add').click();
+    await choose(page, 'block', 'Tower A');
+    await choose(page, 'level', 'B1');
+    await choose(page, 'block', 'Tower B');
+    await editor(page).locator('#f-name').fill('GL-Z');
+    await page.getByTestId('editor-save').click();
+    await page.getByText('Level Name is required').waitFor();
+    await choose(page, 'level', 'L1');
+    await shot(page, 'gridline-editor');
+    await page.getByTestId('editor-save').click();
+    await row(page, 'GL-Z').waitFor();
+    const [create] = await received('masters/gridLine/create');
+    expect(create.body).toMatchObject({
+      name: 'GL-Z',
+      block_name: 'Tower B',
+      level_name: 'L1',
+      createdBy: 'admin',
+    });
+    await context.close();
+  });
+
+  it('builds a notification group from the offered users', async () => {
+    const { context, page } = await openDesktop(browser);
+    await signIn(page);
+    await open(page, 'notification');
+    await page.getByTestId('btn-add').click();
+    await editor(page).locator('#f-groupName').fill('Night Shift');
+    await page.getByTestId('editor-save').click();
+    await page.getByText('Select user name').waitFor();
+    const users = (await api('defects/getUserInfoForNotification', {})) as { name: string }[];
+    await choose(page, 'groupMembers', users[0].name);
+    await shot(page, 'notification-editor');
+    await page.getByTestId('editor-save').click();
+    await row(page, 'Night Shift').waitFor();
+    const [create] = await received('masters/notification/create');
+    expect((create.body.groupMembers as { name: string }[]).map((m) => m.name)).toEqual([users[0].name]);
     await context.close();
   });
 

@@ -221,7 +221,11 @@ async function readsVersusPhotoSize(photoBytes: number) {
   const photoReadMs = await time(() => store.getOfflinePhotos(1));
   const cleanupMs = await time(() => store.deleteOfflineInspectionDetails());
   let start = now();
-  await store.purgeOldSentRows();
+  const purge = store.purgeOldSentRows();
+  // A run queued while the purge works waits for one batch, not for the whole purge.
+  await store.saveInspectionDetailsToOffline({ n: 'during purge' });
+  const queueDuringPurgeMs = now() - start;
+  await purge;
   const purgeMs = now() - start;
   // Again with nothing left to delete: the purge's own selection.
   start = now();
@@ -236,6 +240,7 @@ async function readsVersusPhotoSize(photoBytes: number) {
     photoReadMs,
     cleanupMs,
     purgeMs,
+    queueDuringPurgeMs,
     purgeSelectMs,
     photosLeft: left.rows.item(0).n,
   };

@@ -218,6 +218,16 @@ describe('the stored session', () => {
 });
 
 describe('fixFromLocation', () => {
+  it('writes the local time of the fix, also from a time stamp given in another zone', () => {
+    const at = new Date(2026, 10, 19, 23, 59, 30);
+    const offset = new Date(at.getTime() + 5.5 * 3_600_000).toISOString().replace('Z', '+05:30');
+    for (const timestamp of [at.getTime(), at.toISOString(), offset]) {
+      expect(fixFromLocation({ coords: { latitude: 1, longitude: 2 }, timestamp }).gpsTime).toBe(
+        '2026-11-19T23:59:30',
+      );
+    }
+  });
+
   it.each([
     [{ timestamp: 1 }],
     [{ coords: { latitude: 1 }, timestamp: 1 }],

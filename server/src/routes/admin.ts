@@ -1,7 +1,7 @@
 import { asRecord, bare, done, notFound, refuse, text, type Json } from '../reply';
 import type { Route } from '../routeTable';
 import type { Store } from '../store';
-import { clientFields, requireFields } from './common';
+import { clientFields, readOne, requireFields, softDeleteOne } from './common';
 
 // Roles, the permission catalogue, key/value and file-storage settings, login history.
 
@@ -33,13 +33,6 @@ const permissionTaken = (store: Store, module: unknown, name: unknown, exceptId?
     .list('permissions')
     .some((entry) => entry.module === module && entry.name === name && entry._id !== exceptId);
 
-function byId(collection: string, label: string): Route['handler'] {
-  return ({ params, store }) => {
-    const doc = store.getActive(collection, params.id!);
-    return doc ? bare(doc) : notFound(label);
-  };
-}
-
 export const adminRoutes: Route[] = [
   // Roles.
   { method: 'GET', path: 'userManagement/role', handler: ({ store }) => bare(store.list('roles')) },
@@ -48,7 +41,7 @@ export const adminRoutes: Route[] = [
     path: 'userManagement/role/getOperations/getOperationsData',
     handler: ({ store }) => bare(store.list('permissions')),
   },
-  { method: 'GET', path: 'userManagement/role/:id', handler: byId('roles', 'Role') },
+  { method: 'GET', path: 'userManagement/role/:id', handler: readOne('roles', 'Role') },
   {
     method: 'POST',
     path: 'userManagement/role/create',
@@ -129,7 +122,7 @@ export const adminRoutes: Route[] = [
     path: 'userManagement/permission',
     handler: ({ store }) => bare(store.list('permissions')),
   },
-  { method: 'GET', path: 'userManagement/permission/:id', handler: byId('permissions', 'Permission') },
+  { method: 'GET', path: 'userManagement/permission/:id', handler: readOne('permissions', 'Permission') },
   {
     method: 'POST',
     path: 'userManagement/permission',
@@ -184,7 +177,7 @@ export const adminRoutes: Route[] = [
       return doc ? bare(doc) : notFound('Setting');
     },
   },
-  { method: 'GET', path: 'administration/setting/:id', handler: byId('settings', 'Setting') },
+  { method: 'GET', path: 'administration/setting/:id', handler: readOne('settings', 'Setting') },
   {
     method: 'POST',
     path: 'administration/setting',
@@ -216,13 +209,7 @@ export const adminRoutes: Route[] = [
   {
     method: 'POST',
     path: 'administration/setting/delete',
-    handler: ({ record, store }) => {
-      const id = text(record._id);
-      if (!store.getActive('settings', id)) return notFound('Setting');
-      if (text(record.updatedBy) === '') return refuse(400, 'updatedBy is required');
-      store.softDelete('settings', id, record.updatedBy);
-      return done('Setting deleted successfully');
-    },
+    handler: softDeleteOne('settings', 'Setting', '_id'),
   },
 
   // File-storage settings.
@@ -234,7 +221,7 @@ export const adminRoutes: Route[] = [
   {
     method: 'GET',
     path: 'userManagement/fileSettings/edit/:id',
-    handler: byId('fileSettings', 'File setting'),
+    handler: readOne('fileSettings', 'File setting'),
   },
   {
     method: 'POST',
@@ -262,13 +249,7 @@ export const adminRoutes: Route[] = [
   {
     method: 'POST',
     path: 'userManagement/fileSettings/delete',
-    handler: ({ record, store }) => {
-      const id = text(record.id);
-      if (!store.getActive('fileSettings', id)) return notFound('File setting');
-      if (text(record.updatedBy) === '') return refuse(400, 'updatedBy is required');
-      store.softDelete('fileSettings', id, record.updatedBy);
-      return done('File setting deleted successfully');
-    },
+    handler: softDeleteOne('fileSettings', 'File setting', 'id'),
   },
 
   // Login history by employee (the report screen that cannot start still gets an answer).

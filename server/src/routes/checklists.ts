@@ -2,7 +2,7 @@ import { newId } from '../ids';
 import { asRecord, bare, done, notFound, refuse, text, type Json } from '../reply';
 import type { Route } from '../routeTable';
 import type { Store } from '../store';
-import { clientFields, requireFields } from './common';
+import { clientFields, readOne, requireFields, softDeleteOne } from './common';
 
 // Checklist templates, the question bank and the recipient options: update by the
 // record's own `_id`, delete with the whole listed record.
@@ -55,10 +55,7 @@ function area({ word, collection, label, required, shape }: ChecklistArea): Rout
     {
       method: 'GET',
       path: `${base}/:id`,
-      handler: ({ params, store }) => {
-        const doc = store.getActive(collection, params.id!);
-        return doc ? bare(doc) : notFound(label);
-      },
+      handler: readOne(collection, label),
     },
     {
       method: 'POST',
@@ -89,13 +86,7 @@ function area({ word, collection, label, required, shape }: ChecklistArea): Rout
     {
       method: 'POST',
       path: `${base}/delete`,
-      handler: ({ record, store }) => {
-        const id = text(record._id);
-        if (!store.getActive(collection, id)) return notFound(label);
-        if (text(record.updatedBy) === '') return refuse(400, 'updatedBy is required');
-        store.softDelete(collection, id, record.updatedBy);
-        return done(`${label} deleted successfully`);
-      },
+      handler: softDeleteOne(collection, label, '_id'),
     },
   ];
 }

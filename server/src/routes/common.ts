@@ -1,4 +1,6 @@
-import { asRecord, missing, refuse, text, type Json, type Reply } from '../reply';
+import { downloadReply } from '../files';
+import { asRecord, bare, done, missing, notFound, refuse, text, type Json, type Reply } from '../reply';
+import type { Handler } from '../routeTable';
 import type { Doc, Store } from '../store';
 
 // Small pieces shared by the route modules.
@@ -49,3 +51,34 @@ export function disciplineOf(doc: Doc, listField: string): string {
 }
 
 export const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+
+/** GET of one active record by the `:id` of the path. */
+export function readOne(collection: string, label: string): Handler {
+  return ({ params, store }) => {
+    const doc = store.getActive(collection, params.id ?? '');
+    return doc ? bare(doc) : notFound(label);
+  };
+}
+
+/** A soft delete that names the record by `_id` or `id` and carries `updatedBy`. */
+export function softDeleteOne(collection: string, label: string, idField: '_id' | 'id'): Handler {
+  return ({ record, store }) => {
+    const id = text(record[idField]);
+    if (!store.getActive(collection, id)) return notFound(label);
+    if (text(record.updatedBy) === '') return refuse(400, 'updatedBy is required');
+    store.softDelete(collection, id, record.updatedBy);
+    return done(`${label} deleted successfully`);
+  };
+}
+
+/** The file a record holds in `filePath`, handed over only when the request names that file. */
+export function downloadOwnFile(collection: string, label: string): Handler {
+  return ({ record, store }) => {
+    const doc = store.getActive(collection, text(record.id));
+    if (!doc) return notFound(label);
+    if (record.folderPath !== doc.filePath)
+      return refuse(400, `The file does not belong to the ${label.toLowerCase()}`);
+    const reply = downloadReply(store, doc.filePath);
+    return reply ? bare(reply) : notFound('File');
+  };
+}

@@ -1,10 +1,19 @@
 import { parseBodyDate } from '../dates';
-import { byteSize, cleanBase64, downloadReply, keepOrStore } from '../files';
+import { byteSize, cleanBase64, keepOrStore } from '../files';
 import { renderPdf, type ReportSection } from '../pdf';
 import { asRecord, bare, done, notFound, refuse, report, reportRefused, text, type Json } from '../reply';
 import type { Route } from '../routeTable';
 import type { Doc, Store } from '../store';
-import { clientFields, disciplineOf, isList, nextSerial, requireFields } from './common';
+import {
+  clientFields,
+  disciplineOf,
+  downloadOwnFile,
+  isList,
+  nextSerial,
+  readOne,
+  requireFields,
+  softDeleteOne,
+} from './common';
 import { usersWithRole } from './inspections';
 
 // Defects from capture to closure, their photos, reports and counts, and site memos.
@@ -378,10 +387,7 @@ export const defectRoutes: Route[] = [
   {
     method: 'GET',
     path: 'siteMemo/indexById/:id',
-    handler: ({ params, store }) => {
-      const doc = store.getActive('siteMemos', params.id!);
-      return doc ? bare(doc) : notFound('Site memo');
-    },
+    handler: readOne('siteMemos', 'Site memo'),
   },
   {
     method: 'POST',
@@ -436,25 +442,12 @@ export const defectRoutes: Route[] = [
   {
     method: 'POST',
     path: 'siteMemo/deleteRecord',
-    handler: ({ record, store }) => {
-      const id = text(record._id);
-      if (!store.getActive('siteMemos', id)) return notFound('Site memo');
-      if (text(record.updatedBy) === '') return refuse(400, 'updatedBy is required');
-      store.softDelete('siteMemos', id, record.updatedBy);
-      return done('Site memo deleted successfully');
-    },
+    handler: softDeleteOne('siteMemos', 'Site memo', '_id'),
   },
   {
     method: 'POST',
     path: 'siteMemo/downloadAttachmentById',
-    handler: ({ record, store }) => {
-      const memo = store.getActive('siteMemos', text(record.id));
-      if (!memo) return notFound('Site memo');
-      if (record.folderPath !== memo.filePath)
-        return refuse(400, 'The file does not belong to the site memo');
-      const reply = downloadReply(store, memo.filePath);
-      return reply ? bare(reply) : notFound('File');
-    },
+    handler: downloadOwnFile('siteMemos', 'Site memo'),
   },
   {
     method: 'POST',

@@ -1,4 +1,4 @@
-import { byteSize, cleanBase64, downloadReply, keepOrStore, storeFile } from '../files';
+import { byteSize, cleanBase64, keepOrStore, storeFile } from '../files';
 import { renderPdf } from '../pdf';
 import {
   asRecord,
@@ -16,7 +16,7 @@ import {
 import type { ApiRequest, Route } from '../routeTable';
 import type { Doc, Store } from '../store';
 import { readSheet, type SheetRow } from '../xlsx';
-import { clientFields, creatorOf, requireFields } from './common';
+import { clientFields, creatorOf, downloadOwnFile, readOne, requireFields, softDeleteOne } from './common';
 
 // Reference data under masters/: one five-operation family, told once, and the special
 // cases of blocks, planning, drawings, projects and production records written out.
@@ -46,10 +46,7 @@ function family(options: FamilyOptions): Route[] {
     {
       method: 'GET',
       path: `${base}/edit/:id`,
-      handler: ({ params, store }) => {
-        const doc = store.getActive(collection, params.id!);
-        return doc ? bare(doc) : notFound(label);
-      },
+      handler: readOne(collection, label),
     },
     {
       method: 'POST',
@@ -98,13 +95,7 @@ function family(options: FamilyOptions): Route[] {
     {
       method: 'POST',
       path: `${base}/delete`,
-      handler: ({ record, store }) => {
-        const id = text(record.id);
-        if (!store.getActive(collection, id)) return notFound(label);
-        if (text(record.updatedBy) === '') return refuse(400, 'updatedBy is required');
-        store.softDelete(collection, id, record.updatedBy);
-        return done(`${label} deleted successfully`);
-      },
+      handler: softDeleteOne(collection, label, 'id'),
     },
   ];
 }
@@ -482,10 +473,7 @@ export const masterRoutes: Route[] = [
   {
     method: 'GET',
     path: 'masters/project/:id',
-    handler: ({ params, store }) => {
-      const doc = store.getActive('projects', params.id!);
-      return doc ? bare(doc) : notFound('Project');
-    },
+    handler: readOne('projects', 'Project'),
   },
   {
     method: 'POST',
@@ -513,13 +501,7 @@ export const masterRoutes: Route[] = [
   {
     method: 'POST',
     path: 'masters/project/delete',
-    handler: ({ record, store }) => {
-      const id = text(record._id);
-      if (!store.getActive('projects', id)) return notFound('Project');
-      if (text(record.updatedBy) === '') return refuse(400, 'updatedBy is required');
-      store.softDelete('projects', id, record.updatedBy);
-      return done('Project deleted successfully');
-    },
+    handler: softDeleteOne('projects', 'Project', '_id'),
   },
 
   // Drawings: one PDF per record.
@@ -527,10 +509,7 @@ export const masterRoutes: Route[] = [
   {
     method: 'GET',
     path: 'masters/drawing/indexById/:id',
-    handler: ({ params, store }) => {
-      const doc = store.getActive('drawings', params.id!);
-      return doc ? bare(doc) : notFound('Drawing');
-    },
+    handler: readOne('drawings', 'Drawing'),
   },
   {
     method: 'POST',
@@ -580,25 +559,12 @@ export const masterRoutes: Route[] = [
   {
     method: 'POST',
     path: 'masters/drawing/deleteRecord',
-    handler: ({ record, store }) => {
-      const id = text(record._id);
-      if (!store.getActive('drawings', id)) return notFound('Drawing');
-      if (text(record.updatedBy) === '') return refuse(400, 'updatedBy is required');
-      store.softDelete('drawings', id, record.updatedBy);
-      return done('Drawing deleted successfully');
-    },
+    handler: softDeleteOne('drawings', 'Drawing', '_id'),
   },
   {
     method: 'POST',
     path: 'masters/drawing/downloadAttachmentById',
-    handler: ({ record, store }) => {
-      const drawing = store.getActive('drawings', text(record.id));
-      if (!drawing) return notFound('Drawing');
-      if (record.folderPath !== drawing.filePath)
-        return refuse(400, 'The file does not belong to the drawing');
-      const reply = downloadReply(store, drawing.filePath);
-      return reply ? bare(reply) : notFound('File');
-    },
+    handler: downloadOwnFile('drawings', 'Drawing'),
   },
 
   // Production records: QR codes, the sheet import and the label PDFs.

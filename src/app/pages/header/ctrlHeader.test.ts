@@ -129,6 +129,7 @@ describe('the user menu', () => {
     [{ _id: '1', name: 'admin', userName: 'Alicia Tan' }, 'Alicia Tan'],
     [{ _id: '1', name: 'admin', userName: '' }, 'admin'],
     [{ _id: '1', name: '' }, ''],
+    [{ _id: '1', name: '', userName: 'Alicia Tan' }, ''],
     [null, ''],
   ])('names %j as "%s"', (user, shown) => {
     ctx.currentUser = user;

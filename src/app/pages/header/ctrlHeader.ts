@@ -32,12 +32,12 @@ export function menuFromReply(body: unknown, status: number): MenuItem[] {
     }));
 }
 
-/** The name shown in the user menu: the display name, else the login name. */
+/** The name shown in the user menu: the display name, else the login name; none without a login name. */
 export function userInfo(): string {
   const user = ctx.currentUser;
-  if (!user) return '';
+  if (!user || typeof user.name !== 'string' || user.name === '') return '';
   if (typeof user.userName === 'string' && user.userName !== '') return user.userName;
-  return typeof user.name === 'string' ? user.name : '';
+  return user.name;
 }
 
 /** The top bar's actions (the body frame's header set). */

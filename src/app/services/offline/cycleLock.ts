@@ -59,16 +59,25 @@ export function browserCycleLock(name = CYCLE_LOCK_NAME): CycleLock {
   if (!manager || typeof manager.request !== 'function') return standInLock(name);
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
+  let fallback: CycleLock | undefined;
   return {
     acquire: () =>
-      new Promise<void>((resolve, reject) => {
+      new Promise<void>((resolve) => {
         manager
           .request(name, () => {
             resolve();
             return held;
           })
-          .catch(reject);
+          .catch((error: unknown) => {
+            // A page where Web Locks refuse (an opaque origin) still runs its cycle.
+            console.warn('upload cycle: Web Locks unavailable, running without them', error);
+            fallback = standInLock(name);
+            void fallback.acquire().then(resolve);
+          });
       }),
-    release: () => release(),
+    release: () => {
+      release();
+      fallback?.release();
+    },
   };
 }

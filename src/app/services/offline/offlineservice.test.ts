@@ -356,6 +356,11 @@ describe('landing purge', () => {
         "INSERT INTO photoData (frmName, frmId, send, createdOn, readyToSync, isActive) VALUES ('W4', '', ?, ?, ?, ?)",
         [send, createdOn, ready, active],
       );
+    // More old sent photos than one purge batch takes.
+    for (let i = 0; i < 40; i++)
+      await rawQuery("INSERT INTO photoData (frmName, frmId, send, createdOn) VALUES ('W4', 'x', 1, ?)", [
+        old,
+      ]);
     await rawQuery('INSERT INTO workFlowData (send, createdOn) VALUES (1, ?), (0, ?)', [old, old]);
     await rawQuery('INSERT INTO gpsLocation (send, createdOn) VALUES (1, ?), (1, ?)', [old, kept]);
     await store.purgeOldSentRows();

@@ -405,7 +405,7 @@ function insertPhotos(
 const FINISHED_RUNS =
   'isSynced = 1 AND isNew = 0 AND NOT EXISTS (SELECT 1 FROM photoData p WHERE ' +
   'p.frmId = CAST(AuditInspection.pid AS TEXT) AND (p.send = 0 OR p.send IS NULL))';
-const WITHDRAWAL_PENDING = "(readyToSync = 'true' AND isActive = 'false')";
+const WITHDRAWAL_PENDING = "(IFNULL(readyToSync, '') = 'true' AND IFNULL(isActive, '') = 'false')";
 
 function activePhotosOf(frmId: string, callback?: Callback<QueryResult>, name = 'read photos') {
   return report(
@@ -439,6 +439,23 @@ function deferred<T>(name: string, work: () => Promise<T>): Promise<T> {
 /** Deferred result that completes with -1 when the statement fails. */
 function deferredOrMinusOne<T>(name: string, work: () => Promise<T>): Promise<T | -1> {
   return report(name, work);
+}
+
+// Freeing a photo's pages costs in proportion to its size, so old photos go a few at a
+// time, each batch a job of its own: a run queued meanwhile waits for one batch only.
+const PURGE_PHOTO_BATCH = 5;
+
+async function purgePhotos(cutoff: string): Promise<number> {
+  let deleted = 0;
+  for (;;) {
+    const batch = await db().run(
+      'DELETE FROM photoData WHERE pid IN (SELECT pid FROM photoData WHERE send = 1 AND createdOn <= ? ' +
+        `AND NOT ${WITHDRAWAL_PENDING} LIMIT ?)`,
+      [cutoff, PURGE_PHOTO_BATCH],
+    );
+    deleted += batch.rowsAffected;
+    if (batch.rowsAffected < PURGE_PHOTO_BATCH) return deleted;
+  }
 }
 
 function gpsLimit(): number {
@@ -894,12 +911,13 @@ export const offlineservice = {
     const cutoff = purgeCutoff();
     const statements = [
       'DELETE FROM workFlowData WHERE send = 1 AND createdOn <= ?',
-      `DELETE FROM photoData WHERE send = 1 AND createdOn <= ? AND NOT ${WITHDRAWAL_PENDING}`,
       'DELETE FROM gpsLocation WHERE send = 1 AND createdOn <= ?',
     ];
-    return Promise.all(statements.map((sql) => report('purge', () => query(sql, [cutoff])))).then(
-      () => undefined,
-    );
+    return Promise.all([
+      report('purge', () => query(statements[0], [cutoff])),
+      report('purge', () => purgePhotos(cutoff)),
+      report('purge', () => query(statements[1], [cutoff])),
+    ]).then(() => undefined);
   },
 };
 

@@ -416,6 +416,24 @@ describe('the tick', () => {
     ]);
   });
 
+  it('still runs its cycle where Web Locks refuse the request', async () => {
+    await queueRun('run-a', 0);
+    acceptRuns();
+    Object.defineProperty(navigator, 'locks', {
+      configurable: true,
+      value: { request: () => Promise.reject(new Error('SecurityError')) },
+    });
+    try {
+      const cycle = createSendService({ lock: browserCycleLock(`refused-${Math.random()}`) });
+      services.push(cycle);
+      await cycle.holdingLock;
+      await cycle.tick();
+      expect(posts(RUN)).toHaveLength(1);
+    } finally {
+      Reflect.deleteProperty(navigator, 'locks');
+    }
+  });
+
   it('runs in one tab only: a second service ticks only once the first has stopped', async () => {
     await queueRun('run-a', 0);
     await queueRun('run-b', 0);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { resetPopups } from '../../../ui/popup';
 import { masterKit, type Kit } from '../shared/testKit';
-import { ctrlNotificationView, memberNames, userMatches } from './ctrlNotification';
+import { ctrlNotificationView, memberNames } from './ctrlNotification';
 
 let kit: Kit;
 beforeEach(() => {
@@ -43,9 +43,4 @@ it('needs a name and at least one member; an edit sends the stored members uncha
   editor.chooseMany('groupMembers', []);
   editor.save();
   expect(kit.posts('masters/notification/update')).toHaveLength(1);
-});
-
-it('a typed text finds users by any of their fields', () => {
-  expect(userMatches({ name: 'ana', email: 'Site.Lead@x' }, 'site.lead')).toBe(true);
-  expect(userMatches({ name: 'ana' }, 'ben')).toBe(false);
 });

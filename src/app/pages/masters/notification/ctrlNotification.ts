@@ -21,17 +21,6 @@ export function memberNames(group: RecordLike): string {
   return members.map((member) => String(member?.name ?? '')).join(', ');
 }
 
-/** Does a user record hold the typed text in any of its fields (case ignored)? */
-export function userMatches(user: RecordLike, typed: string): boolean {
-  const needle = typed.trim().toLowerCase();
-  if (needle === '') return true;
-  return Object.values(user).some(
-    (value) =>
-      (typeof value === 'string' || typeof value === 'number') &&
-      String(value).toLowerCase().includes(needle),
-  );
-}
-
 export function ctrlNotificationEdit(onClose: () => void) {
   return createMasterEditor(
     {

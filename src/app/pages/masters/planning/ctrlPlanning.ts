@@ -32,6 +32,7 @@ function wholeRecordField(key: string, label: string, required: string, choices:
     kind: 'select',
     required,
     choices,
+    searchAll: true,
     stored: (form) => {
       const record = form[key] as RecordLike | undefined;
       return record ? { id: String(record._id ?? ''), label: String(record.name ?? '') } : undefined;

@@ -23,6 +23,8 @@ export interface FieldDef {
   choices?: string;
   optionLabel?: string;
   placeholder?: string;
+  /** select: typing matches every field of the records, not only the label. */
+  searchAll?: boolean;
   /** select: the `_id` and label of what the record holds when nothing was chosen here. */
   stored?: (form: RecordLike) => { id?: string; label?: string } | undefined;
   /** file: the picker's settings and the texts of its refusal flags. */

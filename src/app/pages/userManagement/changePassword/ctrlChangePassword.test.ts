@@ -4,7 +4,9 @@ import { createFakeDevice, type FakeDevice } from '../../../../platform/fake';
 import { installDevice } from '../../../../platform';
 import { setNavigator } from '../../../navigation';
 import { ctx } from '../../../ui/appState';
+import { mount } from '@vue/test-utils';
 import { createChangePasswordCtrl } from './ctrlChangePassword';
+import ChangePassword from './changePassword.vue';
 
 let gateway: FakeGateway;
 let phone: FakeDevice;
@@ -87,5 +89,24 @@ describe('the password change', () => {
     expect(ctrl.state.showPassword).toBe(true);
     ctrl.hideShowPassword();
     expect(ctrl.state.showPassword).toBe(false);
+  });
+
+  it('names the switch by what it does next and shows the messages under the fields after a Save', async () => {
+    const wrapper = mount(ChangePassword);
+    const types = () =>
+      wrapper.findAll('input:not([type="checkbox"])').map((input) => input.attributes('type'));
+    expect(wrapper.find('label.check').text()).toBe('Show password');
+    expect(types()).toEqual(['password', 'password', 'password']);
+    await wrapper.find('[data-testid="pw-show"]').setValue(true);
+    expect(wrapper.find('label.check').text()).toBe('Hide password');
+    expect(types()).toEqual(['text', 'text', 'text']);
+    expect(wrapper.findAll('.field-error')).toHaveLength(0);
+    await wrapper.find('form').trigger('submit');
+    expect(wrapper.findAll('.field-error').map((error) => error.text())).toEqual([
+      'Current Password is required',
+      'New Password is required',
+      'Confirm Password is required',
+    ]);
+    expect(gateway.requests).toHaveLength(0);
   });
 });
