@@ -253,6 +253,18 @@ describe('run queue and photo rows', () => {
     expect(Number(await store.reserveRunKey())).toBeGreaterThan(other + 1);
   });
 
+  it('never takes photos from a queued run: a left-run clean-up after its submit, or a second submit', async () => {
+    const key = (await store.reserveRunKey()) as string;
+    await store.insertPhotos(photo('q', 0, { frmId: key }), 'Support');
+    // The screen is left right after the submit was issued, before it has reported.
+    const queued = store.saveInspectionDetailsToOffline({ n: 'first' }, undefined, key);
+    await store.deleteRunPhotos(key);
+    expect(await queued).toBe(Number(key));
+    const again = await store.saveInspectionDetailsToOffline({ n: 'again' }, undefined, key);
+    expect(again).toBeGreaterThan(Number(key));
+    expect(await rows('SELECT frmId FROM photoData')).toEqual([{ frmId: key }]);
+  });
+
   it('stamps, reads and cleans up by the run, and keeps a withdrawal that waits to be reported', async () => {
     const runA = (await store.saveInspectionDetailsToOffline({ n: 'a' })) as number;
     await store.insertPhotos(photo('q', 0, { frmId: 'run-b' }), 'Support');

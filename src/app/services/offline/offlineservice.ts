@@ -267,6 +267,9 @@ function deleteInProgressById(name: string, id: string, callback?: Callback<Quer
 
 // ---- checklist runs and photos ----
 
+// Photos whose key is no queued run's id: never the photos of a run waiting or being sent.
+const OF_NO_QUEUED_RUN = 'frmId NOT IN (SELECT CAST(pid AS TEXT) FROM AuditInspection)';
+
 // Queue ids reserved for runs being filled in during this page's life. A run whose
 // photos were stored under its reserved id needs no rewrite of its photo rows at submit
 // (rewriting large photo rows costs a read and a write of every photo).
@@ -321,10 +324,12 @@ function saveInspectionDetailsToOffline(
             values,
           )
         ).insertId;
-        await connection.run('UPDATE photoData SET frmId = ? WHERE frmId = ? AND send = 0', [
-          String(pid),
-          runKey,
-        ]);
+        // A key that is already a queued run's id keeps its photos: a second submit of one
+        // run must not take them from the first.
+        await connection.run(
+          `UPDATE photoData SET frmId = ? WHERE frmId = ? AND send = 0 AND ${OF_NO_QUEUED_RUN}`,
+          [String(pid), runKey],
+        );
         return pid;
       }),
     callback,
@@ -660,7 +665,7 @@ export const offlineservice = {
       () =>
         query(
           `DELETE FROM photoData WHERE send = 1 AND NOT ${WITHDRAWAL_PENDING} AND ` +
-            "frmName = 'W4' AND frmId NOT IN (SELECT CAST(pid AS TEXT) FROM AuditInspection)",
+            `frmName = 'W4' AND ${OF_NO_QUEUED_RUN}`,
         ),
       callback,
     ),
@@ -676,11 +681,15 @@ export const offlineservice = {
         ]),
       callback,
     ),
-  /** Deletes the unsent photos of a run that was terminated or left without submitting. */
+  /**
+   * Deletes the unsent photos of a run that was terminated or left without submitting. A run
+   * queued under its reserved id keeps them, also when its submit was issued just before.
+   */
   deleteRunPhotos: (runKey: string, callback?: Callback<QueryResult>) =>
     report(
       'delete the photos of a run left',
-      () => query('DELETE FROM photoData WHERE frmId = ? AND send = 0', [text(runKey)]),
+      () =>
+        query(`DELETE FROM photoData WHERE frmId = ? AND send = 0 AND ${OF_NO_QUEUED_RUN}`, [text(runKey)]),
       callback,
     ),
   /** Deletes checklist photos whose key belongs to no queued run and no open run. */
@@ -691,7 +700,7 @@ export const offlineservice = {
         const open = await openRunKeys();
         return query(
           "DELETE FROM photoData WHERE frmName = 'W4' AND send = 0 AND " +
-            'frmId NOT IN (SELECT CAST(pid AS TEXT) FROM AuditInspection) AND ' +
+            `${OF_NO_QUEUED_RUN} AND ` +
             'frmId NOT IN (SELECT value FROM json_each(?))',
           [JSON.stringify(open)],
         );

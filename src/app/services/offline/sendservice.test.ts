@@ -3,6 +3,7 @@ import { installFakeGateway, type FakeGateway, type RecordedRequest } from '../.
 import { appContext } from '../../context';
 import { overrideSettings } from '../../settings';
 import { svrCommon } from '../general/common.service';
+import { restoreGateway } from '../svrHttp';
 import { offlineservice as store, rawQuery, type OfflinePhotoRow } from './offlineservice';
 import { createSendService, type SendService, type SendServiceOptions } from './sendservice';
 import { browserCycleLock, type CycleLock } from './cycleLock';
@@ -143,6 +144,11 @@ describe('checklist runs and their photos', () => {
     ['failed', { message: 'down' }, 500],
     ['without a reply', null, 0],
     ['accepted without an onlineId', { statusBool: true, data: { offlineId: 1 } }, 200],
+    [
+      'accepted with an onlineId that is no id',
+      { statusBool: true, data: { onlineId: {}, offlineId: 1 } },
+      200,
+    ],
   ])('keeps a run %s waiting and posts it again with the same offline id', async (_, body, status) => {
     const pid = await queueRun('run-a', 1);
     gateway.route(RUN, { body, status });
@@ -370,6 +376,36 @@ describe('the tick', () => {
     await settle();
     // The run's reply has not come, and the defect went out all the same.
     expect(new Set(gateway.pending().map((r) => r.key))).toEqual(new Set([RUN, DEFECT]));
+  });
+
+  it('frees every queue whose request hangs once the gateway gives up, and posts the same rows again', async () => {
+    appContext.isOnline = true;
+    const run = await queueRun('run-a', 1);
+    const defect = (await store.saveDefectDetailsToOffline({ refNo: 'D1' })) as number;
+    await store.saveDefectCorrectionDetailsToOffline({ _id: 'def1' });
+    restoreGateway();
+    const hung = vi.fn((_url: string, _init?: RequestInit) => new Promise<Response>(() => undefined));
+    vi.stubGlobal('fetch', hung);
+    vi.spyOn(svrCommon, 'showAlert').mockImplementation(() => undefined);
+    vi.useFakeTimers();
+    overrideSettings({ uploadIntervalMs: 10_000, shortTimeoutMs: 120_000, longTimeoutMs: 300_000 });
+    try {
+      const cycle = await service();
+      void cycle.tick();
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(Object.values(cycle.flags)).toEqual([true, true, true]);
+      await vi.advanceTimersByTimeAsync(300_000);
+      expect(Object.values(cycle.flags)).toEqual([false, false, false]);
+      await vi.advanceTimersByTimeAsync(10_000);
+      const posted = (path: string) =>
+        hung.mock.calls
+          .filter(([url]) => url.endsWith(`/api/${path}`))
+          .map(([, init]) => JSON.parse(String(init?.body)) as { offlineId?: number; pid?: number });
+      expect(posted('inspections/auditInspection/create').map((body) => body.offlineId)).toEqual([run, run]);
+      expect(posted('defects/insertInspectionDefects').map((body) => body.pid)).toEqual([defect, defect]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('ticks every upload interval from its creation, on fake timers', async () => {

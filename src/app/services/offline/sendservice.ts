@@ -100,6 +100,13 @@ export function photoRecord(row: Row): InspectionPhotoRecord {
   };
 }
 
+/** A server id as text; anything but a text or a number is no id (its photos would hang on nothing). */
+function serverId(value: unknown): string {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+    ? String(value)
+    : '';
+}
+
 function echoCheck(what: string, posted: unknown, echoed: unknown): void {
   if (echoed === undefined || echoed === null || String(echoed) !== String(posted))
     console.warn(`upload cycle: ${what} ${String(posted)} accepted with echo ${String(echoed)}`);
@@ -173,7 +180,7 @@ export function createSendService(options: SendServiceOptions = {}): SendService
         svrInspections.createForm('W4', { ...record, offlineId: pid }, done as ReplyCallback<unknown>),
       );
       const verdict = judgeTrueOnly<{ onlineId?: unknown; offlineId?: unknown }>(answer.body, answer.status);
-      const onlineId = verdict.accepted ? text(verdict.reply.data?.onlineId) : '';
+      const onlineId = verdict.accepted ? serverId(verdict.reply.data?.onlineId) : '';
       if (!verdict.accepted || onlineId === '') {
         flags.isSynching = false;
         return;
