@@ -122,9 +122,6 @@ describe('reference data on the desktop', () => {
     await choose(page, 'block', 'Tower A');
     await shot(page, 'level-editor');
     await page.getByTestId('editor-save').click();
-    await page.waitForTimeout(800);
-    await shot(page, 'level-after');
-    console.log('DEBUG', JSON.stringify(await received('masters/level')));
     await row(page, 'L9').waitFor();
     expect((await received('masters/level/create'))[0].body).toEqual({
       name: 'L9',

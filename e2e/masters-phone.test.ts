@@ -9,7 +9,11 @@ const RECORD = '6420c0ffee00000000000001';
 
 declare global {
   interface Window {
-    __QUORVANE_FAKE__: { scanner: { queue(answer: unknown): void } };
+    __QUORVANE_FAKE__: {
+      scanner: { queue(answer: unknown): void };
+      setOnline(online: boolean): void;
+      log: { kind: string; [field: string]: unknown }[];
+    };
   }
 }
 
@@ -59,6 +63,45 @@ describe('the QR scan on the phone', () => {
     await page.evaluate(() => window.__QUORVANE_FAKE__.scanner.queue({ text: 'not-a-label' }));
     await page.getByTestId('scan-button').click();
     await page.getByText('Invalid QR Code').waitFor();
+    await context.close();
+  });
+
+  it('takes the blocks with their files offline and opens a file from the phone copy', async () => {
+    const { context, page } = await openPhone(browser);
+    await page.getByTestId('login-page').waitFor();
+    await signIn(page);
+    const open = async () => {
+      await page.goto(page.url().replace(/#\/.*$/, '#/dashboard'));
+      await page.goto(page.url().replace(/#\/.*$/, '#/block'));
+      await page.getByTestId('page-block').waitFor();
+    };
+    await open();
+    await page.locator('.tabulator-row', { hasText: 'Tower A' }).first().waitFor();
+    await page.getByTestId('btn-sync').click();
+    await page.getByText('Block data successfully saved in offline!').waitFor();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/phone-block-sync.png` });
+    const written = await page.evaluate(() =>
+      window.__QUORVANE_FAKE__.log.filter((e) => e.kind === 'fileWritten').map((e) => e.path as string),
+    );
+    expect(written.some((path) => path.endsWith('/Tower-A-structure.ifc'))).toBe(true);
+
+    await page.evaluate(() => window.__QUORVANE_FAKE__.setOnline(false));
+    await open();
+    const row = page.locator('.tabulator-row', { hasText: 'Tower A' }).first();
+    await row.waitFor();
+    await expect(page.getByTestId('btn-add').count()).resolves.toBe(1);
+    await expect(row.getByLabel('Edit').count()).resolves.toBe(0);
+    await row.getByLabel('Expand').click();
+    const download = page.locator('.grid-subgrid').getByLabel('Download').first();
+    await download.waitFor({ state: 'attached' });
+    await download.dispatchEvent('click');
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          window.__QUORVANE_FAKE__.log.filter((e) => e.kind === 'fileOpened').map((e) => e.contentType),
+        ),
+      )
+      .toEqual(['application/octet-stream']);
     await context.close();
   });
 });

@@ -32,8 +32,3 @@ export function disciplineRef(state: EditorState): RecordLike | undefined {
   if (pick) return { discipline_id: pick._id, discipline_name: pick.name };
   return state.form.discipline as RecordLike | undefined;
 }
-
-/** A whole record picked here, or the record's own. */
-export function pickedOrStored(state: EditorState, key: string, storedKey = key): unknown {
-  return state.picks[key] ?? state.form[storedKey];
-}
