@@ -1,28 +1,11 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build } from 'vite';
-import { viteSingleFile } from 'vite-plugin-singlefile';
-import { chromium } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import { openBenchPage } from './support';
 
 // The local store's benchmark, in Chromium on IndexedDB (the shipped engine and VFS).
 // Run with `npm run bench`; it prints rows per second and ms per operation.
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('No chromium on PATH; set CHROMIUM_PATH');
-}
 
 const round = (value: unknown) => (typeof value === 'number' ? Math.round(value * 10) / 10 : value);
 function show(title: string, rows: Record<string, unknown>[]): void {
@@ -31,29 +14,8 @@ function show(title: string, rows: Record<string, unknown>[]): void {
 }
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'quorvane-bench-'));
-  await build({
-    root: join(here, 'page'),
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [viteSingleFile()],
-    define: {
-      __QUORVANE_SERVER_ADDRESS__: JSON.stringify('http://127.0.0.1'),
-      __QUORVANE_PUSH_SENDER_ID__: JSON.stringify('000000000000'),
-    },
-    build: { outDir, target: 'es2022', assetsInlineLimit: 100_000_000, emptyOutDir: true },
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--allow-file-access-from-files'],
-  });
+  const { browser, page } = await openBenchPage(join(here, 'page'));
   try {
-    const page = await browser.newPage();
-    page.on('console', (message) => {
-      if (message.type() === 'error') console.error('[page]', message.text());
-    });
-    await page.goto(pathToFileURL(join(outDir, 'index.html')).href);
     await page.waitForFunction(() => typeof globalThis.bench === 'object');
     console.error('.. page ready');
     const call = <T>(name: string, ...args: unknown[]) => {

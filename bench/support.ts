@@ -1,0 +1,41 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build, type PluginOption } from 'vite';
+import { viteSingleFile } from 'vite-plugin-singlefile';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/support/browser';
+
+// A benchmark page: built as one file, as the client ships, and opened in Chromium.
+
+export interface BenchPage {
+  browser: Browser;
+  page: Page;
+}
+
+export async function openBenchPage(root: string, plugins: PluginOption[] = []): Promise<BenchPage> {
+  const outDir = mkdtempSync(join(tmpdir(), 'quorvane-bench-'));
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [...plugins, viteSingleFile()],
+    define: {
+      __QUORVANE_SERVER_ADDRESS__: JSON.stringify('http://127.0.0.1'),
+      __QUORVANE_PUSH_SENDER_ID__: JSON.stringify('000000000000'),
+    },
+    build: { outDir, target: 'es2022', assetsInlineLimit: 100_000_000, emptyOutDir: true },
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--allow-file-access-from-files'],
+  });
+  const page = await browser.newPage({ viewport: { width: 1366, height: 860 } });
+  page.on('console', (message) => {
+    if (message.type() === 'error') console.error('[page]', message.text());
+  });
+  await page.goto(pathToFileURL(join(outDir, 'index.html')).href);
+  return { browser, page };
+}
