@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openDesktop, resetServer, serverControl } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openDesktop, serverControl, useBrowserSuite } from './support/browser';
 import { SERVER_URL } from './support/paths';
 
 // An administrator keeps the reference data in the back office.
@@ -53,19 +53,10 @@ async function choose(page: Page, field: string, typed: string, label = typed): 
 }
 
 describe('reference data on the desktop', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetServer();
-  });
+  const suite = useBrowserSuite();
 
   it('creates, edits and deletes disciplines and sub-contractors', async () => {
-    const { context, page } = await openDesktop(browser);
+    const { context, page } = await openDesktop(suite.browser);
     await signIn(page);
     await open(page, 'discipline');
     await page.locator('.tabulator').waitFor();
@@ -112,7 +103,7 @@ describe('reference data on the desktop', () => {
   });
 
   it('creates a level under a block and a block with a building-model file', async () => {
-    const { context, page } = await openDesktop(browser);
+    const { context, page } = await openDesktop(suite.browser);
     await signIn(page);
     await open(page, 'level');
     await page.getByTestId('btn-add').click();
@@ -162,7 +153,7 @@ describe('reference data on the desktop', () => {
   });
 
   it('gives a production record its QR code and opens its label PDF', async () => {
-    const { context, page } = await openDesktop(browser);
+    const { context, page } = await openDesktop(suite.browser);
     await signIn(page);
     await open(page, 'qrScan');
     const record = row(page, 'PC-A-L2-001');
@@ -193,7 +184,7 @@ describe('reference data on the desktop', () => {
   });
 
   it('exports every row of a list to CSV and PDF, without the action columns', async () => {
-    const { context, page } = await openDesktop(browser);
+    const { context, page } = await openDesktop(suite.browser);
     await signIn(page);
     await open(page, 'subDiscipline');
     await row(page, 'Formwork').waitFor();
@@ -223,7 +214,7 @@ describe('reference data on the desktop', () => {
   });
 
   it('chains the block and level choices of a grid line, clearing the level when the block changes', async () => {
-    const { context, page } = await openDesktop(browser);
+    const { context, page } = await openDesktop(suite.browser);
     await signIn(page);
     await open(page, 'gridLine');
     await page.getByTestId('btn-add').click();
@@ -248,7 +239,7 @@ describe('reference data on the desktop', () => {
   });
 
   it('builds a notification group from the offered users', async () => {
-    const { context, page } = await openDesktop(browser);
+    const { context, page } = await openDesktop(suite.browser);
     await signIn(page);
     await open(page, 'notification');
     await page.getByTestId('btn-add').click();
@@ -280,7 +271,7 @@ describe('reference data on the desktop', () => {
     ['notification', '', 'Notification'],
     ['qrScan', 'PC-A-L2-001', 'Production Record'],
   ])('%s lists the server rows and opens its popup', async (state, text, heading) => {
-    const { context, page } = await openDesktop(browser);
+    const { context, page } = await openDesktop(suite.browser);
     await signIn(page);
     await open(page, state);
     await page.locator('.tabulator-row').first().waitFor();

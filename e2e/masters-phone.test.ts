@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openPhone, resetServer } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone, useBrowserSuite } from './support/browser';
 
 // On the phone build, a scanned QR label shows its production record and stages.
 
@@ -25,19 +25,10 @@ async function signIn(page: Page): Promise<void> {
 }
 
 describe('the QR scan on the phone', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetServer();
-  });
+  const suite = useBrowserSuite();
 
   it('shows the scanned record with its done stages in green and the open ones in blue', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(suite.browser);
     await page.getByTestId('login-page').waitFor();
     await signIn(page);
     await page.goto(page.url().replace(/#\/.*$/, '#/qrScanInspections'));
@@ -67,7 +58,7 @@ describe('the QR scan on the phone', () => {
   });
 
   it('takes the blocks with their files offline and opens a file from the phone copy', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(suite.browser);
     await page.getByTestId('login-page').waitFor();
     await signIn(page);
     const open = async () => {

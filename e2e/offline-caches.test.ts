@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, resetServer, serverControl } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { serverControl, useBrowserSuite } from './support/browser';
 import { SERVER_URL } from './support/paths';
 import { localCount, openWithStore, until } from './support/offline';
 
@@ -55,19 +55,10 @@ async function pids(page: Page, table: string): Promise<number[]> {
 }
 
 describe('local caches in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetServer();
-  });
+  const suite = useBrowserSuite();
 
   it('fills every master cache when the login screen opens, and keeps them when a list fails', async () => {
-    const { context, page } = await openWithStore(browser, 'desktop', {});
+    const { context, page } = await openWithStore(suite.browser, 'desktop', {});
     await page.waitForURL(/#\/login$/);
     await until(async () => (await localCount(page, 'mDefectGroup')) > 0, 20_000, 'the last master cache');
     const filled: Record<string, number | undefined> = {};
@@ -88,7 +79,7 @@ describe('local caches in the browser', () => {
   });
 
   it('purges old sent rows when the landing screen opens and keeps everything still waiting', async () => {
-    const { context, page } = await openWithStore(browser, 'desktop', { uploadIntervalMs: 3_600_000 });
+    const { context, page } = await openWithStore(suite.browser, 'desktop', { uploadIntervalMs: 3_600_000 });
     await page.waitForURL(/#\/login$/);
     const old = "datetime('now', '-6 days')";
     const recent = "datetime('now', '-1 days')";

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, resetServer, serverControl } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { serverControl, useBrowserSuite } from './support/browser';
 import { SERVER_URL } from './support/paths';
 import { localCount, openWithStore, tally, until, type Mode } from './support/offline';
 
@@ -150,16 +150,7 @@ async function checkRuns(runCount: number): Promise<Json> {
 }
 
 describe('offline queues under server faults', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetServer();
-  });
+  const suite = useBrowserSuite();
 
   it.each<Mode>(['desktop', 'phone'])(
     'delivers every run and photo on the %s through errors, hangs, drops and a reload',
@@ -172,7 +163,7 @@ describe('offline queues under server faults', () => {
         { path: 'images/images/create', mode: 'status', status: 500, times: 2 },
         { path: 'images/images/create', mode: 'hang', times: 1 },
       ]);
-      const { context, page } = await openWithStore(browser, mode, SETTINGS);
+      const { context, page } = await openWithStore(suite.browser, mode, SETTINGS);
       await seedRuns(page, requests);
       // Reload in the middle of a photo loop: some photos of a run are in, others not.
       await until(async () => (await received('images/images/create')).length >= 7, 60_000, 'photo posts');
@@ -195,7 +186,7 @@ describe('offline queues under server faults', () => {
       { path: 'defects/updateDefectsCorrection', mode: 'status', status: 503, times: 1 },
       { path: 'defects/updateDefectsCorrection', mode: 'drop', times: 1 },
     ]);
-    const { context, page } = await openWithStore(browser, 'phone', SETTINGS);
+    const { context, page } = await openWithStore(suite.browser, 'phone', SETTINGS);
     await page.evaluate(
       async ([defects, corrections]) => {
         const store = (
@@ -242,7 +233,7 @@ describe('offline queues under server faults', () => {
 
   it('posts each run once with two desktop tabs open', async () => {
     const requests = [await createRequest(1), await createRequest(2)];
-    const first = await openWithStore(browser, 'desktop', SETTINGS);
+    const first = await openWithStore(suite.browser, 'desktop', SETTINGS);
     const second = await first.context.newPage();
     await second.goto(first.page.url());
     await second.waitForFunction(() => typeof globalThis.__QUORVANE_TEST__?.offlineservice === 'object');

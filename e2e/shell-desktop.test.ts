@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openDesktop, resetServer, serverControl } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openDesktop, serverControl, useBrowserSuite } from './support/browser';
 
 // Demo users of server/data/demo.json.
 const ADMIN = { name: 'admin', password: 'Admin#2027', display: 'Alicia Tan' };
@@ -25,19 +25,10 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 describe('the shell on the desktop', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetServer();
-  });
+  const suite = useBrowserSuite();
 
   it('signs in to the dashboard with the server menu, survives a reload and logs out for good', async () => {
-    const { context, page } = await openDesktop(browser);
+    const { context, page } = await openDesktop(suite.browser);
     await page.waitForURL(/#\/login$/);
     await shot(page, 'desktop-login');
     await expect(page.getByTestId('top-bar').count()).resolves.toBe(0);
@@ -81,7 +72,7 @@ describe('the shell on the desktop', () => {
   });
 
   it('takes a user who must change the password through the form to the landing screen', async () => {
-    const { context, page } = await openDesktop(browser);
+    const { context, page } = await openDesktop(suite.browser);
     await signIn(page, FORCED);
     await page.waitForURL(/#\/changePassword$/);
     await page.getByTestId('user-menu').waitFor();
@@ -106,7 +97,7 @@ describe('the shell on the desktop', () => {
   });
 
   it('asks a user without a signature to draw one, and lands on the dashboard afterwards', async () => {
-    const { context, page } = await openDesktop(browser);
+    const { context, page } = await openDesktop(suite.browser);
     await signIn(page, UNSIGNED);
     await page.getByTestId('user-sign').waitFor();
     expect(page.url()).toMatch(/#\/login$/);
@@ -164,7 +155,7 @@ describe('the shell on the desktop', () => {
         body: { statusBool: false, message: '<img src=x onerror="window.__hit=1"><b>Locked</b>' },
       },
     ]);
-    const { context, page } = await openDesktop(browser);
+    const { context, page } = await openDesktop(suite.browser);
     await signIn(page, ADMIN);
     const error = page.getByTestId('login-error');
     await expect.poll(() => error.textContent()).toBe('<img src=x onerror="window.__hit=1"><b>Locked</b>');

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openPhone, resetServer, serverControl } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone, serverControl, useBrowserSuite } from './support/browser';
 
 const SHOTS = process.env.QUORVANE_SHOTS;
 
@@ -27,19 +27,10 @@ async function received(path: string): Promise<{ body: Record<string, unknown> }
 }
 
 describe('the shell on the phone', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launch();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetServer();
-  });
+  const suite = useBrowserSuite();
 
   it('without a network shows the alert and closes the application', async () => {
-    const { context, page } = await openPhone(browser, { online: false });
+    const { context, page } = await openPhone(suite.browser, { online: false });
     const dialog = page.locator('.q-native-backdrop');
     await dialog.getByText("You don't have internet connection.").waitFor();
     await expect(dialog.locator('.q-native-title').textContent()).resolves.toBe('No internet connection');
@@ -51,7 +42,7 @@ describe('the shell on the phone', () => {
   });
 
   it('without GPS shows the GPS dialog, and its button closes the application', async () => {
-    const { context, page } = await openPhone(browser, { gpsEnabled: false });
+    const { context, page } = await openPhone(suite.browser, { gpsEnabled: false });
     await expect.poll(() => pending(page)).toEqual(['Please Turn on GPS']);
     const labels = await page.evaluate(
       () => (window as unknown as FakeWindow).__QUORVANE_FAKE__.pending[0].labels,
@@ -63,7 +54,7 @@ describe('the shell on the phone', () => {
   });
 
   it('signs in with the device fakes, saves the push token and asks before exiting on back', async () => {
-    const { context, page } = await openPhone(browser, { pushRegistrationId: 'reg-e2e-1' });
+    const { context, page } = await openPhone(suite.browser, { pushRegistrationId: 'reg-e2e-1' });
     await page.waitForURL(/#\/login$/);
     await expect
       .poll(() =>

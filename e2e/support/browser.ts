@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -91,4 +92,29 @@ export async function serverControl(path: string, body?: unknown): Promise<unkno
 
 export async function resetServer(): Promise<void> {
   await serverControl('reset', {});
+}
+
+/**
+ * The usual frame of a browser-test file: one Chromium for the file and, unless told
+ * otherwise, a fresh reference-server seed before each test. Read `suite.browser` in tests.
+ */
+export function useBrowserSuite(options: { resetServer?: boolean } = {}): { readonly browser: Browser } {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  if (options.resetServer !== false) {
+    beforeEach(async () => {
+      await resetServer();
+    });
+  }
+  return {
+    get browser(): Browser {
+      if (!browser) throw new Error('the browser starts in beforeAll');
+      return browser;
+    },
+  };
 }
