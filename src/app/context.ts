@@ -4,6 +4,7 @@
 
 export interface RoleRef {
   _id?: string;
+  ref?: string;
   name: string;
   isActive?: boolean;
 }
@@ -22,6 +23,17 @@ export interface UserRecord {
   devicePlatform?: string;
   isActive?: boolean;
   isLocked?: boolean;
+  /** One right per permission-catalogue entry, as the administration keeps them. */
+  permission?: {
+    ref?: string;
+    module?: string;
+    name?: string;
+    read?: boolean;
+    write?: boolean;
+    isActive?: boolean;
+  }[];
+  createdBy?: string;
+  updatedBy?: string;
   [field: string]: unknown;
 }
 

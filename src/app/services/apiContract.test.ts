@@ -490,7 +490,6 @@ const rows: Row[] = [
     'svrReports.getAuditInsIdForImgReport',
     `${R}getAuditInsIdForImgReport`,
     svrReports.getAuditInsIdForImgReport,
-    true,
   ),
   post('svrReports.cnsCoverPageReport', `${R}createCNSCoverPageReport`, svrReports.cnsCoverPageReport, true),
   post(

@@ -104,12 +104,12 @@ function reportW4SiteConcreteReport(request: SiteConcreteReportRequest, callback
   postRequest(REPORT + 'reportW4SiteConcreteReport', request, callback, 'long');
 }
 
-/** The run behind a request's site-photo report (not a PDF). */
+/** The run behind a request's site-photo report: a run record, no PDF, so the short time-out. */
 function getAuditInsIdForImgReport(
   request: ImageReportRequest,
   callback: ReplyCallback<Reply<AuditInspectionRecord>>,
 ): void {
-  postRequest(REPORT + 'getAuditInsIdForImgReport', request, callback, 'long');
+  postRequest(REPORT + 'getAuditInsIdForImgReport', request, callback);
 }
 
 const coverPage =

@@ -9,6 +9,9 @@ interface Stored {
   _id: string;
   createdBy?: string;
   createdDate?: string;
+  /** Most reference-data masters spell their creator and creation date with a capital C. */
+  CreatedBy?: string;
+  CreatedDate?: string;
   updatedBy?: string;
   updatedDate?: string;
   [field: string]: unknown;
@@ -239,6 +242,8 @@ export interface InspectionRequestRecord extends InspectionRequestFlags {
   inspectionDate?: string;
   inspectionRequestList?: LocationEntry[];
   inspectionRequestCount?: number;
+  /** The creator's e-mail address, sent with a new request. */
+  createdUserEmail?: string;
   description?: string;
   siteConcretingRefId?: string;
   attachment?: AttachmentEntry[];

@@ -1,9 +1,16 @@
 import type { ReplyCallback } from '../svrHttp';
 import { getRequest, postRequest } from '../operation';
 import { segment } from '../wire';
-import type { ServerReply } from '../replies';
-import type { UserRecord } from '../../context';
-import type { CompanyRow, OperationEntry, Reply, RoleListReply, WithCreator, WithUpdater } from '../types';
+import type {
+  CompanyRow,
+  OperationEntry,
+  Reply,
+  RoleListReply,
+  ServerReply,
+  UserRecord,
+  WithCreator,
+  WithUpdater,
+} from '../types';
 
 // User accounts, the own signature and the password change. Users are never deleted on
 // the server: the update sends them with isActive false.
@@ -22,9 +29,9 @@ export interface SignatureReply {
   sign?: string;
 }
 
-type Done = ReplyCallback<ServerReply | null>;
+type Done = ReplyCallback<Reply<ServerReply>>;
 
-function getEmployeeByOneRecord(id: string, callback: ReplyCallback<UserRecord | ServerReply | null>): void {
+function getEmployeeByOneRecord(id: string, callback: ReplyCallback<Reply<UserRecord>>): void {
   getRequest(USER, segment(id), callback);
 }
 
@@ -41,7 +48,7 @@ function saveLoggedInUserSign(body: { userId: string; sign: string }, callback: 
   postRequest(USER + 'saveLoggedInUserSign', body, callback, 'long');
 }
 
-function getUpdatedSignByUserId(body: { id: string }, callback: ReplyCallback<SignatureReply | null>): void {
+function getUpdatedSignByUserId(body: { id: string }, callback: ReplyCallback<Reply<SignatureReply>>): void {
   postRequest(USER + 'getUpdatedSign', body, callback, 'long');
 }
 
