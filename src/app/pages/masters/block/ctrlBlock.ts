@@ -13,6 +13,7 @@ import { createMasterEditor, type EditorState } from '../shared/masterEditor';
 import { createdColumns, createMasterList, type MasterList } from '../shared/masterList';
 import { askYesNo, DELETE_ATTACHMENT } from '../shared/confirm';
 import { activeFiles, type ListedFile } from '../shared/fileRows';
+import { showWriteRefusal } from '../shared/refusals';
 
 // Blocks with their building-model files: the attachment sub-grid, one file's delete and
 // open, and on the phone the Sync of every block with its files for offline use.
@@ -91,11 +92,15 @@ export function ctrlblockView(): BlockScreen {
     { field: 'fileSizeInMB', name: 'File Size', width: 110 },
     ...(phone
       ? [
-          actionColumn<RecordLike>('Download', {
-            label: 'Download',
-            icon: 'view',
-            onClick: (entry) => void screen.openAttachment(entry as ListedFile),
-          }),
+          actionColumn<RecordLike>(
+            'Download',
+            {
+              label: 'Download',
+              icon: 'view',
+              onClick: (entry) => void screen.openAttachment(entry as ListedFile),
+            },
+            { width: 100 },
+          ),
         ]
       : []),
     ...(rowsRight && onlineAtOpen
@@ -112,8 +117,9 @@ export function ctrlblockView(): BlockScreen {
   const list = createMasterList({
     switchName: 'blockAddNew',
     columns: [
-      { field: 'name', name: 'Block Name' },
-      { field: 'code', name: 'Block Code' },
+      // Room for the headings on a phone; the grid scrolls sideways there.
+      { field: 'name', name: 'Block Name', minWidth: 140 },
+      { field: 'code', name: 'Block Code', minWidth: 140 },
       { field: 'Remark', name: 'Remarks' },
       ...createdColumns(),
     ],
@@ -144,7 +150,7 @@ export function ctrlblockView(): BlockScreen {
         if (verdict.accepted) {
           svrCommon.showAlert(verdict.reply.message, 'success');
           list.refresh();
-        } else if (verdict.message !== undefined) svrCommon.showAlert(verdict.message, 'error');
+        } else showWriteRefusal(verdict, status, 'error');
       });
     },
     async openAttachment(entry) {

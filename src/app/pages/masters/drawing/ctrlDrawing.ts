@@ -122,7 +122,11 @@ export function ctrlDrawingView(): DrawingScreen {
     switchName: 'drawingAddNew',
     rights: () => ({ add: true, rows: true }),
     rowActions: () => [
-      actionColumn<RecordLike>('Download', { label: 'Download', icon: 'view', onClick: download }),
+      actionColumn<RecordLike>(
+        'Download',
+        { label: 'Download', icon: 'view', onClick: download },
+        { width: 100 },
+      ),
     ],
     columns: [
       { field: 'projectInfo.name', name: 'Project Name' },

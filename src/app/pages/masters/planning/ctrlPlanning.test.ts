@@ -96,6 +96,19 @@ it('an edit saved at once sends the record’s own picks and the attachment as 0
   });
 });
 
+it('an edit takes one file only and sends it alone', async () => {
+  const list = ctrlPlanningView();
+  list.add({ _id: 'n1' });
+  kit.gateway.respondTo('GET masters/planning/edit/n1', { _id: 'n1', project: projects[0] });
+  const editor = list.state.editor!;
+  expect(editor.state.pickers.files.settings.multiple).toBe(false);
+  await takeFiles(editor.state.pickers.files, [pdf('a.pdf'), pdf('b.pdf')]);
+  expect(editor.state.pickers.files.files.map((f) => f.filename)).toEqual(['a.pdf']);
+  // a new record still takes several
+  list.add();
+  expect(list.state.editor!.state.pickers.files.settings.multiple).toBe(true);
+});
+
 it.each([
   [false, 'download'],
   [true, 'fileOpened'],

@@ -14,6 +14,7 @@ import { createdColumns, createMasterList, type MasterList } from '../shared/mas
 import { blockList, disciplineList, projectList } from '../shared/choices';
 import { askYesNo, DELETE_ATTACHMENT } from '../shared/confirm';
 import { activeFiles, type ListedFile } from '../shared/fileRows';
+import { showWriteRefusal } from '../shared/refusals';
 
 // Planning documents: PDFs filed under a project, discipline, block and level.
 
@@ -44,7 +45,7 @@ const picked = (state: EditorState, key: string) => state.picks[key] ?? state.fo
 
 export function ctrlPlanningEdit(onClose: () => void) {
   let asked = 0;
-  return createMasterEditor(
+  const editor = createMasterEditor(
     {
       switchName: 'planningAddNew',
       heading: 'Planning',
@@ -115,6 +116,9 @@ export function ctrlPlanningEdit(onClose: () => void) {
     },
     onClose,
   );
+  // A saved record takes one more file per save.
+  if (!editor.state.isNew) editor.state.pickers.files.settings.multiple = false;
+  return editor;
 }
 
 export interface PlanningScreen extends MasterList {
@@ -127,11 +131,15 @@ export function ctrlPlanningView(): PlanningScreen {
     { field: 'sNo', name: 'S.No', width: 70 },
     { field: 'filename', name: 'File Name' },
     { field: 'fileSizeInMB', name: 'File Size', width: 110 },
-    actionColumn<RecordLike>('Download', {
-      label: 'Download',
-      icon: 'view',
-      onClick: (entry) => screen.downloadAttachment(entry as ListedFile),
-    }),
+    actionColumn<RecordLike>(
+      'Download',
+      {
+        label: 'Download',
+        icon: 'view',
+        onClick: (entry) => screen.downloadAttachment(entry as ListedFile),
+      },
+      { width: 100 },
+    ),
     actionColumn<RecordLike>('Delete', {
       label: 'Delete',
       icon: 'delete',
@@ -180,7 +188,7 @@ export function ctrlPlanningView(): PlanningScreen {
         if (verdict.accepted) {
           svrCommon.showAlert(verdict.reply.message, 'success');
           list.refresh();
-        } else if (verdict.message !== undefined) svrCommon.showAlert(verdict.message, 'error');
+        } else showWriteRefusal(verdict, status, 'error');
       });
     },
   };

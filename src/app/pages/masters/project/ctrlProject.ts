@@ -97,12 +97,13 @@ export function ctrlProjectView() {
     switchName: 'projectAddNew',
     switchFor: (row) => row,
     columns: [
-      { field: 'code', name: 'S.No' },
+      // The serial number is short; the long headings keep room to be read whole.
+      { field: 'code', name: 'S.No', width: 80 },
       { field: 'projectCode', name: 'Project Code' },
       { field: 'name', name: 'Name' },
-      { field: 'emailId', name: 'Project Email Id' },
-      { field: 'residentEngineerName', name: 'Resident Engineer Name' },
-      { field: 'residentEngineerEmailId', name: 'Resident EngineerEmail Id' },
+      { field: 'emailId', name: 'Project Email Id', minWidth: 200 },
+      { field: 'residentEngineerName', name: 'Resident Engineer Name', minWidth: 230 },
+      { field: 'residentEngineerEmailId', name: 'Resident EngineerEmail Id', minWidth: 240 },
       { field: 'remarks', name: 'Remarks', visible: false },
       { field: 'createdBy', name: 'Created By', visible: false },
       { field: 'createdDate', name: 'Created Date', format: 'dateTime', visible: false },

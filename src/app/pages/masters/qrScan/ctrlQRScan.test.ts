@@ -129,6 +129,16 @@ describe('the production record list', () => {
       createdBy: 'admin',
     });
     expect(list.upload.files).toEqual([]);
+    // a second pick while the import is out sends nothing more
+    await takeFiles(list.upload, [
+      {
+        name: 'again.xlsx',
+        type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+        size: 2,
+        arrayBuffer: async () => new Uint8Array([80, 75]).buffer as ArrayBuffer,
+      },
+    ]);
+    expect(kit.posts('masters/qrScan/saveExcel')).toHaveLength(1);
     kit.gateway.respondTo('POST masters/qrScan/saveExcel', { statusBool: 'yes', message: 'Imported 3' });
     expect(kit.notices()).toEqual([['log', 'Imported 3']]);
     expect(kit.gateway.pending().map((r) => r.key)).toEqual(['GET masters/qrScan/']);
@@ -218,6 +228,21 @@ describe('QR codes', () => {
     });
     kit.gateway.respondTo('POST masters/qrScan/saveQRCode', { statusBool: true, message: 'Saved' });
     expect(close).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [{ statusBool: false, message: 'Locked' }, 200, ['log', 'Locked']],
+    [{}, 502, ['error', 'Not saved.']],
+  ])('a refused code save (%j, %i) keeps the popup open with its image', async (body, status, notice) => {
+    const close = vi.fn();
+    const generator = ctrlGenerateQRCode({ _id: ID, PC: 'P1' }, close);
+    await generator.callQRCodeJS();
+    generator.save();
+    kit.gateway.respondTo('POST masters/qrScan/saveQRCode', body, status);
+    expect(kit.notices()).toEqual([notice]);
+    expect(close).not.toHaveBeenCalled();
+    expect(generator.state.base64).not.toBe('');
+    expect(generator.state.saving).toBe(false);
   });
 
   it('every close of the QR popup reloads the list', async () => {

@@ -12,6 +12,7 @@ import { createMasterEditor } from '../shared/masterEditor';
 import { createMasterList, type MasterList } from '../shared/masterList';
 import { askYesNo } from '../shared/confirm';
 import { openControllerPopup } from '../shared/popups';
+import { showWriteRefusal } from '../shared/refusals';
 import { STAGES } from './productionStages';
 import { qrImage, qrText } from './qrCode';
 
@@ -125,7 +126,7 @@ export function ctrlGenerateQRCode(row: RecordLike, close: () => void): QrGenera
           if (verdict.accepted) {
             svrCommon.showAlert(verdict.reply.message, 'success');
             close();
-          } else if (verdict.message !== undefined) svrCommon.showAlert(verdict.message, 'log');
+          } else showWriteRefusal(verdict, status, 'log');
         },
       );
     },
@@ -139,6 +140,11 @@ export interface QrScanScreen extends MasterList {
   printCodes(type: 'all'): void;
   printIndividualCode(row: RecordLike): void;
   importSheet(file: AttachmentFile): void;
+}
+
+/** Room for a heading in the grid's bold heading font, with its sort arrow and padding. */
+function headingWidth(heading: string): number {
+  return Math.max(110, Math.ceil(heading.length * 8.5) + 50);
 }
 
 function hasImage(row: RecordLike): boolean {
@@ -168,15 +174,19 @@ export function ctrlQRScanView(): QrScanScreen {
         { width: 60 },
       ),
     ],
-    // Eighteen columns: each keeps a readable width and the grid scrolls sideways.
+    // Eighteen columns: each keeps its whole heading readable and the grid scrolls sideways.
     columns: [
       { field: 'PC', name: 'PC', minWidth: 130 },
-      { field: 'Volume', name: 'Vol (m3)', minWidth: 95 },
-      { field: 'Weight', name: 'Wt. (tons)', minWidth: 100 },
-      { field: 'Length', name: 'Length (mm)', minWidth: 115 },
-      { field: 'Design_Q', name: 'Design Q', minWidth: 95 },
-      { field: 'Actual_Q', name: 'Actual Q', minWidth: 95 },
-      ...STAGES.map((stage) => ({ field: stage.key, name: stage.columnLabel, minWidth: 190 })),
+      { field: 'Volume', name: 'Vol (m3)', minWidth: headingWidth('Vol (m3)') },
+      { field: 'Weight', name: 'Wt. (tons)', minWidth: headingWidth('Wt. (tons)') },
+      { field: 'Length', name: 'Length (mm)', minWidth: headingWidth('Length (mm)') },
+      { field: 'Design_Q', name: 'Design Q', minWidth: headingWidth('Design Q') },
+      { field: 'Actual_Q', name: 'Actual Q', minWidth: headingWidth('Actual Q') },
+      ...STAGES.map((stage) => ({
+        field: stage.key,
+        name: stage.columnLabel,
+        minWidth: headingWidth(stage.columnLabel),
+      })),
       { field: 'createdBy', name: 'Created By', visible: false, minWidth: 110 },
       {
         field: 'createdDate',
@@ -228,8 +238,12 @@ export function ctrlQRScanView(): QrScanScreen {
       );
     },
     importSheet(file) {
+      // One import at a time: a second pick while one is out would add the rows twice.
+      if (list.state.extra.importing) return clearPicker(upload);
+      list.state.extra.importing = true;
       list.loadSpinner(true);
       svrQrScan.saveExcel({ attachment: file, createdBy: list.state.loginName }, (body, status) => {
+        list.state.extra.importing = false;
         list.loadSpinner(false);
         list.refresh();
         const verdict = judgeTrueOnly(body, status);

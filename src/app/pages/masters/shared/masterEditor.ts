@@ -3,6 +3,7 @@ import { appContext } from '../../../context';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
 import { asList, asRecord, judgeNotRefused, type Verdict, type ServerReply } from '../../../services/replies';
 import { createFilePicker, type FilePickerState } from '../../../components/files/filePicker';
+import { refusalText, showWriteRefusal } from './refusals';
 import { isBlank, type Callback, type FieldDef, type RecordLike } from './fields';
 
 // The add/edit popup of every master: opened through its root switch (-1 new, else the
@@ -143,10 +144,10 @@ export function createMasterEditor(config: EditorConfig, onClose: () => void): M
         return;
       }
       if (config.onRefusal?.(editor, verdict, wasNew)) return;
-      // A request without a reply body shows nothing; the popup stays as it was.
-      if (verdict.message === undefined) return;
-      if (config.refusalInErrorLine) state.customError = verdict.message;
-      else svrCommon.showAlert(verdict.message, 'log');
+      // The popup stays open as typed whatever the refusal.
+      if (!config.refusalInErrorLine) return showWriteRefusal(verdict, status, 'log');
+      const text = refusalText(verdict, status);
+      if (text !== undefined) state.customError = text;
     };
   }
 

@@ -14,6 +14,7 @@ import {
   type GridSubGrid,
 } from '../../../components/grid';
 import { askYesNo, DELETE_RECORD } from './confirm';
+import { showWriteRefusal } from './refusals';
 import { MASTER_EDITOR_POPUP, openControllerPopup } from './popups';
 import type { Callback, RecordLike } from './fields';
 import type { MasterEditor } from './masterEditor';
@@ -178,9 +179,7 @@ export function createMasterList(config: ListConfig): MasterList {
         if (verdict.accepted) {
           svrCommon.showAlert(verdict.reply.message, 'success');
           list.refresh();
-        } else if (verdict.message !== undefined) {
-          svrCommon.showAlert(verdict.message, config.deleteRefusalKind ?? 'error');
-        }
+        } else showWriteRefusal(verdict, status, config.deleteRefusalKind ?? 'error');
       });
     },
     toggleFiltering: () => toggleFiltering(state.grid),

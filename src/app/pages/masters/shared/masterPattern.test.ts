@@ -90,14 +90,25 @@ describe.each(names)('%s master', (name) => {
     expect(gateway.pending().map((r) => r.key)).toEqual([`GET ${base}`]);
   });
 
-  it('a refusal keeps the popup open as typed and shows the message as log', () => {
+  it.each([
+    [
+      'a refusal with its message',
+      { statusBool: false, message: 'Already exists' },
+      400,
+      ['log', 'Already exists'],
+    ],
+    ['a failed reply without message', { error: 'boom' }, 500, ['error', 'Not saved.']],
+    ['a failed reply that says true', { statusBool: true }, 500, ['error', 'Not saved.']],
+    ['a refusal without message', { statusBool: false }, 200, ['error', 'Not saved.']],
+    ['no reply at all', null, 0, undefined],
+  ])('%s keeps the popup open as typed and is never told as saved', (_, body, status, notice) => {
     const list = createFlatList(master);
     list.add();
     const editor = list.state.editor!;
     for (const field of required) editor.state.form[field.key] = 'dup';
     editor.save();
-    gateway.respondTo(`POST ${base}create`, { statusBool: false, message: 'Already exists' }, 400);
-    expect(notices()).toEqual([['log', 'Already exists']]);
+    gateway.respondTo(`POST ${base}create`, body, status);
+    expect(notices()).toEqual(notice ? [notice] : []);
     expect(openPopups().map((p) => p.name)).toEqual(['masterEditor']);
     expect(editor.state.form[required[0].key]).toBe('dup');
     expect(editor.state.saving).toBe(false);
@@ -143,6 +154,21 @@ describe.each(names)('%s master', (name) => {
     expect(bodyOf(`POST ${base}delete`)).toEqual({ id: 'r1', updatedBy: 'admin' });
     gateway.respondTo(`POST ${base}delete`, { statusBool: false, message: 'In use' });
     expect(notices()).toEqual([['error', 'In use']]);
+    expect(gateway.pending()).toHaveLength(0);
+  });
+
+  it.each([
+    [{ message: 'Server fault' }, 500, ['error', 'Server fault']],
+    [{}, 500, ['error', 'Not saved.']],
+    [null, 0, undefined],
+  ])('a failed delete (%j, %i) is not told as done and does not reload', async (body, status, notice) => {
+    const list = createFlatList(master);
+    gateway.respondTo(`GET ${base}`, [{ _id: 'r1' }]);
+    const yes = list.delete({ _id: 'r1' });
+    answerPopup('confirmation', true);
+    await yes;
+    gateway.respondTo(`POST ${base}delete`, body, status);
+    expect(notices()).toEqual(notice ? [notice] : []);
     expect(gateway.pending()).toHaveLength(0);
   });
 });
