@@ -1,7 +1,7 @@
 import { jsPDF } from 'jspdf';
 import { applyPlugin, autoTable } from 'jspdf-autotable';
 import { isColumnShown, type GridColumn, type GridModel } from './gridModel';
-import { fieldValue, shownText } from './gridText';
+import { exportText, fieldValue } from './gridText';
 
 export { shownText } from './gridText';
 
@@ -63,11 +63,11 @@ function csvField(text: string): string {
 
 /** One CSV cell: numbers as they are; text that a spreadsheet would run as a formula gets an apostrophe. */
 export function csvCell<R>(column: GridColumn<R>, row: R): string {
-  if (typeof column.format !== 'function') {
+  if (typeof column.format !== 'function' && !column.exportFormat) {
     const value = fieldValue(row, column.field);
     if (typeof value === 'number' && Number.isFinite(value) && !column.format) return String(value);
   }
-  const text = shownText(column, row);
+  const text = exportText(column, row);
   return csvField(FORMULA_START.test(text) ? `'${text}` : text);
 }
 
@@ -122,7 +122,7 @@ export function buildGridPdf<R>(model: GridModel<R>): jsPDF {
 
   autoTable(doc, {
     head: [columns.map((column) => column.name)],
-    body: exportedRows(model).map((row) => columns.map((column) => shownText(column, row))),
+    body: exportedRows(model).map((row) => columns.map((column) => exportText(column, row))),
     margin: { top: tableTop, right: margin, bottom: margin, left: margin },
     tableWidth: options.exporterPdfMaxGridWidth,
     theme: 'grid',

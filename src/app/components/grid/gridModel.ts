@@ -39,6 +39,8 @@ export interface GridColumn<R = GridRow> {
   hideable?: boolean;
   pinned?: 'left' | 'right';
   format?: GridFormat<R>;
+  /** How the exports write the column, where a screen wants it unlike the cell. */
+  exportFormat?: GridFormat<R>;
   /** Filter box in the filter row; on for data columns, off for action columns. */
   filter?: boolean;
   /** Sorts on a click on the heading; on for data columns, off for action columns. */

@@ -83,3 +83,10 @@ function timeOf(value: unknown): number {
   const time = dayjs(value as string | number | Date).valueOf();
   return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
 }
+
+/** The text the exports write: the shown text, unless the column gives an export form. */
+export function exportText<R>(column: GridColumn<R>, row: R): string {
+  return column.exportFormat
+    ? shownText({ ...column, format: column.exportFormat }, row)
+    : shownText(column, row);
+}

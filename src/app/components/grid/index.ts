@@ -38,7 +38,15 @@
 // exported. Hiding the filter row clears its filters.
 
 export * from './gridModel';
-export { shownText, matchesFilter, filterRows, fieldValue, compareByColumn } from './gridText';
+export {
+  shownText,
+  exportText,
+  formatGridDate,
+  matchesFilter,
+  filterRows,
+  fieldValue,
+  compareByColumn,
+} from './gridText';
 export {
   exportGridCsv,
   exportGridPdf,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { answerPopup, resetPopups } from '../../../ui/popup';
 import { masterKit, type Kit } from '../shared/testKit';
 import { ctrlProjectView, validateEmail } from './ctrlProject';
+import { gridCsvText, setColumnVisible, shownText } from '../../../components/grid';
 
 let kit: Kit;
 beforeEach(() => {
@@ -79,4 +80,17 @@ it('edits the row itself and sends the whole record; delete sends the whole row'
   answerPopup('confirmation', true);
   await deleting;
   expect(kit.bodyOf('POST masters/project/delete')).toMatchObject({ _id: 'p1', code: 3, updatedBy: 'admin' });
+});
+
+it('exports a shown Created Date day first, while the cell shows it year first', async () => {
+  const list = ctrlProjectView();
+  const created = new Date(2026, 10, 3, 14, 5).toISOString();
+  kit.gateway.respondTo('GET masters/project', [{ _id: 'p1', code: 1, name: 'Tower', createdDate: created }]);
+  await Promise.resolve();
+  setColumnVisible(list.state.grid, 'Created Date', true);
+  const column = list.state.grid.columns.find((c) => c.name === 'Created Date')!;
+  expect(shownText(column, list.state.grid.rows[0])).toBe('2026-11-03 14:05');
+  const csv = gridCsvText(list.state.grid);
+  expect(csv).toContain('03/11/2026 14:05');
+  expect(csv).not.toContain('2026-11-03');
 });

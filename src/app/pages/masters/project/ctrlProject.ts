@@ -1,4 +1,5 @@
 import { svrProject } from '../../../services/masters/project.service';
+import { formatGridDate } from '../../../components/grid';
 import { areaField, isBlank, textField, trimmed, type RecordLike } from '../shared/fields';
 import { bindClient } from '../shared/masterClient';
 import { createMasterEditor } from '../shared/masterEditor';
@@ -106,7 +107,14 @@ export function ctrlProjectView() {
       { field: 'residentEngineerEmailId', name: 'Resident EngineerEmail Id', minWidth: 240 },
       { field: 'remarks', name: 'Remarks', visible: false },
       { field: 'createdBy', name: 'Created By', visible: false },
-      { field: 'createdDate', name: 'Created Date', format: 'dateTime', visible: false },
+      {
+        field: 'createdDate',
+        name: 'Created Date',
+        format: 'dateTime',
+        // The exports write it day first, unlike the cell.
+        exportFormat: (row) => formatGridDate(row.createdDate, 'DD/MM/YYYY HH:mm'),
+        visible: false,
+      },
     ],
     load: client.list,
     deleteBody: (row, loginName) => ({ ...row, updatedBy: loginName }),
