@@ -21,8 +21,11 @@ type Env = { Bindings: Partial<HttpBindings> };
 const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE']);
 const DROP_MARK = 'x-quorvane-drop';
 
+// Statuses that may carry no body (a scripted fault may ask for one).
+const NO_BODY = new Set([204, 205, 304]);
+
 function jsonResponse(reply: Reply): Response {
-  const body = JSON.stringify(withoutSecrets(reply.body) ?? null);
+  const body = NO_BODY.has(reply.status) ? null : JSON.stringify(withoutSecrets(reply.body) ?? null);
   return new Response(body, {
     status: reply.status,
     headers: { 'Content-Type': 'application/json; charset=utf-8' },

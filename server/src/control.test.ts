@@ -1,7 +1,7 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { testServer } from './testClient';
+import { ADMIN, testServer } from './testClient';
 
 describe('fault control', () => {
   it('answers a status fault a given number of times, then serves normally', async () => {
@@ -45,6 +45,14 @@ describe('fault control', () => {
     expect((await server.post('auth', {})).status).toBe(400);
   });
 
+  it('answers a scripted status that carries no body', async () => {
+    const server = testServer();
+    await server.post('/__test/faults', [{ path: 'menu', mode: 'status', status: 204 }]);
+    const reply = await server.post('menu/', {});
+    expect(reply.status).toBe(204);
+    expect(reply.body).toBeNull();
+  });
+
   it('refuses rules it cannot read', async () => {
     const server = testServer();
     expect((await server.post('/__test/faults', [{ path: 'auth', mode: 'explode' }])).status).toBe(400);
@@ -83,6 +91,26 @@ describe('fault control', () => {
     expect((await server.get('/__test/received')).json).toEqual([]);
     expect(server.store.find('users', (u) => u.name === 'temp')).toBeUndefined();
     expect((await server.signIn('admin', 'Admin#2027')).status).toBe(200);
+  });
+
+  it('resets to the seed as it was: no pieces, files or records left from earlier tests', async () => {
+    const server = testServer();
+    const snapshot = () =>
+      Object.fromEntries(
+        server.store
+          .names()
+          .map((name) => [name, server.store.all(name)] as const)
+          .filter(([, docs]) => docs.length > 0),
+      );
+    const fresh = snapshot();
+    await server.signIn(ADMIN.user, ADMIN.password);
+    server.store.create('finalReportPieces', { content: { title: 'Left over', sections: [] } });
+    server.store.putFile({ path: 'uploads/x/1/a.txt', name: 'a.txt', type: 'text/plain', base64: 'AA==' });
+    await server.post('/__test/reset');
+    const after = snapshot();
+    expect(after).toEqual(fresh);
+    expect(server.store.hasFile('uploads/x/1/a.txt')).toBe(false);
+    expect((await server.get('/__test/outbox')).json).toEqual([]);
   });
 
   it('is absent unless enabled', async () => {

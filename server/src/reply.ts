@@ -41,12 +41,20 @@ export function report(base64Value: string, message = 'Report generated'): Reply
 }
 
 export function reportRefused(status: number, message: string): Reply {
-  return reply(status, { status: false, message, base64Value: '', statusHttp: status });
+  return reply(status, { status: false, statusBool: false, message, base64Value: '', statusHttp: status });
 }
 
-const SECRET_KEYS = new Set(['password', 'passwordHash', 'passwordSalt']);
+const SECRET_KEYS = new Set([
+  'password',
+  'passwordHash',
+  'passwordSalt',
+  'currentPassword',
+  'newPassword',
+  'confirmPassword',
+  'secretAccessKey',
+]);
 
-/** Strips every password field from a reply body, however deep. */
+/** Strips every password and secret-key field from a reply body, however deep. */
 export function withoutSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutSecrets);
   if (value && typeof value === 'object') {

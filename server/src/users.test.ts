@@ -67,9 +67,11 @@ describe('own account', () => {
       devicePlatform: 'android',
       password: 'Hijack#1',
       passwordHash: 'scrypt$x$y',
+      newPassword: 'Hijack#2',
       updatedBy: 'maincon',
     });
     expect(update.json.statusBool).toBe(true);
+    expect(JSON.stringify(server.store.get('users', id))).not.toContain('Hijack');
     expect((await server.get(`userManagement/user/${id}`)).json).toMatchObject({
       userDeviceToken: 'token-1',
       devicePlatform: 'android',

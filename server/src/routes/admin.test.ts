@@ -167,6 +167,16 @@ describe('settings', () => {
     expect((await server.get(`userManagement/fileSettings/edit/${s3._id}`)).json.bucketName).toBe(
       'quorvane-archive',
     );
+    expect(JSON.stringify((await server.get('userManagement/fileSettings/')).json)).not.toContain(
+      'typed-by-admin',
+    );
+    expect(server.store.get('fileSettings', s3._id)!.secretAccessKey).toBe('typed-by-admin');
+    await server.post('userManagement/fileSettings/update', {
+      id: s3._id,
+      secretAccessKey: 'rotated-key',
+      updatedBy: 'admin',
+    });
+    expect(server.store.get('fileSettings', s3._id)!.secretAccessKey).toBe('rotated-key');
     await server.post('userManagement/fileSettings/delete', { id: s3._id, updatedBy: 'admin' });
     expect((await server.get('userManagement/fileSettings/')).json).toHaveLength(list.length - 1);
   });

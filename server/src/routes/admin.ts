@@ -242,7 +242,9 @@ export const adminRoutes: Route[] = [
       const id = text(record.id ?? record._id);
       if (!store.getActive('fileSettings', id)) return notFound('File setting');
       if (text(record.updatedBy) === '') return refuse(400, 'updatedBy is required');
-      store.update('fileSettings', id, clientFields(record, ['createdBy']));
+      // Replies never carry the secret key, so an edit sent back without one keeps the stored key.
+      const keepSecret = text(record.secretAccessKey) === '' ? ['secretAccessKey'] : [];
+      store.update('fileSettings', id, clientFields(record, ['createdBy', ...keepSecret]));
       return done('File setting updated successfully');
     },
   },

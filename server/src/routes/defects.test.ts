@@ -94,6 +94,32 @@ describe('defects', () => {
     expect(unknown.json.pid).toBe(9);
   });
 
+  it('makes a second correction of a re-post and keeps the photos of both', async () => {
+    const server = testServer();
+    const id = await insert(server);
+    const correction = (photo: string) => ({
+      pid: 9,
+      updatedData: {
+        _id: id,
+        updatedBy: 'subcon',
+        comments_after: 'Patched and cured',
+        defectPhotos_after: [{ base64: photo, photoNo: 12, status: 'after' }],
+      },
+    });
+    expect((await server.post('defects/updateDefectsCorrection', correction('BBBB'))).json.statusBool).toBe(
+      true,
+    );
+    expect((await server.post('defects/updateDefectsCorrection', correction('CCCC'))).json.statusBool).toBe(
+      true,
+    );
+    expect(server.store.list('defectCorrections', (c) => c.defect_ref === id)).toHaveLength(2);
+    expect((await server.post('defects/fetchDefectPhotos', { _id: id, status: 'after' })).json).toEqual([
+      { storageType: 'db', dbRef: 'BBBB' },
+      { storageType: 'db', dbRef: 'CCCC' },
+    ]);
+    expect((await server.get('/__test/received?path=defects/updateDefectsCorrection')).json).toHaveLength(2);
+  });
+
   it('closes a defect only once an Admin or RTO has verified it', async () => {
     const server = testServer();
     const id = await insert(server);

@@ -19,6 +19,7 @@ import { usersWithRole } from './inspections';
 // Defects from capture to closure, their photos, reports and counts, and site memos.
 
 const DEFECTS = 'defects';
+const CORRECTIONS = 'defectCorrections';
 const STATUSES = ['New', 'InProgress', 'Completed'];
 const MAX_MEMO_FILE_BYTES = 5 * 1024 * 1024;
 
@@ -172,9 +173,21 @@ export const defectRoutes: Route[] = [
         return refuse(400, 'The defect is already completed', { pid, _id: doc._id });
       const photos = keepPhotos(store, doc._id, update.defectPhotos_after, 'after');
       if (typeof photos === 'string') return refuse(400, photos, { pid, _id: doc._id });
-      store.update(DEFECTS, doc._id, {
+      // Each post is its own correction, and its photos join the earlier ones: a re-post
+      // shows as a second correction rather than quietly replacing the first.
+      store.create(CORRECTIONS, {
+        defect_ref: doc._id,
+        pid,
         comments_after: update.comments_after,
         defectPhotos_after: photos,
+        dateOfRectification: update.dateOfRectification,
+        reInspectionVerifiedBy: update.reInspectionVerifiedBy,
+        createdBy: update.updatedBy,
+      });
+      const earlier = Array.isArray(doc.defectPhotos_after) ? (doc.defectPhotos_after as Json[]) : [];
+      store.update(DEFECTS, doc._id, {
+        comments_after: update.comments_after,
+        defectPhotos_after: [...earlier, ...photos],
         currentStatus: 'InProgress',
         dateOfRectification: update.dateOfRectification,
         reInspectionVerifiedBy: update.reInspectionVerifiedBy,

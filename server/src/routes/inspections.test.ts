@@ -343,6 +343,19 @@ describe('checklist runs and photos', () => {
       (await server.get(`images/images/checkImageIsExistOrNotByFormIdAndCategory/${runId}/q1_c1`)).json,
     ).toHaveLength(1);
 
+    // The phone's notice carries an empty frmId: the photo is named by its offline id.
+    const byOffline = await server.post('images/images/delete', {
+      frmId: '',
+      offlineId: 3,
+      updatedBy: 'safety.tan',
+    });
+    expect(byOffline.json.data.offlineId).toBe(3);
+    expect(server.store.get('photos', byOffline.json.data.onlineId)!.isActive).toBe(false);
+    expect(
+      (await server.post('images/images/delete', { frmId: '', offlineId: 77, updatedBy: 'safety.tan' }))
+        .status,
+    ).toBe(404);
+
     const follow = await server.post('inspections/auditInspection/updateFollowUpW4', {
       _id: runId,
       updatedBy: 'admin',
@@ -551,7 +564,19 @@ describe('reports and the final combined report', () => {
 
     const empty = await server.post('report/getFinalReport', null);
     expect(empty.status).toBe(400);
-    expect(empty.json).toMatchObject({ status: false, message: expect.any(String) });
+    expect(empty.json).toMatchObject({ status: false, statusBool: false, message: expect.any(String) });
+  });
+
+  it('keeps the pieces of a merge that fails for the next merge', async () => {
+    const server = testServer();
+    const request = await createRequest(server, 'Archi B/3', 'Archi');
+    await server.post('report/createArchiCoverPageReport', [request]);
+    const broken = server.store.create('finalReportPieces', { content: { title: 'Broken', sections: null } });
+    expect((await server.post('report/getFinalReportArchi', null)).status).toBe(500);
+    expect(server.store.list('finalReportPieces')).toHaveLength(2);
+    server.store.remove('finalReportPieces', broken._id);
+    const merged = await server.post('report/getFinalReportArchi', null);
+    expect(pdfText(merged.json.base64Value)).toContain('1. Architectural Inspection Cover Page');
   });
 
   it('never drops a piece: one sent without its merge waits for the next one', async () => {

@@ -24,10 +24,12 @@ export function keepPiece(store: Store, content: ReportContent, meta: Json = {})
   store.create(PIECES, { ...meta, content });
 }
 
-function takePieces(store: Store): ReportContent[] {
-  const pieces = store.all(PIECES);
+function pendingPieces(store: Store): Doc[] {
+  return store.all(PIECES);
+}
+
+function dropPieces(store: Store, pieces: Doc[]): void {
   for (const piece of pieces) store.remove(PIECES, piece._id);
-  return pieces.map((piece) => piece.content as ReportContent);
 }
 
 const isFinal = (value: unknown) => value === 'final';
@@ -127,15 +129,19 @@ function coverPage(title: string, keep: (rows: Json[]) => boolean): Route['handl
 
 function merge(title: string): Route['handler'] {
   return ({ record, store }: ApiRequest): Reply => {
-    const pieces = takePieces(store);
-    if (pieces.length === 0) return reportRefused(400, 'No report pieces are waiting to be merged');
+    const kept = pendingPieces(store);
+    if (kept.length === 0) return reportRefused(400, 'No report pieces are waiting to be merged');
+    const pieces = kept.map((piece) => piece.content as ReportContent);
     const by = text(record.userName);
     const front: ReportContent = {
       title,
       subtitle: `${pieces.length} piece${pieces.length === 1 ? '' : 's'}${by ? `; for ${by}` : ''}`,
       sections: [{ heading: 'Contents', lines: pieces.map((piece, i) => `${i + 1}. ${piece.title}`) }],
     };
-    return report(renderPdf(front, ...pieces), `${title} generated`);
+    // Rendered before the pieces go, so a merge that fails leaves them for the next one.
+    const merged = renderPdf(front, ...pieces);
+    dropPieces(store, kept);
+    return report(merged, `${title} generated`);
   };
 }
 

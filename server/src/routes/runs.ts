@@ -76,6 +76,18 @@ function recordOnRequest(store: Store, run: Doc): string | undefined {
   return undefined;
 }
 
+/**
+ * The photo a withdrawal names. The phone learns a photo's server id only from the
+ * withdrawal's own reply, so its first notice names the photo by the offline id it was
+ * uploaded with; the newest upload of that offline id is withdrawn.
+ */
+function photoToWithdraw(store: Store, record: Json): Doc | undefined {
+  if (text(record.frmId) !== '') return store.getActive(PHOTOS, text(record.frmId));
+  if (record.offlineId === undefined || record.offlineId === null || record.offlineId === '')
+    return undefined;
+  return store.list(PHOTOS, (photo) => text(photo.offlineId) === text(record.offlineId)).at(-1);
+}
+
 function getRun(store: Store, id: string) {
   const run = store.getActive(RUNS, id);
   return run ? bare(run) : notFound('Checklist run');
@@ -188,7 +200,7 @@ export const runRoutes: Route[] = [
     method: 'POST',
     path: 'images/images/delete',
     handler: ({ record, store }) => {
-      const photo = store.getActive(PHOTOS, text(record.frmId));
+      const photo = photoToWithdraw(store, record);
       if (!photo) return notFound('Photo');
       store.softDelete(PHOTOS, photo._id, record.updatedBy);
       return done('Photo deleted successfully', {

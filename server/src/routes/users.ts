@@ -17,6 +17,10 @@ function writable(body: Json): Json {
   const {
     password: _p,
     passwordHash: _h,
+    passwordSalt: _salt,
+    currentPassword: _current,
+    newPassword: _new,
+    confirmPassword: _confirm,
     permissions: _s,
     lastLogin: _l,
     invalidAttemptCount: _c,
