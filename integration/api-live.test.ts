@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServerApp } from '../server/src/app';
+import { API_CLIENTS } from '../src/test/apiClients';
 import type { ReplyCallback } from '../src/app/services/svrHttp';
 import {
   asCount,
@@ -40,7 +41,6 @@ import { svrRoleManagement } from '../src/app/services/userManagement/role.servi
 import { svrPermission } from '../src/app/services/userManagement/permission.service';
 import { svrFileSettings } from '../src/app/services/userManagement/fileSettings.service';
 import { svrSetting } from '../src/app/services/administration/setting.service';
-import { svrLoginHistory } from '../src/app/services/administration/loginHistory.service';
 import type { DefectRecord } from '../src/app/services/types';
 import { auditReads } from '../src/app/services/inspections/auditReads';
 
@@ -2314,39 +2314,7 @@ const ownFive: Record<string, string[]> = {
 };
 
 it('the pass runs every operation that a screen calls', () => {
-  const services: Record<string, object> = {
-    svrInspections,
-    svrReports,
-    svrEmail,
-    svrBlock,
-    svrContractor,
-    svrDefectGroup,
-    svrDefectTypes,
-    svrDiscipline,
-    svrDrawing,
-    svrElements,
-    svrGrid,
-    svrGridColumn,
-    svrGridRow,
-    svrLevel,
-    svrNotification,
-    svrPlanning,
-    svrProject,
-    svrQrScan,
-    svrSubCon,
-    svrSubDiscipline,
-    svrAudit,
-    svrQuestion,
-    svrVacuumTanker,
-    svrDefects,
-    svrSiteMemo,
-    svrUserManagement,
-    svrRoleManagement,
-    svrPermission,
-    svrFileSettings,
-    svrSetting,
-    svrLoginHistory,
-  };
+  const services: Record<string, object> = API_CLIENTS;
   const run = new Set(steps.map((s) => s.op.replace(/ \(.*\)$/, '')));
   // A run or photo read counts once, whichever of its two services the pass used.
   const ran = (service: string, name: string) =>

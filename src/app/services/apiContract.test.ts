@@ -1,30 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeGateway, type FakeGateway } from '../../test/fakeGateway';
+import { API_CLIENTS } from '../../test/apiClients';
 import type { HttpMethod, ReplyCallback } from './svrHttp';
 import { pathDate } from './wire';
 import { svrInspections } from './inspections/inspections.service';
 import { svrReports } from './reports/reports.service';
 import { svrEmail } from './general/email.service';
 import { svrBlock } from './masters/block.service';
-import { svrContractor } from './masters/contractor.service';
-import { svrDefectGroup } from './masters/defectGroup.service';
-import { svrDefectTypes } from './masters/defectTypes.service';
 import { svrDiscipline } from './masters/discipline.service';
 import { svrDrawing } from './masters/drawing.service';
 import { svrElements } from './masters/elements.service';
 import { svrGrid } from './masters/grid.service';
-import { svrGridColumn } from './masters/gridColumn.service';
-import { svrGridRow } from './masters/gridRow.service';
-import { svrLevel } from './masters/level.service';
 import { svrNotification } from './masters/notification.service';
 import { svrPlanning } from './masters/planning.service';
 import { svrProject } from './masters/project.service';
 import { svrQrScan } from './masters/qrScan.service';
-import { svrSubCon } from './masters/subCon.service';
 import { svrSubDiscipline } from './masters/subDiscipline.service';
-import { svrAudit } from './masters/audit.service';
-import { svrQuestion } from './masters/question.service';
-import { svrVacuumTanker } from './masters/vacuumTanker.service';
 import { svrDefects } from './defects/defects.service';
 import { svrSiteMemo } from './siteMemo/siteMemo.service';
 import { svrUserManagement } from './userManagement/userManagement.service';
@@ -38,39 +29,7 @@ import { svrLoginHistory } from './administration/loginHistory.service';
 // payload lands, and the time-out class. Every id and name below holds "/", "#", "?",
 // "%", "+" and a blank, so a value that leaked out of its segment shows in the path.
 
-const services = {
-  svrInspections,
-  svrReports,
-  svrEmail,
-  svrBlock,
-  svrContractor,
-  svrDefectGroup,
-  svrDefectTypes,
-  svrDiscipline,
-  svrDrawing,
-  svrElements,
-  svrGrid,
-  svrGridColumn,
-  svrGridRow,
-  svrLevel,
-  svrNotification,
-  svrPlanning,
-  svrProject,
-  svrQrScan,
-  svrSubCon,
-  svrSubDiscipline,
-  svrAudit,
-  svrQuestion,
-  svrVacuumTanker,
-  svrDefects,
-  svrSiteMemo,
-  svrUserManagement,
-  svrRoleManagement,
-  svrPermission,
-  svrFileSettings,
-  svrSetting,
-  svrLoginHistory,
-};
+const services = API_CLIENTS;
 
 const ID = 'a/1#b?c%d+e f';
 const ID_SEGMENT = 'a%2F1%23b%3Fc%25d%2Be%20f';
