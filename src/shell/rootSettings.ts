@@ -34,7 +34,7 @@ export function createGridOptions(): GridOptions {
   };
 }
 
-export function createAppRecord(now: Date = new Date()): AppRecord {
+function createAppRecord(now: Date = new Date()): AppRecord {
   return {
     name: 'QuorvanePelmora',
     year: now.getFullYear(),

@@ -28,11 +28,11 @@ function routePath(url: string): string {
 }
 
 /** The address of a state: its pattern with each parameter segment replaced by its value. */
-export function stateAddress(url: string, values: StateParams): string {
+function stateAddress(url: string, values: StateParams): string {
   return url.replace(PARAM, (_match, key: string) => encodeURIComponent(values[key] ?? ''));
 }
 
-export function hasSignedInUser(): boolean {
+function hasSignedInUser(): boolean {
   const name = ctx.currentUser?.name;
   return typeof name === 'string' && name !== '';
 }

@@ -26,7 +26,8 @@ export type Verdict<R> =
   | { accepted: true; reply: R }
   | { accepted: false; message?: string; statusHttp?: number; reply?: ServerReply };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A plain record: an object that is neither null nor an array. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -1,3 +1,5 @@
+import type { DateRange } from './types/requests';
+
 // Building paths: each value placed in a path is one percent-encoded segment, and a
 // date-time in a path is the local time in ISO 8601 with its UTC offset and milliseconds.
 
@@ -30,4 +32,9 @@ export function localIsoWithOffset(date: Date): string {
 /** A date-time as a path segment ("+" travels as %2B). */
 export function pathDate(date: Date): string {
   return segment(localIsoWithOffset(date));
+}
+
+/** A date range as two path segments, start then end. */
+export function rangePath(range: DateRange): string {
+  return `${pathDate(range.start)}/${pathDate(range.end)}`;
 }

@@ -1,3 +1,5 @@
+import { bytesToBase64 } from '../../services/base64';
+import { baseName } from '../../services/files/fileNames';
 import type { AttachmentFile } from '../../services/types';
 
 export type { AttachmentFile } from '../../services/types';
@@ -58,22 +60,8 @@ export function accepts(accept: string, file: { name: string; type: string }): b
   });
 }
 
-export function withinLimit(maxSizeKb: number | undefined, size: number): boolean {
+function withinLimit(maxSizeKb: number | undefined, size: number): boolean {
   return maxSizeKb === undefined || size <= maxSizeKb * 1024;
-}
-
-/** Standard base64 of bytes, without line breaks or a data: prefix. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  let text = '';
-  const chunk = 0x8000;
-  for (let offset = 0; offset < bytes.length; offset += chunk) {
-    text += String.fromCharCode(...bytes.subarray(offset, offset + chunk));
-  }
-  return btoa(text);
-}
-
-function baseName(name: string): string {
-  return name.split(/[\\/]/).pop() ?? name;
 }
 
 /** Takes the files of one pick: all accepted, or nothing with the flag that refused them. */

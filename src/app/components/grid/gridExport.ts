@@ -20,7 +20,7 @@ export const CSV_MIME = 'text/csv;charset=utf-8';
 export const PDF_MIME = 'application/pdf';
 
 /** The excluded names of a settings text such as "Edit,Delete,Email". */
-export function excludedNames(text: string): string[] {
+function excludedNames(text: string): string[] {
   return text
     .split(',')
     .map((name) => name.trim())
@@ -62,7 +62,7 @@ function csvField(text: string): string {
 }
 
 /** One CSV cell: numbers as they are; text that a spreadsheet would run as a formula gets an apostrophe. */
-export function csvCell<R>(column: GridColumn<R>, row: R): string {
+function csvCell<R>(column: GridColumn<R>, row: R): string {
   if (typeof column.format !== 'function' && !column.exportFormat) {
     const value = fieldValue(row, column.field);
     if (typeof value === 'number' && Number.isFinite(value) && !column.format) return String(value);
@@ -164,7 +164,7 @@ export function buildGridPdf<R>(model: GridModel<R>): jsPDF {
   return doc;
 }
 
-export function pageFooter(page: number, count: number): string {
+function pageFooter(page: number, count: number): string {
   return `Page ${page} of ${count}`;
 }
 

@@ -31,7 +31,7 @@ function iconElement(icon: NonNullable<GridAction['icon']>): SVGSVGElement {
   return svg;
 }
 
-export function actionButton<R>(action: GridAction<R>, row: R): HTMLElement {
+function actionButton<R>(action: GridAction<R>, row: R): HTMLElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = `grid-action${action.icon ? ` grid-action--${action.icon}` : ''}`;

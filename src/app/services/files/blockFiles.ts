@@ -22,12 +22,7 @@ function part(value: unknown, fallback: string): string {
 }
 
 /** The folder of one file entry: below the block, named by the entry's stored key or position. */
-export function entryFolder(
-  root: string,
-  block: { _id?: unknown },
-  entry: MasterFileEntry,
-  index: number,
-): string {
+function entryFolder(root: string, block: { _id?: unknown }, entry: MasterFileEntry, index: number): string {
   const key = typeof entry.s3_key === 'string' && entry.s3_key !== '' ? entry.s3_key : `file${index + 1}`;
   return `${root}${part(block._id, 'block')}/${part(key, `file${index + 1}`)}/`;
 }
@@ -69,11 +64,6 @@ export async function readCachedBlocks(): Promise<BlockRecord[] | undefined> {
 }
 
 let syncing = false;
-
-/** Is a Sync running (its button stays off)? */
-export function isSyncing(): boolean {
-  return syncing;
-}
 
 function fetchOfflineList(): Promise<BlockRecord[] | undefined> {
   return new Promise((resolve) =>

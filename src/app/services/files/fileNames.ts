@@ -49,13 +49,18 @@ export function inlineTypeFor(reportedType: unknown): string | undefined {
 
 export const MAX_FILE_NAME_LENGTH = 120;
 
+/** The last part of a path, whichever slash the system that wrote it uses. */
+export function baseName(path: string): string {
+  return path.split(/[\\/]/).pop() ?? path;
+}
+
 /**
  * A name from the server or a user reduced to a plain base name: no folders, no "..",
  * no control characters, no leading dots, bounded length (the extension kept).
  */
 export function safeFileName(name: unknown, fallback = 'file'): string {
   let base = typeof name === 'string' ? name : '';
-  base = base.split(/[\\/]/).pop() ?? '';
+  base = baseName(base);
   // eslint-disable-next-line no-control-regex
   base = base.replace(/[\u0000-\u001f\u007f]/g, '');
   base = base.replace(/\.{2,}/g, '.');

@@ -1,6 +1,6 @@
 import type { ReplyCallback } from '../svrHttp';
 import { getRequest } from '../operation';
-import { pathDate, segment, segments } from '../wire';
+import { rangePath, segment, segments } from '../wire';
 import type { AuditInspectionRecord, DateRange, DescriptionEntry, Reply, StoredPhoto } from '../types';
 
 // Reads of stored checklist runs and their photos. The screens reach them through
@@ -31,7 +31,7 @@ function getAuditDetailsByAuditId(
 }
 
 function getAuditByDate(range: DateRange, callback: ReplyCallback<Reply<AuditInspectionRecord[]>>): void {
-  getRequest(AUDIT + 'auditByDate/', `${pathDate(range.start)}/${pathDate(range.end)}`, callback);
+  getRequest(AUDIT + 'auditByDate/', rangePath(range), callback);
 }
 
 /** Descriptors of a slot's stored photos, without content. */

@@ -11,7 +11,16 @@ import {
   type ImportLayout,
   type MasterTable,
 } from './schema';
-import { Database, bulkImport, toQueryResult, type QueryResult, type Row, type SqlValue } from './store';
+import { isRecord } from '../replies';
+import {
+  Database,
+  asText,
+  bulkImport,
+  toQueryResult,
+  type QueryResult,
+  type Row,
+  type SqlValue,
+} from './store';
 import { openRunKeys } from './runKeys';
 
 // The one service over the local database. Every value is a bound parameter; a write
@@ -113,14 +122,6 @@ function flagText(value: unknown): 'true' | 'false' {
   return value === true || value === 'true' ? 'true' : 'false';
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-function isPlainRecord(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The lowest-pid row matching the condition whose JSON column parses as a record. A
  * broken row stays where it is and is logged; it holds up nothing behind it.
@@ -140,7 +141,7 @@ async function firstParsable(
     const row = found.rows[0];
     if (!row) return toQueryResult({ rows: [], rowsAffected: 0, insertId: 0 });
     try {
-      if (isPlainRecord(JSON.parse(String(row[jsonColumn])))) return toQueryResult(found);
+      if (isRecord(JSON.parse(String(row[jsonColumn])))) return toQueryResult(found);
     } catch {
       // logged below
     }
@@ -255,14 +256,14 @@ function replaceMasterCache(table: MasterTable, list: unknown[], callback?: Call
 
 function planningNames(item: Record<string, unknown>) {
   const name = (value: unknown) =>
-    isPlainRecord(value) ? (value as { name?: unknown }).name : typeof value === 'string' ? value : undefined;
+    isRecord(value) ? value.name : typeof value === 'string' ? value : undefined;
   return { block: name(item?.block), level: name(item?.level) };
 }
 
 // ---- defect queues and the in-progress cache ----
 
 function deleteInProgressById(name: string, id: string, callback?: Callback<QueryResult>) {
-  return report(name, () => query('DELETE FROM inProgressDefects WHERE Id = ?', [text(id)]), callback);
+  return report(name, () => query('DELETE FROM inProgressDefects WHERE Id = ?', [asText(id)]), callback);
 }
 
 // ---- checklist runs and photos ----
@@ -339,8 +340,8 @@ function saveInspectionDetailsToOffline(
 function slotValues(row: OfflinePhotoRow) {
   if (row.form === 'W1')
     return {
-      sewerageFacilityType: text(row.sewerageFacilityType),
-      sewerageFacility: text(row.sewerageFacility),
+      sewerageFacilityType: asText(row.sewerageFacilityType),
+      sewerageFacility: asText(row.sewerageFacility),
       imageIndex: row.imageIndex ?? null,
     };
   if (row.form === 'W2' || row.form === 'W3' || row.form === 'W4')
@@ -359,8 +360,8 @@ function insertPhotos(
     () =>
       db().transaction(async (connection) => {
         const slot = slotValues(row);
-        const frmId = text(row.frmId);
-        const formDataId = text(row.formDataId);
+        const frmId = asText(row.frmId);
+        const formDataId = asText(row.formDataId);
         const values: SqlValue[] = [
           formDataId,
           frmId,
@@ -370,7 +371,7 @@ function insertPhotos(
           row.latitude,
           row.longitude,
           row.gpsTime,
-          text(createdBy),
+          asText(createdBy),
           formDataId !== '' ? 'true' : 'false',
           0,
           slot.sewerageFacilityType,
@@ -415,7 +416,7 @@ const WITHDRAWAL_PENDING = "(IFNULL(readyToSync, '') = 'true' AND IFNULL(isActiv
 function activePhotosOf(frmId: string, callback?: Callback<QueryResult>, name = 'read photos') {
   return report(
     name,
-    () => query("SELECT * FROM photoData WHERE frmId = ? AND isActive = 'true'", [text(frmId)]),
+    () => query("SELECT * FROM photoData WHERE frmId = ? AND isActive = 'true'", [asText(frmId)]),
     callback,
   );
 }
@@ -516,8 +517,8 @@ export const offlineservice = {
       'read mPlanning',
       () =>
         query('SELECT * FROM mPlanning WHERE block = ? AND level = ?', [
-          text(filter.block),
-          text(filter.level),
+          asText(filter.block),
+          asText(filter.level),
         ]),
       callback,
     ),
@@ -562,7 +563,7 @@ export const offlineservice = {
   getInProgressDefectById: (id: string, callback?: Callback<QueryResult>) =>
     report(
       'read an in-progress defect',
-      () => query('SELECT * FROM inProgressDefects WHERE Id = ?', [text(id)]),
+      () => query('SELECT * FROM inProgressDefects WHERE Id = ?', [asText(id)]),
       callback,
     ),
   deleteInProgressDefectsDataById: (id: string, callback?: Callback<QueryResult>) =>
@@ -618,7 +619,7 @@ export const offlineservice = {
       'mark a run accepted',
       () =>
         query('UPDATE AuditInspection SET isSynced = 1, isNew = 0, formDataId = ? WHERE pid = ?', [
-          text(onlineId),
+          asText(onlineId),
           offlineId,
         ]),
       callback,
@@ -637,7 +638,7 @@ export const offlineservice = {
       'stamp run photos',
       () =>
         query('UPDATE photoData SET formDataId = ? WHERE frmId = ? AND send = 0', [
-          text(onlineId),
+          asText(onlineId),
           String(runPid),
         ]),
       callback,
@@ -675,7 +676,7 @@ export const offlineservice = {
       'delete a slot photo',
       () =>
         query('DELETE FROM photoData WHERE frmId = ? AND category = ? AND imageIndex IS ?', [
-          text(slot.frmId),
+          asText(slot.frmId),
           slot.category,
           slot.imageIndex ?? null,
         ]),
@@ -689,7 +690,7 @@ export const offlineservice = {
     report(
       'delete the photos of a run left',
       () =>
-        query(`DELETE FROM photoData WHERE frmId = ? AND send = 0 AND ${OF_NO_QUEUED_RUN}`, [text(runKey)]),
+        query(`DELETE FROM photoData WHERE frmId = ? AND send = 0 AND ${OF_NO_QUEUED_RUN}`, [asText(runKey)]),
       callback,
     ),
   /** Deletes checklist photos whose key belongs to no queued run and no open run. */
@@ -729,7 +730,7 @@ export const offlineservice = {
       'store a W1 photo',
       () =>
         insert('INSERT INTO wfOnePhotoData (frmId, category, imageData) VALUES (?, ?, ?)', [
-          text(row.frmId),
+          asText(row.frmId),
           row.category,
           row.imageURL,
         ]),
@@ -754,8 +755,8 @@ export const offlineservice = {
       'read photos of a category',
       () =>
         query("SELECT * FROM photoData WHERE frmId = ? AND category = ? AND isActive = 'true'", [
-          text(frmId),
-          text(category),
+          asText(frmId),
+          asText(category),
         ]),
       callback,
     ),
@@ -781,15 +782,15 @@ export const offlineservice = {
         db().transaction(async (connection) => {
           const marked = await connection.run(
             'UPDATE workFlowData SET send = 1, formDataId = ? WHERE pid = ?',
-            [text(onlineId), offlinePid],
+            [asText(onlineId), offlinePid],
           );
           await connection.run("UPDATE photoData SET formDataId = ?, readyToSync = 'true' WHERE frmId = ?", [
-            text(onlineId),
+            asText(onlineId),
             String(offlinePid),
           ]);
           await connection.run(
             "UPDATE gpsLocation SET readyToSync = 'true', formDataId = ? WHERE frmId = ?",
-            [text(onlineId), String(offlinePid)],
+            [asText(onlineId), String(offlinePid)],
           );
           return toQueryResult(marked);
         }),
@@ -802,16 +803,16 @@ export const offlineservice = {
       query(
         "SELECT * FROM workFlowData WHERE frmName = ? AND isCompleted = 'false' AND " +
           "(isTerminated = 'false' OR isTerminated IS NULL OR isTerminated = '')",
-        [text(code)],
+        [asText(code)],
       ),
     ),
   checkSelectedForm: (code: string) =>
     deferredOrMinusOne('read open forms', () =>
-      query("SELECT * FROM workFlowData WHERE frmName = ? AND isCompleted = 'false'", [text(code)]),
+      query("SELECT * FROM workFlowData WHERE frmName = ? AND isCompleted = 'false'", [asText(code)]),
     ),
   selectForm: (record: FormRecord, _userName?: string) =>
     deferredOrMinusOne('read unsent forms', () =>
-      query('SELECT * FROM workFlowData WHERE send = 0 AND frmName = ?', [text(record.form)]),
+      query('SELECT * FROM workFlowData WHERE send = 0 AND frmName = ?', [asText(record.form)]),
     ),
   saveForm: (record: FormRecord, userName: string, ready: unknown, completed: unknown, send: number) =>
     deferredOrMinusOne('save a form', () =>
@@ -819,10 +820,10 @@ export const offlineservice = {
         'INSERT INTO workFlowData (frmName, category, frmData, createdBy, readyToSync, send, isCompleted) ' +
           'VALUES (?, ?, ?, ?, ?, ?, ?)',
         [
-          text(record.form),
-          text(record.category),
+          asText(record.form),
+          asText(record.category),
           JSON.stringify(record),
-          text(userName),
+          asText(userName),
           flagText(ready),
           send,
           flagText(completed),
@@ -856,7 +857,7 @@ export const offlineservice = {
   selectFormData: (code: string) =>
     deferredOrMinusOne('read forms to send', () =>
       query("SELECT * FROM workFlowData WHERE send = 0 AND frmName = ? AND readyToSync = 'true'", [
-        text(code),
+        asText(code),
       ]),
     ),
   getFormDataByOfflineId: (pid: number) =>
@@ -872,7 +873,7 @@ export const offlineservice = {
       insert(
         'INSERT INTO gpsLocation (latitude, longitude, gpsTime, frmId, frmName, send, readyToSync) ' +
           "VALUES (?, ?, ?, ?, ?, 0, 'false')",
-        [fix.lat, fix.lon, text(fix.gpsTime), text(formId), text(code)],
+        [fix.lat, fix.lon, asText(fix.gpsTime), asText(formId), asText(code)],
       ),
     ).then(() => undefined),
   getGPSLocations: () =>
@@ -893,7 +894,7 @@ export const offlineservice = {
     deferredOrMinusOne('store a removed item', () =>
       insert("INSERT INTO deleteData (frmData, frmName, send, readyToSync) VALUES (?, ?, 0, 'true')", [
         JSON.stringify(item),
-        text(code),
+        asText(code),
       ]),
     ),
   getDeleteData: () =>

@@ -1,6 +1,6 @@
 import { appContext } from '../../context';
 import { settings } from '../../settings';
-import { judgeGpsReply, judgeTrueOnly, type ServerReply } from '../replies';
+import { isRecord, judgeGpsReply, judgeTrueOnly, type ServerReply } from '../replies';
 import type { ReplyCallback } from '../svrHttp';
 import { svrCommon } from '../general/common.service';
 import { svrInspections } from '../inspections/inspections.service';
@@ -13,6 +13,7 @@ import type {
   InspectionPhotoRecord,
 } from '../types';
 import { offlineservice, type QueryResult, type Row } from './offlineservice';
+import { asText } from './store';
 import { browserCycleLock, type CycleLock } from './cycleLock';
 
 // The upload cycle: one tick every uploadIntervalMs for the life of the client. Each tick
@@ -68,35 +69,31 @@ function firstRow(result: QueryResult | -1): Row | undefined {
   return result !== -1 && result.rows.length > 0 ? result.rows.item(0) : undefined;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function parseRecord<T>(json: unknown): T | undefined {
   try {
     const value: unknown = JSON.parse(String(json));
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : undefined;
+    return isRecord(value) ? (value as T) : undefined;
   } catch {
     return undefined;
   }
 }
 
 export function photoRecord(row: Row): InspectionPhotoRecord {
-  const index = Number.parseInt(text(row.imageIndex), 10);
+  const index = Number.parseInt(asText(row.imageIndex), 10);
   return {
     offlineId: Number(row.pid),
     // The server keys photos by formDataId and receives frmId empty.
     frmId: '',
-    formDataId: text(row.formDataId),
+    formDataId: asText(row.formDataId),
     latitude: row.latitude ?? 0,
     longitude: row.longitude ?? 0,
-    gpsTime: text(row.gpsTime),
-    photos: text(row.imageData).replace(PNG_PREFIX, ''),
+    gpsTime: asText(row.gpsTime),
+    photos: asText(row.imageData).replace(PNG_PREFIX, ''),
     name: '',
     sewerageFacilityType: '',
     sewerageFacility: '',
     imageIndex: Number.isNaN(index) ? 0 : index,
-    category: text(row.category),
+    category: asText(row.category),
   };
 }
 
@@ -152,7 +149,7 @@ export function createSendService(options: SendServiceOptions = {}): SendService
 
   async function resumeStranded(run: Row): Promise<void> {
     const runPid = Number(run.pid);
-    if ((await store.updateOnlineIDToPhotoData(text(run.formDataId), runPid)) === -1) {
+    if ((await store.updateOnlineIDToPhotoData(asText(run.formDataId), runPid)) === -1) {
       flags.isSynching = false;
       return;
     }
@@ -206,10 +203,10 @@ export function createSendService(options: SendServiceOptions = {}): SendService
       .filter((row) => row.longitude !== null && row.formDataId !== null)
       .map((row) => ({
         id: Number(row.pid),
-        formDataId: text(row.formDataId),
+        formDataId: asText(row.formDataId),
         latitude: row.latitude ?? 0,
         longitude: row.longitude ?? 0,
-        gpsTime: text(row.gpsTime),
+        gpsTime: asText(row.gpsTime),
         updatedBy: 'Test',
       }));
     if (points.length === 0) return;
@@ -234,7 +231,7 @@ export function createSendService(options: SendServiceOptions = {}): SendService
     const pid = Number(row.pid);
     const answer = await ask((done) =>
       svrInspections.deletePhotosFromServer(
-        { frmId: text(row.id), offlineId: pid, updatedBy: text(row.createdBy) },
+        { frmId: asText(row.id), offlineId: pid, updatedBy: asText(row.createdBy) },
         done as ReplyCallback<unknown>,
       ),
     );
@@ -283,7 +280,7 @@ export function createSendService(options: SendServiceOptions = {}): SendService
       if (verdict.accepted) {
         echoCheck('correction', pid, (verdict.reply as ServerReply).pid);
         await store.deleteDefectsCorrectionData(pid);
-        await store.deleteInProgressDefectsDataById(text(correction._id));
+        await store.deleteInProgressDefectsDataById(asText(correction._id));
       } else showRefusal(verdict.message);
     } finally {
       flags.isDefectsCorrectionSynching = false;

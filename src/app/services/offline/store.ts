@@ -30,6 +30,11 @@ export function toQueryResult<R = Row>(result: StatementResult, isInsert = false
   };
 }
 
+/** A stored value as text; NULL and a missing column read as ''. */
+export function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
 export interface Statement {
   sql: string;
   params?: readonly SqlValue[];

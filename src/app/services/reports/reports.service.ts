@@ -1,6 +1,6 @@
 import type { ReplyCallback } from '../svrHttp';
 import { getRequest, postRequest } from '../operation';
-import { pathDate, segment, segments } from '../wire';
+import { rangePath, segment, segments } from '../wire';
 import { auditReads } from '../inspections/auditReads';
 import type {
   AuditInspectionRecord,
@@ -25,8 +25,6 @@ const REPORT = 'report/';
 
 type Pdf = ReplyCallback<Reply<string>>;
 type Merged = ReplyCallback<Reply<ReportReply>>;
-
-const rangePath = (range: DateRange) => `${pathDate(range.start)}/${pathDate(range.end)}`;
 
 // ---- Inspection-request lists ----
 

@@ -1,5 +1,6 @@
-import { connectServer, isHttpSuccess, type ReplyCallback } from '../svrHttp';
-import type { ServerReply } from '../replies';
+import { connectServer, type ReplyCallback } from '../svrHttp';
+import { isRecord, judgeTrueOnly, type ServerReply } from '../replies';
+import { base64ToBytes, bytesToBase64 } from '../base64';
 import type { UserRecord } from '../../context';
 import { device } from '../../../platform';
 
@@ -37,21 +38,16 @@ export function withoutSecrets(user: UserRecord): UserRecord {
 
 /** userCache: Base64 of the UTF-8 bytes of the JSON text. */
 export function encodeUserCache(user: UserRecord): string {
-  const bytes = new TextEncoder().encode(JSON.stringify(user));
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
+  return bytesToBase64(new TextEncoder().encode(JSON.stringify(user)));
 }
 
 /** The user record a userCache holds, or undefined when it does not decode. */
 export function decodeUserCache(text: string | null | undefined): UserRecord | undefined {
   if (!text) return undefined;
   try {
-    const binary = atob(text);
-    const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
+    const bytes = base64ToBytes(text);
     const record: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-    if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
-    return record as UserRecord;
+    return isRecord(record) ? (record as UserRecord) : undefined;
   } catch {
     return undefined;
   }
@@ -64,14 +60,10 @@ function authenticate(
   connectServer<ServerReply<UserRecord> | null>(
     { method: 'POST', url: 'auth', payload: loginData },
     (body, status) => {
-      if (
-        isHttpSuccess(status) &&
-        body &&
-        body.statusBool === true &&
-        body.data &&
-        typeof body.data === 'object'
-      ) {
-        device().storage.setItem(USER_CACHE_KEY, encodeUserCache(withoutSecrets(body.data)));
+      const verdict = judgeTrueOnly<UserRecord>(body, status);
+      const user = verdict.accepted ? verdict.reply.data : undefined;
+      if (user && typeof user === 'object') {
+        device().storage.setItem(USER_CACHE_KEY, encodeUserCache(withoutSecrets(user)));
       }
       callback(body, status);
     },

@@ -1,4 +1,5 @@
 import { appContext } from '../../context';
+import { isRecord } from '../replies';
 
 export interface Right {
   read?: unknown;
@@ -13,9 +14,7 @@ function parse(text: unknown): PermissionSet {
   if (typeof text !== 'string' || text === '') return {};
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as PermissionSet)
-      : {};
+    return isRecord(value) ? (value as PermissionSet) : {};
   } catch {
     // An unreadable set grants nothing.
     return {};

@@ -4,7 +4,7 @@ import { device } from '../../../../platform';
 import type { QrScanResult } from '../../../../platform';
 import { svrQrScan } from '../../../services/masters/qrScan.service';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
-import { asRecord } from '../../../services/replies';
+import { asRecord, refusalMessage, type ServerReply } from '../../../services/replies';
 import type { ProductionRecord } from '../../../services/types';
 import { STAGES, stageDone } from '../../masters/qrScan/productionStages';
 import { scannedId } from '../../masters/qrScan/qrCode';
@@ -60,12 +60,12 @@ export function ctrlQRScan_Inspection() {
   function fetchDetailsById(id: string) {
     svrQrScan.editQRScanInfo(id, (body, status) => {
       loadSpinner(false);
-      const record = asRecord<ProductionRecord>(body, status);
-      if (!record || (record as Record<string, unknown>).statusBool === false) {
+      const record = asRecord<ProductionRecord & Pick<ServerReply, 'statusBool'>>(body, status);
+      if (!record || record.statusBool === false) {
         // No production record to show: the card does not keep another record's values.
         state.isQRCodeScanned = false;
-        const message = (record as Record<string, unknown> | undefined)?.message;
-        if (typeof message === 'string' && message) svrCommon.showAlert(message, 'log');
+        const message = refusalMessage(record);
+        if (message) svrCommon.showAlert(message, 'log');
         return;
       }
       state.record = record;

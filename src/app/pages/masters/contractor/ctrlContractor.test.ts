@@ -2,7 +2,8 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { resetPopups } from '../../../ui/popup';
 import { takeFiles } from '../../../components/files/filePicker';
 import { masterKit, type Kit } from '../shared/testKit';
-import { MISSING_ATTACHMENT, ctrlContractorView } from './ctrlContractor';
+import { ctrlContractorView } from './ctrlContractor';
+import { MISSING_ATTACHMENT } from '../shared/refusals';
 
 let kit: Kit;
 beforeEach(() => {

@@ -1,10 +1,10 @@
 import { svrContractor } from '../../../services/masters/contractor.service';
-import { svrCommon } from '../../../services/general/common.service';
 import { pickedFile } from '../../../components/files/filePicker';
 import { areaField, textField, touchedFields } from '../shared/fields';
 import { bindClient } from '../shared/masterClient';
 import { createMasterEditor, type EditorState } from '../shared/masterEditor';
 import { createdColumns, createMasterList } from '../shared/masterList';
+import { newRecordHasFile } from '../shared/refusals';
 
 // Contractors with their logo image, picked as base64.
 
@@ -15,8 +15,6 @@ const client = bindClient({
   update: svrContractor.updateContractorInfo,
   remove: svrContractor.deleteContractorInfo,
 });
-
-export const MISSING_ATTACHMENT = 'Please add the Attachment and try submitting';
 
 /** A newly picked logo, or what the record held when it was loaded. */
 function logoFields(state: EditorState) {
@@ -50,13 +48,7 @@ export function ctrlContractorEdit(onClose: () => void) {
         state.extra.storedFile =
           typeof record.fileName === 'string' && record.fileName ? record.fileName : '';
       },
-      check: (state) => {
-        if (state.isNew && !pickedFile(state.pickers.logo)) {
-          svrCommon.showAlert(MISSING_ATTACHMENT, 'log');
-          return false;
-        }
-        return true;
-      },
+      check: (state) => newRecordHasFile(state, 'logo'),
       createBody: (state) => ({
         ...touchedFields(state.form, ['name', 'address', 'remarks']),
         createdBy: state.loginName,

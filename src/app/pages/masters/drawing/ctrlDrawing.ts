@@ -1,6 +1,5 @@
 import { svrDrawing } from '../../../services/masters/drawing.service';
-import { svrCommon } from '../../../services/general/common.service';
-import { asRecord } from '../../../services/replies';
+import { asDownload } from '../../../services/replies';
 import { showInNewWindow } from '../../../services/files/saveAndOpen';
 import { pickedFile } from '../../../components/files/filePicker';
 import { actionColumn } from '../../../components/grid';
@@ -9,7 +8,7 @@ import { bindClient } from '../shared/masterClient';
 import { createMasterEditor, type EditorState } from '../shared/masterEditor';
 import { createMasterList, type MasterList } from '../shared/masterList';
 import { projectList } from '../shared/choices';
-import { MISSING_ATTACHMENT } from '../contractor/ctrlContractor';
+import { newRecordHasFile } from '../shared/refusals';
 
 // Drawings: one PDF per record under a project, open to every signed-in user.
 
@@ -69,13 +68,7 @@ export function ctrlDrawingEdit(onClose: () => void) {
         state.form = { ...record };
         state.extra.storedFile = typeof record.fileName === 'string' ? record.fileName : '';
       },
-      check: (state) => {
-        if (state.isNew && !pickedFile(state.pickers.file)) {
-          svrCommon.showAlert(MISSING_ATTACHMENT, 'log');
-          return false;
-        }
-        return true;
-      },
+      check: (state) => newRecordHasFile(state, 'file'),
       createBody: (state) => ({
         projectInfo: project(state),
         ...touchedFields(state.form, ['remarks']),
@@ -107,13 +100,12 @@ export function ctrlDrawingView(): DrawingScreen {
       { id: String(row._id), folderPath: String(row.filePath ?? '') },
       (body, status) => {
         list.loadSpinner(false);
-        const reply = asRecord<RecordLike>(body, status);
-        const content = reply?.attachmentBase64;
-        if (typeof content !== 'string' || content === '') return;
+        const reply = asDownload(body, status);
+        if (!reply) return;
         showInNewWindow(
-          content,
-          reply?.attachmentFileType,
-          String(reply?.attachmentFileName ?? row.fileName ?? 'drawing'),
+          reply.attachmentBase64,
+          reply.attachmentFileType,
+          String(reply.attachmentFileName ?? row.fileName ?? 'drawing'),
         );
       },
     );

@@ -2,7 +2,7 @@ import { appContext } from '../../../context';
 import { svrPlanning } from '../../../services/masters/planning.service';
 import { svrInspections } from '../../../services/inspections/inspections.service';
 import { svrCommon } from '../../../services/general/common.service';
-import { asList, asRecord, judgeNotRefused } from '../../../services/replies';
+import { asDownload, asList, judgeNotRefused } from '../../../services/replies';
 import { folderForPlatform, offerDownload, savebase64AsPDF } from '../../../services/files/saveAndOpen';
 import type { BlockRecord, MasterFileEntry } from '../../../services/types';
 import { pickedFile, pickedFiles } from '../../../components/files/filePicker';
@@ -169,10 +169,10 @@ export function ctrlPlanningView(): PlanningScreen {
         { folderPath: String(entry.filePath ?? ''), fileName: String(entry.filename ?? '') },
         (body, status) => {
           list.loadSpinner(false);
-          const reply = asRecord<RecordLike>(body, status);
-          const content = reply?.attachmentBase64;
-          if (typeof content !== 'string' || content === '') return;
-          const name = String(reply?.attachmentFileName ?? entry.filename ?? 'planning.pdf');
+          const reply = asDownload(body, status);
+          if (!reply) return;
+          const content = reply.attachmentBase64;
+          const name = String(reply.attachmentFileName ?? entry.filename ?? 'planning.pdf');
           if (appContext.isMobileDevice) void savebase64AsPDF(folderForPlatform(), name, content);
           else offerDownload(content, name);
         },

@@ -138,7 +138,7 @@ export const FLAT_MASTERS = {
 
 export type FlatMasterName = keyof typeof FLAT_MASTERS;
 
-export function createFlatEditor(master: FlatMaster, onClose: () => void): MasterEditor {
+function createFlatEditor(master: FlatMaster, onClose: () => void): MasterEditor {
   const keys = master.fields.map((field) => field.key);
   return createMasterEditor(
     {

@@ -84,7 +84,7 @@ export interface MasterList {
 }
 
 /** The `master` group's two rights that the lists read: `options` and `project`. */
-export function masterRights() {
+function masterRights() {
   const master = svrUserPermission.getUserPermissions().master;
   return { options: canWrite(master, 'options'), project: canWrite(master, 'project') };
 }
