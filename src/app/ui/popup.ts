@@ -7,7 +7,7 @@
 //   const saved = await openPopup<boolean>('blockAdd', { props: { record }, size: 'large' });
 //   openPopup('signature', {}, (value) => { ... }); // callback form, same close value
 //
-// Register the popup's component once, by name, in src/shell/popups.ts (like PAGES), or at
+// Declare the popup in its screen folder's `*.screen.ts` (popups: { name: () => import(...) }), or at
 // run time with registerPopup(name, component). A component may also be passed directly.
 //
 // Inside the popup component, close it with its value by either

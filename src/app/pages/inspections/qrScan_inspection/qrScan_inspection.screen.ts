@@ -1,0 +1,3 @@
+import { defineScreen } from '../../../ui/screen';
+
+export default defineScreen({ state: 'qrScanInspections', page: () => import('./qrScan_inspection.vue') });

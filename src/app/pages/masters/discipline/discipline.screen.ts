@@ -1,0 +1,3 @@
+import { defineScreen } from '../../../ui/screen';
+
+export default defineScreen({ state: 'discipline', page: () => import('./discipline.view.vue') });

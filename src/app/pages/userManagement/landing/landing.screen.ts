@@ -1,0 +1,3 @@
+import { defineScreen } from '../../../ui/screen';
+
+export default defineScreen({ state: 'index', page: () => import('./landing.vue') });

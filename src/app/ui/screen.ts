@@ -1,0 +1,20 @@
+import type { Component } from 'vue';
+
+// What a screen folder tells the shell: the state whose page it holds and the popups its
+// controller opens by name. Pages and popups are loaders, so that their code (and the
+// libraries they use) loads when first shown. The shell collects these declarations from
+// every `*.screen.ts` file; nothing lists screens by hand.
+
+export type ComponentLoader = () => Promise<{ default: Component }>;
+
+export interface ScreenDeclaration {
+  /** The state, as the state table names it; its page is the file the table gives. */
+  state?: string;
+  page?: ComponentLoader;
+  /** Popups opened by name (openPopup(name)). */
+  popups?: Record<string, ComponentLoader>;
+}
+
+export function defineScreen(declaration: ScreenDeclaration): ScreenDeclaration {
+  return declaration;
+}

@@ -1,0 +1,47 @@
+import { defineComponent, h, markRaw, shallowRef, type Component } from 'vue';
+import type { ComponentLoader } from '../app/ui/screen';
+import LoadFailed from './LoadFailed.vue';
+
+/**
+ * A page or popup whose code loads on first show. Props, listeners and slots pass through
+ * to it. A load that fails shows an error with a retry (a popup also keeps a way to close),
+ * never an empty area; once loaded, later shows use the loaded component at once.
+ */
+export function lazyComponent(name: string, loader: ComponentLoader): Component {
+  let loaded: Component | undefined;
+  let pending: Promise<Component> | undefined;
+
+  function load(): Promise<Component> {
+    pending ??= loader().then(
+      (module) => (loaded = markRaw(module.default)),
+      (error: unknown) => {
+        pending = undefined; // the next attempt fetches again
+        throw error;
+      },
+    );
+    return pending;
+  }
+
+  return defineComponent({
+    name: `Lazy_${name}`,
+    inheritAttrs: false,
+    setup(_props, { attrs, slots }) {
+      const view = shallowRef<Component | undefined>(loaded);
+      const failed = shallowRef(false);
+      function attempt() {
+        failed.value = false;
+        load().then(
+          (component) => (view.value = component),
+          () => (failed.value = true),
+        );
+      }
+      if (!view.value) attempt();
+      return () => {
+        if (view.value) return h(view.value, attrs, slots);
+        if (!failed.value) return null;
+        const onClose = attrs.onClose as (() => void) | undefined;
+        return h(LoadFailed, { closable: !!onClose, onRetry: attempt, onClose: () => onClose?.() });
+      };
+    },
+  });
+}

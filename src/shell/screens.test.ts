@@ -1,0 +1,122 @@
+/* eslint-disable vue/one-component-per-file -- small stand-in components */
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import { STATES } from './states';
+import { SCREENS, collectScreens, pageFile, screenPages } from './screens';
+import { lazyComponent } from './lazy';
+import { MASTER_EDITOR_POPUP } from '../app/pages/masters/shared/popups';
+import { QR_GENERATE_POPUP } from '../app/pages/masters/qrScan/ctrlQRScan';
+import type { Component } from 'vue';
+
+const pageFiles = import.meta.glob<Component>('../app/**/*.vue', { import: 'default' });
+const page = defineComponent({ render: () => h('p', 'page') });
+const load = async () => ({ default: page });
+const dir = (path: string) => path.slice(0, path.lastIndexOf('/'));
+
+describe('the screen declarations of the source tree', () => {
+  it('name only states of the table, each once, and popups each once', () => {
+    expect(SCREENS.problems).toEqual([]);
+  });
+
+  it('give every state whose page file exists a screen in that page folder, loading that file', async () => {
+    for (const state of STATES) {
+      const file = pageFile(state.name)!;
+      const owner = SCREENS.owners[state.name];
+      if (!pageFiles[file]) {
+        expect(owner, `${state.name} has a screen but no page at src/${state.page}.vue`).toBeUndefined();
+        continue;
+      }
+      expect(owner, `${state.name}: src/${state.page}.vue has no screen beside it`).toBeDefined();
+      expect(dir(owner!)).toBe(dir(file));
+      const [declared, expected] = await Promise.all([SCREENS.pages[state.name](), pageFiles[file]()]);
+      expect(declared.default, state.name).toBe(expected);
+    }
+  });
+
+  it.each(['confirmation', 'signature', 'userSign', MASTER_EDITOR_POPUP, QR_GENERATE_POPUP])(
+    'declare the popup %s that a controller opens',
+    (name) => expect(SCREENS.popups[name]).toBeTypeOf('function'),
+  );
+
+  it('leave a state without a screen out of the pages (it opens the empty page)', () => {
+    const pages = screenPages();
+    expect(pages.login).toBeDefined();
+    expect(pages.dashboard).toBeUndefined();
+  });
+});
+
+describe('collecting declarations', () => {
+  it.each([
+    ['a state the table lacks', { 'a.screen.ts': { state: 'nowhere', page: load } }, /no state nowhere/],
+    [
+      'one state twice',
+      { 'a.screen.ts': { state: 'project', page: load }, 'b.screen.ts': { state: 'project', page: load } },
+      /project is also declared by a.screen.ts/,
+    ],
+    [
+      'one popup twice',
+      { 'a.screen.ts': { popups: { x: load } }, 'b.screen.ts': { popups: { x: load } } },
+      /popup x is also declared by a.screen.ts/,
+    ],
+    ['a state without its page', { 'a.screen.ts': { state: 'project' } }, /without a page/],
+  ])('reports %s', (_, modules, problem) => {
+    const registry = collectScreens(modules);
+    expect(registry.problems).toHaveLength(1);
+    expect(registry.problems[0]).toMatch(problem);
+  });
+});
+
+describe('a lazily loaded page or popup', () => {
+  const settle = async () => {
+    for (let i = 0; i < 4; i++) await nextTick();
+  };
+
+  it('shows once loaded and passes its props and listeners through', async () => {
+    const shown = defineComponent({
+      props: { word: { type: String, required: true } },
+      emits: ['close'],
+      setup:
+        (props, { emit }) =>
+        () =>
+          h('button', { onClick: () => emit('close', 7) }, props.word),
+    });
+    const closed: unknown[] = [];
+    const lazy = lazyComponent('shown', async () => ({ default: shown }));
+    const wrapper = mount(lazy, { props: { word: 'hello', onClose: (v: unknown) => closed.push(v) } });
+    await settle();
+    expect(wrapper.text()).toBe('hello');
+    await wrapper.find('button').trigger('click');
+    expect(closed).toEqual([7]);
+  });
+
+  it('shows an error with a retry when its code fails to load, and loads on retry', async () => {
+    let calls = 0;
+    const lazy = lazyComponent('flaky', async () => {
+      calls += 1;
+      if (calls === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return { default: page };
+    });
+    const wrapper = mount(lazy);
+    await settle();
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(true);
+    expect(wrapper.find('button:not([data-testid="load-retry"])').exists()).toBe(false);
+    await wrapper.find('[data-testid="load-retry"]').trigger('click');
+    await settle();
+    expect(wrapper.text()).toBe('page');
+    expect(calls).toBe(2);
+    // a later show uses the loaded code without fetching again
+    const again = mount(lazy);
+    expect(again.text()).toBe('page');
+    expect(calls).toBe(2);
+  });
+
+  it('as a popup that failed, also offers Close', async () => {
+    const closed: unknown[] = [];
+    const lazy = lazyComponent('broken', () => Promise.reject(new Error('offline')));
+    const wrapper = mount(lazy, { attrs: { onClose: () => closed.push('closed') } });
+    await settle();
+    await wrapper.findAll('button')[1].trigger('click');
+    expect(closed).toEqual(['closed']);
+  });
+});
