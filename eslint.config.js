@@ -4,11 +4,43 @@ import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
 
 // Layering: pages bind controllers; controllers call services and the device layer;
-// services call the gateway or the database. Nothing reaches back up.
-const noUpward = (patterns) => ['error', { patterns }];
+// services call the gateway or the database; only the device layer talks to Capacitor.
+// Nothing reaches back up, and the client and the reference server never import each other.
+// The restrictions of a file are all in one entry (a later entry for the same files
+// replaces the rule's options, it does not add to them), so each area lists its own.
+const ban = {
+  services: {
+    group: ['**/services', '**/services/**'],
+    message: 'A page binds its controller; it does not call services.',
+  },
+  device: {
+    group: ['**/platform', '**/platform/**'],
+    message: 'A page binds its controller; it does not call the device layer.',
+  },
+  gateway: { group: ['**/svrHttp'], message: 'Only services call the request gateway.' },
+  sql: {
+    group: ['**/sqlEngine', '@journeyapps/wa-sqlite', '@journeyapps/wa-sqlite/**'],
+    message: 'Only the local store (services/offline) opens the SQL engine.',
+  },
+  capacitor: { group: ['@capacitor/*'], message: 'Only the device layer (src/platform) talks to Capacitor.' },
+  server: { group: ['**/server', '**/server/**'], message: 'The client never imports the reference server.' },
+  screens: {
+    group: ['vue', 'vue-router', '**/pages/**', '**/shell/**', '**/components/**', '**/ui/**'],
+    message: 'Services do not reach up to screens or the UI framework.',
+  },
+  app: {
+    group: ['vue', 'vue-router', '**/app', '**/app/**', '**/shell/**'],
+    message: 'The device layer knows nothing of the application.',
+  },
+  client: { group: ['**/src', '**/src/**'], message: 'The reference server never imports client code.' },
+};
+const only = (...bans) => ({ 'no-restricted-imports': ['error', { patterns: bans }] });
+
+// Files the lint must reject, checked by src/test/lint.test.ts under the paths they mirror.
+export const LINT_FIXTURES = 'lint-fixtures';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.e2e-build/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'node_modules/**', '.e2e-build/**', 'coverage/**', `${LINT_FIXTURES}/**`] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -32,67 +64,19 @@ export default tseslint.config(
       'vue/first-attribute-linebreak': 'off',
     },
   },
+  // Later entries win for the files they match.
+  { files: ['src/**/*.ts'], rules: only(ban.gateway, ban.sql, ban.capacitor, ban.server) },
   {
-    // Pages only bind: no HTTP, SQL or device API.
-    files: ['src/app/pages/**/*.vue', 'src/app/components/**/*.vue', 'src/shell/**/*.vue'],
-    rules: {
-      'no-restricted-imports': noUpward([
-        {
-          group: ['**/services/**', '**/platform/**', '@capacitor/*', '@journeyapps/*'],
-          message: 'A page binds its controller; it does not call services or the device layer.',
-        },
-      ]),
-    },
+    files: ['src/**/*.vue'],
+    rules: only(ban.services, ban.device, ban.gateway, ban.sql, ban.capacitor, ban.server),
   },
+  { files: ['src/app/services/**/*.ts'], rules: only(ban.screens, ban.sql, ban.capacitor, ban.server) },
+  { files: ['src/app/services/offline/**/*.ts'], rules: only(ban.screens, ban.capacitor, ban.server) },
+  { files: ['src/platform/**/*.ts'], rules: only(ban.app, ban.sql, ban.server) },
+  // Tests and their helpers install the fake gateway and open the in-memory store.
   {
-    files: ['src/app/services/**/*.ts'],
-    rules: {
-      'no-restricted-imports': noUpward([
-        {
-          group: ['vue', 'vue-router', '**/pages/**', '**/shell/**', '**/components/**'],
-          message: 'Services do not reach up to screens or the UI framework.',
-        },
-      ]),
-    },
+    files: ['src/**/*.test.ts', 'src/test/**/*.ts', 'src/types/**/*.d.ts'],
+    rules: only(ban.capacitor, ban.server),
   },
-  {
-    files: ['src/platform/**/*.ts'],
-    rules: {
-      'no-restricted-imports': noUpward([
-        {
-          group: ['vue', 'vue-router', '**/app/**', '**/shell/**'],
-          message: 'The device layer knows nothing of the application.',
-        },
-      ]),
-    },
-  },
-  {
-    files: ['src/**/*.ts', 'src/**/*.vue'],
-    rules: {
-      'no-restricted-imports': noUpward([
-        {
-          group: ['**/server/**', '../../server/*'],
-          message: 'The client never imports the reference server.',
-        },
-      ]),
-    },
-    ignores: [
-      'src/app/pages/**/*.vue',
-      'src/app/components/**/*.vue',
-      'src/shell/**/*.vue',
-      'src/app/services/**',
-      'src/platform/**',
-    ],
-  },
-  {
-    files: ['server/**/*.ts'],
-    rules: {
-      'no-restricted-imports': noUpward([
-        {
-          group: ['../../src/*', '../../../src/*', '../../../../src/*'],
-          message: 'The reference server never imports client code.',
-        },
-      ]),
-    },
-  },
+  { files: ['server/**/*.ts'], rules: only(ban.client) },
 );

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appContext } from '../../../context';
-import { masterKit, type Kit } from '../../masters/shared/testKit';
+import { masterKit, type Kit } from '../../../../test/masterKit';
 import { ctrlQRScan_Inspection } from './ctrlQRScan_Inspection';
 
 const ID = '65a1b2c3d4e5f60718293a4b';

@@ -5,7 +5,7 @@ import { takeFiles } from '../../../components/files/filePicker';
 import { offlineservice } from '../../../services/offline/offlineservice';
 import { freshStore } from '../../../services/offline/testStore';
 import { readCachedBlocks } from '../../../services/files/blockFiles';
-import { flush, masterKit, signIn, type Kit } from '../shared/testKit';
+import { flush, masterKit, signIn, type Kit } from '../../../../test/masterKit';
 import { activeFiles, sizeInMB } from '../shared/fileRows';
 import {
   FILE_NOT_FOUND,

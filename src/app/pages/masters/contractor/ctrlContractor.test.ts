@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { resetPopups } from '../../../ui/popup';
 import { takeFiles } from '../../../components/files/filePicker';
-import { masterKit, type Kit } from '../shared/testKit';
+import { masterKit, type Kit } from '../../../../test/masterKit';
 import { ctrlContractorView } from './ctrlContractor';
 import { MISSING_ATTACHMENT } from '../shared/refusals';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { answerPopup, resetPopups } from '../../../ui/popup';
 import { takeFiles } from '../../../components/files/filePicker';
-import { masterKit, signIn, type Kit } from '../shared/testKit';
+import { masterKit, signIn, type Kit } from '../../../../test/masterKit';
 import { DRAWING_LIMIT_KB, ctrlDrawingView } from './ctrlDrawing';
 
 let kit: Kit;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { resetPopups } from '../../../ui/popup';
-import { masterKit, type Kit } from '../shared/testKit';
+import { masterKit, type Kit } from '../../../../test/masterKit';
 import { ctrlNotificationView, memberNames } from './ctrlNotification';
 
 let kit: Kit;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { appContext } from '../../../context';
 import { answerPopup, resetPopups } from '../../../ui/popup';
 import { takeFiles } from '../../../components/files/filePicker';
-import { flush, masterKit, signIn, type Kit } from '../shared/testKit';
+import { flush, masterKit, signIn, type Kit } from '../../../../test/masterKit';
 import { ctrlPlanningView } from './ctrlPlanning';
 
 let kit: Kit;

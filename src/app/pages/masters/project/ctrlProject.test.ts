@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { answerPopup, resetPopups } from '../../../ui/popup';
-import { masterKit, type Kit } from '../shared/testKit';
+import { masterKit, type Kit } from '../../../../test/masterKit';
 import { ctrlProjectView, validateEmail } from './ctrlProject';
 import { gridCsvText, setColumnVisible, shownText } from '../../../components/grid';
 

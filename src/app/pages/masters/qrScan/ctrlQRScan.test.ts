@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 import { appContext } from '../../../context';
 import { answerPopup, openPopups, resetPopups } from '../../../ui/popup';
 import { takeFiles } from '../../../components/files/filePicker';
-import { flush, masterKit, signIn, type Kit } from '../shared/testKit';
+import { flush, masterKit, signIn, type Kit } from '../../../../test/masterKit';
 import { DUPLICATE_QUESTION, QR_GENERATE_POPUP, ctrlGenerateQRCode, ctrlQRScanView } from './ctrlQRScan';
 import { QR_SIZE, qrImage, qrText, scannedId } from './qrCode';
 import { STAGES } from './productionStages';

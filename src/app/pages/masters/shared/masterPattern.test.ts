@@ -3,7 +3,7 @@ import { appContext } from '../../../context';
 import { answerPopup, openPopups, resetPopups } from '../../../ui/popup';
 import type { FakeGateway } from '../../../../test/fakeGateway';
 import { FLAT_MASTERS, createFlatList, type FlatMasterName } from './flatMasters';
-import { flush, masterKit, signIn, type Kit } from './testKit';
+import { flush, masterKit, signIn, type Kit } from '../../../../test/masterKit';
 
 // The shared list-and-popup pattern, once over every flat master.
 

@@ -1,8 +1,8 @@
-import { appContext } from '../../../context';
-import { installDevice } from '../../../../platform';
-import { createFakeDevice, type FakeDevice } from '../../../../platform/fake';
-import { clearPermissionCache } from '../../../services/userManagement/userPermission.service';
-import { installFakeGateway, type FakeGateway } from '../../../../test/fakeGateway';
+import { appContext } from '../app/context';
+import { installDevice } from '../platform';
+import { createFakeDevice, type FakeDevice } from '../platform/fake';
+import { clearPermissionCache } from '../app/services/userManagement/userPermission.service';
+import { installFakeGateway, type FakeGateway } from './fakeGateway';
 
 // Tests only: a signed-in administrator with chosen rights, the fake gateway and device.
 

@@ -1,0 +1,3 @@
+import { x } from '../svrHttp';
+
+export const y = x;

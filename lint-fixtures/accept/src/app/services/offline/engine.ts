@@ -1,0 +1,3 @@
+import { x } from '@journeyapps/wa-sqlite';
+
+export const y = x;

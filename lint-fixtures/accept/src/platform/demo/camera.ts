@@ -1,0 +1,3 @@
+import { x } from '@capacitor/camera';
+
+export const y = x;

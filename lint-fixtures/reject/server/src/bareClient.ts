@@ -1,0 +1,3 @@
+import { x } from '../../src';
+
+export const y = x;

@@ -1,0 +1,3 @@
+import { x } from '../../src/app/services/wire';
+
+export const y = x;

@@ -1,0 +1,3 @@
+import { x } from '@capacitor/core';
+
+export const y = x;

@@ -1,0 +1,3 @@
+import { x } from '../../../app/services/svrHttp';
+
+export const y = x;

@@ -1,0 +1,3 @@
+import { x } from '../../../../server/src/app';
+
+export const y = x;

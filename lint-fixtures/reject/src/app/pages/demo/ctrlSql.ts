@@ -1,0 +1,3 @@
+import { x } from '../../../app/services/offline/sqlEngine';
+
+export const y = x;

@@ -1,0 +1,3 @@
+import { x } from '@capacitor/network';
+
+export const y = x;

@@ -1,0 +1,3 @@
+import { x } from '@journeyapps/wa-sqlite/src/examples/MemoryAsyncVFS.js';
+
+export const y = x;

@@ -1,0 +1,3 @@
+import { x } from '../../app/context';
+
+export const y = x;

@@ -1,0 +1,3 @@
+import { x } from '../../server/src/store';
+
+export const y = x;
