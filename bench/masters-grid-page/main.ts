@@ -2,8 +2,8 @@ import { createApp, h, nextTick, reactive } from 'vue';
 import DataGrid from '../../src/app/components/grid/DataGrid.vue';
 import { createGridModel, exportGridCsv } from '../../src/app/components/grid';
 import { FLAT_MASTERS } from '../../src/app/pages/masters/shared/flatMasters';
-import { createdColumns } from '../../src/app/pages/masters/shared/masterList';
-import type { RecordLike } from '../../src/app/pages/masters/shared/fields';
+import { createdColumns } from '../../src/app/components/screens/masterList';
+import type { RecordLike } from '../../src/app/components/screens/fields';
 
 // A master list of many rows in the one grid: first page, a filter, the CSV export.
 

@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils';
 import { STATES } from './states';
 import { SCREENS, collectScreens, pageFile, screenPages } from './screens';
 import { lazyComponent } from './lazy';
-import { MASTER_EDITOR_POPUP } from '../app/pages/masters/shared/popups';
+import { MASTER_EDITOR_POPUP } from '../app/components/screens/popups';
 import { QR_GENERATE_POPUP } from '../app/pages/masters/qrScan/ctrlQRScan';
 import type { Component } from 'vue';
 

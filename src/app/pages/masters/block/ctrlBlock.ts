@@ -7,13 +7,19 @@ import { openFolderFor, readCachedBlocks, syncBlockFiles } from '../../../servic
 import type { MasterFileEntry } from '../../../services/types';
 import { pickedFile } from '../../../components/files/filePicker';
 import { actionColumn, type GridColumn } from '../../../components/grid';
-import { areaField, textField, touchedFields, type Callback, type RecordLike } from '../shared/fields';
-import { bindClient } from '../shared/masterClient';
-import { createMasterEditor, type EditorState } from '../shared/masterEditor';
-import { createdColumns, createMasterList, type MasterList } from '../shared/masterList';
-import { askYesNo, DELETE_ATTACHMENT } from '../shared/confirm';
+import {
+  areaField,
+  textField,
+  touchedFields,
+  type Callback,
+  type RecordLike,
+} from '../../../components/screens/fields';
+import { bindClient } from '../../../components/screens/masterClient';
+import { createMasterEditor, type EditorState } from '../../../components/screens/masterEditor';
+import { createdColumns, createMasterList, type MasterList } from '../../../components/screens/masterList';
+import { askYesNo, DELETE_ATTACHMENT } from '../../../components/screens/confirm';
 import { activeFiles, type ListedFile } from '../shared/fileRows';
-import { showWriteRefusal } from '../shared/refusals';
+import { showWriteRefusal } from '../../../components/screens/refusals';
 
 // Blocks with their building-model files: the attachment sub-grid, one file's delete and
 // open, and on the phone the Sync of every block with its files for offline use.

@@ -3,7 +3,7 @@ import { resetPopups } from '../../../ui/popup';
 import { takeFiles } from '../../../components/files/filePicker';
 import { masterKit, type Kit } from '../../../../test/masterKit';
 import { ctrlContractorView } from './ctrlContractor';
-import { MISSING_ATTACHMENT } from '../shared/refusals';
+import { MISSING_ATTACHMENT } from '../../../components/screens/refusals';
 
 let kit: Kit;
 beforeEach(() => {

@@ -1,10 +1,10 @@
 import { svrContractor } from '../../../services/masters/contractor.service';
 import { pickedFile } from '../../../components/files/filePicker';
-import { areaField, textField, touchedFields } from '../shared/fields';
-import { bindClient } from '../shared/masterClient';
-import { createMasterEditor, type EditorState } from '../shared/masterEditor';
-import { createdColumns, createMasterList } from '../shared/masterList';
-import { newRecordHasFile } from '../shared/refusals';
+import { areaField, textField, touchedFields } from '../../../components/screens/fields';
+import { bindClient } from '../../../components/screens/masterClient';
+import { createMasterEditor, type EditorState } from '../../../components/screens/masterEditor';
+import { createdColumns, createMasterList } from '../../../components/screens/masterList';
+import { newRecordHasFile } from '../../../components/screens/refusals';
 
 // Contractors with their logo image, picked as base64.
 

@@ -3,12 +3,12 @@ import { asDownload } from '../../../services/replies';
 import { showInNewWindow } from '../../../services/files/saveAndOpen';
 import { pickedFile } from '../../../components/files/filePicker';
 import { actionColumn } from '../../../components/grid';
-import { areaField, touchedFields, type RecordLike } from '../shared/fields';
-import { bindClient } from '../shared/masterClient';
-import { createMasterEditor, type EditorState } from '../shared/masterEditor';
-import { createMasterList, type MasterList } from '../shared/masterList';
+import { areaField, touchedFields, type RecordLike } from '../../../components/screens/fields';
+import { bindClient } from '../../../components/screens/masterClient';
+import { createMasterEditor, type EditorState } from '../../../components/screens/masterEditor';
+import { createMasterList, type MasterList } from '../../../components/screens/masterList';
 import { projectList } from '../shared/choices';
-import { newRecordHasFile } from '../shared/refusals';
+import { newRecordHasFile } from '../../../components/screens/refusals';
 
 // Drawings: one PDF per record under a project, open to every signed-in user.
 

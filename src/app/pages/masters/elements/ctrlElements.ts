@@ -1,9 +1,9 @@
 import { svrElements } from '../../../services/masters/elements.service';
 import { svrSubDiscipline } from '../../../services/masters/subDiscipline.service';
-import { areaField, textField, touchedFields } from '../shared/fields';
-import { bindClient } from '../shared/masterClient';
-import { createMasterEditor } from '../shared/masterEditor';
-import { createdColumns, createMasterList } from '../shared/masterList';
+import { areaField, textField, touchedFields } from '../../../components/screens/fields';
+import { bindClient } from '../../../components/screens/masterClient';
+import { createMasterEditor } from '../../../components/screens/masterEditor';
+import { createdColumns, createMasterList } from '../../../components/screens/masterList';
 import { disciplineField, disciplineList, disciplineRef } from '../shared/choices';
 
 // Elements and sub-disciplines: master records below one discipline, which they copy.

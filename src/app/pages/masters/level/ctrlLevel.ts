@@ -1,10 +1,16 @@
 import { svrLevel } from '../../../services/masters/level.service';
 import { svrGrid } from '../../../services/masters/grid.service';
 import { asList } from '../../../services/replies';
-import { areaField, textField, touchedFields, type FieldDef, type RecordLike } from '../shared/fields';
-import { bindClient } from '../shared/masterClient';
-import { createMasterEditor, type EditorState } from '../shared/masterEditor';
-import { createdColumns, createMasterList } from '../shared/masterList';
+import {
+  areaField,
+  textField,
+  touchedFields,
+  type FieldDef,
+  type RecordLike,
+} from '../../../components/screens/fields';
+import { bindClient } from '../../../components/screens/masterClient';
+import { createMasterEditor, type EditorState } from '../../../components/screens/masterEditor';
+import { createdColumns, createMasterList } from '../../../components/screens/masterList';
 import { blockList } from '../shared/choices';
 
 // Levels below a block, and grid lines below a level of a block. Each record stores

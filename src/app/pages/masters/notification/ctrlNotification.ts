@@ -1,9 +1,9 @@
 import { svrNotification } from '../../../services/masters/notification.service';
 import { svrDefects } from '../../../services/defects/defects.service';
-import { areaField, textField, touchedFields, type RecordLike } from '../shared/fields';
-import { bindClient } from '../shared/masterClient';
-import { createMasterEditor } from '../shared/masterEditor';
-import { createdColumns, createMasterList } from '../shared/masterList';
+import { areaField, textField, touchedFields, type RecordLike } from '../../../components/screens/fields';
+import { bindClient } from '../../../components/screens/masterClient';
+import { createMasterEditor } from '../../../components/screens/masterEditor';
+import { createdColumns, createMasterList } from '../../../components/screens/masterList';
 
 // Notification groups: a named set of users, each member a whole copy of the user record.
 

@@ -7,14 +7,14 @@ import { folderForPlatform, offerDownload, savebase64AsPDF } from '../../../serv
 import type { BlockRecord, MasterFileEntry } from '../../../services/types';
 import { pickedFile, pickedFiles } from '../../../components/files/filePicker';
 import { actionColumn, type GridColumn } from '../../../components/grid';
-import type { FieldDef, RecordLike } from '../shared/fields';
-import { bindClient } from '../shared/masterClient';
-import { createMasterEditor, type EditorState } from '../shared/masterEditor';
-import { createdColumns, createMasterList, type MasterList } from '../shared/masterList';
+import type { FieldDef, RecordLike } from '../../../components/screens/fields';
+import { bindClient } from '../../../components/screens/masterClient';
+import { createMasterEditor, type EditorState } from '../../../components/screens/masterEditor';
+import { createdColumns, createMasterList, type MasterList } from '../../../components/screens/masterList';
 import { blockList, disciplineList, projectList } from '../shared/choices';
-import { askYesNo, DELETE_ATTACHMENT } from '../shared/confirm';
+import { askYesNo, DELETE_ATTACHMENT } from '../../../components/screens/confirm';
 import { activeFiles, type ListedFile } from '../shared/fileRows';
-import { showWriteRefusal } from '../shared/refusals';
+import { showWriteRefusal } from '../../../components/screens/refusals';
 
 // Planning documents: PDFs filed under a project, discipline, block and level.
 

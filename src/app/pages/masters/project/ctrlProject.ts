@@ -1,9 +1,9 @@
 import { svrProject } from '../../../services/masters/project.service';
 import { formatGridDate } from '../../../components/grid';
-import { areaField, isBlank, textField, trimmed, type RecordLike } from '../shared/fields';
-import { bindClient } from '../shared/masterClient';
-import { createMasterEditor } from '../shared/masterEditor';
-import { createMasterList } from '../shared/masterList';
+import { areaField, isBlank, textField, trimmed, type RecordLike } from '../../../components/screens/fields';
+import { bindClient } from '../../../components/screens/masterClient';
+import { createMasterEditor } from '../../../components/screens/masterEditor';
+import { createMasterList } from '../../../components/screens/masterList';
 
 // Projects: the popup edits the listed row itself, refusals show in its error line, and
 // the resident engineer's address is tested against the address pattern.

@@ -1,8 +1,8 @@
 import { svrDiscipline } from '../../../services/masters/discipline.service';
 import { svrBlock } from '../../../services/masters/block.service';
 import { svrProject } from '../../../services/masters/project.service';
-import type { FieldDef, RecordLike } from './fields';
-import type { EditorState } from './masterEditor';
+import type { FieldDef, RecordLike } from '../../../components/screens/fields';
+import type { EditorState } from '../../../components/screens/masterEditor';
 
 // Choices that several popups offer, and the copies of a chosen parent they store.
 

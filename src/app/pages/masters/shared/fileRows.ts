@@ -1,4 +1,4 @@
-import type { RecordLike } from './fields';
+import type { RecordLike } from '../../../components/screens/fields';
 
 // The file entries of a block or planning record as its sub-grid lists them: active
 // entries only, numbered from 1, sizes in megabytes with two decimals.

@@ -5,10 +5,16 @@ import { svrGridRow } from '../../../services/masters/gridRow.service';
 import { svrGridColumn } from '../../../services/masters/gridColumn.service';
 import { svrSubCon } from '../../../services/masters/subCon.service';
 import type { GridColumn } from '../../../components/grid';
-import { areaField, textField, touchedFields, type FieldDef, type RecordLike } from './fields';
-import { bindClient, type MasterClient } from './masterClient';
-import { createMasterEditor, type MasterEditor } from './masterEditor';
-import { createdColumns, createMasterList, type MasterList } from './masterList';
+import {
+  areaField,
+  textField,
+  touchedFields,
+  type FieldDef,
+  type RecordLike,
+} from '../../../components/screens/fields';
+import { bindClient, type MasterClient } from '../../../components/screens/masterClient';
+import { createMasterEditor, type MasterEditor } from '../../../components/screens/masterEditor';
+import { createdColumns, createMasterList, type MasterList } from '../../../components/screens/masterList';
 
 // The flat masters: text fields only, told as data and run by the shared pattern.
 

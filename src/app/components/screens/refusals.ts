@@ -1,5 +1,5 @@
-import { svrCommon } from '../../../services/general/common.service';
-import { pickedFile } from '../../../components/files/filePicker';
+import { svrCommon } from '../../services/general/common.service';
+import { pickedFile } from '../files/filePicker';
 import type { EditorState } from './masterEditor';
 
 // How a refused or failed write is told: the server's own message, or, when a reply

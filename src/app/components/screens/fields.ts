@@ -1,4 +1,4 @@
-import type { FilePickerSettings } from '../../../components/files/filePicker';
+import type { FilePickerSettings } from '../files/filePicker';
 
 // The fields of a master popup, told once per master as data, so that one editor and one
 // page serve every master: labels, kinds, required texts, choices and file pickers.

@@ -1,4 +1,4 @@
-import { openPopup, openPopups } from '../../../ui/popup';
+import { openPopup, openPopups } from '../../ui/popup';
 
 // Opens a master's popup by its registered name; returns the way to close it from the
 // controller (an accepted save closes the popup the controller opened).

@@ -1,4 +1,4 @@
-import { askConfirmation } from '../../../ui/popup';
+import { askConfirmation } from '../../ui/popup';
 
 // The yes/no questions of the masters, through the shared confirmation popup.
 

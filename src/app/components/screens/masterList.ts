@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { appContext } from '../../../context';
-import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
-import { canWrite, svrUserPermission } from '../../../services/userManagement/userPermission.service';
-import { judgeNotRefused, listOrNothing } from '../../../services/replies';
+import { appContext } from '../../context';
+import { createBusySwitch, svrCommon, type BusyObject } from '../../services/general/common.service';
+import { canWrite, svrUserPermission } from '../../services/userManagement/userPermission.service';
+import { judgeNotRefused, listOrNothing } from '../../services/replies';
 import {
   actionColumn,
   createGridModel,
@@ -12,7 +12,7 @@ import {
   type GridColumn,
   type GridModel,
   type GridSubGrid,
-} from '../../../components/grid';
+} from '../grid';
 import { askYesNo, DELETE_RECORD } from './confirm';
 import { showWriteRefusal } from './refusals';
 import { MASTER_EDITOR_POPUP, openControllerPopup } from './popups';

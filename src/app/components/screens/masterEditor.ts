@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
-import { appContext } from '../../../context';
-import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
-import { asList, asRecord, judgeNotRefused, type Verdict, type ServerReply } from '../../../services/replies';
-import { createFilePicker, type FilePickerState } from '../../../components/files/filePicker';
+import { appContext } from '../../context';
+import { createBusySwitch, svrCommon, type BusyObject } from '../../services/general/common.service';
+import { asList, asRecord, judgeNotRefused, type Verdict, type ServerReply } from '../../services/replies';
+import { createFilePicker, type FilePickerState } from '../files/filePicker';
 import { refusalText, showWriteRefusal } from './refusals';
 import { isBlank, type Callback, type FieldDef, type RecordLike } from './fields';
 
