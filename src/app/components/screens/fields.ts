@@ -76,3 +76,13 @@ export function textField(
 export function areaField(key: string, label: string, extra: Partial<FieldDef> = {}): FieldDef {
   return { key, label, kind: 'textarea', ...extra };
 }
+
+/**
+ * A body built from the form record, as the service's operation types it. The form holds
+ * the record's fields as loaded or typed, unchecked by the compiler; this marks the one
+ * step where they are taken for the service's body (the body's type comes from the
+ * operation the editor sends it to).
+ */
+export function formBody<T>(body: RecordLike): T {
+  return body as T;
+}

@@ -1,31 +1,21 @@
-import type { Callback, RecordLike } from './fields';
+import type { Reply, ServerReply } from '../../services/types';
 
-// The five server operations of a master, loosely typed for the shared pattern: each
-// master binds its own client's operations here once.
+// The server operations of a list screen, typed as the service declares them: `R` the
+// listed record, `C`, `U` and `D` the create, update and delete bodies.
 
-export interface MasterClient {
-  list(callback: Callback): void;
-  edit?(id: string, callback: Callback): void;
-  create(body: RecordLike, callback: Callback): void;
-  update(body: RecordLike, callback: Callback): void;
-  remove(body: RecordLike, callback: Callback): void;
+/** The completion of a request: the reply body and the HTTP status (0: no reply). */
+export type Replied<T> = (body: T, status: number) => void;
+export type WriteReplied = Replied<Reply<ServerReply>>;
+
+export interface MasterClient<R, C, U = C, D = U> {
+  list: (callback: Replied<Reply<R[]>>) => void;
+  edit?: (id: string, callback: Replied<Reply<R>>) => void;
+  create: (body: C, callback: WriteReplied) => void;
+  update: (body: U, callback: WriteReplied) => void;
+  remove: (body: D, callback: WriteReplied) => void;
 }
 
-type Op<B> = (body: B, callback: never) => void;
-
-/** Binds typed client operations (their bodies are what the popup builds). */
-export function bindClient<C, U, D>(ops: {
-  list: (callback: never) => void;
-  edit?: (id: string, callback: never) => void;
-  create: Op<C>;
-  update: Op<U>;
-  remove: Op<D>;
-}): MasterClient {
-  return {
-    list: (callback) => ops.list(callback as never),
-    edit: ops.edit && ((id, callback) => ops.edit!(id, callback as never)),
-    create: (body, callback) => ops.create(body as C, callback as never),
-    update: (body, callback) => ops.update(body as U, callback as never),
-    remove: (body, callback) => ops.remove(body as D, callback as never),
-  };
+/** Names a service's five operations as one client; the types are the service's own. */
+export function bindClient<R, C, U, D>(ops: MasterClient<R, C, U, D>): MasterClient<R, C, U, D> {
+  return ops;
 }

@@ -5,6 +5,7 @@ import { asList, asRecord, judgeNotRefused, type Verdict, type ServerReply } fro
 import { createFilePicker, type FilePickerState } from '../files/filePicker';
 import { refusalText, showWriteRefusal } from './refusals';
 import { isBlank, type Callback, type FieldDef, type RecordLike } from './fields';
+import type { WriteReplied } from './masterClient';
 
 // The add/edit popup of every master: opened through its root switch (-1 new, else the
 // record to edit), required checks in field order, one create or update per Save (Save
@@ -30,13 +31,18 @@ export interface EditorState {
   loginName: string;
   open: boolean;
   spinner: BusyObject;
-  /** What a master shows besides its fields (the stored file's name and the like). */
-  extra: RecordLike;
+  /** The name of the file the record holds, listed under its picker. */
+  storedFile: string;
+  /** A field's own error under it, from a check past the required one. */
+  fieldErrors: Record<string, string>;
+  /** The choices of several that the user has left once (their required text then shows). */
+  left: Record<string, boolean>;
 }
 
 export type WriteVerdict = Verdict<ServerReply>;
 
-export interface EditorConfig {
+/** `C` and `U`: the create and update bodies, as the service's operations take them. */
+export interface EditorConfig<C = unknown, U = C> {
   switchName: string;
   heading: string;
   fields: FieldDef[];
@@ -54,21 +60,21 @@ export interface EditorConfig {
   onChoose?(state: EditorState, key: string, record: RecordLike | undefined): void;
   /** Checks after the required ones; false stops the save. */
   check?(state: EditorState): boolean;
-  createBody(state: EditorState): RecordLike;
-  updateBody(state: EditorState, id: string): RecordLike;
-  create(body: RecordLike, callback: Callback): void;
-  update(body: RecordLike, callback: Callback): void;
+  createBody(state: EditorState): C;
+  updateBody(state: EditorState, id: string): U;
+  create: (body: C, callback: WriteReplied) => void;
+  update: (body: U, callback: WriteReplied) => void;
   /** Requests run behind the busy indicator. */
   busy?: boolean;
   /** Refusals show in the error line instead of a notice. */
   refusalInErrorLine?: boolean;
   /** A refusal the master handles itself (true: handled). */
-  onRefusal?(editor: MasterEditor, verdict: WriteVerdict, wasNew: boolean): boolean;
+  onRefusal?(editor: MasterEditor<C, U>, verdict: WriteVerdict, wasNew: boolean): boolean;
 }
 
-export interface MasterEditor {
+/** What the popup page and the list see of an editor, whatever bodies it sends. */
+export interface EditorHandle {
   state: EditorState;
-  config: EditorConfig;
   save(): void;
   cancel(): void;
   choose(key: string, id: string | undefined): void;
@@ -81,7 +87,14 @@ export interface MasterEditor {
   loadSpinner(flag: boolean): void;
 }
 
-export function createMasterEditor(config: EditorConfig, onClose: () => void): MasterEditor {
+export interface MasterEditor<C = unknown, U = C> extends EditorHandle {
+  config: EditorConfig<C, U>;
+}
+
+export function createMasterEditor<C, U = C>(
+  config: EditorConfig<C, U>,
+  onClose: () => void,
+): MasterEditor<C, U> {
   const switchValue = appContext.switches[config.switchName];
   const isNew = switchValue === -1 || switchValue === '-1' || switchValue === undefined;
   const pickers: Record<string, FilePickerState> = {};
@@ -103,7 +116,9 @@ export function createMasterEditor(config: EditorConfig, onClose: () => void): M
     loginName: svrCommon.getcurrentUserDetails('name'),
     open: true,
     spinner: {},
-    extra: {},
+    storedFile: '',
+    fieldErrors: {},
+    left: {},
   }) as EditorState;
 
   const loadSpinner = config.busy ? createBusySwitch(state.spinner) : () => undefined;
@@ -158,7 +173,7 @@ export function createMasterEditor(config: EditorConfig, onClose: () => void): M
     config.update(config.updateBody(state, id), handleWrite(false));
   }
 
-  const editor: MasterEditor = {
+  const editor: MasterEditor<C, U> = {
     state,
     config,
     isEmpty,

@@ -16,8 +16,10 @@ import {
 import { askYesNo, DELETE_RECORD } from './confirm';
 import { showWriteRefusal } from './refusals';
 import { MASTER_EDITOR_POPUP, openControllerPopup } from './popups';
+import type { EditorHandle } from './masterEditor';
+import type { WriteReplied } from './masterClient';
 import type { Callback, RecordLike } from './fields';
-import type { MasterEditor } from './masterEditor';
+import type { IdDelete } from '../../services/types';
 
 // The list screen of every master: the grid over the server's list, the toolbar
 // (Filter, exports on the desktop, Add by right), Edit and Delete by right, the popup
@@ -30,33 +32,32 @@ export interface ListRights {
   rows: boolean;
 }
 
-export interface ListState {
-  grid: GridModel<RecordLike>;
+export interface ListState<R = RecordLike, O = object> {
+  grid: GridModel<R>;
   rights: ListRights;
   loginName: string;
   isMobileDevice: boolean;
   /** The list's export buttons exist (desktop only). */
   exports: boolean;
-  editor: MasterEditor | null;
+  editor: EditorHandle | null;
   spinner: BusyObject;
-  /** What a master adds to its screen state (a second popup, a busy button...). */
-  extra: RecordLike;
+  /** What this screen adds to the shared state (a busy button, a second toolbar action...). */
+  own: O;
 }
 
-export interface ListConfig {
+interface ListOptions<R, O> {
   switchName: string;
   /** The data columns between Edit and Delete, hidden ones included. */
-  columns: GridColumn<RecordLike>[];
+  columns: GridColumn<R>[];
+  /** Any list operation: its reply is taken as rows only when it is a list. */
   load(callback: Callback): void;
   /** The rows as they are shown (display-only fields added). */
-  rowsFrom?(rows: RecordLike[]): RecordLike[];
-  deleteBody?(row: RecordLike, loginName: string): RecordLike;
-  remove(body: RecordLike, callback: Callback): void;
+  rowsFrom?(rows: R[]): R[];
   /** Kind of a refused delete's notice: "error" in most masters. */
   deleteRefusalKind?: 'error' | 'log';
-  createEditor(onClose: () => void): MasterEditor;
+  createEditor(onClose: () => void): EditorHandle;
   /** The root switch for a row: its `_id` by default. */
-  switchFor?(row: RecordLike): unknown;
+  switchFor?(row: R): unknown;
   /** CSV file name and PDF header of the lists that export. */
   exports?: { csv: string; pdfHeader: string };
   /** Rights of this list; the `master` rights by default. */
@@ -64,18 +65,27 @@ export interface ListConfig {
   /** Loads and deletes run behind the busy indicator. */
   busy?: boolean;
   /** Row action columns put right after Edit (the production record's QR column). */
-  rowActions?(list: MasterList): GridColumn<RecordLike>[];
+  rowActions?(list: MasterList<R, O>): GridColumn<R>[];
   editPinned?: boolean;
   /** The popup that shows the editor: the shared master editor by default. */
   editorPopup?: string;
   editorSize?: 'medium' | 'large';
-  expandable?: GridSubGrid<RecordLike>;
+  expandable?: GridSubGrid<R>;
+  /** The screen's own state, typed by what it starts as. */
+  own?: O;
 }
 
-export interface MasterList {
-  state: ListState;
-  add(row?: RecordLike): void;
-  delete(row: RecordLike): Promise<void>;
+/** A delete sends `{ id, updatedBy }` unless the list builds its own body. */
+export type ListConfig<R = RecordLike, D = IdDelete, O = object> = ListOptions<R, O> &
+  (
+    | { deleteBody?: undefined; remove: (body: IdDelete, callback: WriteReplied) => void }
+    | { deleteBody(row: R, loginName: string): D; remove: (body: D, callback: WriteReplied) => void }
+  );
+
+export interface MasterList<R = RecordLike, O = object> {
+  state: ListState<R, O>;
+  add(row?: R): void;
+  delete(row: R): Promise<void>;
   refresh(): void;
   toggleFiltering(): void;
   exporttopdf(): void;
@@ -89,29 +99,39 @@ function masterRights() {
   return { options: canWrite(master, 'options'), project: canWrite(master, 'project') };
 }
 
-export function createdColumns(byField = 'CreatedBy', dateField = 'CreatedDate'): GridColumn<RecordLike>[] {
+export function createdColumns<R = RecordLike>(
+  byField = 'CreatedBy',
+  dateField = 'CreatedDate',
+): GridColumn<R>[] {
   return [
     { field: byField, name: 'Created By', visible: false },
     { field: dateField, name: 'Created Date', format: 'dateTime', visible: false },
   ];
 }
 
-export function createMasterList(config: ListConfig): MasterList {
+/** The `_id` of a listed record. */
+function idOf(row: unknown): unknown {
+  return typeof row === 'object' && row !== null && '_id' in row ? row._id : undefined;
+}
+
+export function createMasterList<R = RecordLike, D = IdDelete, O = object>(
+  config: ListConfig<R, D, O>,
+): MasterList<R, O> {
   const granted = masterRights();
   const rights = config.rights ? config.rights(granted) : { add: granted.options, rows: granted.project };
 
-  const columns: GridColumn<RecordLike>[] = [];
+  const columns: GridColumn<R>[] = [];
   if (rights.rows) {
     columns.push(
-      actionColumn<RecordLike>(
+      actionColumn<R>(
         'Edit',
         { label: 'Edit', icon: 'edit', onClick: (row) => list.add(row) },
         { width: 55, pinned: config.editPinned ? 'left' : undefined },
       ),
     );
   }
-  const state = reactive<ListState>({
-    grid: createGridModel<RecordLike>({
+  const state = reactive({
+    grid: createGridModel<R>({
       columns,
       filterVisible: false,
       options: config.exports
@@ -129,19 +149,19 @@ export function createMasterList(config: ListConfig): MasterList {
     exports: config.exports !== undefined && !appContext.isMobileDevice,
     editor: null,
     spinner: {},
-    extra: {},
-  }) as ListState;
+    own: config.own ?? {},
+  }) as ListState<R, O>;
 
   const loadSpinner = config.busy ? createBusySwitch(state.spinner) : () => undefined;
 
-  const list: MasterList = {
+  const list: MasterList<R, O> = {
     state,
     loadSpinner,
     refresh() {
       loadSpinner(true);
       config.load((body, status) => {
         loadSpinner(false);
-        const rows = listOrNothing<RecordLike>(body, status);
+        const rows = listOrNothing<R>(body, status);
         // A failed list keeps what the grid had.
         if (rows) state.grid.rows = config.rowsFrom ? config.rowsFrom(rows) : rows;
       });
@@ -150,7 +170,7 @@ export function createMasterList(config: ListConfig): MasterList {
       appContext.switches[config.switchName] = row
         ? config.switchFor
           ? config.switchFor(row)
-          : row._id
+          : idOf(row)
         : -1;
       let closePopup: () => void = () => undefined;
       const editor = config.createEditor(() => closePopup());
@@ -169,18 +189,17 @@ export function createMasterList(config: ListConfig): MasterList {
     },
     async delete(row) {
       if (!(await askYesNo('Confirm', DELETE_RECORD))) return;
-      const body = config.deleteBody
-        ? config.deleteBody(row, state.loginName)
-        : { id: row._id, updatedBy: state.loginName };
-      loadSpinner(true);
-      config.remove(body, (reply, status) => {
+      const done: WriteReplied = (reply, status) => {
         loadSpinner(false);
         const verdict = judgeNotRefused(reply, status);
         if (verdict.accepted) {
           svrCommon.showAlert(verdict.reply.message, 'success');
           list.refresh();
         } else showWriteRefusal(verdict, status, config.deleteRefusalKind ?? 'error');
-      });
+      };
+      loadSpinner(true);
+      if (config.deleteBody) config.remove(config.deleteBody(row, state.loginName), done);
+      else config.remove({ id: String(idOf(row) ?? ''), updatedBy: state.loginName }, done);
     },
     toggleFiltering: () => toggleFiltering(state.grid),
     exporttopdf: () => void downloadGridPdf(state.grid),
@@ -191,7 +210,7 @@ export function createMasterList(config: ListConfig): MasterList {
   columns.push(...config.columns);
   if (rights.rows) {
     columns.push(
-      actionColumn<RecordLike>(
+      actionColumn<R>(
         'Delete',
         { label: 'Delete', icon: 'delete', onClick: (row) => void list.delete(row) },
         { width: 70 },

@@ -98,9 +98,9 @@ describe('rights of the block list', () => {
 
   it('shows Sync on the phone to users with the options right only', () => {
     onPhone(true);
-    expect(ctrlblockView().state.extra.sync).toBe(true);
+    expect(ctrlblockView().state.own.sync).toBe(true);
     signIn({ project: true });
-    expect(ctrlblockView().state.extra.sync).toBe(false);
+    expect(ctrlblockView().state.own.sync).toBe(false);
   });
 });
 
@@ -206,7 +206,7 @@ describe('block files on the phone', () => {
     expect(kit.toasts()).toEqual([SYNC_DONE]);
     expect(await readCachedBlocks()).toEqual(before);
     expect([...kit.phone.control.files.stored.keys()]).toEqual(files);
-    expect(list.state.extra.syncing).toBe(false);
+    expect(list.state.own.syncing).toBe(false);
   });
 
   it.each([

@@ -4,13 +4,14 @@ import { svrCommon } from '../../../services/general/common.service';
 import { judgeNotRefused } from '../../../services/replies';
 import { openWrittenFile, savebase64AsPDF } from '../../../services/files/saveAndOpen';
 import { openFolderFor, readCachedBlocks, syncBlockFiles } from '../../../services/files/blockFiles';
-import type { MasterFileEntry } from '../../../services/types';
+import type { IdDelete, MasterFileEntry } from '../../../services/types';
 import { pickedFile } from '../../../components/files/filePicker';
 import { actionColumn, type GridColumn } from '../../../components/grid';
 import {
   areaField,
   textField,
   touchedFields,
+  formBody,
   type Callback,
   type RecordLike,
 } from '../../../components/screens/fields';
@@ -53,17 +54,19 @@ export function ctrlblockEdit(onClose: () => void) {
       fromRecord: (state, record) => {
         state.form = { ...record };
       },
-      createBody: (state) => ({
-        ...touchedFields(state.form, ['code', 'name', 'Remark']),
-        CreatedBy: state.loginName,
-        attachment: attachment(state),
-      }),
-      updateBody: (state, id) => ({
-        id,
-        updatedBy: state.loginName,
-        ...touchedFields(state.form, ['code', 'name', 'Remark']),
-        attachment: attachment(state),
-      }),
+      createBody: (state) =>
+        formBody({
+          ...touchedFields(state.form, ['code', 'name', 'Remark']),
+          CreatedBy: state.loginName,
+          attachment: attachment(state),
+        }),
+      updateBody: (state, id) =>
+        formBody({
+          id,
+          updatedBy: state.loginName,
+          ...touchedFields(state.form, ['code', 'name', 'Remark']),
+          attachment: attachment(state),
+        }),
       create: client.create,
       update: client.update,
     },
@@ -77,7 +80,13 @@ export const SYNC_FAILED = 'Error whie saving in offline!';
 export const NOT_STORED = 'Block details not stored in offline!';
 export const FILE_NOT_FOUND = 'File not found!';
 
-export interface BlockScreen extends MasterList {
+/** The phone's Sync of every block with its files: shown, and busy while it runs. */
+export interface BlockOwn {
+  sync: boolean;
+  syncing: boolean;
+}
+
+export interface BlockScreen extends MasterList<RecordLike, BlockOwn> {
   deleteAttachment(entry: ListedFile): Promise<void>;
   openAttachment(entry: ListedFile): Promise<void>;
   saveDataOffline(): Promise<void>;
@@ -120,7 +129,7 @@ export function ctrlblockView(): BlockScreen {
       : []),
   ];
 
-  const list = createMasterList({
+  const list = createMasterList<RecordLike, IdDelete, BlockOwn>({
     switchName: 'blockAddNew',
     columns: [
       // Room for the headings on a phone; the grid scrolls sideways there.
@@ -137,13 +146,13 @@ export function ctrlblockView(): BlockScreen {
     remove: client.remove,
     busy: true,
     createEditor: ctrlblockEdit,
+    own: { sync: false, syncing: false },
   });
   list.state.grid.expandable = {
     columns: fileColumns(list.state.rights.rows),
     rows: (row) => activeFiles(row.attachment, row),
   };
-  list.state.extra.sync = phone && list.state.rights.add;
-  list.state.extra.syncing = false;
+  list.state.own.sync = phone && list.state.rights.add;
 
   const screen: BlockScreen = {
     ...list,
@@ -194,12 +203,12 @@ export function ctrlblockView(): BlockScreen {
         svrCommon.showAlert(OFFLINE, 'log');
         return;
       }
-      if (list.state.extra.syncing) return;
-      list.state.extra.syncing = true;
+      if (list.state.own.syncing) return;
+      list.state.own.syncing = true;
       list.loadSpinner(true);
       const outcome = await syncBlockFiles();
       list.loadSpinner(false);
-      list.state.extra.syncing = false;
+      list.state.own.syncing = false;
       if (outcome === 'success') svrCommon.showAlert(SYNC_DONE, 'success');
       else if (outcome === 'error') svrCommon.showAlert(SYNC_FAILED, 'log');
     },

@@ -52,7 +52,7 @@ it('an edit keeps the stored logo unless a new one is picked, and shows the stor
     fileSize: 99,
   });
   const editor = list.state.editor!;
-  expect(editor.state.extra.storedFile).toBe('old.png');
+  expect(editor.state.storedFile).toBe('old.png');
   editor.state.form.address = 'New street';
   editor.save();
   expect(kit.bodyOf('POST masters/contractor/update')).toMatchObject({
@@ -70,5 +70,5 @@ it('an edit keeps the stored logo unless a new one is picked, and shows the stor
     filePath: btoa('jpg'),
     fileSize: 3,
   });
-  expect(editor.state.extra.storedFile).toBe('old.png');
+  expect(editor.state.storedFile).toBe('old.png');
 });

@@ -1,6 +1,6 @@
 import { svrContractor } from '../../../services/masters/contractor.service';
 import { pickedFile } from '../../../components/files/filePicker';
-import { areaField, textField, touchedFields } from '../../../components/screens/fields';
+import { areaField, textField, touchedFields, formBody } from '../../../components/screens/fields';
 import { bindClient } from '../../../components/screens/masterClient';
 import { createMasterEditor, type EditorState } from '../../../components/screens/masterEditor';
 import { createdColumns, createMasterList } from '../../../components/screens/masterList';
@@ -45,21 +45,22 @@ export function ctrlContractorEdit(onClose: () => void) {
       loadRefusal: true,
       fromRecord: (state, record) => {
         state.form = { ...record };
-        state.extra.storedFile =
-          typeof record.fileName === 'string' && record.fileName ? record.fileName : '';
+        state.storedFile = typeof record.fileName === 'string' && record.fileName ? record.fileName : '';
       },
       check: (state) => newRecordHasFile(state, 'logo'),
-      createBody: (state) => ({
-        ...touchedFields(state.form, ['name', 'address', 'remarks']),
-        createdBy: state.loginName,
-        ...logoFields(state),
-      }),
-      updateBody: (state, id) => ({
-        id,
-        updatedBy: state.loginName,
-        ...touchedFields(state.form, ['name', 'address', 'remarks']),
-        ...logoFields(state),
-      }),
+      createBody: (state) =>
+        formBody({
+          ...touchedFields(state.form, ['name', 'address', 'remarks']),
+          createdBy: state.loginName,
+          ...logoFields(state),
+        }),
+      updateBody: (state, id) =>
+        formBody({
+          id,
+          updatedBy: state.loginName,
+          ...touchedFields(state.form, ['name', 'address', 'remarks']),
+          ...logoFields(state),
+        }),
       create: client.create,
       update: client.update,
     },

@@ -1,9 +1,10 @@
+import type { RecordDelete } from '../../../services/types';
 import { svrDrawing } from '../../../services/masters/drawing.service';
 import { asDownload } from '../../../services/replies';
 import { showInNewWindow } from '../../../services/files/saveAndOpen';
 import { pickedFile } from '../../../components/files/filePicker';
 import { actionColumn } from '../../../components/grid';
-import { areaField, touchedFields, type RecordLike } from '../../../components/screens/fields';
+import { areaField, touchedFields, type RecordLike, formBody } from '../../../components/screens/fields';
 import { bindClient } from '../../../components/screens/masterClient';
 import { createMasterEditor, type EditorState } from '../../../components/screens/masterEditor';
 import { createMasterList, type MasterList } from '../../../components/screens/masterList';
@@ -66,22 +67,24 @@ export function ctrlDrawingEdit(onClose: () => void) {
       lists: [projectList],
       fromRecord: (state, record) => {
         state.form = { ...record };
-        state.extra.storedFile = typeof record.fileName === 'string' ? record.fileName : '';
+        state.storedFile = typeof record.fileName === 'string' ? record.fileName : '';
       },
       check: (state) => newRecordHasFile(state, 'file'),
-      createBody: (state) => ({
-        projectInfo: project(state),
-        ...touchedFields(state.form, ['remarks']),
-        createdBy: state.loginName,
-        ...fileFields(state),
-      }),
-      updateBody: (state, id) => ({
-        id,
-        projectInfo: project(state),
-        ...touchedFields(state.form, ['remarks']),
-        updatedBy: state.loginName,
-        ...fileFields(state),
-      }),
+      createBody: (state) =>
+        formBody({
+          projectInfo: project(state),
+          ...touchedFields(state.form, ['remarks']),
+          createdBy: state.loginName,
+          ...fileFields(state),
+        }),
+      updateBody: (state, id) =>
+        formBody({
+          id,
+          projectInfo: project(state),
+          ...touchedFields(state.form, ['remarks']),
+          updatedBy: state.loginName,
+          ...fileFields(state),
+        }),
       create: client.create,
       update: client.update,
     },
@@ -110,7 +113,7 @@ export function ctrlDrawingView(): DrawingScreen {
       },
     );
   };
-  const list = createMasterList({
+  const list = createMasterList<RecordLike, RecordDelete>({
     switchName: 'drawingAddNew',
     rights: () => ({ add: true, rows: true }),
     rowActions: () => [
@@ -130,7 +133,7 @@ export function ctrlDrawingView(): DrawingScreen {
       { field: 'updatedDate', name: 'Updated Date', format: 'dateTime', visible: false },
     ],
     load: client.list,
-    deleteBody: (row, loginName) => ({ _id: row._id, updatedBy: loginName }),
+    deleteBody: (row, loginName) => ({ _id: row._id as string, updatedBy: loginName }),
     deleteRefusalKind: 'log',
     remove: client.remove,
     busy: true,

@@ -1,6 +1,6 @@
 import { svrElements } from '../../../services/masters/elements.service';
 import { svrSubDiscipline } from '../../../services/masters/subDiscipline.service';
-import { areaField, textField, touchedFields } from '../../../components/screens/fields';
+import { areaField, textField, touchedFields, formBody } from '../../../components/screens/fields';
 import { bindClient } from '../../../components/screens/masterClient';
 import { createMasterEditor } from '../../../components/screens/masterEditor';
 import { createdColumns, createMasterList } from '../../../components/screens/masterList';
@@ -29,17 +29,19 @@ export function ctrlElementEdit(onClose: () => void) {
       ],
       load: elements.edit,
       lists: [disciplineList],
-      createBody: (state) => ({
-        ...touchedFields(state.form, ['name', 'code', 'Remark']),
-        discipline: disciplineRef(state),
-        CreatedBy: state.loginName,
-      }),
-      updateBody: (state, id) => ({
-        id,
-        updatedBy: state.loginName,
-        ...touchedFields(state.form, ['name', 'code', 'Remark']),
-        discipline: disciplineRef(state),
-      }),
+      createBody: (state) =>
+        formBody({
+          ...touchedFields(state.form, ['name', 'code', 'Remark']),
+          discipline: disciplineRef(state),
+          CreatedBy: state.loginName,
+        }),
+      updateBody: (state, id) =>
+        formBody({
+          id,
+          updatedBy: state.loginName,
+          ...touchedFields(state.form, ['name', 'code', 'Remark']),
+          discipline: disciplineRef(state),
+        }),
       create: elements.create,
       update: elements.update,
     },
@@ -83,18 +85,20 @@ export function ctrlSubDisciplineEdit(onClose: () => void) {
       ],
       load: subDisciplines.edit,
       lists: [disciplineList],
-      createBody: (state) => ({
-        ...touchedFields(state.form, ['name', 'remarks']),
-        discipline: disciplineRef(state),
-        createdBy: state.loginName,
-      }),
-      updateBody: (state, id) => ({
-        id,
-        updatedBy: state.loginName,
-        ...touchedFields(state.form, ['name']),
-        discipline: disciplineRef(state),
-        ...touchedFields(state.form, ['remarks']),
-      }),
+      createBody: (state) =>
+        formBody({
+          ...touchedFields(state.form, ['name', 'remarks']),
+          discipline: disciplineRef(state),
+          createdBy: state.loginName,
+        }),
+      updateBody: (state, id) =>
+        formBody({
+          id,
+          updatedBy: state.loginName,
+          ...touchedFields(state.form, ['name']),
+          discipline: disciplineRef(state),
+          ...touchedFields(state.form, ['remarks']),
+        }),
       create: subDisciplines.create,
       update: subDisciplines.update,
     },

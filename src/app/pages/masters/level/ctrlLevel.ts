@@ -7,6 +7,7 @@ import {
   touchedFields,
   type FieldDef,
   type RecordLike,
+  formBody,
 } from '../../../components/screens/fields';
 import { bindClient } from '../../../components/screens/masterClient';
 import { createMasterEditor, type EditorState } from '../../../components/screens/masterEditor';
@@ -58,17 +59,19 @@ export function ctrlLevelEdit(onClose: () => void) {
       fields: [blockField(), textField('name', 'Name', 'Level is required'), areaField('remarks', 'Remarks')],
       load: levels.edit,
       lists: [blockList],
-      createBody: (state) => ({
-        ...touchedFields(state.form, ['name', 'remarks']),
-        ...blockCopy(state, true),
-        createdBy: state.loginName,
-      }),
-      updateBody: (state, id) => ({
-        id,
-        updatedBy: state.loginName,
-        ...blockCopy(state, true),
-        ...touchedFields(state.form, ['name', 'remarks']),
-      }),
+      createBody: (state) =>
+        formBody({
+          ...touchedFields(state.form, ['name', 'remarks']),
+          ...blockCopy(state, true),
+          createdBy: state.loginName,
+        }),
+      updateBody: (state, id) =>
+        formBody({
+          id,
+          updatedBy: state.loginName,
+          ...blockCopy(state, true),
+          ...touchedFields(state.form, ['name', 'remarks']),
+        }),
       create: levels.create,
       update: levels.update,
     },
@@ -145,26 +148,26 @@ export function ctrlgridEdit(onClose: () => void) {
       createBody: (state) => {
         const block = blockCopy(state, false);
         const level = levelCopy(state);
-        return {
+        return formBody({
           ...touchedFields(state.form, ['name', 'remarks']),
           block_ref: block.block_ref,
           block_name: block.block_name,
           level_ref: level.level_ref,
           level_name: level.level_name,
           createdBy: state.loginName,
-        };
+        });
       },
       updateBody: (state, id) => {
         const block = blockCopy(state, true);
         const level = levelCopy(state);
-        return {
+        return formBody({
           id,
           updatedBy: state.loginName,
           ...block,
           level_name: level.level_name,
           level_ref: level.level_ref,
           ...touchedFields(state.form, ['name', 'remarks']),
-        };
+        });
       },
       create: gridLines.create,
       update: gridLines.update,

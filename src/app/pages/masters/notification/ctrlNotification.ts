@@ -1,6 +1,12 @@
 import { svrNotification } from '../../../services/masters/notification.service';
 import { svrDefects } from '../../../services/defects/defects.service';
-import { areaField, textField, touchedFields, type RecordLike } from '../../../components/screens/fields';
+import {
+  areaField,
+  textField,
+  touchedFields,
+  type RecordLike,
+  formBody,
+} from '../../../components/screens/fields';
 import { bindClient } from '../../../components/screens/masterClient';
 import { createMasterEditor } from '../../../components/screens/masterEditor';
 import { createdColumns, createMasterList } from '../../../components/screens/masterList';
@@ -41,20 +47,22 @@ export function ctrlNotificationEdit(onClose: () => void) {
       ],
       busy: true,
       load: client.edit,
-      lists: [{ key: 'users', fetch: svrDefects.getUserInfoForNotification as never }],
-      createBody: (state) => ({
-        ...touchedFields(state.form, ['groupName']),
-        groupMembers: state.form.groupMembers ?? [],
-        ...touchedFields(state.form, ['remarks']),
-        createdBy: state.loginName,
-      }),
-      updateBody: (state, id) => ({
-        id,
-        updatedBy: state.loginName,
-        ...touchedFields(state.form, ['groupName']),
-        groupMembers: state.form.groupMembers ?? [],
-        ...touchedFields(state.form, ['remarks']),
-      }),
+      lists: [{ key: 'users', fetch: svrDefects.getUserInfoForNotification }],
+      createBody: (state) =>
+        formBody({
+          ...touchedFields(state.form, ['groupName']),
+          groupMembers: state.form.groupMembers ?? [],
+          ...touchedFields(state.form, ['remarks']),
+          createdBy: state.loginName,
+        }),
+      updateBody: (state, id) =>
+        formBody({
+          id,
+          updatedBy: state.loginName,
+          ...touchedFields(state.form, ['groupName']),
+          groupMembers: state.form.groupMembers ?? [],
+          ...touchedFields(state.form, ['remarks']),
+        }),
       create: client.create,
       update: client.update,
     },

@@ -8,6 +8,7 @@ import type { BlockRecord, MasterFileEntry } from '../../../services/types';
 import { pickedFile, pickedFiles } from '../../../components/files/filePicker';
 import { actionColumn, type GridColumn } from '../../../components/grid';
 import type { FieldDef, RecordLike } from '../../../components/screens/fields';
+import { formBody } from '../../../components/screens/fields';
 import { bindClient } from '../../../components/screens/masterClient';
 import { createMasterEditor, type EditorState } from '../../../components/screens/masterEditor';
 import { createdColumns, createMasterList, type MasterList } from '../../../components/screens/masterList';
@@ -94,23 +95,25 @@ export function ctrlPlanningEdit(onClose: () => void) {
           if (ticket === asked) state.choices.levels = asList<RecordLike>(body, status);
         });
       },
-      createBody: (state) => ({
-        project: picked(state, 'project'),
-        discipline: picked(state, 'discipline'),
-        block: picked(state, 'block'),
-        level: picked(state, 'level'),
-        attachment: pickedFiles(state.pickers.files) ?? [],
-        createdBy: state.loginName,
-      }),
-      updateBody: (state, id) => ({
-        id,
-        updatedBy: state.loginName,
-        project: picked(state, 'project'),
-        discipline: picked(state, 'discipline'),
-        block: picked(state, 'block'),
-        level: picked(state, 'level'),
-        attachment: pickedFile(state.pickers.files) ?? 0,
-      }),
+      createBody: (state) =>
+        formBody({
+          project: picked(state, 'project'),
+          discipline: picked(state, 'discipline'),
+          block: picked(state, 'block'),
+          level: picked(state, 'level'),
+          attachment: pickedFiles(state.pickers.files) ?? [],
+          createdBy: state.loginName,
+        }),
+      updateBody: (state, id) =>
+        formBody({
+          id,
+          updatedBy: state.loginName,
+          project: picked(state, 'project'),
+          discipline: picked(state, 'discipline'),
+          block: picked(state, 'block'),
+          level: picked(state, 'level'),
+          attachment: pickedFile(state.pickers.files) ?? 0,
+        }),
       create: client.create,
       update: client.update,
     },
@@ -146,7 +149,7 @@ export function ctrlPlanningView(): PlanningScreen {
       onClick: (entry) => void screen.deleteAttachment(entry as ListedFile),
     }),
   ];
-  const list = createMasterList({
+  const list = createMasterList<RecordLike>({
     switchName: 'planningAddNew',
     columns: [
       { field: 'project.name', name: 'Project' },

@@ -34,11 +34,11 @@ it('create sends only the fields given a value, without a malformed project addr
     residentEngineerEmailId: 're@site.c',
   });
   editor.save();
-  expect(editor.state.extra.residentEngineerEmailIdError).toBe('Invalid Email Id');
+  expect(editor.state.fieldErrors.residentEngineerEmailId).toBe('Invalid Email Id');
   expect(kit.posts()).toEqual([]);
   editor.state.form.residentEngineerEmailId = 're@site.com';
   editor.save();
-  expect(editor.state.extra.residentEngineerEmailIdError).toBe('');
+  expect(editor.state.fieldErrors.residentEngineerEmailId).toBe('');
   expect(kit.bodyOf('POST masters/project/create')).toEqual({
     projectCode: 'P-1',
     name: 'Tower',

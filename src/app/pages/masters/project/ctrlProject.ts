@@ -1,6 +1,13 @@
 import { svrProject } from '../../../services/masters/project.service';
 import { formatGridDate } from '../../../components/grid';
-import { areaField, isBlank, textField, trimmed, type RecordLike } from '../../../components/screens/fields';
+import {
+  areaField,
+  formBody,
+  isBlank,
+  textField,
+  trimmed,
+  type RecordLike,
+} from '../../../components/screens/fields';
 import { bindClient } from '../../../components/screens/masterClient';
 import { createMasterEditor } from '../../../components/screens/masterEditor';
 import { createMasterList } from '../../../components/screens/masterList';
@@ -67,9 +74,9 @@ export function ctrlProjectEdit(onClose: () => void) {
       startForm: (row) => (row && typeof row === 'object' ? (row as RecordLike) : {}),
       refusalInErrorLine: true,
       check: (state) => {
-        state.extra.residentEngineerEmailIdError = '';
+        state.fieldErrors.residentEngineerEmailId = '';
         if (!validateEmail(String(trimmed(state.form.residentEngineerEmailId)))) {
-          state.extra.residentEngineerEmailIdError = 'Invalid Email Id';
+          state.fieldErrors.residentEngineerEmailId = 'Invalid Email Id';
           return false;
         }
         return true;
@@ -84,7 +91,7 @@ export function ctrlProjectEdit(onClose: () => void) {
         state.form.updatedBy = state.loginName;
         const body: RecordLike = {};
         for (const [key, value] of Object.entries(state.form)) body[key] = trimmed(value);
-        return withoutBadEmail(body);
+        return formBody(withoutBadEmail(body));
       },
       create: client.create,
       update: client.update,
@@ -117,7 +124,7 @@ export function ctrlProjectView() {
       },
     ],
     load: client.list,
-    deleteBody: (row, loginName) => ({ ...row, updatedBy: loginName }),
+    deleteBody: (row, loginName) => formBody({ ...row, updatedBy: loginName }),
     remove: client.remove,
     createEditor: ctrlProjectEdit,
     exports: { csv: 'Project.csv', pdfHeader: 'Project' },

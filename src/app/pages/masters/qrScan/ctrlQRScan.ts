@@ -5,8 +5,8 @@ import { judgeNotRefused, judgeReportReply, judgeTrueOnly } from '../../../servi
 import { presentPdf } from '../../../services/files/saveAndOpen';
 import { clearPicker, createFilePicker, type FilePickerState } from '../../../components/files/filePicker';
 import { actionColumn } from '../../../components/grid';
-import type { AttachmentFile } from '../../../services/types';
-import { allFields, textField, type RecordLike } from '../../../components/screens/fields';
+import type { AttachmentFile, IdDelete } from '../../../services/types';
+import { allFields, textField, type RecordLike, formBody } from '../../../components/screens/fields';
 import { bindClient } from '../../../components/screens/masterClient';
 import { createMasterEditor } from '../../../components/screens/masterEditor';
 import { createMasterList, type MasterList } from '../../../components/screens/masterList';
@@ -56,8 +56,8 @@ export function ctrlQRScanEdit(onClose: () => void) {
       busy: true,
       load: client.edit,
       // Every stage reaches the server, an open one as the empty text.
-      createBody: (state) => ({ ...allFields(state.form, SENT), createdBy: state.loginName }),
-      updateBody: (state, id) => ({ id, updatedBy: state.loginName, ...allFields(state.form, SENT) }),
+      createBody: (state) => formBody({ ...allFields(state.form, SENT), createdBy: state.loginName }),
+      updateBody: (state, id) => formBody({ id, updatedBy: state.loginName, ...allFields(state.form, SENT) }),
       create: client.create,
       update: client.update,
       onRefusal: (editor, verdict, wasNew) => {
@@ -134,7 +134,7 @@ export function ctrlGenerateQRCode(row: RecordLike, close: () => void): QrGenera
   };
 }
 
-export interface QrScanScreen extends MasterList {
+export interface QrScanScreen extends MasterList<RecordLike, { importing: boolean }> {
   upload: FilePickerState;
   generateQRCode(row: RecordLike): void;
   printCodes(type: 'all'): void;
@@ -153,9 +153,10 @@ function hasImage(row: RecordLike): boolean {
 }
 
 export function ctrlQRScanView(): QrScanScreen {
-  const list = createMasterList({
+  const list = createMasterList<RecordLike, IdDelete, { importing: boolean }>({
     switchName: 'qrScanAddNew',
     editPinned: true,
+    own: { importing: false },
     busy: true,
     rowActions: () => [
       actionColumn<RecordLike>(
@@ -239,11 +240,11 @@ export function ctrlQRScanView(): QrScanScreen {
     },
     importSheet(file) {
       // One import at a time: a second pick while one is out would add the rows twice.
-      if (list.state.extra.importing) return clearPicker(upload);
-      list.state.extra.importing = true;
+      if (list.state.own.importing) return clearPicker(upload);
+      list.state.own.importing = true;
       list.loadSpinner(true);
       svrQrScan.saveExcel({ attachment: file, createdBy: list.state.loginName }, (body, status) => {
-        list.state.extra.importing = false;
+        list.state.own.importing = false;
         list.loadSpinner(false);
         list.refresh();
         const verdict = judgeTrueOnly(body, status);

@@ -6,9 +6,9 @@ import type { EditorState } from '../../../components/screens/masterEditor';
 
 // Choices that several popups offer, and the copies of a chosen parent they store.
 
-export const disciplineList = { key: 'disciplines', fetch: svrDiscipline.getDisciplineInfo as never };
-export const blockList = { key: 'blocks', fetch: svrBlock.getblockInfo as never };
-export const projectList = { key: 'projects', fetch: svrProject.getProject as never };
+export const disciplineList = { key: 'disciplines', fetch: svrDiscipline.getDisciplineInfo };
+export const blockList = { key: 'blocks', fetch: svrBlock.getblockInfo };
+export const projectList = { key: 'projects', fetch: svrProject.getProject };
 
 export function disciplineField(required: string, extra: Partial<FieldDef> = {}): FieldDef {
   return {

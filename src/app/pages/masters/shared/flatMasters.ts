@@ -4,6 +4,7 @@ import { svrDefectGroup } from '../../../services/masters/defectGroup.service';
 import { svrGridRow } from '../../../services/masters/gridRow.service';
 import { svrGridColumn } from '../../../services/masters/gridColumn.service';
 import { svrSubCon } from '../../../services/masters/subCon.service';
+import type { IdDelete } from '../../../services/types';
 import type { GridColumn } from '../../../components/grid';
 import {
   areaField,
@@ -11,9 +12,10 @@ import {
   touchedFields,
   type FieldDef,
   type RecordLike,
+  formBody,
 } from '../../../components/screens/fields';
 import { bindClient, type MasterClient } from '../../../components/screens/masterClient';
-import { createMasterEditor, type MasterEditor } from '../../../components/screens/masterEditor';
+import { createMasterEditor, type EditorHandle } from '../../../components/screens/masterEditor';
 import { createdColumns, createMasterList, type MasterList } from '../../../components/screens/masterList';
 
 // The flat masters: text fields only, told as data and run by the shared pattern.
@@ -21,7 +23,8 @@ import { createdColumns, createMasterList, type MasterList } from '../../../comp
 export interface FlatMaster {
   switchName: string;
   heading: string;
-  client: MasterClient;
+  /** Bodies are built from the fields as data, so only the list and delete are typed here. */
+  client: MasterClient<unknown, never, never, IdDelete>;
   fields: FieldDef[];
   columns: GridColumn<RecordLike>[];
 }
@@ -144,7 +147,7 @@ export const FLAT_MASTERS = {
 
 export type FlatMasterName = keyof typeof FLAT_MASTERS;
 
-function createFlatEditor(master: FlatMaster, onClose: () => void): MasterEditor {
+function createFlatEditor(master: FlatMaster, onClose: () => void): EditorHandle {
   const keys = master.fields.map((field) => field.key);
   return createMasterEditor(
     {
@@ -153,8 +156,9 @@ function createFlatEditor(master: FlatMaster, onClose: () => void): MasterEditor
       fields: master.fields,
       load: master.client.edit,
       loadRefusal: true,
-      createBody: (state) => ({ ...touchedFields(state.form, keys), createdBy: state.loginName }),
-      updateBody: (state, id) => ({ id, updatedBy: state.loginName, ...touchedFields(state.form, keys) }),
+      createBody: (state) => formBody({ ...touchedFields(state.form, keys), createdBy: state.loginName }),
+      updateBody: (state, id) =>
+        formBody({ id, updatedBy: state.loginName, ...touchedFields(state.form, keys) }),
       create: master.client.create,
       update: master.client.update,
     },
@@ -162,8 +166,8 @@ function createFlatEditor(master: FlatMaster, onClose: () => void): MasterEditor
   );
 }
 
-export function createFlatList(master: FlatMaster): MasterList {
-  return createMasterList({
+export function createFlatList(master: FlatMaster): MasterList<RecordLike> {
+  return createMasterList<RecordLike>({
     switchName: master.switchName,
     columns: [...master.columns, ...createdColumns()],
     load: master.client.list,
