@@ -5,6 +5,10 @@ import { mount } from '@vue/test-utils';
 import { STATES } from './states';
 import { SCREENS, collectScreens, pageFile, screenPages } from './screens';
 import { lazyComponent } from './lazy';
+import { createAppRouter } from './router';
+import EmptyPage from './EmptyPage.vue';
+import { ctx, frame } from '../app/ui/appState';
+import { currentState, go } from '../app/navigation';
 import { MASTER_EDITOR_POPUP } from '../app/components/screens/popups';
 import { QR_GENERATE_POPUP } from '../app/pages/masters/qrScan/ctrlQRScan';
 import type { Component } from 'vue';
@@ -39,10 +43,18 @@ describe('the screen declarations of the source tree', () => {
     (name) => expect(SCREENS.popups[name]).toBeTypeOf('function'),
   );
 
-  it('leave a state without a screen out of the pages (it opens the empty page)', () => {
+  it('leave a state without a screen to the empty page, which still routes and keeps its title', async () => {
     const pages = screenPages();
     expect(pages.login).toBeDefined();
-    expect(pages.dashboard).toBeUndefined();
+    expect(pages.defectsReport).toBeUndefined();
+    ctx.currentUser = { _id: 'u1', name: 'admin' };
+    const router = createAppRouter(pages, EmptyPage);
+    await router.push('/login');
+    go('defectsReport');
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(currentState()?.name).toBe('defectsReport');
+    expect(router.currentRoute.value.matched[0].components?.default).toBe(EmptyPage);
+    expect(frame.data?.title).toBe('Defects');
   });
 });
 

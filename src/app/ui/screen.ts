@@ -4,6 +4,12 @@ import type { Component } from 'vue';
 // controller opens by name. Pages and popups are loaders, so that their code (and the
 // libraries they use) loads when first shown. The shell collects these declarations from
 // every `*.screen.ts` file; nothing lists screens by hand.
+//
+// A new screen: in the folder of the page path that the state table gives (src/<page>.vue),
+// put the page, its controller `ctrlX.ts` with its test, and `<page>.screen.ts`:
+//   export default defineScreen({ state: 'x', page: () => import('./x.view.vue') });
+// A list screen's page binds its controller to the shared list page
+// (components/screens/MasterListPage.vue); popups it opens go under `popups`.
 
 export type ComponentLoader = () => Promise<{ default: Component }>;
 
