@@ -47,3 +47,8 @@ export function masterKit(): Kit {
 }
 
 export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A listed record of which the screen reads only its `_id` (the edit road loads the rest). */
+export function listedRow<R>(id: string): R {
+  return { _id: id } as R;
+}

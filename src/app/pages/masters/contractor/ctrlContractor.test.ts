@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { resetPopups } from '../../../ui/popup';
 import { takeFiles } from '../../../components/files/filePicker';
-import { masterKit, type Kit } from '../../../../test/masterKit';
+import { listedRow, masterKit, type Kit } from '../../../../test/masterKit';
 import { ctrlContractorView } from './ctrlContractor';
 import { MISSING_ATTACHMENT } from '../../../components/screens/refusals';
 
@@ -42,7 +42,7 @@ it('a new contractor needs its logo: the notice shows and nothing is sent', asyn
 
 it('an edit keeps the stored logo unless a new one is picked, and shows the stored name', async () => {
   const list = ctrlContractorView();
-  list.add({ _id: 'c1' });
+  list.add(listedRow('c1'));
   kit.gateway.respondTo('GET masters/contractor/edit/c1', {
     _id: 'c1',
     name: 'Tovrin',

@@ -1,3 +1,4 @@
+import type { ContractorRecord } from '../../../services/types';
 import { svrContractor } from '../../../services/masters/contractor.service';
 import { pickedFile } from '../../../components/files/filePicker';
 import { areaField, textField, touchedFields, formBody } from '../../../components/screens/fields';
@@ -69,7 +70,7 @@ export function ctrlContractorEdit(onClose: () => void) {
 }
 
 export function ctrlContractorView() {
-  return createMasterList({
+  return createMasterList<ContractorRecord>({
     switchName: 'contractorAddNew',
     columns: [
       { field: 'name', name: 'Name' },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetPopups } from '../../../ui/popup';
-import { masterKit, type Kit } from '../../../../test/masterKit';
+import { listedRow, masterKit, type Kit } from '../../../../test/masterKit';
 import { ctrlElementView, ctrlSubDisciplineView } from './ctrlElements';
 
 let kit: Kit;
@@ -31,7 +31,7 @@ describe.each([
 
   it('sends the stored discipline copy unchanged when none is chosen, a new copy when one is', () => {
     const list = view();
-    list.add({ _id: 'r1' });
+    list.add(listedRow('r1'));
     kit.gateway.respondTo('GET masters/discipline/', disciplines);
     kit.gateway.respondTo(`GET ${edit}`, stored);
     const editor = list.state.editor!;

@@ -1,3 +1,4 @@
+import type { ElementRecord, SubDisciplineRecord } from '../../../services/types';
 import { svrElements } from '../../../services/masters/elements.service';
 import { svrSubDiscipline } from '../../../services/masters/subDiscipline.service';
 import { areaField, textField, touchedFields, formBody } from '../../../components/screens/fields';
@@ -50,7 +51,7 @@ export function ctrlElementEdit(onClose: () => void) {
 }
 
 export function ctrlElementView() {
-  return createMasterList({
+  return createMasterList<ElementRecord>({
     switchName: 'elementAddNew',
     columns: [
       { field: 'discipline.discipline_name', name: 'Discipline Name' },
@@ -107,7 +108,7 @@ export function ctrlSubDisciplineEdit(onClose: () => void) {
 }
 
 export function ctrlSubDisciplineView() {
-  return createMasterList({
+  return createMasterList<SubDisciplineRecord>({
     switchName: 'subDisciplineAddNew',
     columns: [
       { field: 'name', name: 'Sub Discipline' },

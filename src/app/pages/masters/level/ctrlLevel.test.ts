@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { resetPopups } from '../../../ui/popup';
-import { masterKit, type Kit } from '../../../../test/masterKit';
+import { listedRow, masterKit, type Kit } from '../../../../test/masterKit';
 import { ctrlGridView, ctrlLevelView } from './ctrlLevel';
 
 let kit: Kit;
@@ -16,7 +16,7 @@ const blocks = [
 
 it('a level keeps its stored block unless another is chosen', () => {
   const list = ctrlLevelView();
-  list.add({ _id: 'l1' });
+  list.add(listedRow('l1'));
   kit.gateway.respondTo('GET masters/block/', blocks);
   kit.gateway.respondTo('GET masters/level/edit/l1', {
     _id: 'l1',
@@ -95,7 +95,7 @@ it('changing the block clears the chosen level at once and takes only the last b
 
 it('an edited grid line keeps its stored parents; a new block alone drops the stored level', () => {
   const list = ctrlGridView();
-  list.add({ _id: 'g1' });
+  list.add(listedRow('g1'));
   kit.gateway.respondTo('GET masters/block/', blocks);
   const stored = {
     _id: 'g1',

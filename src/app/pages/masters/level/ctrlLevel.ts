@@ -1,3 +1,4 @@
+import type { GridLineRecord, LevelRecord } from '../../../services/types';
 import { svrLevel } from '../../../services/masters/level.service';
 import { svrGrid } from '../../../services/masters/grid.service';
 import { asList } from '../../../services/replies';
@@ -80,7 +81,7 @@ export function ctrlLevelEdit(onClose: () => void) {
 }
 
 export function ctrlLevelView() {
-  return createMasterList({
+  return createMasterList<LevelRecord>({
     switchName: 'levelAddNew',
     columns: [
       { field: 'block_name', name: 'Block Name' },
@@ -177,7 +178,7 @@ export function ctrlgridEdit(onClose: () => void) {
 }
 
 export function ctrlGridView() {
-  return createMasterList({
+  return createMasterList<GridLineRecord>({
     switchName: 'gridAddNew',
     columns: [
       { field: 'block_name', name: 'Block Name' },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { resetPopups } from '../../../ui/popup';
-import { masterKit, type Kit } from '../../../../test/masterKit';
+import { listedRow, masterKit, type Kit } from '../../../../test/masterKit';
 import { ctrlNotificationView, memberNames } from './ctrlNotification';
 
 let kit: Kit;
@@ -21,7 +21,7 @@ it('the list shows the members’ names in stored order and never sends them', (
 
 it('needs a name and at least one member; an edit sends the stored members unchanged', () => {
   const list = ctrlNotificationView();
-  list.add({ _id: 'g1' });
+  list.add(listedRow('g1'));
   const members = [{ _id: 'u7', name: 'ana', email: 'ana@site' }];
   kit.gateway.respondTo('GET masters/notification/edit/g1', {
     _id: 'g1',

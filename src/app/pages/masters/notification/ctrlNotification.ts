@@ -1,3 +1,4 @@
+import type { NotificationGroup } from '../../../services/types';
 import { svrNotification } from '../../../services/masters/notification.service';
 import { svrDefects } from '../../../services/defects/defects.service';
 import {
@@ -71,7 +72,7 @@ export function ctrlNotificationEdit(onClose: () => void) {
 }
 
 export function ctrlNotificationView() {
-  return createMasterList({
+  return createMasterList<NotificationGroup>({
     switchName: 'notificationAddNew',
     columns: [
       { field: 'groupName', name: 'Name' },

@@ -1,4 +1,5 @@
 import { svrProject } from '../../../services/masters/project.service';
+import type { ProjectRecord, WithUpdater } from '../../../services/types';
 import { formatGridDate } from '../../../components/grid';
 import {
   areaField,
@@ -101,7 +102,7 @@ export function ctrlProjectEdit(onClose: () => void) {
 }
 
 export function ctrlProjectView() {
-  return createMasterList({
+  return createMasterList<ProjectRecord, WithUpdater<ProjectRecord>>({
     switchName: 'projectAddNew',
     switchFor: (row) => row,
     columns: [
@@ -124,7 +125,7 @@ export function ctrlProjectView() {
       },
     ],
     load: client.list,
-    deleteBody: (row, loginName) => formBody({ ...row, updatedBy: loginName }),
+    deleteBody: (row, loginName) => ({ ...row, updatedBy: loginName }),
     remove: client.remove,
     createEditor: ctrlProjectEdit,
     exports: { csv: 'Project.csv', pdfHeader: 'Project' },
