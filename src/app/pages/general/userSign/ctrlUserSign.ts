@@ -4,6 +4,7 @@ import { svrUserManagement } from '../../../services/userManagement/userManageme
 import { asRecord, judgeNotRefused } from '../../../services/replies';
 import { openSignaturePad } from '../../../ui/signaturePad';
 import { go } from '../../../navigation';
+import { showWriteRefusal } from '../../masters/shared/refusals';
 
 export interface UserSignDeps {
   /** Closes the popup; without one (the userSign state's page) closing returns to the dashboard. */
@@ -58,8 +59,7 @@ export function createUserSignCtrl(deps: UserSignDeps = {}) {
       const verdict = judgeNotRefused(body, status);
       if (!verdict.accepted) {
         // The form stays open with the drawn signature.
-        if (verdict.message) svrCommon.showAlert(verdict.message, 'log');
-        else svrCommon.showAlert('Not saved.', 'error');
+        showWriteRefusal(verdict, status, 'log');
         return;
       }
       svrCommon.showAlert(verdict.reply.message, 'success');

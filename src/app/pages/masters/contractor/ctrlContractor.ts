@@ -42,7 +42,6 @@ export function ctrlContractorEdit(onClose: () => void) {
         },
       ],
       load: client.edit,
-      loadRefusal: true,
       fromRecord: (state, record) => {
         state.form = { ...record };
         state.extra.storedFile =

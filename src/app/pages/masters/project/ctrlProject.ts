@@ -66,8 +66,10 @@ export function ctrlProjectEdit(onClose: () => void) {
       ],
       startForm: (row) => (row && typeof row === 'object' ? (row as RecordLike) : {}),
       refusalInErrorLine: true,
-      check: (state) => {
+      onSaveStart: (state) => {
         state.extra.residentEngineerEmailIdError = '';
+      },
+      check: (state) => {
         if (!validateEmail(String(trimmed(state.form.residentEngineerEmailId)))) {
           state.extra.residentEngineerEmailIdError = 'Invalid Email Id';
           return false;

@@ -146,7 +146,6 @@ function createFlatEditor(master: FlatMaster, onClose: () => void): MasterEditor
       heading: master.heading,
       fields: master.fields,
       load: master.client.edit,
-      loadRefusal: true,
       createBody: (state) => ({ ...touchedFields(state.form, keys), createdBy: state.loginName }),
       updateBody: (state, id) => ({ id, updatedBy: state.loginName, ...touchedFields(state.form, keys) }),
       create: master.client.create,
