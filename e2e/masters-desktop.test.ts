@@ -220,7 +220,11 @@ describe('reference data on the desktop', () => {
     await expect(editor(page).locator('#f-name').inputValue()).resolves.toBe('Tower A2');
     await expect(page.getByTestId('editor-save').isEnabled()).resolves.toBe(true);
     await shot(page, 'block-editor-no-reply');
+    await page.getByTestId('editor-close').click();
     await page.setViewportSize({ width: 412, height: 860 });
+    await row(page, 'Tower B').getByLabel('Edit').click();
+    await editor(page).locator('#f-code').waitFor();
+    await page.waitForTimeout(500);
     await shot(page, 'block-editor-412');
     await context.close();
   });
@@ -258,13 +262,18 @@ describe('reference data on the desktop', () => {
     await cell.getByLabel('Print QR Code').waitFor();
     await expect(cell.locator('.grid-action--tone-green').count()).resolves.toBe(1);
     await expect(page.locator('.tabulator-col-title', { hasText: /^Print$/ }).count()).resolves.toBe(0);
+    await page.setViewportSize({ width: 1440, height: 900 });
     await record.getByLabel('Edit').click();
     await editor(page).waitFor();
+    await page.waitForTimeout(500);
     await shot(page, 'qr-editor-1440');
-    await page.setViewportSize({ width: 412, height: 860 });
-    await shot(page, 'qr-editor-412');
     await page.getByTestId('editor-close').click();
+    await page.setViewportSize({ width: 412, height: 860 });
     await shot(page, 'qr-list-412');
+    await record.getByLabel('Edit').click();
+    await editor(page).waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'qr-editor-412');
     await context.close();
   });
 
