@@ -150,7 +150,7 @@ function prepareBlock(fields: Json, { store }: ApiRequest, id: string, current?:
   if (file && text(file.base64) !== '') {
     const content = cleanBase64(file.base64);
     if (!content) return refuse(400, 'The file content is not base64');
-    const s3_key = storeFile(store, 'block', id, file.filename, content, file.filetype);
+    const s3_key = storeFile(store, 'block', id, file.filename, content);
     entries.push({
       filetype: text(file.filetype) || 'application/octet-stream',
       filename: store.getFile(s3_key)!.name,
@@ -175,7 +175,7 @@ function preparePlanning(fields: Json, { store }: ApiRequest, id: string, curren
     const file = asRecord(item);
     const content = cleanBase64(file?.base64);
     if (!file || !content) return refuse(400, 'Each file needs its content as base64');
-    const filePath = storeFile(store, 'planning', id, file.filename, content, file.filetype);
+    const filePath = storeFile(store, 'planning', id, file.filename, content);
     entries.push({
       filename: store.getFile(filePath)!.name,
       filesize: typeof file.filesize === 'number' ? file.filesize : byteSize(content),
@@ -520,14 +520,7 @@ export const masterRoutes: Route[] = [
       const project = store.getActive('projects', text(asRecord(record.projectInfo)?._id));
       if (!project) return refuse(400, 'Unknown project');
       const doc = store.create('drawings', {});
-      const outcome = keepOrStore(
-        store,
-        'drawing',
-        doc._id,
-        record.fileName,
-        record.filePath,
-        'application/pdf',
-      );
+      const outcome = keepOrStore(store, 'drawing', doc._id, record.fileName, record.filePath);
       if ('error' in outcome) {
         store.remove('drawings', doc._id);
         return refuse(400, outcome.error);
@@ -550,7 +543,7 @@ export const masterRoutes: Route[] = [
       ) {
         return refuse(400, 'Unknown project');
       }
-      const outcome = keepOrStore(store, 'drawing', id, record.fileName, record.filePath, 'application/pdf');
+      const outcome = keepOrStore(store, 'drawing', id, record.fileName, record.filePath);
       if ('error' in outcome) return refuse(400, outcome.error);
       store.update('drawings', id, { ...clientFields(record, ['createdBy']), filePath: outcome.path });
       return done('Drawing updated successfully');
