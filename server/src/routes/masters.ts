@@ -16,10 +16,20 @@ import {
 import type { ApiRequest, Route } from '../routeTable';
 import type { Doc, Store } from '../store';
 import { readSheet, type SheetRow } from '../xlsx';
-import { clientFields, creatorOf, downloadOwnFile, readOne, requireFields, softDeleteOne } from './common';
+import {
+  clientFields,
+  creatorOf,
+  downloadOwnFile,
+  readOne,
+  requireFields,
+  requireText,
+  softDeleteOne,
+} from './common';
 
 // Reference data under masters/: one five-operation family, told once, and the special
 // cases of blocks, planning, drawings, projects and production records written out.
+
+const NAMES_AND_CODES = ['name', 'code', 'groupName', 'PC'];
 
 interface FamilyOptions {
   word: string;
@@ -53,7 +63,7 @@ function family(options: FamilyOptions): Route[] {
       path: `${base}/create`,
       handler: (request) => {
         const { record, store } = request;
-        const refused = requireFields(record, options.required);
+        const refused = requireFields(record, options.required) ?? requireText(record, NAMES_AND_CODES);
         if (refused) return refused;
         const creator = creatorOf(record);
         if (creator === '') return refuse(400, 'createdBy is required');
@@ -83,7 +93,8 @@ function family(options: FamilyOptions): Route[] {
         const current = store.getActive(collection, id);
         if (!current) return notFound(label);
         if (text(record.updatedBy) === '') return refuse(400, 'updatedBy is required');
-        const refused = requireFields({ ...current, ...record }, options.required);
+        const refused =
+          requireFields({ ...current, ...record }, options.required) ?? requireText(record, NAMES_AND_CODES);
         if (refused) return refused;
         let fields: Json | Reply = clientFields(record, ['createdBy', 'CreatedBy']);
         if (options.prepare) fields = options.prepare(fields, request, id, current);
@@ -479,7 +490,9 @@ export const masterRoutes: Route[] = [
     method: 'POST',
     path: 'masters/project/create',
     handler: ({ record, store }) => {
-      const refused = requireFields(record, ['name', 'projectCode', 'createdBy']);
+      const refused =
+        requireFields(record, ['name', 'projectCode', 'createdBy']) ??
+        requireText(record, ['name', 'projectCode']);
       if (refused) return refused;
       const highest = Math.max(0, ...store.all('projects').map((doc) => Number(doc.code) || 0));
       store.create('projects', { ...clientFields(record, ['code', 'updatedBy']), code: highest + 1 });
@@ -492,7 +505,8 @@ export const masterRoutes: Route[] = [
     handler: ({ record, store }) => {
       const id = text(record._id);
       if (!store.getActive('projects', id)) return notFound('Project');
-      const refused = requireFields(record, ['name', 'updatedBy']);
+      const refused =
+        requireFields(record, ['name', 'updatedBy']) ?? requireText(record, ['name', 'projectCode']);
       if (refused) return refused;
       store.update('projects', id, clientFields(record, ['code', 'createdBy']));
       return done('Project updated successfully');
