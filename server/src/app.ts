@@ -95,6 +95,9 @@ export function createServerApp(options: ServerAppOptions = {}) {
     if (!METHODS.has(method)) return jsonResponse(refuse(405, `Method ${method} not allowed`));
     const found = routes.match(method, segments);
     if (!found) {
+      // A path that misses a served one by its closing "/" is a client fault worth naming.
+      const twin = routes.slashTwin(method, segments);
+      if (twin) return jsonResponse(refuse(404, `No operation ${method} ${path} (did you mean ${twin}?)`));
       return jsonResponse(
         routes.knowsPath(segments)
           ? refuse(405, `Method ${method} not allowed on ${path}`)

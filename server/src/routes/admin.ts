@@ -119,7 +119,7 @@ export const adminRoutes: Route[] = [
   // The permission catalogue.
   {
     method: 'GET',
-    path: 'userManagement/permission',
+    path: 'userManagement/permission/',
     handler: ({ store }) => bare(store.list('permissions')),
   },
   { method: 'GET', path: 'userManagement/permission/:id', handler: readOne('permissions', 'Permission') },
@@ -218,7 +218,7 @@ export const adminRoutes: Route[] = [
   // File-storage settings.
   {
     method: 'GET',
-    path: 'userManagement/fileSettings',
+    path: 'userManagement/fileSettings/',
     handler: ({ store }) => bare(store.list('fileSettings')),
   },
   {

@@ -36,7 +36,7 @@ interface FamilyOptions {
   collection: string;
   label: string;
   required: string[];
-  /** The list path has no closing slash (elements). */
+  /** The list path has no closing "/" (elements); every other list path has one. */
   listWithoutSlash?: boolean;
   /** Checks and shapes the fields of a create or an update; a Reply refuses. */
   prepare?: (fields: Json, request: ApiRequest, id: string, current?: Doc) => Json | Reply;
@@ -50,7 +50,7 @@ function family(options: FamilyOptions): Route[] {
   return [
     {
       method: 'GET',
-      path: base,
+      path: options.listWithoutSlash ? base : `${base}/`,
       handler: ({ store }) => bare(store.list(collection).map(options.listed ?? ((doc) => doc))),
     },
     {
@@ -349,6 +349,7 @@ export const masterRoutes: Route[] = [
     word: 'elements',
     collection: 'elements',
     label: 'Element',
+    listWithoutSlash: true,
     required: ['name', 'discipline'],
     prepare: chain(checkDiscipline),
   }),
