@@ -105,6 +105,11 @@ describe('authenticate', () => {
     expect(replies).toEqual([[body, status]]);
   });
 
+  it('waits the long time-out for the user record with its signature', () => {
+    svrAuth.authenticate(SIGN_IN, () => undefined);
+    expect(gateway.last()?.options.timeoutClass).toBe('long');
+  });
+
   it('logout removes only the stored key', () => {
     phone.storage.setItem(USER_CACHE_KEY, 'x');
     svrAuth.logout();
