@@ -55,6 +55,7 @@ describe('the own-signature form', () => {
     ['no signature', { sign: '' }, 200],
     ['a failed read', { sign: STORED }, 500],
     ['no reply', null, 0],
+    ['a stored value that is not an image', { sign: 'https://elsewhere.example/x.png' }, 200],
   ])('behaves as a first signature after %s', (_case, body, status) => {
     const ctrl = started(body, status);
     expect(ctrl.state.signatureNameList.value).toBe('');

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { svrCommon, createBusySwitch, type BusyObject } from '../../../services/general/common.service';
 import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
 import { asRecord, judgeNotRefused } from '../../../services/replies';
+import { isSignatureImage } from '../../../services/userManagement/signImage';
 import { openSignaturePad } from '../../../ui/signaturePad';
 import { go } from '../../../navigation';
 import { showWriteRefusal } from '../../masters/shared/refusals';
@@ -27,7 +28,7 @@ export function createUserSignCtrl(deps: UserSignDeps = {}) {
     svrUserManagement.getUpdatedSignByUserId({ id: userId }, (body, status) => {
       const reply = asRecord<{ sign?: unknown }>(body, status);
       const sign = reply?.sign;
-      if (typeof sign !== 'string' || sign === '') return;
+      if (!isSignatureImage(sign)) return;
       state.signatureNameList.value = sign;
       if (decideEdit) state.isEditSign = true;
     });
