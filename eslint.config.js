@@ -29,7 +29,8 @@ const ban = {
     message: 'Services do not reach up to screens or the UI framework.',
   },
   app: {
-    group: ['vue', 'vue-router', '**/app', '**/app/**', '**/shell/**'],
+    // relative paths only: '@capacitor/app' is the device layer's own
+    regex: '^(vue|vue-router|(\\.{1,2}/)+(.+/)?(app|shell)(/.*)?)$',
     message: 'The device layer knows nothing of the application.',
   },
   client: { group: ['**/src', '**/src/**'], message: 'The reference server never imports client code.' },
@@ -78,5 +79,6 @@ export default tseslint.config(
     files: ['src/**/*.test.ts', 'src/test/**/*.ts', 'src/types/**/*.d.ts'],
     rules: only(ban.capacitor, ban.server),
   },
+  { files: ['src/platform/**/*.test.ts'], rules: only(ban.app, ban.server) },
   { files: ['server/**/*.ts'], rules: only(ban.client) },
 );

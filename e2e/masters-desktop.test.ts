@@ -152,6 +152,83 @@ describe('reference data on the desktop', () => {
     await context.close();
   });
 
+  it('a block file picked and saved at once arrives whole; a refused type stops the save', async () => {
+    const { context, page } = await openDesktop(suite.browser);
+    // Reading a picked file takes a while here, as a large model does.
+    await page.addInitScript(() => {
+      const read = Blob.prototype.arrayBuffer;
+      Blob.prototype.arrayBuffer = function (this: Blob) {
+        return new Promise((resolve) => setTimeout(resolve, 1500)).then(() => read.call(this));
+      };
+    });
+    await page.reload();
+    await signIn(page);
+    await open(page, 'block');
+    await page.getByTestId('btn-add').click();
+    await editor(page).locator('#f-code').fill('BLK-L');
+    await editor(page).locator('#f-name').fill('Large Model House');
+    await page.getByTestId('file-attachment').setInputFiles({
+      name: 'model.dwg',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from('not a model'),
+    });
+    await page.getByText('Please select only .ifc files').waitFor();
+    await page.getByTestId('editor-save').click();
+    await shot(page, 'block-editor-refused-type');
+    expect(await received('masters/block/create')).toEqual([]);
+
+    const content = Buffer.alloc(3 * 1024 * 1024, 'ISO-10303-21;');
+    await page.getByTestId('file-attachment').setInputFiles({
+      name: 'large.ifc',
+      mimeType: 'application/octet-stream',
+      buffer: content,
+    });
+    await page.getByTestId('editor-save').click();
+    await expect(page.getByTestId('editor-save').isDisabled()).resolves.toBe(true);
+    await row(page, 'Large Model House').waitFor();
+    const [create] = await received('masters/block/create');
+    const sent = create.body.attachment as { filename: string; filesize: number; base64: string };
+    expect([sent.filename, sent.filesize]).toEqual(['large.ifc', content.length]);
+    expect(sent.base64 === content.toString('base64')).toBe(true);
+    await context.close();
+  });
+
+  it('a refused record read is told and fills nothing; a save without reply says so and stays', async () => {
+    // A short time-out stands in for the real one (a block save is a long request).
+    const { context, page } = await openDesktop(suite.browser, '', { longTimeoutMs: 1500 });
+    await signIn(page);
+    await open(page, 'block');
+    await serverControl('faults', [
+      {
+        method: 'GET',
+        path: 'masters/block/edit/',
+        mode: 'status',
+        status: 404,
+        body: { statusBool: false, message: 'Block not found' },
+        times: 1,
+      },
+      { method: 'POST', path: 'masters/block/update', mode: 'hang', times: 1 },
+    ]);
+    await row(page, 'Tower A').getByLabel('Edit').click();
+    await page.getByTestId('notice-error').getByText('Block not found').waitFor();
+    await expect(editor(page).locator('#f-code').inputValue()).resolves.toBe('');
+    await shot(page, 'block-editor-refused-read');
+    await editor(page).locator('#f-code').fill('BLK-A');
+    await editor(page).locator('#f-name').fill('Tower A2');
+    await page.getByTestId('editor-save').click();
+    await page.getByTestId('notice-error').getByText('No reply from the server.').waitFor();
+    await expect(editor(page).locator('#f-name').inputValue()).resolves.toBe('Tower A2');
+    await expect(page.getByTestId('editor-save').isEnabled()).resolves.toBe(true);
+    await shot(page, 'block-editor-no-reply');
+    await page.getByTestId('editor-close').click();
+    await page.setViewportSize({ width: 412, height: 860 });
+    await row(page, 'Tower B').getByLabel('Edit').click();
+    await editor(page).locator('#f-code').waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'block-editor-412');
+    await context.close();
+  });
+
   it('gives a production record its QR code and opens its label PDF', async () => {
     const { context, page } = await openDesktop(suite.browser);
     await signIn(page);
@@ -180,6 +257,23 @@ describe('reference data on the desktop', () => {
     const label = await popup;
     expect(label.url()).toMatch(/^blob:/);
     await shot(page, 'qr-list');
+    // The print icon stands in the QR Code column, beside the green icon.
+    const cell = record.locator('.tabulator-cell').filter({ has: page.getByLabel('Generate QR Code') });
+    await cell.getByLabel('Print QR Code').waitFor();
+    await expect(cell.locator('.grid-action--tone-green').count()).resolves.toBe(1);
+    await expect(page.locator('.tabulator-col-title', { hasText: /^Print$/ }).count()).resolves.toBe(0);
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await record.getByLabel('Edit').click();
+    await editor(page).waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'qr-editor-1440');
+    await page.getByTestId('editor-close').click();
+    await page.setViewportSize({ width: 412, height: 860 });
+    await shot(page, 'qr-list-412');
+    await record.getByLabel('Edit').click();
+    await editor(page).waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'qr-editor-412');
     await context.close();
   });
 

@@ -8,14 +8,14 @@ import { localCount, openWithStore, until } from './support/offline';
 
 const CACHES: [table: string, list: string][] = [
   ['mProject', 'masters/project'],
-  ['mDiscipline', 'masters/discipline'],
-  ['mLevel', 'masters/level'],
-  ['mGridRow', 'masters/gridRow'],
-  ['mGridColumn', 'masters/gridColumn'],
+  ['mDiscipline', 'masters/discipline/'],
+  ['mLevel', 'masters/level/'],
+  ['mGridRow', 'masters/gridRow/'],
+  ['mGridColumn', 'masters/gridColumn/'],
   ['mElements', 'masters/elements'],
-  ['mSubCon', 'masters/subCon'],
-  ['mDefectTypes', 'masters/defectTypes'],
-  ['mDefectGroup', 'masters/defectGroup'],
+  ['mSubCon', 'masters/subCon/'],
+  ['mDefectTypes', 'masters/defectTypes/'],
+  ['mDefectGroup', 'masters/defectGroup/'],
 ];
 
 async function serverListLength(path: string): Promise<number> {

@@ -77,6 +77,10 @@ describe('the shell on the desktop', () => {
     await page.waitForURL(/#\/changePassword$/);
     await page.getByTestId('user-menu').waitFor();
     await expect(page.getByTestId('server-menu').count()).resolves.toBe(0);
+    // no screen is reachable by its address before the change
+    await page.evaluate(() => (window.location.hash = '#/project'));
+    await page.waitForURL(/#\/changePassword$/);
+    await expect(page.getByTestId('page-project').count()).resolves.toBe(0);
 
     await page.getByTestId('pw-save').click();
     await page.getByTestId('pw-currentPassword-error').waitFor();

@@ -201,9 +201,11 @@ function expectShape(shape: Shape, { body, status }: Answer): void {
   }
 }
 
+// A path that misses a served one only by its closing "/" is the client's fault: it fails below.
 const notAnswered = ({ body, status }: Answer) =>
   (status === 404 || status === 405) &&
-  /^(No operation|Method .* not allowed)/.test(refusalMessage(body) ?? '');
+  /^(No operation|Method .* not allowed)/.test(refusalMessage(body) ?? '') &&
+  !/did you mean/.test(refusalMessage(body) ?? '');
 
 // ---- Reference data ----
 

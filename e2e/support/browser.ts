@@ -62,6 +62,8 @@ export interface PhoneOptions {
   autoReady?: boolean;
   userAgent?: string;
   pushRegistrationId?: string;
+  /** The page's own phone files and opener in place of the recording stand-ins. */
+  realFiles?: boolean;
 }
 
 /** A phone session: the single-file build from a file:// address with the fake device installed. */

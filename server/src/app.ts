@@ -1,6 +1,7 @@
 import type { HttpBindings } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
+import { DEFAULT_MAX_BODY_BYTES, readJsonBody } from './body';
 import { faultReply, isFaultRule, TestControl, type FaultRule } from './control';
 import { Outbox } from './outbox';
 import { asRecord, refuse, withoutSecrets, type Reply } from './reply';
@@ -14,6 +15,8 @@ export interface ServerAppOptions {
   testControl?: boolean;
   /** Seed data in place of server/data/demo.json (read again at each reset). */
   seed?: SeedData | (() => SeedData);
+  /** The largest request body taken, in bytes; a larger one is refused with 413. */
+  maxBodyBytes?: number;
 }
 
 type Env = { Bindings: Partial<HttpBindings> };
@@ -30,13 +33,6 @@ function jsonResponse(reply: Reply): Response {
     status: reply.status,
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
   });
-}
-
-async function readBody(c: Context<Env>): Promise<unknown> {
-  if (c.req.method === 'GET') return null;
-  const raw = await c.req.text();
-  if (raw.trim() === '') return null;
-  return JSON.parse(raw) as unknown;
 }
 
 /** Resolves once the client has gone (aborted or closed its connection). */
@@ -73,35 +69,35 @@ export function createServerApp(options: ServerAppOptions = {}) {
   app.all('/api/*', async (c) => {
     const path = new URL(c.req.url).pathname.replace(/^\/api\//, '');
     const method = c.req.method.toUpperCase();
-    let body: unknown = null;
-    let badJson = false;
-    try {
-      body = await readBody(c);
-    } catch {
-      badJson = true;
-    }
+    const { body, refusal } = await readJsonBody(c.req.raw, options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES);
     let segments: string[] | undefined;
     try {
       segments = decodeSegments(path);
     } catch (error) {
       if (!(error instanceof MalformedPath)) throw error;
     }
-    control.record({
-      method,
-      path,
-      decodedPath: segments ? segments.join('/') : path,
-      body,
-      time: new Date().toISOString(),
-    });
+    // Only tests read the log: without test control nothing of a request is kept.
+    if (options.testControl) {
+      control.record({
+        method,
+        path,
+        decodedPath: segments ? segments.join('/') : path,
+        body,
+        time: new Date().toISOString(),
+      });
+    }
 
     const fault = control.takeFault(method, path, segments ? segments.join('/') : path);
     if (fault) return applyFault(c, fault);
 
-    if (badJson) return jsonResponse(refuse(400, 'The request body is not valid JSON'));
+    if (refusal) return jsonResponse(refusal);
     if (!segments) return jsonResponse(refuse(400, 'The request path is not correctly encoded'));
     if (!METHODS.has(method)) return jsonResponse(refuse(405, `Method ${method} not allowed`));
     const found = routes.match(method, segments);
     if (!found) {
+      // A path that misses a served one by its closing "/" is a client fault worth naming.
+      const twin = routes.slashTwin(method, segments);
+      if (twin) return jsonResponse(refuse(404, `No operation ${method} ${path} (did you mean ${twin}?)`));
       return jsonResponse(
         routes.knowsPath(segments)
           ? refuse(405, `Method ${method} not allowed on ${path}`)

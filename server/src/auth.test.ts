@@ -109,7 +109,7 @@ describe('menu', () => {
   it("gives the admin's full set every section", async () => {
     const server = testServer();
     const signIn = await server.signIn(ADMIN.user, ADMIN.password);
-    const reply = await server.post('menu', JSON.parse(signIn.json.data.permissions));
+    const reply = await server.post('menu/', JSON.parse(signIn.json.data.permissions));
     expect(reply.json.map((item: { text: string }) => item.text)).toEqual([
       'Dashboard',
       'Masters',

@@ -1,6 +1,7 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { TestControl } from './control';
 import { ADMIN, testServer } from './testClient';
 
 describe('fault control', () => {
@@ -175,5 +176,29 @@ describe('received log', () => {
     const [entry] = (await server.get('/__test/received?path=auth')).json;
     expect(entry.body).toEqual({ user: 'admin', password: '***', appVersion: '1.7.9', appType: 'WEB' });
     expect(JSON.stringify((await server.get('/__test/received')).json)).not.toContain('Admin#2027');
+  });
+});
+
+describe('received log bounds', () => {
+  const entry = (n: number, body: unknown) => ({
+    method: 'POST',
+    path: `p/${n}`,
+    decodedPath: `p/${n}`,
+    body,
+    time: '',
+  });
+
+  it('keeps the last requests only, long texts by their start and length, large bodies by size', () => {
+    const control = new TestControl({ entries: 3, text: 100, body: 1000 });
+    for (let n = 1; n <= 5; n++) control.record(entry(n, { n }));
+    expect(control.received().map((e) => e.path)).toEqual(['p/3', 'p/4', 'p/5']);
+
+    const photo = `data:image/png;base64,${'A'.repeat(500)}`;
+    control.record(entry(6, { photos: [photo], name: 'short' }));
+    const [kept] = control.received('p/6');
+    expect(kept!.body).toEqual({ photos: [`${photo.slice(0, 64)}... [522 characters]`], name: 'short' });
+
+    control.record(entry(7, { rows: Array.from({ length: 100 }, (_, i) => ({ i, text: 'x'.repeat(50) })) }));
+    expect(control.received('p/7')[0]!.body).toMatch(/^\[body of \d+ characters, too large to keep\]$/);
   });
 });

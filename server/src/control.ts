@@ -29,18 +29,39 @@ export interface ReceivedRequest {
 
 const SECRETS = new Set(['password', 'currentPassword', 'newPassword', 'confirmPassword', 'secretAccessKey']);
 
+export interface LogLimits {
+  /** Requests kept: the oldest goes when a new one comes. */
+  entries: number;
+  /** A longer text (base64 content) is kept as its start and its length. */
+  text: number;
+  /** A body larger than this, once shortened, is kept as its size alone. */
+  body: number;
+}
+
+export const LOG_LIMITS: LogLimits = { entries: 500, text: 2048, body: 128 * 1024 };
+const TEXT_START = 64;
+
 /** The received log shows that a secret was sent, never the secret itself. */
-function masked(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(masked);
+function masked(value: unknown, limits: LogLimits): unknown {
+  if (Array.isArray(value)) return value.map((item) => masked(item, limits));
   if (value && typeof value === 'object') {
     return Object.fromEntries(
       Object.entries(value).map(([key, item]) => [
         key,
-        SECRETS.has(key) && item !== '' ? '***' : masked(item),
+        SECRETS.has(key) && item !== '' ? '***' : masked(item, limits),
       ]),
     );
   }
+  if (typeof value === 'string' && value.length > limits.text) {
+    return `${value.slice(0, TEXT_START)}... [${value.length} characters]`;
+  }
   return value;
+}
+
+function logged(body: unknown, limits: LogLimits): unknown {
+  const kept = masked(body, limits);
+  const size = JSON.stringify(kept)?.length ?? 0;
+  return size > limits.body ? `[body of ${size} characters, too large to keep]` : kept;
 }
 
 const stripApi = (path: string) => path.replace(/^\/+/, '').replace(/^api\//, '');
@@ -48,6 +69,8 @@ const stripApi = (path: string) => path.replace(/^\/+/, '').replace(/^api\//, ''
 export class TestControl {
   private rules: (FaultRule & { hits: number })[] = [];
   private log: ReceivedRequest[] = [];
+
+  constructor(private readonly limits: LogLimits = LOG_LIMITS) {}
 
   setFaults(rules: FaultRule[]): void {
     this.rules.push(...rules.map((rule) => ({ ...rule, path: stripApi(rule.path), hits: 0 })));
@@ -67,7 +90,8 @@ export class TestControl {
   }
 
   record(entry: ReceivedRequest): void {
-    this.log.push({ ...entry, body: masked(entry.body) });
+    this.log.push({ ...entry, body: logged(entry.body, this.limits) });
+    if (this.log.length > this.limits.entries) this.log.shift();
   }
 
   received(pathPrefix?: string): ReceivedRequest[] {

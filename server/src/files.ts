@@ -34,12 +34,10 @@ export function safeName(name: unknown): string {
   return base === '' ? 'file' : base;
 }
 
-export function typeOf(name: string, given?: unknown): string {
+/** The type a stored file is handed out as: from its stored name alone, never as a client claimed. */
+export function typeOf(name: string): string {
   const extension = name.includes('.') ? name.split('.').pop()!.toLowerCase() : '';
-  return (
-    TYPES[extension] ??
-    (typeof given === 'string' && /^[\w.+-]+\/[\w.+-]+$/.test(given) ? given : 'application/octet-stream')
-  );
+  return TYPES[extension] ?? 'application/octet-stream';
 }
 
 /** Strips a data-URL prefix if one came along, and checks what is left is base64. */
@@ -60,12 +58,11 @@ export function storeFile(
   id: string,
   name: unknown,
   base64: string,
-  type?: unknown,
 ): string {
   const fileName = safeName(name);
   let path = `uploads/${collection}/${id}/${fileName}`;
   for (let n = 2; store.hasFile(path); n++) path = `uploads/${collection}/${id}/${n}-${fileName}`;
-  store.putFile({ path, name: fileName, type: typeOf(fileName, type), base64 });
+  store.putFile({ path, name: fileName, type: typeOf(fileName), base64 });
   return path;
 }
 
@@ -85,13 +82,12 @@ export function keepOrStore(
   id: string,
   name: unknown,
   value: unknown,
-  type?: unknown,
 ): FileOutcome {
   if (isStoredPath(store, value)) return { path: value };
   if (typeof value === 'string' && value.startsWith('uploads/')) return { error: 'Unknown stored file' };
   const content = cleanBase64(value);
   if (content === undefined || content === '') return { error: 'The file content is missing or not base64' };
-  return { path: storeFile(store, collection, id, name, content, type) };
+  return { path: storeFile(store, collection, id, name, content) };
 }
 
 /** DownloadReply for a stored file. */

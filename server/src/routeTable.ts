@@ -4,7 +4,8 @@ import type { Store } from './store';
 
 // The route table: each server area lists its routes; one matcher serves them all.
 // Paths are matched segment by segment after each segment is percent-decoded, so an id
-// holding "/", "#", "?", "%" or "+" arrives as one value.
+// holding "/", "#", "?", "%" or "+" arrives as one value. A path matches only as written,
+// closing "/" included: a client path that gains or loses it is answered 404.
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -25,7 +26,7 @@ export type Handler = (request: ApiRequest) => Reply | Promise<Reply>;
 
 export interface Route {
   method: Method;
-  /** Pattern below /api/: literal segments and `:name` parameters. */
+  /** Pattern below /api/: literal segments and `:name` parameters; a closing "/" is part of it. */
   path: string;
   handler: Handler;
 }
@@ -57,10 +58,10 @@ export class RouteTable {
   }
 
   add(route: Route): void {
-    const parts = route.path.split('/').filter((part, index, all) => part !== '' || index < all.length - 1);
+    const parts = route.path.split('/');
     const params = parts.filter((part) => part.startsWith(':')).length;
     this.routes.push({ ...route, parts, literals: parts.length - params, params });
-    // More literal segments win; then fewer parameters (a list path over "<list>/:id" with an empty id).
+    // More literal segments win; then fewer parameters ("<list>/" over "<list>/:id" with an empty id).
     this.routes.sort((a, b) => b.literals - a.literals || a.params - b.params);
   }
 
@@ -78,21 +79,24 @@ export class RouteTable {
     return this.routes.some((route) => matchParts(route.parts, segments) !== undefined);
   }
 
+  /** The path of a route of this method that differs from this path only by its closing "/", if any. */
+  slashTwin(method: string, segments: string[]): string | undefined {
+    const twin = segments.at(-1) === '' ? segments.slice(0, -1) : [...segments, ''];
+    return this.match(method, twin) ? twin.join('/') : undefined;
+  }
+
   list(): Route[] {
     return [...this.routes];
   }
 }
 
 function matchParts(parts: string[], segments: string[]): Record<string, string> | undefined {
-  // A list path may be requested with or without its final "/".
-  let given = segments;
-  if (given.length === parts.length + 1 && given[given.length - 1] === '') given = given.slice(0, -1);
-  if (given.length !== parts.length) return undefined;
+  if (segments.length !== parts.length) return undefined;
   const params: Record<string, string> = {};
   for (let i = 0; i < parts.length; i++) {
     const part = parts[i]!;
-    if (part.startsWith(':')) params[part.slice(1)] = given[i]!;
-    else if (part !== given[i]) return undefined;
+    if (part.startsWith(':')) params[part.slice(1)] = segments[i]!;
+    else if (part !== segments[i]) return undefined;
   }
   return params;
 }

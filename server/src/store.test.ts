@@ -42,21 +42,59 @@ describe('store', () => {
 
 describe('route table', () => {
   const table = new RouteTable([
-    { method: 'GET', path: 'masters/level', handler: () => bare('list') },
+    { method: 'GET', path: 'masters/level/', handler: () => bare('list') },
     { method: 'GET', path: 'masters/level/edit/:id', handler: ({ params }) => bare(`edit ${params.id}`) },
+    { method: 'GET', path: 'masters/elements', handler: () => bare('elements') },
     { method: 'GET', path: 'masters/SubDiscipline/:name', handler: ({ params }) => bare(params.name) },
-    { method: 'GET', path: 'masters/SubDiscipline', handler: () => bare('all') },
+    { method: 'GET', path: 'masters/SubDiscipline/', handler: () => bare('all') },
   ]);
   const path = (raw: string) => table.match('GET', decodeSegments(raw));
 
   it.each([
-    ['masters/level', 'masters/level'],
-    ['masters/level/', 'masters/level'],
+    ['masters/level/', 'masters/level/'],
     ['masters/level/edit/abc', 'masters/level/edit/:id'],
-    ['masters/SubDiscipline/', 'masters/SubDiscipline'],
+    ['masters/elements', 'masters/elements'],
+    ['masters/SubDiscipline/', 'masters/SubDiscipline/'],
     ['masters/SubDiscipline/MEP', 'masters/SubDiscipline/:name'],
   ])('%s is served by %s', (raw, pattern) => {
     expect(path(raw)?.route.path).toBe(pattern);
+  });
+
+  it.each([
+    ['masters/level', 'masters/level/'],
+    ['masters/elements/', 'masters/elements'],
+    ['masters/level/edit/abc/', 'masters/level/edit/abc'],
+    ['masters/levels', undefined],
+  ])('matches paths exactly: %s is served by no route (its twin is %s)', (raw, twin) => {
+    expect(path(raw)).toBeUndefined();
+    expect(table.slashTwin('GET', decodeSegments(raw))).toBe(twin);
+  });
+
+  it.each([
+    ['GET', 'masters/level', 'masters/level/'],
+    ['GET', 'masters/elements/', 'masters/elements'],
+    ['GET', 'masters/project/', undefined],
+    ['GET', 'userManagement/permission', 'userManagement/permission/'],
+    ['GET', 'userManagement/fileSettings', 'userManagement/fileSettings/'],
+    ['GET', 'inspections/inspectionRequest/getRTODetails/', 'inspections/inspectionRequest/getRTODetails'],
+    ['GET', 'masters/audit/', undefined],
+    ['POST', 'menu', 'menu/'],
+    ['POST', 'masters/level/create/', 'masters/level/create'],
+  ])('answers %s %s, which misses a served path by its closing "/", with 404', async (method, raw, twin) => {
+    const server = testServer();
+    const reply = await server.call(method, raw, method === 'GET' ? undefined : {});
+    if (twin === undefined) {
+      // masters/project/ and masters/audit/ are the one-record reads with an empty id.
+      expect(reply.status).toBe(404);
+      expect(reply.json.message).not.toContain('No operation');
+      return;
+    }
+    expect(reply.status).toBe(404);
+    expect(reply.json).toEqual({
+      statusBool: false,
+      message: `No operation ${method} ${raw} (did you mean ${twin}?)`,
+      statusHttp: 404,
+    });
   });
 
   it('decodes each segment on its own, so reserved characters stay inside one value', () => {

@@ -24,7 +24,11 @@ export interface FakeDeviceOptions {
   /** Answer every dialog at once with this 0-based button index. */
   autoAnswer?: number;
   /** Visible parts to delegate to (browser tests). */
-  render?: Partial<Pick<Device, 'dialogs' | 'toast' | 'spinner' | 'notices' | 'gps' | 'storage'>>;
+  render?: Partial<
+    Pick<Device, 'dialogs' | 'toast' | 'spinner' | 'notices' | 'gps' | 'storage' | 'files' | 'fileOpener'>
+  >;
+  /** Browser tests: the page's own phone files and opener in place of the stand-ins. */
+  realFiles?: boolean;
 }
 
 export type FakeEvent =
@@ -37,6 +41,7 @@ export type FakeEvent =
   | { kind: 'exit' }
   | { kind: 'locationConfigured'; settings: BackgroundLocationSettings }
   | { kind: 'locationStarted' }
+  | { kind: 'locationStopped' }
   | { kind: 'taskFinished'; taskId: number }
   | { kind: 'pushRegistered'; settings: PushSettings }
   | FakeFileEvent;
@@ -253,6 +258,10 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
         log.push({ kind: 'locationStarted' });
       },
       finish: (taskId) => void log.push({ kind: 'taskFinished', taskId }),
+      stop() {
+        locationEnabled = false;
+        log.push({ kind: 'locationStopped' });
+      },
     },
     app: {
       exit() {
@@ -275,8 +284,8 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
       },
     },
     qrScanner: phone.qrScanner,
-    files: phone.files,
-    fileOpener: phone.fileOpener,
+    files: render.files ?? phone.files,
+    fileOpener: render.fileOpener ?? phone.fileOpener,
   };
   return device;
 }

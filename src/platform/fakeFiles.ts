@@ -8,7 +8,8 @@ export type FakeFileEvent =
   | { kind: 'scan' }
   | { kind: 'fileWritten'; path: string; type: string; size: number }
   | { kind: 'folderRemoved'; folder: string }
-  | { kind: 'fileOpened'; path: string; contentType: string }
+  /** by "app": shown inside the app; by "system": handed out of it (system opener or download). */
+  | { kind: 'fileOpened'; path: string; contentType: string; by: 'app' | 'system' }
   | { kind: 'windowOpened'; type: string; size: number }
   | { kind: 'download'; fileName: string; type: string; size: number };
 
@@ -86,7 +87,11 @@ export function createFakeFiles(
   const fileOpener: FileOpener = {
     async open(path, contentType) {
       if (openFails || !stored.has(path)) throw new Error(`Cannot open ${path}`);
-      log({ kind: 'fileOpened', path, contentType });
+      log({ kind: 'fileOpened', path, contentType, by: 'app' });
+    },
+    async handOff(path) {
+      if (openFails || !stored.has(path)) throw new Error(`Cannot open ${path}`);
+      log({ kind: 'fileOpened', path, contentType: 'application/octet-stream', by: 'system' });
     },
     showInWindow(content) {
       shown.push(content);

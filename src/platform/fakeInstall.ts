@@ -9,8 +9,9 @@ declare global {
 }
 
 const browser = createBrowserDevice();
+const options = globalThis.__QUORVANE_FAKE_OPTIONS__ ?? {};
 const fake = createFakeDevice({
-  ...(globalThis.__QUORVANE_FAKE_OPTIONS__ ?? {}),
+  ...options,
   render: {
     dialogs: browser.dialogs,
     toast: browser.toast,
@@ -18,6 +19,7 @@ const fake = createFakeDevice({
     notices: browser.notices,
     gps: browser.gps,
     storage: browser.storage,
+    ...(options.realFiles ? { files: browser.files, fileOpener: browser.fileOpener } : {}),
   },
 });
 globalThis.__QUORVANE_DEVICE__ = fake;

@@ -88,8 +88,10 @@ export interface BackgroundLocation {
   onMotionChange(handler: (moving: boolean) => void): void;
   configure(settings: BackgroundLocationSettings, onReady: (state: { enabled: boolean }) => void): void;
   start(): void;
-  /** Hands a location event's task back as finished. */
+  /** Hands a location event's task back as finished; tracking goes on. */
   finish(taskId: number): void;
+  /** Ends tracking; nothing else does. */
+  stop(): void;
 }
 
 export interface AppControl {
@@ -160,8 +162,13 @@ export interface PhoneFiles {
 }
 
 export interface FileOpener {
-  /** Phone: opens a written file with the system viewer for the type. */
+  /** Phone: shows a written PDF or image inside the app, under the type the client set. */
   open(path: string, contentType: string): Promise<void>;
+  /**
+   * Phone: any other written file goes out of the app: to the system's file opener in a
+   * packaged app, as a download in a browser; never as a page of the app.
+   */
+  handOff(path: string, fileName: string): Promise<void>;
   /** Desktop: shows content in a new window (only for types that may show inline). */
   showInWindow(content: Blob): void;
   /** Desktop: offers content to the browser as a download under a name. */

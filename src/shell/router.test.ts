@@ -77,6 +77,29 @@ describe('the navigation guard', () => {
   });
 });
 
+describe('a user who must change the password', () => {
+  beforeEach(() => (ctx.currentUser = { _id: '2', name: 'postcon.yeo', forcePasswordChange: true }));
+
+  it.each(['#/project', '#/dashboard', '#/userSign', '#/index'])(
+    'typing %s lands back on changePassword',
+    async (hash) => {
+      await visit(hash);
+      expect(currentState()?.name).toBe('changePassword');
+    },
+  );
+
+  it('keeps Log Out open, and reaches every screen once the change is accepted', async () => {
+    await visit('#/changePassword');
+    goToLoginAfterLogout();
+    await settled();
+    expect(currentState()?.name).toBe('login');
+    ctx.currentUser = { _id: '2', name: 'postcon.yeo', forcePasswordChange: false };
+    go('project');
+    await settled();
+    expect(currentState()?.name).toBe('project');
+  });
+});
+
 describe('state addresses', () => {
   it('keeps an empty parameter as an empty segment, so the address reads back the same', async () => {
     signIn();

@@ -37,12 +37,23 @@ function hasSignedInUser(): boolean {
   return typeof name === 'string' && name !== '';
 }
 
+const PASSWORD_CHANGE_STATES = new Set(['changePassword', 'login']);
+
+function mustChangePassword(): boolean {
+  return hasSignedInUser() && ctx.currentUser?.forcePasswordChange === true;
+}
+
 /** After every completed change of state. */
 export function navigationGuard(router: Router, to: RouteLocationNormalized): void {
   const state = typeof to.name === 'string' ? findState(to.name) : undefined;
   if (!state) return;
   if (state.name !== 'login' && !hasSignedInUser()) {
     void router.replace({ name: 'login' });
+    return;
+  }
+  // A user who must change the password reaches nothing else first (Log Out stays open).
+  if (mustChangePassword() && !PASSWORD_CHANGE_STATES.has(state.name)) {
+    void router.replace({ name: 'changePassword' });
     return;
   }
   ctx.showNav = true;

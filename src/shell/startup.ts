@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import type { AppContext, GpsFix, Platform } from '../app/context';
 import { device, type BackgroundLocationSettings, type LocationEvent } from '../platform';
+import { isPhoneAddress } from '../platform/mode';
 import { offlineservice } from '../app/services/offline/offlineservice';
 import { createSendService, type SendService } from '../app/services/offline/sendservice';
 import { exposeForTests } from '../app/services/offline/testHook';
@@ -23,10 +24,7 @@ export const BACKGROUND_LOCATION_SETTINGS: Readonly<BackgroundLocationSettings> 
   maxDaysToPersist: 0,
 });
 
-/** Phone mode when the page's own address holds neither "http://" nor "https://" anywhere. */
-export function isPhoneAddress(href: string): boolean {
-  return !href.includes('http://') && !href.includes('https://');
-}
+export { isPhoneAddress };
 
 export function platformFromUserAgent(userAgent: string): Platform {
   if (userAgent.includes('Android')) return 'android';

@@ -1,7 +1,7 @@
 import { asRecord, bare, done, notFound, refuse, text, type Json } from '../reply';
 import type { Route } from '../routeTable';
 import type { Store } from '../store';
-import { clientFields, readOne, requireFields, softDeleteOne } from './common';
+import { clientFields, readOne, requireFields, requireText, softDeleteOne } from './common';
 
 // Roles, the permission catalogue, key/value and file-storage settings, login history.
 
@@ -46,7 +46,7 @@ export const adminRoutes: Route[] = [
     method: 'POST',
     path: 'userManagement/role/create',
     handler: ({ record, store }) => {
-      const refused = requireFields(record, ['name', 'createdBy']);
+      const refused = requireFields(record, ['name', 'createdBy']) ?? requireText(record, ['name']);
       if (refused) return refused;
       if (roleNameTaken(store, record.name)) return refuse(409, `Role ${text(record.name)} already exists`);
       const permission = grantsFor(store, record.permission);
@@ -62,7 +62,7 @@ export const adminRoutes: Route[] = [
       const id = text(record._id);
       const role = store.getActive('roles', id);
       if (!role) return notFound('Role');
-      const refused = requireFields(record, ['name', 'updatedBy']);
+      const refused = requireFields(record, ['name', 'updatedBy']) ?? requireText(record, ['name']);
       if (refused) return refused;
       if (roleNameTaken(store, record.name, id))
         return refuse(409, `Role ${text(record.name)} already exists`);
@@ -119,7 +119,7 @@ export const adminRoutes: Route[] = [
   // The permission catalogue.
   {
     method: 'GET',
-    path: 'userManagement/permission',
+    path: 'userManagement/permission/',
     handler: ({ store }) => bare(store.list('permissions')),
   },
   { method: 'GET', path: 'userManagement/permission/:id', handler: readOne('permissions', 'Permission') },
@@ -127,7 +127,8 @@ export const adminRoutes: Route[] = [
     method: 'POST',
     path: 'userManagement/permission',
     handler: ({ record, store }) => {
-      const refused = requireFields(record, ['module', 'name', 'createdBy']);
+      const refused =
+        requireFields(record, ['module', 'name', 'createdBy']) ?? requireText(record, ['module', 'name']);
       if (refused) return refused;
       if (permissionTaken(store, record.module, record.name))
         return refuse(409, `Permission ${text(record.name)} already exists`);
@@ -143,6 +144,8 @@ export const adminRoutes: Route[] = [
       const entry = store.getActive('permissions', id);
       if (!entry) return notFound('Permission');
       if (text(record.updatedBy) === '') return refuse(400, 'updatedBy is required');
+      const wrongType = requireText(record, ['module', 'name']);
+      if (wrongType) return wrongType;
       if (permissionTaken(store, record.module ?? entry.module, record.name ?? entry.name, id)) {
         return refuse(409, `Permission ${text(record.name)} already exists`);
       }
@@ -182,7 +185,7 @@ export const adminRoutes: Route[] = [
     method: 'POST',
     path: 'administration/setting',
     handler: ({ record, store }) => {
-      const refused = requireFields(record, ['key', 'value', 'createdBy']);
+      const refused = requireFields(record, ['key', 'value', 'createdBy']) ?? requireText(record, ['key']);
       if (refused) return refused;
       if (store.find('settings', (setting) => setting.key === record.key)) {
         return refuse(409, `A setting with the key ${text(record.key)} exists already`);
@@ -197,7 +200,7 @@ export const adminRoutes: Route[] = [
     handler: ({ record, store }) => {
       const id = text(record._id);
       if (!store.getActive('settings', id)) return notFound('Setting');
-      const refused = requireFields(record, ['key', 'value', 'updatedBy']);
+      const refused = requireFields(record, ['key', 'value', 'updatedBy']) ?? requireText(record, ['key']);
       if (refused) return refused;
       if (store.find('settings', (setting) => setting.key === record.key && setting._id !== id)) {
         return refuse(409, `A setting with the key ${text(record.key)} exists already`);
@@ -215,7 +218,7 @@ export const adminRoutes: Route[] = [
   // File-storage settings.
   {
     method: 'GET',
-    path: 'userManagement/fileSettings',
+    path: 'userManagement/fileSettings/',
     handler: ({ store }) => bare(store.list('fileSettings')),
   },
   {

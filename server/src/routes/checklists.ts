@@ -2,7 +2,7 @@ import { newId } from '../ids';
 import { asRecord, bare, done, notFound, refuse, text, type Json } from '../reply';
 import type { Route } from '../routeTable';
 import type { Store } from '../store';
-import { clientFields, readOne, requireFields, softDeleteOne } from './common';
+import { clientFields, readOne, requireFields, requireText, softDeleteOne } from './common';
 
 // Checklist templates, the question bank and the recipient options: update by the
 // record's own `_id`, delete with the whole listed record.
@@ -16,6 +16,7 @@ interface ChecklistArea {
 }
 
 const DISPLAY_ONLY = ['disciplineName', 'subDisciplineName', 'sNo'];
+const NAMES = ['checklistName', 'optionName', 'name'];
 
 /** Every category and template question gets an `_id`; rows loaded from the template keep theirs. */
 function shapeTemplate(fields: Json): Json | string {
@@ -61,7 +62,7 @@ function area({ word, collection, label, required, shape }: ChecklistArea): Rout
       method: 'POST',
       path: `${base}/create`,
       handler: ({ record, store }) => {
-        const refused = requireFields(record, [...required, 'createdBy']);
+        const refused = requireFields(record, [...required, 'createdBy']) ?? requireText(record, NAMES);
         if (refused) return refused;
         const fields = shaped(clientFields(record, ['updatedBy', ...DISPLAY_ONLY]), store);
         if (typeof fields === 'string') return refuse(400, fields);
@@ -75,7 +76,7 @@ function area({ word, collection, label, required, shape }: ChecklistArea): Rout
       handler: ({ record, store }) => {
         const id = text(record._id);
         if (!store.getActive(collection, id)) return notFound(label);
-        const refused = requireFields(record, [...required, 'updatedBy']);
+        const refused = requireFields(record, [...required, 'updatedBy']) ?? requireText(record, NAMES);
         if (refused) return refused;
         const fields = shaped(clientFields(record, ['createdBy', ...DISPLAY_ONLY]), store);
         if (typeof fields === 'string') return refuse(400, fields);

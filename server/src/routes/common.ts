@@ -16,6 +16,12 @@ export function requireFields(record: Json, fields: string[]): Reply | undefined
   return absent ? refuse(400, `${absent} is required`) : undefined;
 }
 
+/** Refusal for the first named field that is sent but is not text (names and codes are text). */
+export function requireText(record: Json, fields: string[]): Reply | undefined {
+  const wrong = fields.find((field) => record[field] != null && typeof record[field] !== 'string');
+  return wrong ? refuse(400, `${wrong} must be text`) : undefined;
+}
+
 /** Fields a client may never set on a stored document. */
 export function clientFields(record: Json, drop: string[] = []): Json {
   const out: Json = {};

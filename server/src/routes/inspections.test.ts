@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pdfText, testServer } from '../testClient';
 
 type Server = ReturnType<typeof testServer>;
@@ -572,7 +572,14 @@ describe('reports and the final combined report', () => {
     const request = await createRequest(server, 'Archi B/3', 'Archi');
     await server.post('report/createArchiCoverPageReport', [request]);
     const broken = server.store.create('finalReportPieces', { content: { title: 'Broken', sections: null } });
-    expect((await server.post('report/getFinalReportArchi', null)).status).toBe(500);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      expect((await server.post('report/getFinalReportArchi', null)).status).toBe(500);
+      expect(logged).toHaveBeenCalledOnce();
+      expect(logged).toHaveBeenCalledWith('Reference server fault', expect.any(TypeError));
+    } finally {
+      logged.mockRestore();
+    }
     expect(server.store.list('finalReportPieces')).toHaveLength(2);
     server.store.remove('finalReportPieces', broken._id);
     const merged = await server.post('report/getFinalReportArchi', null);

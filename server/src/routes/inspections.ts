@@ -482,7 +482,7 @@ export const inspectionRoutes: Route[] = [
   },
   {
     method: 'GET',
-    path: 'inspections/inspectionRequest/activeInspectionRequest',
+    path: 'inspections/inspectionRequest/activeInspectionRequest/',
     handler: ({ store }) => bare(store.list(REQUESTS)),
   },
   {

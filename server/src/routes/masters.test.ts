@@ -386,6 +386,53 @@ describe('files of blocks, planning, drawings and contractors', () => {
     expect(forged.status).toBe(400);
   });
 
+  it.each([
+    ['evil.html', 'application/octet-stream'],
+    ['page.svg', 'application/octet-stream'],
+    ['no extension', 'application/octet-stream'],
+    ['L3 SLAB.PDF', 'application/pdf'],
+    ['photo.jpeg', 'image/jpeg'],
+  ])('labels a drawing saved as %s by its stored name: %s', async (fileName, type) => {
+    const server = testServer();
+    const [project] = server.store.list('projects');
+    await server.post('masters/drawing/create', {
+      projectInfo: project,
+      remarks: 'typed',
+      createdBy: 'admin',
+      fileName,
+      filePath: PDF,
+      fileSize: 20,
+    });
+    const drawing = server.store.find('drawings', (d) => d.remarks === 'typed')!;
+    const file = await server.post('masters/drawing/downloadAttachmentById', {
+      id: drawing._id,
+      folderPath: drawing.filePath,
+    });
+    expect(file.json).toMatchObject({ attachmentFileName: fileName, attachmentFileType: type });
+  });
+
+  it('labels a planning file by its stored name, not by the type the client claimed', async () => {
+    const server = testServer();
+    const [project] = server.store.list('projects');
+    const [block] = server.store.list('blocks');
+    const [discipline] = server.store.list('disciplines');
+    const [level] = server.store.list('levels');
+    const created = await server.post('masters/planning/create', {
+      project,
+      block,
+      discipline,
+      level,
+      attachment: [{ filetype: 'application/pdf', filename: 'week1.html', filesize: 10, base64: PDF }],
+      createdBy: 'admin',
+    });
+    const [entry] = (await server.get(`masters/planning/edit/${created.json.data._id}`)).json.attachment;
+    const download = await server.post('inspections/inspectionRequest/downloadAttachment', {
+      folderPath: entry.filePath,
+      fileName: 'week1.html',
+    });
+    expect(download.json.attachmentFileType).toBe('application/octet-stream');
+  });
+
   it('pushes a notification to the group members and answers the bare number 1', async () => {
     const server = testServer();
     const group = server.store.find('notificationGroups', (g) => g.groupName === 'Site Supervisors')!;

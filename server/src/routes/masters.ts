@@ -16,17 +16,27 @@ import {
 import type { ApiRequest, Route } from '../routeTable';
 import type { Doc, Store } from '../store';
 import { readSheet, type SheetRow } from '../xlsx';
-import { clientFields, creatorOf, downloadOwnFile, readOne, requireFields, softDeleteOne } from './common';
+import {
+  clientFields,
+  creatorOf,
+  downloadOwnFile,
+  readOne,
+  requireFields,
+  requireText,
+  softDeleteOne,
+} from './common';
 
 // Reference data under masters/: one five-operation family, told once, and the special
 // cases of blocks, planning, drawings, projects and production records written out.
+
+const NAMES_AND_CODES = ['name', 'code', 'groupName', 'PC'];
 
 interface FamilyOptions {
   word: string;
   collection: string;
   label: string;
   required: string[];
-  /** The list path has no closing slash (elements). */
+  /** The list path has no closing "/" (elements); every other list path has one. */
   listWithoutSlash?: boolean;
   /** Checks and shapes the fields of a create or an update; a Reply refuses. */
   prepare?: (fields: Json, request: ApiRequest, id: string, current?: Doc) => Json | Reply;
@@ -40,7 +50,7 @@ function family(options: FamilyOptions): Route[] {
   return [
     {
       method: 'GET',
-      path: base,
+      path: options.listWithoutSlash ? base : `${base}/`,
       handler: ({ store }) => bare(store.list(collection).map(options.listed ?? ((doc) => doc))),
     },
     {
@@ -53,7 +63,7 @@ function family(options: FamilyOptions): Route[] {
       path: `${base}/create`,
       handler: (request) => {
         const { record, store } = request;
-        const refused = requireFields(record, options.required);
+        const refused = requireFields(record, options.required) ?? requireText(record, NAMES_AND_CODES);
         if (refused) return refused;
         const creator = creatorOf(record);
         if (creator === '') return refuse(400, 'createdBy is required');
@@ -83,7 +93,8 @@ function family(options: FamilyOptions): Route[] {
         const current = store.getActive(collection, id);
         if (!current) return notFound(label);
         if (text(record.updatedBy) === '') return refuse(400, 'updatedBy is required');
-        const refused = requireFields({ ...current, ...record }, options.required);
+        const refused =
+          requireFields({ ...current, ...record }, options.required) ?? requireText(record, NAMES_AND_CODES);
         if (refused) return refused;
         let fields: Json | Reply = clientFields(record, ['createdBy', 'CreatedBy']);
         if (options.prepare) fields = options.prepare(fields, request, id, current);
@@ -150,7 +161,7 @@ function prepareBlock(fields: Json, { store }: ApiRequest, id: string, current?:
   if (file && text(file.base64) !== '') {
     const content = cleanBase64(file.base64);
     if (!content) return refuse(400, 'The file content is not base64');
-    const s3_key = storeFile(store, 'block', id, file.filename, content, file.filetype);
+    const s3_key = storeFile(store, 'block', id, file.filename, content);
     entries.push({
       filetype: text(file.filetype) || 'application/octet-stream',
       filename: store.getFile(s3_key)!.name,
@@ -175,7 +186,7 @@ function preparePlanning(fields: Json, { store }: ApiRequest, id: string, curren
     const file = asRecord(item);
     const content = cleanBase64(file?.base64);
     if (!file || !content) return refuse(400, 'Each file needs its content as base64');
-    const filePath = storeFile(store, 'planning', id, file.filename, content, file.filetype);
+    const filePath = storeFile(store, 'planning', id, file.filename, content);
     entries.push({
       filename: store.getFile(filePath)!.name,
       filesize: typeof file.filesize === 'number' ? file.filesize : byteSize(content),
@@ -338,6 +349,7 @@ export const masterRoutes: Route[] = [
     word: 'elements',
     collection: 'elements',
     label: 'Element',
+    listWithoutSlash: true,
     required: ['name', 'discipline'],
     prepare: chain(checkDiscipline),
   }),
@@ -479,7 +491,9 @@ export const masterRoutes: Route[] = [
     method: 'POST',
     path: 'masters/project/create',
     handler: ({ record, store }) => {
-      const refused = requireFields(record, ['name', 'projectCode', 'createdBy']);
+      const refused =
+        requireFields(record, ['name', 'projectCode', 'createdBy']) ??
+        requireText(record, ['name', 'projectCode']);
       if (refused) return refused;
       const highest = Math.max(0, ...store.all('projects').map((doc) => Number(doc.code) || 0));
       store.create('projects', { ...clientFields(record, ['code', 'updatedBy']), code: highest + 1 });
@@ -492,7 +506,8 @@ export const masterRoutes: Route[] = [
     handler: ({ record, store }) => {
       const id = text(record._id);
       if (!store.getActive('projects', id)) return notFound('Project');
-      const refused = requireFields(record, ['name', 'updatedBy']);
+      const refused =
+        requireFields(record, ['name', 'updatedBy']) ?? requireText(record, ['name', 'projectCode']);
       if (refused) return refused;
       store.update('projects', id, clientFields(record, ['code', 'createdBy']));
       return done('Project updated successfully');
@@ -520,14 +535,7 @@ export const masterRoutes: Route[] = [
       const project = store.getActive('projects', text(asRecord(record.projectInfo)?._id));
       if (!project) return refuse(400, 'Unknown project');
       const doc = store.create('drawings', {});
-      const outcome = keepOrStore(
-        store,
-        'drawing',
-        doc._id,
-        record.fileName,
-        record.filePath,
-        'application/pdf',
-      );
+      const outcome = keepOrStore(store, 'drawing', doc._id, record.fileName, record.filePath);
       if ('error' in outcome) {
         store.remove('drawings', doc._id);
         return refuse(400, outcome.error);
@@ -550,7 +558,7 @@ export const masterRoutes: Route[] = [
       ) {
         return refuse(400, 'Unknown project');
       }
-      const outcome = keepOrStore(store, 'drawing', id, record.fileName, record.filePath, 'application/pdf');
+      const outcome = keepOrStore(store, 'drawing', id, record.fileName, record.filePath);
       if ('error' in outcome) return refuse(400, outcome.error);
       store.update('drawings', id, { ...clientFields(record, ['createdBy']), filePath: outcome.path });
       return done('Drawing updated successfully');

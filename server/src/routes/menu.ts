@@ -100,7 +100,7 @@ export const MENU: MenuSection[] = [
 export const menuRoutes: Route[] = [
   {
     method: 'POST',
-    path: 'menu',
+    path: 'menu/',
     handler: ({ body }) => {
       if (!body || typeof body !== 'object' || Array.isArray(body)) {
         return refuse(400, 'A permission set is required');

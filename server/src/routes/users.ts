@@ -3,6 +3,7 @@ import type { Outbox } from '../outbox';
 import { checkPassword, hashPassword } from '../passwords';
 import { asRecord, bare, done, missing, notFound, refuse, text, type Json } from '../reply';
 import type { Route } from '../routeTable';
+import { requireText } from './common';
 import type { Doc, Store } from '../store';
 
 // User accounts, the own signature and the password change. Passwords never leave the
@@ -11,6 +12,19 @@ import type { Doc, Store } from '../store';
 const LOGIN_NAME = /^[A-Za-z][A-Za-z0-9._-]{0,20}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PNG_DATA_URL = /^data:image\/png;base64,[A-Za-z0-9+/]+=*$/;
+// A stored signature is shown as an image by every client: only an image's own bytes, never an address.
+const IMAGE_DATA_URL = /^data:image\/[\w.+-]+;base64,[A-Za-z0-9+/]*={0,2}$/;
+const TEXT_FIELDS = ['name', 'userName', 'email'];
+
+/** Refusal for a name, login name, e-mail or signature of the wrong form. */
+function checkUserFields(record: Json) {
+  const wrongType = requireText(record, TEXT_FIELDS);
+  if (wrongType) return wrongType;
+  if (record.sign !== undefined && record.sign !== '' && !IMAGE_DATA_URL.test(text(record.sign))) {
+    return refuse(400, 'The signature must be empty or an image data URL');
+  }
+  return undefined;
+}
 
 /** Fields a client may never write on an account. */
 function writable(body: Json): Json {
@@ -98,6 +112,8 @@ export const userRoutes: Route[] = [
     handler: ({ record, store, outbox }) => {
       const absent = missing(record, ['name', 'email', 'userName', 'createdBy']);
       if (absent) return refuse(400, `${absent} is required`);
+      const wrong = checkUserFields(record);
+      if (wrong) return wrong;
       if (!LOGIN_NAME.test(text(record.name)))
         return refuse(400, 'Only alphanumeric characters without space are allowed');
       if (!EMAIL.test(text(record.email))) return refuse(400, 'Only valid email address is allowed');
@@ -128,6 +144,8 @@ export const userRoutes: Route[] = [
       const id = text(record._id);
       const user = userById(store, id);
       if (!user) return notFound('User');
+      const wrong = checkUserFields(record);
+      if (wrong) return wrong;
       if (record.name !== undefined && record.name !== user.name) {
         if (nameTaken(store, record.name, id)) return refuse(409, `User ${text(record.name)} already exists`);
       }

@@ -160,13 +160,20 @@ function auditReadRows(service: 'svrInspections' | 'svrReports'): Row[] {
     get(op('getDescriptionByInspectionId'), `${A}getDescriptionByInspectionId/${ID_SEGMENT}`, (_b, cb) =>
       s.getDescriptionByInspectionId(ID, cb),
     ),
-    get(op('getAuditInspectionDetailsById'), `${A}auditInspectionDetailsById/${ID_SEGMENT}`, (_b, cb) =>
-      s.getAuditInspectionDetailsById(ID, cb),
+    // whole runs, with their signature images
+    get(
+      op('getAuditInspectionDetailsById'),
+      `${A}auditInspectionDetailsById/${ID_SEGMENT}`,
+      (_b, cb) => s.getAuditInspectionDetailsById(ID, cb),
+      true,
     ),
-    get(op('getAuditDetailsByAuditId'), `${A}getAuditDetails/${ID_SEGMENT}`, (_b, cb) =>
-      s.getAuditDetailsByAuditId(ID, cb),
+    get(
+      op('getAuditDetailsByAuditId'),
+      `${A}getAuditDetails/${ID_SEGMENT}`,
+      (_b, cb) => s.getAuditDetailsByAuditId(ID, cb),
+      true,
     ),
-    get(op('getAuditByDate'), `${A}auditByDate/${RANGE_PATH}`, (_b, cb) => s.getAuditByDate(RANGE, cb)),
+    get(op('getAuditByDate'), `${A}auditByDate/${RANGE_PATH}`, (_b, cb) => s.getAuditByDate(RANGE, cb), true),
     get(
       op('checkImageIsExistOrNotByFormIdAndCategory'),
       `${I}checkImageIsExistOrNotByFormIdAndCategory/${ID_SEGMENT}/${NAME_SEGMENT}`,
@@ -379,9 +386,13 @@ const rows: Row[] = [
     'svrReports.getReportByTypeAndGrouping',
     `${IR}auditByTypeAndGrouping`,
     svrReports.getReportByTypeAndGrouping,
+    true,
   ),
-  get('svrReports.getReportByType', `${IR}auditByCode/${ID_SEGMENT}/12`, (_b, cb) =>
-    svrReports.getReportByType(ID, 12, cb),
+  get(
+    'svrReports.getReportByType',
+    `${IR}auditByCode/${ID_SEGMENT}/12`,
+    (_b, cb) => svrReports.getReportByType(ID, 12, cb),
+    true,
   ),
   ...auditReadRows('svrReports'),
   get('svrReports.getOptionByOptionName', `masters/options/${NAME_SEGMENT}/W4`, (_b, cb) =>
@@ -449,6 +460,7 @@ const rows: Row[] = [
     'svrReports.getAuditInsIdForImgReport',
     `${R}getAuditInsIdForImgReport`,
     svrReports.getAuditInsIdForImgReport,
+    true,
   ),
   post('svrReports.cnsCoverPageReport', `${R}createCNSCoverPageReport`, svrReports.cnsCoverPageReport, true),
   post(
@@ -849,11 +861,18 @@ const rows: Row[] = [
   ),
 
   // ---- Administration ----
-  get('svrUserManagement.getUser', 'userManagement/user/getUser/getUserData', (_b, cb) =>
-    svrUserManagement.getUser(cb),
+  // user records carry their signature images
+  get(
+    'svrUserManagement.getUser',
+    'userManagement/user/getUser/getUserData',
+    (_b, cb) => svrUserManagement.getUser(cb),
+    true,
   ),
-  get('svrUserManagement.getEmployeeByOneRecord', `userManagement/user/${ID_SEGMENT}`, (_b, cb) =>
-    svrUserManagement.getEmployeeByOneRecord(ID, cb),
+  get(
+    'svrUserManagement.getEmployeeByOneRecord',
+    `userManagement/user/${ID_SEGMENT}`,
+    (_b, cb) => svrUserManagement.getEmployeeByOneRecord(ID, cb),
+    true,
   ),
   get('svrUserManagement.getRole', 'userManagement/user/getRole/getRoleData', (_b, cb) =>
     svrUserManagement.getRole(cb),
@@ -867,17 +886,20 @@ const rows: Row[] = [
     'svrUserManagement.createUserManagement',
     'userManagement/user/create',
     svrUserManagement.createUserManagement,
+    true,
   ),
   post(
     'svrUserManagement.updateUserManagement',
     'userManagement/user/update',
     svrUserManagement.updateUserManagement,
+    true,
   ),
-  post('svrUserManagement.lock', 'userManagement/user/lock', svrUserManagement.lock),
+  post('svrUserManagement.lock', 'userManagement/user/lock', svrUserManagement.lock, true),
   post(
     'svrUserManagement.resetPassword',
     'userManagement/user/resetPassword',
     svrUserManagement.resetPassword,
+    true,
   ),
   post(
     'svrUserManagement.changePassword',
@@ -900,11 +922,13 @@ const rows: Row[] = [
     'svrUserManagement.getEmployeeRecordByName',
     `userManagement/user/getEmployeeRecordByName/${NAME_SEGMENT}`,
     (_b, cb) => svrUserManagement.getEmployeeRecordByName(NAME, cb),
+    true,
   ),
   get(
     'svrUserManagement.getLoggedUserRef',
     `userManagement/user/getEmployeeRecordByName/${NAME_SEGMENT}`,
     (_b, cb) => svrUserManagement.getLoggedUserRef(NAME, cb),
+    true,
   ),
   get('svrUserManagement.getCompany', 'userManagement/user/getCompanies/getCompanyData', (_b, cb) =>
     svrUserManagement.getCompany(cb),

@@ -106,6 +106,15 @@ export function asRecord<T = Record<string, unknown>>(body: unknown, status: num
   return isHttpSuccess(status) && isRecord(body) ? (body as T) : undefined;
 }
 
+/**
+ * A record read: accepted when a record arrived with a 2xx status and is not a refusal
+ * (statusBool false). A refused read is never taken for the record itself.
+ */
+export function judgeRecord<T = Record<string, unknown>>(body: unknown, status: number): Verdict<T> {
+  if (!isHttpSuccess(status) || !isRecord(body) || body.statusBool === false) return refusal(body);
+  return { accepted: true, reply: body as T };
+}
+
 export function asCount(body: unknown, status: number): number | undefined {
   return isHttpSuccess(status) && typeof body === 'number' && Number.isFinite(body) ? body : undefined;
 }

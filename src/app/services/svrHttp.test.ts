@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../settings';
-import { connectServer, type RequestOptions } from './svrHttp';
+import { appContext } from '../context';
+import { installDevice } from '../../platform';
+import { createFakeDevice } from '../../platform/fake';
+import { connectServer, svrHttp, type RequestOptions } from './svrHttp';
 
 type FetchArgs = [string, RequestInit];
 let calls: FetchArgs[];
@@ -124,5 +127,17 @@ describe('connectServer', () => {
     await settle();
     expect(count).toBe(1);
     errors.mockRestore();
+  });
+});
+
+describe('checkPlatform', () => {
+  it.each([
+    ['file:///android_asset/www/index.html#/login', true],
+    ['https://inspect.example.com/#/dashboard', false],
+  ])('reads %s as phone mode: %s', (href, phone) => {
+    installDevice(createFakeDevice({ href }));
+    appContext.isMobileDevice = !phone;
+    svrHttp.checkPlatform();
+    expect(appContext.isMobileDevice).toBe(phone);
   });
 });

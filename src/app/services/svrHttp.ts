@@ -1,4 +1,7 @@
 import { apiRoot, settings } from '../settings';
+import { appContext } from '../context';
+import { device } from '../../platform';
+import { isPhoneAddress } from '../../platform/mode';
 
 // The one gateway to the REST server. Every request goes through connectServer, which
 // calls its callback exactly once with (body, status): status is the HTTP status, or 0
@@ -85,6 +88,13 @@ let activeGateway: Gateway = httpGateway;
 export function connectServer<T = unknown>(options: RequestOptions, callback: ReplyCallback<T>): void {
   activeGateway.connectServer(options, callback);
 }
+
+/** Repeats start-up's mode test and sets isMobileDevice. */
+export function checkPlatform(): void {
+  appContext.isMobileDevice = isPhoneAddress(device().page.href());
+}
+
+export const svrHttp = { connectServer, checkPlatform };
 
 /** Tests only: route every request through another gateway (a recording fake). */
 export function installGateway(gateway: Gateway): void {

@@ -1,6 +1,7 @@
 import { Network } from '@capacitor/network';
 import { Geolocation } from '@capacitor/geolocation';
-import type { Device, LocationEvent } from '../types';
+import { App } from '@capacitor/app';
+import type { Device } from '../types';
 import {
   hideSpinner,
   showClosedScreen,
@@ -11,6 +12,7 @@ import {
 } from './overlay';
 import { createFileOpener, createPhoneFiles } from './phoneFiles';
 import { createQrScanner } from './qrScanner';
+import { createBackgroundLocation, locationIsOn } from './location';
 
 const LONG_TOAST_MS = 3500;
 const PUSH_ID_KEY = 'quorvane.pushRegistrationId';
@@ -18,12 +20,11 @@ const PUSH_ID_KEY = 'quorvane.pushRegistrationId';
 /** The device layer of a browser page (desktop, or the phone build opened from local files). */
 export function createBrowserDevice(): Device {
   const backHandlers: (() => void)[] = [];
-  document.addEventListener('backbutton', () => backHandlers.forEach((handler) => handler()));
-
-  let locationHandler: ((location: LocationEvent, taskId: number) => void) | null = null;
-  let errorHandler: ((error: unknown) => void) | null = null;
-  let taskCounter = 0;
-  let watching = false;
+  const pressBack = () => backHandlers.forEach((handler) => handler());
+  // The packaged app reports the back button through the App plugin; a page (and a
+  // browser test) through the document's own event.
+  document.addEventListener('backbutton', pressBack);
+  void App.addListener('backButton', pressBack).catch(() => undefined);
 
   return {
     page: {
@@ -63,9 +64,8 @@ export function createBrowserDevice(): Device {
     },
     spinner: { show: showSpinner, hide: hideSpinner },
     gps: {
-      // A page has no way to ask whether location services are on; the presence of the
-      // geolocation interface is the closest it can tell.
-      isEnabled: (onEnabled, onDisabled) => ('geolocation' in navigator ? onEnabled() : onDisabled()),
+      isEnabled: (onEnabled, onDisabled) =>
+        void locationIsOn(Geolocation).then((on) => (on ? onEnabled() : onDisabled())),
       showDialog: (options, onButton) =>
         showNativeDialog(
           'native-gps-dialog',
@@ -75,37 +75,7 @@ export function createBrowserDevice(): Device {
           onButton,
         ),
     },
-    backgroundLocation: {
-      onLocation: (handler) => {
-        locationHandler = handler;
-      },
-      onError: (handler) => {
-        errorHandler = handler;
-      },
-      onMotionChange: () => undefined,
-      configure: (_settings, onReady) => setTimeout(() => onReady({ enabled: watching }), 0),
-      start: () => {
-        if (watching) return;
-        watching = true;
-        void Geolocation.watchPosition(
-          { enableHighAccuracy: true, interval: 5000, minimumUpdateInterval: 5000 },
-          (position, err) => {
-            if (err || !position) {
-              errorHandler?.(err);
-              return;
-            }
-            locationHandler?.(
-              {
-                coords: { latitude: position.coords.latitude, longitude: position.coords.longitude },
-                timestamp: position.timestamp,
-              },
-              ++taskCounter,
-            );
-          },
-        ).catch((error: unknown) => errorHandler?.(error));
-      },
-      finish: () => undefined,
-    },
+    backgroundLocation: createBackgroundLocation(Geolocation),
     app: {
       exit: () => {
         showClosedScreen();

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { FileOpener, PhoneFiles } from '../types';
 import { writeFailure } from '../fileWrite';
@@ -56,38 +57,62 @@ export function createPhoneFiles(): PhoneFiles {
   };
 }
 
+const BINARY = 'application/octet-stream';
+
+// What may show inside the app; the type is always the client's, never the file's own.
+const INLINE = new Set(['application/pdf', 'image/png', 'image/jpeg', 'image/gif', 'image/webp']);
+
 function blobOf(data: string | Blob, contentType: string): Blob {
   if (typeof data !== 'string') return new Blob([data], { type: contentType });
   const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
   return new Blob([bytes], { type: contentType });
 }
 
+async function readWritten(path: string, contentType: string): Promise<Blob> {
+  const where = locate(path);
+  if (!where) throw new Error(`No such file: ${path}`);
+  const file = await Filesystem.readFile({ directory: where.directory, path: where.path });
+  return blobOf(file.data, contentType);
+}
+
+/** A new window with no reference back to this one. */
 function openBlob(content: Blob): void {
   const address = URL.createObjectURL(content);
-  const opened = window.open(address, '_blank');
-  // The new window keeps its own copy of the address; give the memory back a while later.
-  setTimeout(() => URL.revokeObjectURL(address), opened ? 60_000 : 0);
+  window.open(address, '_blank', 'noopener,noreferrer');
+  // The new window holds its own copy of the address; give the memory back a while later.
+  setTimeout(() => URL.revokeObjectURL(address), 60_000);
+}
+
+function downloadBlob(content: Blob, fileName: string): void {
+  const address = URL.createObjectURL(content);
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = fileName;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(address), 1000);
 }
 
 export function createFileOpener(): FileOpener {
-  return {
+  const opener: FileOpener = {
     async open(path, contentType) {
-      const where = locate(path);
-      if (!where) throw new Error(`No such file: ${path}`);
-      const file = await Filesystem.readFile({ directory: where.directory, path: where.path });
-      openBlob(blobOf(file.data, contentType));
+      if (!INLINE.has(contentType)) {
+        await opener.handOff(path, path.split('/').pop() || 'file');
+        return;
+      }
+      openBlob(await readWritten(path, contentType));
     },
-    showInWindow: (content) => openBlob(content),
-    download(content, fileName) {
-      const address = URL.createObjectURL(content);
-      const link = document.createElement('a');
-      link.href = address;
-      link.download = fileName;
-      link.style.display = 'none';
-      document.body.append(link);
-      link.click();
-      link.remove();
-      setTimeout(() => URL.revokeObjectURL(address), 1000);
+    async handOff(path, fileName) {
+      // A packaged app needs a native file-opener plugin for this, and none is installed.
+      if (Capacitor.isNativePlatform()) throw new Error('No system file opener in this package');
+      downloadBlob(await readWritten(path, BINARY), fileName);
     },
+    showInWindow: (content) =>
+      INLINE.has(content.type) ? openBlob(content) : downloadBlob(content, 'download'),
+    download: (content, fileName) => downloadBlob(content, fileName),
   };
+  return opener;
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { accepts, clearPicker, createFilePicker, pickedFile, pickedFiles, takeFiles } from './filePicker';
+import {
+  accepts,
+  clearPicker,
+  createFilePicker,
+  pickedFile,
+  pickedFiles,
+  takeFiles,
+  whenRead,
+} from './filePicker';
 
 const file = (name: string, type: string, size = 4, text = 'data') => ({
   name,
@@ -55,5 +63,41 @@ describe('a pick', () => {
     expect(pickedFiles(multiple)).toBeUndefined();
     clearPicker(multiple);
     expect(multiple.clearToken).toBe(1);
+  });
+
+  it('yields nothing while a pick is read, and a later pick or a clear wins over a slow read', async () => {
+    let release: () => void = () => undefined;
+    const slow = {
+      name: 'slow.pdf',
+      type: 'application/pdf',
+      size: 4,
+      arrayBuffer: () =>
+        new Promise<ArrayBuffer>((resolve) => {
+          release = () => resolve(new TextEncoder().encode('slow').buffer as ArrayBuffer);
+        }),
+    };
+    const picker = createFilePicker({ accept: '.pdf' });
+    const first = takeFiles(picker, [slow]);
+    expect([picker.reading, pickedFile(picker)]).toEqual([true, undefined]);
+    const waited = whenRead(picker);
+    await takeFiles(picker, [file('fast.pdf', 'application/pdf')]);
+    release();
+    await first;
+    await waited;
+    expect([picker.reading, pickedFile(picker)?.filename]).toEqual([false, 'fast.pdf']);
+
+    const again = takeFiles(picker, [slow]);
+    clearPicker(picker);
+    release();
+    await again;
+    expect([picker.reading, pickedFile(picker)]).toEqual([false, undefined]);
+  });
+
+  it('an unreadable file is not taken and ends the read', async () => {
+    const picker = createFilePicker({ accept: '.pdf' });
+    await takeFiles(picker, [
+      { name: 'a.pdf', type: '', size: 1, arrayBuffer: () => Promise.reject(new Error('gone')) },
+    ]);
+    expect([picker.reading, pickedFile(picker)]).toEqual([false, undefined]);
   });
 });

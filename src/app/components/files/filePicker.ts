@@ -24,6 +24,12 @@ export interface FilePickerState {
   sizeError: boolean;
   /** Bumped by clearPicker so that the page empties its file field. */
   clearToken: number;
+  /** True while a pick is still being read; `files` holds nothing meanwhile. */
+  reading: boolean;
+  /** The read under way, so that a save can wait for it. */
+  pending?: Promise<void>;
+  /** Counts picks, so that a slow read never overwrites a later pick. */
+  pickCount: number;
   /** Called after every accepted pick (the import starts from it). */
   onPicked?: (files: AttachmentFile[]) => void;
 }
@@ -37,7 +43,15 @@ export interface PickedSource {
 }
 
 export function createFilePicker(settings: FilePickerSettings): FilePickerState {
-  return { settings, files: [], typeError: false, sizeError: false, clearToken: 0 };
+  return {
+    settings,
+    files: [],
+    typeError: false,
+    sizeError: false,
+    clearToken: 0,
+    reading: false,
+    pickCount: 0,
+  };
 }
 
 function acceptEntries(accept: string): string[] {
@@ -64,16 +78,44 @@ function withinLimit(maxSizeKb: number | undefined, size: number): boolean {
   return maxSizeKb === undefined || size <= maxSizeKb * 1024;
 }
 
-/** Takes the files of one pick: all accepted, or nothing with the flag that refused them. */
-export async function takeFiles(state: FilePickerState, sources: PickedSource[]): Promise<void> {
+/**
+ * Takes the files of one pick: all accepted, or nothing with the flag that refused them.
+ * Until the content is read the picker yields nothing and `reading` is set, so that a
+ * save in the meantime can wait instead of sending an empty file.
+ */
+export function takeFiles(state: FilePickerState, sources: PickedSource[]): Promise<void> {
+  const pick = ++state.pickCount;
   const chosen = state.settings.multiple ? sources : sources.slice(0, 1);
   state.typeError = chosen.some((file) => !accepts(state.settings.accept, file));
   state.sizeError =
     !state.typeError && chosen.some((file) => !withinLimit(state.settings.maxSizeKb, file.size));
+  state.files = [];
   if (chosen.length === 0 || state.typeError || state.sizeError) {
-    state.files = [];
-    return;
+    state.reading = false;
+    state.pending = undefined;
+    return Promise.resolve();
   }
+  state.reading = true;
+  const read = readAll(chosen).then(
+    (files) => {
+      if (pick !== state.pickCount) return;
+      state.files = files;
+      state.reading = false;
+      state.pending = undefined;
+      state.onPicked?.(files);
+    },
+    () => {
+      // An unreadable file is not taken.
+      if (pick !== state.pickCount) return;
+      state.reading = false;
+      state.pending = undefined;
+    },
+  );
+  state.pending = read;
+  return read;
+}
+
+async function readAll(chosen: PickedSource[]): Promise<AttachmentFile[]> {
   const files: AttachmentFile[] = [];
   for (const source of chosen) {
     files.push({
@@ -83,11 +125,18 @@ export async function takeFiles(state: FilePickerState, sources: PickedSource[])
       base64: bytesToBase64(new Uint8Array(await source.arrayBuffer())),
     });
   }
-  state.files = files;
-  state.onPicked?.(files);
+  return files;
+}
+
+/** Resolves once no read of this picker is under way (at once when none is). */
+export async function whenRead(state: FilePickerState): Promise<void> {
+  while (state.reading && state.pending) await state.pending;
 }
 
 export function clearPicker(state: FilePickerState): void {
+  state.pickCount++;
+  state.reading = false;
+  state.pending = undefined;
   state.files = [];
   state.typeError = false;
   state.sizeError = false;

@@ -22,6 +22,8 @@ export interface GridAction<R = GridRow> {
   onClick(row: R): void;
   /** Rows for which the button is not drawn. */
   hidden?(row: R): boolean;
+  /** A colour of the icon that tells the row's state (a class `grid-action--tone-<tone>`). */
+  tone?(row: R): string | undefined;
 }
 
 export type GridEditor = 'input' | 'number' | 'textarea' | 'tickCross' | { list: string[] };
@@ -49,6 +51,8 @@ export interface GridColumn<R = GridRow> {
   editable?: boolean | GridEditor;
   /** An Edit/Delete/View... button column instead of data. */
   action?: GridAction<R>;
+  /** Further buttons drawn beside the action in the same cell. */
+  moreActions?: GridAction<R>[];
   align?: 'left' | 'center' | 'right';
 }
 

@@ -35,6 +35,8 @@ function actionButton<R>(action: GridAction<R>, row: R): HTMLElement {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = `grid-action${action.icon ? ` grid-action--${action.icon}` : ''}`;
+  const tone = action.tone?.(row);
+  if (tone) button.classList.add(`grid-action--tone-${tone}`);
   if (action.icon) {
     button.title = action.label;
     button.setAttribute('aria-label', action.label);
@@ -89,7 +91,13 @@ export function columnDefinition<R>(column: GridColumn<R>, withFilters: boolean)
     definition.cssClass = 'grid-cell-action';
     definition.formatter = (cell: CellComponent) => {
       const row = cell.getRow().getData() as R;
-      return action.hidden?.(row) ? '' : actionButton(action, row);
+      const shown = [action, ...(column.moreActions ?? [])].filter((each) => !each.hidden?.(row));
+      if (shown.length === 0) return '';
+      if (shown.length === 1) return actionButton(shown[0]!, row);
+      const group = document.createElement('span');
+      group.className = 'grid-actions';
+      group.append(...shown.map((each) => actionButton(each, row)));
+      return group;
     };
     return withoutUndefined(definition);
   }

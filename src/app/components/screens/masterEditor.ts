@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { appContext } from '../../context';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../services/general/common.service';
-import { asList, asRecord, judgeNotRefused, type Verdict, type ServerReply } from '../../services/replies';
-import { createFilePicker, type FilePickerState } from '../files/filePicker';
-import { refusalText, showWriteRefusal } from './refusals';
+import { asList, judgeNotRefused, type Verdict, type ServerReply } from '../../services/replies';
+import { createFilePicker, whenRead, type FilePickerState } from '../files/filePicker';
+import { loadedRecord, refusalText, showWriteRefusal } from './refusals';
 import { isBlank, type Callback, type FieldDef, type RecordLike } from './fields';
 import type { WriteReplied } from './masterClient';
 
@@ -48,8 +48,6 @@ export interface EditorConfig<C = unknown, U = C> {
   fields: FieldDef[];
   /** Fetches the record to edit. */
   load?(id: string, callback: Callback): void;
-  /** A loaded body whose statusBool is false is a refusal, shown as an "error" notice. */
-  loadRefusal?: boolean;
   /** The form when the popup opens (the project edits the row object itself). */
   startForm?(switchValue: unknown): RecordLike;
   /** Fills the form from the loaded record; the whole record by default. */
@@ -58,6 +56,8 @@ export interface EditorConfig<C = unknown, U = C> {
   lists?: { key: string; fetch(callback: Callback): void; loaded?(state: EditorState): void }[];
   /** A choice changed (dependent choices are cleared here). */
   onChoose?(state: EditorState, key: string, record: RecordLike | undefined): void;
+  /** Runs as each Save starts, before any check (flags of an earlier save are cleared here). */
+  onSaveStart?(state: EditorState): void;
   /** Checks after the required ones; false stops the save. */
   check?(state: EditorState): boolean;
   createBody(state: EditorState): C;
@@ -159,10 +159,10 @@ export function createMasterEditor<C, U = C>(
         return;
       }
       if (config.onRefusal?.(editor, verdict, wasNew)) return;
-      // The popup stays open as typed whatever the refusal.
-      if (!config.refusalInErrorLine) return showWriteRefusal(verdict, status, 'log');
-      const text = refusalText(verdict, status);
-      if (text !== undefined) state.customError = text;
+      // The popup stays open as typed whatever the refusal. No reply at all is told as a
+      // notice everywhere; the project tells the server's refusals in its error line.
+      if (!config.refusalInErrorLine || status === 0) return showWriteRefusal(verdict, status, 'log');
+      state.customError = refusalText(verdict, status);
     };
   }
 
@@ -182,7 +182,18 @@ export function createMasterEditor<C, U = C>(
     sendUpdate,
     save() {
       if (state.saving) return;
+      const reading = Object.values(state.pickers).filter((picker) => picker.reading);
+      if (reading.length) {
+        // A picked file still being read would go out empty: Save waits for it, off meanwhile.
+        state.saving = true;
+        void Promise.all(reading.map(whenRead)).then(() => {
+          state.saving = false;
+          editor.save();
+        });
+        return;
+      }
       state.isRequired = true;
+      config.onSaveStart?.(state);
       for (const field of config.fields) {
         if (isFieldRequired(field) && isEmpty(field)) return;
       }
@@ -220,12 +231,8 @@ export function createMasterEditor<C, U = C>(
     loadSpinner(true);
     config.load(switchValue, (body, status) => {
       loadSpinner(false);
-      const record = asRecord<RecordLike>(body, status);
+      const record = loadedRecord<RecordLike>(body, status);
       if (!record) return;
-      if (config.loadRefusal && record.statusBool === false) {
-        svrCommon.showAlert(record.message, 'error');
-        return;
-      }
       if (config.fromRecord) config.fromRecord(state, record);
       else state.form = { ...record };
     });

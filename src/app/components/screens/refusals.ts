@@ -1,22 +1,47 @@
 import { svrCommon } from '../../services/general/common.service';
+import { judgeRecord } from '../../services/replies';
 import { pickedFile } from '../files/filePicker';
 import type { EditorState } from './masterEditor';
 
-// How a refused or failed write is told: the server's own message, or, when a reply
-// arrived without one, a fixed text, so that a failure never passes for a save.
+// How a refused or failed write is told: the server's own message; when a reply arrived
+// without one, a fixed text; when none arrived at all, that no reply came. A failure
+// never passes for a save, and never passes unseen.
 
 export const NOT_SAVED = 'Not saved.';
+export const NO_REPLY = 'No reply from the server.';
 
-/** The text to tell for a refusal; none when no reply arrived (the screen stays as it was). */
-export function refusalText(verdict: { message?: string }, status: number): string | undefined {
-  if (verdict.message !== undefined) return verdict.message;
-  return status === 0 ? undefined : NOT_SAVED;
+/** The text to tell for a failed write. */
+export function refusalText(verdict: { message?: string }, status: number): string {
+  if (status === 0) return NO_REPLY;
+  return verdict.message ?? NOT_SAVED;
+}
+
+/** The notice kind: the screen's own for a server message, "error" for the fixed texts. */
+export function refusalKind(
+  verdict: { message?: string },
+  status: number,
+  kind: 'log' | 'error',
+): 'log' | 'error' {
+  return status !== 0 && verdict.message !== undefined ? kind : 'error';
 }
 
 export function showWriteRefusal(verdict: { message?: string }, status: number, kind: 'log' | 'error'): void {
-  const text = refusalText(verdict, status);
-  if (text === undefined) return;
-  svrCommon.showAlert(text, verdict.message === undefined ? 'error' : kind);
+  svrCommon.showAlert(refusalText(verdict, status), refusalKind(verdict, status, kind));
+}
+
+/**
+ * The record a popup opens with, or nothing. A refused read shows its message as an
+ * "error" notice and fills nothing; a read without a reply shows nothing.
+ */
+export function loadedRecord<T = Record<string, unknown>>(
+  body: unknown,
+  status: number,
+  kind: 'log' | 'error' = 'error',
+): T | undefined {
+  const verdict = judgeRecord<T>(body, status);
+  if (verdict.accepted) return verdict.reply;
+  if (status !== 0 && verdict.message !== undefined) svrCommon.showAlert(verdict.message, kind);
+  return undefined;
 }
 
 export const MISSING_ATTACHMENT = 'Please add the Attachment and try submitting';

@@ -73,9 +73,24 @@ describe('savebase64AsPDF on the phone', () => {
     const outcome = await savebase64AsPDF(folder, 'Report.PDF', b64('%PDF-1'));
     expect(outcome).toEqual({ written: true, path: '/EXTERNAL/Report.PDF', contentType: 'application/pdf' });
     expect(phone.control.events('fileOpened')).toEqual([
-      { kind: 'fileOpened', path: '/EXTERNAL/Report.PDF', contentType: 'application/pdf' },
+      { kind: 'fileOpened', path: '/EXTERNAL/Report.PDF', contentType: 'application/pdf', by: 'app' },
     ]);
     expect(folderForPlatform('ios')).toBe('/DOCUMENTS/');
+  });
+
+  it.each([
+    ['plan.pdf', 'app', 'application/pdf'],
+    ['photo.JPG', 'app', 'image/jpeg'],
+    ['photo.webp', 'app', 'image/webp'],
+    ['evil.html', 'system', 'application/octet-stream'],
+    ['drawing.svg', 'system', 'application/octet-stream'],
+    ['model.ifc', 'system', 'application/octet-stream'],
+    ['notes.txt', 'system', 'application/octet-stream'],
+  ])('%s is opened by the %s as %s', async (name, by, contentType) => {
+    await savebase64AsPDF('/EXTERNAL/', name, b64('<x>'));
+    expect(phone.control.events('fileOpened')).toEqual([
+      { kind: 'fileOpened', path: `/EXTERNAL/${name}`, contentType, by },
+    ]);
   });
 
   it('a shorter file under the same name leaves exactly the shorter content', async () => {

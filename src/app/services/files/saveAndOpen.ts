@@ -2,7 +2,14 @@ import { appContext, type Platform } from '../../context';
 import { device } from '../../../platform';
 import { isWriteFailure } from '../../../platform/fileWrite';
 import type { FileWriteStage } from '../../../platform';
-import { contentTypeFor, inlineTypeFor, reportFileName, safeFileName, staysInside } from './fileNames';
+import {
+  baseName,
+  contentTypeFor,
+  inlineTypeFor,
+  reportFileName,
+  safeFileName,
+  staysInside,
+} from './fileNames';
 
 // Handing server-sent file content to the user: on the phone written into the
 // application's folder and opened with the system viewer; on the desktop shown in a new
@@ -64,10 +71,16 @@ export async function writeBase64File(
   return { written: true, path: folder + name, contentType };
 }
 
-/** Opens a file written on the phone; the outcome goes to the diagnostic log only. */
+/**
+ * Opens a file written on the phone: a PDF or an image inside the app, under the type the
+ * client sets; anything else is handed out of the app, never shown as one of its pages.
+ * The outcome goes to the diagnostic log only.
+ */
 export async function openWrittenFile(path: string, contentType: string): Promise<boolean> {
+  const inline = inlineTypeFor(contentType);
   try {
-    await device().fileOpener.open(path, contentType);
+    if (inline) await device().fileOpener.open(path, inline);
+    else await device().fileOpener.handOff(path, safeFileName(baseName(path)));
     console.info('File opened', path);
     return true;
   } catch (error) {

@@ -4,7 +4,8 @@ import { rangePath, segment, segments } from '../wire';
 import type { AuditInspectionRecord, DateRange, DescriptionEntry, Reply, StoredPhoto } from '../types';
 
 // Reads of stored checklist runs and their photos. The screens reach them through
-// svrInspections and svrReports alike, so both carry these same functions.
+// svrInspections and svrReports alike, so both carry these same functions. A run carries
+// its signature images, so reads of whole runs get the long time-out.
 
 const AUDIT = 'inspections/auditInspection/';
 const IMAGES = 'images/images/';
@@ -20,18 +21,18 @@ function getAuditInspectionDetailsById(
   runId: string,
   callback: ReplyCallback<Reply<AuditInspectionRecord>>,
 ): void {
-  getRequest(AUDIT + 'auditInspectionDetailsById/', segment(runId), callback);
+  getRequest(AUDIT + 'auditInspectionDetailsById/', segment(runId), callback, 'long');
 }
 
 function getAuditDetailsByAuditId(
   runId: string,
   callback: ReplyCallback<Reply<AuditInspectionRecord>>,
 ): void {
-  getRequest(AUDIT + 'getAuditDetails/', segment(runId), callback);
+  getRequest(AUDIT + 'getAuditDetails/', segment(runId), callback, 'long');
 }
 
 function getAuditByDate(range: DateRange, callback: ReplyCallback<Reply<AuditInspectionRecord[]>>): void {
-  getRequest(AUDIT + 'auditByDate/', rangePath(range), callback);
+  getRequest(AUDIT + 'auditByDate/', rangePath(range), callback, 'long');
 }
 
 /** Descriptors of a slot's stored photos, without content. */

@@ -52,7 +52,7 @@ function getReportByTypeAndGrouping(
   request: ReportByTypeRequest,
   callback: ReplyCallback<Reply<AuditInspectionRecord[]>>,
 ): void {
-  postRequest(IR + 'auditByTypeAndGrouping', request, callback);
+  postRequest(IR + 'auditByTypeAndGrouping', request, callback, 'long');
 }
 
 function getReportByType(
@@ -60,7 +60,7 @@ function getReportByType(
   reportType: string | number,
   callback: ReplyCallback<Reply<AuditInspectionRecord[]>>,
 ): void {
-  getRequest(IR + 'auditByCode/', segments(requestCode, reportType), callback);
+  getRequest(IR + 'auditByCode/', segments(requestCode, reportType), callback, 'long');
 }
 
 // ---- Recipient options and the earlier product's photo and track reads ----
@@ -102,12 +102,12 @@ function reportW4SiteConcreteReport(request: SiteConcreteReportRequest, callback
   postRequest(REPORT + 'reportW4SiteConcreteReport', request, callback, 'long');
 }
 
-/** The run behind a request's site-photo report: a run record, no PDF, so the short time-out. */
+/** The run behind a request's site-photo report: a run record with its signatures. */
 function getAuditInsIdForImgReport(
   request: ImageReportRequest,
   callback: ReplyCallback<Reply<AuditInspectionRecord>>,
 ): void {
-  postRequest(REPORT + 'getAuditInsIdForImgReport', request, callback);
+  postRequest(REPORT + 'getAuditInsIdForImgReport', request, callback, 'long');
 }
 
 const coverPage =

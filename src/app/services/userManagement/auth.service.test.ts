@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakeGateway, type FakeGateway } from '../../../test/fakeGateway';
 import { createFakeDevice, type FakeDevice } from '../../../platform/fake';
 import { installDevice } from '../../../platform';
-import { decodeUserCache, encodeUserCache, svrAuth, USER_CACHE_KEY } from './auth.service';
+import { decodeUserCache, encodeUserCache, isSecretField, svrAuth, USER_CACHE_KEY } from './auth.service';
 
 let gateway: FakeGateway;
 let phone: FakeDevice;
@@ -59,6 +59,40 @@ describe('authenticate', () => {
     expect(atob(stored)).not.toContain('Admin#2027');
   });
 
+  it('drops hash, salt, token and secret fields at any depth and keeps the push token', () => {
+    svrAuth.authenticate(SIGN_IN, () => undefined);
+    gateway.respondTo('POST auth', {
+      statusBool: true,
+      data: {
+        _id: '1',
+        name: 'admin',
+        passwordHash: 'h',
+        passwordSalt: 's',
+        password_hash: 'h2',
+        accessToken: 't',
+        userDeviceToken: 'reg-1',
+        forcePasswordChange: true,
+        fileSettings: { accessKeyId: 'AK', secretAccessKey: 'SK', nested: [{ clientSecret: 'c', ok: 1 }] },
+      },
+    });
+    expect(decodeUserCache(phone.storage.getItem(USER_CACHE_KEY))).toEqual({
+      _id: '1',
+      name: 'admin',
+      userDeviceToken: 'reg-1',
+      forcePasswordChange: true,
+      fileSettings: { accessKeyId: 'AK', nested: [{ ok: 1 }] },
+    });
+  });
+
+  it('keeps the earlier key when an accepted reply carries no user record', () => {
+    phone.storage.setItem(USER_CACHE_KEY, 'earlier');
+    for (const data of [[{ _id: '1', name: 'admin' }], 'admin', null, undefined]) {
+      svrAuth.authenticate(SIGN_IN, () => undefined);
+      gateway.respondTo('POST auth', { statusBool: true, data });
+    }
+    expect(phone.storage.getItem(USER_CACHE_KEY)).toBe('earlier');
+  });
+
   it.each([
     [{ statusBool: false, message: 'Invalid' }, 401],
     [{ statusBool: true, data: { _id: '1', name: 'admin' } }, 500],
@@ -71,10 +105,36 @@ describe('authenticate', () => {
     expect(replies).toEqual([[body, status]]);
   });
 
+  it('waits the long time-out for the user record with its signature', () => {
+    svrAuth.authenticate(SIGN_IN, () => undefined);
+    expect(gateway.last()?.options.timeoutClass).toBe('long');
+  });
+
   it('logout removes only the stored key', () => {
     phone.storage.setItem(USER_CACHE_KEY, 'x');
     svrAuth.logout();
     expect(phone.storage.getItem(USER_CACHE_KEY)).toBeNull();
     expect(gateway.requests).toHaveLength(0);
   });
+});
+
+describe('secret field names', () => {
+  it.each([
+    ['password', true],
+    ['passWord', true],
+    ['newPassword', true],
+    ['passwordHash', true],
+    ['password_salt', true],
+    ['salt', true],
+    ['token', true],
+    ['refreshToken', true],
+    ['secretAccessKey', true],
+    ['clientSecret', true],
+    ['userDeviceToken', false],
+    ['forcePasswordChange', false],
+    ['passwordChangedOn', false],
+    ['accessKeyId', false],
+    ['sign', false],
+    ['permissions', false],
+  ])('%s is a secret: %s', (name, secret) => expect(isSecretField(name)).toBe(secret));
 });

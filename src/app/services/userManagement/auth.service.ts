@@ -1,5 +1,5 @@
 import { connectServer, type ReplyCallback } from '../svrHttp';
-import { isRecord, judgeTrueOnly, type ServerReply } from '../replies';
+import { isRecord, judgeTrueOnly, type ServerReply, type Verdict } from '../replies';
 import { base64ToBytes, bytesToBase64 } from '../base64';
 import type { UserRecord } from '../../context';
 import { device } from '../../../platform';
@@ -20,20 +20,32 @@ export interface LogHistoryQuery {
 
 export type LoginAttempt = Record<string, unknown>;
 
-// Fields that must never reach local storage, should a server send them.
-const SECRET_FIELDS = [
-  'password',
-  'passWord',
-  'newPassword',
-  'currentPassword',
-  'confirmPassword',
-  'secretAccessKey',
-];
+// Secrets never reach local storage, should a server send them: a field is one when its
+// name, case and "_"/"-" aside, ends in password, passwd, hash, salt, token or secret, or
+// holds "secret" anywhere (secretAccessKey). The push registration id `userDeviceToken`
+// is not a credential and is kept; so are flags such as forcePasswordChange.
+const SECRET_ENDINGS = ['password', 'passwd', 'hash', 'salt', 'token', 'secret'];
+const KEPT = new Set(['userdevicetoken']);
 
-export function withoutSecrets(user: UserRecord): UserRecord {
-  const copy: UserRecord = { ...user };
-  for (const field of SECRET_FIELDS) delete copy[field];
+export function isSecretField(name: string): boolean {
+  const plain = name.toLowerCase().replace(/[_-]/g, '');
+  if (KEPT.has(plain)) return false;
+  return plain.includes('secret') || SECRET_ENDINGS.some((ending) => plain.endsWith(ending));
+}
+
+function stripSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(stripSecrets);
+  if (!isRecord(value)) return value;
+  const copy: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(value)) {
+    if (!isSecretField(key)) copy[key] = stripSecrets(field);
+  }
   return copy;
+}
+
+/** The user record with every secret field dropped, at any depth. */
+export function withoutSecrets(user: UserRecord): UserRecord {
+  return stripSecrets(user) as UserRecord;
 }
 
 /** userCache: Base64 of the UTF-8 bytes of the JSON text. */
@@ -53,17 +65,31 @@ export function decodeUserCache(text: string | null | undefined): UserRecord | u
   }
 }
 
+/**
+ * A sign-in is accepted only with statusBool true and a user record as `data`; a reply
+ * whose `data` is anything else (a list, a text, nothing) is a refusal.
+ */
+export function judgeSignIn(
+  body: unknown,
+  status: number,
+): Verdict<ServerReply<UserRecord> & { data: UserRecord }> {
+  const verdict = judgeTrueOnly<UserRecord>(body, status);
+  if (!verdict.accepted) return verdict;
+  if (isRecord(verdict.reply.data)) return verdict as Verdict<ServerReply<UserRecord> & { data: UserRecord }>;
+  return { accepted: false, reply: verdict.reply };
+}
+
 function authenticate(
   loginData: SignInRequest,
   callback: ReplyCallback<ServerReply<UserRecord> | null>,
 ): void {
   connectServer<ServerReply<UserRecord> | null>(
-    { method: 'POST', url: 'auth', payload: loginData },
+    // The reply is the user record with its signature image: the long time-out.
+    { method: 'POST', url: 'auth', payload: loginData, timeoutClass: 'long' },
     (body, status) => {
-      const verdict = judgeTrueOnly<UserRecord>(body, status);
-      const user = verdict.accepted ? verdict.reply.data : undefined;
-      if (user && typeof user === 'object') {
-        device().storage.setItem(USER_CACHE_KEY, encodeUserCache(withoutSecrets(user)));
+      const verdict = judgeSignIn(body, status);
+      if (verdict.accepted) {
+        device().storage.setItem(USER_CACHE_KEY, encodeUserCache(withoutSecrets(verdict.reply.data)));
       }
       callback(body, status);
     },

@@ -13,7 +13,8 @@ import type {
 } from '../types';
 
 // User accounts, the own signature and the password change. Users are never deleted on
-// the server: the update sends them with isActive false.
+// the server: the update sends them with isActive false. A user record carries its
+// signature image, so every request that sends or reads one gets the long time-out.
 
 const USER = 'userManagement/user/';
 
@@ -32,12 +33,12 @@ export interface SignatureReply {
 type Done = ReplyCallback<Reply<ServerReply>>;
 
 function getEmployeeByOneRecord(id: string, callback: ReplyCallback<Reply<UserRecord>>): void {
-  getRequest(USER, segment(id), callback);
+  getRequest(USER, segment(id), callback, 'long');
 }
 
 /** Also the soft delete (isActive false) and the push-token save. */
 function updateUserManagement(user: UserRecord, callback: Done): void {
-  postRequest(USER + 'update', user, callback);
+  postRequest(USER + 'update', user, callback, 'long');
 }
 
 function changePassword(form: PasswordChangeRequest, callback: Done): void {
@@ -53,7 +54,7 @@ function getUpdatedSignByUserId(body: { id: string }, callback: ReplyCallback<Re
 }
 
 function getUser(callback: ReplyCallback<Reply<UserRecord[]>>): void {
-  getRequest(USER + 'getUser/getUserData', '', callback);
+  getRequest(USER + 'getUser/getUserData', '', callback, 'long');
 }
 
 /** A record holding the roles under `role`, not a bare list. */
@@ -66,22 +67,22 @@ function getCompanyForGridUI(callback: ReplyCallback<Reply<CompanyRow[]>>): void
 }
 
 function createUserManagement(user: WithCreator<Omit<UserRecord, '_id'>>, callback: Done): void {
-  postRequest(USER + 'create', user, callback);
+  postRequest(USER + 'create', user, callback, 'long');
 }
 
 function lock(user: WithUpdater<UserRecord>, callback: Done): void {
-  postRequest(USER + 'lock', user, callback);
+  postRequest(USER + 'lock', user, callback, 'long');
 }
 
 /** The server makes the new password and mails it to the user. */
 function resetPassword(user: WithUpdater<UserRecord>, callback: Done): void {
-  postRequest(USER + 'resetPassword', user, callback);
+  postRequest(USER + 'resetPassword', user, callback, 'long');
 }
 
 // ---- Not called by any screen ----
 
 function getEmployeeRecordByName(name: string, callback: ReplyCallback<Reply<UserRecord>>): void {
-  getRequest(USER + 'getEmployeeRecordByName/', segment(name), callback);
+  getRequest(USER + 'getEmployeeRecordByName/', segment(name), callback, 'long');
 }
 
 const getLoggedUserRef = getEmployeeRecordByName;

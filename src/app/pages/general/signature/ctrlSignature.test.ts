@@ -93,6 +93,16 @@ describe('the signature popup', () => {
     expect(ctx.dSignature).toBe('data:image/png;base64,redrawn-OLD');
   });
 
+  it.each(['https://elsewhere.example/sign.png', 'javascript:alert(1)', '<svg onload=alert(1)>'])(
+    'opens blank for a stored value %s that is not an image',
+    async (value) => {
+      ctx.dSignature = value;
+      const ctrl = openPopup();
+      await ctrl.attach(document.createElement('canvas'));
+      expect(pads[0].fromDataURL).not.toHaveBeenCalled();
+    },
+  );
+
   it('prepares one fresh pad per opening and lets go of the last one', async () => {
     for (let opening = 0; opening < 2; opening++) {
       ctx.dSignature = '';

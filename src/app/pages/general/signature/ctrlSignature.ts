@@ -1,6 +1,7 @@
 import SignaturePad from 'signature_pad';
 import { ctx } from '../../../ui/appState';
 import { svrCommon } from '../../../services/general/common.service';
+import { signatureImage } from '../../../services/userManagement/signImage';
 
 export const PAD_WIDTH = 420;
 export const PAD_HEIGHT = 250;
@@ -38,7 +39,7 @@ export function createSignatureCtrl(deps: SignatureDeps) {
     canvas.height = PAD_HEIGHT;
     pad = makePad(canvas);
     blank = (deps.blankImage ?? untouchedImage)();
-    const current = ctx.dSignature;
+    const current = signatureImage(ctx.dSignature);
     if (!current) return Promise.resolve();
     return pad
       .fromDataURL(current, { ratio: 1, width: PAD_WIDTH, height: PAD_HEIGHT })

@@ -55,6 +55,7 @@ describe('the own-signature form', () => {
     ['no signature', { sign: '' }, 200],
     ['a failed read', { sign: STORED }, 500],
     ['no reply', null, 0],
+    ['a stored value that is not an image', { sign: 'https://elsewhere.example/x.png' }, 200],
   ])('behaves as a first signature after %s', (_case, body, status) => {
     const ctrl = started(body, status);
     expect(ctrl.state.signatureNameList.value).toBe('');
@@ -107,7 +108,8 @@ describe('the own-signature form', () => {
 
   it.each([
     [{ statusBool: false, message: 'Too large' }, 200, 'log', 'Too large'],
-    [null, 0, 'error', 'Not saved.'],
+    [null, 0, 'error', 'No reply from the server.'],
+    [{}, 500, 'error', 'Not saved.'],
   ])('keeps a refused first signature open with the drawing (%j)', async (body, status, kind, message) => {
     const ctrl = started({ sign: '' });
     await drawInPopup(ctrl, DRAWN);

@@ -2,8 +2,10 @@ import { reactive } from 'vue';
 import { svrCommon, createBusySwitch, type BusyObject } from '../../../services/general/common.service';
 import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
 import { asRecord, judgeNotRefused } from '../../../services/replies';
+import { isSignatureImage } from '../../../services/userManagement/signImage';
 import { openSignaturePad } from '../../../ui/signaturePad';
 import { go } from '../../../navigation';
+import { showWriteRefusal } from '../../../components/screens/refusals';
 
 export interface UserSignDeps {
   /** Closes the popup; without one (the userSign state's page) closing returns to the dashboard. */
@@ -26,7 +28,7 @@ export function createUserSignCtrl(deps: UserSignDeps = {}) {
     svrUserManagement.getUpdatedSignByUserId({ id: userId }, (body, status) => {
       const reply = asRecord<{ sign?: unknown }>(body, status);
       const sign = reply?.sign;
-      if (typeof sign !== 'string' || sign === '') return;
+      if (!isSignatureImage(sign)) return;
       state.signatureNameList.value = sign;
       if (decideEdit) state.isEditSign = true;
     });
@@ -58,8 +60,7 @@ export function createUserSignCtrl(deps: UserSignDeps = {}) {
       const verdict = judgeNotRefused(body, status);
       if (!verdict.accepted) {
         // The form stays open with the drawn signature.
-        if (verdict.message) svrCommon.showAlert(verdict.message, 'log');
-        else svrCommon.showAlert('Not saved.', 'error');
+        showWriteRefusal(verdict, status, 'log');
         return;
       }
       svrCommon.showAlert(verdict.reply.message, 'success');

@@ -98,6 +98,18 @@ describe('the phone scan', () => {
     expect(kit.phone.control.events('spinner').at(-1)?.on).toBe(false);
   });
 
+  it.each([200, 404])('a refused fetch (status %i) hides the card and tells the message', (status) => {
+    const ctrl = scanned({ text: ID });
+    kit.gateway.respondTo(
+      `GET masters/qrScan/edit/${ID}`,
+      { statusBool: false, message: 'Not found' },
+      status,
+    );
+    expect(ctrl.state.isQRCodeScanned).toBe(false);
+    // The phone tells notices as toasts.
+    expect(kit.toasts()).toEqual(['Not found']);
+  });
+
   it('on the desktop the icon does nothing', () => {
     appContext.isMobileDevice = false;
     const ctrl = ctrlQRScan_Inspection();

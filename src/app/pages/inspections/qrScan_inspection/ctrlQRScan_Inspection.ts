@@ -4,7 +4,7 @@ import { device } from '../../../../platform';
 import type { QrScanResult } from '../../../../platform';
 import { svrQrScan } from '../../../services/masters/qrScan.service';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
-import { asRecord, refusalMessage, type ServerReply } from '../../../services/replies';
+import { loadedRecord } from '../../../components/screens/refusals';
 import type { ProductionRecord } from '../../../services/types';
 import { STAGES, stageDone } from '../../masters/qrScan/productionStages';
 import { scannedId } from '../../masters/qrScan/qrCode';
@@ -60,12 +60,11 @@ export function ctrlQRScan_Inspection() {
   function fetchDetailsById(id: string) {
     svrQrScan.editQRScanInfo(id, (body, status) => {
       loadSpinner(false);
-      const record = asRecord<ProductionRecord & Pick<ServerReply, 'statusBool'>>(body, status);
-      if (!record || record.statusBool === false) {
+      // A refusal (also a 404 carrying a message) tells its message; it is never a record.
+      const record = loadedRecord<ProductionRecord>(body, status, 'log');
+      if (!record) {
         // No production record to show: the card does not keep another record's values.
         state.isQRCodeScanned = false;
-        const message = refusalMessage(record);
-        if (message) svrCommon.showAlert(message, 'log');
         return;
       }
       state.record = record;

@@ -11,6 +11,7 @@ import {
   FILE_NOT_FOUND,
   NOT_STORED,
   NO_FILE,
+  NOT_IFC,
   OFFLINE,
   SYNC_DONE,
   SYNC_FAILED,
@@ -75,6 +76,22 @@ describe('the block popup', () => {
     expect(openPopups().map((p) => p.name)).toEqual(['masterEditor']);
     expect(editor.state.pickers.attachment.files).toHaveLength(1);
     expect(editor.state.saving).toBe(false);
+  });
+
+  it('a file of another type names the accepted type and stops the save', async () => {
+    const list = ctrlblockView();
+    list.add();
+    const editor = list.state.editor!;
+    Object.assign(editor.state.form, { code: 'TA', name: 'Tower A' });
+    await takeFiles(editor.state.pickers.attachment, [ifc('model.dwg', 'DWG')]);
+    const field = editor.state.fields.find((f) => f.key === 'attachment')!;
+    expect([editor.state.pickers.attachment.typeError, field.typeMessage]).toEqual([true, NOT_IFC]);
+    expect(NOT_IFC).toContain('.ifc');
+    editor.save();
+    expect(kit.posts()).toEqual([]);
+    await takeFiles(editor.state.pickers.attachment, [ifc('model.ifc', 'ISO')]);
+    editor.save();
+    expect(kit.bodyOf('POST masters/block/create')).toMatchObject({ attachment: { filename: 'model.ifc' } });
   });
 });
 

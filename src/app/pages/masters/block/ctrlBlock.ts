@@ -33,6 +33,8 @@ const client = bindClient({
   remove: svrBlock.deleteblockInfo,
 });
 
+export const NOT_IFC = 'Please select only .ifc files';
+
 export const NO_FILE = { filetype: '', filename: '', base64: '', s3_key: '', filesize: 0 };
 
 function attachment(state: EditorState) {
@@ -48,8 +50,16 @@ export function ctrlblockEdit(onClose: () => void) {
         textField('code', 'Code', 'Code is required'),
         textField('name', 'Name', 'Name is required'),
         areaField('Remark', 'Remarks'),
-        { key: 'attachment', label: 'Attachment', kind: 'file', picker: { accept: '.ifc' } },
+        {
+          key: 'attachment',
+          label: 'Attachment',
+          kind: 'file',
+          picker: { accept: '.ifc' },
+          typeMessage: NOT_IFC,
+        },
       ],
+      // A refused file is not swapped for the empty placeholder: the save waits for a good one.
+      check: (state) => !state.pickers.attachment?.typeError,
       load: client.edit,
       fromRecord: (state, record) => {
         state.form = { ...record };

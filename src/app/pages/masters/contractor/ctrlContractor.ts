@@ -43,7 +43,6 @@ export function ctrlContractorEdit(onClose: () => void) {
         },
       ],
       load: client.edit,
-      loadRefusal: true,
       fromRecord: (state, record) => {
         state.form = { ...record };
         state.storedFile = typeof record.fileName === 'string' && record.fileName ? record.fileName : '';

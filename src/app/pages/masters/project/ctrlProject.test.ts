@@ -94,3 +94,32 @@ it('exports a shown Created Date day first, while the cell shows it year first',
   expect(csv).toContain('03/11/2026 14:05');
   expect(csv).not.toContain('2026-11-03');
 });
+
+it('each Save starts with the address flag cleared, also when it stops at an empty code', () => {
+  const list = ctrlProjectView();
+  list.add();
+  const editor = list.state.editor!;
+  Object.assign(editor.state.form, {
+    projectCode: 'P',
+    name: 'N',
+    residentEngineerEmailId: 'not an address',
+  });
+  editor.save();
+  expect(editor.state.fieldErrors.residentEngineerEmailId).toBe('Invalid Email Id');
+  editor.state.form.projectCode = '';
+  editor.save();
+  expect(editor.state.fieldErrors.residentEngineerEmailId).toBe('');
+  expect(kit.posts()).toEqual([]);
+});
+
+it('a save without a reply says so and keeps the popup as typed', () => {
+  const list = ctrlProjectView();
+  list.add();
+  const editor = list.state.editor!;
+  Object.assign(editor.state.form, { projectCode: 'P', name: 'N', residentEngineerEmailId: 're@site.com' });
+  editor.save();
+  kit.gateway.respondTo('POST masters/project/create', null, 0);
+  expect(kit.notices()).toEqual([['error', 'No reply from the server.']]);
+  expect(editor.state.form.projectCode).toBe('P');
+  expect(editor.state.saving).toBe(false);
+});

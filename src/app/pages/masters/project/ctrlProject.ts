@@ -74,8 +74,10 @@ export function ctrlProjectEdit(onClose: () => void) {
       ],
       startForm: (row) => (row && typeof row === 'object' ? (row as RecordLike) : {}),
       refusalInErrorLine: true,
-      check: (state) => {
+      onSaveStart: (state) => {
         state.fieldErrors.residentEngineerEmailId = '';
+      },
+      check: (state) => {
         if (!validateEmail(String(trimmed(state.form.residentEngineerEmailId)))) {
           state.fieldErrors.residentEngineerEmailId = 'Invalid Email Id';
           return false;

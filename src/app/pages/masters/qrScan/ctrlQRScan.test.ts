@@ -144,6 +144,39 @@ describe('the production record list', () => {
     expect(kit.gateway.pending().map((r) => r.key)).toEqual(['GET masters/qrScan/']);
   });
 
+  it('the print icon stands beside a green QR icon, in the QR Code column', () => {
+    const list = ctrlQRScanView();
+    const names = list.state.grid.columns.map((c) => c.name);
+    expect(names).not.toContain('Print');
+    const qr = list.state.grid.columns.find((c) => c.name === 'QR Code')!;
+    const coded = { _id: ID, qrScan: { value: 'x', base64: 'data:image/png;base64,AA' } };
+    const plain = { _id: ID };
+    expect([qr.action!.tone!(plain), qr.action!.tone!(coded)]).toEqual(['blue', 'green']);
+    const print = qr.moreActions!.find((a) => a.label === 'Print QR Code')!;
+    expect([print.hidden!(plain), print.hidden!(coded)]).toEqual([true, false]);
+    print.onClick(coded);
+    expect(kit.posts()).toEqual(['POST report/generateIndividualQRCodeReport']);
+  });
+
+  it.each([
+    [null, 0, ['error', 'No reply from the server.']],
+    [{}, 500, ['error', 'Not saved.']],
+  ])('an import failing with (%j, %i) reloads and says so', async (body, status, notice) => {
+    const list = ctrlQRScanView();
+    kit.gateway.respondTo('GET masters/qrScan/', []);
+    await takeFiles(list.upload, [
+      {
+        name: 'records.xls',
+        type: 'application/vnd.ms-excel',
+        size: 2,
+        arrayBuffer: async () => new Uint8Array([80, 75]).buffer as ArrayBuffer,
+      },
+    ]);
+    kit.gateway.respondTo('POST masters/qrScan/saveExcel', body, status);
+    expect(kit.notices()).toEqual([notice]);
+    expect(kit.gateway.pending().map((r) => r.key)).toEqual(['GET masters/qrScan/']);
+  });
+
   it('a picked file of another type is not imported', async () => {
     const list = ctrlQRScanView();
     await takeFiles(list.upload, [

@@ -159,20 +159,27 @@ export function ctrlQRScanView(): QrScanScreen {
     own: { importing: false },
     busy: true,
     rowActions: () => [
+      // Blue until the row has a saved QR image, green with a print icon beside it after.
       actionColumn<RecordLike>(
         'QR Code',
-        { label: 'Generate QR Code', icon: 'images', onClick: (row) => screen.generateQRCode(row) },
-        { width: 80, hideable: true },
-      ),
-      actionColumn<RecordLike>(
-        'Print',
         {
-          label: 'Print QR Code',
-          icon: 'report',
-          onClick: (row) => screen.printIndividualCode(row),
-          hidden: (row) => !hasImage(row),
+          label: 'Generate QR Code',
+          icon: 'images',
+          onClick: (row) => screen.generateQRCode(row),
+          tone: (row) => (hasImage(row) ? 'green' : 'blue'),
         },
-        { width: 60 },
+        {
+          width: 90,
+          hideable: true,
+          moreActions: [
+            {
+              label: 'Print QR Code',
+              icon: 'report',
+              onClick: (row) => screen.printIndividualCode(row),
+              hidden: (row) => !hasImage(row),
+            },
+          ],
+        },
       ),
     ],
     // Eighteen columns: each keeps its whole heading readable and the grid scrolls sideways.
@@ -249,7 +256,7 @@ export function ctrlQRScanView(): QrScanScreen {
         list.refresh();
         const verdict = judgeTrueOnly(body, status);
         if (verdict.accepted) svrCommon.showAlert(verdict.reply.message, 'success');
-        else if (verdict.message !== undefined) svrCommon.showAlert(verdict.message, 'log');
+        else showWriteRefusal(verdict, status, 'log');
       });
       clearPicker(upload);
     },

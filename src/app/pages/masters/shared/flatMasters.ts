@@ -155,7 +155,6 @@ function createFlatEditor(master: FlatMaster, onClose: () => void): EditorHandle
       heading: master.heading,
       fields: master.fields,
       load: master.client.edit,
-      loadRefusal: true,
       createBody: (state) => formBody({ ...touchedFields(state.form, keys), createdBy: state.loginName }),
       updateBody: (state, id) =>
         formBody({ id, updatedBy: state.loginName, ...touchedFields(state.form, keys) }),

@@ -100,7 +100,7 @@ describe.each(names)('%s master', (name) => {
     ['a failed reply without message', { error: 'boom' }, 500, ['error', 'Not saved.']],
     ['a failed reply that says true', { statusBool: true }, 500, ['error', 'Not saved.']],
     ['a refusal without message', { statusBool: false }, 200, ['error', 'Not saved.']],
-    ['no reply at all', null, 0, undefined],
+    ['no reply at all', null, 0, ['error', 'No reply from the server.']],
   ])('%s keeps the popup open as typed and is never told as saved', (_, body, status, notice) => {
     const list = createFlatList(master);
     list.add();
@@ -132,11 +132,16 @@ describe.each(names)('%s master', (name) => {
     });
   });
 
-  it('a record refused on load shows an error and leaves the form empty', () => {
+  it.each([
+    [{ statusBool: false, message: 'Not found' }, 200, [['error', 'Not found']]],
+    [{ statusBool: false, message: 'Not found' }, 404, [['error', 'Not found']]],
+    [{ message: 'Server fault' }, 500, [['error', 'Server fault']]],
+    [null, 0, []],
+  ])('a record read refused or unanswered (%j, %i) fills nothing', (body, status, told) => {
     const list = createFlatList(master);
     list.add({ _id: 'r1' });
-    gateway.respondTo(`GET ${base}edit/r1`, { statusBool: false, message: 'Not found' });
-    expect(notices()).toEqual([['error', 'Not found']]);
+    gateway.respondTo(`GET ${base}edit/r1`, body, status);
+    expect(notices()).toEqual(told);
     expect(list.state.editor!.state.form).toEqual({});
   });
 
@@ -160,7 +165,7 @@ describe.each(names)('%s master', (name) => {
   it.each([
     [{ message: 'Server fault' }, 500, ['error', 'Server fault']],
     [{}, 500, ['error', 'Not saved.']],
-    [null, 0, undefined],
+    [null, 0, ['error', 'No reply from the server.']],
   ])('a failed delete (%j, %i) is not told as done and does not reload', async (body, status, notice) => {
     const list = createFlatList(master);
     gateway.respondTo(`GET ${base}`, [{ _id: 'r1' }]);

@@ -8,7 +8,7 @@ import { applyRootSettings } from '../../../../shell/rootSettings';
 import { decodeUserCache, encodeUserCache } from '../../../services/userManagement/auth.service';
 import { svrUserPermission } from '../../../services/userManagement/userPermission.service';
 import { openPopups, resetPopups } from '../../../ui/popup';
-import { createLoginCtrl, footerLine } from './ctrlLogin';
+import { NO_USER_RECORD, createLoginCtrl, footerLine } from './ctrlLogin';
 
 const refresh = vi.hoisted(() => vi.fn(async () => undefined));
 const createDB = vi.hoisted(() => vi.fn(async () => undefined));
@@ -166,6 +166,47 @@ describe('Log In', () => {
     expect(ctrl.state.userName).toBe('admin');
     expect(ctx.currentUser).toBeUndefined();
     expect(phone.storage.getItem('userCache')).toBeNull();
+    expect(visits).toEqual([]);
+  });
+
+  it.each([
+    ['a list', [USER]],
+    ['a text', 'admin'],
+    ['nothing', undefined],
+  ])('refuses an acceptance whose data is %s and keeps the stored session', (_case, data) => {
+    setUp();
+    phone.storage.setItem('userCache', 'earlier');
+    const ctrl = createLoginCtrl();
+    Object.assign(ctrl.state, { userName: 'admin', password: 'x' });
+    ctrl.login();
+    gateway.respondTo('POST auth', { statusBool: true, message: 'Login successful', data });
+    expect(phone.storage.getItem('userCache')).toBe('earlier');
+    expect(ctrl.state.errorLine).toBe(NO_USER_RECORD);
+    expect(ctx.currentUser).toBeUndefined();
+    expect(visits).toEqual([]);
+  });
+
+  it('sends one sign-in while its request is out, and allows the next once it is handled', () => {
+    setUp();
+    const ctrl = createLoginCtrl();
+    Object.assign(ctrl.state, { userName: 'admin', password: 'bad' });
+    ctrl.login();
+    expect(ctrl.state.signingIn).toBe(true);
+    ctrl.login();
+    expect(gateway.requests.filter((request) => request.key === 'POST auth')).toHaveLength(1);
+    gateway.respondTo('POST auth', { statusBool: false, message: 'Invalid' }, 401);
+    expect(ctrl.state.signingIn).toBe(false);
+    ctrl.login();
+    expect(gateway.requests.filter((request) => request.key === 'POST auth')).toHaveLength(2);
+  });
+
+  it('treats a stored sign that is not an image as no signature', () => {
+    setUp();
+    const ctrl = createLoginCtrl();
+    Object.assign(ctrl.state, { userName: 'admin', password: 'x' });
+    ctrl.login();
+    gateway.respondTo('POST auth', signInBody({ ...USER, sign: 'javascript:alert(1)' }));
+    expect(openPopups().map((popup) => popup.name)).toEqual(['userSign']);
     expect(visits).toEqual([]);
   });
 

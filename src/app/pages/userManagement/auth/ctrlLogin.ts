@@ -6,7 +6,8 @@ import { device } from '../../../../platform';
 import { settings } from '../../../settings';
 import { offlineservice } from '../../../services/offline/offlineservice';
 import { refreshMasterCaches } from '../../../services/offline/masterRefresh';
-import { svrAuth } from '../../../services/userManagement/auth.service';
+import { judgeSignIn, svrAuth } from '../../../services/userManagement/auth.service';
+import { isSignatureImage } from '../../../services/userManagement/signImage';
 import { svrUserPermission } from '../../../services/userManagement/userPermission.service';
 import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
 import { svrCommon } from '../../../services/general/common.service';
@@ -19,7 +20,12 @@ export interface LoginState {
   showPassword: boolean;
   /** The refusal shown on the form; replaced only by the next refusal. */
   errorLine: string;
+  /** A sign-in request is out: Log In is disabled until its reply has been handled. */
+  signingIn: boolean;
 }
+
+/** Shown when an accepted reply carries no user record to open a session with. */
+export const NO_USER_RECORD = 'Login failed.';
 
 export function footerLine(): string {
   const app = ctx.app;
@@ -45,7 +51,13 @@ export function savePushToken(userId: string, registrationId: string): void {
 }
 
 export function createLoginCtrl() {
-  const state = reactive<LoginState>({ userName: '', password: '', showPassword: false, errorLine: '' });
+  const state = reactive<LoginState>({
+    userName: '',
+    password: '',
+    showPassword: false,
+    errorLine: '',
+    signingIn: false,
+  });
 
   function clearForm(): void {
     state.userName = '';
@@ -94,7 +106,7 @@ export function createLoginCtrl() {
         onError: () => undefined,
       });
     }
-    if (typeof user.sign !== 'string' || user.sign === '') {
+    if (!isSignatureImage(user.sign)) {
       void openPopup('userSign', { size: 'medium' });
       return;
     }
@@ -102,6 +114,7 @@ export function createLoginCtrl() {
   }
 
   function login(): void {
+    if (state.signingIn) return;
     if (!state.userName) {
       svrCommon.showAlert('Username is required', 'log');
       return;
@@ -110,6 +123,7 @@ export function createLoginCtrl() {
       svrCommon.showAlert('Password is required', 'log');
       return;
     }
+    state.signingIn = true;
     svrCommon.showLoading(true);
     svrAuth.authenticate(
       {
@@ -120,15 +134,15 @@ export function createLoginCtrl() {
       },
       (body, status) => {
         svrCommon.showLoading(false);
-        const verdict = judgeTrueOnly<UserRecord>(body, status);
-        if (!verdict.accepted) {
-          if (verdict.message) state.errorLine = verdict.message;
-          return;
+        try {
+          const verdict = judgeSignIn(body, status);
+          if (verdict.accepted) afterSignIn(verdict.reply.data);
+          // an acceptance without a user record opens no session: a refusal, not silence
+          else if (judgeTrueOnly(body, status).accepted) state.errorLine = NO_USER_RECORD;
+          else if (verdict.message) state.errorLine = verdict.message;
+        } finally {
+          state.signingIn = false;
         }
-        const user = verdict.reply.data;
-        // an acceptance without a user record cannot open a session
-        if (!user || typeof user !== 'object' || Array.isArray(user)) return;
-        afterSignIn(user);
       },
     );
   }

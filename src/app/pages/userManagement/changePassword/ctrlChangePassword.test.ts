@@ -68,7 +68,8 @@ describe('the password change', () => {
 
   it.each([
     [{ statusBool: false, message: 'Current password is wrong' }, 200, 'Current password is wrong'],
-    [null, 0, 'Not saved.'],
+    [null, 0, 'No reply from the server.'],
+    [{}, 500, 'Not saved.'],
     [{ statusBool: true, message: 'Odd' }, 500, 'Odd'],
   ])('keeps the form on a refusal or failure (%j, %i)', (body, status, message) => {
     const ctrl = filled();

@@ -4,6 +4,7 @@ import { go } from '../../../navigation';
 import { svrCommon } from '../../../services/general/common.service';
 import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
 import { judgeNotRefused } from '../../../services/replies';
+import { showWriteRefusal } from '../../../components/screens/refusals';
 
 export const PASSWORD_FIELDS = ['currentPassword', 'newPassword', 'confirmPassword'] as const;
 export type PasswordField = (typeof PASSWORD_FIELDS)[number];
@@ -52,7 +53,7 @@ export function createChangePasswordCtrl() {
         state.saving = false;
         const verdict = judgeNotRefused(body, status);
         if (!verdict.accepted) {
-          svrCommon.showAlert(verdict.message ?? 'Not saved.', 'error');
+          showWriteRefusal(verdict, status, 'error');
           return;
         }
         state.required = false;

@@ -1,0 +1,3 @@
+import { x } from '@capacitor/app';
+
+export const y = x;

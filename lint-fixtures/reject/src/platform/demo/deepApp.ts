@@ -1,0 +1,3 @@
+import { x } from '../../app/ui/appState';
+
+export const y = x;

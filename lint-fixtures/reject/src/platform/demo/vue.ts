@@ -1,0 +1,3 @@
+import { x } from 'vue';
+
+export const y = x;
