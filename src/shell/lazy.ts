@@ -7,7 +7,7 @@ import LoadFailed from './LoadFailed.vue';
  * to it. A load that fails shows an error with a retry (a popup also keeps a way to close),
  * never an empty area; once loaded, later shows use the loaded component at once.
  */
-export function lazyComponent(name: string, loader: ComponentLoader): Component {
+export function lazyComponent(name: string, loader: ComponentLoader, failedOnce = false): Component {
   let loaded: Component | undefined;
   let pending: Promise<Component> | undefined;
 
@@ -35,7 +35,10 @@ export function lazyComponent(name: string, loader: ComponentLoader): Component 
           () => (failed.value = true),
         );
       }
-      if (!view.value) attempt();
+      if (failedOnce) {
+        failedOnce = false; // this show tells of the failed load; a retry fetches again
+        failed.value = true;
+      } else if (!view.value) attempt();
       return () => {
         if (view.value) return h(view.value, attrs, slots);
         if (!failed.value) return null;
@@ -44,4 +47,18 @@ export function lazyComponent(name: string, loader: ComponentLoader): Component 
       };
     },
   });
+}
+
+/**
+ * A state's page for the router, which loads it before it enters the state, so that the
+ * page is built in the same update as the guard's (the login screen's hiding of the top
+ * bar then wins, as with a page that is already there). A failed load enters the state
+ * all the same, on a page that tells of it and retries.
+ */
+export function routePage(name: string, loader: ComponentLoader): () => Promise<Component> {
+  return () =>
+    loader().then(
+      (module) => module.default,
+      () => lazyComponent(name, loader, true),
+    );
 }

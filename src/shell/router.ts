@@ -73,7 +73,10 @@ function paramsOf(route: RouteLocationNormalized): StateParams {
   return params;
 }
 
-export function createAppRouter(pages: Record<string, Component>, fallback: Component): Router {
+/** A state's page: the component, or a loader that the router resolves before the state is entered. */
+export type StatePage = Component | (() => Promise<Component>);
+
+export function createAppRouter(pages: Record<string, StatePage>, fallback: Component): Router {
   const router = createRouter({
     history: createWebHashHistory(),
     sensitive: true,

@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { STATES } from './states';
 import { SCREENS, collectScreens, pageFile, screenPages } from './screens';
-import { lazyComponent } from './lazy';
+import { lazyComponent, routePage } from './lazy';
 import { createAppRouter } from './router';
 import EmptyPage from './EmptyPage.vue';
 import { ctx, frame } from '../app/ui/appState';
@@ -130,5 +130,31 @@ describe('a lazily loaded page or popup', () => {
     await settle();
     await wrapper.findAll('button')[1].trigger('click');
     expect(closed).toEqual(['closed']);
+  });
+});
+
+describe('a state page for the router', () => {
+  const settle = async () => {
+    for (let i = 0; i < 4; i++) await nextTick();
+  };
+
+  it('resolves to the page itself, loaded before the state is entered', async () => {
+    await expect(routePage('p', load)()).resolves.toBe(page);
+  });
+
+  it('after a failed load, resolves to a page that tells of it at once and loads on retry', async () => {
+    let calls = 0;
+    const resolved = await routePage('p', async () => {
+      calls += 1;
+      if (calls === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return { default: page };
+    })();
+    const wrapper = mount(resolved);
+    await settle();
+    expect(calls).toBe(1);
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(true);
+    await wrapper.find('[data-testid="load-retry"]').trigger('click');
+    await settle();
+    expect(wrapper.text()).toBe('page');
   });
 });

@@ -1,7 +1,8 @@
 import type { Component } from 'vue';
 import type { ComponentLoader, ScreenDeclaration } from '../app/ui/screen';
 import { findState } from './states';
-import { lazyComponent } from './lazy';
+import { lazyComponent, routePage } from './lazy';
+import type { StatePage } from './router';
 
 // The page and popup registries, built from the screen declarations (`*.screen.ts`) found
 // in the source tree. A declaration that names no state of the table, or a state or popup
@@ -47,17 +48,17 @@ export const SCREENS = collectScreens(
   import.meta.glob<ScreenDeclaration>('../app/**/*.screen.ts', { eager: true, import: 'default' }),
 );
 
-function lazyAll(loaders: Record<string, ComponentLoader>): Record<string, Component> {
-  return Object.fromEntries(Object.entries(loaders).map(([name, load]) => [name, lazyComponent(name, load)]));
-}
-
 /** The page of each built state; a state without one opens the empty page. */
-export function screenPages(registry: ScreenRegistry = SCREENS): Record<string, Component> {
-  return lazyAll(registry.pages);
+export function screenPages(registry: ScreenRegistry = SCREENS): Record<string, StatePage> {
+  return Object.fromEntries(
+    Object.entries(registry.pages).map(([name, load]) => [name, routePage(name, load)]),
+  );
 }
 
 export function screenPopups(registry: ScreenRegistry = SCREENS): Record<string, Component> {
-  return lazyAll(registry.popups);
+  return Object.fromEntries(
+    Object.entries(registry.popups).map(([name, load]) => [name, lazyComponent(name, load)]),
+  );
 }
 
 /** Where the state table puts each state's page, relative to this folder. */
