@@ -65,12 +65,12 @@ export function escapeMark(texts: readonly string[]): string {
 }
 
 export function escapeScriptText(text: string, mark: string): string {
-  return text.replace(/\0|<(?=\/script|!--)/gi, (found) => mark + (found === '<' ? '<' : '0'));
+  return text.replace(/\0|<(?=\/script|!--)/gi, (found) => mark + (found === '<' ? '1' : '0'));
 }
 
 export function unescapeScriptText(text: string, mark: string): string {
   return text.includes(mark)
-    ? text.replace(new RegExp(mark + '([0<])', 'g'), (_found, kind: string) => (kind === '<' ? '<' : '\0'))
+    ? text.replace(new RegExp(mark + '([01])', 'g'), (_found, kind: string) => (kind === '1' ? '<' : '\0'))
     : text;
 }
 
