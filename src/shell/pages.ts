@@ -1,15 +1,15 @@
-import type { Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 import login from '../app/pages/userManagement/auth/login.vue';
-import changePassword from '../app/pages/userManagement/changePassword/changePassword.vue';
-import landing from '../app/pages/userManagement/landing/landing.vue';
-import userSign from '../app/pages/general/userSign/userSign.vue';
 import { MASTER_PAGES } from '../app/pages/masters/pages';
 
-// The page of each state. A state whose screen is not part of this build shows an empty page.
+// The page of each state, loaded when first shown (the login page comes with the start).
+// A state whose screen is not part of this build shows an empty page.
 export const PAGES: Record<string, Component> = {
   login,
-  changePassword,
-  index: landing,
-  userSign,
+  changePassword: defineAsyncComponent(
+    () => import('../app/pages/userManagement/changePassword/changePassword.vue'),
+  ),
+  index: defineAsyncComponent(() => import('../app/pages/userManagement/landing/landing.vue')),
+  userSign: defineAsyncComponent(() => import('../app/pages/general/userSign/userSign.vue')),
   ...MASTER_PAGES,
 };

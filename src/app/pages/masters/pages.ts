@@ -1,43 +1,61 @@
-import type { Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 import { registerPopups } from '../../ui/popup';
-import MasterEditor from './shared/MasterEditor.vue';
-import { masterListPage } from './shared/listPage';
 import { MASTER_EDITOR_POPUP } from './shared/popups';
-import { FLAT_MASTERS, createFlatList } from './shared/flatMasters';
-import { ctrlElementView, ctrlSubDisciplineView } from './elements/ctrlElements';
-import { ctrlContractorView } from './contractor/ctrlContractor';
-import { ctrlProjectView } from './project/ctrlProject';
-import { ctrlLevelView, ctrlGridView } from './level/ctrlLevel';
-import { ctrlDrawingView } from './drawing/ctrlDrawing';
-import { ctrlPlanningView } from './planning/ctrlPlanning';
-import { ctrlNotificationView } from './notification/ctrlNotification';
-import { QR_GENERATE_POPUP } from './qrScan/ctrlQRScan';
-import QrScanView from './qrScan/qrScan.view.vue';
-import QrGenerate from './qrScan/qrScan.generate.vue';
-import BlockView from './block/block.view.vue';
-import QrScanInspection from '../inspections/qrScan_inspection/qrScan_inspection.vue';
+import type { MasterList } from './shared/masterList';
 
-// The pages of the reference-data states and the popups their controllers open.
+// The pages of the reference-data states and the popups their controllers open, each
+// loaded when first shown.
 
-registerPopups({ [MASTER_EDITOR_POPUP]: MasterEditor, [QR_GENERATE_POPUP]: QrGenerate });
+const QR_GENERATE_POPUP = 'qrGenerate';
+
+registerPopups({
+  [MASTER_EDITOR_POPUP]: defineAsyncComponent(() => import('./shared/MasterEditor.vue')),
+  [QR_GENERATE_POPUP]: defineAsyncComponent(() => import('./qrScan/qrScan.generate.vue')),
+});
+
+/** A list page whose list code and controller load with its first visit. */
+function listPage(name: string, controller: () => Promise<() => MasterList>): Component {
+  return defineAsyncComponent(async () => {
+    const [{ masterListPage }, create] = await Promise.all([import('./shared/listPage'), controller()]);
+    return masterListPage(name, create);
+  });
+}
+
+type FlatName = 'discipline' | 'defectTypes' | 'defectGroup' | 'gridRow' | 'gridColumn' | 'subContractor';
+const flat = (name: FlatName) =>
+  listPage(name, async () => {
+    const { FLAT_MASTERS, createFlatList } = await import('./shared/flatMasters');
+    return () => createFlatList(FLAT_MASTERS[name]);
+  });
 
 export const MASTER_PAGES: Record<string, Component> = {
-  discipline: masterListPage('discipline', () => createFlatList(FLAT_MASTERS.discipline)),
-  defectTypes: masterListPage('defectTypes', () => createFlatList(FLAT_MASTERS.defectTypes)),
-  defectGroup: masterListPage('defectGroup', () => createFlatList(FLAT_MASTERS.defectGroup)),
-  gridRow: masterListPage('gridRow', () => createFlatList(FLAT_MASTERS.gridRow)),
-  gridColumn: masterListPage('gridColumn', () => createFlatList(FLAT_MASTERS.gridColumn)),
-  subContractor: masterListPage('subContractor', () => createFlatList(FLAT_MASTERS.subContractor)),
-  elements: masterListPage('elements', ctrlElementView),
-  subDiscipline: masterListPage('subDiscipline', ctrlSubDisciplineView),
-  contractor: masterListPage('contractor', ctrlContractorView),
-  project: masterListPage('project', ctrlProjectView),
-  level: masterListPage('level', ctrlLevelView),
-  gridLine: masterListPage('gridLine', ctrlGridView),
-  drawing: masterListPage('drawing', ctrlDrawingView),
-  planning: masterListPage('planning', ctrlPlanningView),
-  notification: masterListPage('notification', ctrlNotificationView),
-  block: BlockView,
-  qrScan: QrScanView,
-  qrScanInspections: QrScanInspection,
+  discipline: flat('discipline'),
+  defectTypes: flat('defectTypes'),
+  defectGroup: flat('defectGroup'),
+  gridRow: flat('gridRow'),
+  gridColumn: flat('gridColumn'),
+  subContractor: flat('subContractor'),
+  elements: listPage('elements', async () => (await import('./elements/ctrlElements')).ctrlElementView),
+  subDiscipline: listPage(
+    'subDiscipline',
+    async () => (await import('./elements/ctrlElements')).ctrlSubDisciplineView,
+  ),
+  contractor: listPage(
+    'contractor',
+    async () => (await import('./contractor/ctrlContractor')).ctrlContractorView,
+  ),
+  project: listPage('project', async () => (await import('./project/ctrlProject')).ctrlProjectView),
+  level: listPage('level', async () => (await import('./level/ctrlLevel')).ctrlLevelView),
+  gridLine: listPage('gridLine', async () => (await import('./level/ctrlLevel')).ctrlGridView),
+  drawing: listPage('drawing', async () => (await import('./drawing/ctrlDrawing')).ctrlDrawingView),
+  planning: listPage('planning', async () => (await import('./planning/ctrlPlanning')).ctrlPlanningView),
+  notification: listPage(
+    'notification',
+    async () => (await import('./notification/ctrlNotification')).ctrlNotificationView,
+  ),
+  block: defineAsyncComponent(() => import('./block/block.view.vue')),
+  qrScan: defineAsyncComponent(() => import('./qrScan/qrScan.view.vue')),
+  qrScanInspections: defineAsyncComponent(
+    () => import('../inspections/qrScan_inspection/qrScan_inspection.vue'),
+  ),
 };
