@@ -94,6 +94,27 @@ describe('the shared grid', () => {
     await expect.poll(headings).toEqual(['Edit', 'Discipline', 'Code', 'Created Date', 'Delete']);
   });
 
+  it('shows the whole filter row as soon as it is switched on, and filters a value set without keys', async () => {
+    const nameFilter = page.locator('.tabulator-col[tabulator-field="name"] .tabulator-header-filter input');
+    await page.getByTestId('Filter').click();
+    await expect.poll(() => nameFilter.isVisible()).toBe(true);
+    // no keystroke yet: the header has grown to hold the boxes
+    const box = await nameFilter.boundingBox();
+    const header = await page.locator('.tabulator-header').boundingBox();
+    const firstRow = await bodyRows().first().boundingBox();
+    expect(box && header && firstRow).toBeTruthy();
+    expect(box!.height).toBeGreaterThan(15);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(header!.y + header!.height);
+    expect(firstRow!.y).toBeGreaterThanOrEqual(box!.y + box!.height);
+    // fill sets the value with one input event and no key events, as paste and autofill do
+    await nameFilter.fill('Discipline 1');
+    await expect.poll(() => counter().textContent()).toBe('Showing 1-11 of 11 rows');
+    await nameFilter.fill('');
+    await expect.poll(() => counter().textContent()).toBe('Showing 1-20 of 45 rows');
+    await page.getByTestId('Filter').click();
+    await expect.poll(() => nameFilter.isVisible()).toBe(false);
+  });
+
   it('filters a date column on the text it shows, with the filter row toggled', async () => {
     const dateFilter = page.locator(
       '.tabulator-col[tabulator-field="CreatedDate"] .tabulator-header-filter input',

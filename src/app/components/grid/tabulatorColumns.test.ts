@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CellComponent } from 'tabulator-tables';
 import { actionColumn, type GridColumn, type GridRow } from './gridModel';
-import { columnDefinition, orderForTabulator } from './tabulatorColumns';
+import { FILTER_DELAY_MS, columnDefinition, orderForTabulator } from './tabulatorColumns';
 
 function cellOf(row: GridRow): CellComponent {
   return { getRow: () => ({ getData: () => row }) } as unknown as CellComponent;
@@ -27,6 +27,33 @@ describe('Tabulator column definitions', () => {
     expect(filter('GMT', row.d, row)).toBe(false);
     expect(columnDefinition(column, false).headerFilter).toBeUndefined();
     expect(columnDefinition({ ...column, filter: false }, true).headerFilter).toBeUndefined();
+  });
+
+  it('filters on any change of the box, also one made without a key (paste, autofill)', () => {
+    vi.useFakeTimers();
+    try {
+      const definition = columnDefinition({ field: 'name', name: 'Name' }, true);
+      expect(definition.headerFilterLiveFilter).toBe(false);
+      const success = vi.fn();
+      const make = definition.headerFilter as unknown as (...args: unknown[]) => HTMLInputElement;
+      const input = make(
+        {},
+        () => undefined,
+        success,
+        () => undefined,
+        {},
+      );
+      input.value = 'Bl';
+      input.dispatchEvent(new Event('input'));
+      input.value = 'Block A';
+      input.dispatchEvent(new Event('input'));
+      expect(success).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(FILTER_DELAY_MS);
+      expect(success).toHaveBeenCalledTimes(1);
+      expect(success).toHaveBeenCalledWith('Block A');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives action columns a button that hands the row to the controller, without sort or filter', () => {

@@ -55,6 +55,27 @@ function textElement(text: string): HTMLElement {
   return span;
 }
 
+export const FILTER_DELAY_MS = 300;
+
+/**
+ * The filter box under a heading. Tabulator's own box filters on key-up only, so a value
+ * that arrives without a key (paste, autofill, a drop) would not filter: this one listens
+ * for every change of its value.
+ */
+const filterBox: Editor = (_cell, _onRendered, success) => {
+  const input = document.createElement('input');
+  input.type = 'search';
+  input.autocomplete = 'off';
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  input.addEventListener('input', () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => success(input.value), FILTER_DELAY_MS);
+  });
+  // A press in the box is not a click on the heading (which would sort).
+  input.addEventListener('mousedown', (event) => event.stopPropagation());
+  return input;
+};
+
 function editorOf(editable: true | GridEditor): { editor: Editor; editorParams?: object } {
   if (editable === true) return { editor: 'input' };
   if (typeof editable === 'object') return { editor: 'list', editorParams: { values: editable.list } };
@@ -100,7 +121,8 @@ export function columnDefinition<R>(column: GridColumn<R>, withFilters: boolean)
     compareByColumn(column, aRow.getData() as R, bRow.getData() as R);
 
   if (withFilters && column.filter !== false) {
-    definition.headerFilter = 'input';
+    definition.headerFilter = filterBox;
+    definition.headerFilterLiveFilter = false;
     definition.headerFilterPlaceholder = '';
     definition.headerFilterFunc = (typed: string, _value: unknown, rowData: unknown) =>
       matchesFilter(column, rowData as R, typed ?? '');
