@@ -172,6 +172,25 @@ describe('the shared grid', () => {
     expect(text).toContain('(Discipline 44) Tj');
   });
 
+  it('keeps every heading whole on a phone-wide screen and scrolls sideways inside its frame', async () => {
+    await page.setViewportSize({ width: 412, height: 900 });
+    try {
+      const holder = page.locator('.tabulator-tableholder');
+      const frame = await page.locator('.data-grid .tabulator').boundingBox();
+      expect(frame!.x + frame!.width).toBeLessThanOrEqual(412);
+      await expect.poll(() => holder.evaluate((el) => el.scrollWidth > el.clientWidth + 20)).toBe(true);
+      const cut = await page
+        .locator('.tabulator-header .tabulator-col:visible .tabulator-col-title')
+        .evaluateAll((titles) =>
+          titles.filter((title) => title.scrollWidth > title.clientWidth).map((title) => title.textContent),
+        );
+      expect(cut).toEqual([]);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(412);
+    } finally {
+      await page.setViewportSize({ width: 1280, height: 900 });
+    }
+  });
+
   it('shows every row again once the filter row is hidden', async () => {
     await page.getByTestId('Filter').click();
     await expect.poll(() => counter().textContent()).toBe('Showing 1-20 of 45 rows');

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CellComponent } from 'tabulator-tables';
 import { actionColumn, type GridColumn, type GridRow } from './gridModel';
-import { FILTER_DELAY_MS, columnDefinition, orderForTabulator } from './tabulatorColumns';
+import { FILTER_DELAY_MS, columnDefinition, headingMinWidth, orderForTabulator } from './tabulatorColumns';
 
 function cellOf(row: GridRow): CellComponent {
   return { getRow: () => ({ getData: () => row }) } as unknown as CellComponent;
@@ -82,6 +82,22 @@ describe('Tabulator column definitions', () => {
   ])('sets no key to undefined on a %s column (Tabulator then misdraws the rows)', (_kind, column) => {
     const definition = columnDefinition(column, true);
     expect(Object.entries(definition).filter(([, value]) => value === undefined)).toEqual([]);
+  });
+
+  it.each([
+    ['a short heading gets the floor', 'Code', true, 90],
+    ['a long heading keeps its whole text and the sort arrow', 'Project Name', true, 10 * 12 + 22 + 25],
+    ['without sorting there is no arrow to leave room for', 'Project Name', false, 10 * 12 + 22],
+    ['a very long heading is capped', 'A heading far too long to keep whole on a phone', true, 260],
+  ])('sets a minimum width from the heading: %s', (_case, name, sortable, width) => {
+    expect(headingMinWidth(name, sortable, (text) => text.length * 10)).toBe(width);
+  });
+
+  it('gives data columns their heading width as minimum, unless the column sets one', () => {
+    expect(columnDefinition({ field: 'p', name: 'Project Name Of The Site' }, true).minWidth).toBeGreaterThan(
+      90,
+    );
+    expect(columnDefinition({ field: 'p', name: 'Project Name', minWidth: 50 }, true).minWidth).toBe(50);
   });
 
   it('keeps hidden columns hidden and pins columns to their side', () => {
