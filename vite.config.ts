@@ -13,6 +13,7 @@ export default defineConfig({
   define: {
     __QUORVANE_SERVER_ADDRESS__: JSON.stringify(serverAddress),
     __QUORVANE_PUSH_SENDER_ID__: JSON.stringify(pushSenderId),
+    __QUORVANE_BUILD__: JSON.stringify('desktop'),
   },
   build: {
     outDir: 'dist',

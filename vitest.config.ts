@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 const define = {
   __QUORVANE_SERVER_ADDRESS__: JSON.stringify('http://127.0.0.1'),
   __QUORVANE_PUSH_SENDER_ID__: JSON.stringify('000000000000'),
+  __QUORVANE_BUILD__: JSON.stringify('desktop'),
 };
 
 export default defineConfig({

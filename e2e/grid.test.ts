@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -7,6 +7,7 @@ import vue from '@vitejs/plugin-vue';
 import { viteSingleFile } from 'vite-plugin-singlefile';
 import { launch } from './support/browser';
 import { ROOT } from './support/paths';
+import { readPdfText } from '../src/app/components/grid/pdfTextReader';
 
 // The shared grid in Chromium, on a page of its own (built here from e2e/grid).
 
@@ -19,6 +20,7 @@ async function buildHarness(): Promise<string> {
     base: './',
     logLevel: 'warn',
     plugins: [vue(), viteSingleFile()],
+    define: { __QUORVANE_BUILD__: JSON.stringify('desktop') },
     build: { outDir: OUT, emptyOutDir: true, assetsInlineLimit: 100_000_000, cssCodeSplit: false },
   });
   return `file://${path.join(OUT, 'index.html')}`;
@@ -153,6 +155,8 @@ describe('the shared grid', () => {
     expect(lines[0]).toBe('Discipline,Code,Created Date');
     expect(lines[1]).toBe('Discipline 0,C0,2024-03-01 12:00');
     expect(lines[4]).toBe("Discipline 3,'=1+2,2024-03-04 12:00");
+    expect(lines[6]).toBe('Discipline 5 陈伟明,C5,2024-03-06 12:00');
+    expect(lines[10]).toBe('Discipline 9 cod.exe,C9,2024-03-01 12:00');
     expect(lines[45]).toBe(`Discipline 44,C44,2024-03-${pad(1 + (44 % 9))} 12:00`);
   });
 
@@ -164,12 +168,19 @@ describe('the shared grid', () => {
     expect(download.suggestedFilename()).toBe('discipline.pdf');
     const bytes = await readFile(await download.path());
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
-    const text = bytes.toString('latin1');
-    const pages = Number(/\(Page 1 of (\d+)\) Tj/.exec(text)?.[1]);
-    expect(pages).toBe((text.match(/\/Type \/Page\b/g) ?? []).length);
-    expect(text).toContain(`(Page ${pages} of ${pages}) Tj`);
-    expect(text).toContain('(Discipline) Tj');
-    expect(text).toContain('(Discipline 44) Tj');
+    const { pages } = await readPdfText(new Uint8Array(bytes));
+    const count = pages.length;
+    expect(count).toBeGreaterThanOrEqual(1);
+    pages.forEach((strings, index) => expect(strings).toContain(`Page ${index + 1} of ${count}`));
+    const all = pages.flat();
+    expect(all).toContain('Discipline');
+    expect(all).toContain('Discipline 44');
+    // names in other scripts come back as written; the override is left out
+    expect(all).toContain('Discipline 5 陈伟明');
+    expect(all).toContain('Discipline 9 cod.exe');
+    // the fonts are embedded with the glyphs used only
+    expect(bytes.length).toBeLessThan(250_000);
+    await writeFile(path.join(OUT, 'grid.pdf'), bytes);
   });
 
   it('keeps every heading whole on a phone-wide screen and scrolls sideways inside its frame', async () => {

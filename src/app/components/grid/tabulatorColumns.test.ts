@@ -19,6 +19,14 @@ describe('Tabulator column definitions', () => {
     expect((element as HTMLElement).querySelector('img')).toBeNull();
   });
 
+  it('isolates each cell text with its own direction', () => {
+    const definition = columnDefinition({ field: 'name', name: 'Name' }, true);
+    const element = (definition.formatter as Formatter)(cellOf({ name: 'Ali\u202Ecod.exe' })) as HTMLElement;
+    expect(element.dir).toBe('auto');
+    expect(element.className).toBe('grid-text');
+    expect(element.textContent).toBe('Ali\u202Ecod.exe');
+  });
+
   it('filters on the shown text and only while filters are on', () => {
     const column: GridColumn = { field: 'd', name: 'Date', format: 'date' };
     const filter = columnDefinition(column, true).headerFilterFunc as HeaderFilter;

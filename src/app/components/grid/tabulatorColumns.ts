@@ -76,8 +76,14 @@ function actionButton<R>(action: GridAction<R>, row: R): HTMLElement {
   return button;
 }
 
+/**
+ * A cell's text, isolated with its own direction: a right-to-left name, or a stray
+ * direction override inside one, turns only its own text around.
+ */
 function textElement(text: string): HTMLElement {
   const span = document.createElement('span');
+  span.className = 'grid-text';
+  span.dir = 'auto';
   span.textContent = text;
   return span;
 }
