@@ -75,6 +75,12 @@ describe('the shared grid', () => {
       .poll(() => page.locator('.tabulator-row', { hasText: 'Discipline 2' }).textContent())
       .toContain('<img src=x onerror="window.injected=1">');
     expect(await page.evaluate(() => (globalThis as { injected?: number }).injected)).toBeUndefined();
+    // a stray right-to-left override is not shown: the name reads as typed
+    const name = page.locator('.tabulator-row .tabulator-cell[tabulator-field="name"] .grid-text', {
+      hasText: 'Discipline 9',
+    });
+    expect(await name.textContent()).toBe('Discipline 9 cod.exe');
+    expect(await name.getAttribute('dir')).toBe('auto');
     await page
       .locator('.tabulator-row', { hasText: 'Discipline 1 ' })
       .first()

@@ -1,7 +1,7 @@
 import { jsPDF } from 'jspdf';
 import { applyPlugin, autoTable } from 'jspdf-autotable';
 import { isColumnShown, type GridColumn, type GridModel } from './gridModel';
-import { exportText, fieldValue } from './gridText';
+import { exportText, fieldValue, withoutBidiControls } from './gridText';
 import { registerPdfFonts, type PdfFontSet } from './pdfFonts';
 
 export { shownText } from './gridText';
@@ -56,20 +56,6 @@ export function exportedRows<R>(model: GridModel<R>): R[] {
   return out;
 }
 
-// Embedding, override and isolate controls (not the plain direction marks): a stray
-// right-to-left override in a name would turn the rest of a spreadsheet cell or PDF line
-// around, and the PDF fonts draw no glyph for them.
-const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
-
-/** A cell's text as the files hold it. */
-export function exportCellText<R>(column: GridColumn<R>, row: R): string {
-  return withoutBidiControls(exportText(column, row));
-}
-
-export function withoutBidiControls(text: string): string {
-  return text.replace(BIDI_CONTROLS, '');
-}
-
 const FORMULA_START = /^[=+\-@\t\r]/;
 
 function csvField(text: string): string {
@@ -82,7 +68,7 @@ function csvCell<R>(column: GridColumn<R>, row: R): string {
     const value = fieldValue(row, column.field);
     if (typeof value === 'number' && Number.isFinite(value) && !column.format) return String(value);
   }
-  const text = exportCellText(column, row);
+  const text = exportText(column, row);
   return csvField(FORMULA_START.test(text) ? `'${text}` : text);
 }
 
@@ -149,7 +135,7 @@ export function buildGridPdf<R>(model: GridModel<R>, fonts?: PdfFontSet): jsPDF 
 
   autoTable(doc, {
     head: [columns.map((column) => withoutBidiControls(column.name))],
-    body: exportedRows(model).map((row) => columns.map((column) => exportCellText(column, row))),
+    body: exportedRows(model).map((row) => columns.map((column) => exportText(column, row))),
     margin: { top: tableTop, right: margin, bottom: margin, left: margin },
     tableWidth: options.exporterPdfMaxGridWidth,
     theme: 'grid',

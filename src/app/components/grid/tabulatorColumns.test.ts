@@ -21,10 +21,18 @@ describe('Tabulator column definitions', () => {
 
   it('isolates each cell text with its own direction', () => {
     const definition = columnDefinition({ field: 'name', name: 'Name' }, true);
-    const element = (definition.formatter as Formatter)(cellOf({ name: 'Ali\u202Ecod.exe' })) as HTMLElement;
+    const element = (definition.formatter as Formatter)(cellOf({ name: 'דוד כהן' })) as HTMLElement;
     expect(element.dir).toBe('auto');
     expect(element.className).toBe('grid-text');
-    expect(element.textContent).toBe('Ali\u202Ecod.exe');
+    expect(element.textContent).toBe('דוד כהן');
+  });
+
+  it('shows, filters and sorts a name without its stray direction override', () => {
+    const column: GridColumn = { field: 'name', name: 'Name' };
+    const definition = columnDefinition(column, true);
+    const row = { name: 'Ali\u202Ecod.exe' };
+    expect(((definition.formatter as Formatter)(cellOf(row)) as HTMLElement).textContent).toBe('Alicod.exe');
+    expect((definition.headerFilterFunc as HeaderFilter)('cod.exe', row.name, row)).toBe(true);
   });
 
   it('filters on the shown text and only while filters are on', () => {
