@@ -1,13 +1,24 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+
+/** Under Node there is no page to fetch the engine's wasm from: tests take it inline. */
+const wasmInline: Plugin = {
+  name: 'quorvane:wasm-inline-in-tests',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if (!source.endsWith('.wasm?url')) return null;
+    return this.resolve(`${source}&inline`, importer, { skipSelf: true });
+  },
+};
 
 const define = {
   __QUORVANE_SERVER_ADDRESS__: JSON.stringify('http://127.0.0.1'),
   __QUORVANE_PUSH_SENDER_ID__: JSON.stringify('000000000000'),
+  __QUORVANE_BUILD__: JSON.stringify('desktop'),
 };
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), wasmInline],
   define,
   test: {
     testTimeout: 20_000,
@@ -24,6 +35,10 @@ export default defineConfig({
       {
         extends: true,
         test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        extends: true,
+        test: { name: 'build', include: ['scripts/**/*.test.ts'], environment: 'node' },
       },
       {
         // Client services against the reference server in the same process (no browser, no port).

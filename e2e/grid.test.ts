@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -7,6 +7,7 @@ import vue from '@vitejs/plugin-vue';
 import { viteSingleFile } from 'vite-plugin-singlefile';
 import { launch } from './support/browser';
 import { ROOT } from './support/paths';
+import { readPdfText } from '../src/app/components/grid/pdfTextReader';
 
 // The shared grid in Chromium, on a page of its own (built here from e2e/grid).
 
@@ -19,6 +20,7 @@ async function buildHarness(): Promise<string> {
     base: './',
     logLevel: 'warn',
     plugins: [vue(), viteSingleFile()],
+    define: { __QUORVANE_BUILD__: JSON.stringify('desktop') },
     build: { outDir: OUT, emptyOutDir: true, assetsInlineLimit: 100_000_000, cssCodeSplit: false },
   });
   return `file://${path.join(OUT, 'index.html')}`;
@@ -73,6 +75,12 @@ describe('the shared grid', () => {
       .poll(() => page.locator('.tabulator-row', { hasText: 'Discipline 2' }).textContent())
       .toContain('<img src=x onerror="window.injected=1">');
     expect(await page.evaluate(() => (globalThis as { injected?: number }).injected)).toBeUndefined();
+    // a stray right-to-left override is not shown: the name reads as typed
+    const name = page.locator('.tabulator-row .tabulator-cell[tabulator-field="name"] .grid-text', {
+      hasText: 'Discipline 9',
+    });
+    expect(await name.textContent()).toBe('Discipline 9 cod.exe');
+    expect(await name.getAttribute('dir')).toBe('auto');
     await page
       .locator('.tabulator-row', { hasText: 'Discipline 1 ' })
       .first()
@@ -92,6 +100,27 @@ describe('the shared grid', () => {
     await page.locator('.data-grid__menu-item', { hasText: 'Remarks' }).click();
     await page.mouse.click(1200, 880);
     await expect.poll(headings).toEqual(['Edit', 'Discipline', 'Code', 'Created Date', 'Delete']);
+  });
+
+  it('shows the whole filter row as soon as it is switched on, and filters a value set without keys', async () => {
+    const nameFilter = page.locator('.tabulator-col[tabulator-field="name"] .tabulator-header-filter input');
+    await page.getByTestId('Filter').click();
+    await expect.poll(() => nameFilter.isVisible()).toBe(true);
+    // no keystroke yet: the header has grown to hold the boxes
+    const box = await nameFilter.boundingBox();
+    const header = await page.locator('.tabulator-header').boundingBox();
+    const firstRow = await bodyRows().first().boundingBox();
+    expect(box && header && firstRow).toBeTruthy();
+    expect(box!.height).toBeGreaterThan(15);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(header!.y + header!.height);
+    expect(firstRow!.y).toBeGreaterThanOrEqual(box!.y + box!.height);
+    // fill sets the value with one input event and no key events, as paste and autofill do
+    await nameFilter.fill('Discipline 1');
+    await expect.poll(() => counter().textContent()).toBe('Showing 1-11 of 11 rows');
+    await nameFilter.fill('');
+    await expect.poll(() => counter().textContent()).toBe('Showing 1-20 of 45 rows');
+    await page.getByTestId('Filter').click();
+    await expect.poll(() => nameFilter.isVisible()).toBe(false);
   });
 
   it('filters a date column on the text it shows, with the filter row toggled', async () => {
@@ -132,6 +161,8 @@ describe('the shared grid', () => {
     expect(lines[0]).toBe('Discipline,Code,Created Date');
     expect(lines[1]).toBe('Discipline 0,C0,2024-03-01 12:00');
     expect(lines[4]).toBe("Discipline 3,'=1+2,2024-03-04 12:00");
+    expect(lines[6]).toBe('Discipline 5 陈伟明,C5,2024-03-06 12:00');
+    expect(lines[10]).toBe('Discipline 9 cod.exe,C9,2024-03-01 12:00');
     expect(lines[45]).toBe(`Discipline 44,C44,2024-03-${pad(1 + (44 % 9))} 12:00`);
   });
 
@@ -143,12 +174,38 @@ describe('the shared grid', () => {
     expect(download.suggestedFilename()).toBe('discipline.pdf');
     const bytes = await readFile(await download.path());
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
-    const text = bytes.toString('latin1');
-    const pages = Number(/\(Page 1 of (\d+)\) Tj/.exec(text)?.[1]);
-    expect(pages).toBe((text.match(/\/Type \/Page\b/g) ?? []).length);
-    expect(text).toContain(`(Page ${pages} of ${pages}) Tj`);
-    expect(text).toContain('(Discipline) Tj');
-    expect(text).toContain('(Discipline 44) Tj');
+    const { pages } = await readPdfText(new Uint8Array(bytes));
+    const count = pages.length;
+    expect(count).toBeGreaterThanOrEqual(1);
+    pages.forEach((strings, index) => expect(strings).toContain(`Page ${index + 1} of ${count}`));
+    const all = pages.flat();
+    expect(all).toContain('Discipline');
+    expect(all).toContain('Discipline 44');
+    // names in other scripts come back as written; the override is left out
+    expect(all).toContain('Discipline 5 陈伟明');
+    expect(all).toContain('Discipline 9 cod.exe');
+    // the fonts are embedded with the glyphs used only
+    expect(bytes.length).toBeLessThan(250_000);
+    await writeFile(path.join(OUT, 'grid.pdf'), bytes);
+  });
+
+  it('keeps every heading whole on a phone-wide screen and scrolls sideways inside its frame', async () => {
+    await page.setViewportSize({ width: 412, height: 900 });
+    try {
+      const holder = page.locator('.tabulator-tableholder');
+      const frame = await page.locator('.data-grid .tabulator').boundingBox();
+      expect(frame!.x + frame!.width).toBeLessThanOrEqual(412);
+      await expect.poll(() => holder.evaluate((el) => el.scrollWidth > el.clientWidth + 20)).toBe(true);
+      const cut = await page
+        .locator('.tabulator-header .tabulator-col:visible .tabulator-col-title')
+        .evaluateAll((titles) =>
+          titles.filter((title) => title.scrollWidth > title.clientWidth).map((title) => title.textContent),
+        );
+      expect(cut).toEqual([]);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(412);
+    } finally {
+      await page.setViewportSize({ width: 1280, height: 900 });
+    }
   });
 
   it('shows every row again once the filter row is hidden', async () => {

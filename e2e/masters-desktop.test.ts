@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, serverControl, useBrowserSuite } from './support/browser';
 import { SERVER_URL } from './support/paths';
+import { readPdfText } from '../src/app/components/grid/pdfTextReader';
 
 // An administrator keeps the reference data in the back office.
 
@@ -299,11 +300,12 @@ describe('reference data on the desktop', () => {
     const pdfDownload = page.waitForEvent('download');
     await page.getByTestId('btn-pdf').click();
     const pdf = await pdfDownload;
-    const content = readFileSync((await pdf.path())!, 'latin1');
-    expect(content.startsWith('%PDF')).toBe(true);
-    expect(content).toContain('Page 1 of 1');
-    expect(content).toContain('SubDiscipline');
-    expect(content).not.toContain('(Edit)');
+    const bytes = readFileSync((await pdf.path())!);
+    expect(bytes.subarray(0, 4).toString('latin1')).toBe('%PDF');
+    const strings = (await readPdfText(new Uint8Array(bytes))).pages.flat();
+    expect(strings).toContain('Page 1 of 1');
+    expect(strings).toContain('SubDiscipline');
+    expect(strings).not.toContain('Edit');
     await context.close();
   });
 

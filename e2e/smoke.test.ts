@@ -7,6 +7,9 @@ describe('the built page', () => {
   it('opens in desktop mode over http and lands on the login address', async () => {
     const { context, page } = await openDesktop(suite.browser);
     await page.waitForURL(/#\/login$/);
+    // the page carries its own icon, so no browser asks the server for /favicon.ico
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect(icon).toMatch(/^data:image\/svg\+xml,/);
     await context.close();
   });
 

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Starts the reference server with its demo data and serves the desktop client.
+# Starts the reference server with its demo data and serves the desktop build
+# (dist/desktop/); the phone build is dist/index.html.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/install.sh

@@ -16,9 +16,17 @@ declare global {
 }
 
 const events: string[] = [];
+// Staff names in other scripts, and one with a stray right-to-left override.
+const OTHER_SCRIPTS: Record<number, string> = {
+  5: ' 陈伟明',
+  6: ' முருகன்',
+  7: ' محمد',
+  8: ' דוד',
+  9: ' \u202Ecod.exe',
+};
 const rows: GridRow[] = Array.from({ length: 45 }, (_, i) => ({
   _id: `id${i}`,
-  name: `Discipline ${i}`,
+  name: `Discipline ${i}${OTHER_SCRIPTS[i] ?? ''}`,
   code: i === 3 ? '=1+2' : `C${i}`,
   remarks: i === 2 ? '<img src=x onerror="window.injected=1">' : `Remark ${i}`,
   CreatedBy: `user${i}`,

@@ -3,11 +3,12 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
 import type { Server } from 'node:http';
-import { DESKTOP_PORT, DIST_INDEX, ROOT, SERVER_URL } from './paths';
+import { DESKTOP_DIST, DESKTOP_PORT, DIST_INDEX, ROOT, SERVER_URL } from './paths';
 import { serveFolder } from './staticServer';
 
-// Once per browser-test run: the fake-device bundle, the built page, the reference
-// server (with its test control) and a static server for the desktop page.
+// Once per browser-test run: the fake-device bundle, the two builds (the phone file and
+// the desktop page), the reference server (with its test control) and a static server
+// for the desktop page.
 
 let serverProcess: ChildProcess | undefined;
 let staticServer: Server | undefined;
@@ -41,7 +42,9 @@ export async function setup(): Promise<void> {
       },
     },
   });
-  if (!existsSync(DIST_INDEX)) {
+  if (!existsSync(DIST_INDEX) || !existsSync(path.join(DESKTOP_DIST, 'index.html'))) {
+    // The phone build empties dist/, so it comes first.
+    await build({ root: ROOT, logLevel: 'warn', mode: 'phone' });
     await build({ root: ROOT, logLevel: 'warn' });
   }
   serverProcess = spawn(
@@ -54,7 +57,7 @@ export async function setup(): Promise<void> {
     },
   );
   await waitFor(`${SERVER_URL}/__test/health`, 30_000);
-  staticServer = await serveFolder(path.dirname(DIST_INDEX), DESKTOP_PORT);
+  staticServer = await serveFolder(DESKTOP_DIST, DESKTOP_PORT);
 }
 
 export async function teardown(): Promise<void> {

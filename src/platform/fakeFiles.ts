@@ -65,7 +65,7 @@ export function createFakeFiles(
       if (next) setTimeout(() => deliver(next, onResult, onError), 0);
       else waiting.push((answer) => deliver(answer, onResult, onError));
     },
-    decodeStill: (image) => jsQR(image.data, image.width, image.height)?.data ?? null,
+    decodeStill: async (image) => jsQR(image.data, image.width, image.height)?.data ?? null,
   };
 
   const files: PhoneFiles = {

@@ -139,7 +139,7 @@ export interface QrScanner {
   /** Opens the camera scanner; exactly one of the two handlers runs, once. */
   scan(onResult: (result: QrScanResult) => void, onError: (message: string) => void): void;
   /** Reads a QR code from a still picture; null when none is found. */
-  decodeStill(image: StillImage): string | null;
+  decodeStill(image: StillImage): Promise<string | null>;
 }
 
 /** The step of a phone file write that failed. */

@@ -72,19 +72,37 @@ export function showNativeDialog(
   document.body.append(layer);
 }
 
+// Toasts and notices keep a small stack: the newest few, each on its own time-out, the
+// oldest dropped when more arrive, so that a burst of messages never buries the page.
+export const MAX_STACKED = 3;
+
+function stackHost(current: HTMLDivElement | null, className: string, css: string): HTMLDivElement {
+  if (current?.isConnected) return current;
+  const host = el('div', { class: className, 'aria-live': 'polite' });
+  host.style.cssText = css;
+  document.body.append(host);
+  return host;
+}
+
+function pushStacked(host: HTMLDivElement, item: HTMLElement, lifetimeMs: number): void {
+  host.append(item);
+  while (host.childElementCount > MAX_STACKED) host.firstElementChild?.remove();
+  setTimeout(() => item.remove(), lifetimeMs);
+}
+
 let toastHost: HTMLDivElement | null = null;
 
 export function showToast(message: string, durationMs: number): void {
-  if (!toastHost || !toastHost.isConnected) {
-    toastHost = el('div', { class: 'q-toast-host', 'aria-live': 'polite' });
-    toastHost.style.cssText = `position:fixed;left:0;right:0;bottom:48px;display:flex;flex-direction:column;align-items:center;gap:6px;z-index:${Z_NOTICE};pointer-events:none`;
-    document.body.append(toastHost);
-  }
+  // At the bottom, above the home indicator; taps go through to what lies beneath.
+  toastHost = stackHost(
+    toastHost,
+    'q-toast-host',
+    `position:fixed;left:0;right:0;bottom:calc(16px + env(safe-area-inset-bottom, 0px));display:flex;flex-direction:column;align-items:center;gap:6px;z-index:${Z_NOTICE};pointer-events:none`,
+  );
   const toast = el('div', { class: 'q-toast', 'data-testid': 'toast' }, message);
   toast.style.cssText =
     'background:rgba(40,40,40,.92);color:#fff;border-radius:18px;padding:9px 18px;font:14px system-ui,sans-serif;max-width:86vw';
-  toastHost.append(toast);
-  setTimeout(() => toast.remove(), durationMs);
+  pushStacked(toastHost, toast, durationMs);
 }
 
 let spinnerLayer: HTMLDivElement | null = null;
@@ -114,11 +132,13 @@ let noticeHost: HTMLDivElement | null = null;
 const noticeColours: Record<string, string> = { success: '#2e7d32', log: '#37474f', error: '#c62828' };
 
 export function showNotice(kind: 'success' | 'log' | 'error', message: string, lifetimeMs = 5000): void {
-  if (!noticeHost || !noticeHost.isConnected) {
-    noticeHost = el('div', { class: 'q-notice-host', 'aria-live': 'polite' });
-    noticeHost.style.cssText = `position:fixed;top:14px;right:14px;display:flex;flex-direction:column;gap:8px;z-index:${Z_NOTICE};max-width:380px`;
-    document.body.append(noticeHost);
-  }
+  // The bottom right corner: the top bar's menus and the toolbars sit at the top. Only
+  // the notices themselves take clicks (a click dismisses one).
+  noticeHost = stackHost(
+    noticeHost,
+    'q-notice-host',
+    `position:fixed;bottom:14px;right:14px;display:flex;flex-direction:column;gap:8px;z-index:${Z_NOTICE};max-width:min(380px,calc(100vw - 28px));pointer-events:none`,
+  );
   const notice = el(
     'div',
     {
@@ -128,10 +148,9 @@ export function showNotice(kind: 'success' | 'log' | 'error', message: string, l
     },
     message,
   );
-  notice.style.cssText = `background:${noticeColours[kind]};color:#fff;border-radius:4px;padding:11px 16px;font:14px system-ui,sans-serif;box-shadow:0 3px 10px rgba(0,0,0,.25);cursor:pointer;white-space:pre-wrap`;
+  notice.style.cssText = `background:${noticeColours[kind]};color:#fff;border-radius:4px;padding:11px 16px;font:14px system-ui,sans-serif;box-shadow:0 3px 10px rgba(0,0,0,.25);cursor:pointer;white-space:pre-wrap;pointer-events:auto`;
   notice.addEventListener('click', () => notice.remove());
-  noticeHost.append(notice);
-  setTimeout(() => notice.remove(), lifetimeMs);
+  pushStacked(noticeHost, notice, lifetimeMs);
 }
 
 /** What the phone shows once the application has closed itself. */

@@ -1,9 +1,9 @@
-import { BrowserQRCodeReader, type IScannerControls } from '@zxing/browser';
-import jsQR from 'jsqr';
+import type { IScannerControls } from '@zxing/browser';
 import type { QrScanner } from '../types';
 
 // The camera scanner: a full-screen preview with a Cancel button over the page; the
-// first code read closes it. Still pictures are read with jsQR.
+// first code read closes it. Still pictures are read with jsQR. Both decoders are large
+// and load with their first use.
 
 function scannerLayer(onCancel: () => void): { layer: HTMLDivElement; video: HTMLVideoElement } {
   const layer = document.createElement('div');
@@ -38,11 +38,12 @@ export function createQrScanner(): QrScanner {
         report();
       };
       const { layer, video } = scannerLayer(() => finish(() => onResult({ text: '', cancelled: true })));
-      const reader = new BrowserQRCodeReader();
-      reader
-        .decodeFromVideoDevice(undefined, video, (result) => {
-          if (result) finish(() => onResult({ text: result.getText(), cancelled: false }));
-        })
+      import('@zxing/browser')
+        .then(({ BrowserQRCodeReader }) =>
+          new BrowserQRCodeReader().decodeFromVideoDevice(undefined, video, (result) => {
+            if (result) finish(() => onResult({ text: result.getText(), cancelled: false }));
+          }),
+        )
         .then((started) => {
           controls = started;
           if (done) started.stop();
@@ -51,7 +52,8 @@ export function createQrScanner(): QrScanner {
           finish(() => onError(error instanceof Error ? error.message : String(error))),
         );
     },
-    decodeStill(image) {
+    async decodeStill(image) {
+      const { default: jsQR } = await import('jsqr');
       return jsQR(image.data, image.width, image.height)?.data ?? null;
     },
   };

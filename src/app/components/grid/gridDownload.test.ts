@@ -1,9 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import latinRegular from '@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf?inline';
 import { appContext } from '../../context';
 import { installDevice } from '../../../platform';
 import { createFakeDevice, type FakeDevice } from '../../../platform/fake';
 import { downloadGridCsv, downloadGridPdf } from './gridDownload';
 import { createGridModel } from './gridModel';
+import { readPdfText } from './pdfTextReader';
+
+// The desktop build fetches its PDF fonts on the first export: here one, from its package.
+const fetchPdfFonts = vi.hoisted(() => vi.fn());
+vi.mock('./pdfFontFiles', () => ({ fetchPdfFonts }));
+fetchPdfFonts.mockResolvedValue([
+  { family: 'NotoSans', data: latinRegular.split(',')[1], styles: ['normal', 'bold'] },
+]);
 
 let fake: FakeDevice;
 
@@ -20,9 +29,21 @@ const model = () =>
   });
 
 describe('grid downloads', () => {
+  // first, while nothing is cached yet
+  it('fetches the fonts with the first PDF, and again after a fetch that failed', async () => {
+    const lastPdfFonts = async () => (await readPdfText(fake.control.files.shown.at(-1) as Blob)).fonts[0];
+    fetchPdfFonts.mockRejectedValueOnce(new Error('offline'));
+    expect(await downloadGridPdf(model())).toBe(true);
+    expect(await lastPdfFonts()).toContain('Helvetica');
+    await downloadGridPdf(model());
+    expect(await lastPdfFonts()).toContain('NotoSans');
+    await downloadGridPdf(model());
+    expect(fetchPdfFonts).toHaveBeenCalledTimes(2);
+  });
+
   it('offers the CSV and the PDF as desktop downloads under the grid file names', async () => {
     expect(downloadGridCsv(model())).toBe(true);
-    expect(downloadGridPdf(model())).toBe(true);
+    expect(await downloadGridPdf(model())).toBe(true);
     const downloads = fake.control.events('download');
     expect(downloads.map((d) => [d.fileName, d.type])).toEqual([
       ['discipline.csv', 'text/csv;charset=utf-8'],
@@ -32,12 +53,15 @@ describe('grid downloads', () => {
     const csvText = new TextDecoder('utf-8', { ignoreBOM: true }).decode(await csv.arrayBuffer());
     expect(csvText).toBe('\uFEFFName\r\nCNS\r\nMEP\r\n');
     expect(new TextDecoder('latin1').decode((await pdf.arrayBuffer()).slice(0, 5))).toBe('%PDF-');
+    const { pages, fonts } = await readPdfText(pdf);
+    expect(pages[0]).toEqual(['Name', 'CNS', 'MEP', 'Page 1 of 1']);
+    expect(new Set(fonts[0])).toEqual(new Set([expect.stringMatching(/NotoSans$/)]));
   });
 
-  it('offers nothing on the phone', () => {
+  it('offers nothing on the phone', async () => {
     appContext.isMobileDevice = true;
     expect(downloadGridCsv(model())).toBe(false);
-    expect(downloadGridPdf(model())).toBe(false);
+    expect(await downloadGridPdf(model())).toBe(false);
     expect(fake.control.events('download')).toEqual([]);
   });
 });

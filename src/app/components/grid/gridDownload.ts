@@ -2,6 +2,7 @@ import { appContext } from '../../context';
 import { device } from '../../../platform';
 import { exportGridCsv, exportGridPdf, type GridFile } from './gridExport';
 import type { GridModel } from './gridModel';
+import { loadPdfFonts } from './pdfFonts';
 
 // The screens' "Export to CSV" / "Export to PDF": build the file and offer it as a
 // desktop download. The phone offers no grid exports.
@@ -18,8 +19,9 @@ export function downloadGridCsv<R>(model: GridModel<R>): boolean {
   return true;
 }
 
-export function downloadGridPdf<R>(model: GridModel<R>): boolean {
+/** Resolves once the file is offered; the first export also fetches the PDF fonts. */
+export async function downloadGridPdf<R>(model: GridModel<R>): Promise<boolean> {
   if (appContext.isMobileDevice) return false;
-  offer(exportGridPdf(model));
+  offer(exportGridPdf(model, await loadPdfFonts()));
   return true;
 }

@@ -10,6 +10,11 @@ import {
   exportedColumns,
   isExcludedColumn,
 } from './gridExport';
+import { readPdfText } from './pdfTextReader';
+import type { PdfFontSet } from './pdfFonts';
+import latinRegular from '@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf?inline';
+import latinBold from '@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf?inline';
+import chinese from '@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf?inline';
 
 const noop = () => undefined;
 
@@ -23,15 +28,11 @@ function csvLines(text: string): string[] {
   return text.slice(1, -2).split('\r\n');
 }
 
-/** The PDF's text strings, page by page, as jsPDF writes them (uncompressed). */
+/** The PDF's text strings, page by page, and its page sizes. */
 async function pdfPages(data: string | Blob): Promise<{ texts: string[][]; mediaBoxes: string[] }> {
   const raw = new TextDecoder('latin1').decode(await (data as Blob).arrayBuffer());
-  const streams = [...raw.matchAll(/stream\r?\n([\s\S]*?)endstream/g)].map((m) => m[1]);
-  const texts = streams.map((stream) =>
-    [...stream.matchAll(/\(((?:\\.|[^\\)])*)\) Tj/g)].map((m) => m[1].replace(/\\(.)/g, '$1')),
-  );
   const mediaBoxes = [...raw.matchAll(/\/MediaBox \[([^\]]+)\]/g)].map((m) => m[1]);
-  return { texts: texts.filter((page) => page.length > 0), mediaBoxes };
+  return { texts: (await readPdfText(data as Blob)).pages, mediaBoxes };
 }
 
 describe('exported columns', () => {
@@ -220,5 +221,56 @@ describe('PDF export', () => {
   it('writes a document with only the column headings for an empty list', async () => {
     const { texts } = await pdfPages(exportGridPdf(grid(columns, [], { exporterPdfHeader: 'Levels' })).data);
     expect(texts).toEqual([['Name', 'Code', 'Levels', 'Page 1 of 1']]);
+  });
+});
+
+// The fonts the desktop build fetches, here straight from their packages.
+const unicodeFonts: PdfFontSet = [
+  { family: 'NotoSans', data: latinRegular.split(',')[1], styles: ['normal'] },
+  { family: 'NotoSans', data: latinBold.split(',')[1], styles: ['bold'] },
+  { family: 'NotoSansSC', data: chinese.split(',')[1], styles: ['normal', 'bold'] },
+];
+
+describe('PDF export of names in other scripts', () => {
+  const names = ['Tan Wei Ming', '陈伟明', 'Zoë Ñúñez-Łukasz', 'Lim 林志强', '山田 たろう', 'Đặng Văn Lâm'];
+  const model = () =>
+    grid(
+      [
+        { field: 'name', name: 'Name', width: 200 },
+        { field: 'code', name: 'Code', width: 100 },
+      ],
+      names.map((name, i) => ({ name, code: `C${i}` })),
+      { exporterPdfHeader: 'Site Staff 工地人员' },
+    );
+
+  it('reads back every name as written, each drawn in a font that has its characters', async () => {
+    const pdf = exportGridPdf(model(), unicodeFonts).data as Blob;
+    const { pages, fonts } = await readPdfText(pdf);
+    expect(pages).toHaveLength(1);
+    expect(pages[0]).toEqual(
+      expect.arrayContaining(['Site Staff 工地人员', 'Name', 'Code', ...names, 'Page 1 of 1']),
+    );
+    const fontOf = (text: string) => fonts[0][pages[0].indexOf(text)];
+    expect(fontOf('Tan Wei Ming')).toMatch(/NotoSans$/);
+    expect(fontOf('Zoë Ñúñez-Łukasz')).toMatch(/NotoSans$/);
+    expect(fontOf('陈伟明')).toMatch(/NotoSansSC$/);
+    expect(fontOf('Lim 林志强')).toMatch(/NotoSansSC$/);
+    expect(fontOf('Page 1 of 1')).toMatch(/NotoSans$/);
+    // only the glyphs used are embedded: the Chinese font alone is over 10 MB
+    expect(pdf.size).toBeLessThan(200_000);
+  });
+
+  it('leaves direction controls out of the PDF and the CSV, and still guards formulas', async () => {
+    const rows = [{ name: 'Ali\u202Ecod.exe\u202C', code: '\u2067=1+2\u2069' }];
+    const columns = [
+      { field: 'name', name: 'Name' },
+      { field: 'code', name: 'Code' },
+    ];
+    const { pages } = await readPdfText(exportGridPdf(grid(columns, rows), unicodeFonts).data as Blob);
+    expect(pages[0]).toEqual(['Name', 'Code', 'Alicod.exe', '=1+2', 'Page 1 of 1']);
+    expect(csvLines(exportGridCsv(grid(columns, rows)).data as string)).toEqual([
+      'Name,Code',
+      "Alicod.exe,'=1+2",
+    ]);
   });
 });

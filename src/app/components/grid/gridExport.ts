@@ -1,7 +1,8 @@
 import { jsPDF } from 'jspdf';
 import { applyPlugin, autoTable } from 'jspdf-autotable';
 import { isColumnShown, type GridColumn, type GridModel } from './gridModel';
-import { exportText, fieldValue } from './gridText';
+import { exportText, fieldValue, withoutBidiControls } from './gridText';
+import { registerPdfFonts, type PdfFontSet } from './pdfFonts';
 
 export { shownText } from './gridText';
 
@@ -71,7 +72,8 @@ function csvCell<R>(column: GridColumn<R>, row: R): string {
   return csvField(FORMULA_START.test(text) ? `'${text}` : text);
 }
 
-function csvHeading(name: string): string {
+function csvHeading(heading: string): string {
+  const name = withoutBidiControls(heading);
   return csvField(FORMULA_START.test(name) ? `'${name}` : name);
 }
 
@@ -92,13 +94,19 @@ export function exportGridCsv<R>(model: GridModel<R>): GridFile {
 const DEFAULT_PDF_COLUMN_WIDTH = 100;
 const LINE_HEIGHT = 1.15;
 
-/** The PDF as a jsPDF document (the exports and the tests read it). */
-export function buildGridPdf<R>(model: GridModel<R>): jsPDF {
+/**
+ * The PDF as a jsPDF document (the exports and the tests read it). With `fonts` every
+ * text is drawn in the first of them that has all its characters; without, in the
+ * standard Latin-1 font.
+ */
+export function buildGridPdf<R>(model: GridModel<R>, fonts?: PdfFontSet): jsPDF {
   const options = model.options;
   const doc = new jsPDF({
     orientation: options.exporterPdfOrientation,
     unit: 'pt',
     format: options.exporterPdfPageSize.toLowerCase(),
+    // An embedded font keeps an entry per glyph of the whole font: deflated, it is small.
+    compress: true,
   });
   const pageWidth = doc.internal.pageSize.getWidth();
   const pageHeight = doc.internal.pageSize.getHeight();
@@ -106,9 +114,14 @@ export function buildGridPdf<R>(model: GridModel<R>): jsPDF {
   const headerStyle = options.exporterPdfHeaderStyle;
   const footerStyle = options.exporterPdfFooterStyle;
   const [headerLeft, headerTop, headerRight, headerBottom] = headerStyle.margin;
+  const choice = fonts?.length ? registerPdfFonts(doc, fonts) : undefined;
+  const fontFor = (text: string, style: 'normal' | 'bold') =>
+    choice ? choice.familyFor(text, style) : 'helvetica';
+  const headerFontStyle = headerStyle.bold ? 'bold' : 'normal';
+  const footerFontStyle = footerStyle.bold ? 'bold' : 'normal';
 
-  const headerText = options.exporterPdfHeader ?? '';
-  doc.setFont('helvetica', headerStyle.bold ? 'bold' : 'normal');
+  const headerText = withoutBidiControls(options.exporterPdfHeader ?? '');
+  doc.setFont(fontFor(headerText, headerFontStyle), headerFontStyle);
   doc.setFontSize(headerStyle.fontSize);
   const headerWidth = pageWidth - headerLeft - headerRight;
   const headerLines: string[] = headerText ? doc.splitTextToSize(headerText, headerWidth - 2 * margin) : [];
@@ -121,13 +134,13 @@ export function buildGridPdf<R>(model: GridModel<R>): jsPDF {
   const scale = options.exporterPdfMaxGridWidth / total;
 
   autoTable(doc, {
-    head: [columns.map((column) => column.name)],
+    head: [columns.map((column) => withoutBidiControls(column.name))],
     body: exportedRows(model).map((row) => columns.map((column) => exportText(column, row))),
     margin: { top: tableTop, right: margin, bottom: margin, left: margin },
     tableWidth: options.exporterPdfMaxGridWidth,
     theme: 'grid',
     styles: {
-      font: 'helvetica',
+      font: fontFor('', 'normal'),
       fontSize: options.exporterPdfFontSize,
       overflow: 'linebreak',
       cellPadding: 3,
@@ -139,6 +152,9 @@ export function buildGridPdf<R>(model: GridModel<R>): jsPDF {
       fillColor: [236, 240, 241],
     },
     columnStyles: Object.fromEntries(widths.map((width, index) => [index, { cellWidth: width * scale }])),
+    didParseCell: ({ cell }) => {
+      cell.styles.font = fontFor(cell.text.join('\n'), cell.styles.fontStyle === 'bold' ? 'bold' : 'normal');
+    },
   });
 
   const pages = doc.getNumberOfPages();
@@ -146,7 +162,7 @@ export function buildGridPdf<R>(model: GridModel<R>): jsPDF {
     doc.setPage(page);
     doc.setTextColor(0, 0, 0);
     if (headerLines.length) {
-      doc.setFont('helvetica', headerStyle.bold ? 'bold' : 'normal');
+      doc.setFont(fontFor(headerText, headerFontStyle), headerFontStyle);
       doc.setFontSize(headerStyle.fontSize);
       doc.text(headerLines, headerLeft + headerWidth / 2, headerTop, {
         align: headerStyle.align,
@@ -154,9 +170,10 @@ export function buildGridPdf<R>(model: GridModel<R>): jsPDF {
         lineHeightFactor: LINE_HEIGHT,
       });
     }
-    doc.setFont('helvetica', footerStyle.bold ? 'bold' : 'normal');
+    const footer = pageFooter(page, pages);
+    doc.setFont(fontFor(footer, footerFontStyle), footerFontStyle);
     doc.setFontSize(footerStyle.fontSize);
-    doc.text(pageFooter(page, pages), pageWidth / 2, pageHeight - margin / 2, {
+    doc.text(footer, pageWidth / 2, pageHeight - margin / 2, {
       align: footerStyle.align,
       baseline: 'middle',
     });
@@ -168,10 +185,10 @@ function pageFooter(page: number, count: number): string {
   return `Page ${page} of ${count}`;
 }
 
-export function exportGridPdf<R>(model: GridModel<R>): GridFile {
+export function exportGridPdf<R>(model: GridModel<R>, fonts?: PdfFontSet): GridFile {
   return {
     fileName: model.options.exporterPdfFilename,
     mime: PDF_MIME,
-    data: new Blob([buildGridPdf(model).output('arraybuffer')], { type: PDF_MIME }),
+    data: new Blob([buildGridPdf(model, fonts).output('arraybuffer')], { type: PDF_MIME }),
   };
 }

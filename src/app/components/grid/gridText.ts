@@ -33,7 +33,20 @@ function plainText(value: unknown): string {
   return String(value);
 }
 
+// Embedding, override and isolate controls (not the plain direction marks): a stray
+// right-to-left override in a name shows "Ali\u202Ecod.exe" as "Aliexe.doc", which nobody
+// could then find by typing what they see, and turns a spreadsheet cell or PDF line round.
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+export function withoutBidiControls(text: string): string {
+  return text.replace(BIDI_CONTROLS, '');
+}
+
 export function shownText<R>(column: GridColumn<R>, row: R): string {
+  return withoutBidiControls(cellText(column, row));
+}
+
+function cellText<R>(column: GridColumn<R>, row: R): string {
   if (column.action) return '';
   const format = column.format;
   if (typeof format === 'function') return format(row) ?? '';

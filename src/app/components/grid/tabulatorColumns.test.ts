@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CellComponent } from 'tabulator-tables';
 import { actionColumn, type GridColumn, type GridRow } from './gridModel';
-import { columnDefinition, orderForTabulator } from './tabulatorColumns';
+import { FILTER_DELAY_MS, columnDefinition, headingMinWidth, orderForTabulator } from './tabulatorColumns';
 
 function cellOf(row: GridRow): CellComponent {
   return { getRow: () => ({ getData: () => row }) } as unknown as CellComponent;
@@ -19,6 +19,22 @@ describe('Tabulator column definitions', () => {
     expect((element as HTMLElement).querySelector('img')).toBeNull();
   });
 
+  it('isolates each cell text with its own direction', () => {
+    const definition = columnDefinition({ field: 'name', name: 'Name' }, true);
+    const element = (definition.formatter as Formatter)(cellOf({ name: 'דוד כהן' })) as HTMLElement;
+    expect(element.dir).toBe('auto');
+    expect(element.className).toBe('grid-text');
+    expect(element.textContent).toBe('דוד כהן');
+  });
+
+  it('shows, filters and sorts a name without its stray direction override', () => {
+    const column: GridColumn = { field: 'name', name: 'Name' };
+    const definition = columnDefinition(column, true);
+    const row = { name: 'Ali\u202Ecod.exe' };
+    expect(((definition.formatter as Formatter)(cellOf(row)) as HTMLElement).textContent).toBe('Alicod.exe');
+    expect((definition.headerFilterFunc as HeaderFilter)('cod.exe', row.name, row)).toBe(true);
+  });
+
   it('filters on the shown text and only while filters are on', () => {
     const column: GridColumn = { field: 'd', name: 'Date', format: 'date' };
     const filter = columnDefinition(column, true).headerFilterFunc as HeaderFilter;
@@ -27,6 +43,33 @@ describe('Tabulator column definitions', () => {
     expect(filter('GMT', row.d, row)).toBe(false);
     expect(columnDefinition(column, false).headerFilter).toBeUndefined();
     expect(columnDefinition({ ...column, filter: false }, true).headerFilter).toBeUndefined();
+  });
+
+  it('filters on any change of the box, also one made without a key (paste, autofill)', () => {
+    vi.useFakeTimers();
+    try {
+      const definition = columnDefinition({ field: 'name', name: 'Name' }, true);
+      expect(definition.headerFilterLiveFilter).toBe(false);
+      const success = vi.fn();
+      const make = definition.headerFilter as unknown as (...args: unknown[]) => HTMLInputElement;
+      const input = make(
+        {},
+        () => undefined,
+        success,
+        () => undefined,
+        {},
+      );
+      input.value = 'Bl';
+      input.dispatchEvent(new Event('input'));
+      input.value = 'Block A';
+      input.dispatchEvent(new Event('input'));
+      expect(success).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(FILTER_DELAY_MS);
+      expect(success).toHaveBeenCalledTimes(1);
+      expect(success).toHaveBeenCalledWith('Block A');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives action columns a button that hands the row to the controller, without sort or filter', () => {
@@ -55,6 +98,22 @@ describe('Tabulator column definitions', () => {
   ])('sets no key to undefined on a %s column (Tabulator then misdraws the rows)', (_kind, column) => {
     const definition = columnDefinition(column, true);
     expect(Object.entries(definition).filter(([, value]) => value === undefined)).toEqual([]);
+  });
+
+  it.each([
+    ['a short heading gets the floor', 'Code', true, 90],
+    ['a long heading keeps its whole text and the sort arrow', 'Project Name', true, 10 * 12 + 22 + 25],
+    ['without sorting there is no arrow to leave room for', 'Project Name', false, 10 * 12 + 22],
+    ['a very long heading is capped', 'A heading far too long to keep whole on a phone', true, 260],
+  ])('sets a minimum width from the heading: %s', (_case, name, sortable, width) => {
+    expect(headingMinWidth(name, sortable, (text) => text.length * 10)).toBe(width);
+  });
+
+  it('gives data columns their heading width as minimum, unless the column sets one', () => {
+    expect(columnDefinition({ field: 'p', name: 'Project Name Of The Site' }, true).minWidth).toBeGreaterThan(
+      90,
+    );
+    expect(columnDefinition({ field: 'p', name: 'Project Name', minWidth: 50 }, true).minWidth).toBe(50);
   });
 
   it('keeps hidden columns hidden and pins columns to their side', () => {

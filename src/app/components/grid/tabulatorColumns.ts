@@ -19,6 +19,33 @@ const ICONS: Record<NonNullable<GridAction['icon']>, string> = {
 };
 
 const DATA_MIN_WIDTH = 90;
+const HEADING_MAX_MIN_WIDTH = 260;
+// grid.css: header cells 13 px semi-bold, 10 px padding each side, 25 px kept for the sort arrow.
+const HEADING_FONT = "600 13px system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
+const HEADING_PADDING = 2 * 10 + 2;
+const SORTER_ROOM = 25;
+const AVERAGE_CHAR_WIDTH = 7.5;
+
+let headingContext: OffscreenCanvasRenderingContext2D | null | undefined;
+
+/** The drawn width of a heading's text; an estimate where there is no canvas (tests). */
+function headingTextWidth(text: string): number {
+  if (headingContext === undefined) {
+    headingContext =
+      typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+    if (headingContext) headingContext.font = HEADING_FONT;
+  }
+  return headingContext ? headingContext.measureText(text).width : text.length * AVERAGE_CHAR_WIDTH;
+}
+
+/**
+ * The narrowest a data column may get: its whole heading stays readable, and a grid
+ * wider than the screen scrolls sideways inside its frame instead.
+ */
+export function headingMinWidth(name: string, sortable: boolean, measure = headingTextWidth): number {
+  const needed = Math.ceil(measure(name)) + HEADING_PADDING + (sortable ? SORTER_ROOM : 0);
+  return Math.min(HEADING_MAX_MIN_WIDTH, Math.max(DATA_MIN_WIDTH, needed));
+}
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
 function iconElement(icon: NonNullable<GridAction['icon']>): SVGSVGElement {
@@ -51,11 +78,38 @@ function actionButton<R>(action: GridAction<R>, row: R): HTMLElement {
   return button;
 }
 
+/**
+ * A cell's text, isolated with its own direction: a right-to-left name, or a stray
+ * direction override inside one, turns only its own text around.
+ */
 function textElement(text: string): HTMLElement {
   const span = document.createElement('span');
+  span.className = 'grid-text';
+  span.dir = 'auto';
   span.textContent = text;
   return span;
 }
+
+export const FILTER_DELAY_MS = 300;
+
+/**
+ * The filter box under a heading. Tabulator's own box filters on key-up only, so a value
+ * that arrives without a key (paste, autofill, a drop) would not filter: this one listens
+ * for every change of its value.
+ */
+const filterBox: Editor = (_cell, _onRendered, success) => {
+  const input = document.createElement('input');
+  input.type = 'search';
+  input.autocomplete = 'off';
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  input.addEventListener('input', () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => success(input.value), FILTER_DELAY_MS);
+  });
+  // A press in the box is not a click on the heading (which would sort).
+  input.addEventListener('mousedown', (event) => event.stopPropagation());
+  return input;
+};
 
 function editorOf(editable: true | GridEditor): { editor: Editor; editorParams?: object } {
   if (editable === true) return { editor: 'input' };
@@ -82,8 +136,9 @@ export function columnDefinition<R>(column: GridColumn<R>, withFilters: boolean)
   };
   if (column.field) definition.field = column.field;
   if (column.width !== undefined) definition.width = column.width;
-  // Narrow screens scroll sideways rather than squeeze data columns to nothing.
-  const minWidth = column.minWidth ?? (action ? undefined : DATA_MIN_WIDTH);
+  // Narrow screens scroll sideways rather than squeeze headings to "Proj…".
+  const minWidth =
+    column.minWidth ?? (action ? undefined : headingMinWidth(column.name, column.sortable !== false));
   if (minWidth !== undefined) definition.minWidth = minWidth;
   if (column.pinned) definition.frozen = true;
 
@@ -108,7 +163,8 @@ export function columnDefinition<R>(column: GridColumn<R>, withFilters: boolean)
     compareByColumn(column, aRow.getData() as R, bRow.getData() as R);
 
   if (withFilters && column.filter !== false) {
-    definition.headerFilter = 'input';
+    definition.headerFilter = filterBox;
+    definition.headerFilterLiveFilter = false;
     definition.headerFilterPlaceholder = '';
     definition.headerFilterFunc = (typed: string, _value: unknown, rowData: unknown) =>
       matchesFilter(column, rowData as R, typed ?? '');

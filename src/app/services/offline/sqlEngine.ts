@@ -1,5 +1,4 @@
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs';
-import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url&inline';
 import * as SQLite from '@journeyapps/wa-sqlite';
 import { IDBBatchAtomicVFS } from '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
 import { MemoryAsyncVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryAsyncVFS.js';
@@ -31,6 +30,7 @@ export type ConnectionFactory = (name: string) => Promise<Connection>;
 let apiPromise: Promise<{ sqlite3: SQLiteAPI; module: unknown }> | undefined;
 
 async function wasmBinary(): Promise<ArrayBuffer> {
+  const { default: wasmUrl } = await import('./sqliteWasm');
   const reply = await fetch(wasmUrl);
   return reply.arrayBuffer();
 }

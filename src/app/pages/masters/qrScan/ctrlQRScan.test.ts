@@ -237,9 +237,9 @@ describe('QR codes', () => {
     expect([png.width, png.height]).toEqual([QR_SIZE, QR_SIZE]);
     const decoded = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
     expect(decoded?.data).toBe(text);
-    expect(
+    await expect(
       kit.phone.qrScanner.decodeStill({ data: new Uint8ClampedArray(png.data), width: 200, height: 200 }),
-    ).toBe(text);
+    ).resolves.toBe(text);
   });
 
   it('the popup draws once, saves the code and closes; before drawing it asks to generate', async () => {

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import {
+  CHUNK_LOADER,
+  assertNoImportCycle,
+  escapeMark,
+  escapeScriptText,
+  rewriteDynamicImports,
+  startChunks,
+  unescapeScriptText,
+} from './phoneBundle';
+
+describe('phone build: chunk texts', () => {
+  it('points every dynamic import of a sibling chunk at the loader, in any quoting', () => {
+    const code =
+      'import{a}from"./vue-1.js";const p=()=>import(`./grid-2.js`),q=()=>import("./pdf-3.js"),r=()=>import(`./grid-2.js`);';
+    const out = rewriteDynamicImports({
+      fileName: 'assets/page-9.js',
+      code,
+      imports: ['assets/vue-1.js'],
+      dynamicImports: ['assets/grid-2.js', 'assets/pdf-3.js'],
+    });
+    expect(out).not.toContain('import(');
+    expect(out.split(`globalThis.${CHUNK_LOADER}(\`grid-2.js\`)`).length - 1).toBe(2);
+    expect(out).toContain(`globalThis.${CHUNK_LOADER}(\`pdf-3.js\`)`);
+    expect(out).toContain('from"./vue-1.js"');
+  });
+
+  it.each([
+    ['a dynamic import it cannot find', { code: 'x()', imports: [], dynamicImports: ['assets/a-1.js'] }],
+    ['a relative import() left over', { code: 'import("./other.js")', imports: [], dynamicImports: [] }],
+    [
+      'a static import in another form',
+      { code: "import{a}from'./b-1.js'", imports: ['assets/b-1.js'], dynamicImports: [] },
+    ],
+  ])('refuses %s rather than ship a page that fails on first use', (_case, chunk) => {
+    expect(() => rewriteDynamicImports({ fileName: 'assets/c.js', ...chunk })).toThrow();
+  });
+
+  it('escapes what would end or bend the script element, and gets the text back whole', () => {
+    const text = 'a="</script>";b="</SCRIPT";c="<!-- x -->";d="\0";e="<div>";';
+    const mark = escapeMark([text]);
+    const escaped = escapeScriptText(text, mark);
+    expect(escaped).not.toMatch(/<\/script|<!--|\0/i);
+    expect(escaped).toContain('<div>');
+    expect(unescapeScriptText(escaped, mark)).toBe(text);
+  });
+
+  it('picks a mark that none of the texts holds', () => {
+    const first = escapeMark(['plain']);
+    expect(escapeMark([`x${first}y`])).not.toBe(first);
+  });
+});
+
+describe('phone build: chunk graph', () => {
+  it('refuses a cycle of static imports, which blob: addresses cannot express', () => {
+    expect(() =>
+      assertNoImportCycle(
+        new Map([
+          ['a', ['b']],
+          ['b', ['c']],
+          ['c', ['a']],
+        ]),
+      ),
+    ).toThrow(/a -> b -> c -> a/);
+    expect(() =>
+      assertNoImportCycle(
+        new Map([
+          ['a', ['b', 'c']],
+          ['b', ['c']],
+          ['c', []],
+        ]),
+      ),
+    ).not.toThrow();
+  });
+
+  it('starts with the entry and everything it imports statically, and nothing loaded on demand', () => {
+    const chunk = (fileName: string, imports: string[] = []) => ({ fileName, imports });
+    const entry = chunk('index.js', ['vue.js', 'wire.js']);
+    const chunks = [entry, chunk('vue.js'), chunk('wire.js', ['vue.js']), chunk('grid.js', ['vue.js'])];
+    expect(startChunks(entry, chunks).map((c) => c.fileName)).toEqual(['index.js', 'vue.js', 'wire.js']);
+  });
+});
