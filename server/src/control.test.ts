@@ -1,7 +1,7 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TestControl } from './control';
+import { shortenedText, TestControl } from './control';
 import { ADMIN, testServer } from './testClient';
 
 describe('fault control', () => {
@@ -196,7 +196,8 @@ describe('received log bounds', () => {
     const photo = `data:image/png;base64,${'A'.repeat(500)}`;
     control.record(entry(6, { photos: [photo], name: 'short' }));
     const [kept] = control.received('p/6');
-    expect(kept!.body).toEqual({ photos: [`${photo.slice(0, 64)}... [522 characters]`], name: 'short' });
+    expect(kept!.body).toEqual({ photos: [shortenedText(photo)], name: 'short' });
+    expect(shortenedText(photo)).toMatch(/^.{64}\.\.\. \[522 characters, sha256 [0-9a-f]{64}\]$/);
 
     control.record(entry(7, { rows: Array.from({ length: 100 }, (_, i) => ({ i, text: 'x'.repeat(50) })) }));
     expect(control.received('p/7')[0]!.body).toMatch(/^\[body of \d+ characters, too large to keep\]$/);

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { bare, type Reply } from './reply';
 
 // Test control: scripted faults and the log of every request received under /api/.
@@ -32,7 +33,7 @@ const SECRETS = new Set(['password', 'currentPassword', 'newPassword', 'confirmP
 export interface LogLimits {
   /** Requests kept: the oldest goes when a new one comes. */
   entries: number;
-  /** A longer text (base64 content) is kept as its start and its length. */
+  /** A longer text (base64 content) is kept as its start, its length and its digest. */
   text: number;
   /** A body larger than this, once shortened, is kept as its size alone. */
   body: number;
@@ -40,6 +41,12 @@ export interface LogLimits {
 
 export const LOG_LIMITS: LogLimits = { entries: 500, text: 2048, body: 128 * 1024 };
 const TEXT_START = 64;
+
+/** How the log keeps a long text: enough for a test to tell the real content from a placeholder. */
+export function shortenedText(value: string): string {
+  const digest = createHash('sha256').update(value).digest('hex');
+  return `${value.slice(0, TEXT_START)}... [${value.length} characters, sha256 ${digest}]`;
+}
 
 /** The received log shows that a secret was sent, never the secret itself. */
 function masked(value: unknown, limits: LogLimits): unknown {
@@ -53,7 +60,7 @@ function masked(value: unknown, limits: LogLimits): unknown {
     );
   }
   if (typeof value === 'string' && value.length > limits.text) {
-    return `${value.slice(0, TEXT_START)}... [${value.length} characters]`;
+    return shortenedText(value);
   }
   return value;
 }
