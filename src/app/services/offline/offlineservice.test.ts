@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { offlineservice as store, purgeCutoff, rawQuery, type OfflinePhotoRow } from './offlineservice';
-import { freshStore } from './testStore';
+import { freshStore } from '../../../test/freshStore';
 import { MASTER_TABLES } from './schema';
 
 function photo(category: string, imageIndex: number, extra: Partial<OfflinePhotoRow> = {}): OfflinePhotoRow {

@@ -7,7 +7,7 @@ import { restoreGateway } from '../svrHttp';
 import { offlineservice as store, rawQuery, type OfflinePhotoRow } from './offlineservice';
 import { createSendService, type SendService, type SendServiceOptions } from './sendservice';
 import { browserCycleLock, type CycleLock } from './cycleLock';
-import { freshStore } from './testStore';
+import { freshStore } from '../../../test/freshStore';
 
 const RUN = 'POST inspections/auditInspection/create';
 const PHOTO = 'POST images/images/create';
