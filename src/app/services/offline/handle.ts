@@ -7,10 +7,38 @@ import { Database, toQueryResult, type QueryResult, type SqlValue } from './stor
 let database: Database | undefined;
 let connectionFactory: ConnectionFactory = openConnection;
 let databaseName = DB_NAME;
+// Set by the first createDB: from then on a handle whose opening failed is opened again
+// by the next call, instead of failing every call until a reload.
+let wanted = false;
+
+function creationJob(handle: Database): Promise<void> {
+  return handle.job(async (connection) => {
+    for (const statement of [...CREATE_TABLES, ...CREATE_INDEXES]) {
+      try {
+        await connection.run(statement);
+      } catch (error) {
+        logFailure('table creation', error);
+      }
+    }
+  });
+}
+
+/** A new handle, its tables created first; dropped again if its opening fails. */
+function open(): { handle: Database; created: Promise<void> } {
+  const connection = Promise.resolve().then(() => connectionFactory(databaseName));
+  const handle = new Database(connection);
+  connection.catch((error: unknown) => {
+    logFailure('opening', error);
+    if (database === handle) database = undefined;
+  });
+  database = handle;
+  return { handle, created: creationJob(handle) };
+}
 
 export function db(): Database {
-  if (!database) throw new Error('the local database is not open');
-  return database;
+  if (database) return database;
+  if (!wanted) throw new Error('the local database is not open');
+  return open().handle;
 }
 
 export function logFailure(operation: string, error: unknown): void {
@@ -19,19 +47,10 @@ export function logFailure(operation: string, error: unknown): void {
 
 /** Opens the database once; later calls re-issue only the creation statements. */
 export function createDB(): Promise<void> {
-  database ??= new Database(connectionFactory(databaseName));
-  const handle = database;
-  return handle
-    .job(async (connection) => {
-      for (const statement of [...CREATE_TABLES, ...CREATE_INDEXES]) {
-        try {
-          await connection.run(statement);
-        } catch (error) {
-          logFailure('table creation', error);
-        }
-      }
-    })
-    .catch((error: unknown) => logFailure('opening', error));
+  wanted = true;
+  const created = database ? creationJob(database) : open().created;
+  // A failed opening has been logged; the next call opens again.
+  return created.catch(() => undefined);
 }
 
 // ---- tests and benchmarks ----
@@ -42,6 +61,7 @@ export async function resetOfflineStore(
 ): Promise<void> {
   const previous = database;
   database = undefined;
+  wanted = false;
   if (previous) await previous.close().catch(() => undefined);
   connectionFactory = options.factory ?? openConnection;
   databaseName = options.name ?? DB_NAME;

@@ -79,6 +79,39 @@ describe('opening', () => {
     }
   });
 
+  it('opens again after a failed opening: the next call, queueing a run included, works', async () => {
+    const { resetOfflineStore } = await import('./offlineservice');
+    const { openConnection } = await import('./sqlEngine');
+    let failures = 1;
+    const factory = vi.fn((name: string) =>
+      failures-- > 0 ? Promise.reject(new Error('disk unavailable')) : openConnection(name),
+    );
+    await resetOfflineStore({ factory, name: `QuorvanePelmora_1-flaky-${Date.now()}` });
+    await store.createDB();
+    const callback = vi.fn();
+    const pid = await store.saveInspectionDetailsToOffline({ form: 'W4', offlineId: 1 }, callback);
+    expect(pid).toBeGreaterThan(0);
+    expect(callback).toHaveBeenCalledWith(pid);
+    expect(factory).toHaveBeenCalledTimes(2);
+    // The reopened handle has every table, and later calls stay on it.
+    expect(await store.saveDefectDetailsToOffline({ _id: 'd' })).toBeGreaterThan(0);
+    expect((await rows("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'"))[0].n).toBe(19);
+    await store.createDB();
+    expect(factory).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens again at the next createDB after a failed opening', async () => {
+    const { resetOfflineStore } = await import('./offlineservice');
+    const { openConnection } = await import('./sqlEngine');
+    let failures = 1;
+    const factory = (name: string) =>
+      failures-- > 0 ? Promise.reject(new Error('disk unavailable')) : openConnection(name);
+    await resetOfflineStore({ factory, name: `QuorvanePelmora_1-flaky2-${Date.now()}` });
+    await store.createDB();
+    await store.createDB();
+    expect(await store.getProjectMasterValuesFromOffline()).toMatchObject({ rows: { length: 0 } });
+  });
+
   it('reports -1 from an operation called before the database is opened', async () => {
     const { resetOfflineStore } = await import('./offlineservice');
     await resetOfflineStore();
