@@ -19,10 +19,11 @@ export const defectOperations = {
       () => insert('INSERT INTO inspectionDefects (data) VALUES (?)', [JSON.stringify(defect)]),
       callback,
     ),
-  getOfflineDefectDetails: (callback?: Callback<QueryResult>) =>
+  /** The oldest queued defect, or the oldest after the given pid. */
+  getOfflineDefectDetails: (callback?: Callback<QueryResult>, after = -1) =>
     report(
       'read the defect queue',
-      () => db().job((connection) => firstParsable(connection, 'inspectionDefects', 'data', '1 = 1')),
+      () => db().job((connection) => firstParsable(connection, 'inspectionDefects', 'data', '1 = 1', after)),
       callback,
     ),
   deleteInspectionDefectsData: (pid: number, callback?: Callback<QueryResult>) =>
@@ -57,11 +58,11 @@ export const defectOperations = {
       () => insert('INSERT INTO defectsCorrection (data) VALUES (?)', [JSON.stringify(correction)]),
       callback,
     ),
-  /** Reads the oldest queued correction; it sends nothing. */
-  sendDefectCorrectionDataToServer: (callback?: Callback<QueryResult>) =>
+  /** Reads the oldest queued correction, or the oldest after the given pid; it sends nothing. */
+  sendDefectCorrectionDataToServer: (callback?: Callback<QueryResult>, after = -1) =>
     report(
       'read the correction queue',
-      () => db().job((connection) => firstParsable(connection, 'defectsCorrection', 'data', '1 = 1')),
+      () => db().job((connection) => firstParsable(connection, 'defectsCorrection', 'data', '1 = 1', after)),
       callback,
     ),
   deleteDefectsCorrectionData: (pid: number, callback?: Callback<QueryResult>) =>

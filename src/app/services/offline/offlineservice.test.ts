@@ -64,6 +64,11 @@ describe('opening', () => {
   it('reads queues and the purge through the indexes, never by walking the table', async () => {
     const plans = [
       ['SELECT * FROM photoData WHERE frmId = ? AND send = 0 ORDER BY pid LIMIT 1', ['1']],
+      [
+        "SELECT * FROM photoData WHERE frmId = ? AND send = 0 AND IFNULL(formDataId, '') <> '' AND pid > ? " +
+          'ORDER BY pid LIMIT 1',
+        ['1', 3],
+      ],
       ['SELECT pid FROM photoData WHERE frmId = ? AND category = ? AND imageIndex IS ?', ['1', 'c', 0]],
       ['DELETE FROM photoData WHERE send = 1 AND createdOn <= ?', ['2024-01-01']],
       [

@@ -74,16 +74,17 @@ export function flagText(value: unknown): 'true' | 'false' {
 }
 
 /**
- * The lowest-pid row matching the condition whose JSON column parses as a record. A
- * broken row stays where it is and is logged; it holds up nothing behind it.
+ * The lowest-pid row after the given pid matching the condition whose JSON column parses
+ * as a record. A broken row stays where it is and is logged; it holds up nothing behind it.
  */
 export async function firstParsable(
   connection: Connection,
   table: string,
   jsonColumn: string,
   condition: string,
+  from = -1,
 ): Promise<QueryResult> {
-  let after = -1;
+  let after = from;
   for (;;) {
     const found = await connection.run(
       `SELECT * FROM ${table} WHERE ${condition} AND pid > ? ORDER BY pid LIMIT 1`,

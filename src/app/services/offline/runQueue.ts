@@ -195,24 +195,26 @@ export const runOperations = {
   // run queue
   reserveRunKey,
   saveInspectionDetailsToOffline,
-  getInspectionDetailsFromOffline: (callback?: Callback<QueryResult>) =>
+  /** The oldest waiting run, or the oldest after the given pid. */
+  getInspectionDetailsFromOffline: (callback?: Callback<QueryResult>, after = -1) =>
     report(
       'read the run queue',
       () =>
         db().job((connection) =>
-          firstParsable(connection, 'AuditInspection', 'inspectionJson', 'isSynced = 0 AND isNew = 1'),
+          firstParsable(connection, 'AuditInspection', 'inspectionJson', 'isSynced = 0 AND isNew = 1', after),
         ),
       callback,
     ),
-  /** The oldest accepted run that still has unsent photos (pid and server id only). */
-  getAcceptedRunWithUnsentPhotos: (callback?: Callback<QueryResult>) =>
+  /** The oldest accepted run (after the given pid) that still has unsent photos: pid and server id. */
+  getAcceptedRunWithUnsentPhotos: (callback?: Callback<QueryResult>, after = -1) =>
     report(
       'read stranded runs',
       () =>
         query(
-          'SELECT pid, formDataId FROM AuditInspection WHERE isSynced = 1 AND isNew = 0 AND EXISTS ' +
+          'SELECT pid, formDataId FROM AuditInspection WHERE isSynced = 1 AND isNew = 0 AND pid > ? AND EXISTS ' +
             '(SELECT 1 FROM photoData p WHERE p.frmId = CAST(AuditInspection.pid AS TEXT) AND p.send = 0) ' +
             'ORDER BY pid LIMIT 1',
+          [after],
         ),
       callback,
     ),
@@ -245,14 +247,15 @@ export const runOperations = {
         ]),
       callback,
     ),
-  /** The next unsent, stamped photo of the run queued as runPid. */
-  getOfflinePhotos: (runPid: number, callback?: Callback<QueryResult>) =>
+  /** The next unsent, stamped photo of the run queued as runPid, after the given photo pid. */
+  getOfflinePhotos: (runPid: number, callback?: Callback<QueryResult>, after = -1) =>
     report(
       'read the next photo',
       () =>
         query(
-          "SELECT * FROM photoData WHERE frmId = ? AND send = 0 AND IFNULL(formDataId, '') <> '' ORDER BY pid LIMIT 1",
-          [String(runPid)],
+          "SELECT * FROM photoData WHERE frmId = ? AND send = 0 AND IFNULL(formDataId, '') <> '' AND pid > ? " +
+            'ORDER BY pid LIMIT 1',
+          [String(runPid), after],
         ),
       callback,
     ),
