@@ -94,7 +94,7 @@ export function createServerApp(options: ServerAppOptions = {}) {
       time: new Date().toISOString(),
     });
 
-    const fault = control.takeFault(method, path, segments ? segments.join('/') : path);
+    const fault = control.takeFault(method, path, segments ? segments.join('/') : path, body);
     if (fault) return applyFault(c, fault);
 
     if (badJson) return jsonResponse(refuse(400, 'The request body is not valid JSON'));
