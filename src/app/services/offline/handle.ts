@@ -32,7 +32,8 @@ function open(): { handle: Database; created: Promise<void> } {
     if (database === handle) database = undefined;
   });
   database = handle;
-  return { handle, created: creationJob(handle) };
+  // A failed opening is logged above; the next call opens again.
+  return { handle, created: creationJob(handle).catch(() => undefined) };
 }
 
 export function db(): Database {
@@ -48,9 +49,7 @@ export function logFailure(operation: string, error: unknown): void {
 /** Opens the database once; later calls re-issue only the creation statements. */
 export function createDB(): Promise<void> {
   wanted = true;
-  const created = database ? creationJob(database) : open().created;
-  // A failed opening has been logged; the next call opens again.
-  return created.catch(() => undefined);
+  return database ? creationJob(database).catch(() => undefined) : open().created;
 }
 
 // ---- tests and benchmarks ----

@@ -87,22 +87,24 @@ describe('opening', () => {
   it('opens again after a failed opening: the next call, queueing a run included, works', async () => {
     const { resetOfflineStore } = await import('./offlineservice');
     const { openConnection } = await import('./sqlEngine');
-    let failures = 1;
+    let failures = 2;
     const factory = vi.fn((name: string) =>
       failures-- > 0 ? Promise.reject(new Error('disk unavailable')) : openConnection(name),
     );
     await resetOfflineStore({ factory, name: `QuorvanePelmora_1-flaky-${Date.now()}` });
     await store.createDB();
+    // The call after the failed opening opens again; that opening fails too, the next works.
+    expect(await store.saveDefectDetailsToOffline({ _id: 'd0' })).toBe(-1);
     const callback = vi.fn();
     const pid = await store.saveInspectionDetailsToOffline({ form: 'W4', offlineId: 1 }, callback);
     expect(pid).toBeGreaterThan(0);
     expect(callback).toHaveBeenCalledWith(pid);
-    expect(factory).toHaveBeenCalledTimes(2);
+    expect(factory).toHaveBeenCalledTimes(3);
     // The reopened handle has every table, and later calls stay on it.
     expect(await store.saveDefectDetailsToOffline({ _id: 'd' })).toBeGreaterThan(0);
     expect((await rows("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'"))[0].n).toBe(19);
     await store.createDB();
-    expect(factory).toHaveBeenCalledTimes(2);
+    expect(factory).toHaveBeenCalledTimes(3);
   });
 
   it('opens again at the next createDB after a failed opening', async () => {
