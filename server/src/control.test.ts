@@ -37,6 +37,34 @@ describe('fault control', () => {
     expect(Array.isArray((await server.get('userManagement/user/getUser/getUserData')).json)).toBe(true);
   });
 
+  it('takes only requests whose body carries the given top-level fields, on every attempt', async () => {
+    const server = testServer();
+    await server.post('/__test/faults', [
+      {
+        path: 'auth/createLogoutHistory',
+        mode: 'status',
+        status: 200,
+        body: { statusBool: false, message: 'Refused' },
+        bodyMatch: { userName: 'mallory', tries: 1 },
+      },
+    ]);
+    const post = (body: unknown) => server.post('auth/createLogoutHistory', body);
+    for (let attempt = 0; attempt < 3; attempt++)
+      expect((await post({ userName: 'mallory', tries: 1, more: true })).json).toEqual({
+        statusBool: false,
+        message: 'Refused',
+      });
+    for (const body of [
+      { userName: 'admin', tries: 1 },
+      { userName: 'mallory', tries: '1' },
+      { userName: 'mallory' },
+    ])
+      expect((await post(body)).json).not.toMatchObject({ message: 'Refused' });
+    expect(
+      (await server.post('/__test/faults', [{ path: 'auth', mode: 'status', bodyMatch: 'x' }])).status,
+    ).toBe(400);
+  });
+
   it('drops in-process as fetch does when a connection is cut: the request rejects', async () => {
     const server = testServer();
     await server.post('/__test/faults', [{ path: 'auth', mode: 'drop', times: 1 }]);

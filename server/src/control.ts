@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { isDeepStrictEqual } from 'node:util';
 import { bare, type Reply } from './reply';
 
 // Test control: scripted faults and the log of every request received under /api/.
@@ -16,6 +17,8 @@ export interface FaultRule {
   body?: unknown;
   /** How many matching requests it hits; all when absent. */
   times?: number;
+  /** Only requests whose JSON body has these top-level fields with these values. */
+  bodyMatch?: Record<string, unknown>;
 }
 
 export interface ReceivedRequest {
@@ -109,10 +112,11 @@ export class TestControl {
   }
 
   /** The rule that takes this request, counting it as one hit. */
-  takeFault(method: string, path: string, decodedPath: string): FaultRule | undefined {
+  takeFault(method: string, path: string, decodedPath: string, body?: unknown): FaultRule | undefined {
     for (const rule of this.rules) {
       if (rule.method && rule.method.toUpperCase() !== method) continue;
       if (rule.times !== undefined && rule.hits >= rule.times) continue;
+      if (rule.bodyMatch && !bodyMatches(rule.bodyMatch, body)) continue;
       const hit = [path, decodedPath].some((candidate) =>
         rule.exact
           ? candidate === rule.path || candidate === `${rule.path}/`
@@ -124,6 +128,14 @@ export class TestControl {
     }
     return undefined;
   }
+}
+
+function bodyMatches(fields: Record<string, unknown>, body: unknown): boolean {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return false;
+  const record = body as Record<string, unknown>;
+  return Object.entries(fields).every(
+    ([field, value]) => Object.hasOwn(record, field) && isDeepStrictEqual(record[field], value),
+  );
 }
 
 export function faultReply(rule: FaultRule): Reply {
@@ -141,6 +153,8 @@ export function isFaultRule(value: unknown): value is FaultRule {
     (rule.mode === 'status' || rule.mode === 'hang' || rule.mode === 'drop') &&
     (rule.times === undefined || (typeof rule.times === 'number' && rule.times >= 0)) &&
     (rule.status === undefined ||
-      (typeof rule.status === 'number' && rule.status >= 200 && rule.status <= 599))
+      (typeof rule.status === 'number' && rule.status >= 200 && rule.status <= 599)) &&
+    (rule.bodyMatch === undefined ||
+      (typeof rule.bodyMatch === 'object' && rule.bodyMatch !== null && !Array.isArray(rule.bodyMatch)))
   );
 }
