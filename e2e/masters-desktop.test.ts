@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { openDesktop, serverControl, useBrowserSuite } from './support/browser';
 import { SERVER_URL } from './support/paths';
 import { readPdfText } from '../src/app/components/grid/pdfTextReader';
+import { shortenedText } from '../server/src/control';
 
 // An administrator keeps the reference data in the back office.
 
@@ -190,7 +191,8 @@ describe('reference data on the desktop', () => {
     const [create] = await received('masters/block/create');
     const sent = create.body.attachment as { filename: string; filesize: number; base64: string };
     expect([sent.filename, sent.filesize]).toEqual(['large.ifc', content.length]);
-    expect(sent.base64 === content.toString('base64')).toBe(true);
+    // The server's log keeps long content as its start, length and digest.
+    expect(sent.base64).toBe(shortenedText(content.toString('base64')));
     await context.close();
   });
 

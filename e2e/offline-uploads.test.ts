@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { serverControl, useBrowserSuite } from './support/browser';
 import { SERVER_URL } from './support/paths';
-import { localCount, openWithStore, tally, until, type Mode } from './support/offline';
+import { localCount, localRows, openWithStore, tally, until, type Mode } from './support/offline';
 
 // Reliability of the offline queues against the reference server's faults: every run,
 // photo, defect and correction reaches the server once the faults pass, none is lost,
@@ -228,6 +228,54 @@ describe('offline queues under server faults', () => {
         correctionPosts: tally(correctionPosts.map((p) => String((p.updatedData as Json)._id))),
       }),
     );
+    await context.close();
+  });
+
+  it('keeps a photo the server refuses on every attempt queued, while every other item arrives', async () => {
+    const requests = [await createRequest(1), await createRequest(2), await createRequest(3)];
+    // A photo of the first run: the two runs behind it must not wait for it.
+    await serverControl('faults', [
+      {
+        path: 'images/images/create',
+        mode: 'status',
+        status: 200,
+        body: { statusBool: false, message: 'Unreadable image' },
+        bodyMatch: { category: 'r0_q1' },
+      },
+    ]);
+    const { context, page } = await openWithStore(suite.browser, 'desktop', SETTINGS);
+    await seedRuns(page, requests);
+    const refusedPosts = async () =>
+      (await received('images/images/create')).filter((p) => p.category === 'r0_q1');
+    await until(
+      async () =>
+        (await localCount(page, 'AuditInspection')) === 1 &&
+        (await localRows(page, 'SELECT pid FROM photoData WHERE send = 0')).length === 1 &&
+        (await refusedPosts()).length >= 3,
+      60_000,
+      'every item but the refused photo, and its retries',
+    );
+    const runs = (await stored('auditInspections')).filter((run) => typeof run.runTag === 'string');
+    expect(runs.map((run) => run.runTag).sort()).toEqual(['r0', 'r1', 'r2']);
+    const photos = await stored('photos');
+    for (let n = 0; n < 3; n++)
+      for (let i = 0; i < PHOTOS_PER_RUN; i++) {
+        const category = `r${n}_q${i}`;
+        expect(
+          photos.some((p) => p.category === category),
+          category,
+        ).toBe(category !== 'r0_q1');
+      }
+    // Still queued: the refused photo, stamped with its run's server id, and that run.
+    const left = {
+      runs: await localRows(page, 'SELECT pid, isSynced, formDataId FROM AuditInspection'),
+      photos: await localRows(page, 'SELECT pid, category, formDataId FROM photoData WHERE send = 0'),
+    };
+    const first = runs.find((run) => run.runTag === 'r0');
+    expect(left.runs).toEqual([expect.objectContaining({ isSynced: 1, formDataId: first?._id })]);
+    expect(left.photos).toEqual([expect.objectContaining({ category: 'r0_q1', formDataId: first?._id })]);
+    // Every attempt carried the same offline id.
+    expect(new Set((await refusedPosts()).map((p) => p.offlineId))).toEqual(new Set([left.photos[0].pid]));
     await context.close();
   });
 

@@ -48,6 +48,16 @@ export async function localCount(page: Page, table: string): Promise<number> {
   }, table);
 }
 
+/** Rows from the page's local database. */
+export async function localRows(page: Page, sql: string): Promise<Record<string, unknown>[]> {
+  return page.evaluate(async (statement) => {
+    const hook = globalThis.__QUORVANE_TEST__ as {
+      rawQuery(sql: string): Promise<{ rows: { toArray(): Record<string, unknown>[] } }>;
+    };
+    return (await hook.rawQuery(statement)).rows.toArray();
+  }, sql);
+}
+
 export async function until(check: () => Promise<boolean>, timeoutMs: number, what: string): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (Date.now() < end) {

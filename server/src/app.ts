@@ -87,7 +87,7 @@ export function createServerApp(options: ServerAppOptions = {}) {
       });
     }
 
-    const fault = control.takeFault(method, path, segments ? segments.join('/') : path);
+    const fault = control.takeFault(method, path, segments ? segments.join('/') : path, body);
     if (fault) return applyFault(c, fault);
 
     if (refusal) return jsonResponse(refusal);

@@ -1,7 +1,7 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TestControl } from './control';
+import { shortenedText, TestControl } from './control';
 import { ADMIN, testServer } from './testClient';
 
 describe('fault control', () => {
@@ -35,6 +35,34 @@ describe('fault control', () => {
     expect((await server.post('userManagement/user/getUpdatedSign', { id: 'x' })).status).toBe(404);
     await server.call('DELETE', '/__test/faults');
     expect(Array.isArray((await server.get('userManagement/user/getUser/getUserData')).json)).toBe(true);
+  });
+
+  it('takes only requests whose body carries the given top-level fields, on every attempt', async () => {
+    const server = testServer();
+    await server.post('/__test/faults', [
+      {
+        path: 'auth/createLogoutHistory',
+        mode: 'status',
+        status: 200,
+        body: { statusBool: false, message: 'Refused' },
+        bodyMatch: { userName: 'mallory', tries: 1 },
+      },
+    ]);
+    const post = (body: unknown) => server.post('auth/createLogoutHistory', body);
+    for (let attempt = 0; attempt < 3; attempt++)
+      expect((await post({ userName: 'mallory', tries: 1, more: true })).json).toEqual({
+        statusBool: false,
+        message: 'Refused',
+      });
+    for (const body of [
+      { userName: 'admin', tries: 1 },
+      { userName: 'mallory', tries: '1' },
+      { userName: 'mallory' },
+    ])
+      expect((await post(body)).json).not.toMatchObject({ message: 'Refused' });
+    expect(
+      (await server.post('/__test/faults', [{ path: 'auth', mode: 'status', bodyMatch: 'x' }])).status,
+    ).toBe(400);
   });
 
   it('drops in-process as fetch does when a connection is cut: the request rejects', async () => {
@@ -196,7 +224,8 @@ describe('received log bounds', () => {
     const photo = `data:image/png;base64,${'A'.repeat(500)}`;
     control.record(entry(6, { photos: [photo], name: 'short' }));
     const [kept] = control.received('p/6');
-    expect(kept!.body).toEqual({ photos: [`${photo.slice(0, 64)}... [522 characters]`], name: 'short' });
+    expect(kept!.body).toEqual({ photos: [shortenedText(photo)], name: 'short' });
+    expect(shortenedText(photo)).toMatch(/^.{64}\.\.\. \[522 characters, sha256 [0-9a-f]{64}\]$/);
 
     control.record(entry(7, { rows: Array.from({ length: 100 }, (_, i) => ({ i, text: 'x'.repeat(50) })) }));
     expect(control.received('p/7')[0]!.body).toMatch(/^\[body of \d+ characters, too large to keep\]$/);

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { isDeepStrictEqual } from 'node:util';
 import { bare, type Reply } from './reply';
 
 // Test control: scripted faults and the log of every request received under /api/.
@@ -15,6 +17,8 @@ export interface FaultRule {
   body?: unknown;
   /** How many matching requests it hits; all when absent. */
   times?: number;
+  /** Only requests whose JSON body has these top-level fields with these values. */
+  bodyMatch?: Record<string, unknown>;
 }
 
 export interface ReceivedRequest {
@@ -32,7 +36,7 @@ const SECRETS = new Set(['password', 'currentPassword', 'newPassword', 'confirmP
 export interface LogLimits {
   /** Requests kept: the oldest goes when a new one comes. */
   entries: number;
-  /** A longer text (base64 content) is kept as its start and its length. */
+  /** A longer text (base64 content) is kept as its start, its length and its digest. */
   text: number;
   /** A body larger than this, once shortened, is kept as its size alone. */
   body: number;
@@ -40,6 +44,12 @@ export interface LogLimits {
 
 export const LOG_LIMITS: LogLimits = { entries: 500, text: 2048, body: 128 * 1024 };
 const TEXT_START = 64;
+
+/** How the log keeps a long text: enough for a test to tell the real content from a placeholder. */
+export function shortenedText(value: string): string {
+  const digest = createHash('sha256').update(value).digest('hex');
+  return `${value.slice(0, TEXT_START)}... [${value.length} characters, sha256 ${digest}]`;
+}
 
 /** The received log shows that a secret was sent, never the secret itself. */
 function masked(value: unknown, limits: LogLimits): unknown {
@@ -53,7 +63,7 @@ function masked(value: unknown, limits: LogLimits): unknown {
     );
   }
   if (typeof value === 'string' && value.length > limits.text) {
-    return `${value.slice(0, TEXT_START)}... [${value.length} characters]`;
+    return shortenedText(value);
   }
   return value;
 }
@@ -102,10 +112,11 @@ export class TestControl {
   }
 
   /** The rule that takes this request, counting it as one hit. */
-  takeFault(method: string, path: string, decodedPath: string): FaultRule | undefined {
+  takeFault(method: string, path: string, decodedPath: string, body?: unknown): FaultRule | undefined {
     for (const rule of this.rules) {
       if (rule.method && rule.method.toUpperCase() !== method) continue;
       if (rule.times !== undefined && rule.hits >= rule.times) continue;
+      if (rule.bodyMatch && !bodyMatches(rule.bodyMatch, body)) continue;
       const hit = [path, decodedPath].some((candidate) =>
         rule.exact
           ? candidate === rule.path || candidate === `${rule.path}/`
@@ -117,6 +128,14 @@ export class TestControl {
     }
     return undefined;
   }
+}
+
+function bodyMatches(fields: Record<string, unknown>, body: unknown): boolean {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return false;
+  const record = body as Record<string, unknown>;
+  return Object.entries(fields).every(
+    ([field, value]) => Object.hasOwn(record, field) && isDeepStrictEqual(record[field], value),
+  );
 }
 
 export function faultReply(rule: FaultRule): Reply {
@@ -134,6 +153,8 @@ export function isFaultRule(value: unknown): value is FaultRule {
     (rule.mode === 'status' || rule.mode === 'hang' || rule.mode === 'drop') &&
     (rule.times === undefined || (typeof rule.times === 'number' && rule.times >= 0)) &&
     (rule.status === undefined ||
-      (typeof rule.status === 'number' && rule.status >= 200 && rule.status <= 599))
+      (typeof rule.status === 'number' && rule.status >= 200 && rule.status <= 599)) &&
+    (rule.bodyMatch === undefined ||
+      (typeof rule.bodyMatch === 'object' && rule.bodyMatch !== null && !Array.isArray(rule.bodyMatch)))
   );
 }

@@ -4,7 +4,7 @@ import { device, type BackgroundLocationSettings, type LocationEvent } from '../
 import { isPhoneAddress } from '../platform/mode';
 import { offlineservice } from '../app/services/offline/offlineservice';
 import { createSendService, type SendService } from '../app/services/offline/sendservice';
-import { exposeForTests } from '../app/services/offline/testHook';
+import { exposeForTests } from '../app/services/offline/browserTestHook';
 import { svrCommon } from '../app/services/general/common.service';
 import { USER_CACHE_KEY, decodeUserCache } from '../app/services/userManagement/auth.service';
 

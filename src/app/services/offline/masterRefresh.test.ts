@@ -3,7 +3,7 @@ import { installFakeGateway, type FakeGateway } from '../../../test/fakeGateway'
 import { offlineservice as store, rawQuery } from './offlineservice';
 import { refreshMasterCaches } from './masterRefresh';
 import { MASTER_TABLES } from './schema';
-import { freshStore } from './testStore';
+import { freshStore } from '../../../test/freshStore';
 
 const LISTS = [
   'GET masters/project',

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { offlineservice as store, purgeCutoff, rawQuery, type OfflinePhotoRow } from './offlineservice';
-import { freshStore } from './testStore';
+import { freshStore } from '../../../test/freshStore';
 import { MASTER_TABLES } from './schema';
 
 function photo(category: string, imageIndex: number, extra: Partial<OfflinePhotoRow> = {}): OfflinePhotoRow {
@@ -64,6 +64,11 @@ describe('opening', () => {
   it('reads queues and the purge through the indexes, never by walking the table', async () => {
     const plans = [
       ['SELECT * FROM photoData WHERE frmId = ? AND send = 0 ORDER BY pid LIMIT 1', ['1']],
+      [
+        "SELECT * FROM photoData WHERE frmId = ? AND send = 0 AND IFNULL(formDataId, '') <> '' AND pid > ? " +
+          'ORDER BY pid LIMIT 1',
+        ['1', 3],
+      ],
       ['SELECT pid FROM photoData WHERE frmId = ? AND category = ? AND imageIndex IS ?', ['1', 'c', 0]],
       ['DELETE FROM photoData WHERE send = 1 AND createdOn <= ?', ['2024-01-01']],
       [
@@ -77,6 +82,41 @@ describe('opening', () => {
       expect(detail, sql).not.toMatch(/SCAN photoData(?! USING)/);
       expect(detail, sql).toMatch(/USING (COVERING )?INDEX|INTEGER PRIMARY KEY/);
     }
+  });
+
+  it('opens again after a failed opening: the next call, queueing a run included, works', async () => {
+    const { resetOfflineStore } = await import('./offlineservice');
+    const { openConnection } = await import('./sqlEngine');
+    let failures = 2;
+    const factory = vi.fn((name: string) =>
+      failures-- > 0 ? Promise.reject(new Error('disk unavailable')) : openConnection(name),
+    );
+    await resetOfflineStore({ factory, name: `QuorvanePelmora_1-flaky-${Date.now()}` });
+    await store.createDB();
+    // The call after the failed opening opens again; that opening fails too, the next works.
+    expect(await store.saveDefectDetailsToOffline({ _id: 'd0' })).toBe(-1);
+    const callback = vi.fn();
+    const pid = await store.saveInspectionDetailsToOffline({ form: 'W4', offlineId: 1 }, callback);
+    expect(pid).toBeGreaterThan(0);
+    expect(callback).toHaveBeenCalledWith(pid);
+    expect(factory).toHaveBeenCalledTimes(3);
+    // The reopened handle has every table, and later calls stay on it.
+    expect(await store.saveDefectDetailsToOffline({ _id: 'd' })).toBeGreaterThan(0);
+    expect((await rows("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'"))[0].n).toBe(19);
+    await store.createDB();
+    expect(factory).toHaveBeenCalledTimes(3);
+  });
+
+  it('opens again at the next createDB after a failed opening', async () => {
+    const { resetOfflineStore } = await import('./offlineservice');
+    const { openConnection } = await import('./sqlEngine');
+    let failures = 1;
+    const factory = (name: string) =>
+      failures-- > 0 ? Promise.reject(new Error('disk unavailable')) : openConnection(name);
+    await resetOfflineStore({ factory, name: `QuorvanePelmora_1-flaky2-${Date.now()}` });
+    await store.createDB();
+    await store.createDB();
+    expect(await store.getProjectMasterValuesFromOffline()).toMatchObject({ rows: { length: 0 } });
   });
 
   it('reports -1 from an operation called before the database is opened', async () => {

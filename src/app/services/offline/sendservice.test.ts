@@ -7,7 +7,7 @@ import { restoreGateway } from '../svrHttp';
 import { offlineservice as store, rawQuery, type OfflinePhotoRow } from './offlineservice';
 import { createSendService, type SendService, type SendServiceOptions } from './sendservice';
 import { browserCycleLock, type CycleLock } from './cycleLock';
-import { freshStore } from './testStore';
+import { freshStore } from '../../../test/freshStore';
 
 const RUN = 'POST inspections/auditInspection/create';
 const PHOTO = 'POST images/images/create';
@@ -191,35 +191,37 @@ describe('checklist runs and their photos', () => {
     expect(cycle.flags.isSynching).toBe(false);
   });
 
-  it('after a refused photo, resumes that run’s photos before posting the next run', async () => {
+  it('after a photo with no reply, resumes that run’s photos before posting the next run', async () => {
     const first = await queueRun('run-a', 2);
-    await queueRun('run-b', 1);
+    const second = await queueRun('run-b', 1);
     acceptRuns();
-    let refuse = true;
+    let silent = true;
     gateway.route(PHOTO, () => {
-      const answer = { body: { statusBool: !refuse } };
-      refuse = false;
+      const answer = silent ? { body: null, status: 0 } : { body: { statusBool: true } };
+      silent = false;
       return answer;
     });
     const cycle = await service();
     await cycle.tick();
     expect(posts(PHOTO)).toHaveLength(1);
+    expect(posts(RUN)).toHaveLength(1);
     expect(
       (await rawQuery('SELECT isSynced FROM AuditInspection WHERE pid = ?', [first])).rows.item(0),
     ).toEqual({
       isSynced: 1,
     });
     await cycle.tick();
-    // The accepted run is not posted again; its two photos go, then it is cleaned up.
-    expect(payloads<{ offlineId: number }>(RUN).map((r) => r.offlineId)).toEqual([first]);
+    // The accepted run is not posted again; its two photos go before the next run.
+    expect(payloads<{ offlineId: number }>(RUN).map((r) => r.offlineId)).toEqual([first, second]);
+    expect(gateway.requests.slice(2).map((r) => r.key)).toEqual([PHOTO, PHOTO, RUN, PHOTO]);
     expect(payloads<{ photos: string }>(PHOTO).map((p) => p.photos)).toEqual([
       'run-a:q0_c',
       'run-a:q0_c',
       'run-a:q1_c',
+      'run-b:q0_c',
     ]);
-    await cycle.tick();
-    expect(posts(RUN)).toHaveLength(2);
     expect(await count('photoData')).toBe(0);
+    expect(await count('AuditInspection')).toBe(0);
   });
 
   it('picks up a photo loop cut short by a reload, in a fresh service', async () => {
@@ -313,10 +315,10 @@ describe('defects and corrections', () => {
     });
   });
 
-  it('shows a refusal as a log notice, keeps the row and the order, and posts it again next tick', async () => {
+  it('shows each refusal as a log notice, keeps the rows in order and posts them again next tick', async () => {
     appContext.isOnline = true;
     const first = (await store.saveDefectDetailsToOffline({ refNo: 'D1' })) as number;
-    await store.saveDefectDetailsToOffline({ refNo: 'D2' });
+    const second = (await store.saveDefectDetailsToOffline({ refNo: 'D2' })) as number;
     gateway.route(DEFECT, { body: { statusBool: false, message: 'Project closed' } });
     gateway.route(CORRECTION, { body: null, status: 0 });
     await store.saveDefectCorrectionDetailsToOffline({ _id: 'x' });
@@ -324,11 +326,8 @@ describe('defects and corrections', () => {
     const cycle = await service();
     await cycle.tick();
     await cycle.tick();
-    expect(payloads<{ pid: number }>(DEFECT).map((d) => d.pid)).toEqual([first, first]);
-    expect(alert.mock.calls).toEqual([
-      ['Project closed', 'log'],
-      ['Project closed', 'log'],
-    ]);
+    expect(payloads<{ pid: number }>(DEFECT).map((d) => d.pid)).toEqual([first, second, first, second]);
+    expect(alert.mock.calls).toEqual(Array(4).fill(['Project closed', 'log']));
     expect(await count('inspectionDefects')).toBe(2);
     expect(await count('defectsCorrection')).toBe(1);
   });
@@ -346,6 +345,157 @@ describe('defects and corrections', () => {
     await settle();
     expect(cycle.flags.isDefectsSynching).toBe(false);
   });
+});
+
+describe('refusals hold up nothing behind them', () => {
+  it('sends later runs and photos while one photo is refused on every attempt, and loses nothing', async () => {
+    const first = await queueRun('run-a', 3);
+    const second = await queueRun('run-b', 2);
+    const third = await queueRun('run-c', 1);
+    acceptRuns();
+    gateway.route(PHOTO, (request) => {
+      const body = request.options.payload as { photos: string };
+      return {
+        body:
+          body.photos === 'run-a:q1_c'
+            ? { statusBool: false, message: 'Unreadable image' }
+            : { statusBool: true },
+      };
+    });
+    const alert = vi.spyOn(svrCommon, 'showAlert');
+    alert.mockClear();
+    const cycle = await service();
+    for (let tick = 0; tick < 4; tick++) await cycle.tick();
+    expect(payloads<{ offlineId: number }>(RUN).map((r) => r.offlineId)).toEqual([first, second, third]);
+    const sent = payloads<{ photos: string; offlineId: number; formDataId: string }>(PHOTO);
+    expect(sent.map((p) => p.photos)).toEqual([
+      'run-a:q0_c',
+      'run-a:q1_c',
+      'run-a:q2_c',
+      'run-a:q1_c',
+      'run-b:q0_c',
+      'run-b:q1_c',
+      'run-a:q1_c',
+      'run-c:q0_c',
+      'run-a:q1_c',
+    ]);
+    // Each attempt carries the same offline id and the run's server id.
+    const refused = sent.filter((p) => p.photos === 'run-a:q1_c');
+    expect(new Set(refused.map((p) => `${p.offlineId} ${p.formDataId}`)).size).toBe(1);
+    expect(refused[0].formDataId).toBe('srv1');
+    // The refused photo and its run are all that is left, still queued.
+    expect((await rawQuery('SELECT pid, isSynced, formDataId FROM AuditInspection')).rows.toArray()).toEqual([
+      { pid: first, isSynced: 1, formDataId: 'srv1' },
+    ]);
+    // Its sent photos wait with it for the clean-up once it is done.
+    expect((await rawQuery('SELECT category, send, frmId FROM photoData')).rows.toArray()).toEqual([
+      { category: 'q0_c', send: 1, frmId: String(first) },
+      { category: 'q1_c', send: 0, frmId: String(first) },
+      { category: 'q2_c', send: 1, frmId: String(first) },
+    ]);
+    expect(alert).not.toHaveBeenCalled();
+    expect(cycle.flags.isSynching).toBe(false);
+  });
+
+  it('passes over a refused run to the next waiting run, and posts the refused one again later', async () => {
+    const refused = await queueRun('run-a', 1);
+    const next = await queueRun('run-b', 1);
+    gateway.route(RUN, (request) => {
+      const body = request.options.payload as { offlineId: number };
+      return body.offlineId === refused
+        ? { body: { statusBool: false, message: 'Checklist withdrawn' }, status: 422 }
+        : { body: { statusBool: true, data: { onlineId: 'srv-b', offlineId: body.offlineId } } };
+    });
+    acceptPhotos();
+    const cycle = await service();
+    await cycle.tick();
+    expect(payloads<{ offlineId: number }>(RUN).map((r) => r.offlineId)).toEqual([refused, next]);
+    expect(payloads<{ photos: string }>(PHOTO).map((p) => p.photos)).toEqual(['run-b:q0_c']);
+    await cycle.tick();
+    expect(payloads<{ offlineId: number }>(RUN).map((r) => r.offlineId)).toEqual([refused, next, refused]);
+    expect((await rawQuery('SELECT pid, isSynced, isNew FROM AuditInspection')).rows.toArray()).toEqual([
+      { pid: refused, isSynced: 0, isNew: 1 },
+    ]);
+    expect((await rawQuery('SELECT frmId, send FROM photoData')).rows.toArray()).toEqual([
+      { frmId: String(refused), send: 0 },
+    ]);
+  });
+
+  it('passes over a refused defect and a refused correction to the next row in the same tick', async () => {
+    appContext.isOnline = true;
+    const badDefect = (await store.saveDefectDetailsToOffline({ refNo: 'D1' })) as number;
+    const goodDefect = (await store.saveDefectDetailsToOffline({ refNo: 'D2' })) as number;
+    const badCorrection = (await store.saveDefectCorrectionDetailsToOffline({ _id: 'c1' })) as number;
+    const goodCorrection = (await store.saveDefectCorrectionDetailsToOffline({ _id: 'c2' })) as number;
+    const verdict = (refuse: boolean, pid: number) =>
+      refuse
+        ? { body: { statusBool: false, message: 'Refused' }, status: 500 }
+        : { body: { statusBool: true, pid } };
+    gateway.route(DEFECT, (request) => {
+      const { pid } = request.options.payload as { pid: number };
+      return verdict(pid === badDefect, pid);
+    });
+    gateway.route(CORRECTION, (request) => {
+      const { pid } = request.options.payload as { pid: number };
+      return verdict(pid === badCorrection, pid);
+    });
+    vi.spyOn(svrCommon, 'showAlert').mockImplementation(() => undefined);
+    const cycle = await service();
+    await cycle.tick();
+    expect(payloads<{ pid: number }>(DEFECT).map((d) => d.pid)).toEqual([badDefect, goodDefect]);
+    expect(payloads<{ pid: number }>(CORRECTION).map((d) => d.pid)).toEqual([badCorrection, goodCorrection]);
+    expect((await rawQuery('SELECT pid FROM inspectionDefects')).rows.toArray()).toEqual([
+      { pid: badDefect },
+    ]);
+    expect((await rawQuery('SELECT pid FROM defectsCorrection')).rows.toArray()).toEqual([
+      { pid: badCorrection },
+    ]);
+    await cycle.tick();
+    expect(payloads<{ pid: number }>(DEFECT).map((d) => d.pid)).toEqual([badDefect, goodDefect, badDefect]);
+    expect(cycle.flags).toEqual({
+      isSynching: false,
+      isDefectsSynching: false,
+      isDefectsCorrectionSynching: false,
+    });
+  });
+
+  it.each([
+    ['a run', RUN, [RUN]],
+    ['a photo', PHOTO, [RUN, PHOTO]],
+    ['a defect', DEFECT, [DEFECT]],
+    ['a correction', CORRECTION, [CORRECTION]],
+  ])(
+    'ends the step when %s gets no reply: nothing behind it goes in that tick',
+    async (_, silent, expected) => {
+      appContext.isOnline = true;
+      const kinds = [RUN, PHOTO, DEFECT, CORRECTION];
+      if (silent === RUN || silent === PHOTO) {
+        await queueRun('run-a', 2);
+        await queueRun('run-b', 1);
+      } else if (silent === DEFECT) {
+        await store.saveDefectDetailsToOffline({ refNo: 'D1' });
+        await store.saveDefectDetailsToOffline({ refNo: 'D2' });
+      } else {
+        await store.saveDefectCorrectionDetailsToOffline({ _id: 'c1' });
+        await store.saveDefectCorrectionDetailsToOffline({ _id: 'c2' });
+      }
+      acceptRuns();
+      for (const kind of kinds.filter((k) => k !== RUN))
+        gateway.route(
+          kind,
+          kind === silent ? { body: null, status: 0 } : { body: { statusBool: true, pid: 1 } },
+        );
+      if (silent === RUN) gateway.route(RUN, { body: null, status: 0 });
+      const cycle = await service();
+      await cycle.tick();
+      expect(gateway.requests.map((r) => r.key)).toEqual(expected);
+      expect(cycle.flags).toEqual({
+        isSynching: false,
+        isDefectsSynching: false,
+        isDefectsCorrectionSynching: false,
+      });
+    },
+  );
 });
 
 describe('the tick', () => {

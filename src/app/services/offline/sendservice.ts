@@ -113,6 +113,31 @@ function showRefusal(message: string | undefined): void {
   if (message) svrCommon.showAlert(message, 'log');
 }
 
+/**
+ * What became of one posted item. A refusal is a reply, of any status, that did not
+ * accept it: the item stays queued for a later tick and the step moves on to the next.
+ * No reply at all (status 0: a dropped connection or a time-out) ends the step.
+ */
+type Outcome = 'accepted' | 'refused' | 'ended';
+
+function judged(answer: Answer, accepted: boolean): Outcome {
+  if (accepted) return 'accepted';
+  return answer.status === 0 ? 'ended' : 'refused';
+}
+
+/** Posts queue rows in pid order, passing over each refused one, until one is accepted or the step ends. */
+async function passingOverRefusals(
+  first: Row | undefined,
+  post: (row: Row) => Promise<Outcome>,
+  after: (pid: number) => Promise<QueryResult | -1>,
+): Promise<void> {
+  let row = first;
+  while (row) {
+    if ((await post(row)) !== 'refused') return;
+    row = firstRow(await after(Number(row.pid)));
+  }
+}
+
 export function createSendService(options: SendServiceOptions = {}): SendService {
   const store = options.store ?? offlineservice;
   const lock = options.lock ?? browserCycleLock();
@@ -126,71 +151,79 @@ export function createSendService(options: SendServiceOptions = {}): SendService
     holding = true;
   });
 
-  async function photoLoop(runPid: number): Promise<void> {
-    try {
-      for (;;) {
-        const next = await store.getOfflinePhotos(runPid);
-        if (next === -1) return;
-        const row = firstRow(next);
-        if (!row) {
-          await store.deleteOfflineInspectionDetails();
-          await store.deleteOfflinePhotoDetails();
-          return;
-        }
-        const answer = await ask((done) => svrInspections.sendPhotoToServer(photoRecord(row), done));
-        if (!judgeTrueOnly(answer.body, answer.status).accepted) return;
-        // A photo whose mark did not stick ends the loop, as a failed upload does.
-        if ((await store.updateOfflinePhotoStatus(Number(row.pid))) === -1) return;
+  /** Sends the run's unsent photos in turn; a refused one stays unsent and the next goes. */
+  async function photoLoop(runPid: number): Promise<Outcome> {
+    let after = -1;
+    for (;;) {
+      const next = await store.getOfflinePhotos(runPid, undefined, after);
+      if (next === -1) return 'ended';
+      const row = firstRow(next);
+      if (!row) {
+        await store.deleteOfflineInspectionDetails();
+        await store.deleteOfflinePhotoDetails();
+        return 'accepted';
       }
-    } finally {
-      flags.isSynching = false;
+      const pid = Number(row.pid);
+      const answer = await ask((done) => svrInspections.sendPhotoToServer(photoRecord(row), done));
+      const outcome = judged(answer, judgeTrueOnly(answer.body, answer.status).accepted);
+      if (outcome === 'ended') return outcome;
+      // A photo whose mark did not stick ends the loop, as a failed upload does.
+      if (outcome === 'accepted' && (await store.updateOfflinePhotoStatus(pid)) === -1) return 'ended';
+      after = pid;
     }
   }
 
-  async function resumeStranded(run: Row): Promise<void> {
+  /** Stamps and sends the photos left of an accepted run. */
+  async function resumeRun(run: Row): Promise<Outcome> {
     const runPid = Number(run.pid);
-    if ((await store.updateOnlineIDToPhotoData(asText(run.formDataId), runPid)) === -1) {
-      flags.isSynching = false;
-      return;
-    }
-    await photoLoop(runPid);
+    if ((await store.updateOnlineIDToPhotoData(asText(run.formDataId), runPid)) === -1) return 'ended';
+    return photoLoop(runPid);
+  }
+
+  /** Posts a waiting run; once accepted, marks it and sends its photos. */
+  async function postRun(row: Row): Promise<Outcome> {
+    const record = parseRecord<AuditInspectionRecord>(row.inspectionJson);
+    if (!record) return 'refused';
+    const pid = Number(row.pid);
+    const answer = await ask((done) =>
+      svrInspections.createForm('W4', { ...record, offlineId: pid }, done as ReplyCallback<unknown>),
+    );
+    const verdict = judgeTrueOnly<{ onlineId?: unknown; offlineId?: unknown }>(answer.body, answer.status);
+    const onlineId = verdict.accepted ? serverId(verdict.reply.data?.onlineId) : '';
+    const outcome = judged(answer, verdict.accepted && onlineId !== '');
+    if (outcome !== 'accepted' || !verdict.accepted) return outcome;
+    echoCheck('run', pid, verdict.reply.data?.offlineId);
+    await store.updateInspectionTableOffline(onlineId, pid);
+    if ((await store.updateOnlineIDToPhotoData(onlineId, pid)) === -1) return 'ended';
+    await photoLoop(pid);
+    return 'accepted';
   }
 
   async function auditInspectionSendToServer(): Promise<void> {
     if (flags.isSynching) return;
     const stranded = await store.getAcceptedRunWithUnsentPhotos();
     if (stranded === -1 || flags.isSynching) return;
-    const strandedRun = firstRow(stranded);
-    if (strandedRun) {
-      flags.isSynching = true;
-      await resumeStranded(strandedRun);
-      return;
+    let run = firstRow(stranded);
+    let waiting: Row | undefined;
+    if (!run) {
+      waiting = firstRow(await store.getInspectionDetailsFromOffline());
+      if (!waiting || flags.isSynching) return;
     }
-    const row = firstRow(await store.getInspectionDetailsFromOffline());
-    if (!row || flags.isSynching) return;
-    const record = parseRecord<AuditInspectionRecord>(row.inspectionJson);
-    if (!record) return;
-    const pid = Number(row.pid);
     flags.isSynching = true;
     try {
-      const answer = await ask((done) =>
-        svrInspections.createForm('W4', { ...record, offlineId: pid }, done as ReplyCallback<unknown>),
+      // First the accepted runs with photos left, oldest first, then the waiting runs.
+      while (run) {
+        if ((await resumeRun(run)) === 'ended') return;
+        const runPid = Number(run.pid);
+        const next = await store.getAcceptedRunWithUnsentPhotos(undefined, runPid);
+        if (next === -1) return;
+        run = firstRow(next);
+      }
+      waiting ??= firstRow(await store.getInspectionDetailsFromOffline());
+      await passingOverRefusals(waiting, postRun, (after) =>
+        store.getInspectionDetailsFromOffline(undefined, after),
       );
-      const verdict = judgeTrueOnly<{ onlineId?: unknown; offlineId?: unknown }>(answer.body, answer.status);
-      const onlineId = verdict.accepted ? serverId(verdict.reply.data?.onlineId) : '';
-      if (!verdict.accepted || onlineId === '') {
-        flags.isSynching = false;
-        return;
-      }
-      echoCheck('run', pid, verdict.reply.data?.offlineId);
-      await store.updateInspectionTableOffline(onlineId, pid);
-      if ((await store.updateOnlineIDToPhotoData(onlineId, pid)) === -1) {
-        flags.isSynching = false;
-        return;
-      }
-      await photoLoop(pid);
-    } catch (error) {
-      console.error('upload cycle: the run step failed', error);
+    } finally {
       flags.isSynching = false;
     }
   }
@@ -241,22 +274,46 @@ export function createSendService(options: SendServiceOptions = {}): SendService
     await store.updateDeletedPhotoStatus(verdict.reply.data?.onlineId, pid).catch(() => undefined);
   }
 
+  async function postDefect(row: Row): Promise<Outcome> {
+    const defect = parseRecord<DefectRecord>(row.data);
+    if (!defect) return 'refused';
+    const pid = Number(row.pid);
+    const answer = await ask((done) =>
+      svrDefects.insertInspectionDefects({ pid, jsonData: defect }, done as ReplyCallback<unknown>),
+    );
+    const verdict = judgeTrueOnly(answer.body, answer.status);
+    if (verdict.accepted) {
+      echoCheck('defect', pid, (verdict.reply as ServerReply).pid);
+      await store.deleteInspectionDefectsData(pid);
+    } else showRefusal(verdict.message);
+    return judged(answer, verdict.accepted);
+  }
+
+  async function postCorrection(row: Row): Promise<Outcome> {
+    const correction = parseRecord<DefectCorrectionUpdate>(row.data);
+    if (!correction) return 'refused';
+    const pid = Number(row.pid);
+    const answer = await ask((done) =>
+      svrDefects.updateDefectsCorrectionData(
+        { pid, updatedData: correction },
+        done as ReplyCallback<unknown>,
+      ),
+    );
+    const verdict = judgeTrueOnly(answer.body, answer.status);
+    if (verdict.accepted) {
+      echoCheck('correction', pid, (verdict.reply as ServerReply).pid);
+      await store.deleteDefectsCorrectionData(pid);
+      await store.deleteInProgressDefectsDataById(asText(correction._id));
+    } else showRefusal(verdict.message);
+    return judged(answer, verdict.accepted);
+  }
+
   async function saveInspectionDefectsData(): Promise<void> {
     const row = firstRow(await store.getOfflineDefectDetails());
     if (!row || flags.isDefectsSynching) return;
-    const defect = parseRecord<DefectRecord>(row.data);
-    if (!defect) return;
-    const pid = Number(row.pid);
     flags.isDefectsSynching = true;
     try {
-      const answer = await ask((done) =>
-        svrDefects.insertInspectionDefects({ pid, jsonData: defect }, done as ReplyCallback<unknown>),
-      );
-      const verdict = judgeTrueOnly(answer.body, answer.status);
-      if (verdict.accepted) {
-        echoCheck('defect', pid, (verdict.reply as ServerReply).pid);
-        await store.deleteInspectionDefectsData(pid);
-      } else showRefusal(verdict.message);
+      await passingOverRefusals(row, postDefect, (after) => store.getOfflineDefectDetails(undefined, after));
     } finally {
       flags.isDefectsSynching = false;
     }
@@ -265,23 +322,11 @@ export function createSendService(options: SendServiceOptions = {}): SendService
   async function saveDefectsCorrectionData(): Promise<void> {
     const row = firstRow(await store.sendDefectCorrectionDataToServer());
     if (!row || flags.isDefectsCorrectionSynching) return;
-    const correction = parseRecord<DefectCorrectionUpdate>(row.data);
-    if (!correction) return;
-    const pid = Number(row.pid);
     flags.isDefectsCorrectionSynching = true;
     try {
-      const answer = await ask((done) =>
-        svrDefects.updateDefectsCorrectionData(
-          { pid, updatedData: correction },
-          done as ReplyCallback<unknown>,
-        ),
+      await passingOverRefusals(row, postCorrection, (after) =>
+        store.sendDefectCorrectionDataToServer(undefined, after),
       );
-      const verdict = judgeTrueOnly(answer.body, answer.status);
-      if (verdict.accepted) {
-        echoCheck('correction', pid, (verdict.reply as ServerReply).pid);
-        await store.deleteDefectsCorrectionData(pid);
-        await store.deleteInProgressDefectsDataById(asText(correction._id));
-      } else showRefusal(verdict.message);
     } finally {
       flags.isDefectsCorrectionSynching = false;
     }

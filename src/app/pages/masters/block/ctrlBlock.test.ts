@@ -3,7 +3,7 @@ import { appContext } from '../../../context';
 import { answerPopup, openPopups, resetPopups } from '../../../ui/popup';
 import { takeFiles } from '../../../components/files/filePicker';
 import { offlineservice } from '../../../services/offline/offlineservice';
-import { freshStore } from '../../../services/offline/testStore';
+import { freshStore } from '../../../../test/freshStore';
 import { readCachedBlocks } from '../../../services/files/blockFiles';
 import { flush, masterKit, signIn, type Kit } from '../../../../test/masterKit';
 import { activeFiles, sizeInMB } from '../shared/fileRows';

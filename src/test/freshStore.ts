@@ -1,4 +1,4 @@
-import { offlineservice, resetOfflineStore } from './offlineservice';
+import { offlineservice, resetOfflineStore } from '../app/services/offline/offlineservice';
 
 // Tests only: a fresh in-memory database under its own name, opened like at start-up.
 
