@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
@@ -43,9 +43,13 @@ export async function setup(): Promise<void> {
     },
   });
   if (!existsSync(DIST_INDEX) || !existsSync(path.join(DESKTOP_DIST, 'index.html'))) {
-    // The phone build empties dist/, so it comes first.
-    await build({ root: ROOT, logLevel: 'warn', mode: 'phone' });
-    await build({ root: ROOT, logLevel: 'warn' });
+    // The same command as a release build: under the test runner the bundler would take
+    // the test environment's settings and build something else.
+    execFileSync('npm', ['run', '-s', 'build'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    });
   }
   serverProcess = spawn(
     process.execPath,
