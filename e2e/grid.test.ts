@@ -183,6 +183,10 @@ describe('the shared grid', () => {
     expect(all).toContain('Discipline 44');
     // names in other scripts come back as written; the override is left out
     expect(all).toContain('Discipline 5 陈伟明');
+    expect(all).toContain('Discipline 6 முருகன்');
+    // right-to-left names are drawn turned round, Arabic in its joining forms
+    expect(all).toContain('Discipline 7 \uFEAA\uFEE4\uFEA4\uFEE3');
+    expect(all).toContain('Discipline 8 דוד');
     expect(all).toContain('Discipline 9 cod.exe');
     // the fonts are embedded with the glyphs used only
     expect(bytes.length).toBeLessThan(250_000);

@@ -15,6 +15,9 @@ import type { PdfFontSet } from './pdfFonts';
 import latinRegular from '@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf?inline';
 import latinBold from '@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf?inline';
 import chinese from '@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf?inline';
+import arabic from '@expo-google-fonts/noto-sans-arabic/400Regular/NotoSansArabic_400Regular.ttf?inline';
+import hebrew from '@expo-google-fonts/noto-sans-hebrew/400Regular/NotoSansHebrew_400Regular.ttf?inline';
+import tamil from '@expo-google-fonts/noto-sans-tamil/400Regular/NotoSansTamil_400Regular.ttf?inline';
 
 const noop = () => undefined;
 
@@ -229,10 +232,30 @@ const unicodeFonts: PdfFontSet = [
   { family: 'NotoSans', data: latinRegular.split(',')[1], styles: ['normal'] },
   { family: 'NotoSans', data: latinBold.split(',')[1], styles: ['bold'] },
   { family: 'NotoSansSC', data: chinese.split(',')[1], styles: ['normal', 'bold'] },
+  { family: 'NotoSansArabic', data: arabic.split(',')[1], styles: ['normal', 'bold'] },
+  { family: 'NotoSansHebrew', data: hebrew.split(',')[1], styles: ['normal', 'bold'] },
+  { family: 'NotoSansTamil', data: tamil.split(',')[1], styles: ['normal', 'bold'] },
 ];
 
+/** The fonts a PDF embeds. */
+async function embeddedFonts(pdf: Blob): Promise<string[]> {
+  const raw = new TextDecoder('latin1').decode(await pdf.arrayBuffer());
+  return [...raw.matchAll(/\/FontName \/(\S+)/g)].map((m) => m[1]).sort();
+}
+
 describe('PDF export of names in other scripts', () => {
-  const names = ['Tan Wei Ming', '陈伟明', 'Zoë Ñúñez-Łukasz', 'Lim 林志强', '山田 たろう', 'Đặng Văn Lâm'];
+  const names = [
+    'Tan Wei Ming',
+    '陈伟明',
+    'Zoë Ñúñez-Łukasz',
+    'Lim 林志强',
+    '山田 たろう',
+    'Đặng Văn Lâm',
+    'محمد صلاح',
+    'דוד כהן',
+    'முருகன்',
+    'Ali محمد',
+  ];
   const model = () =>
     grid(
       [
@@ -247,8 +270,9 @@ describe('PDF export of names in other scripts', () => {
     const pdf = exportGridPdf(model(), unicodeFonts).data as Blob;
     const { pages, fonts } = await readPdfText(pdf);
     expect(pages).toHaveLength(1);
+    const leftToRight = names.filter((name) => !/[\u0590-\u06FF]/.test(name));
     expect(pages[0]).toEqual(
-      expect.arrayContaining(['Site Staff 工地人员', 'Name', 'Code', ...names, 'Page 1 of 1']),
+      expect.arrayContaining(['Site Staff 工地人员', 'Name', 'Code', ...leftToRight, 'Page 1 of 1']),
     );
     const fontOf = (text: string) => fonts[0][pages[0].indexOf(text)];
     expect(fontOf('Tan Wei Ming')).toMatch(/NotoSans$/);
@@ -256,8 +280,46 @@ describe('PDF export of names in other scripts', () => {
     expect(fontOf('陈伟明')).toMatch(/NotoSansSC$/);
     expect(fontOf('Lim 林志强')).toMatch(/NotoSansSC$/);
     expect(fontOf('Page 1 of 1')).toMatch(/NotoSans$/);
-    // only the glyphs used are embedded: the Chinese font alone is over 10 MB
+    // only the glyphs used are embedded, of the fonts used: the Chinese font alone is over 10 MB
     expect(pdf.size).toBeLessThan(200_000);
+    expect(await embeddedFonts(pdf)).toEqual([
+      'NotoSans',
+      'NotoSans',
+      'NotoSansArabic',
+      'NotoSansHebrew',
+      'NotoSansSC',
+      'NotoSansTamil',
+    ]);
+  });
+
+  it('embeds only the fonts its texts need', async () => {
+    const latin = grid([{ field: 'name', name: 'Name' }], [{ name: 'Tan Wei Ming' }]);
+    const pdf = exportGridPdf(latin, unicodeFonts).data as Blob;
+    expect(await embeddedFonts(pdf)).toEqual(['NotoSans', 'NotoSans']);
+    expect(pdf.size).toBeLessThan(100_000);
+  });
+
+  // The strings as the PDF draws them, left to right: Arabic in its joining forms (and
+  // the lam-alef ligature), right-to-left text turned round. Tamil is drawn as stored,
+  // without reordering or ligatures: a vowel sign written before its consonant in print
+  // (the "ெ" of "செ", the first half of "ோ") stands after it.
+  it.each([
+    ['محمد صلاح', '\uFEA1\uFEFC\uFEBB \uFEAA\uFEE4\uFEA4\uFEE3', 'NotoSansArabic'],
+    ['مالك', '\uFEDA\uFEDF\uFE8E\uFEE3', 'NotoSansArabic'], // alef then lam: no ligature
+    ['محمد 25', '25 \uFEAA\uFEE4\uFEA4\uFEE3', 'NotoSansArabic'],
+    ['Ali محمد', 'Ali \uFEAA\uFEE4\uFEA4\uFEE3', 'NotoSansArabic'],
+    ['דוד כהן', 'ןהכ דוד', 'NotoSansHebrew'],
+    ['דוד 7', '7 דוד', 'NotoSansHebrew'],
+    ['שרה (Levi)', '(Levi) הרש', 'NotoSansHebrew'],
+    ['முருகன்', 'முருகன்', 'NotoSansTamil'],
+    ['கோபால் செல்வி', 'கோபால் செல்வி', 'NotoSansTamil'],
+    ['Discipline 6 முருகன்', 'Discipline 6 முருகன்', 'NotoSansTamil'],
+    ['Kumar 陈伟明', 'Kumar 陈伟明', 'NotoSansSC'],
+  ])('draws %j as %j in %s, heading and cell alike', async (name, drawn, font) => {
+    const pdf = exportGridPdf(grid([{ field: 'name', name }], [{ name }]), unicodeFonts).data as Blob;
+    const { pages, fonts } = await readPdfText(pdf);
+    expect(pages[0]).toEqual([drawn, drawn, 'Page 1 of 1']);
+    expect(fonts[0].slice(0, 2)).toEqual([font, font]);
   });
 
   it('leaves direction controls out of the PDF and the CSV, and still guards formulas', async () => {

@@ -1,5 +1,5 @@
 import { jsPDF } from 'jspdf';
-import { applyPlugin, autoTable } from 'jspdf-autotable';
+import { applyPlugin, autoTable, type TextOptions } from 'jspdf-autotable';
 import { isColumnShown, type GridColumn, type GridModel } from './gridModel';
 import { exportText, fieldValue, withoutBidiControls } from './gridText';
 import { registerPdfFonts, type PdfFontSet } from './pdfFonts';
@@ -94,10 +94,30 @@ export function exportGridCsv<R>(model: GridModel<R>): GridFile {
 const DEFAULT_PDF_COLUMN_WIDTH = 100;
 const LINE_HEIGHT = 1.15;
 
+// The first strong letter sets a text's direction, as the grid's own cells do (dir="auto").
+const FIRST_LETTER = /\p{L}/u;
+const RIGHT_TO_LEFT = /[\p{Script=Hebrew}\p{Script=Arabic}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u;
+
+/**
+ * jsPDF's own bidi step, told to turn a text in reading order into drawing order with the
+ * text's own direction: without it an autotable cell draws Hebrew and Arabic backwards.
+ * Arabic joining forms are chosen before it, on the text in reading order.
+ */
+function pdfTextDirection(text: string): TextOptions {
+  const letter = FIRST_LETTER.exec(text)?.[0] ?? '';
+  return {
+    isInputVisual: false,
+    isOutputVisual: true,
+    isInputRtl: RIGHT_TO_LEFT.test(letter),
+    isOutputRtl: false,
+    isSymmetricSwapping: true,
+  };
+}
+
 /**
  * The PDF as a jsPDF document (the exports and the tests read it). With `fonts` every
  * text is drawn in the first of them that has all its characters; without, in the
- * standard Latin-1 font.
+ * standard Latin-1 font. Right-to-left texts are drawn right to left.
  */
 export function buildGridPdf<R>(model: GridModel<R>, fonts?: PdfFontSet): jsPDF {
   const options = model.options;
@@ -115,13 +135,15 @@ export function buildGridPdf<R>(model: GridModel<R>, fonts?: PdfFontSet): jsPDF 
   const footerStyle = options.exporterPdfFooterStyle;
   const [headerLeft, headerTop, headerRight, headerBottom] = headerStyle.margin;
   const choice = fonts?.length ? registerPdfFonts(doc, fonts) : undefined;
-  const fontFor = (text: string, style: 'normal' | 'bold') =>
-    choice ? choice.familyFor(text, style) : 'helvetica';
+  const setFont = (text: string, style: 'normal' | 'bold') => {
+    const font = choice ? choice.fontFor(text, style) : { family: 'helvetica', style };
+    doc.setFont(font.family, font.style);
+  };
   const headerFontStyle = headerStyle.bold ? 'bold' : 'normal';
   const footerFontStyle = footerStyle.bold ? 'bold' : 'normal';
 
   const headerText = withoutBidiControls(options.exporterPdfHeader ?? '');
-  doc.setFont(fontFor(headerText, headerFontStyle), headerFontStyle);
+  setFont(headerText, headerFontStyle);
   doc.setFontSize(headerStyle.fontSize);
   const headerWidth = pageWidth - headerLeft - headerRight;
   const headerLines: string[] = headerText ? doc.splitTextToSize(headerText, headerWidth - 2 * margin) : [];
@@ -140,7 +162,7 @@ export function buildGridPdf<R>(model: GridModel<R>, fonts?: PdfFontSet): jsPDF 
     tableWidth: options.exporterPdfMaxGridWidth,
     theme: 'grid',
     styles: {
-      font: fontFor('', 'normal'),
+      font: choice?.fontFor('', 'normal').family ?? 'helvetica',
       fontSize: options.exporterPdfFontSize,
       overflow: 'linebreak',
       cellPadding: 3,
@@ -153,7 +175,13 @@ export function buildGridPdf<R>(model: GridModel<R>, fonts?: PdfFontSet): jsPDF 
     },
     columnStyles: Object.fromEntries(widths.map((width, index) => [index, { cellWidth: width * scale }])),
     didParseCell: ({ cell }) => {
-      cell.styles.font = fontFor(cell.text.join('\n'), cell.styles.fontStyle === 'bold' ? 'bold' : 'normal');
+      const text = cell.text.join('\n');
+      if (choice) {
+        const font = choice.fontFor(text, cell.styles.fontStyle === 'bold' ? 'bold' : 'normal');
+        cell.styles.font = font.family;
+        cell.styles.fontStyle = font.style;
+      }
+      cell.styles.textOptions = pdfTextDirection(text);
     },
   });
 
@@ -162,16 +190,17 @@ export function buildGridPdf<R>(model: GridModel<R>, fonts?: PdfFontSet): jsPDF 
     doc.setPage(page);
     doc.setTextColor(0, 0, 0);
     if (headerLines.length) {
-      doc.setFont(fontFor(headerText, headerFontStyle), headerFontStyle);
+      setFont(headerText, headerFontStyle);
       doc.setFontSize(headerStyle.fontSize);
       doc.text(headerLines, headerLeft + headerWidth / 2, headerTop, {
         align: headerStyle.align,
         baseline: 'top',
         lineHeightFactor: LINE_HEIGHT,
+        ...pdfTextDirection(headerText),
       });
     }
     const footer = pageFooter(page, pages);
-    doc.setFont(fontFor(footer, footerFontStyle), footerFontStyle);
+    setFont(footer, footerFontStyle);
     doc.setFontSize(footerStyle.fontSize);
     doc.text(footer, pageWidth / 2, pageHeight - margin / 2, {
       align: footerStyle.align,

@@ -1,11 +1,16 @@
 import latinRegular from '@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf?url';
 import latinBold from '@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf?url';
 import chinese from '@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf?url';
+import arabic from '@expo-google-fonts/noto-sans-arabic/400Regular/NotoSansArabic_400Regular.ttf?url';
+import hebrew from '@expo-google-fonts/noto-sans-hebrew/400Regular/NotoSansHebrew_400Regular.ttf?url';
+import tamil from '@expo-google-fonts/noto-sans-tamil/400Regular/NotoSansTamil_400Regular.ttf?url';
 import type { PdfFontSet } from './pdfFonts';
 
-// Noto Sans (Latin, Greek, Cyrillic) and Noto Sans SC (Chinese, Japanese kana, and Latin
-// too), both under the SIL Open Font License. Bold Chinese is drawn in the regular cut:
-// bold text in these exports is headings, and a second 10 MB file is not worth it.
+// Noto Sans (Latin, Greek, Cyrillic), Noto Sans SC (Chinese, Japanese kana) and Noto Sans
+// Arabic, Hebrew and Tamil, all under the SIL Open Font License. Each of the others carries
+// Latin letters and digits too, so a name that mixes its script with Latin is drawn whole
+// in one font. They serve for bold in their regular cut: bold text in these exports is
+// headings, and second files (10 MB for Chinese) are not worth it.
 
 async function base64Of(url: string): Promise<string> {
   const response = await fetch(url);
@@ -20,10 +25,15 @@ async function base64Of(url: string): Promise<string> {
 }
 
 export async function fetchPdfFonts(): Promise<PdfFontSet> {
-  const [regular, bold, cjk] = await Promise.all([latinRegular, latinBold, chinese].map(base64Of));
+  const [regular, bold, cjk, ar, he, ta] = await Promise.all(
+    [latinRegular, latinBold, chinese, arabic, hebrew, tamil].map(base64Of),
+  );
   return [
     { family: 'NotoSans', data: regular, styles: ['normal'] },
     { family: 'NotoSans', data: bold, styles: ['bold'] },
     { family: 'NotoSansSC', data: cjk, styles: ['normal', 'bold'] },
+    { family: 'NotoSansArabic', data: ar, styles: ['normal', 'bold'] },
+    { family: 'NotoSansHebrew', data: he, styles: ['normal', 'bold'] },
+    { family: 'NotoSansTamil', data: ta, styles: ['normal', 'bold'] },
   ];
 }

@@ -1,4 +1,4 @@
-import type { jsPDF } from 'jspdf';
+import { jsPDF } from 'jspdf';
 
 // Unicode fonts for the grid's PDF export. The standard PDF fonts know Latin-1 only, and
 // site and office staff's names are often Chinese, Tamil, Arabic or Hebrew. jsPDF embeds
@@ -17,38 +17,66 @@ export interface PdfFontFile {
 export type PdfFontSet = PdfFontFile[];
 
 export interface PdfFontChoice {
-  /** The family for a text in a style. */
-  familyFor(text: string, style: 'normal' | 'bold'): string;
+  /** The font for a text in a style: a file that also serves for bold is drawn in its own style. */
+  fontFor(text: string, style: 'normal' | 'bold'): { family: string; style: 'normal' | 'bold' };
 }
 
 interface TrueTypeMetadata {
   characterToGlyph(code: number): number;
 }
 
-export function registerPdfFonts(doc: jsPDF, fonts: PdfFontSet): PdfFontChoice {
-  const families: { family: string; style: 'normal' | 'bold'; has: (code: number) => boolean }[] = [];
-  for (const font of fonts) {
-    const file = `${font.family}-${font.styles.join('-')}.ttf`;
-    doc.addFileToVFS(file, font.data);
-    for (const style of font.styles) {
-      doc.addFont(file, font.family, style, 'Identity-H');
-      doc.setFont(font.family, style);
+interface Coverage {
+  font: PdfFontFile;
+  has: (code: number) => boolean;
+}
+
+// Which characters each file has, read once per set in a scratch document: a document
+// writes every font added to it, so an export adds only the files its texts need.
+const coverages = new WeakMap<PdfFontSet, Coverage[]>();
+
+function coverageOf(fonts: PdfFontSet): Coverage[] {
+  let known = coverages.get(fonts);
+  if (!known) {
+    const doc = new jsPDF();
+    known = fonts.map((font, index) => {
+      const file = `coverage-${index}.ttf`;
+      doc.addFileToVFS(file, font.data);
+      doc.addFont(file, `coverage-${index}`, 'normal', 'Identity-H');
+      doc.setFont(`coverage-${index}`, 'normal');
       const metadata = (doc.getFont() as unknown as { metadata: TrueTypeMetadata }).metadata;
-      families.push({ family: font.family, style, has: (code) => metadata.characterToGlyph(code) !== 0 });
-    }
+      return { font, has: (code: number) => metadata.characterToGlyph(code) !== 0 };
+    });
+    coverages.set(fonts, known);
   }
+  return known;
+}
+
+export function registerPdfFonts(doc: jsPDF, fonts: PdfFontSet): PdfFontChoice {
+  const known = coverageOf(fonts);
+  const added = new Set<PdfFontFile>();
+  const use = (font: PdfFontFile) => {
+    // one entry per file: a second style of the same file would embed it twice
+    const style = font.styles[0];
+    if (!added.has(font)) {
+      const file = `${font.family}-${font.styles.join('-')}.ttf`;
+      doc.addFileToVFS(file, font.data);
+      doc.addFont(file, font.family, style, 'Identity-H');
+      added.add(font);
+    }
+    return { family: font.family, style };
+  };
   return {
-    familyFor(text, style) {
-      const candidates = families.filter((entry) => entry.style === style);
+    fontFor(text, style) {
+      const candidates = known.filter((entry) => entry.font.styles.includes(style));
       const codes = [...text].map((char) => char.codePointAt(0) ?? 0).filter((code) => code > 0x20);
       let best = candidates[0];
       let bestMissing = Number.POSITIVE_INFINITY;
       for (const candidate of candidates) {
         const missing = codes.filter((code) => !candidate.has(code)).length;
-        if (missing === 0) return candidate.family;
+        if (missing === 0) return use(candidate.font);
         if (missing < bestMissing) [best, bestMissing] = [candidate, missing];
       }
-      return best?.family ?? 'helvetica';
+      return best ? use(best.font) : { family: 'helvetica', style };
     },
   };
 }
