@@ -20,8 +20,22 @@ export interface Connection {
 
 export type ConnectionFactory = (name: string) => Promise<Connection>;
 
+/**
+ * Start-up opens the database at once; in a page, the engine's code waits for the first
+ * frame (or 50 ms, for a page drawn in the background), so that the login form is drawn
+ * and takes input before the engine is parsed. Statements queue behind the opening.
+ */
+function afterFirstFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 50);
+  });
+}
+
 /** Opens the named database, loading the engine first if this is the first opening. */
 export const openConnection: ConnectionFactory = async (name) => {
+  await afterFirstFrame();
   const { openWaSqliteConnection } = await import('./waSqliteEngine');
   return openWaSqliteConnection(name);
 };
