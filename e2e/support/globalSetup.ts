@@ -43,9 +43,17 @@ export async function setup(): Promise<void> {
     },
   });
   if (!existsSync(DIST_INDEX) || !existsSync(path.join(DESKTOP_DIST, 'index.html'))) {
-    // The phone build empties dist/, so it comes first.
-    await build({ root: ROOT, logLevel: 'warn', mode: 'phone' });
-    await build({ root: ROOT, logLevel: 'warn' });
+    // The shipped builds, not the development ones that the test runner's NODE_ENV would
+    // ask for (their libraries carry texts the phone build takes for stray imports).
+    const runnerEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      // The phone build empties dist/, so it comes first.
+      await build({ root: ROOT, logLevel: 'warn', mode: 'phone' });
+      await build({ root: ROOT, logLevel: 'warn' });
+    } finally {
+      process.env.NODE_ENV = runnerEnv;
+    }
   }
   serverProcess = spawn(
     process.execPath,

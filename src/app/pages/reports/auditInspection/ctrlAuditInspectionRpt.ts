@@ -102,7 +102,7 @@ export function reportColumns(report: AuditReport, isMobileDevice: boolean): Gri
       'Show Report',
       { label: 'Individual report', icon: 'report', onClick: (row) => report.printReport(row, 1) },
       {
-        width: 90,
+        width: 115,
         moreActions: [
           {
             label: 'Individual checklist report',
