@@ -53,7 +53,7 @@ function storedRun(followUp?: Record<string, unknown>) {
 }
 
 /** A stand-in follow-up widget: it attaches its operations as the real one does. */
-function attachFollowUp(binding: PhotoBinding, pending: boolean, remarks: unknown[]) {
+function attachFollowUp(binding: PhotoBinding, pending: boolean, remarks: string[]) {
   binding.viewImagesFromServer = vi.fn();
   binding.isAfterImageExist = (done) => done(pending);
   binding.updateRemarks = (runId, done) =>

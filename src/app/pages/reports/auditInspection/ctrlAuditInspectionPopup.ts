@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
-import { appContext } from '../../../context';
 import { device } from '../../../../platform';
 import { svrCommon } from '../../../services/general/common.service';
 import { svrInspections } from '../../../services/inspections/inspections.service';
 import { judgeTrueOnly } from '../../../services/replies';
 import type { FollowUpUpdate } from '../../../services/types';
 import { showWriteRefusal } from '../../../components/screens/refusals';
+import { setFollowUpEntry, setImageView, type ImgTemplate } from '../../../directive';
 import type { AuditRow } from './auditReportRules';
 
 // The read-only view of a stored run, where follow-up rows are filled in and the
@@ -16,15 +16,7 @@ export const PHOTO_LOOKUP_MS = 2000;
 export const NO_NETWORK = 'Please check your internet connection and try again';
 
 /** What a photo widget is handed and attaches its operations to. */
-export interface PhotoBinding {
-  frmId: string;
-  category: string;
-  checkImageExistInServer?(binding: PhotoBinding): void;
-  viewImagesFromServer?(runId: string, followUp: unknown): void;
-  isAfterImageExist?(done: (pending: boolean) => void): void;
-  updateRemarks?(runId: string, done: (remarks: unknown[]) => void): void;
-  [operation: string]: unknown;
-}
+export type PhotoBinding = ImgTemplate & { frmId: string; category: string };
 
 export interface ViewQuestion {
   _id?: string;
@@ -80,9 +72,8 @@ export interface AuditView {
 
 /** The shared values that turn the photo widgets to the server's photos. */
 export function switchToViewMode(): void {
-  appContext.switches.imageView = true;
-  appContext.switches.isAuditInspectionPopupForm = true;
-  appContext.switches.isPopupFromViewPage = true;
+  setImageView(true);
+  setFollowUpEntry(true);
 }
 
 const text = (value: unknown): string =>
