@@ -41,7 +41,7 @@ async function stored(collection: string, name: string): Promise<Doc> {
 }
 
 /** An inspection request, then a finished safety run on it, posted as the upload cycle posts it. */
-async function uploadRun(): Promise<string> {
+async function uploadRun(followUp: Record<string, unknown> = {}): Promise<string> {
   const projects = (await serverControl('store/projects')) as Doc[];
   const project = projects[0]!;
   const request = await api('inspections/inspectionRequest/create', {
@@ -114,6 +114,7 @@ async function uploadRun(): Promise<string> {
       isFollowUpFocused: false,
       isFurtherFollowUpRequired: false,
       imgTemplate: { frmId: -1, category: 'followUp_category' },
+      ...followUp,
     },
     defaultSignature: { name: 'Inspector Name', personName: 'safety.tan', userId: 'u', value: PNG },
     isCompleted: 'true',
@@ -220,6 +221,51 @@ describe('the audit inspection report', () => {
       .poll(async () => (await received('inspections/auditInspection/auditByDate')).length)
       .toBe(reads + 1);
     await shot(page, 'audit-report-412');
+    await context.close();
+  });
+
+  it('records the follow-up of a pending run: Before and After pictures, a remark, and its status', async () => {
+    const runId = await uploadRun({ isFurtherFollowUpRequired: true });
+    const { context, page } = await openDesktop(suite.browser);
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await signIn(page);
+    await openReport(page);
+    const row = runRow(page);
+    await row.locator('.grid-text--tone-red', { hasText: 'Follow-up' }).waitFor();
+    const picture = await page.screenshot({ clip: { x: 0, y: 0, width: 160, height: 120 } });
+
+    await row.locator('.tabulator-cell', { hasText: '⚠' }).click();
+    await page.getByTestId('audit-view').waitFor();
+    await page.getByTestId('follow-up-row-0').waitFor();
+    for (const slot of ['before', 'after']) {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId(`follow-up-0-${slot}`).click();
+      await (await chooser).setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: picture });
+      await expect
+        .poll(async () => (await received('images/images/create')).length)
+        .toBe(slot === 'before' ? 1 : 2);
+    }
+    expect((await received('images/images/create')).map((r) => [r.body.category, r.body.formDataId])).toEqual(
+      [
+        ['0_Before', runId],
+        ['0_After', runId],
+      ],
+    );
+    await page.getByTestId('follow-up-remarks-0').fill('Guard rail refixed');
+    await shot(page, 'audit-followup-1440');
+    await page.getByTestId('btn-update-followup').click();
+    await page.getByText('Follow-up updated successfully').waitFor();
+    const [update] = await received('inspections/auditInspection/updateFollowUpW4');
+    expect(update!.body).toEqual({
+      updatedBy: 'admin',
+      _id: runId,
+      isFurtherFollowUpRequired: false,
+      remarks: JSON.stringify([
+        { remarks: 'Guard rail refixed', frmId: runId, category: '0_Before', frmName: 'W4' },
+      ]),
+    });
+    await page.getByTestId('audit-view-x').click();
+    await row.locator('.grid-text--tone-green', { hasText: 'Completed' }).waitFor();
     await context.close();
   });
 
