@@ -162,7 +162,12 @@ describe('the audit inspection report', () => {
     await row.waitFor();
     await expect(row.locator('.grid-text--tone-green', { hasText: 'Completed' }).count()).resolves.toBe(1);
     await expect(row.textContent()).resolves.toContain('Check the rails');
+    await row.getByLabel('Expand').click();
+    const categories = row.locator('.grid-subgrid');
+    await categories.locator('.tabulator-row', { hasText: 'General' }).waitFor();
     await shot(page, 'audit-report-1440');
+    await row.getByLabel('Collapse').click();
+    await categories.waitFor({ state: 'detached' });
 
     // The individual report: the server's PDF in a window of its own.
     const popup = page.waitForEvent('popup');

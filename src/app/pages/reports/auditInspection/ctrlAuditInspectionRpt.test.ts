@@ -308,9 +308,12 @@ describe('view and sub-grid', () => {
     report.showQuestionByCategory(categories[1]!);
     expect(openPopups()).toEqual([]);
     report.showQuestionByCategory(categories[0]!);
-    expect(openPopups()[0]).toMatchObject({
+    const details = openPopups()[0]!;
+    expect(details).toMatchObject({
       name: QUESTION_DETAILS_POPUP,
       props: { questions: [{ name: 'Access safe' }, { name: 'Edges' }] },
     });
+    (details.props.close as () => void)();
+    expect(openPopups()).toEqual([]);
   });
 });

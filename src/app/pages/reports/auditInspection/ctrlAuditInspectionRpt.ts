@@ -17,6 +17,7 @@ import {
 } from '../../../components/grid';
 import type { ListState, MasterList } from '../../../components/screens/masterList';
 import { openPopup } from '../../../ui/popup';
+import { openControllerPopup } from '../../../components/screens/popups';
 import { plainTextOf } from './remarksMarkup';
 import {
   CHECKLIST_REPORT_CREATOR,
@@ -145,11 +146,15 @@ export function ctrlAuditInspectionRpt(now: Date = new Date()): AuditReport {
       },
       expandable: {
         columns: [
-          actionColumn<CategoryRow>('Questions', {
-            label: 'Questions',
-            icon: 'view',
-            onClick: (category) => report.showQuestionByCategory(category),
-          }),
+          actionColumn<CategoryRow>(
+            'Questions',
+            {
+              label: 'Questions',
+              icon: 'view',
+              onClick: (category) => report.showQuestionByCategory(category),
+            },
+            { width: 95 },
+          ),
           { field: 'name', name: 'Category Name' },
         ] as GridColumn[],
         rows: (row) => (Array.isArray(row.categoryDetails) ? (row.categoryDetails as GridRow[]) : []),
@@ -241,7 +246,12 @@ export function ctrlAuditInspectionRpt(now: Date = new Date()): AuditReport {
     showQuestionByCategory(category) {
       const questions = Array.isArray(category.question) ? category.question : [];
       if (questions.length === 0) return;
-      void openPopup(QUESTION_DETAILS_POPUP, { props: { questions }, size: 'medium' });
+      // The templates' own "Question Details" popup, closed by its "x" and "Close".
+      const closer = openControllerPopup(
+        QUESTION_DETAILS_POPUP,
+        { questions, close: () => closer() },
+        () => undefined,
+      );
     },
   };
 
