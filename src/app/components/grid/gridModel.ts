@@ -54,6 +54,10 @@ export interface GridColumn<R = GridRow> {
   /** Further buttons drawn beside the action in the same cell. */
   moreActions?: GridAction<R>[];
   align?: 'left' | 'center' | 'right';
+  /** A colour of a data cell's text that tells the row's state (a class `grid-text--tone-<tone>`). */
+  tone?(row: R): string | undefined;
+  /** A data cell that opens something wherever it is clicked. */
+  onClick?(row: R): void;
 }
 
 /** The settings of one grid: the shared defaults plus what the screen sets for itself. */

@@ -109,6 +109,25 @@ describe('Tabulator column definitions', () => {
     expect(headingMinWidth(name, sortable, (text) => text.length * 10)).toBe(width);
   });
 
+  it('colours a data cell by its row and opens from a click anywhere in it', () => {
+    const opened: GridRow[] = [];
+    const column: GridColumn = {
+      field: 'state',
+      name: 'State',
+      tone: (row) => (row.state === 'late' ? 'red' : undefined),
+      onClick: (row) => opened.push(row),
+    };
+    const definition = columnDefinition(column, true);
+    const late = { state: 'late' };
+    const draw = definition.formatter as Formatter;
+    expect((draw(cellOf(late)) as HTMLElement).className).toBe('grid-text grid-text--tone-red');
+    expect((draw(cellOf({ state: 'fine' })) as HTMLElement).className).toBe('grid-text');
+    const click = definition.cellClick as unknown as (event: unknown, cell: CellComponent) => void;
+    click({}, cellOf(late));
+    expect(opened).toEqual([late]);
+    expect(columnDefinition({ field: 'x', name: 'X' }, true).cellClick).toBeUndefined();
+  });
+
   it('gives data columns their heading width as minimum, unless the column sets one', () => {
     expect(columnDefinition({ field: 'p', name: 'Project Name Of The Site' }, true).minWidth).toBeGreaterThan(
       90,

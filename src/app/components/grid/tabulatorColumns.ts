@@ -82,9 +82,9 @@ function actionButton<R>(action: GridAction<R>, row: R): HTMLElement {
  * A cell's text, isolated with its own direction: a right-to-left name, or a stray
  * direction override inside one, turns only its own text around.
  */
-function textElement(text: string): HTMLElement {
+function textElement(text: string, tone?: string): HTMLElement {
   const span = document.createElement('span');
-  span.className = 'grid-text';
+  span.className = tone ? `grid-text grid-text--tone-${tone}` : 'grid-text';
   span.dir = 'auto';
   span.textContent = text;
   return span;
@@ -157,8 +157,15 @@ export function columnDefinition<R>(column: GridColumn<R>, withFilters: boolean)
     return withoutUndefined(definition);
   }
 
-  definition.formatter = (cell: CellComponent) =>
-    textElement(shownText(column, cell.getRow().getData() as R));
+  definition.formatter = (cell: CellComponent) => {
+    const row = cell.getRow().getData() as R;
+    return textElement(shownText(column, row), column.tone?.(row));
+  };
+  const onClick = column.onClick;
+  if (onClick) {
+    definition.cssClass = 'grid-cell-link';
+    definition.cellClick = (_event: UIEvent, cell: CellComponent) => onClick(cell.getRow().getData() as R);
+  }
   definition.sorter = (_a: unknown, _b: unknown, aRow: RowComponent, bRow: RowComponent) =>
     compareByColumn(column, aRow.getData() as R, bRow.getData() as R);
 

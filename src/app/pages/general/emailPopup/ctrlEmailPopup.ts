@@ -1,0 +1,98 @@
+import { reactive } from 'vue';
+import { appContext } from '../../../context';
+import { svrCommon } from '../../../services/general/common.service';
+import { svrEmail } from '../../../services/general/email.service';
+import { svrReports } from '../../../services/reports/reports.service';
+import { asList, asPdf, judgeNotRefused } from '../../../services/replies';
+import type { EmailRequest, RecipientOption } from '../../../services/types';
+import { showWriteRefusal } from '../../../components/screens/refusals';
+import { runReportRequest, type AuditRow } from '../../reports/auditInspection/auditReportRules';
+import { EMAIL_REQUIRED, recipientText } from './emailRecipients';
+
+// Mails the individual report of one run: the server renders the PDF, then mails it to
+// the chosen recipients of the form code and the typed addresses.
+
+export const SAMPLE_ADDRESS = 'name@example.com';
+
+export interface EmailPopupState {
+  options: RecipientOption[];
+  /** `_id`s of the chosen recipients, in the order they stand in the field. */
+  chosen: string[];
+  typed: string;
+  sending: boolean;
+}
+
+export interface EmailPopup {
+  state: EmailPopupState;
+  choose(keys: string[]): void;
+  sendEmail(): void;
+  cancel(): void;
+}
+
+export function ctrlEmailPopup(close: (sent?: boolean) => void): EmailPopup {
+  const run = (appContext.switches.emailReportDetails ?? {}) as AuditRow;
+  const form = String(appContext.switches.emailReportDetailsForm ?? 'W4');
+  const state = reactive<EmailPopupState>({ options: [], chosen: [], typed: '', sending: false });
+
+  svrReports.getOptionByOptionName('Email', form, (body, status) => {
+    state.options = asList<RecipientOption>(body, status);
+  });
+
+  function chosenOptions(): RecipientOption[] {
+    const byKey = new Map(state.options.map((option) => [String(option._id), option]));
+    return state.chosen.flatMap((key) => byKey.get(key) ?? []);
+  }
+
+  function sendEmail(): void {
+    if (state.sending) return;
+    const to = recipientText(chosenOptions(), state.typed);
+    if (to === undefined) {
+      svrCommon.showAlert(EMAIL_REQUIRED, 'log');
+      return;
+    }
+    state.sending = true;
+    try {
+      const login = svrCommon.getcurrentUserDetails('name');
+      const mail: EmailRequest = {
+        to,
+        subject: 'Report',
+        body: 'PFA',
+        attachment: '',
+        cc: '',
+        bcc: '',
+        workflowName: form,
+        createdBy: login,
+        fileName: 'Audit Inspection',
+      };
+      svrReports.reportW4(runReportRequest(run, login), (body, status) => {
+        const pdf = asPdf(body, status);
+        if (!pdf) {
+          state.sending = false;
+          return;
+        }
+        mail.attachment = pdf;
+        svrEmail.sendEmail(mail, (reply, replyStatus) => {
+          state.sending = false;
+          const verdict = judgeNotRefused(reply, replyStatus);
+          if (verdict.accepted) {
+            svrCommon.showAlert(verdict.reply.message, 'success');
+            close(true);
+          } else showWriteRefusal(verdict, replyStatus, 'error');
+        });
+      });
+    } catch (error) {
+      // The mail can be tried again.
+      state.sending = false;
+      console.error('The report mail could not be prepared', error);
+    }
+  }
+
+  return {
+    state,
+    choose(keys) {
+      state.chosen = [...keys];
+    },
+    sendEmail,
+    cancel: () => close(),
+  };
+}

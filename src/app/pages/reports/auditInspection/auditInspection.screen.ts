@@ -1,0 +1,7 @@
+import { defineScreen } from '../../../ui/screen';
+
+export default defineScreen({
+  state: 'auditInspectionReport',
+  page: () => import('./auditInspection.vue'),
+  popups: { auditInspectionPopup: () => import('./auditInspectionPopup.vue') },
+});

@@ -1,0 +1,76 @@
+import DOMPurify from 'dompurify';
+
+// Stored remarks are rich text written by the template editor. They are shown only
+// through this allow-list: formatting stays, anything that could run script, load content
+// or reach outside the page (scripts, frames, forms, images, styles, event handlers,
+// javascript: links) is dropped.
+
+const ALLOWED_TAGS = [
+  'p',
+  'br',
+  'strong',
+  'b',
+  'em',
+  'i',
+  'u',
+  's',
+  'sub',
+  'sup',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'blockquote',
+  'pre',
+  'code',
+  'ol',
+  'ul',
+  'li',
+  'span',
+  'a',
+];
+const ALLOWED_ATTR = ['href', 'class'];
+const SAFE_LINK = /^(?:https?:|mailto:)/i;
+
+function sanitizer() {
+  const purify = DOMPurify(window);
+  purify.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName !== 'A') return;
+    const href = node.getAttribute('href') ?? '';
+    if (!SAFE_LINK.test(href.trim())) node.removeAttribute('href');
+    else {
+      // A link leaves the application in a window of its own, with no way back to it.
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+  return purify;
+}
+
+let purifier: ReturnType<typeof sanitizer> | undefined;
+
+const CONFIG = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  KEEP_CONTENT: true,
+};
+
+/** The remarks as inert markup: a fragment to attach, never a string to parse again. */
+export function sanitizedRemarks(value: unknown): DocumentFragment {
+  purifier ??= sanitizer();
+  const markup = typeof value === 'string' ? value : '';
+  return purifier.sanitize(markup, { ...CONFIG, RETURN_DOM_FRAGMENT: true, ADD_ATTR: ['target', 'rel'] });
+}
+
+const BLOCKS = 'p,li,h1,h2,h3,h4,blockquote,pre,br';
+
+/** The text of rich remarks, blocks separated by a blank: for the list's cells and filters. */
+export function plainTextOf(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return '';
+  if (!/[<&]/.test(value)) return value;
+  const fragment = sanitizedRemarks(value);
+  for (const block of fragment.querySelectorAll(BLOCKS)) block.after(' ');
+  return (fragment.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
