@@ -1,11 +1,11 @@
 import { defineScreen } from '../../../ui/screen';
-import { AUDIT_EDIT_POPUP, QUESTIONS_BY_CATEGORY_POPUP } from './ctrlAudit';
 
+// The popup names are those the controller opens (no import of it here: it loads with the page).
 export default defineScreen({
   state: 'audit',
   page: () => import('./audit.view.vue'),
   popups: {
-    [AUDIT_EDIT_POPUP]: () => import('./audit.edit.vue'),
-    [QUESTIONS_BY_CATEGORY_POPUP]: () => import('./showQuestionByCategory.vue'),
+    auditEdit: () => import('./audit.edit.vue'),
+    showQuestionByCategory: () => import('./showQuestionByCategory.vue'),
   },
 });

@@ -450,3 +450,12 @@ it('Question Details numbers the rows and shows hostile markup as text', () => {
   expect(lines).toEqual(['1. Clean?', `2. ${hostile}`]);
   expect(wrapper.find('img').exists()).toBe(false);
 });
+
+it('the screen modules declare the popups the controllers open', async () => {
+  const { AUDIT_EDIT_POPUP, QUESTIONS_BY_CATEGORY_POPUP } = await import('./ctrlAudit');
+  const { QUESTION_EDIT_POPUP, QUESTION_PICKER_POPUP } = await import('../question/ctrlQuestion');
+  const audit = (await import('./audit.screen')).default;
+  const question = (await import('../question/question.screen')).default;
+  expect(Object.keys(audit.popups!)).toEqual([AUDIT_EDIT_POPUP, QUESTIONS_BY_CATEGORY_POPUP]);
+  expect(Object.keys(question.popups!)).toEqual([QUESTION_EDIT_POPUP, QUESTION_PICKER_POPUP]);
+});

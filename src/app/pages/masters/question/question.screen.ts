@@ -1,11 +1,11 @@
 import { defineScreen } from '../../../ui/screen';
-import { QUESTION_EDIT_POPUP, QUESTION_PICKER_POPUP } from './ctrlQuestion';
 
+// The popup names are those the controller opens (no import of it here: it loads with the page).
 export default defineScreen({
   state: 'question',
   page: () => import('./question.view.vue'),
   popups: {
-    [QUESTION_EDIT_POPUP]: () => import('./question.edit.vue'),
-    [QUESTION_PICKER_POPUP]: () => import('./showQuestion.vue'),
+    questionEdit: () => import('./question.edit.vue'),
+    showQuestion: () => import('./showQuestion.vue'),
   },
 });
