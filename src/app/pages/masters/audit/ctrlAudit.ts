@@ -62,11 +62,15 @@ export function ctrlAuditView() {
     questionsByCategory: [] as QuestionRow[],
   });
   const categoryColumns: GridColumn[] = [
-    actionColumn('Questions', {
-      label: 'Questions',
-      icon: 'view',
-      onClick: (category) => list.showQuestionByCategory(category as CategoryRow),
-    }),
+    actionColumn(
+      'Questions',
+      {
+        label: 'Questions',
+        icon: 'view',
+        onClick: (category) => list.showQuestionByCategory(category as CategoryRow),
+      },
+      { width: 100 },
+    ),
     { field: 'name', name: 'Category Name' },
   ];
   const fieldColumns: GridColumn[] = [{ field: 'name', name: 'Filed Name' }];
