@@ -20,7 +20,7 @@ describe.each([
   ['brellix', ['radioButton', 'checkbox', 'date', 'none']],
   ['harbour', ['radioButton']],
   ['', ['radioButton']],
-  [undefined, ['radioButton']],
+  [undefined, ['radioButton', 'checkbox', 'date', 'none']],
 ])('edition %j', (clientName, values) => {
   it('offers its input types in order, in the rule and in the editor', () => {
     expect(offeredInputTypes(clientName).map((type) => type.value)).toEqual(values);

@@ -17,9 +17,12 @@ const EDITION_ONLY: InputTypeChoice[] = [
   { name: 'None', value: 'none' },
 ];
 
-/** The input types offered, in order: "Radio Button" alone, or all four under the full edition. */
+/**
+ * The input types offered, in order: all four under the full edition (also when the record
+ * names none, since it is the default), "Radio Button" alone under any other.
+ */
 export function offeredInputTypes(clientName: string | undefined): InputTypeChoice[] {
-  return clientName === FULL_EDITION ? [RADIO, ...EDITION_ONLY] : [RADIO];
+  return (clientName ?? FULL_EDITION) === FULL_EDITION ? [RADIO, ...EDITION_ONLY] : [RADIO];
 }
 
 /** The label of a stored type, when this edition offers it. */
