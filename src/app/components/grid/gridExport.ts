@@ -79,7 +79,7 @@ function csvHeading(heading: string): string {
 
 export function gridCsvText<R>(model: GridModel<R>): string {
   const columns = exportedColumns(model);
-  const lines = [columns.map((column) => csvHeading(column.name)).join(',')];
+  const lines = [columns.map((column) => csvHeading(column.heading ?? column.name)).join(',')];
   for (const row of exportedRows(model)) {
     lines.push(columns.map((column) => csvCell(column, row)).join(','));
   }
@@ -156,7 +156,7 @@ export function buildGridPdf<R>(model: GridModel<R>, fonts?: PdfFontSet): jsPDF 
   const scale = options.exporterPdfMaxGridWidth / total;
 
   autoTable(doc, {
-    head: [columns.map((column) => withoutBidiControls(column.name))],
+    head: [columns.map((column) => withoutBidiControls(column.heading ?? column.name))],
     body: exportedRows(model).map((row) => columns.map((column) => exportText(column, row))),
     margin: { top: tableTop, right: margin, bottom: margin, left: margin },
     tableWidth: options.exporterPdfMaxGridWidth,

@@ -33,6 +33,8 @@ export interface GridColumn<R = GridRow> {
   field: string;
   /** Display name: the heading, and the name that the export exclusion tests. */
   name: string;
+  /** The heading where it differs from the name (several columns headed alike). */
+  heading?: string;
   width?: number;
   minWidth?: number;
   /** false: hidden at start (the grid menu can show it). */
@@ -104,6 +106,8 @@ export interface GridModel<R = GridRow> {
   tree?: GridTree;
   onCellEdited?(edit: GridCellEdit<R>): void;
   onSelectionChanged?(selected: R[]): void;
+  /** The last request of the screen to expand or collapse a row (its sub-grid). */
+  expandToggle?: { row: R; seq: number };
 }
 
 export interface GridSpec<R = GridRow> {
@@ -204,6 +208,11 @@ export function reorderColumns<R>(model: GridModel<R>, names: string[]): void {
   const rank = new Map(names.map((name, index) => [name, index]));
   const at = (column: GridColumn<R>) => rank.get(column.name) ?? Number.MAX_SAFE_INTEGER;
   model.columns = [...model.columns].sort((a, b) => at(a) - at(b));
+}
+
+/** Expands a row's sub-grid, or collapses it when it is expanded, as its expand button does. */
+export function toggleExpanded<R>(model: GridModel<R>, row: R): void {
+  model.expandToggle = { row, seq: (model.expandToggle?.seq ?? 0) + 1 };
 }
 
 /** The grid's selection changed (the user ticked rows). */

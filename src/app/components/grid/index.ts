@@ -34,7 +34,8 @@
 // selection.selected, onSelectionChanged), `groupBy`, `expandable` ({ columns, rows(row) }:
 // a 275 px sub-grid under a row), `tree` (child rows in `_children` or `childField`).
 // Column names are unique within a grid (the grid menu and the exports know columns by
-// name). Columns whose name is (a part of) an excluded name, and action columns, are never
+// name); `heading` draws and exports another heading where several columns read alike.
+// `toggleExpanded(model, row)` opens or closes a row's sub-grid from a screen's own button. Columns whose name is (a part of) an excluded name, and action columns, are never
 // exported. Hiding the filter row clears its filters.
 
 export * from './gridModel';

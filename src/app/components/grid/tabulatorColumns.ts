@@ -135,6 +135,15 @@ export function columnDefinition<R>(column: GridColumn<R>, withFilters: boolean)
     headerSort: action ? false : column.sortable !== false,
   };
   if (column.field) definition.field = column.field;
+  // The title stays the column's name, by which the grid finds it; the heading is drawn as text.
+  if (column.heading !== undefined) {
+    const heading = column.heading;
+    definition.titleFormatter = () => {
+      const span = document.createElement('span');
+      span.textContent = heading;
+      return span;
+    };
+  }
   if (column.width !== undefined) definition.width = column.width;
   // Narrow screens scroll sideways rather than squeeze headings to "Proj…".
   const minWidth =

@@ -9,6 +9,13 @@ export type Callback = (body: unknown, status: number) => void;
 export type FieldKind =
   'text' | 'textarea' | 'email' | 'tel' | 'select' | 'multiselect' | 'file' | 'readonly';
 
+/** What a field's conditions read of its popup. */
+export interface FieldState {
+  isNew: boolean;
+  form: RecordLike;
+  picks: Record<string, RecordLike | undefined>;
+}
+
 export interface FieldDef {
   key: string;
   label: string;
@@ -18,7 +25,9 @@ export interface FieldDef {
   /** The red asterisk without a test. */
   mark?: boolean;
   /** Whether the field is required (and shown marked) now; always when absent. */
-  requiredWhen?: (state: { isNew: boolean }) => boolean;
+  requiredWhen?: (state: FieldState) => boolean;
+  /** Whether the field is shown now; always when absent. A hidden field is never required. */
+  shownWhen?: (state: FieldState) => boolean;
   /** select / multiselect: the list in the editor's `choices` and the field shown for an entry. */
   choices?: string;
   optionLabel?: string;

@@ -131,6 +131,7 @@ export function createMasterEditor<C, U = C>(
 
   function isFieldRequired(field: FieldDef): boolean {
     if (field.required === undefined) return false;
+    if (field.shownWhen && !field.shownWhen(state)) return false;
     return field.requiredWhen ? field.requiredWhen(state) : true;
   }
 
