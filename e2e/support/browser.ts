@@ -64,6 +64,11 @@ export interface PhoneOptions {
   pushRegistrationId?: string;
   /** The page's own phone files and opener in place of the recording stand-ins. */
   realFiles?: boolean;
+  /**
+   * The picture (base64 JPEG or PNG) every camera capture returns; without one a capture
+   * waits for `__QUORVANE_FAKE__.camera.queue(...)` from the test.
+   */
+  cameraImage?: string;
 }
 
 /** A phone session: the single-file build from a file:// address with the fake device installed. */

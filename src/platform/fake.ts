@@ -4,6 +4,7 @@ import {
   type FakeFilesControl,
   type FakeScannerControl,
 } from './fakeFiles';
+import { createFakeCamera, type FakeCameraControl, type FakeCameraEvent } from './fakeCamera';
 import type { BackgroundLocationSettings, Device, LocationEvent, NoticeKind, PushSettings } from './types';
 
 // A scriptable device for tests: it records every call, holds the device's state
@@ -29,6 +30,8 @@ export interface FakeDeviceOptions {
   >;
   /** Browser tests: the page's own phone files and opener in place of the stand-ins. */
   realFiles?: boolean;
+  /** The picture (base64 JPEG or PNG) that every camera capture returns unless one is queued. */
+  cameraImage?: string;
 }
 
 export type FakeEvent =
@@ -44,7 +47,8 @@ export type FakeEvent =
   | { kind: 'locationStopped' }
   | { kind: 'taskFinished'; taskId: number }
   | { kind: 'pushRegistered'; settings: PushSettings }
-  | FakeFileEvent;
+  | FakeFileEvent
+  | FakeCameraEvent;
 
 export interface PendingDialog {
   kind: 'alert' | 'confirm' | 'gpsDialog';
@@ -70,6 +74,8 @@ export interface FakeControl {
   scanner: FakeScannerControl;
   /** The phone files written and the contents shown. */
   files: FakeFilesControl;
+  /** The camera's answers. */
+  camera: FakeCameraControl;
 }
 
 export type FakeDevice = Device & { control: FakeControl };
@@ -91,6 +97,7 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
   let taskCounter = 0;
   const render = options.render ?? {};
   const phone = createFakeFiles((event) => log.push(event));
+  const camera = createFakeCamera((event) => log.push(event), options.cameraImage);
 
   function openDialog(
     kind: PendingDialog['kind'],
@@ -154,6 +161,7 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     },
     scanner: phone.scannerControl,
     files: phone.filesControl,
+    camera: camera.control,
   };
 
   const device: FakeDevice = {
@@ -286,6 +294,7 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
     qrScanner: phone.qrScanner,
     files: render.files ?? phone.files,
     fileOpener: render.fileOpener ?? phone.fileOpener,
+    camera: camera.camera,
   };
   return device;
 }

@@ -175,6 +175,30 @@ export interface FileOpener {
   download(content: Blob, fileName: string): void;
 }
 
+/** Where a picture comes from. */
+export type CameraSource = 'camera' | 'gallery';
+
+export interface CameraOptions {
+  source: CameraSource;
+  /** JPEG quality 0-100; the camera's default when absent. */
+  quality?: number;
+  /** The picture is scaled to fit within this box, proportions kept. */
+  width?: number;
+  height?: number;
+  correctOrientation?: boolean;
+}
+
+/** How a capture that brought no picture ends. */
+export interface CameraFailure {
+  cancelled: boolean;
+  message: string;
+}
+
+export interface Camera {
+  /** The picture as base64 text (a JPEG, no data-URL prefix); rejects with a CameraFailure. */
+  getPicture(options: CameraOptions): Promise<string>;
+}
+
 export interface Device {
   page: PageInfo;
   storage: KeyValueStorage;
@@ -191,4 +215,5 @@ export interface Device {
   qrScanner: QrScanner;
   files: PhoneFiles;
   fileOpener: FileOpener;
+  camera: Camera;
 }

@@ -12,6 +12,7 @@ import {
 } from './overlay';
 import { createFileOpener, createPhoneFiles } from './phoneFiles';
 import { createQrScanner } from './qrScanner';
+import { createCamera } from './camera';
 import { createBackgroundLocation, locationIsOn } from './location';
 
 const LONG_TOAST_MS = 3500;
@@ -99,5 +100,6 @@ export function createBrowserDevice(): Device {
     qrScanner: createQrScanner(),
     files: createPhoneFiles(),
     fileOpener: createFileOpener(),
+    camera: createCamera(),
   };
 }
