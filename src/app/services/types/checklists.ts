@@ -64,12 +64,12 @@ export interface SignatureSlot extends EditableRowFlags {
 }
 
 /** The inspector's own signature slot. */
-export interface DefaultSignature {
+export type DefaultSignature = {
   name: 'Inspector Name';
   personName: string;
   userId: string;
   value: string;
-}
+};
 
 /** A template (or a reopened run) as a run works on it. */
 export interface RunChecklist {
@@ -89,15 +89,15 @@ export interface RunChecklist {
 
 export type RunContractor = (ContractorRecord & { ref: string }) | Record<string, never>;
 
-export interface RunFollowUp {
+export type RunFollowUp = {
   isFollowUpRequired: true;
   isFollowUpFocused: false;
   isFurtherFollowUpRequired: false;
   imgTemplate: { frmId: -1; category: 'followUp_category' };
-}
+};
 
 /** A finished checklist run as the run queue receives it. */
-export interface QueuedRunRecord {
+export type QueuedRunRecord = {
   _id: string;
   remarks?: string;
   otherRemarks?: string;
@@ -127,4 +127,4 @@ export interface QueuedRunRecord {
   postInspectionChecklistDetails: { checklistName: string; checklistId: string };
   discipline: string;
   contractor: RunContractor;
-}
+};
