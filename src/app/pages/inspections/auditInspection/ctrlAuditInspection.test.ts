@@ -105,6 +105,13 @@ function takePhoto(question: TemplateQuestion, imageIndex: number, picture = 'PI
   return offlineservice.insertPhotos(row, 'Support');
 }
 
+/** The local time of an instant as the header clock writes it. */
+function localClock(iso: string): string {
+  const at = new Date(iso);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}/${two(at.getMonth() + 1)}/${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+}
+
 async function answerConfirm(yes: boolean, desktopTitle = 'Confirm') {
   await vi.waitFor(() => expect(openPopups().map((popup) => popup.name)).toContain('confirmation'));
   const [popup] = openPopups();
@@ -248,12 +255,12 @@ describe('opening a run', () => {
     void ctrl.start();
     expect(ctrl.state.clock).toBe(CLOCK_LOADING);
     vi.advanceTimersByTime(1000);
-    expect(ctrl.state.clock).toBe('2027/01/01 09:02:04');
+    expect(ctrl.state.clock).toBe(localClock('2027-01-01T01:02:04.000Z'));
     vi.advanceTimersByTime(2000);
-    expect(ctrl.state.clock).toBe('2027/01/01 09:02:06');
+    expect(ctrl.state.clock).toBe(localClock('2027-01-01T01:02:06.000Z'));
     ctrl.dispose();
     vi.advanceTimersByTime(5000);
-    expect(ctrl.state.clock).toBe('2027/01/01 09:02:06');
+    expect(ctrl.state.clock).toBe(localClock('2027-01-01T01:02:06.000Z'));
   });
 });
 
