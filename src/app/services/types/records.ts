@@ -261,7 +261,8 @@ export interface AuditInspectionRecord {
   checklistName?: { name: string; ref: string } | string;
   categoryDetails?: unknown[];
   contractor?: unknown;
-  isCompleted?: boolean;
+  /** Text "true" as a run queues it; the server may answer either form. */
+  isCompleted?: boolean | string;
   isTerminated?: boolean;
   followUp?: { isFurtherFollowUpRequired?: boolean; [field: string]: unknown };
   [field: string]: unknown;
