@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { offerTemplates, offeredInputTypes, sortingNo, type OfferableTemplate } from './templateOffer';
+import { offerTemplates, sortingNo, type OfferableTemplate } from './templateOffer';
 
 function template(
   _id: string,
@@ -147,26 +147,4 @@ describe('the check order of a run', () => {
     ['post_inspection', 0],
     ['constructor', 0],
   ])('%s sorts as %i', (type, order) => expect(sortingNo(type)).toBe(order));
-});
-
-describe('the input types of the question editor', () => {
-  const all = ['radioButton', 'checkbox', 'date', 'none'];
-  it.each([
-    ['brellix', all],
-    [undefined, all],
-    ['Brellix', ['radioButton']],
-    ['', ['radioButton']],
-    ['other', ['radioButton']],
-  ])('edition %j offers %j', (clientName, values) => {
-    expect(offeredInputTypes(clientName).map((choice) => choice.value)).toEqual(values);
-  });
-
-  it('labels them as the editor shows them', () => {
-    expect(offeredInputTypes('brellix').map((choice) => choice.name)).toEqual([
-      'Radio Button',
-      'Check Box',
-      'Date Picker',
-      'None',
-    ]);
-  });
 });

@@ -85,25 +85,3 @@ export function offerTemplates<T extends OfferableTemplate>(templates: T[], requ
     prefill: true,
   };
 }
-
-export interface InputTypeChoice {
-  name: string;
-  value: string;
-}
-
-/** The edition whose editor offers every input type; also the application record's default. */
-export const FULL_EDITION = 'brellix';
-
-const ALL_INPUT_TYPES: InputTypeChoice[] = [
-  { name: 'Radio Button', value: 'radioButton' },
-  { name: 'Check Box', value: 'checkbox' },
-  { name: 'Date Picker', value: 'date' },
-  { name: 'None', value: 'none' },
-];
-
-/** The input types the question editor offers, in order, for the application's `clientName`. */
-export function offeredInputTypes(clientName: string | undefined): InputTypeChoice[] {
-  const edition = clientName ?? FULL_EDITION;
-  const offered = edition === FULL_EDITION ? ALL_INPUT_TYPES : ALL_INPUT_TYPES.slice(0, 1);
-  return offered.map((choice) => ({ ...choice }));
-}
