@@ -45,10 +45,23 @@ const row = (page: Page, text: string) => page.locator('.master-page .tabulator-
 
 async function choose(page: Page, scope: string, field: string, typed: string, label = typed): Promise<void> {
   const box = page.locator(`${scope} .editor-field[data-field="${field}"]`);
-  await box.locator('.ts-control').click();
-  await box.locator('.ts-control input').pressSequentially(typed);
-  await box.locator('.ts-dropdown .option.active', { hasText: label }).first().waitFor();
-  await page.keyboard.press('Enter');
+  // Pick the entry as a person does, by clicking it in the open list; a list that closed
+  // under the typing (a focus change while the popup settles) is opened again.
+  const exact = new RegExp(`^\\s*${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+  const entry = box.locator('.ts-dropdown .option', { hasText: exact }).first();
+  for (let attempt = 1; ; attempt++) {
+    await box.locator('.ts-control').click();
+    await box.locator('.ts-control input').fill('');
+    await box.locator('.ts-control input').pressSequentially(typed);
+    try {
+      await entry.waitFor({ timeout: 5_000 });
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+      await page.keyboard.press('Escape');
+    }
+  }
+  await entry.click();
   // Leave the control, as a person moving on to the next field does.
   await page.keyboard.press('Escape');
   await page.locator(`${scope} .popup-title`).click();
