@@ -74,7 +74,7 @@ function template(questions: number): ChecklistTemplate {
   };
 }
 
-/** What a slot does with a taken picture: drop the slot's earlier row, then store the new one. */
+/** What a slot does with a taken picture: one insert, which replaces the slot's earlier row. */
 async function storeSlot(
   frmId: string,
   category: string,
@@ -82,7 +82,6 @@ async function storeSlot(
   image: string,
 ): Promise<number> {
   const start = now();
-  await store.deleteInspectionPhotosOffline({ frmId, category, imageIndex });
   const result = await store.insertPhotos(
     {
       frmId,
