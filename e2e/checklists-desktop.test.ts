@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openDesktop, serverControl, useBrowserSuite } from './support/browser';
+import { openDesktop, useBrowserSuite } from './support/browser';
+import { open as openState, received, row as gridRow, signIn } from './support/desktop';
 
 // An administrator fills the question bank and builds a checklist template from it.
 
-const ADMIN = { name: 'admin', password: 'Admin#2027' };
 const SHOTS = process.env.QUORVANE_SHOTS;
 const HOSTILE = '<img src=x onerror="window.__hit=1">';
 
@@ -21,27 +21,8 @@ async function shots(page: Page, name: string): Promise<void> {
   await page.keyboard.press('Escape');
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-user').fill(ADMIN.name);
-  await page.getByTestId('login-password').fill(ADMIN.password);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL(/#\/dashboard$/);
-}
-
-async function received(path: string): Promise<{ path: string; body: Record<string, unknown> }[]> {
-  return (await serverControl(`received?path=${encodeURIComponent(path)}`)) as {
-    path: string;
-    body: Record<string, unknown>;
-  }[];
-}
-
-async function open(page: Page, state: string): Promise<void> {
-  await page.goto(page.url().replace(/#\/.*$/, `#/${state}`));
-  await page.getByTestId(`page-${state}`).waitFor();
-  await page.locator('.tabulator').first().waitFor();
-}
-
-const row = (page: Page, text: string) => page.locator('.master-page .tabulator-row', { hasText: text });
+const open = (page: Page, state: string) => openState(page, state, { grid: true });
+const row = (page: Page, text: string) => gridRow(page, text, '.master-page');
 
 async function choose(page: Page, scope: string, field: string, typed: string, label = typed): Promise<void> {
   const box = page.locator(`${scope} .editor-field[data-field="${field}"]`);

@@ -2,24 +2,17 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, serverControl, useBrowserSuite } from './support/browser';
+import { open, received, row, signIn } from './support/desktop';
 import { SERVER_URL } from './support/paths';
 import { readPdfText } from '../src/app/components/grid/pdfTextReader';
 import { shortenedText } from '../server/src/control';
 
 // An administrator keeps the reference data in the back office.
 
-const ADMIN = { name: 'admin', password: 'Admin#2027' };
 const SHOTS = process.env.QUORVANE_SHOTS;
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-user').fill(ADMIN.name);
-  await page.getByTestId('login-password').fill(ADMIN.password);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL(/#\/dashboard$/);
 }
 
 async function api(path: string, body?: unknown): Promise<unknown> {
@@ -31,19 +24,6 @@ async function api(path: string, body?: unknown): Promise<unknown> {
   return response.json();
 }
 
-async function received(path: string): Promise<{ path: string; body: Record<string, unknown> }[]> {
-  return (await serverControl(`received?path=${encodeURIComponent(path)}`)) as {
-    path: string;
-    body: Record<string, unknown>;
-  }[];
-}
-
-async function open(page: Page, state: string): Promise<void> {
-  await page.goto(page.url().replace(/#\/.*$/, `#/${state}`));
-  await page.getByTestId(`page-${state}`).waitFor();
-}
-
-const row = (page: Page, text: string) => page.locator('.tabulator-row', { hasText: text });
 const editor = (page: Page) => page.locator('.master-editor');
 
 /** Picks an entry of a searchable choice by typing part of it. */
