@@ -217,4 +217,63 @@ describe('the shared grid', () => {
     await expect.poll(() => counter().textContent()).toBe('Showing 1-20 of 45 rows');
     await page.screenshot({ path: path.join(OUT, 'grid.png') });
   });
+
+  it('groups the rows by a column from its heading, heads each group as text with its count, and ungroups', async () => {
+    const groups = () => page.locator('.tabulator-tableholder .tabulator-group');
+    const menuOf = (field: string) =>
+      page.locator(`.tabulator-col[tabulator-field="${field}"] .grid-heading-menu`);
+    const menuItem = (text: string) =>
+      page.locator('.tabulator-menu .tabulator-menu-item', { hasText: text });
+    expect(await groups().count()).toBe(0);
+    // action columns offer no grouping
+    expect(await page.locator('.tabulator-col.grid-cell-action .grid-heading-menu').count()).toBe(0);
+    await page.getByRole('button', { name: 'Columns' }).click();
+    await page.locator('.data-grid__menu-item', { hasText: 'Block' }).click();
+    await page.mouse.click(1200, 880);
+    await menuOf('block').click();
+    expect(await menuItem('Remove grouping').count()).toBe(0);
+    await menuItem('Group by this column').click();
+    // a page holds 20 lines, group headers among them
+    await expect.poll(() => groups().count()).toBe(2);
+    await page.locator('.tabulator-page-size').selectOption('50');
+    await expect.poll(() => groups().count()).toBe(3);
+    const headers = await groups().evaluateAll((all) =>
+      all.map((group) => group.querySelector('.grid-group')?.textContent),
+    );
+    expect(headers).toEqual([
+      'Block A (15 rows)',
+      'Block B (15 rows)',
+      '<img src=x onerror="window.groupInjected=1"> (15 rows)',
+    ]);
+    expect(await page.locator('.tabulator-group img').count()).toBe(0);
+    expect(
+      await page.evaluate(() => (globalThis as { groupInjected?: number }).groupInjected),
+    ).toBeUndefined();
+    // a group folds and opens from its header
+    const rowsOpen = await bodyRows().count();
+    await groups().first().click();
+    await expect.poll(() => bodyRows().count()).toBeLessThan(rowsOpen);
+    await groups().first().click();
+    await expect.poll(() => bodyRows().count()).toBe(rowsOpen);
+    // the exports go on while grouped: every row, in the list's order
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByTestId('Export to CSV').click(),
+    ]);
+    const lines = (await readFile(await download.path(), 'utf8')).trimEnd().split('\r\n');
+    expect(lines).toHaveLength(46);
+    await page.locator('.tabulator-page-size').selectOption('20');
+    await expect.poll(() => groups().count()).toBe(2);
+    await expect.poll(() => counter().textContent()).toBe('Showing 1-18 of 45 rows');
+    await page.screenshot({ path: path.join(OUT, 'grouped-1280.png') });
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.screenshot({ path: path.join(OUT, 'grouped-1440.png') });
+    await page.setViewportSize({ width: 412, height: 900 });
+    await menuOf('code').click();
+    await page.screenshot({ path: path.join(OUT, 'grouped-412.png') });
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await menuItem('Remove grouping').click();
+    await expect.poll(() => groups().count()).toBe(0);
+    await expect.poll(() => counter().textContent()).toBe('Showing 1-20 of 45 rows');
+  });
 });

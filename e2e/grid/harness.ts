@@ -30,6 +30,7 @@ const rows: GridRow[] = Array.from({ length: 45 }, (_, i) => ({
   code: i === 3 ? '=1+2' : `C${i}`,
   remarks: i === 2 ? '<img src=x onerror="window.injected=1">' : `Remark ${i}`,
   CreatedBy: `user${i}`,
+  block: ['Block A', 'Block B', '<img src=x onerror="window.groupInjected=1">'][i % 3],
   // day 1..9 of March 2024 at local noon
   CreatedDate: new Date(2024, 2, 1 + (i % 9), 12, 0).toISOString(),
 }));
@@ -42,6 +43,7 @@ const state = reactive({
       { field: 'code', name: 'Code' },
       { field: 'remarks', name: 'Remarks' },
       { field: 'CreatedBy', name: 'Created By', visible: false },
+      { field: 'block', name: 'Block', visible: false },
       { field: 'CreatedDate', name: 'Created Date', format: 'dateTime', visible: false },
       actionColumn('Delete', {
         label: 'Delete',
@@ -50,6 +52,7 @@ const state = reactive({
       }),
     ],
     filterVisible: false,
+    groupable: true,
     options: {
       exporterCsvFilename: 'discipline.csv',
       exporterPdfFilename: 'discipline.pdf',

@@ -3,7 +3,12 @@ import { appContext } from '../../context';
 import { createGridOptions } from '../../../shell/rootSettings';
 import {
   actionColumn,
+  canGroupBy,
+  clearGrouping,
   createGridModel,
+  groupByColumn,
+  groupHeaderText,
+  groupingColumn,
   hideableColumns,
   reorderColumns,
   setColumnVisible,
@@ -95,5 +100,45 @@ describe('columns', () => {
     const grid = createGridModel({ columns: own });
     setColumnVisible(grid, 'Created By', true);
     expect(own[2].visible).toBe(false);
+  });
+});
+
+describe('grouping by a column', () => {
+  it('is off unless the screen asks for it', () => {
+    const grid = createGridModel({ columns: columns() });
+    expect(grid.groupable).toBe(false);
+    groupByColumn(grid, 'Name');
+    expect(grid.groupedBy).toBeUndefined();
+  });
+
+  it('groups by a data column and removes the grouping again', () => {
+    const grid = createGridModel({ columns: columns(), groupable: true });
+    groupByColumn(grid, 'Name');
+    expect(groupingColumn(grid)?.field).toBe('name');
+    groupByColumn(grid, 'Created By');
+    expect(grid.groupedBy).toBe('Created By');
+    clearGrouping(grid);
+    expect(groupingColumn(grid)).toBeUndefined();
+  });
+
+  it('never groups by an action column or a column the grid no longer has', () => {
+    const grid = createGridModel({ columns: columns(), groupable: true });
+    const [edit, name] = grid.columns;
+    expect(canGroupBy(grid, edit)).toBe(false);
+    expect(canGroupBy(grid, name)).toBe(true);
+    groupByColumn(grid, 'Edit');
+    expect(grid.groupedBy).toBeUndefined();
+    groupByColumn(grid, 'Name');
+    grid.columns = grid.columns.filter((c) => c.name !== 'Name');
+    expect(groupingColumn(grid)).toBeUndefined();
+  });
+
+  it.each([
+    ['Block A', 3, 'Block A', '(3 rows)'],
+    ['Block A', 1, 'Block A', '(1 row)'],
+    ['', 2, '(blank)', '(2 rows)'],
+    [undefined, 2, '(blank)', '(2 rows)'],
+  ])('heads the group of %j with %i rows as %j %j', (value, count, shown, counted) => {
+    expect(groupHeaderText(value, count)).toEqual({ value: shown, count: counted });
   });
 });

@@ -102,6 +102,10 @@ export interface GridModel<R = GridRow> {
   selection: { mode: GridSelectionMode; selected: R[] };
   /** Field(s) to group rows by. */
   groupBy?: string | string[];
+  /** The user may group the rows by a data column from its heading. */
+  groupable: boolean;
+  /** Name of the column the user grouped the rows by. */
+  groupedBy?: string;
   expandable?: GridSubGrid<R>;
   tree?: GridTree;
   onCellEdited?(edit: GridCellEdit<R>): void;
@@ -119,6 +123,8 @@ export interface GridSpec<R = GridRow> {
   filterVisible?: boolean;
   selection?: GridSelectionMode;
   groupBy?: string | string[];
+  /** Offer "Group by this column" in the headings of the data columns. */
+  groupable?: boolean;
   expandable?: GridSubGrid<R>;
   tree?: Partial<GridTree> | true;
   onCellEdited?(edit: GridCellEdit<R>): void;
@@ -156,6 +162,7 @@ export function createGridModel<R = GridRow>(
     filterVisible: spec.filterVisible ?? options.enableFiltering,
     selection: { mode: spec.selection ?? 'none', selected: [] },
     groupBy: spec.groupBy,
+    groupable: spec.groupable ?? false,
     expandable: spec.expandable,
     tree:
       spec.tree === undefined
@@ -219,4 +226,33 @@ export function toggleExpanded<R>(model: GridModel<R>, row: R): void {
 export function setSelected<R>(model: GridModel<R>, rows: R[]): void {
   model.selection.selected = rows;
   model.onSelectionChanged?.(rows);
+}
+
+/** Whether the user may group the rows by this column: data columns of a groupable grid only. */
+export function canGroupBy<R>(model: GridModel<R>, column: GridColumn<R>): boolean {
+  return model.groupable && !column.action && column.field !== '';
+}
+
+/** Groups the rows by the shown text of the named column ("Group by this column"). */
+export function groupByColumn<R>(model: GridModel<R>, name: string): void {
+  const column = model.columns.find((c) => c.name === name);
+  if (column && canGroupBy(model, column)) model.groupedBy = name;
+}
+
+/** "Remove grouping". */
+export function clearGrouping<R>(model: GridModel<R>): void {
+  model.groupedBy = undefined;
+}
+
+/** The column the rows are grouped by now, if the grid still has it. */
+export function groupingColumn<R>(model: GridModel<R>): GridColumn<R> | undefined {
+  if (model.groupedBy === undefined) return undefined;
+  const column = model.columns.find((c) => c.name === model.groupedBy);
+  return column && canGroupBy(model, column) ? column : undefined;
+}
+
+/** The text of a group's header: its value and how many rows it holds. */
+export function groupHeaderText(value: unknown, count: number): { value: string; count: string } {
+  const text = value === undefined || value === null ? '' : String(value);
+  return { value: text === '' ? '(blank)' : text, count: `(${count} ${count === 1 ? 'row' : 'rows'})` };
 }

@@ -31,7 +31,8 @@
 // and the exports write it. `visible: false` hides a column at start, `hideable: false`
 // keeps it out of the grid menu, `pinned: 'left'` freezes it, `editable` edits in place
 // (onCellEdited receives the change). Also: `selection: 'single' | 'multi'` (state.grid.
-// selection.selected, onSelectionChanged), `groupBy`, `expandable` ({ columns, rows(row) }:
+// selection.selected, onSelectionChanged), `groupBy`, `groupable` (the user groups by a data
+// column from its heading menu; `groupedBy` holds its name), `expandable` ({ columns, rows(row) }:
 // a 275 px sub-grid under a row), `tree` (child rows in `_children` or `childField`).
 // Column names are unique within a grid (the grid menu and the exports know columns by
 // name); `heading` draws and exports another heading where several columns read alike.

@@ -1,7 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CellComponent } from 'tabulator-tables';
 import { actionColumn, type GridColumn, type GridRow } from './gridModel';
-import { FILTER_DELAY_MS, columnDefinition, headingMinWidth, orderForTabulator } from './tabulatorColumns';
+import {
+  FILTER_DELAY_MS,
+  GROUP_BY_LABEL,
+  UNGROUP_LABEL,
+  columnDefinition,
+  groupHeaderElement,
+  headingMenu,
+  headingMinWidth,
+  orderForTabulator,
+  type HeadingGrouping,
+} from './tabulatorColumns';
 
 function cellOf(row: GridRow): CellComponent {
   return { getRow: () => ({ getData: () => row }) } as unknown as CellComponent;
@@ -143,5 +153,45 @@ describe('Tabulator column definitions', () => {
       { field: 'c', name: 'C', pinned: 'left' },
     ]).map((c) => c.name);
     expect(order).toEqual(['C', 'A', 'B']);
+  });
+});
+
+describe('grouping from the heading', () => {
+  const grouping = (grouped: boolean): HeadingGrouping & { calls: string[] } => {
+    const calls: string[] = [];
+    return {
+      calls,
+      isGrouped: () => grouped,
+      group: () => calls.push('group'),
+      ungroup: () => calls.push('ungroup'),
+    };
+  };
+  const labels = (items: ReturnType<typeof headingMenu>) =>
+    items.map((item) => (item.label as HTMLElement).textContent);
+
+  it('offers "Group by this column", and "Remove grouping" only while rows are grouped', () => {
+    expect(labels(headingMenu(grouping(false)))).toEqual([GROUP_BY_LABEL]);
+    const grouped = grouping(true);
+    const items = headingMenu(grouped);
+    expect(labels(items)).toEqual([GROUP_BY_LABEL, UNGROUP_LABEL]);
+    items.forEach((item) => item.action?.({}, {} as never));
+    expect(grouped.calls).toEqual(['group', 'ungroup']);
+  });
+
+  it('puts the menu on data headings only, with room for its button', () => {
+    const plain = columnDefinition({ field: 'name', name: 'Name' }, true);
+    const menu = columnDefinition({ field: 'name', name: 'Name' }, true, grouping(false));
+    expect(plain.headerMenu).toBeUndefined();
+    expect(menu.headerMenu).toBeTypeOf('function');
+    expect(menu.minWidth).toBeGreaterThan(plain.minWidth ?? 0);
+    const edit = actionColumn('Edit', { label: 'Edit', onClick: () => undefined });
+    expect(columnDefinition(edit, true, grouping(false)).headerMenu).toBeUndefined();
+  });
+
+  it('heads a group with its value and count as text, never as markup', () => {
+    const header = groupHeaderElement('<img src=x onerror=alert(1)>', 2);
+    expect(header.querySelector('img')).toBeNull();
+    expect(header.textContent).toBe('<img src=x onerror=alert(1)> (2 rows)');
+    expect(header.querySelector('.grid-group__value')?.getAttribute('dir')).toBe('auto');
   });
 });

@@ -1,6 +1,13 @@
-import type { CellComponent, ColumnDefinition, Editor, RowComponent } from 'tabulator-tables';
+import type {
+  CellComponent,
+  ColumnComponent,
+  ColumnDefinition,
+  Editor,
+  MenuObject,
+  RowComponent,
+} from 'tabulator-tables';
 import type { GridAction, GridColumn, GridEditor } from './gridModel';
-import { isColumnShown } from './gridModel';
+import { groupHeaderText, isColumnShown } from './gridModel';
 import { compareByColumn, matchesFilter, shownText } from './gridText';
 
 // Our column descriptions as Tabulator column definitions. Cells are drawn as text nodes,
@@ -24,6 +31,10 @@ const HEADING_MAX_MIN_WIDTH = 260;
 const HEADING_FONT = "600 13px system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif";
 const HEADING_PADDING = 2 * 10 + 2;
 const SORTER_ROOM = 25;
+// The heading's menu button ("Group by this column") sits beside the title.
+const MENU_ROOM = 22;
+const MENU_ICON =
+  'M12 8a2 2 0 1 0 0-4 2 2 0 0 0 0 4zm0 6a2 2 0 1 0 0-4 2 2 0 0 0 0 4zm0 6a2 2 0 1 0 0-4 2 2 0 0 0 0 4z';
 const AVERAGE_CHAR_WIDTH = 7.5;
 
 let headingContext: OffscreenCanvasRenderingContext2D | null | undefined;
@@ -125,7 +136,70 @@ export function withoutUndefined<T extends object>(definition: T): T {
   return definition;
 }
 
-export function columnDefinition<R>(column: GridColumn<R>, withFilters: boolean): ColumnDefinition {
+/** The grouping a heading's menu offers; absent where the column cannot be grouped by. */
+export interface HeadingGrouping {
+  isGrouped(): boolean;
+  group(): void;
+  ungroup(): void;
+}
+
+export const GROUP_BY_LABEL = 'Group by this column';
+export const UNGROUP_LABEL = 'Remove grouping';
+
+function menuLabel(text: string): HTMLElement {
+  const span = document.createElement('span');
+  span.textContent = text;
+  return span;
+}
+
+/** The heading's menu: group by this column, and remove the grouping while rows are grouped. */
+export function headingMenu(grouping: HeadingGrouping): MenuObject<ColumnComponent>[] {
+  const items: MenuObject<ColumnComponent>[] = [
+    { label: menuLabel(GROUP_BY_LABEL), action: () => grouping.group() },
+  ];
+  if (grouping.isGrouped()) items.push({ label: menuLabel(UNGROUP_LABEL), action: () => grouping.ungroup() });
+  return items;
+}
+
+function menuButton(title: string): HTMLElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'grid-heading-menu';
+  button.title = `${title}: grouping`;
+  button.setAttribute('aria-label', `${title}: grouping`);
+  button.setAttribute('aria-haspopup', 'menu');
+  // An icon without text: the heading's text stays the column's name alone.
+  const svg = document.createElementNS(SVG_NS, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('aria-hidden', 'true');
+  const path = document.createElementNS(SVG_NS, 'path');
+  path.setAttribute('d', MENU_ICON);
+  svg.append(path);
+  button.append(svg);
+  return button;
+}
+
+/** A group's header row: its value and row count, as text (the value comes from the server). */
+export function groupHeaderElement(value: unknown, count: number): HTMLElement {
+  const text = groupHeaderText(value, count);
+  const header = document.createElement('span');
+  header.className = 'grid-group';
+  const shown = document.createElement('span');
+  shown.className = 'grid-group__value';
+  shown.dir = 'auto';
+  shown.textContent = text.value;
+  const counted = document.createElement('span');
+  counted.className = 'grid-group__count';
+  counted.textContent = text.count;
+  header.append(shown, ' ', counted);
+  return header;
+}
+
+export function columnDefinition<R>(
+  column: GridColumn<R>,
+  withFilters: boolean,
+  grouping?: HeadingGrouping,
+): ColumnDefinition {
   const action = column.action;
   const definition: ColumnDefinition = {
     title: column.name,
@@ -147,8 +221,15 @@ export function columnDefinition<R>(column: GridColumn<R>, withFilters: boolean)
   if (column.width !== undefined) definition.width = column.width;
   // Narrow screens scroll sideways rather than squeeze headings to "Proj…".
   const minWidth =
-    column.minWidth ?? (action ? undefined : headingMinWidth(column.name, column.sortable !== false));
+    column.minWidth ??
+    (action
+      ? undefined
+      : headingMinWidth(column.name, column.sortable !== false) + (grouping ? MENU_ROOM : 0));
   if (minWidth !== undefined) definition.minWidth = minWidth;
+  if (grouping && !action) {
+    definition.headerMenu = () => headingMenu(grouping);
+    definition.headerMenuIcon = () => menuButton(column.heading ?? column.name);
+  }
   if (column.pinned) definition.frozen = true;
 
   if (action) {

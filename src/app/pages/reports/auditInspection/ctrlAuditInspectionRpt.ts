@@ -139,6 +139,7 @@ export function ctrlAuditInspectionRpt(now: Date = new Date()): AuditReport {
     grid: createGridModel<AuditRow>({
       columns: [],
       filterVisible: false,
+      groupable: true,
       options: {
         exporterCsvFilename: 'audits.csv',
         exporterPdfFilename: 'audits.pdf',
