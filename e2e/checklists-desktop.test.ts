@@ -43,9 +43,10 @@ async function choose(page: Page, scope: string, field: string, typed: string, l
     }
   }
   await entry.click();
-  // Leave the control, as a person moving on to the next field does.
-  await page.keyboard.press('Escape');
+  // Leave the control, as a person moving on to the next field does, and see the choice
+  // standing in it.
   await page.locator(`${scope} .popup-title`).click();
+  await box.locator('.ts-control .item', { hasText: label }).first().waitFor({ timeout: 5_000 });
 }
 
 async function addQuestion(page: Page, text: string, type: string, options: string[]): Promise<void> {
@@ -242,7 +243,15 @@ describe('checklists on the desktop', () => {
     await shots(page, 'options-popup');
     await popup.locator('#f-emailId').fill('office@site.sg');
     await page.getByTestId('editor-save').click();
-    await popup.waitFor({ state: 'detached' });
+    await popup.waitFor({ state: 'detached', timeout: 15_000 }).catch(async (error: Error) => {
+      // Say what the popup showed instead of closing.
+      const shown = await popup.innerText().catch(() => '');
+      const notices = await page
+        .locator('.notice, .toast')
+        .allInnerTexts()
+        .catch(() => []);
+      throw new Error(`${error.message}\npopup: ${shown}\nnotices: ${notices.join(' | ')}`);
+    });
     await row(page, 'Site Office').waitFor();
     await shots(page, 'options-list');
     expect((await received('masters/options/create'))[0]!.body).toEqual({
