@@ -13,9 +13,11 @@ import { serveFolder } from './staticServer';
 let serverProcess: ChildProcess | undefined;
 let staticServer: Server | undefined;
 
-async function waitFor(url: string, timeoutMs: number): Promise<void> {
+async function waitFor(url: string, timeoutMs: number, alive: () => boolean = () => true): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (Date.now() < end) {
+    // A server that ended (its port taken by another, most often) will never answer.
+    if (!alive()) throw new Error(`the reference server ended before ${url} answered: is its port taken?`);
     try {
       const response = await fetch(url);
       if (response.ok) return;
@@ -60,7 +62,8 @@ export async function setup(): Promise<void> {
       stdio: ['ignore', 'inherit', 'inherit'],
     },
   );
-  await waitFor(`${SERVER_URL}/__test/health`, 30_000);
+  const started = serverProcess;
+  await waitFor(`${SERVER_URL}/__test/health`, 30_000, () => started.exitCode === null);
   staticServer = await serveFolder(DESKTOP_DIST, DESKTOP_PORT);
 }
 
