@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, openPhone, serverControl, useBrowserSuite } from './support/browser';
+import { received, signIn } from './support/desktop';
 import { SERVER_URL } from './support/paths';
 
 // A run uploaded as the phone uploads it shows in the audit report of the back office,
@@ -129,22 +130,9 @@ async function uploadRun(followUp: Record<string, unknown> = {}): Promise<string
   return (reply.data as { onlineId: string }).onlineId;
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-user').fill('admin');
-  await page.getByTestId('login-password').fill('Admin#2027');
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL(/#\/dashboard$/);
-}
-
 async function openReport(page: Page): Promise<void> {
   await page.goto(page.url().replace(/#\/.*$/, '#/auditInspectionReport'));
   await page.getByTestId('page-auditInspectionReport').waitFor();
-}
-
-async function received(path: string): Promise<{ body: Record<string, unknown> }[]> {
-  return (await serverControl(`received?path=${encodeURIComponent(path)}`)) as {
-    body: Record<string, unknown>;
-  }[];
 }
 
 const runRow = (page: Page) => page.locator('.tabulator-row', { hasText: 'Safety Pre-Inspection' });

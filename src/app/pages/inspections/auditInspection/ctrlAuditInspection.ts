@@ -29,6 +29,7 @@ import type {
   TemplateQuestion,
 } from '../../../services/types';
 import { setImageView } from '../../../directive/viewFlags';
+import { NOT_SAVED } from '../../../components/screens/refusals';
 import { offerTemplates } from './templateOffer';
 import {
   buildRunRecord,
@@ -370,7 +371,7 @@ export function ctrlAuditInspection(params: RunParams = runParams()) {
       // Nothing was queued: the run and its photos stay as they were.
       loadSpinner(false);
       state.submitting = false;
-      svrCommon.showAlert('Not saved.', 'error');
+      svrCommon.showAlert(NOT_SAVED, 'error');
       return;
     }
     state.submitted = true;

@@ -5,6 +5,7 @@ import { svrInspections } from '../../../services/inspections/inspections.servic
 import { judgeTrueOnly } from '../../../services/replies';
 import type { FollowUpUpdate } from '../../../services/types';
 import { showWriteRefusal } from '../../../components/screens/refusals';
+import { signatureImage } from '../../../services/userManagement/signImage';
 import { setFollowUpEntry, setImageView, type ImgTemplate } from '../../../directive';
 import type { AuditRow } from './auditReportRules';
 
@@ -79,8 +80,6 @@ export function switchToViewMode(): void {
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-const SIGNATURE_IMAGE = /^data:image\/(?:png|jpeg);base64,[A-Za-z0-9+/=\s]*$/;
-
 function signer(number: number, slot: unknown): ViewSigner {
   const record = (slot ?? {}) as Record<string, unknown>;
   const image = text(record.value);
@@ -88,7 +87,7 @@ function signer(number: number, slot: unknown): ViewSigner {
     number,
     personName: text(record.personName),
     name: text(record.name),
-    image: SIGNATURE_IMAGE.test(image) ? image : '',
+    image: signatureImage(image),
   };
 }
 
