@@ -152,6 +152,15 @@ export interface AppContext {
   currentReportPage?: string;
   /** Values a list hands to its popup, named after the record (blockAddNew and kin). */
   switches: Record<string, unknown>;
+  // Members set only by the carried screens of earlier products; nothing live reads them.
+  deviceInfo?: { imei: string; model: string };
+  currentLocation?: string;
+  optName?: string;
+  serverIP?: string;
+  pageSize?: number;
+  holdingTankViewMap?: Record<string, unknown>;
+  currentPageName?: string;
+  showFooter?: boolean;
 }
 
 export const appContext: AppContext = {

@@ -13,6 +13,8 @@ export interface ClientSettings {
   pushSenderId: string;
   /** Milliseconds between two ticks of the upload cycle. */
   uploadIntervalMs: number;
+  /** The access code of the carried server-settings dialog (nothing live opens it). */
+  serverSettingsAccessCode: string;
 }
 
 const defaults: ClientSettings = {
@@ -21,6 +23,7 @@ const defaults: ClientSettings = {
   longTimeoutMs: 300_000,
   pushSenderId: __QUORVANE_PUSH_SENDER_ID__,
   uploadIntervalMs: 10_000,
+  serverSettingsAccessCode: '7391',
 };
 
 declare global {

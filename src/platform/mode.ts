@@ -5,3 +5,13 @@
 export function isPhoneAddress(href: string): boolean {
   return !href.includes('http://') && !href.includes('https://');
 }
+
+/** The phone's platform from its user-agent text, tested in this order, with case as written. */
+export type UserAgentPlatform = 'android' | 'ios' | 'blackberry' | '';
+
+export function platformFromUserAgent(userAgent: string): UserAgentPlatform {
+  if (userAgent.includes('Android')) return 'android';
+  if (/iPad|iPhone|iPod/.test(userAgent)) return 'ios';
+  if (/BB10|PlayBook|BlackBerry/.test(userAgent)) return 'blackberry';
+  return '';
+}

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
-import type { AppContext, GpsFix, Platform } from '../app/context';
+import type { AppContext, GpsFix } from '../app/context';
 import { device, type BackgroundLocationSettings, type LocationEvent } from '../platform';
-import { isPhoneAddress } from '../platform/mode';
+import { isPhoneAddress, platformFromUserAgent } from '../platform/mode';
 import { offlineservice } from '../app/services/offline/offlineservice';
 import { createSendService, type SendService } from '../app/services/offline/sendservice';
 import { exposeForTests } from '../app/services/offline/browserTestHook';
@@ -24,14 +24,7 @@ export const BACKGROUND_LOCATION_SETTINGS: Readonly<BackgroundLocationSettings> 
   maxDaysToPersist: 0,
 });
 
-export { isPhoneAddress };
-
-export function platformFromUserAgent(userAgent: string): Platform {
-  if (userAgent.includes('Android')) return 'android';
-  if (/iPad|iPhone|iPod/.test(userAgent)) return 'ios';
-  if (/BB10|PlayBook|BlackBerry/.test(userAgent)) return 'blackberry';
-  return '';
-}
+export { isPhoneAddress, platformFromUserAgent };
 
 /** A GpsFix from a location event, its time in the phone's local time; throws without coordinates. */
 export function fixFromLocation(location: LocationEvent): GpsFix {

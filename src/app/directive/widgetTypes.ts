@@ -21,6 +21,9 @@ export interface ImgTemplate {
   isAfterImageExist?: (done: (pending: boolean) => void) => void;
   /** Follow-up rows: the rows' remarks to store on the run. */
   updateRemarks?: (runId: string, done: (remarks: FollowUpRemark[]) => void) => void;
+  /** Carried view widgets: the stored photos of a binding (W3 chambers, W2 pump rows). */
+  viewChamberImagesFromServer?: (formId: string, binding: ImgTemplate) => void;
+  viewPumpImagesFromServer?: (formId: string, binding: ImgTemplate) => void;
   [field: string]: unknown;
 }
 

@@ -1,0 +1,97 @@
+import { reactive } from 'vue';
+import { appContext } from '../../context';
+import { go } from '../../navigation';
+import { device } from '../../../platform';
+import { isPhoneAddress, platformFromUserAgent } from '../../../platform/mode';
+import { carriedPorts, DESKTOP_DEVICE } from '../../../platform/carried/standIns';
+import { openPopup } from '../../ui/popup';
+
+// The splash screen of an earlier start-up path (state `splash`). Nothing live navigates to
+// it: the live start-up does its own network and GPS checks. Reached only by its address.
+
+export const SPLASH_WAIT_MS = 4000;
+export const SPLASH_LEAVE_MS = 100;
+export const SPLASH_WARNING = 'splashWarning';
+
+export interface SplashWarning {
+  title: string;
+  message: string;
+  showCancel: false;
+  bttnText: 'ok';
+}
+
+const NO_NETWORK = { title: 'Warning', message: "You don't have internet connection." };
+const NO_GPS = {
+  title: 'Location Services is Disabled',
+  message: 'Ostrevan needs access to your location, Please turn on Location Services in your device settings',
+};
+
+export function splashCtrl() {
+  const state = reactive({ waiting: true, confirm: null as SplashWarning | null });
+  const dev = device();
+  const ports = carriedPorts();
+  let phone = false;
+
+  async function warn(text: { title: string; message: string }, afterFalse: () => void): Promise<void> {
+    state.waiting = false;
+    state.confirm = { ...text, showCancel: false, bttnText: 'ok' };
+    const value = await openPopup<boolean>(SPLASH_WARNING, {
+      props: { confirm: state.confirm },
+      size: 'small',
+    });
+    if (value === false && phone) afterFalse();
+  }
+
+  function leaveAfterWait(): void {
+    setTimeout(() => {
+      state.waiting = false;
+      setTimeout(() => go('login', {}, { reload: true }), SPLASH_LEAVE_MS);
+    }, SPLASH_WAIT_MS);
+  }
+
+  async function checks(): Promise<void> {
+    if (!(await dev.network.isOnline())) {
+      await warn(NO_NETWORK, () => dev.app.exit());
+      return;
+    }
+    if (!phone) {
+      appContext.deviceInfo = { ...DESKTOP_DEVICE };
+      leaveAfterWait();
+      return;
+    }
+    dev.gps.isEnabled(
+      () => {
+        const identity =
+          appContext.platform === 'android' ? ports.deviceInfo.imei() : ports.deviceInfo.uniqueId();
+        // the wait does not wait for the answer; the identity is kept whenever it comes
+        void identity.then(
+          (imei) => (appContext.deviceInfo = { imei, model: ports.deviceInfo.model() }),
+          () => undefined,
+        );
+        leaveAfterWait();
+      },
+      () =>
+        void warn(NO_GPS, () => {
+          dev.app.exit();
+          if (appContext.platform === 'ios') ports.deviceInfo.openSettings?.('location_source');
+        }),
+    );
+  }
+
+  function start(): void {
+    state.waiting = true;
+    appContext.showNav = true;
+    phone = isPhoneAddress(dev.page.href());
+    appContext.isMobileDevice = phone;
+    appContext.apptype = phone ? 'mobile' : 'web';
+    if (!phone) {
+      void checks();
+      return;
+    }
+    const platform = platformFromUserAgent(dev.page.userAgent());
+    if (platform) appContext.platform = platform;
+    dev.deviceReady.onReady(() => void checks());
+  }
+
+  return { state, start };
+}
