@@ -148,6 +148,14 @@ describe('settings', () => {
       createdBy: 'admin',
     });
     expect(bad.status).toBe(400);
+    const keyless = await server.post('userManagement/fileSettings/create', {
+      amSettingType: { id: 1, name: 's3' },
+      accessKeyId: 'AKIA-demo',
+      secretAccessKey: ' ',
+      bucketName: 'quorvane-files',
+      createdBy: 'admin',
+    });
+    expect([keyless.status, keyless.json.message]).toEqual([400, 'secretAccessKey is required']);
     await server.post('userManagement/fileSettings/create', {
       amSettingType: { id: 1, name: 's3' },
       accessKeyId: 'AKIA-demo',

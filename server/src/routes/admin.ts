@@ -1,4 +1,4 @@
-import { asRecord, bare, done, notFound, refuse, text, type Json } from '../reply';
+import { asRecord, bare, done, missing, notFound, refuse, text, type Json } from '../reply';
 import type { Route } from '../routeTable';
 import type { Store } from '../store';
 import { clientFields, readOne, requireFields, requireText, softDeleteOne } from './common';
@@ -24,6 +24,13 @@ function grantsFor(store: Store, value: unknown): Json[] | string {
   }
   return out;
 }
+
+/** The fields each file-storage kind needs. */
+const KIND_FIELDS: Record<string, string[]> = {
+  s3: ['accessKeyId', 'secretAccessKey', 'bucketName'],
+  file: ['flatPath'],
+  db: ['database'],
+};
 
 const roleNameTaken = (store: Store, name: unknown, exceptId?: string) =>
   store.list('roles').some((role) => role.name === name && role._id !== exceptId);
@@ -233,7 +240,11 @@ export const adminRoutes: Route[] = [
       const refused = requireFields(record, ['amSettingType', 'createdBy']);
       if (refused) return refused;
       const kind = text(asRecord(record.amSettingType)?.name);
-      if (!['s3', 'file', 'db'].includes(kind)) return refuse(400, 'amSettingType must be s3, file or db');
+      const fields = Object.hasOwn(KIND_FIELDS, kind) ? KIND_FIELDS[kind] : undefined;
+      if (!fields) return refuse(400, 'amSettingType must be s3, file or db');
+      // A stored s3 setting always holds its key, so an edit may leave the key out.
+      const absent = missing(record, fields);
+      if (absent) return refuse(400, `${absent} is required`);
       store.create('fileSettings', clientFields(record, ['updatedBy']));
       return done('File setting saved successfully');
     },
