@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openDesktop, serverControl, useBrowserSuite } from './support/browser';
+import { openDesktop, useBrowserSuite } from './support/browser';
 import { open, received, row, signIn } from './support/desktop';
 import type { TimeLogPort } from '../src/app/services/administration/timeLog.service';
 
