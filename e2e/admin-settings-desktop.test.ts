@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, useBrowserSuite } from './support/browser';
@@ -96,6 +97,17 @@ describe('administration settings on the desktop', () => {
     await page.getByTestId('editor-x').click();
     await page.getByTestId('confirm-yes').click();
     await editor(page).waitFor({ state: 'detached' });
+
+    const csvDownload = page.waitForEvent('download');
+    await page.getByTestId('btn-csv').click();
+    const csv = await csvDownload;
+    expect(csv.suggestedFilename()).toBe('Settings.csv');
+    const lines = readFileSync((await csv.path())!, 'utf8')
+      .replace(/^\uFEFF/, '')
+      .trim()
+      .split(/\r\n/);
+    expect(lines[0]).toBe('Key,Value,Unit,Applicable At,Remarks');
+    expect(lines).toContain('pdfFooterText,Quorvane Quality,text,Server,Shown under every report');
 
     await row(page, 'pdfFooterText').getByLabel('Delete').click();
     await page.getByTestId('confirm-yes').click();

@@ -108,6 +108,14 @@ describe('the settings dialog', () => {
     expect(String(updatedDate)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
   });
 
+  it('keeps what was typed before the record arrived', () => {
+    appContext.switches[SETTING_SWITCH] = 's1';
+    const editor = ctrlSetting(() => undefined);
+    editor.setField('value', '30');
+    kit.gateway.respondTo('GET administration/setting/s1', stored);
+    expect(editor.state.form).toMatchObject({ key: 'inspectionLookBackDays', value: '30', unit: 'days' });
+  });
+
   it('leaves the form empty when the record reply is no setting', () => {
     const editor = openedOn({ statusBool: true, message: 'odd' });
     expect(editor.state.form).toEqual({});

@@ -64,6 +64,10 @@ export function ctrlSetting(onClose: () => void) {
     open: true,
   });
 
+  // Entries typed before the edited record arrived.
+  const typedEarly: RecordLike = {};
+  let loaded = isNew;
+
   function close() {
     if (!state.open) return;
     state.open = false;
@@ -117,7 +121,9 @@ export function ctrlSetting(onClose: () => void) {
     /** A typed change; key and unit are cut to their limit, pasted text included. */
     setField(field: TypedField, value: string) {
       if (field === 'key' && state.keyLocked) return;
-      state.form[field] = LIMITED.includes(field) ? value.slice(0, SETTING_TEXT_MAX) : value;
+      const kept = LIMITED.includes(field) ? value.slice(0, SETTING_TEXT_MAX) : value;
+      state.form[field] = kept;
+      if (!loaded) typedEarly[field] = kept;
       state.changed = true;
     },
     save() {
@@ -138,10 +144,12 @@ export function ctrlSetting(onClose: () => void) {
 
   if (!isNew) {
     svrSetting.getSettingByOneRecord(String(switchValue), (body, status) => {
+      loaded = true;
       const verdict = judgeRecord<SettingRecord>(body, status);
       if (verdict.accepted) {
         // A reply that is no setting leaves the form empty.
-        if (typeof verdict.reply.key === 'string') state.form = { ...verdict.reply };
+        // What the person typed while it loaded stays typed.
+        if (typeof verdict.reply.key === 'string') state.form = { ...verdict.reply, ...typedEarly };
       } else if (status !== 0 && verdict.message) notify(verdict.message, 'error');
     });
   }
