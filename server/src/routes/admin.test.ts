@@ -190,6 +190,26 @@ describe('settings', () => {
   });
 });
 
+describe('login history by employee', () => {
+  it('narrows the attempts to the chosen employees and the range', async () => {
+    const server = testServer();
+    await server.post('auth', { user: 'admin', password: 'Admin#2027', appType: 'WEB' });
+    await server.post('auth', { user: 'maincon', password: 'wrong', appType: 'WEB' });
+    const admin = server.store.find('users', (user) => user.name === 'admin')!;
+    const details = async (body: unknown) =>
+      (await server.post('administration/loginHistory/Details', body)).json.data as {
+        empId: string;
+        result: unknown[];
+      }[];
+    const all = await details({});
+    expect(all.find((entry) => entry.empId === 'maincon')?.result).toHaveLength(1);
+    const chosen = await details({ employeeList: [admin._id] });
+    expect(chosen.map((entry) => [entry.empId, entry.result.length])).toEqual([['admin', 1]]);
+    const later = await details({ fromDate: new Date(Date.now() + 60_000).toISOString() });
+    expect(later.every((entry) => entry.result.length === 0)).toBe(true);
+  });
+});
+
 describe('checklist masters', () => {
   it('gives every category and template question an _id and updates by the record _id', async () => {
     const server = testServer();

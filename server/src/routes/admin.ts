@@ -1,6 +1,7 @@
 import { asRecord, bare, done, missing, notFound, refuse, text, type Json } from '../reply';
 import type { Route } from '../routeTable';
 import type { Store } from '../store';
+import { inRange, parseBodyDate } from '../dates';
 import { clientFields, readOne, requireFields, requireText, softDeleteOne } from './common';
 
 // Roles, the permission catalogue, key/value and file-storage settings, login history.
@@ -272,23 +273,29 @@ export const adminRoutes: Route[] = [
   {
     method: 'POST',
     path: 'administration/loginHistory/Details',
-    handler: ({ store }) => {
-      const attempts = store.all('loginHistory');
+    handler: ({ record, store }) => {
+      // Narrowed by the chosen employees (none chosen: all) and the range, when given.
+      const from = parseBodyDate(record.fromDate);
+      const to = parseBodyDate(record.toDate);
+      const chosen = Array.isArray(record.employeeList) ? record.employeeList.map(text) : [];
+      const attempts = store.all('loginHistory').filter((attempt) => inRange(attempt.attemptTime, from, to));
       return bare({
-        data: store.list('users').map((user) => ({
-          _id: user._id,
-          empId: user.name,
-          name: user.userName,
-          company: '',
-          department: '',
-          result: attempts
-            .filter((attempt) => attempt.name === user.name)
-            .map((attempt) => ({
-              attemptTime: attempt.attemptTime,
-              attemptStatus: attempt.attemptStatus,
-              attemptDescription: attempt.attemptDescription,
-            })),
-        })),
+        data: store
+          .list('users', (user) => chosen.length === 0 || chosen.includes(user._id))
+          .map((user) => ({
+            _id: user._id,
+            empId: user.name,
+            name: user.userName,
+            company: '',
+            department: '',
+            result: attempts
+              .filter((attempt) => attempt.name === user.name)
+              .map((attempt) => ({
+                attemptTime: attempt.attemptTime,
+                attemptStatus: attempt.attemptStatus,
+                attemptDescription: attempt.attemptDescription,
+              })),
+          })),
       });
     },
   },
