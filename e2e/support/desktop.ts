@@ -13,8 +13,11 @@ export async function signIn(page: Page): Promise<void> {
 }
 
 /** The requests the reference server took at one path, oldest first. */
-export async function received(path: string): Promise<{ path: string; body: Record<string, unknown> }[]> {
+export async function received(
+  path: string,
+): Promise<{ method: string; path: string; body: Record<string, unknown> }[]> {
   return (await serverControl(`received?path=${encodeURIComponent(path)}`)) as {
+    method: string;
     path: string;
     body: Record<string, unknown>;
   }[];

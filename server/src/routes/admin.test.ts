@@ -148,6 +148,14 @@ describe('settings', () => {
       createdBy: 'admin',
     });
     expect(bad.status).toBe(400);
+    const keyless = await server.post('userManagement/fileSettings/create', {
+      amSettingType: { id: 1, name: 's3' },
+      accessKeyId: 'AKIA-demo',
+      secretAccessKey: ' ',
+      bucketName: 'quorvane-files',
+      createdBy: 'admin',
+    });
+    expect([keyless.status, keyless.json.message]).toEqual([400, 'secretAccessKey is required']);
     await server.post('userManagement/fileSettings/create', {
       amSettingType: { id: 1, name: 's3' },
       accessKeyId: 'AKIA-demo',
@@ -179,6 +187,26 @@ describe('settings', () => {
     expect(server.store.get('fileSettings', s3._id)!.secretAccessKey).toBe('rotated-key');
     await server.post('userManagement/fileSettings/delete', { id: s3._id, updatedBy: 'admin' });
     expect((await server.get('userManagement/fileSettings/')).json).toHaveLength(list.length - 1);
+  });
+});
+
+describe('login history by employee', () => {
+  it('narrows the attempts to the chosen employees and the range', async () => {
+    const server = testServer();
+    await server.post('auth', { user: 'admin', password: 'Admin#2027', appType: 'WEB' });
+    await server.post('auth', { user: 'maincon', password: 'wrong', appType: 'WEB' });
+    const admin = server.store.find('users', (user) => user.name === 'admin')!;
+    const details = async (body: unknown) =>
+      (await server.post('administration/loginHistory/Details', body)).json.data as {
+        empId: string;
+        result: unknown[];
+      }[];
+    const all = await details({});
+    expect(all.find((entry) => entry.empId === 'maincon')?.result).toHaveLength(1);
+    const chosen = await details({ employeeList: [admin._id] });
+    expect(chosen.map((entry) => [entry.empId, entry.result.length])).toEqual([['admin', 1]]);
+    const later = await details({ fromDate: new Date(Date.now() + 60_000).toISOString() });
+    expect(later.every((entry) => entry.result.length === 0)).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
-import { asRecord, bare, done, notFound, refuse, text, type Json } from '../reply';
+import { asRecord, bare, done, missing, notFound, refuse, text, type Json } from '../reply';
 import type { Route } from '../routeTable';
 import type { Store } from '../store';
+import { inRange, parseBodyDate } from '../dates';
 import { clientFields, readOne, requireFields, requireText, softDeleteOne } from './common';
 
 // Roles, the permission catalogue, key/value and file-storage settings, login history.
@@ -24,6 +25,13 @@ function grantsFor(store: Store, value: unknown): Json[] | string {
   }
   return out;
 }
+
+/** The fields each file-storage kind needs. */
+const KIND_FIELDS: Record<string, string[]> = {
+  s3: ['accessKeyId', 'secretAccessKey', 'bucketName'],
+  file: ['flatPath'],
+  db: ['database'],
+};
 
 const roleNameTaken = (store: Store, name: unknown, exceptId?: string) =>
   store.list('roles').some((role) => role.name === name && role._id !== exceptId);
@@ -233,7 +241,11 @@ export const adminRoutes: Route[] = [
       const refused = requireFields(record, ['amSettingType', 'createdBy']);
       if (refused) return refused;
       const kind = text(asRecord(record.amSettingType)?.name);
-      if (!['s3', 'file', 'db'].includes(kind)) return refuse(400, 'amSettingType must be s3, file or db');
+      const fields = Object.hasOwn(KIND_FIELDS, kind) ? KIND_FIELDS[kind] : undefined;
+      if (!fields) return refuse(400, 'amSettingType must be s3, file or db');
+      // A stored s3 setting always holds its key, so an edit may leave the key out.
+      const absent = missing(record, fields);
+      if (absent) return refuse(400, `${absent} is required`);
       store.create('fileSettings', clientFields(record, ['updatedBy']));
       return done('File setting saved successfully');
     },
@@ -261,23 +273,29 @@ export const adminRoutes: Route[] = [
   {
     method: 'POST',
     path: 'administration/loginHistory/Details',
-    handler: ({ store }) => {
-      const attempts = store.all('loginHistory');
+    handler: ({ record, store }) => {
+      // Narrowed by the chosen employees (none chosen: all) and the range, when given.
+      const from = parseBodyDate(record.fromDate);
+      const to = parseBodyDate(record.toDate);
+      const chosen = Array.isArray(record.employeeList) ? record.employeeList.map(text) : [];
+      const attempts = store.all('loginHistory').filter((attempt) => inRange(attempt.attemptTime, from, to));
       return bare({
-        data: store.list('users').map((user) => ({
-          _id: user._id,
-          empId: user.name,
-          name: user.userName,
-          company: '',
-          department: '',
-          result: attempts
-            .filter((attempt) => attempt.name === user.name)
-            .map((attempt) => ({
-              attemptTime: attempt.attemptTime,
-              attemptStatus: attempt.attemptStatus,
-              attemptDescription: attempt.attemptDescription,
-            })),
-        })),
+        data: store
+          .list('users', (user) => chosen.length === 0 || chosen.includes(user._id))
+          .map((user) => ({
+            _id: user._id,
+            empId: user.name,
+            name: user.userName,
+            company: '',
+            department: '',
+            result: attempts
+              .filter((attempt) => attempt.name === user.name)
+              .map((attempt) => ({
+                attemptTime: attempt.attemptTime,
+                attemptStatus: attempt.attemptStatus,
+                attemptDescription: attempt.attemptDescription,
+              })),
+          })),
       });
     },
   },

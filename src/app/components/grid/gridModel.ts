@@ -10,9 +10,10 @@ export type GridRow = Record<string, unknown>;
 
 /**
  * How a cell shows its value: 'date' as yyyy-MM-dd, 'dateTime' as yyyy-MM-dd HH:mm (local
- * time), or a function of the row. Filters and exports use the same shown text.
+ * time), a date in a screen's own pattern (dayjs tokens; it sorts by time), or a function
+ * of the row. Filters and exports use the same shown text.
  */
-export type GridFormat<R = GridRow> = 'date' | 'dateTime' | ((row: R) => string);
+export type GridFormat<R = GridRow> = 'date' | 'dateTime' | { datePattern: string } | ((row: R) => string);
 
 export interface GridAction<R = GridRow> {
   /** Button text; with an icon it becomes the tooltip and the accessible name. */

@@ -91,3 +91,20 @@ describe('sorting', () => {
     ]);
   });
 });
+
+describe('a date column in its own pattern', () => {
+  const twelveHour: GridColumn = {
+    field: 'd',
+    name: 'D',
+    format: { datePattern: 'DD/MM/YYYY hh:mm A' },
+  };
+
+  it('shows the local time in the pattern and sorts by time, not by the day-first text', () => {
+    const early = new Date(2024, 0, 31, 13, 5);
+    const later = new Date(2024, 1, 1, 1, 5);
+    expect(shownText(twelveHour, { d: early.toISOString() })).toBe('31/01/2024 01:05 PM');
+    const rows = [{ d: early.toISOString() }, { d: later.toISOString() }];
+    expect([...rows].reverse().sort((a, b) => compareByColumn(twelveHour, a, b))).toEqual(rows);
+    expect(shownText(twelveHour, { d: null })).toBe('');
+  });
+});

@@ -53,6 +53,7 @@ function cellText<R>(column: GridColumn<R>, row: R): string {
   const value = fieldValue(row, column.field);
   if (format === 'date') return formatGridDate(value, GRID_DATE_FORMAT);
   if (format === 'dateTime') return formatGridDate(value, GRID_DATE_TIME_FORMAT);
+  if (typeof format === 'object') return formatGridDate(value, format.datePattern);
   return plainText(value);
 }
 
@@ -76,7 +77,7 @@ export function filterRows<R = GridRow>(
 
 /** Orders two rows by a column: dates by time, numbers by value, the rest by shown text. */
 export function compareByColumn<R>(column: GridColumn<R>, a: R, b: R): number {
-  if (column.format === 'date' || column.format === 'dateTime') {
+  if (column.format === 'date' || column.format === 'dateTime' || typeof column.format === 'object') {
     return order(timeOf(fieldValue(a, column.field)), timeOf(fieldValue(b, column.field)));
   }
   if (typeof column.format !== 'function') {

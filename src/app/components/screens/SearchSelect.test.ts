@@ -39,4 +39,20 @@ describe('searchable choice', () => {
     expect(shown).toEqual(['Structural', 'Structural Steel']);
     wrapper.unmount();
   });
+
+  it('lists at most the given number of matching entries', async () => {
+    const many = Array.from({ length: 250 }, (_, i) => option(`E${String(i).padStart(3, '0')}`));
+    const host = defineComponent({
+      setup: () => () => h(SearchSelect, { options: many, value: [], multiple: true, maxOptions: 200 }),
+    });
+    const wrapper = mount(host, { attachTo: document.body });
+    const input = new DOMWrapper(document.querySelector<HTMLInputElement>('.ts-control input')!);
+    await input.trigger('focus');
+    await input.trigger('click');
+    input.element.value = 'E';
+    await input.trigger('input');
+    await nextTick();
+    expect(document.querySelectorAll('.ts-dropdown .option')).toHaveLength(200);
+    wrapper.unmount();
+  });
 });

@@ -32,20 +32,25 @@ export interface ListRights {
   rows: boolean;
 }
 
-export interface ListState<R = RecordLike, O = object> {
+/** What the list needs of the editor it opens: its open flag, cleared when the popup closes. */
+export interface ListEditor {
+  state: { open: boolean };
+}
+
+export interface ListState<R = RecordLike, O = object, E extends ListEditor = EditorHandle> {
   grid: GridModel<R>;
   rights: ListRights;
   loginName: string;
   isMobileDevice: boolean;
   /** The list's export buttons exist (desktop only). */
   exports: boolean;
-  editor: EditorHandle | null;
+  editor: E | null;
   spinner: BusyObject;
   /** What this screen adds to the shared state (a busy button, a second toolbar action...). */
   own: O;
 }
 
-interface ListOptions<R, O> {
+interface ListOptions<R, O, E extends ListEditor> {
   switchName: string;
   /** The data columns between Edit and Delete, hidden ones included. */
   columns: GridColumn<R>[];
@@ -55,17 +60,19 @@ interface ListOptions<R, O> {
   rowsFrom?(rows: R[]): R[];
   /** Kind of a refused delete's notice: "error" in most masters. */
   deleteRefusalKind?: 'error' | 'log';
-  createEditor(onClose: () => void): EditorHandle;
+  createEditor(onClose: () => void): E;
   /** The root switch for a row: its `_id` by default. */
   switchFor?(row: R): unknown;
   /** CSV file name and PDF header of the lists that export. */
-  exports?: { csv: string; pdfHeader: string };
+  exports?: { csv: string; pdfHeader: string; inBothModes?: boolean };
+  /** How the list's notices show: `showAlert` (each mode's form) by default. */
+  notify?(message: unknown, kind: 'success' | 'log' | 'error'): void;
   /** Rights of this list; the `master` rights by default. */
   rights?(master: ReturnType<typeof masterRights>): ListRights;
   /** Loads and deletes run behind the busy indicator. */
   busy?: boolean;
   /** Row action columns put right after Edit (the production record's QR column). */
-  rowActions?(list: MasterList<R, O>): GridColumn<R>[];
+  rowActions?(list: MasterList<R, O, E>): GridColumn<R>[];
   editPinned?: boolean;
   /** The popup that shows the editor: the shared master editor by default. */
   editorPopup?: string;
@@ -76,14 +83,19 @@ interface ListOptions<R, O> {
 }
 
 /** A delete sends `{ id, updatedBy }` unless the list builds its own body. */
-export type ListConfig<R = RecordLike, D = IdDelete, O = object> = ListOptions<R, O> &
+export type ListConfig<
+  R = RecordLike,
+  D = IdDelete,
+  O = object,
+  E extends ListEditor = EditorHandle,
+> = ListOptions<R, O, E> &
   (
     | { deleteBody?: undefined; remove: (body: IdDelete, callback: WriteReplied) => void }
     | { deleteBody(row: R, loginName: string): D; remove: (body: D, callback: WriteReplied) => void }
   );
 
-export interface MasterList<R = RecordLike, O = object> {
-  state: ListState<R, O>;
+export interface MasterList<R = RecordLike, O = object, E extends ListEditor = EditorHandle> {
+  state: ListState<R, O, E>;
   add(row?: R): void;
   delete(row: R): Promise<void>;
   refresh(): void;
@@ -114,9 +126,12 @@ function idOf(row: unknown): unknown {
   return typeof row === 'object' && row !== null && '_id' in row ? row._id : undefined;
 }
 
-export function createMasterList<R = RecordLike, D = IdDelete, O = object>(
-  config: ListConfig<R, D, O>,
-): MasterList<R, O> {
+export function createMasterList<
+  R = RecordLike,
+  D = IdDelete,
+  O = object,
+  E extends ListEditor = EditorHandle,
+>(config: ListConfig<R, D, O, E>): MasterList<R, O, E> {
   const granted = masterRights();
   const rights = config.rights ? config.rights(granted) : { add: granted.options, rows: granted.project };
 
@@ -146,15 +161,18 @@ export function createMasterList<R = RecordLike, D = IdDelete, O = object>(
     rights,
     loginName: svrCommon.getcurrentUserDetails('name'),
     isMobileDevice: appContext.isMobileDevice,
-    exports: config.exports !== undefined && !appContext.isMobileDevice,
+    exports:
+      config.exports !== undefined && (config.exports.inBothModes === true || !appContext.isMobileDevice),
     editor: null,
     spinner: {},
     own: config.own ?? {},
-  }) as ListState<R, O>;
+  }) as ListState<R, O, E>;
 
   const loadSpinner = config.busy ? createBusySwitch(state.spinner) : () => undefined;
 
-  const list: MasterList<R, O> = {
+  const notify = config.notify ?? svrCommon.showAlert;
+
+  const list: MasterList<R, O, E> = {
     state,
     loadSpinner,
     refresh() {
@@ -193,9 +211,9 @@ export function createMasterList<R = RecordLike, D = IdDelete, O = object>(
         loadSpinner(false);
         const verdict = judgeNotRefused(reply, status);
         if (verdict.accepted) {
-          svrCommon.showAlert(verdict.reply.message, 'success');
+          notify(verdict.reply.message, 'success');
           list.refresh();
-        } else showWriteRefusal(verdict, status, config.deleteRefusalKind ?? 'error');
+        } else showWriteRefusal(verdict, status, config.deleteRefusalKind ?? 'error', notify);
       };
       loadSpinner(true);
       if (config.deleteBody) config.remove(config.deleteBody(row, state.loginName), done);

@@ -25,8 +25,13 @@ export function refusalKind(
   return status !== 0 && verdict.message !== undefined ? kind : 'error';
 }
 
-export function showWriteRefusal(verdict: { message?: string }, status: number, kind: 'log' | 'error'): void {
-  svrCommon.showAlert(refusalText(verdict, status), refusalKind(verdict, status, kind));
+export function showWriteRefusal(
+  verdict: { message?: string },
+  status: number,
+  kind: 'log' | 'error',
+  notify: (message: string, kind: 'log' | 'error') => void = svrCommon.showAlert,
+): void {
+  notify(refusalText(verdict, status), refusalKind(verdict, status, kind));
 }
 
 /**

@@ -2,7 +2,7 @@ import type { ReplyCallback } from '../svrHttp';
 import { postRequest } from '../operation';
 import type { EmployeeQuery, LoginHistoryFilter, Reply } from '../types';
 
-// The login-history report, which no screen can open.
+// The login-history report: the employees on offer and their login attempts.
 
 function getLoginHistoryDetails(filter: LoginHistoryFilter, callback: ReplyCallback<Reply<unknown>>): void {
   postRequest('administration/loginHistory/Details', filter, callback);

@@ -42,6 +42,20 @@ describe('showAlert', () => {
   });
 });
 
+describe('showCornerNotice', () => {
+  it.each([false, true])('shows a corner notice and no toast (phone: %s)', (isMobileDevice) => {
+    appContext.isMobileDevice = isMobileDevice;
+    svrCommon.showCornerNotice('Saved', 'error');
+    svrCommon.showCornerNotice(undefined, 'success');
+    expect(phone.control.events('notice')).toEqual([
+      { kind: 'notice', noticeKind: 'error', message: 'Saved' },
+      { kind: 'notice', noticeKind: 'success', message: '' },
+    ]);
+    expect(phone.control.events('toast')).toEqual([]);
+    appContext.isMobileDevice = false;
+  });
+});
+
 describe('the busy indication', () => {
   it('stops the native spinner 60000 ms after the first start, also one started later', () => {
     vi.useFakeTimers();

@@ -25,6 +25,11 @@ function showAlert(message: unknown, kind: string): void {
   if (kind === 'success' || kind === 'log' || kind === 'error') device().notices.show(kind, text);
 }
 
+/** A corner notice of its kind in both modes (screens whose notices are never toasts). */
+function showCornerNotice(message: unknown, kind: 'success' | 'log' | 'error'): void {
+  device().notices.show(kind, message === undefined || message === null ? '' : String(message));
+}
+
 /** The phone's native busy spinner. Each start arms its own stop 60 s later; none is cancelled. */
 function showLoading(on: boolean): void {
   if (!appContext.isMobileDevice) return;
@@ -59,7 +64,13 @@ function getCurrentLocationFromRootScope(now: Date = new Date()): GpsFix | undef
   }
 }
 
-export const svrCommon = { showAlert, showLoading, getcurrentUserDetails, getCurrentLocationFromRootScope };
+export const svrCommon = {
+  showAlert,
+  showCornerNotice,
+  showLoading,
+  getcurrentUserDetails,
+  getCurrentLocationFromRootScope,
+};
 
 /** The busy object a screen binds to its one spinnerload widget; the widget attaches setLoading. */
 export interface BusyObject {

@@ -462,10 +462,13 @@ export interface LoginHistoryFilter {
 
 export interface EmployeeQuery {
   name: string;
+  /** The range's bounds as ISO 8601 in UTC. */
   fromDate: string;
   toDate: string;
-  companyId: string;
-  departmentId: string;
+  /** The chosen companies' ids. */
+  companyId: string[];
+  /** The chosen departments' ids, or those of every loaded company when none is chosen. */
+  departmentId: string[];
 }
 
 export interface DeviceTokenSave {

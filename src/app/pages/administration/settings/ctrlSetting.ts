@@ -1,0 +1,190 @@
+import { reactive } from 'vue';
+import { appContext } from '../../../context';
+import { DATE_FORMATS } from '../../../../shell/rootSettings';
+import { svrCommon } from '../../../services/general/common.service';
+import { svrSetting } from '../../../services/administration/setting.service';
+import { canWrite, svrUserPermission } from '../../../services/userManagement/userPermission.service';
+import { judgeRecord, judgeTrueOnly } from '../../../services/replies';
+import type { SettingRecord } from '../../../services/types';
+import { askYesNo } from '../../../components/screens/confirm';
+import { isBlank, trimmed, type RecordLike } from '../../../components/screens/fields';
+import { createMasterList } from '../../../components/screens/masterList';
+import { NO_REPLY, refusalText } from '../../../components/screens/refusals';
+
+// Key/value settings: a list by the `admin.setting` right and its add/edit dialog. Their
+// notices are corner notices in both modes. A save counts only when the server says
+// statusBool true; anything else keeps the dialog open with what was typed.
+
+export const SETTING_SWITCH = 'settingIdEdit';
+export const SETTING_EDITOR_POPUP = 'settingEditor';
+export const UNSAVED_CLOSE = 'Unsaved data will be discarded. Are you sure to close ?';
+export const APPLY_AT = ['Client', 'Server', 'Both', 'None'] as const;
+/** Key and unit take at most this many characters, typed or pasted. */
+export const SETTING_TEXT_MAX = 50;
+
+const TYPED = ['key', 'value', 'unit', 'applicableAt', 'remarks'] as const;
+type TypedField = (typeof TYPED)[number];
+const LIMITED: readonly TypedField[] = ['key', 'unit'];
+
+type SettingUpdate = SettingRecord & { updatedBy: string; updatedDate: string };
+type SettingCreate = Omit<SettingRecord, 'updatedBy'> & { createdBy: string };
+
+export interface SettingEditorState {
+  form: RecordLike;
+  isNew: boolean;
+  /** Set by the first press of Save; the required texts show from then on. */
+  isRequired: boolean;
+  /** Editing a setting that exists: its key cannot change. */
+  keyLocked: boolean;
+  /** The user changed a field since the dialog opened; closing then asks first. */
+  changed: boolean;
+  customError: string;
+  saving: boolean;
+  open: boolean;
+}
+
+const notify = svrCommon.showCornerNotice;
+
+function nowText(): string {
+  return new Date().toISOString();
+}
+
+export function ctrlSetting(onClose: () => void) {
+  const switchValue = appContext.switches[SETTING_SWITCH];
+  const isNew = switchValue === undefined || switchValue === -1 || switchValue === '-1';
+  const loginName = svrCommon.getcurrentUserDetails('name');
+  const state = reactive<SettingEditorState>({
+    form: {},
+    isNew,
+    isRequired: false,
+    keyLocked: !isNew,
+    changed: false,
+    customError: '',
+    saving: false,
+    open: true,
+  });
+
+  // Entries typed before the edited record arrived.
+  const typedEarly: RecordLike = {};
+  let loaded = isNew;
+
+  function close() {
+    if (!state.open) return;
+    state.open = false;
+    // Each opening sets the switch again; a closed dialog leaves none behind.
+    delete appContext.switches[SETTING_SWITCH];
+    onClose();
+  }
+
+  function missing(field: 'key' | 'value'): boolean {
+    return state.isRequired && isBlank(state.form[field]);
+  }
+
+  function createBody(): SettingCreate {
+    const body: RecordLike = {};
+    for (const field of TYPED) {
+      if (state.form[field] !== undefined) body[field] = trimmed(state.form[field]);
+    }
+    return { ...(body as Omit<SettingRecord, 'updatedBy'>), createdBy: loginName };
+  }
+
+  function updateBody(): SettingUpdate {
+    const record: RecordLike = { ...state.form };
+    delete record.__v;
+    for (const field of TYPED) if (record[field] !== undefined) record[field] = trimmed(record[field]);
+    return { ...(record as SettingRecord), updatedBy: loginName, updatedDate: nowText() };
+  }
+
+  function replied(body: unknown, status: number) {
+    state.saving = false;
+    const verdict = judgeTrueOnly(body, status);
+    if (verdict.accepted) {
+      state.customError = '';
+      notify(verdict.reply.message, 'success');
+      state.form = {};
+      close();
+      return;
+    }
+    // Nothing arrived: said as a notice. Anything else that is not an acceptance, the
+    // server's refusal or an unreadable answer, goes to the error line; the entries stay.
+    if (status === 0) {
+      state.customError = '';
+      notify(NO_REPLY, 'error');
+      return;
+    }
+    state.customError = refusalText(verdict, status);
+  }
+
+  const editor = {
+    state,
+    missing,
+    /** A typed change; key and unit are cut to their limit, pasted text included. */
+    setField(field: TypedField, value: string) {
+      if (field === 'key' && state.keyLocked) return;
+      const kept = LIMITED.includes(field) ? value.slice(0, SETTING_TEXT_MAX) : value;
+      state.form[field] = kept;
+      if (!loaded) typedEarly[field] = kept;
+      state.changed = true;
+    },
+    save() {
+      if (state.saving) return;
+      state.isRequired = true;
+      if (isBlank(state.form.key) || isBlank(state.form.value)) return;
+      state.saving = true;
+      state.customError = '';
+      if (state.isNew) svrSetting.createSetting(createBody(), replied);
+      else svrSetting.updateSetting(updateBody(), replied);
+    },
+    async cancel() {
+      if (!state.open) return;
+      if (state.changed && !(await askYesNo('Confirm', UNSAVED_CLOSE))) return;
+      close();
+    },
+  };
+
+  if (!isNew) {
+    svrSetting.getSettingByOneRecord(String(switchValue), (body, status) => {
+      loaded = true;
+      const verdict = judgeRecord<SettingRecord>(body, status);
+      if (verdict.accepted) {
+        // A reply that is no setting leaves the form empty.
+        // What the person typed while it loaded stays typed.
+        if (typeof verdict.reply.key === 'string') state.form = { ...verdict.reply, ...typedEarly };
+      } else if (status !== 0 && verdict.message) notify(verdict.message, 'error');
+    });
+  }
+  return editor;
+}
+
+export type SettingEditor = ReturnType<typeof ctrlSetting>;
+
+function dateColumn(field: string, name: string) {
+  const pattern = appContext.format?.date12Hr ?? DATE_FORMATS.date12Hr;
+  return { field, name, format: { datePattern: pattern }, visible: false };
+}
+
+export function ctrlSettingView() {
+  const write = canWrite(svrUserPermission.getUserPermissions().admin, 'setting');
+  return createMasterList<SettingRecord, SettingUpdate, object, SettingEditor>({
+    switchName: SETTING_SWITCH,
+    columns: [
+      { field: 'key', name: 'Key' },
+      { field: 'value', name: 'Value' },
+      { field: 'unit', name: 'Unit' },
+      { field: 'applicableAt', name: 'Applicable At' },
+      { field: 'remarks', name: 'Remarks' },
+      { field: 'createdBy', name: 'Created By', visible: false },
+      dateColumn('createdDate', 'Created Date'),
+      { field: 'updatedBy', name: 'Updated By', visible: false },
+      dateColumn('updatedDate', 'Updated Date'),
+    ],
+    rights: () => ({ add: write, rows: write }),
+    load: svrSetting.getSettings,
+    deleteBody: (row, updatedBy) => ({ ...row, isActive: false, updatedBy, updatedDate: nowText() }),
+    remove: svrSetting.deleteSetting,
+    createEditor: ctrlSetting,
+    editorPopup: SETTING_EDITOR_POPUP,
+    exports: { csv: 'Settings.csv', pdfHeader: 'Settings', inBothModes: true },
+    notify,
+  });
+}

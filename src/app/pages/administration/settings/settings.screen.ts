@@ -1,0 +1,7 @@
+import { defineScreen } from '../../../ui/screen';
+
+export default defineScreen({
+  state: 'settings',
+  page: () => import('./setting.view.vue'),
+  popups: { settingEditor: () => import('./setting.index.vue') },
+});
