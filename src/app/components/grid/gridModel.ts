@@ -19,7 +19,7 @@ export interface GridAction<R = GridRow> {
   /** Button text; with an icon it becomes the tooltip and the accessible name. */
   label: string;
   /** One of the built-in icons. */
-  icon?: 'edit' | 'delete' | 'view' | 'email' | 'map' | 'report' | 'images';
+  icon?: 'edit' | 'delete' | 'view' | 'email' | 'map' | 'report' | 'images' | 'download';
   onClick(row: R): void;
   /** Rows for which the button is not drawn. */
   hidden?(row: R): boolean;

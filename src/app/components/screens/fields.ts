@@ -7,7 +7,7 @@ export type RecordLike = Record<string, unknown>;
 export type Callback = (body: unknown, status: number) => void;
 
 export type FieldKind =
-  'text' | 'textarea' | 'email' | 'tel' | 'select' | 'multiselect' | 'file' | 'readonly';
+  'text' | 'textarea' | 'email' | 'tel' | 'select' | 'multiselect' | 'file' | 'readonly' | 'date';
 
 /** What a field's conditions read of its popup. */
 export interface FieldState {

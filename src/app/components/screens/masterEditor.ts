@@ -211,7 +211,10 @@ export function createMasterEditor<C, U = C>(
     choose(key, id) {
       const listKey = config.fields.find((field) => field.key === key)?.choices ?? key;
       const record =
-        id === undefined || id === '' ? undefined : state.choices[listKey]?.find((r) => String(r._id) === id);
+        id === undefined || id === ''
+          ? undefined
+          : // Keyed as the page keys its options: by `_id`, or by name for a fixed list.
+            state.choices[listKey]?.find((r) => String(r._id ?? r.name ?? '') === id);
       state.picks[key] = record;
       config.onChoose?.(state, key, record);
     },

@@ -1,0 +1,219 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openDesktop, openPhone, useBrowserSuite } from './support/browser';
+import { received } from './support/desktop';
+import { seedDefect, seedMemo } from './support/seedDefects';
+
+// The defect analysis on which every sign-in lands: seeded defects and memos counted by
+// status, one pie per list that holds records.
+
+const SHOTS = process.env.QUORVANE_SHOTS;
+
+// The demo users of server/data/demo.json, one per role.
+const SIGNED = [
+  ['admin', 'Admin#2027'],
+  ['maincon', 'Site#2027'],
+  ['subcon', 'Site#2027'],
+  ['re.ong', 'Site#2027'],
+  ['rto.kumar', 'Site#2027'],
+  ['struct.chua', 'Site#2027'],
+  ['steel.ng', 'Site#2027'],
+  ['archi.lim', 'Site#2027'],
+  ['mne.goh', 'Site#2027'],
+  ['precon.wong', 'Site#2027'],
+] as const;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+}
+
+async function signIn(page: Page, name = 'admin', password = 'Admin#2027'): Promise<void> {
+  await page.getByTestId('login-user').fill(name);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+const legend = (page: Page, key: string) =>
+  page.getByTestId(`pie-${key}`).locator('.pie-legend .legend-text').allTextContents();
+
+/**
+ * How many pixels of the pie are painted, the colour at its centre, and how many pixels on
+ * the line from the centre up to 12 o'clock differ from that colour (a seam).
+ */
+function paint(page: Page, key: string) {
+  return page
+    .getByTestId(`pie-${key}`)
+    .locator('canvas')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const context = canvas.getContext('2d')!;
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let painted = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) painted += 1;
+      const x = Math.floor(canvas.width / 2);
+      const y = Math.floor(canvas.height / 2);
+      const at = (px: number, py: number) => Array.from(context.getImageData(px, py, 1, 1).data.slice(0, 3));
+      const centre = at(x, y);
+      let seam = 0;
+      for (let py = y - 2; py > y - canvas.height * 0.4; py -= 1) {
+        if (at(x, py).some((value, index) => Math.abs(value - centre[index]!) > 40)) seam += 1;
+      }
+      return { painted, centre, seam };
+    });
+}
+
+async function seed(): Promise<void> {
+  for (const status of ['New', 'New', 'InProgress', 'Completed'] as const)
+    await seedDefect({ discipline: 'CNS', status });
+  await seedDefect({ discipline: 'MEP', status: 'InProgress' });
+  await seedMemo('RSS-001');
+}
+
+const shown = (page: Page) =>
+  page
+    .locator('.chart-box')
+    .evaluateAll((boxes) =>
+      boxes
+        .filter((box) => (box as HTMLElement).offsetParent !== null)
+        .map((box) => box.getAttribute('data-testid')),
+    );
+
+describe('the dashboard', () => {
+  const suite = useBrowserSuite();
+
+  it('counts the seeded defects and memos by status, and draws only the lists that hold records', async () => {
+    await seed();
+    const { context, page } = await openDesktop(suite.browser);
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await signIn(page);
+    await page.waitForURL(/#\/dashboard$/);
+    await page.getByText('Defect Analysis').waitFor();
+    await expect
+      .poll(() => legend(page, 'memoCounts'))
+      .toEqual(['New (1 - 100%)', 'InProgress (0 - 0%)', 'Completed (0 - 0%)']);
+    expect(await legend(page, 'counts')).toEqual([
+      'New (2 - 40%)',
+      'InProgress (2 - 40%)',
+      'Completed (1 - 20%)',
+    ]);
+    expect(await legend(page, 'cnsCounts')).toEqual([
+      'New (2 - 50%)',
+      'InProgress (1 - 25%)',
+      'Completed (1 - 25%)',
+    ]);
+    expect(await legend(page, 'meCounts')).toEqual([
+      'New (0 - 0%)',
+      'InProgress (1 - 100%)',
+      'Completed (0 - 0%)',
+    ]);
+    expect(await shown(page)).toEqual([
+      'chart-counts',
+      'chart-cnsCounts',
+      'chart-meCounts',
+      'chart-memoCounts',
+    ]);
+    await page.getByTestId('notice-log').getByText('No Archi records found!').waitFor();
+    // A single status is a full disc of its colour (orange for InProgress).
+    const single = await paint(page, 'meCounts');
+    expect(single.painted).toBeGreaterThan(1000);
+    expect(single.centre[0]).toBeGreaterThan(200);
+    expect(single.centre[2]).toBeLessThan(120);
+    expect(single.seam).toBe(0);
+    expect((await paint(page, 'counts')).painted).toBeGreaterThan(1000);
+    const [body] = await received('defects/getStatusListByDate');
+    const span = Date.parse(String(body!.body.endDate)) - Date.parse(String(body!.body.startDate));
+    expect(Math.round(span / 86_400_000)).toBe(366);
+    await shot(page, 'dashboard-1440');
+
+    // A search again: each area holds one pie and one legend.
+    await page.getByTestId('btn-search').click();
+    await expect.poll(async () => (await received('siteMemo/getsiteMemoStatusListByDate')).length).toBe(2);
+    await expect.poll(() => legend(page, 'cnsCounts')).toHaveLength(3);
+    expect(await page.locator('[data-testid="chart-cnsCounts"] canvas').count()).toBe(1);
+    await context.close();
+  });
+
+  it('on a phone-wide desktop window stacks the boxes, and a range without defects shows only the memos', async () => {
+    await seedMemo('RSS-002', 'Completed');
+    await seedDefect({
+      discipline: 'Archi',
+      status: 'New',
+      created: new Date(Date.now() - 400 * 86_400_000),
+    });
+    const { context, page } = await openDesktop(suite.browser);
+    await page.setViewportSize({ width: 412, height: 860 });
+    await signIn(page);
+    await page.waitForURL(/#\/dashboard$/);
+    await expect.poll(() => shown(page)).toEqual(['chart-memoCounts']);
+    expect(await legend(page, 'memoCounts')).toEqual([
+      'New (0 - 0%)',
+      'InProgress (0 - 0%)',
+      'Completed (1 - 100%)',
+    ]);
+    await shot(page, 'dashboard-desktop-412');
+    await context.close();
+  });
+
+  it.each(SIGNED)('lands %s on a working dashboard', async (name, password) => {
+    await seedDefect({ discipline: 'Archi', status: 'New' });
+    const { context, page } = await openDesktop(suite.browser);
+    await signIn(page, name, password);
+    await page.waitForURL(/#\/dashboard$/);
+    await expect
+      .poll(() => legend(page, 'archiCounts'))
+      .toEqual(['New (1 - 100%)', 'InProgress (0 - 0%)', 'Completed (0 - 0%)']);
+    await context.close();
+  });
+
+  it('lands a user without a signature there once one is drawn, and one who must change the password after it', async () => {
+    const { context, page } = await openDesktop(suite.browser);
+    await signIn(page, 'safety.tan', 'Site#2027');
+    await page.getByTestId('user-sign').waitFor();
+    expect(page.url()).toMatch(/#\/login$/);
+    await page.getByTestId('user-sign-box').click();
+    const pad = page.getByTestId('signature-pad');
+    await pad.waitFor();
+    const box = (await pad.boundingBox())!;
+    await page.mouse.move(box.x + 60, box.y + 150);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, box.y + 90, { steps: 8 });
+    await page.mouse.up();
+    await page.getByTestId('signature-submit').click();
+    await page.getByTestId('user-sign-submit').click();
+    await page.getByTestId('user-sign').waitFor({ state: 'detached' });
+    await page.getByTestId('login-submit').click();
+    await page.waitForURL(/#\/dashboard$/);
+    await page.getByTestId('page-dashboard').waitFor();
+
+    await page.getByTestId('user-menu').click();
+    await page.getByTestId('log-out').click();
+    await page.getByTestId('login-page').waitFor();
+    await signIn(page, 'postcon.yeo', 'Site#2027');
+    await page.waitForURL(/#\/changePassword$/);
+    await page.getByTestId('pw-currentPassword').fill('Site#2027');
+    await page.getByTestId('pw-newPassword').fill('Fresh#2027x');
+    await page.getByTestId('pw-confirmPassword').fill('Fresh#2027x');
+    await page.getByTestId('pw-save').click();
+    await page.waitForURL(/#\/index$/);
+    await page.getByTestId('user-menu').click();
+    await page.getByTestId('log-out').click();
+    await page.getByTestId('login-page').waitFor();
+    await signIn(page, 'postcon.yeo', 'Fresh#2027x');
+    await page.waitForURL(/#\/dashboard$/);
+    await page.getByTestId('page-dashboard').waitFor();
+    await context.close();
+  });
+
+  it('on the phone build a sign-in lands on the same dashboard', async () => {
+    await seed();
+    const { context, page } = await openPhone(suite.browser);
+    await page.getByTestId('login-page').waitFor();
+    await signIn(page);
+    await page.waitForURL(/#\/dashboard$/);
+    await expect
+      .poll(() => legend(page, 'counts'))
+      .toEqual(['New (2 - 40%)', 'InProgress (2 - 40%)', 'Completed (1 - 20%)']);
+    await expect.poll(() => legend(page, 'memoCounts')).toHaveLength(3);
+    await shot(page, 'dashboard-phone-412');
+    await context.close();
+  });
+});

@@ -1,0 +1,102 @@
+import type { RecordDelete } from '../../../services/types';
+import { svrSiteMemo } from '../../../services/siteMemo/siteMemo.service';
+import { asDownload } from '../../../services/replies';
+import { offerDownload } from '../../../services/files/saveAndOpen';
+import { actionColumn, formatGridDate, type GridColumn } from '../../../components/grid';
+import type { RecordLike } from '../../../components/screens/fields';
+import { createMasterList, type MasterList } from '../../../components/screens/masterList';
+import { MEMO_SWITCH, ctrlSiteMemoEdit } from './ctrlSiteMemoEdit';
+
+// The site memo list: every user who reaches it adds, edits, downloads and deletes.
+
+export const MEMO_EDIT_POPUP = 'siteMemoEdit';
+const EXPORT_DATE_FORMAT = 'DD/MM/YYYY HH:mm';
+
+export interface SiteMemoScreen extends MasterList {
+  download(row: RecordLike): void;
+}
+
+const raw = (field: string) => (row: RecordLike) => {
+  const value = row[field];
+  return value === undefined || value === null ? '' : String(value);
+};
+
+function memoColumns(): GridColumn<RecordLike>[] {
+  return [
+    { field: 'rssRef', name: 'Rss Ref' },
+    // The days show as dd-MM-yyyy and export as the server wrote them.
+    {
+      field: 'dateIssued',
+      name: 'Date Issued',
+      format: (row) => formatGridDate(row.dateIssued, 'DD-MM-YYYY'),
+      exportFormat: raw('dateIssued'),
+    },
+    {
+      field: 'closureDate',
+      name: 'Closure Date',
+      format: (row) => formatGridDate(row.closureDate, 'DD-MM-YYYY'),
+      exportFormat: raw('closureDate'),
+    },
+    // Named by its field, so the exports keep it (a column named "Status" is left out).
+    { field: 'status.name', name: 'status.name', heading: 'Status' },
+    { field: 'fileName', name: 'Attachment Name' },
+    { field: 'remarks', name: 'Description' },
+    { field: 'createdBy', name: 'Created By', visible: false },
+    {
+      field: 'createdDate',
+      name: 'Created Date',
+      format: 'dateTime',
+      exportFormat: (row) => formatGridDate(row.createdDate, EXPORT_DATE_FORMAT),
+      visible: false,
+    },
+    { field: 'updatedBy', name: 'Updated By', visible: false },
+    {
+      field: 'updatedDate',
+      name: 'Updated Date',
+      format: 'dateTime',
+      exportFormat: (row) => formatGridDate(row.updatedDate, EXPORT_DATE_FORMAT),
+      visible: false,
+    },
+  ];
+}
+
+export function ctrlSiteMemoView(): SiteMemoScreen {
+  const download = (row: RecordLike) => {
+    list.loadSpinner(true);
+    svrSiteMemo.downloadAttachment(
+      {
+        id: String(row._id ?? ''),
+        folderPath: String(row.filePath ?? ''),
+        fileName: String(row.fileName ?? ''),
+      },
+      (body, status) => {
+        list.loadSpinner(false);
+        const reply = asDownload(body, status);
+        if (!reply) return;
+        // A file download in both modes, under its own name.
+        offerDownload(reply.attachmentBase64, String(reply.attachmentFileName || row.fileName || 'siteMemo'));
+      },
+    );
+  };
+  const list = createMasterList<RecordLike, RecordDelete>({
+    switchName: MEMO_SWITCH,
+    rights: () => ({ add: true, rows: true }),
+    rowActions: () => [
+      actionColumn<RecordLike>(
+        'Download',
+        { label: 'Download', icon: 'download', onClick: download },
+        { width: 95 },
+      ),
+    ],
+    columns: memoColumns(),
+    load: svrSiteMemo.getSiteMemos,
+    deleteBody: (row, loginName) => ({ _id: String(row._id ?? ''), updatedBy: loginName }),
+    deleteRefusalKind: 'log',
+    remove: svrSiteMemo.deleteSiteMemoRecord,
+    exports: { csv: 'SiteMemo.csv', pdfHeader: 'SiteMemo' },
+    busy: true,
+    editorPopup: MEMO_EDIT_POPUP,
+    createEditor: ctrlSiteMemoEdit,
+  });
+  return { ...list, download };
+}

@@ -1,0 +1,7 @@
+import { defineScreen } from '../../../ui/screen';
+
+export default defineScreen({
+  state: 'siteMemo',
+  page: () => import('./siteMemo.view.vue'),
+  popups: { siteMemoEdit: () => import('./siteMemo.edit.vue') },
+});
