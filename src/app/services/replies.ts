@@ -1,6 +1,9 @@
 import { isHttpSuccess } from './svrHttp';
 import type { DownloadReply } from './types/requests';
 
+/** Whether a request went through at all (a 2xx reply), whatever its body says. */
+export { isHttpSuccess as requestWentThrough } from './svrHttp';
+
 // How callers judge what the server answered. A failed request (status 0 or outside
 // 2xx) is a refusal for every caller, whatever its body says; its message, if the body
 // carries one, is shown as the caller shows refusals.
