@@ -121,6 +121,9 @@ describe('field inspection requests', () => {
     const when = await fillRequest(page, 'CNS', 'Column', 'C-7');
     await expect(page.getByTestId('ir-subdiscipline').isVisible()).resolves.toBe(false);
     await shot(page, 'ir-phone-filled-412');
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await shot(page, 'ir-phone-filled-1440');
+    await page.setViewportSize({ width: 412, height: 860 });
     await page.getByTestId('ir-submit').click();
     const card = page.locator('.q-native-card', { hasText: 'Do you want to submit ?' });
     await card.waitFor();
@@ -171,6 +174,9 @@ describe('field inspection requests', () => {
     await page.getByText('Select SubDiscipline').waitFor();
     await pick(page, 'ir-subdiscipline', 'Plumbing');
     await shot(page, 'ir-desktop-mep-1440');
+    await page.setViewportSize({ width: 412, height: 860 });
+    await shot(page, 'ir-desktop-mep-412');
+    await page.setViewportSize({ width: 1440, height: 900 });
     await page.getByTestId('ir-submit').click();
     const dialog = page.getByTestId('confirmation');
     await dialog.waitFor();
@@ -248,7 +254,26 @@ describe('the site concreting checklist', () => {
     await page.getByTestId('sc-cubeNo1').fill('C-01');
     await page.getByTestId('sc-slump13').fill('75');
     await expect(page.locator('.capture-error').count()).resolves.toBe(0);
+    // A signature drawn here replaces the stored one shown.
+    const shown = await page.locator('[data-testid="sc-sign"] img').getAttribute('src');
+    await page.getByTestId('sc-sign').click();
+    const pad = page.getByTestId('signature-pad');
+    await pad.waitFor();
+    const box = (await pad.boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + 40);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++)
+      await page.mouse.move(box.x + 20 + step * 15, box.y + 40 + (step % 3) * 20);
+    await page.mouse.up();
+    await page.getByTestId('signature-submit').click();
+    await pad.waitFor({ state: 'detached' });
+    const drawn = await page.locator('[data-testid="sc-sign"] img').getAttribute('src');
+    expect(drawn).not.toBe(shown);
     await shot(page, `sc-${mode}-filled-${width}`);
+    const other = width === 412 ? 1440 : 412;
+    await page.setViewportSize({ width: other, height: 900 });
+    await shot(page, `sc-${mode}-filled-${other}`);
+    await page.setViewportSize({ width, height: 900 });
     await page.getByTestId('sc-submit').click();
     await page.waitForURL(/#\/inspectionRequestReport\/?$/);
 
@@ -262,7 +287,8 @@ describe('the site concreting checklist', () => {
       personName: 'maincon',
       date: new Date(now.getFullYear(), now.getMonth(), now.getDate()).toISOString(),
     });
-    expect(String(saved!.body.sign)).toMatch(/^data:image\/png;base64,/);
+    const [record] = await stored('siteConcreting');
+    expect(record).toMatchObject({ sign: drawn, groupingValue: 'Tower A L3 B/2 Slab S-3' });
     const marked = (await stored('inspectionRequests')).find((doc) => doc._id === request._id)!;
     expect(marked).toMatchObject({ isSite_Concrete_Completed: true });
     await context.close();
