@@ -135,3 +135,10 @@ export function asDownload(body: unknown, status: number): DownloadReply | undef
     ? (body as DownloadReply)
     : undefined;
 }
+
+/** A request made through a callback operation, as a promise of what it called back with. */
+export function replyOf(
+  send: (callback: (body: unknown, status: number) => void) => void,
+): Promise<[body: unknown, status: number]> {
+  return new Promise((resolve) => send((body, status) => resolve([body, status])));
+}

@@ -13,7 +13,7 @@ import { svrLevel } from '../../../services/masters/level.service';
 import { svrGridRow } from '../../../services/masters/gridRow.service';
 import { svrGridColumn } from '../../../services/masters/gridColumn.service';
 import { svrInspections } from '../../../services/inspections/inspections.service';
-import { asCount, asList, judgeNotRefused } from '../../../services/replies';
+import { asCount, asList, judgeNotRefused, replyOf } from '../../../services/replies';
 import { NO_REPLY, showWriteRefusal } from '../../../components/screens/refusals';
 import type {
   DisciplineRecord,
@@ -68,13 +68,6 @@ function nativeConfirm(message: string): Promise<boolean> {
   return new Promise((resolve) =>
     device().dialogs.confirm(message, 'Confirm', ['YES', 'NO'], (index) => resolve(index === 1)),
   );
-}
-
-/** A callback request as a promise of its (body, status). */
-function request(
-  send: (callback: (body: unknown, status: number) => void) => void,
-): Promise<[unknown, number]> {
-  return new Promise((resolve) => send((body, status) => resolve([body, status])));
 }
 
 const byId = <T extends { _id: string }>(list: T[], id: string): T | undefined =>
@@ -218,7 +211,7 @@ export function ctrlInspectionRequest(now: Date = new Date()) {
   };
 
   async function groupHasRoom(groupingValue: string): Promise<boolean> {
-    const [body, status] = await request((done) =>
+    const [body, status] = await replyOf((done) =>
       svrInspections.getInspectionCountByGroupingValue({ groupingValue }, done),
     );
     if (status === 0) {
@@ -237,7 +230,7 @@ export function ctrlInspectionRequest(now: Date = new Date()) {
       ? await nativeConfirm(SUBMIT_QUESTION)
       : await askConfirmation('Confirm', SUBMIT_QUESTION);
     if (!yes || disposed) return;
-    const [body, status] = await request((done) => svrInspections.createInpectionRequest(record, done));
+    const [body, status] = await replyOf((done) => svrInspections.createInpectionRequest(record, done));
     const verdict = judgeNotRefused(body, status);
     if (!verdict.accepted) {
       // Everything typed stays on the screen for another try.
@@ -251,7 +244,7 @@ export function ctrlInspectionRequest(now: Date = new Date()) {
   }
 
   async function sendPreInspectionEmail(record: InspectionRequestRecord): Promise<void> {
-    const [body, status] = await request((done) => svrInspections.sendPreInspectionEmail(record, done));
+    const [body, status] = await replyOf((done) => svrInspections.sendPreInspectionEmail(record, done));
     const verdict = judgeNotRefused(body, status);
     if (verdict.accepted) {
       if (verdict.reply.message) svrCommon.showAlert(verdict.reply.message, 'success');

@@ -4,7 +4,7 @@ import { currentState, go } from '../../../navigation';
 import { openSignaturePad } from '../../../ui/signaturePad';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
 import { svrInspections } from '../../../services/inspections/inspections.service';
-import { judgeNotRefused } from '../../../services/replies';
+import { judgeNotRefused, replyOf } from '../../../services/replies';
 import { signatureImage } from '../../../services/userManagement/signImage';
 import { loadedRecord, showWriteRefusal } from '../../../components/screens/refusals';
 import type { InspectionRequestRecord, SiteConcretingInfo } from '../../../services/types';
@@ -47,12 +47,6 @@ export function siteConcretingParams(): SiteConcretingParams {
 /** "0" (or 0) names a new record; any other value the stored record's id. */
 export const isNewRecord = (siteConcreteId: string): boolean => Number(siteConcreteId) === 0;
 
-function request(
-  send: (callback: (body: unknown, status: number) => void) => void,
-): Promise<[unknown, number]> {
-  return new Promise((resolve) => send((body, status) => resolve([body, status])));
-}
-
 export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcretingParams(), now = new Date()) {
   const today = dayjs(now).startOf('day').toDate();
   const state = reactive<SiteConcretingState>({
@@ -81,7 +75,7 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
       busy(true);
       state.sign = signatureImage(user ? user.sign : '');
       try {
-        const [body, status] = await request((done) =>
+        const [body, status] = await replyOf((done) =>
           svrInspections.getInspectionInfoById({ _id: params.inspectionId }, done),
         );
         if (disposed) return;
@@ -90,7 +84,7 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
         loaded = record;
         state.site = record.project?.name ?? '';
         if (!isNew) {
-          const [siteBody, siteStatus] = await request((done) =>
+          const [siteBody, siteStatus] = await replyOf((done) =>
             svrInspections.getSiteConcreteInfoById({ id: params.siteConcreteId }, done),
           );
           if (disposed) return;
@@ -147,8 +141,8 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
       state.saving = true;
       try {
         const [body, status] = isNew
-          ? await request((done) => svrInspections.sendSiteConcretingDataToServer(completed, done))
-          : await request((done) =>
+          ? await replyOf((done) => svrInspections.sendSiteConcretingDataToServer(completed, done))
+          : await replyOf((done) =>
               svrInspections.updateSiteConcretingDataToServer(
                 { ...stored, ...completed, _id: params.siteConcreteId, updatedBy: loginName },
                 done,

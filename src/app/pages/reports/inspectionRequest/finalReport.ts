@@ -2,13 +2,12 @@ import { svrCommon } from '../../../services/general/common.service';
 import { svrInspections } from '../../../services/inspections/inspections.service';
 import { svrReports } from '../../../services/reports/reports.service';
 import { presentPdf } from '../../../services/files/saveAndOpen';
-import { judgeReportReply, refusalMessage, requestWentThrough } from '../../../services/replies';
+import { judgeReportReply, refusalMessage, replyOf, requestWentThrough } from '../../../services/replies';
 import type { AttachmentEntry, ListedRequest } from '../../../services/types';
 import type { WorkflowListContext } from './workflowList';
 import {
   REPORT_PREFIX,
   coverPagePiece,
-  replyOf,
   reportByTypePiece,
   sitePhotoPiece,
   siteConcretePiece,

@@ -1,7 +1,7 @@
 import { svrCommon } from '../../../services/general/common.service';
 import { svrReports } from '../../../services/reports/reports.service';
 import { presentPdf } from '../../../services/files/saveAndOpen';
-import { asPdf, listOrNothing, refusalMessage, requestWentThrough } from '../../../services/replies';
+import { asPdf, listOrNothing, refusalMessage, replyOf, requestWentThrough } from '../../../services/replies';
 import type {
   AuditInspectionRecord,
   CoverPageRow,
@@ -70,12 +70,7 @@ const REPORTS: Record<ReportCode, CodeReport> = {
   },
 };
 
-type Send = (callback: (body: unknown, status: number) => void) => void;
-
-/** A callback request as a promise of its (body, status). */
-export function replyOf(send: Send): Promise<[unknown, number]> {
-  return new Promise((resolve) => send((body, status) => resolve([body, status])));
-}
+type Send = Parameters<typeof replyOf>[0];
 
 const loginName = (): string => svrCommon.getcurrentUserDetails('name');
 
