@@ -15,10 +15,12 @@ let open: SiteConcretingCtrl[];
 
 const STORED_SIGN = 'data:image/png;base64,STORED';
 const DRAWN = 'data:image/png;base64,DRAWN';
+const LATEST_SIGN = 'data:image/png;base64,LATEST';
 const REQUEST = 'POST siteConcreting/getInspectionInfoById';
 const RECORD = 'POST siteConcreting/getSiteConcreteInfoById';
 const SAVE = 'POST siteConcreting/saveSiteConcretingData';
 const UPDATE = 'POST siteConcreting/updateSiteConcretingData';
+const LATEST = 'POST userManagement/user/getUpdatedSign';
 const NOW = new Date(2027, 0, 1, 15, 42);
 
 const request = {
@@ -39,6 +41,8 @@ function fillMandatory(ctrl: SiteConcretingCtrl) {
   for (const box of SITE_BOXES) ctrl.type(box.field, ` ${box.field} value `);
 }
 
+/** The requests of the form itself, the read of the newest signature left out. */
+const formRequests = () => gateway.requests.filter((r) => r.key !== LATEST);
 const notices = () => phone.control.events('notice').map((event) => [event.noticeKind, event.message]);
 const payload = (key: string) =>
   gateway.requests.find((r) => r.key === key)?.options.payload as Record<string, unknown>;
@@ -71,7 +75,7 @@ describe('opening', () => {
     });
     expect(ctrl.state.date).toEqual(new Date(2027, 0, 1));
     expect(SITE_BOXES.map((box) => ctrl.messageOf(box)).filter(Boolean)).toEqual([]);
-    expect(gateway.requests.map((r) => [r.key, r.options.payload])).toEqual([[REQUEST, { _id: 'req1' }]]);
+    expect(formRequests().map((r) => [r.key, r.options.payload])).toEqual([[REQUEST, { _id: 'req1' }]]);
     expect(phone.control.events('spinner').map((s) => s.on)).toEqual([true, false]);
   });
 
@@ -110,7 +114,7 @@ describe('opening', () => {
       expect(phone.control.events('spinner').map((s) => s.on)).toEqual([true, false]);
       fillMandatory(ctrl);
       await ctrl.submit();
-      expect(gateway.requests.map((r) => r.key)).toEqual([REQUEST]);
+      expect(formRequests().map((r) => r.key)).toEqual([REQUEST]);
     },
   );
 
@@ -119,7 +123,7 @@ describe('opening', () => {
     const ctrl = await opened('sc9');
     fillMandatory(ctrl);
     await ctrl.submit();
-    expect(gateway.requests.map((r) => r.key)).toEqual([REQUEST, RECORD]);
+    expect(formRequests().map((r) => r.key)).toEqual([REQUEST, RECORD]);
   });
 });
 
@@ -131,7 +135,7 @@ describe('Submit', () => {
     expect(ctrl.messageOf(SITE_BOXES[5]!)).toBe('Concreting Type (Grade) is required');
     expect(ctrl.messageOf(SITE_BOXES[11]!)).toBe('Concreting start is required');
     expect(notices()).toEqual([]);
-    expect(gateway.requests).toHaveLength(1);
+    expect(formRequests()).toHaveLength(1);
   });
 
   it('each message goes as its box is filled; blanks only still count as empty', async () => {
@@ -149,7 +153,7 @@ describe('Submit', () => {
     fillMandatory(ctrl);
     await ctrl.submit();
     expect(phone.control.events('toast').map((t) => t.message)).toEqual([SIGNATURE_REQUIRED]);
-    expect(gateway.requests).toHaveLength(1);
+    expect(formRequests()).toHaveLength(1);
   });
 
   it('creates the record for the group key, trimmed, test cubes only as typed, and returns to the list', async () => {
@@ -211,7 +215,7 @@ describe('Submit', () => {
       sign: STORED_SIGN,
       date: new Date(2027, 0, 1).toISOString(),
     });
-    expect(gateway.requests.map((r) => r.key)).not.toContain(SAVE);
+    expect(formRequests().map((r) => r.key)).not.toContain(SAVE);
     expect(visited).toEqual(['inspectionRequestReport']);
   });
 
@@ -254,6 +258,34 @@ describe('Submit', () => {
 });
 
 describe('the Sign box', () => {
+  it('starts from the newest stored signature once it arrives', async () => {
+    gateway.route(LATEST, { body: { sign: LATEST_SIGN } });
+    const ctrl = await opened();
+    expect(gateway.requests.find((r) => r.key === LATEST)?.options.payload).toEqual({ id: 'u1' });
+    await vi.waitFor(() => expect(ctrl.state.sign).toBe(LATEST_SIGN));
+  });
+
+  it.each<[string, unknown, number]>([
+    ['fails', null, 0],
+    ['holds no image', { sign: 'not an image' }, 200],
+  ])('keeps the sign-in copy when the newest signature read %s', async (_case, body, status) => {
+    gateway.route(LATEST, { body, status });
+    const ctrl = await opened();
+    await vi.waitFor(() => expect(gateway.requests.find((r) => r.key === LATEST)?.answered).toBe(true));
+    expect(ctrl.state.sign).toBe(STORED_SIGN);
+  });
+
+  it('a signature drawn before the newest one arrives is kept', async () => {
+    const ctrl = await opened();
+    const drawing = ctrl.sign();
+    await vi.waitFor(() => expect(openPopups()).toHaveLength(1));
+    ctx.dSignature = DRAWN;
+    answerPopup('signature');
+    await drawing;
+    gateway.respondTo(LATEST, { sign: LATEST_SIGN });
+    expect(ctrl.state.sign).toBe(DRAWN);
+  });
+
   it('opens the pad with the shown signature and takes the drawn one; a cancel keeps it', async () => {
     const ctrl = await opened();
     const drawing = ctrl.sign();

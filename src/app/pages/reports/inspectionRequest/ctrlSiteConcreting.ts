@@ -4,7 +4,8 @@ import { currentState, go } from '../../../navigation';
 import { openSignaturePad } from '../../../ui/signaturePad';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
 import { svrInspections } from '../../../services/inspections/inspections.service';
-import { judgeNotRefused, replyOf } from '../../../services/replies';
+import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
+import { asRecord, judgeNotRefused, replyOf } from '../../../services/replies';
 import { signatureImage } from '../../../services/userManagement/signImage';
 import { loadedRecord, showWriteRefusal } from '../../../components/screens/refusals';
 import type { InspectionRequestRecord, SiteConcretingInfo } from '../../../services/types';
@@ -67,6 +68,16 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
   let loaded: InspectionRequestRecord | undefined;
   let stored: SiteConcretingInfo = {};
   let disposed = false;
+  // The signer's own slot: the newest stored signature replaces the sign-in copy until one is drawn here.
+  let drawnHere = false;
+
+  function readLatestSign() {
+    if (!user || !user._id) return;
+    svrUserManagement.getUpdatedSignByUserId({ id: user._id }, (body, status) => {
+      const sign = signatureImage(asRecord<{ sign?: unknown }>(body, status)?.sign);
+      if (sign && !disposed && !drawnHere) state.sign = sign;
+    });
+  }
 
   const ctrl = {
     state,
@@ -74,6 +85,7 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
     async start(): Promise<void> {
       busy(true);
       state.sign = signatureImage(user ? user.sign : '');
+      readLatestSign();
       try {
         const [body, status] = await replyOf((done) =>
           svrInspections.getInspectionInfoById({ _id: params.inspectionId }, done),
@@ -119,7 +131,10 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
     },
 
     async sign(): Promise<void> {
-      state.sign = await openSignaturePad(state.sign);
+      const before = state.sign;
+      const after = await openSignaturePad(before);
+      if (after !== before) drawnHere = true;
+      state.sign = after;
     },
 
     async submit(): Promise<void> {
