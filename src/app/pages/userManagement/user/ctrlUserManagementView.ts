@@ -70,18 +70,18 @@ export function ctrlUserManagementView(): AdminList<UserRecord, UserEditor> {
             svrUserManagement.resetPassword({ ...row, updatedBy: list.state.loginName }, list.replied),
           ),
       },
-      { width: 120 },
+      { width: 140 },
     ),
   );
   columns.push(
-    dateColumn('lastLogin', 'Success On', { visible: false }),
-    dateColumn('lastLocked', 'Locked On'),
-    dateColumn('lastPasswordChanged', 'Password Changed On'),
+    dateColumn('lastLogin', 'Success On', { minWidth: 150, visible: false }),
+    dateColumn('lastLocked', 'Locked On', { minWidth: 150 }),
+    dateColumn('lastPasswordChanged', 'Password Changed On', { minWidth: 190 }),
     { field: 'invalidAttemptCount', name: 'Invalid Attempt Count', visible: false },
     { field: 'createdBy', name: 'Created By', visible: false },
-    dateColumn('createdDate', 'Created Date', { visible: false, sortable: false }),
+    dateColumn('createdDate', 'Created Date', { minWidth: 150, visible: false, sortable: false }),
     { field: 'updatedBy', name: 'Updated By', visible: false },
-    dateColumn('updatedDate', 'Updated Date', { visible: false }),
+    dateColumn('updatedDate', 'Updated Date', { minWidth: 150, visible: false }),
   );
   onlyWithRight(
     actionColumn(
