@@ -3,12 +3,11 @@ import { appContext } from '../../../context';
 import { svrCommon } from '../../../services/general/common.service';
 import { svrPermission } from '../../../services/userManagement/permission.service';
 import { svrRoleManagement } from '../../../services/userManagement/role.service';
-import { judgeNotRefused, listOrNothing } from '../../../services/replies';
 import type { OperationEntry, RoleRecord } from '../../../services/types';
 import { isBlank, trimmed } from '../../../components/screens/fields';
-import { askYesNo, DELETE_RECORD } from '../../../components/screens/confirm';
-import { loadedRecord, refusalText, showWriteRefusal } from '../../../components/screens/refusals';
-import { UNSAVED } from '../role/ctrlRoleManagement';
+import { loadedRecord } from '../../../components/screens/refusals';
+import { editorClosing } from '../role/adminEditor';
+import { deleteHeld } from '../role/adminList';
 
 // The catalogue entry editor and the entry delete. The catalogue is kept on the server and
 // the live screen reaches neither; they stay for a screen that maintains the catalogue.
@@ -37,17 +36,12 @@ export function ctrlPermission(onClose: () => void) {
     isChanged: false,
     saving: false,
   }) as PermissionEditorState;
-  let open = true;
-  const close = () => {
-    if (!open) return;
-    open = false;
-    onClose();
-  };
+  const closing = editorClosing(state, onClose);
 
   if (!isNew)
     svrPermission.getPermissionByOneRecord(String(switchValue ?? ''), (body, status) => {
       const entry = loadedRecord<OperationEntry>(body, status);
-      if (entry && open) state.model = entry;
+      if (entry && closing.isOpen()) state.model = entry;
     });
 
   return {
@@ -64,16 +58,7 @@ export function ctrlPermission(onClose: () => void) {
       if (isBlank(state.model.module) || isBlank(state.model.name)) return;
       if (!state.isNew && state.model._id === undefined) return;
       state.saving = true;
-      const done = (reply: unknown, status: number) => {
-        state.saving = false;
-        const verdict = judgeNotRefused(reply, status);
-        if (verdict.accepted) {
-          svrCommon.showAlert(verdict.reply.message, 'success');
-          close();
-        } else if (status !== 0 && verdict.statusHttp === 409)
-          state.customError = refusalText(verdict, status);
-        else showWriteRefusal(verdict, status, 'error');
-      };
+      const done = closing.replied;
       if (state.isNew) {
         const body = {
           module: String(trimmed(state.model.module)),
@@ -85,45 +70,30 @@ export function ctrlPermission(onClose: () => void) {
       } else
         svrPermission.updatePermission({ ...(state.model as OperationEntry), updatedBy: loginName }, done);
     },
-    async cancel() {
-      if (state.isChanged && !(await askYesNo('Confirm', UNSAVED))) return;
-      close();
-    },
+    cancel: closing.cancel,
   };
 }
 
 export type PermissionEditor = ReturnType<typeof ctrlPermission>;
 
-/**
- * The delete of a catalogue entry: asked once, and once more when roles use it; those roles
- * lose it first, and only then is the entry marked inactive. `replied` tells the last reply.
- */
-export async function deletePermission(
+/** The delete of a catalogue entry: the roles that use it lose it first. */
+export function deletePermission(
   row: OperationEntry,
   loginName: string,
   replied: (body: unknown, status: number) => void,
 ): Promise<void> {
-  if (!(await askYesNo('Confirm', DELETE_RECORD))) return;
-  const entry = { ...row, isActive: false, updatedBy: loginName };
-  const roles = await new Promise<RoleRecord[] | undefined>((resolve) =>
-    svrRoleManagement.getRole((body, status) => resolve(listOrNothing<RoleRecord>(body, status))),
-  );
-  if (!roles) return;
-  const using = roles
-    .filter(
-      (role) => Array.isArray(role.permission) && role.permission.some((right) => right?.ref === row._id),
-    )
-    .map((role) => String(role._id ?? ''));
-  if (using.length > 0) {
-    if (!(await askYesNo('Confirm', PERMISSION_MAPPED))) return;
-    const taken = await new Promise<boolean>((resolve) =>
-      svrPermission.deleteRole({ role: using, permissionId: row._id, status: true }, (body, status) => {
-        const verdict = judgeNotRefused(body, status);
-        if (!verdict.accepted) showWriteRefusal(verdict, status, 'error');
-        resolve(verdict.accepted);
-      }),
-    );
-    if (!taken) return;
-  }
-  svrPermission.updatePermission(entry, replied);
+  return deleteHeld<RoleRecord>({
+    readAll: svrRoleManagement.getRole,
+    holders: (roles) =>
+      roles
+        .filter(
+          (role) => Array.isArray(role.permission) && role.permission.some((right) => right?.ref === row._id),
+        )
+        .map((role) => String(role._id ?? '')),
+    mapped: PERMISSION_MAPPED,
+    unmap: (role, callback) =>
+      svrPermission.deleteRole({ role, permissionId: row._id, status: true }, callback),
+    softDelete: () =>
+      svrPermission.updatePermission({ ...row, isActive: false, updatedBy: loginName }, replied),
+  });
 }

@@ -13,6 +13,7 @@ import {
   type GridSettings,
 } from '../../../components/grid';
 import { openControllerPopup } from '../../../components/screens/popups';
+import { askYesNo, DELETE_RECORD } from '../../../components/screens/confirm';
 import { showWriteRefusal } from '../../../components/screens/refusals';
 import type { ListRights, ListState, MasterList } from '../../../components/screens/masterList';
 import type { Callback } from '../../../components/screens/fields';
@@ -134,4 +135,43 @@ export function createAdminList<R, C = unknown>(config: AdminListConfig<R, C>): 
   };
   list.refresh();
   return list;
+}
+
+export interface HeldDelete<T> {
+  /** Reads the records that may hold the one to delete (users of a role, roles of a right). */
+  readAll(callback: Callback): void;
+  /** The `_id`s of the holders among them. */
+  holders(records: T[]): string[];
+  /** The second question, asked only when something holds it. */
+  mapped: string;
+  /** Takes it away from the holders. */
+  unmap(ids: string[], callback: Callback): void;
+  /** Marks the record itself inactive. */
+  softDelete(): void;
+}
+
+/**
+ * A delete asked once, and once more when other records hold the one to delete; those lose
+ * it first, and only after that succeeded is it marked inactive. Without the holders' list
+ * nothing is deleted and nothing is told.
+ */
+export async function deleteHeld<T>(steps: HeldDelete<T>): Promise<void> {
+  if (!(await askYesNo('Confirm', DELETE_RECORD))) return;
+  const records = await new Promise<T[] | undefined>((resolve) =>
+    steps.readAll((body, status) => resolve(listOrNothing<T>(body, status))),
+  );
+  if (!records) return;
+  const holders = steps.holders(records);
+  if (holders.length > 0) {
+    if (!(await askYesNo('Confirm', steps.mapped))) return;
+    const unmapped = await new Promise<boolean>((resolve) =>
+      steps.unmap(holders, (body, status) => {
+        const verdict = judgeNotRefused(body, status);
+        if (!verdict.accepted) showWriteRefusal(verdict, status, 'error');
+        resolve(verdict.accepted);
+      }),
+    );
+    if (!unmapped) return;
+  }
+  steps.softDelete();
 }

@@ -2,24 +2,18 @@ import { reactive } from 'vue';
 import { appContext } from '../../../context';
 import { svrCommon } from '../../../services/general/common.service';
 import { svrRoleManagement } from '../../../services/userManagement/role.service';
-import { judgeNotRefused, listOrNothing } from '../../../services/replies';
+import { listOrNothing } from '../../../services/replies';
 import type { OperationEntry, RoleRecord } from '../../../services/types';
 import { isBlank, trimmed } from '../../../components/screens/fields';
-import { askYesNo } from '../../../components/screens/confirm';
-import { loadedRecord, refusalText, showWriteRefusal } from '../../../components/screens/refusals';
+import { loadedRecord } from '../../../components/screens/refusals';
+import { editorClosing, gridControls } from './adminEditor';
 import {
-  collapseAll,
   createPermissionGrid,
-  expandAll,
-  onReadValueChanged,
-  onSelectAll,
-  onValueChanged,
   permissionEntries,
   rowsAllSet,
   rowsFromCatalogue,
   rowsSelectedFromStored,
   setRows,
-  toggleFilter,
   type PermissionGridState,
   type PermissionRow,
 } from './permissionGrid';
@@ -28,7 +22,7 @@ import {
 // the whole operation catalogue. Every save writes one right per catalogue entry.
 
 export const ROLE_SWITCH = 'roleManagementAddNew';
-export const UNSAVED = 'Unsaved data will be discarded. Are you sure to close ?';
+export { UNSAVED } from './adminEditor';
 export const NAME_REQUIRED = 'Name is required';
 
 export interface RoleEditorState {
@@ -60,26 +54,21 @@ export function ctrlRoleManagement(onClose: () => void) {
     isChanged: false,
     saving: false,
   }) as RoleEditorState;
-  let open = true;
+  const closing = editorClosing(state, onClose);
+  const open = closing.isOpen;
 
   function readCatalogue(then: (catalogue: OperationEntry[]) => PermissionRow[]) {
     svrRoleManagement.getOperations((body, status) => {
       const catalogue = listOrNothing<OperationEntry>(body, status);
-      if (catalogue && open) setRows(state.grid, then(catalogue));
+      if (catalogue && open()) setRows(state.grid, then(catalogue));
     });
   }
 
   function readRole(then: (role: RoleRecord) => void) {
     svrRoleManagement.getRoleByOneRecord(roleId, (body, status) => {
       const role = loadedRecord<RoleRecord>(body, status);
-      if (role && open) then(role);
+      if (role && open()) then(role);
     });
-  }
-
-  function close() {
-    if (!open) return;
-    open = false;
-    onClose();
   }
 
   function changed() {
@@ -105,19 +94,7 @@ export function ctrlRoleManagement(onClose: () => void) {
       state.model.description = text;
       changed();
     },
-    onValueChanged(row: PermissionRow, write: boolean) {
-      onValueChanged(row, write);
-      changed();
-    },
-    onReadValueChanged(row: PermissionRow, read: boolean) {
-      onReadValueChanged(row, read);
-      changed();
-    },
-    onSelectAll(ticked: boolean) {
-      state.grid.allRead = ticked;
-      onSelectAll(state.grid.rows, ticked);
-      changed();
-    },
+    ...gridControls(state),
     /** Reloads the grid and gives every row the box's state (an edit: the stored role's rights). */
     selectAllRows(ticked: boolean) {
       state.selectAll = ticked;
@@ -128,9 +105,6 @@ export function ctrlRoleManagement(onClose: () => void) {
           readCatalogue((catalogue) => rowsSelectedFromStored(catalogue, role.permission ?? [], ticked)),
         );
     },
-    toggleFilter: () => toggleFilter(state.grid),
-    expandAll: () => expandAll(state.grid),
-    collapseAll: () => collapseAll(state.grid),
     nameMissing: () => state.isRequired && isBlank(state.model.name),
     save() {
       if (state.saving) return;
@@ -147,23 +121,11 @@ export function ctrlRoleManagement(onClose: () => void) {
         body = { ...(state.model as RoleRecord), permission, updatedBy: loginName };
       }
       state.saving = true;
-      const done = (reply: unknown, status: number) => {
-        state.saving = false;
-        const verdict = judgeNotRefused(reply, status);
-        if (verdict.accepted) {
-          svrCommon.showAlert(verdict.reply.message, 'success');
-          close();
-        } else if (status !== 0 && verdict.statusHttp === 409) {
-          state.customError = refusalText(verdict, status);
-        } else showWriteRefusal(verdict, status, 'error');
-      };
+      const done = closing.replied;
       if (state.isNew) svrRoleManagement.createRoleManagement({ ...body, createdBy: loginName }, done);
       else svrRoleManagement.updateRoleManagement({ ...body, updatedBy: loginName }, done);
     },
-    async cancel() {
-      if (state.isChanged && !(await askYesNo('Confirm', UNSAVED))) return;
-      close();
-    },
+    cancel: closing.cancel,
   };
   return ctrl;
 }

@@ -1,12 +1,8 @@
 import { svrRoleManagement } from '../../../services/userManagement/role.service';
 import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
-import { listOrNothing } from '../../../services/replies';
-import { judgeNotRefused } from '../../../services/replies';
 import type { RoleRecord, UserRecord } from '../../../services/types';
 import { actionColumn, type GridColumn } from '../../../components/grid';
-import { askYesNo, DELETE_RECORD } from '../../../components/screens/confirm';
-import { showWriteRefusal } from '../../../components/screens/refusals';
-import { createAdminList, dateColumn, userManagementRight } from './adminList';
+import { createAdminList, dateColumn, deleteHeld, userManagementRight } from './adminList';
 import { ctrlRoleManagement, ROLE_SWITCH, type RoleEditor } from './ctrlRoleManagement';
 
 // The role list: Add by the `store` right, Edit and Delete by the `role` right. A role that
@@ -50,28 +46,19 @@ export function ctrlRoleManagementView() {
       ),
     );
 
-  async function remove(row: RoleRecord): Promise<void> {
-    if (!(await askYesNo('Confirm', DELETE_RECORD))) return;
-    const role = { ...row, isActive: false, updatedBy: list.state.loginName };
+  function remove(row: RoleRecord): Promise<void> {
     const roleId = String(row._id ?? '');
-    const users = await new Promise<UserRecord[] | undefined>((resolve) =>
-      svrUserManagement.getUser((body, status) => resolve(listOrNothing<UserRecord>(body, status))),
-    );
-    // Without the users nothing is deleted, and nothing is said.
-    if (!users) return;
-    const holders = holdersOf(users, roleId);
-    if (holders.length > 0) {
-      if (!(await askYesNo('Confirm', ROLE_MAPPED))) return;
-      const unmapped = await new Promise<boolean>((resolve) =>
-        svrRoleManagement.deleteUserRole({ user: holders, roleId, status: true }, (body, status) => {
-          const verdict = judgeNotRefused(body, status);
-          if (!verdict.accepted) showWriteRefusal(verdict, status, 'error');
-          resolve(verdict.accepted);
-        }),
-      );
-      if (!unmapped) return;
-    }
-    svrRoleManagement.updateRoleManagement(role, list.replied);
+    return deleteHeld<UserRecord>({
+      readAll: svrUserManagement.getUser,
+      holders: (users) => holdersOf(users, roleId),
+      mapped: ROLE_MAPPED,
+      unmap: (user, callback) => svrRoleManagement.deleteUserRole({ user, roleId, status: true }, callback),
+      softDelete: () =>
+        svrRoleManagement.updateRoleManagement(
+          { ...row, isActive: false, updatedBy: list.state.loginName },
+          list.replied,
+        ),
+    });
   }
 
   const list = createAdminList<RoleRecord, RoleEditor>({

@@ -3,26 +3,19 @@ import { appContext } from '../../../context';
 import { svrCommon } from '../../../services/general/common.service';
 import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
 import { svrRoleManagement } from '../../../services/userManagement/role.service';
-import { asRecord, isRecord, judgeNotRefused, listOrNothing } from '../../../services/replies';
+import { asRecord, isRecord, listOrNothing } from '../../../services/replies';
 import type { OperationEntry, RoleListReply, UserRecord } from '../../../services/types';
 import { isBlank } from '../../../components/screens/fields';
-import { askYesNo } from '../../../components/screens/confirm';
-import { loadedRecord, refusalText, showWriteRefusal } from '../../../components/screens/refusals';
-import { UNSAVED } from '../role/ctrlRoleManagement';
+import { loadedRecord } from '../../../components/screens/refusals';
 import { adminDate } from '../role/adminList';
+import { editorClosing, gridControls } from '../role/adminEditor';
 import {
-  collapseAll,
   createPermissionGrid,
-  expandAll,
-  onReadValueChanged,
-  onSelectAll,
-  onValueChanged,
   permissionEntries,
   rowsAllSet,
   rowsFromCatalogue,
   setEvery,
   setRows,
-  toggleFilter,
   type PermissionGridState,
   type PermissionRow,
 } from '../role/permissionGrid';
@@ -167,30 +160,25 @@ export function ctrlUserManagement(onClose: () => void, options: { profile?: boo
     companies: [],
   }) as UserEditorState;
   let loaded: UserRecord | undefined;
-  let open = true;
-
-  function close() {
-    if (!open) return;
-    open = false;
-    onClose();
-  }
+  const closing = editorClosing(state, onClose);
+  const open = closing.isOpen;
 
   function readCatalogue(rows: (catalogue: OperationEntry[]) => PermissionRow[]) {
     svrRoleManagement.getOperations((body, status) => {
       const catalogue = listOrNothing<OperationEntry>(body, status);
-      if (catalogue && open) setRows(state.grid, rows(catalogue));
+      if (catalogue && open()) setRows(state.grid, rows(catalogue));
     });
   }
 
   if (mode !== 'profile') {
     svrUserManagement.getRole((body, status) => {
-      if (open) state.roleData = roleChoices(body, status);
+      if (open()) state.roleData = roleChoices(body, status);
     });
     if (mode === 'add') readCatalogue((catalogue) => rowsAllSet(catalogue, false));
     else {
       svrUserManagement.getEmployeeByOneRecord(String(switchValue ?? ''), (body, status) => {
         const record = loadedRecord<UserRecord>(body, status);
-        if (!record || !open) return;
+        if (!record || !open()) return;
         loaded = record;
         state.userManagement = { ...record };
         const roles = Array.isArray(record.role) ? record.role : [];
@@ -296,27 +284,12 @@ export function ctrlUserManagement(onClose: () => void, options: { profile?: boo
       state.tab = index;
       if (index === 1) state.permissionShown = true;
     },
-    onValueChanged(row: PermissionRow, write: boolean) {
-      onValueChanged(row, write);
-      changed();
-    },
-    onReadValueChanged(row: PermissionRow, read: boolean) {
-      onReadValueChanged(row, read);
-      changed();
-    },
-    onSelectAll(ticked: boolean) {
-      state.grid.allRead = ticked;
-      onSelectAll(state.grid.rows, ticked);
-      changed();
-    },
+    ...gridControls(state),
     selectAllRows(ticked: boolean) {
       state.selectAll = ticked;
       setEvery(state.grid.rows, ticked);
       changed();
     },
-    toggleFilter: () => toggleFilter(state.grid),
-    expandAll: () => expandAll(state.grid),
-    collapseAll: () => collapseAll(state.grid),
     save() {
       if (state.saving || state.mode === 'profile') return;
       if (state.tab === 0 && (breaksRule('name') || breaksRule('email'))) return;
@@ -326,16 +299,7 @@ export function ctrlUserManagement(onClose: () => void, options: { profile?: boo
       if (state.permissionShown && !state.grid.loaded) return;
       if (state.mode === 'edit' && !loaded) return;
       state.saving = true;
-      const done = (reply: unknown, status: number) => {
-        state.saving = false;
-        const verdict = judgeNotRefused(reply, status);
-        if (verdict.accepted) {
-          svrCommon.showAlert(verdict.reply.message, 'success');
-          close();
-        } else if (status !== 0 && verdict.statusHttp === 409) {
-          state.customError = refusalText(verdict, status);
-        } else showWriteRefusal(verdict, status, 'error');
-      };
+      const done = closing.replied;
       if (state.mode === 'add')
         svrUserManagement.createUserManagement(
           createBody() as Parameters<typeof svrUserManagement.createUserManagement>[0],
@@ -343,10 +307,7 @@ export function ctrlUserManagement(onClose: () => void, options: { profile?: boo
         );
       else svrUserManagement.updateUserManagement(updateBody(), done);
     },
-    async cancel() {
-      if (state.isChanged && !(await askYesNo('Confirm', UNSAVED))) return;
-      close();
-    },
+    cancel: closing.cancel,
   };
   return ctrl;
 }
