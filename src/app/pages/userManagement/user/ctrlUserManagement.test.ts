@@ -403,7 +403,7 @@ describe('the profile', () => {
         { ref: 'r1', name: 'Admin', isActive: true },
         { ref: 'r2', name: 'Old', isActive: false },
       ],
-      lastLogin: '2026-11-03T05:05:00.000Z',
+      lastLogin: new Date(2026, 10, 3, 13, 5).toISOString(),
     };
     const ctrl = ctrlMyProfile();
     expect(kit.gateway.requests).toEqual([]);

@@ -21,8 +21,8 @@ const USER = {
     { ref: 'r3', name: 'Old', isActive: false },
   ],
   emp: [{ ref: 'e1', number: 'E123-ABC', isActive: true }],
-  lastLocked: '2026-11-03T05:05:00.000Z',
-  lastPasswordChanged: '2026-11-03T07:28:00.000Z',
+  lastLocked: new Date(2026, 10, 3, 13, 5).toISOString(),
+  lastPasswordChanged: new Date(2026, 10, 3, 15, 28).toISOString(),
 };
 
 function open(rights: Record<string, boolean> = { user: true }) {
