@@ -82,6 +82,26 @@ describe('exported columns', () => {
     );
     expect(exportedColumns(model).map((c) => c.name)).toEqual(['Name', 'Status']);
   });
+
+  it('writes an action column marked as exported with its value, and the others not at all', () => {
+    const model = grid(
+      [
+        actionColumn('Edit', { label: 'Edit', icon: 'edit', onClick: noop }),
+        { field: 'name', name: 'Name' },
+        {
+          ...actionColumn('Lock', { label: 'Lock', iconFor: () => 'lock', onClick: noop }),
+          field: 'isLocked',
+          exported: true,
+        },
+      ],
+      [
+        { name: 'a', isLocked: true },
+        { name: 'b', isLocked: false },
+      ],
+    );
+    expect(exportedColumns(model).map((c) => c.name)).toEqual(['Name', 'Lock']);
+    expect(csvLines(exportGridCsv(model).data as string)).toEqual(['Name,Lock', 'a,true', 'b,false']);
+  });
 });
 
 describe('CSV export', () => {

@@ -15,11 +15,26 @@ export type GridRow = Record<string, unknown>;
  */
 export type GridFormat<R = GridRow> = 'date' | 'dateTime' | { datePattern: string } | ((row: R) => string);
 
+export type GridIcon =
+  | 'edit'
+  | 'delete'
+  | 'view'
+  | 'email'
+  | 'map'
+  | 'report'
+  | 'images'
+  | 'download'
+  | 'lock'
+  | 'unlock'
+  | 'refresh';
+
 export interface GridAction<R = GridRow> {
   /** Button text; with an icon it becomes the tooltip and the accessible name. */
   label: string;
   /** One of the built-in icons. */
-  icon?: 'edit' | 'delete' | 'view' | 'email' | 'map' | 'report' | 'images' | 'download';
+  icon?: GridIcon;
+  /** The icon of one row, where it tells the row's state (a closed or an open lock). */
+  iconFor?(row: R): GridIcon;
   onClick(row: R): void;
   /** Rows for which the button is not drawn. */
   hidden?(row: R): boolean;
@@ -54,6 +69,8 @@ export interface GridColumn<R = GridRow> {
   editable?: boolean | GridEditor;
   /** An Edit/Delete/View... button column instead of data. */
   action?: GridAction<R>;
+  /** An action column the exports still write, as its `exportFormat` (or its field) gives it. */
+  exported?: boolean;
   /** Further buttons drawn beside the action in the same cell. */
   moreActions?: GridAction<R>[];
   align?: 'left' | 'center' | 'right';

@@ -100,6 +100,8 @@ function timeOf(value: unknown): number {
 
 /** The text the exports write: the shown text, unless the column gives an export form. */
 export function exportText<R>(column: GridColumn<R>, row: R): string {
+  if (column.action && column.exported)
+    return shownText({ ...column, action: undefined, format: column.exportFormat }, row);
   return column.exportFormat
     ? shownText({ ...column, format: column.exportFormat }, row)
     : shownText(column, row);

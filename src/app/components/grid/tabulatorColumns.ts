@@ -6,14 +6,14 @@ import type {
   MenuObject,
   RowComponent,
 } from 'tabulator-tables';
-import type { GridAction, GridColumn, GridEditor } from './gridModel';
+import type { GridAction, GridColumn, GridEditor, GridIcon } from './gridModel';
 import { groupHeaderText, isColumnShown } from './gridModel';
 import { compareByColumn, matchesFilter, shownText } from './gridText';
 
 // Our column descriptions as Tabulator column definitions. Cells are drawn as text nodes,
 // never as markup: row values come from the server.
 
-const ICONS: Record<NonNullable<GridAction['icon']>, string> = {
+const ICONS: Record<GridIcon, string> = {
   edit: 'M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zm17.71-10.21a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z',
   delete: 'M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z',
   view: 'M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17a5 5 0 1 1 0-10 5 5 0 0 1 0 10zm0-8a3 3 0 1 0 0 6 3 3 0 0 0 0-6z',
@@ -22,6 +22,11 @@ const ICONS: Record<NonNullable<GridAction['icon']>, string> = {
   report:
     'M14 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V8l-6-6zm2 16H8v-2h8v2zm0-4H8v-2h8v2zm-3-5V3.5L18.5 9H13z',
   download: 'M5 20h14v-2H5v2zm14-9h-4V3H9v8H5l7 7 7-7z',
+  lock: 'M18 8h-1V6a5 5 0 0 0-10 0v2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V10a2 2 0 0 0-2-2zM9 6a3 3 0 0 1 6 0v2H9V6zm3 11a2 2 0 1 1 0-4 2 2 0 0 1 0 4z',
+  unlock:
+    'M18 8h-8V6a2 2 0 0 1 3.9-.6l1.9-.6A4 4 0 0 0 8 6v2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V10a2 2 0 0 0-2-2zm-6 9a2 2 0 1 1 0-4 2 2 0 0 1 0 4z',
+  refresh:
+    'M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z',
   images:
     'M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2zM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5l3.5-4.5z',
 };
@@ -60,7 +65,7 @@ export function headingMinWidth(name: string, sortable: boolean, measure = headi
 }
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
-function iconElement(icon: NonNullable<GridAction['icon']>): SVGSVGElement {
+function iconElement(icon: GridIcon): SVGSVGElement {
   const svg = document.createElementNS(SVG_NS, 'svg');
   svg.setAttribute('viewBox', '0 0 24 24');
   svg.setAttribute('aria-hidden', 'true');
@@ -73,13 +78,14 @@ function iconElement(icon: NonNullable<GridAction['icon']>): SVGSVGElement {
 function actionButton<R>(action: GridAction<R>, row: R): HTMLElement {
   const button = document.createElement('button');
   button.type = 'button';
-  button.className = `grid-action${action.icon ? ` grid-action--${action.icon}` : ''}`;
+  const icon = action.iconFor?.(row) ?? action.icon;
+  button.className = `grid-action${icon ? ` grid-action--${icon}` : ''}`;
   const tone = action.tone?.(row);
   if (tone) button.classList.add(`grid-action--tone-${tone}`);
-  if (action.icon) {
+  if (icon) {
     button.title = action.label;
     button.setAttribute('aria-label', action.label);
-    button.append(iconElement(action.icon));
+    button.append(iconElement(icon));
   } else {
     button.textContent = action.label;
   }

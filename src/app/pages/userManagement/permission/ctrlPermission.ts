@@ -1,0 +1,99 @@
+import { reactive } from 'vue';
+import { appContext } from '../../../context';
+import { svrCommon } from '../../../services/general/common.service';
+import { svrPermission } from '../../../services/userManagement/permission.service';
+import { svrRoleManagement } from '../../../services/userManagement/role.service';
+import type { OperationEntry, RoleRecord } from '../../../services/types';
+import { isBlank, trimmed } from '../../../components/screens/fields';
+import { loadedRecord } from '../../../components/screens/refusals';
+import { editorClosing } from '../role/adminEditor';
+import { deleteHeld } from '../role/adminList';
+
+// The catalogue entry editor and the entry delete. The catalogue is kept on the server and
+// the live screen reaches neither; they stay for a screen that maintains the catalogue.
+
+export const PERMISSION_SWITCH = 'permissionAddNew';
+export const PERMISSION_MAPPED = 'Permission is mapped to Role. Do you want to delete ?';
+
+export interface PermissionEditorState {
+  isNew: boolean;
+  model: Partial<OperationEntry>;
+  isRequired: boolean;
+  customError: string;
+  isChanged: boolean;
+  saving: boolean;
+}
+
+export function ctrlPermission(onClose: () => void) {
+  const switchValue = appContext.switches[PERMISSION_SWITCH];
+  const isNew = switchValue === -1 || switchValue === '-1';
+  const loginName = svrCommon.getcurrentUserDetails('name');
+  const state = reactive<PermissionEditorState>({
+    isNew,
+    model: {},
+    isRequired: false,
+    customError: '',
+    isChanged: false,
+    saving: false,
+  }) as PermissionEditorState;
+  const closing = editorClosing(state, onClose);
+
+  if (!isNew)
+    svrPermission.getPermissionByOneRecord(String(switchValue ?? ''), (body, status) => {
+      const entry = loadedRecord<OperationEntry>(body, status);
+      if (entry && closing.isOpen()) state.model = entry;
+    });
+
+  return {
+    state,
+    set(field: 'module' | 'name' | 'description', value: string) {
+      if (field !== 'description' && !state.isNew) return;
+      state.model[field] = value;
+      state.isChanged = true;
+    },
+    missing: (field: 'module' | 'name') => state.isRequired && isBlank(state.model[field]),
+    save() {
+      if (state.saving) return;
+      state.isRequired = true;
+      if (isBlank(state.model.module) || isBlank(state.model.name)) return;
+      if (!state.isNew && state.model._id === undefined) return;
+      state.saving = true;
+      const done = closing.replied;
+      if (state.isNew) {
+        const body = {
+          module: String(trimmed(state.model.module)),
+          name: String(trimmed(state.model.name)),
+          ...(state.model.description !== undefined ? { description: state.model.description } : {}),
+          createdBy: loginName,
+        };
+        svrPermission.createPermission(body, done);
+      } else
+        svrPermission.updatePermission({ ...(state.model as OperationEntry), updatedBy: loginName }, done);
+    },
+    cancel: closing.cancel,
+  };
+}
+
+export type PermissionEditor = ReturnType<typeof ctrlPermission>;
+
+/** The delete of a catalogue entry: the roles that use it lose it first. */
+export function deletePermission(
+  row: OperationEntry,
+  loginName: string,
+  replied: (body: unknown, status: number) => void,
+): Promise<void> {
+  return deleteHeld<RoleRecord>({
+    readAll: svrRoleManagement.getRole,
+    holders: (roles) =>
+      roles
+        .filter(
+          (role) => Array.isArray(role.permission) && role.permission.some((right) => right?.ref === row._id),
+        )
+        .map((role) => String(role._id ?? '')),
+    mapped: PERMISSION_MAPPED,
+    unmap: (role, callback) =>
+      svrPermission.deleteRole({ role, permissionId: row._id, status: true }, callback),
+    softDelete: () =>
+      svrPermission.updatePermission({ ...row, isActive: false, updatedBy: loginName }, replied),
+  });
+}

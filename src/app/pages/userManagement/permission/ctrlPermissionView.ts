@@ -1,0 +1,37 @@
+import { svrPermission } from '../../../services/userManagement/permission.service';
+import type { OperationEntry } from '../../../services/types';
+import { createAdminList, dateColumn, type AdminList } from '../role/adminList';
+import { ctrlPermission, deletePermission, PERMISSION_SWITCH, type PermissionEditor } from './ctrlPermission';
+
+// The operation catalogue, read-only: grouped by module, no Add, Edit or Delete whatever the
+// signed-in user's rights. The entry editor and delete stay reachable only from code.
+
+export const PERMISSION_EDITOR_POPUP = 'permissionEdit';
+
+export function ctrlPermissionView() {
+  const list: AdminList<OperationEntry, PermissionEditor> = createAdminList<OperationEntry, PermissionEditor>(
+    {
+      columns: [
+        { field: 'module', name: 'Module', width: 200 },
+        { field: 'name', name: 'Name', width: 300, sortable: false },
+        { field: 'description', name: 'Description', minWidth: 300, sortable: false },
+        { field: 'createdBy', name: 'Created By', minWidth: 150, visible: false },
+        dateColumn('createdDate', 'Created Date', { width: 150, sortable: false }),
+        { field: 'updatedBy', name: 'Updated By', minWidth: 150, visible: false },
+        dateColumn('updatedDate', 'Updated Date', { minWidth: 150, visible: false }),
+      ],
+      load: svrPermission.getPermissions,
+      exports: { csv: 'Permissions.csv', pdfHeader: 'Permissions' },
+      rights: { add: false, rows: false },
+      grid: { groupBy: 'module' },
+      editor: {
+        popup: PERMISSION_EDITOR_POPUP,
+        switchName: PERMISSION_SWITCH,
+        create: ctrlPermission,
+        size: 'medium',
+      },
+      remove: (row): Promise<void> => deletePermission(row, list.state.loginName, list.replied),
+    },
+  );
+  return list;
+}

@@ -1,0 +1,7 @@
+import { defineScreen } from '../../../ui/screen';
+
+export default defineScreen({
+  state: 'permission',
+  page: () => import('./permission.view.vue'),
+  popups: { permissionEdit: () => import('./permission.edit.vue') },
+});

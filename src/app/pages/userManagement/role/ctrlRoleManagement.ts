@@ -1,0 +1,133 @@
+import { reactive } from 'vue';
+import { appContext } from '../../../context';
+import { svrCommon } from '../../../services/general/common.service';
+import { svrRoleManagement } from '../../../services/userManagement/role.service';
+import { listOrNothing } from '../../../services/replies';
+import type { OperationEntry, RoleRecord } from '../../../services/types';
+import { isBlank, trimmed } from '../../../components/screens/fields';
+import { loadedRecord } from '../../../components/screens/refusals';
+import { editorClosing, gridControls } from './adminEditor';
+import {
+  createPermissionGrid,
+  permissionEntries,
+  rowsAllSet,
+  rowsFromCatalogue,
+  rowsSelectedFromStored,
+  setRows,
+  type PermissionGridState,
+  type PermissionRow,
+} from './permissionGrid';
+
+// The role editor: a role's name (fixed once it exists), its description and its rights over
+// the whole operation catalogue. Every save writes one right per catalogue entry.
+
+export const ROLE_SWITCH = 'roleManagementAddNew';
+export { UNSAVED } from './adminEditor';
+export const NAME_REQUIRED = 'Name is required';
+
+export interface RoleEditorState {
+  isNew: boolean;
+  /** The role: empty for a new one, the record as the server sent it for an edit. */
+  model: Partial<RoleRecord>;
+  grid: PermissionGridState;
+  /** The "Select All" box. */
+  selectAll: boolean;
+  isRequired: boolean;
+  /** The server's duplicate refusal, kept until the dialog closes. */
+  customError: string;
+  isChanged: boolean;
+  saving: boolean;
+}
+
+export function ctrlRoleManagement(onClose: () => void) {
+  const switchValue = appContext.switches[ROLE_SWITCH];
+  const isNew = switchValue === -1 || switchValue === '-1';
+  const roleId = isNew ? '' : String(switchValue ?? '');
+  const loginName = svrCommon.getcurrentUserDetails('name');
+  const state = reactive<RoleEditorState>({
+    isNew,
+    model: {},
+    grid: createPermissionGrid(),
+    selectAll: false,
+    isRequired: false,
+    customError: '',
+    isChanged: false,
+    saving: false,
+  }) as RoleEditorState;
+  const closing = editorClosing(state, onClose);
+  const open = closing.isOpen;
+
+  function readCatalogue(then: (catalogue: OperationEntry[]) => PermissionRow[]) {
+    svrRoleManagement.getOperations((body, status) => {
+      const catalogue = listOrNothing<OperationEntry>(body, status);
+      if (catalogue && open()) setRows(state.grid, then(catalogue));
+    });
+  }
+
+  function readRole(then: (role: RoleRecord) => void) {
+    svrRoleManagement.getRoleByOneRecord(roleId, (body, status) => {
+      const role = loadedRecord<RoleRecord>(body, status);
+      if (role && open()) then(role);
+    });
+  }
+
+  function changed() {
+    state.isChanged = true;
+  }
+
+  if (isNew) readCatalogue((catalogue) => rowsAllSet(catalogue, false));
+  else
+    readRole((role) => {
+      state.model = role;
+      readCatalogue((catalogue) => rowsFromCatalogue(catalogue, role.permission ?? []));
+    });
+
+  const ctrl = {
+    state,
+    changed,
+    setName(text: string) {
+      if (!state.isNew) return;
+      state.model.name = text;
+      changed();
+    },
+    setDescription(text: string) {
+      state.model.description = text;
+      changed();
+    },
+    ...gridControls(state),
+    /** Reloads the grid and gives every row the box's state (an edit: the stored role's rights). */
+    selectAllRows(ticked: boolean) {
+      state.selectAll = ticked;
+      changed();
+      if (state.isNew) readCatalogue((catalogue) => rowsAllSet(catalogue, ticked));
+      else
+        readRole((role) =>
+          readCatalogue((catalogue) => rowsSelectedFromStored(catalogue, role.permission ?? [], ticked)),
+        );
+    },
+    nameMissing: () => state.isRequired && isBlank(state.model.name),
+    save() {
+      if (state.saving) return;
+      state.isRequired = true;
+      if (isBlank(state.model.name)) return;
+      // Without the catalogue (or, for an edit, the role) there is nothing to write.
+      if (!state.grid.loaded || (!state.isNew && state.model._id === undefined)) return;
+      const permission = permissionEntries(state.grid.rows);
+      let body: RoleRecord & { createdBy?: string; updatedBy?: string };
+      if (state.isNew) {
+        body = { name: String(trimmed(state.model.name)), permission, createdBy: loginName, isActive: true };
+        if (state.model.description !== undefined) body.description = state.model.description;
+      } else {
+        body = { ...(state.model as RoleRecord), permission, updatedBy: loginName };
+      }
+      state.saving = true;
+      const done = closing.replied;
+      if (state.isNew) svrRoleManagement.createRoleManagement({ ...body, createdBy: loginName }, done);
+      else svrRoleManagement.updateRoleManagement({ ...body, updatedBy: loginName }, done);
+    },
+    cancel: closing.cancel,
+  };
+  return ctrl;
+}
+
+export type RoleEditor = ReturnType<typeof ctrlRoleManagement>;

@@ -1,0 +1,7 @@
+import { defineScreen } from '../../../ui/screen';
+
+export default defineScreen({
+  state: 'roleManagement',
+  page: () => import('./roleManagement.view.vue'),
+  popups: { roleManagementEdit: () => import('./roleManagement.edit.vue') },
+});

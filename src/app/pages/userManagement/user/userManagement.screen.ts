@@ -1,0 +1,7 @@
+import { defineScreen } from '../../../ui/screen';
+
+export default defineScreen({
+  state: 'userManagement',
+  page: () => import('./userManagement.view.vue'),
+  popups: { userManagementEdit: () => import('./userManagement.edit.vue') },
+});
