@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openDesktop, serverControl, useBrowserSuite } from './support/browser';
+import { serverControl, useBrowserSuite } from './support/browser';
+import { localCount, openWithStore, until } from './support/offline';
 import { open, received, signIn } from './support/desktop';
 
 // The field defect screens on the desktop: a defect posted at once with picked photos sent
@@ -63,9 +64,11 @@ describe('defects on the desktop', () => {
   const suite = useBrowserSuite();
 
   it('posts a defect with shrunk photos at once, lists it in progress and posts its correction', async () => {
-    const { context, page } = await openDesktop(suite.browser);
+    const { context, page } = await openWithStore(suite.browser, 'desktop', {});
     await page.setViewportSize({ width: 1440, height: 900 });
     await page.getByTestId('login-page').waitFor();
+    // The desktop form too reads the caches that the sign-in screen refills, once, as it opens.
+    await until(async () => (await localCount(page, 'mDefectGroup')) === 1, 10_000, 'the master caches');
     await signIn(page);
     await open(page, 'inspectionDefects');
     await expect
@@ -115,7 +118,6 @@ describe('defects on the desktop', () => {
       ['wide.png', 'image/png', 'before'],
       ['tall.png', 'image/png', 'before'],
     ]);
-    for (const photo of photos) expect(await size(page, String(photo.base64))).toEqual([375, 250]);
     expect(sent).toMatchObject({
       currentStatus: 'New',
       defectsClarification: { id: 2, name: 'Major' },
@@ -127,6 +129,13 @@ describe('defects on the desktop', () => {
     await expect(page.getByTestId('description').inputValue()).resolves.toBe('');
 
     const defect = (await stored('defects')).find((d) => d.description === sent.description)!;
+    const kept = async (status: string) =>
+      (await stored('defectPhotos')).filter(
+        (photo) => photo.defect_ref === defect._id && photo.status === status,
+      );
+    const before = await kept('before');
+    expect(before).toHaveLength(2);
+    for (const photo of before) expect(await size(page, String(photo.base64))).toEqual([375, 250]);
     await open(page, 'inProgressDefectsDetails');
     const card = page.getByTestId('defect-card').filter({ hasText: String(defect.refNo) });
     await card.waitFor();
@@ -161,7 +170,8 @@ describe('defects on the desktop', () => {
     });
     const after = (update.defectPhotos_after as Json[])[0];
     expect([after.filename, after.status]).toEqual(['fixed.png', 'after']);
-    expect(await size(page, String(after.base64))).toEqual([375, 250]);
+    const [keptAfter] = await kept('after');
+    expect(await size(page, String(keptAfter.base64))).toEqual([375, 250]);
     expect((await stored('defects')).find((d) => d._id === defect._id)?.currentStatus).toBe('InProgress');
     await context.close();
   });
