@@ -4,8 +4,7 @@ import { currentState, go } from '../../../navigation';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
 import { svrDefects } from '../../../services/defects/defects.service';
 import { offlineservice } from '../../../services/offline/offlineservice';
-import { asList, judgeTrueOnly } from '../../../services/replies';
-import { NOT_SAVED, showWriteRefusal } from '../../../components/screens/refusals';
+import { asList } from '../../../services/replies';
 import { clearPicker, createFilePicker, type FilePickerState } from '../../../components/files/filePicker';
 import type { DefectCorrectionUpdate, DefectPhotoEntry, DefectRecord } from '../../../services/types';
 import {
@@ -18,7 +17,7 @@ import {
 } from './defectRecord';
 import { createPhotoList, photoActions, photoStart, type PhotoListState } from './photoList';
 import { openInspectionImagePopup, type ImagePopupModel } from './ctrlInspectionImgPopup';
-import { resizeBase64Image } from './photoScaling';
+import { queueLocally, shrinkAndPost, startSave } from './defectSave';
 
 // The correction of one defect: a text and after-photos numbered from 12. The phone queues
 // it and drops the defect from its in-progress cache; the desktop shrinks the photos and
@@ -108,51 +107,11 @@ export function ctrlDefectsCorrection(id: string = currentState()?.params._id ??
       });
     });
 
-  function reload() {
-    go(CORRECTION_STATE, { _id: id }, { reload: true });
-  }
-
-  function queueOnPhone(correction: DefectCorrectionUpdate): Promise<void> {
-    return new Promise((resolve) => {
-      void offlineservice.saveDefectCorrectionDetailsToOffline(correction, (key) => {
-        busy(false);
-        state.disableSubmitBtn = false;
-        if (key === -1) {
-          svrCommon.showAlert(NOT_SAVED, 'error');
-          return resolve();
-        }
-        // Only once the queue row is stored does the cached defect go.
-        void offlineservice.deleteFromInprogressTableById(id, () => {
-          reload();
-          resolve();
-        });
-      });
-    });
-  }
-
-  async function postFromDesktop(build: () => DefectCorrectionUpdate): Promise<void> {
-    try {
-      await photos.shrinkAll(resizeBase64Image);
-    } catch {
-      busy(false);
-      state.disableSubmitBtn = false;
-      svrCommon.showAlert(NOT_SAVED, 'error');
-      return;
-    }
-    const correction = build();
-    return new Promise((resolve) => {
-      svrDefects.updateDefectsCorrectionData({ pid: '', updatedData: correction }, (body, status) => {
-        busy(false);
-        state.disableSubmitBtn = false;
-        const verdict = judgeTrueOnly(body, status);
-        if (verdict.accepted) {
-          svrCommon.showAlert(verdict.reply.message ?? '', 'success');
-          reload();
-        } else showWriteRefusal(verdict, status, 'log');
-        resolve();
-      });
-    });
-  }
+  const saving = {
+    state,
+    busy,
+    reload: () => go(CORRECTION_STATE, { _id: id }, { reload: true }),
+  };
 
   return {
     state,
@@ -175,10 +134,17 @@ export function ctrlDefectsCorrection(id: string = currentState()?.params._id ??
       }
       const user = svrCommon.getcurrentUserDetails('name');
       const build = () => buildCorrection(id, state.comments, photos.forRecord(isMobileDevice), user);
-      state.disableSubmitBtn = true;
-      busy(true);
-      if (isMobileDevice) return queueOnPhone(build());
-      return postFromDesktop(build);
+      startSave(saving);
+      if (isMobileDevice)
+        return queueLocally(
+          saving,
+          (done) => offlineservice.saveDefectCorrectionDetailsToOffline(build(), done),
+          // Only once the queue row is stored does the cached defect go.
+          (done) => void offlineservice.deleteFromInprogressTableById(id, () => done()),
+        );
+      return shrinkAndPost(saving, photos, build, (correction, done) =>
+        svrDefects.updateDefectsCorrectionData({ pid: '', updatedData: correction }, done),
+      );
     },
     dispose(): void {
       disposed = true;

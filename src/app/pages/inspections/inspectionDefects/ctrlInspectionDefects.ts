@@ -4,10 +4,8 @@ import { go } from '../../../navigation';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
 import { svrDefects } from '../../../services/defects/defects.service';
 import { offlineservice } from '../../../services/offline/offlineservice';
-import { judgeTrueOnly } from '../../../services/replies';
-import { NOT_SAVED, showWriteRefusal } from '../../../components/screens/refusals';
 import { clearPicker, createFilePicker, type FilePickerState } from '../../../components/files/filePicker';
-import type { DefectPhotoEntry, DefectRecord } from '../../../services/types';
+import type { DefectPhotoEntry } from '../../../services/types';
 import {
   CLARIFICATIONS,
   buildDefectRecord,
@@ -21,7 +19,7 @@ import {
 } from './defectRecord';
 import { createPhotoList, photoActions, photoStart, type PhotoListState } from './photoList';
 import { openInspectionImagePopup, type ImagePopupModel } from './ctrlInspectionImgPopup';
-import { resizeBase64Image } from './photoScaling';
+import { queueLocally, shrinkAndPost, startSave } from './defectSave';
 
 // The new-defect screen: every picker from the local master caches, photos from the camera
 // (phone) or the file picker (desktop). The phone always queues the record; the desktop
@@ -132,45 +130,11 @@ export function ctrlInspectionDefects() {
     return Promise.all(reads).then(() => undefined);
   }
 
-  function reload() {
-    go(CAPTURE_STATE, {}, { reload: true });
-  }
-
-  function saveOnPhone(record: DefectRecord): Promise<void> {
-    return new Promise((resolve) => {
-      void offlineservice.saveDefectDetailsToOffline(record, (key) => {
-        busy(false);
-        state.disableSubmitBtn = false;
-        if (key === -1) svrCommon.showAlert(NOT_SAVED, 'error');
-        else reload();
-        resolve();
-      });
-    });
-  }
-
-  async function postFromDesktop(build: () => DefectRecord): Promise<void> {
-    try {
-      await photos.shrinkAll(resizeBase64Image);
-    } catch {
-      busy(false);
-      state.disableSubmitBtn = false;
-      svrCommon.showAlert(NOT_SAVED, 'error');
-      return;
-    }
-    const record = build();
-    return new Promise((resolve) => {
-      svrDefects.insertInspectionDefects({ pid: '', jsonData: record }, (body, status) => {
-        busy(false);
-        state.disableSubmitBtn = false;
-        const verdict = judgeTrueOnly(body, status);
-        if (verdict.accepted) {
-          svrCommon.showAlert(verdict.reply.message ?? '', 'success');
-          reload();
-        } else showWriteRefusal(verdict, status, 'log');
-        resolve();
-      });
-    });
-  }
+  const saving = {
+    state,
+    busy,
+    reload: () => go(CAPTURE_STATE, {}, { reload: true }),
+  };
 
   /** Another discipline: its own elements, and no element chosen. */
   function selectDisciplineDD(discipline: Cached | undefined): void {
@@ -224,10 +188,12 @@ export function ctrlInspectionDefects() {
         email: String(appContext.currentUser?.email ?? ''),
       };
       const build = () => buildDefectRecord(state.choices, photos.forRecord(isMobileDevice), user);
-      state.disableSubmitBtn = true;
-      busy(true);
-      if (isMobileDevice) return saveOnPhone(build());
-      return postFromDesktop(build);
+      startSave(saving);
+      if (isMobileDevice)
+        return queueLocally(saving, (done) => offlineservice.saveDefectDetailsToOffline(build(), done));
+      return shrinkAndPost(saving, photos, build, (record, done) =>
+        svrDefects.insertInspectionDefects({ pid: '', jsonData: record }, done),
+      );
     },
     dispose(): void {
       disposed = true;
