@@ -5,7 +5,6 @@ import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/
 import { svrDefects } from '../../../services/defects/defects.service';
 import { offlineservice } from '../../../services/offline/offlineservice';
 import { asList } from '../../../services/replies';
-import { clearPicker, createFilePicker, type FilePickerState } from '../../../components/files/filePicker';
 import type { DefectCorrectionUpdate, DefectPhotoEntry, DefectRecord } from '../../../services/types';
 import {
   CAPTURE_CHECKS,
@@ -15,7 +14,7 @@ import {
   localDateText,
   type DefectSummary,
 } from './defectRecord';
-import { createPhotoList, photoActions, photoStart, type PhotoListState } from './photoList';
+import { bindPhotos, photoFields, type PhotoFields } from './photoList';
 import { openInspectionImagePopup, type ImagePopupModel } from './ctrlInspectionImgPopup';
 import { queueLocally, shrinkAndPost, startSave } from './defectSave';
 
@@ -25,13 +24,11 @@ import { queueLocally, shrinkAndPost, startSave } from './defectSave';
 
 export const CORRECTION_STATE = 'defectsCorrection';
 
-export interface DefectsCorrectionState extends ImagePopupModel {
+export interface DefectsCorrectionState extends ImagePopupModel, PhotoFields {
   id: string;
   isMobileDevice: boolean;
   defectData: Partial<DefectSummary>;
   comments: string;
-  photos: PhotoListState;
-  picker: FilePickerState;
   disableSubmitBtn: boolean;
   spinner: BusyObject;
 }
@@ -72,19 +69,13 @@ export function ctrlDefectsCorrection(id: string = currentState()?.params._id ??
     isMobileDevice,
     defectData: {},
     comments: '',
-    photos: createPhotoList('after', photoStart('after')),
-    picker: createFilePicker({ accept: 'image/*', multiple: true }),
+    ...photoFields('after'),
     disableSubmitBtn: false,
     spinner: {},
   });
   const busy = createBusySwitch(state.spinner);
-  const photos = photoActions(state.photos);
+  const photos = bindPhotos(state);
   let disposed = false;
-
-  state.picker.onPicked = (files) => {
-    photos.imagesSelected(files);
-    clearPicker(state.picker);
-  };
 
   const fromServer = () =>
     new Promise<void>((resolve) => {

@@ -4,7 +4,6 @@ import { go } from '../../../navigation';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
 import { svrDefects } from '../../../services/defects/defects.service';
 import { offlineservice } from '../../../services/offline/offlineservice';
-import { clearPicker, createFilePicker, type FilePickerState } from '../../../components/files/filePicker';
 import type { DefectPhotoEntry } from '../../../services/types';
 import {
   CLARIFICATIONS,
@@ -17,7 +16,7 @@ import {
   type Cached,
   type Clarification,
 } from './defectRecord';
-import { createPhotoList, photoActions, photoStart, type PhotoListState } from './photoList';
+import { bindPhotos, photoFields, type PhotoFields } from './photoList';
 import { openInspectionImagePopup, type ImagePopupModel } from './ctrlInspectionImgPopup';
 import { queueLocally, shrinkAndPost, startSave } from './defectSave';
 
@@ -67,12 +66,10 @@ export const PICKERS = {
 } as const;
 export type PickerName = keyof typeof PICKERS;
 
-export interface InspectionDefectsState extends ImagePopupModel {
+export interface InspectionDefectsState extends ImagePopupModel, PhotoFields {
   isMobileDevice: boolean;
   lists: Record<ListName | 'elementList', Cached[]>;
   choices: CaptureChoices;
-  photos: PhotoListState;
-  picker: FilePickerState;
   disableSubmitBtn: boolean;
   spinner: BusyObject;
 }
@@ -100,19 +97,13 @@ export function ctrlInspectionDefects() {
       elementList: [],
     },
     choices: { elementNo: '', description: '', clarification: { ...CLARIFICATIONS[0] } },
-    photos: createPhotoList('before', photoStart('before')),
-    picker: createFilePicker({ accept: 'image/*', multiple: true }),
+    ...photoFields('before'),
     disableSubmitBtn: false,
     spinner: {},
   });
   const busy = createBusySwitch(state.spinner);
-  const photos = photoActions(state.photos);
+  const photos = bindPhotos(state);
   let disposed = false;
-
-  state.picker.onPicked = (files) => {
-    photos.imagesSelected(files);
-    clearPicker(state.picker);
-  };
 
   function readCaches(): Promise<void> {
     const reads = CACHE_READS.map(

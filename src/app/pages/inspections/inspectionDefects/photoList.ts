@@ -1,6 +1,7 @@
 import { device, type CameraSource } from '../../../../platform';
 import { svrCommon } from '../../../services/general/common.service';
 import type { AttachmentFile, DefectPhotoEntry } from '../../../services/types';
+import { clearPicker, createFilePicker, type FilePickerState } from '../../../components/files/filePicker';
 
 export type { DefectPhotoEntry } from '../../../services/types';
 
@@ -120,6 +121,30 @@ export function photoActions(list: PhotoListState) {
 }
 
 export type PhotoActions = ReturnType<typeof photoActions>;
+
+export interface PhotoFields {
+  photos: PhotoListState;
+  /** The desktop's file picker: image files, several at once. */
+  picker: FilePickerState;
+}
+
+/** The photo part of a form's model, fresh at every entry into the screen. */
+export function photoFields(status: PhotoStatus): PhotoFields {
+  return {
+    photos: createPhotoList(status, photoStart(status)),
+    picker: createFilePicker({ accept: 'image/*', multiple: true }),
+  };
+}
+
+/** The actions over a form's photos; a desktop pick goes into the list and empties the field. */
+export function bindPhotos(form: PhotoFields): PhotoActions {
+  const actions = photoActions(form.photos);
+  form.picker.onPicked = (files) => {
+    actions.imagesSelected(files);
+    clearPicker(form.picker);
+  };
+  return actions;
+}
 
 /** Every thumbnail shows the photo as PNG data, whatever it really is. */
 export const thumbnailSource = (photo: DefectPhotoEntry) => `data:image/png;base64,${photo.base64}`;
