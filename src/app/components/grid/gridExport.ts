@@ -36,7 +36,10 @@ export function isExcludedColumn(name: string, excluded: string[]): boolean {
 export function exportedColumns<R>(model: GridModel<R>): GridColumn<R>[] {
   const excluded = excludedNames(model.options.exporterExcludedColumns);
   return model.columns.filter(
-    (column) => isColumnShown(column) && !column.action && !isExcludedColumn(column.name, excluded),
+    (column) =>
+      isColumnShown(column) &&
+      (!column.action || column.exportEmpty === true) &&
+      !isExcludedColumn(column.name, excluded),
   );
 }
 

@@ -18,7 +18,7 @@ export interface GridAction<R = GridRow> {
   /** Button text; with an icon it becomes the tooltip and the accessible name. */
   label: string;
   /** One of the built-in icons. */
-  icon?: 'edit' | 'delete' | 'view' | 'email' | 'map' | 'report' | 'images';
+  icon?: 'edit' | 'delete' | 'view' | 'email' | 'map' | 'report' | 'images' | 'verify';
   onClick(row: R): void;
   /** Rows for which the button is not drawn. */
   hidden?(row: R): boolean;
@@ -53,8 +53,12 @@ export interface GridColumn<R = GridRow> {
   editable?: boolean | GridEditor;
   /** An Edit/Delete/View... button column instead of data. */
   action?: GridAction<R>;
-  /** Further buttons drawn beside the action in the same cell. */
+  /** Further buttons drawn beside the action in the same cell (after the text of a data cell). */
   moreActions?: GridAction<R>[];
+  /** A data cell's icon, drawn before its text. */
+  icon?: GridAction['icon'];
+  /** An action column that the exports write as empty cells, where a list keeps its place there. */
+  exportEmpty?: boolean;
   align?: 'left' | 'center' | 'right';
   /** A colour of a data cell's text that tells the row's state (a class `grid-text--tone-<tone>`). */
   tone?(row: R): string | undefined;

@@ -138,6 +138,38 @@ describe('Tabulator column definitions', () => {
     expect(columnDefinition({ field: 'x', name: 'X' }, true).cellClick).toBeUndefined();
   });
 
+  it('draws a data cell icon before its text and its own buttons after it, by row', () => {
+    const edited: GridRow[] = [];
+    const column: GridColumn = {
+      field: 'status',
+      name: 'Status',
+      icon: 'images',
+      moreActions: [
+        {
+          label: 'Edit status',
+          icon: 'edit',
+          onClick: (row) => edited.push(row),
+          hidden: (row) => row.done === true,
+        },
+      ],
+    };
+    const draw = columnDefinition(column, true).formatter as Formatter;
+    const open = { status: '<b>New</b>' };
+    const cell = draw(cellOf(open)) as HTMLElement;
+    expect(cell.querySelector('svg')).not.toBeNull();
+    expect(cell.querySelector('.grid-text')?.textContent).toBe('<b>New</b>');
+    expect(cell.querySelector('b')).toBeNull();
+    cell.querySelector<HTMLButtonElement>('button[aria-label="Edit status"]')!.click();
+    expect(edited).toEqual([open]);
+    const done = draw(cellOf({ status: 'Completed', done: true })) as HTMLElement;
+    expect(done.querySelector('button')).toBeNull();
+    // Without icon or buttons the cell stays the plain text element.
+    const plain = draw.call(null, cellOf({ status: 'x' }));
+    expect(plain).toBeInstanceOf(HTMLElement);
+    const bare = columnDefinition({ field: 'status', name: 'Status' }, true).formatter as Formatter;
+    expect((bare(cellOf({ status: 'x' })) as HTMLElement).className).toBe('grid-text');
+  });
+
   it('gives data columns their heading width as minimum, unless the column sets one', () => {
     expect(columnDefinition({ field: 'p', name: 'Project Name Of The Site' }, true).minWidth).toBeGreaterThan(
       90,

@@ -21,6 +21,7 @@ const ICONS: Record<NonNullable<GridAction['icon']>, string> = {
   map: 'M12 2a7 7 0 0 0-7 7c0 5.25 7 13 7 13s7-7.75 7-13a7 7 0 0 0-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z',
   report:
     'M14 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V8l-6-6zm2 16H8v-2h8v2zm0-4H8v-2h8v2zm-3-5V3.5L18.5 9H13z',
+  verify: 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z',
   images:
     'M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2zM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5l3.5-4.5z',
 };
@@ -249,7 +250,14 @@ export function columnDefinition<R>(
 
   definition.formatter = (cell: CellComponent) => {
     const row = cell.getRow().getData() as R;
-    return textElement(shownText(column, row), column.tone?.(row));
+    const shown = textElement(shownText(column, row), column.tone?.(row));
+    const buttons = (column.moreActions ?? []).filter((each) => !each.hidden?.(row));
+    if (!column.icon && buttons.length === 0) return shown;
+    const group = document.createElement('span');
+    group.className = 'grid-text-with-icons';
+    if (column.icon) group.append(iconElement(column.icon));
+    group.append(shown, ...buttons.map((each) => actionButton(each, row)));
+    return group;
   };
   const onClick = column.onClick;
   if (onClick) {
