@@ -175,6 +175,11 @@ describe('Tabulator column definitions', () => {
       90,
     );
     expect(columnDefinition({ field: 'p', name: 'Project Name', minWidth: 50 }, true).minWidth).toBe(50);
+    // A column headed unlike its name keeps room for the heading it draws.
+    expect(
+      columnDefinition({ field: 'description', name: 'd', heading: 'Description (Before) of the site' }, true)
+        .minWidth,
+    ).toBe(columnDefinition({ field: 'd', name: 'Description (Before) of the site' }, true).minWidth);
   });
 
   it('keeps hidden columns hidden and pins columns to their side', () => {

@@ -225,7 +225,8 @@ export function columnDefinition<R>(
     column.minWidth ??
     (action
       ? undefined
-      : headingMinWidth(column.name, column.sortable !== false) + (grouping ? MENU_ROOM : 0));
+      : headingMinWidth(column.heading ?? column.name, column.sortable !== false) +
+        (grouping ? MENU_ROOM : 0));
   if (minWidth !== undefined) definition.minWidth = minWidth;
   if (grouping && !action) {
     definition.headerMenu = () => headingMenu(grouping);

@@ -200,7 +200,8 @@ export function defectColumns(report: DefectsReport): GridColumn<DefectReportRow
       exportFormat: () => '',
       filter: false,
     }),
-    data('verifiedBy', 'Verified By', 90, { minWidth: 90 }),
+    // Never narrower than 90 px: the heading's own minimum is at least that.
+    data('verifiedBy', 'Verified By', 90),
     control('individual_report', 'Report', {
       label: 'Report',
       icon: 'report',
