@@ -120,11 +120,22 @@ export function reportGridInfo(location: Record<string, unknown> | undefined): s
   return undefined;
 }
 
-/** A date as DD-MM-YYYY hh:mm A, local time; a missing or unreadable one stays as it was. */
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/**
+ * A date as DD-MM-YYYY hh:mm A, local time; a missing or unreadable one stays as it was.
+ * Written out by hand: a site's list runs to 100,000 defects, three dates each.
+ */
 export function displayDate(value: unknown): unknown {
   if (value === undefined || value === null || value === '') return value;
-  const parsed = dayjs(value as string);
-  return parsed.isValid() ? parsed.format(DISPLAY_DATE) : value;
+  if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)) return value;
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return value;
+  const hours = date.getHours();
+  return (
+    `${two(date.getDate())}-${two(date.getMonth() + 1)}-${date.getFullYear()} ` +
+    `${two(hours % 12 === 0 ? 12 : hours % 12)}:${two(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`
+  );
 }
 
 const text = (value: unknown): string | undefined =>
