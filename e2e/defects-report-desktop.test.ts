@@ -2,14 +2,12 @@ import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, openPhone, serverControl, useBrowserSuite } from './support/browser';
-import { received } from './support/desktop';
-import { SERVER_URL } from './support/paths';
+import { api, received, shot, signIn, stored, type StoredDoc } from './support/desktop';
 
 // A defect posted as the field screens post it shows in the back office's defects report,
 // where an RTO verifies it, the status dialog completes it and its PDF opens. Hostile text
 // in its description stays text.
 
-const SHOTS = process.env.QUORVANE_SHOTS;
 const RTO = { name: 'rto.kumar', password: 'Site#2027' };
 
 function crc32(bytes: Buffer): number {
@@ -58,27 +56,7 @@ declare global {
   }
 }
 
-type Doc = Record<string, unknown> & { _id: string; name?: string };
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
-}
-
-async function api(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${SERVER_URL}/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-async function stored(collection: string, name: string): Promise<Doc> {
-  const docs = (await serverControl(`store/${collection}`)) as Doc[];
-  const doc = docs.find((each) => each.name === name);
-  if (!doc) throw new Error(`no ${name} in ${collection}`);
-  return doc;
-}
+type Doc = StoredDoc;
 
 /** A defect with two before-photos, posted as the desktop capture posts it. */
 async function seedDefect(description: string): Promise<string> {
@@ -117,13 +95,6 @@ async function seedDefect(description: string): Promise<string> {
   return reply._id as string;
 }
 
-async function signInAs(page: Page, user: { name: string; password: string }): Promise<void> {
-  await page.getByTestId('login-user').fill(user.name);
-  await page.getByTestId('login-password').fill(user.password);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL(/#\/dashboard$/);
-}
-
 async function openReport(page: Page): Promise<void> {
   await page.goto(page.url().replace(/#\/.*$/, '#/defectsReport'));
   await page.getByTestId('page-defectsReport').waitFor();
@@ -139,7 +110,7 @@ describe('the defects report', () => {
     const { context, page } = await openDesktop(suite.browser);
     await page.setViewportSize({ width: 1440, height: 900 });
     await page.getByTestId('login-page').waitFor();
-    await signInAs(page, RTO);
+    await signIn(page, RTO);
     await openReport(page);
     const row = defectRow(page, 'DEF-');
     await row.waitFor();
@@ -174,7 +145,7 @@ describe('the defects report', () => {
     await status.getByTestId('btn-save').click();
     await page.getByText('RTO needs to verified!!!').waitFor();
     await expect(status.isVisible()).resolves.toBe(true);
-    await status.getByTestId('btn-close').click();
+    await status.getByTestId('editor-close').click();
     await status.waitFor({ state: 'detached' });
 
     // The RTO verifies it.
@@ -250,7 +221,7 @@ describe('the defects report', () => {
     const { context, page } = await openDesktop(suite.browser);
     await page.setViewportSize({ width: 1440, height: 900 });
     await page.getByTestId('login-page').waitFor();
-    await signInAs(page, RTO);
+    await signIn(page, RTO);
     await openReport(page);
     const row = defectRow(page, 'Hairline crack');
     await row.waitFor();
@@ -294,7 +265,7 @@ describe('the defects report', () => {
     await page.getByText('The defect was changed meanwhile').waitFor();
     await expect(edit.isVisible()).resolves.toBe(true);
     await expect(edit.locator('#f-description').inputValue()).resolves.toBe('');
-    await edit.getByTestId('btn-close').click();
+    await edit.getByTestId('editor-close').click();
     await edit.waitFor({ state: 'detached' });
 
     // The push message.
@@ -326,7 +297,7 @@ describe('the defects report', () => {
     await seedDefect('Spalling at soffit');
     const { context, page } = await openPhone(suite.browser);
     await page.getByTestId('login-page').waitFor();
-    await signInAs(page, RTO);
+    await signIn(page, RTO);
     await openReport(page);
     const row = defectRow(page, 'Spalling at soffit');
     await row.waitFor();
