@@ -80,6 +80,11 @@ describe('edit-defect dialog', () => {
     expect(dialog.state.lists.defectGroupList).toHaveLength(1);
     expect(dialog.state.lists.subConList).toEqual([]);
     expect(dialog.state.fields.subCon).toEqual({ _id: 's1', name: 'Acme' });
+    // Picking a discipline narrows nothing: every element stays on offer, the chosen one kept.
+    dialog.pick('selectedDisciplineName', { _id: 'mep', name: 'MEP' });
+    expect(dialog.state.lists.elementList).toHaveLength(1);
+    expect(dialog.state.fields.selectedElmntName).toEqual(location.selectedElmntName);
+    expect(kit.gateway.requests.filter((r) => r.key.includes('getElementsByDisciplineName'))).toEqual([]);
   });
 
   it('an unchanged save sends the defect own values, the project as its own entry, and the editor e-mail', () => {
