@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, openPhone, serverControl, useBrowserSuite } from './support/browser';
-import { received, signIn } from './support/desktop';
-import { SERVER_URL } from './support/paths';
+import { api, received, shot, signIn, stored, type StoredDoc } from './support/desktop';
 
 // A run uploaded as the phone uploads it shows in the audit report of the back office,
 // where it is viewed, printed and mailed.
 
-const SHOTS = process.env.QUORVANE_SHOTS;
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 const HOSTILE_REMARKS =
@@ -19,27 +17,7 @@ declare global {
   }
 }
 
-type Doc = Record<string, unknown> & { _id: string; name?: string };
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
-}
-
-async function api(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${SERVER_URL}/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-async function stored(collection: string, name: string): Promise<Doc> {
-  const docs = (await serverControl(`store/${collection}`)) as Doc[];
-  const doc = docs.find((each) => each.name === name);
-  if (!doc) throw new Error(`no ${name} in ${collection}`);
-  return doc;
-}
+type Doc = StoredDoc;
 
 /** An inspection request, then a finished safety run on it, posted as the upload cycle posts it. */
 async function uploadRun(followUp: Record<string, unknown> = {}): Promise<string> {

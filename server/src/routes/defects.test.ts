@@ -167,6 +167,27 @@ describe('defects', () => {
     expect(server.store.get('defects', cns)!.isActive).toBe(false);
   });
 
+  it('edits a defect, an emptied description too, and refuses one without text or author', async () => {
+    const server = testServer();
+    const id = await insert(server);
+    const edited = await server.post('defects/updateDefectsInfo', {
+      id,
+      updatedBy: 'rto.kumar',
+      description: '',
+      defectsRequestList: [{ elementNo: 'S-4' }],
+    });
+    expect(edited.json.statusBool).toBe(true);
+    expect(server.store.get('defects', id)).toMatchObject({ description: '', updatedBy: 'rto.kumar' });
+    for (const body of [
+      { id, updatedBy: 'rto.kumar' },
+      { id, updatedBy: '', description: 'x' },
+      { id, updatedBy: 'rto.kumar', description: 'x', defectsRequestList: [] },
+    ]) {
+      const refused = await server.post('defects/updateDefectsInfo', body);
+      expect(refused.json.statusBool, JSON.stringify(body)).toBe(false);
+    }
+  });
+
   it('prints the selected defects and one defect as ReportReply', async () => {
     const server = testServer();
     const id = await insert(server);

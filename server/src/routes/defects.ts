@@ -254,8 +254,10 @@ export const defectRoutes: Route[] = [
     handler: ({ record, store }) => {
       const doc = store.getActive(DEFECTS, text(record.id));
       if (!doc) return notFound('Defect');
-      const refused = requireFields(record, ['updatedBy', 'description']);
+      // The dialog may empty the description: it is sent as the empty text.
+      const refused = requireFields(record, ['updatedBy']);
       if (refused) return refused;
+      if (typeof record.description !== 'string') return refuse(400, 'description must be text');
       if (
         record.defectsRequestList !== undefined &&
         (!isList(record.defectsRequestList) || record.defectsRequestList.length !== 1)

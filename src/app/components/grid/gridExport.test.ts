@@ -8,6 +8,7 @@ import {
   exportGridCsv,
   exportGridPdf,
   exportedColumns,
+  gridCsvText,
   isExcludedColumn,
 } from './gridExport';
 import { readPdfText } from './pdfTextReader';
@@ -68,6 +69,24 @@ describe('exported columns', () => {
     expect(exportedColumns(model).map((c) => c.name)).toEqual(['Name', 'Date']);
     model.columns[5].visible = true;
     expect(exportedColumns(model).map((c) => c.name)).toEqual(['Name', 'Date', 'Created By']);
+  });
+
+  it('writes an action column that keeps its place in the exports as empty cells', () => {
+    const model = grid(
+      [
+        actionColumn('edit', { label: 'Edit', onClick: noop }, { exportEmpty: true }),
+        { field: 'name', name: 'Name' },
+        actionColumn('Open', { label: 'Open', onClick: noop }),
+      ],
+      [{ name: 'A' }],
+    );
+    expect(exportedColumns(model).map((c) => c.name)).toEqual(['edit', 'Name']);
+    expect(
+      gridCsvText(model)
+        .replace(/^\uFEFF/, '')
+        .split('\r\n')
+        .slice(0, 2),
+    ).toEqual(['edit,Name', ',A']);
   });
 
   it("uses a screen's own list of left-out columns", () => {

@@ -38,7 +38,7 @@ export function exportedColumns<R>(model: GridModel<R>): GridColumn<R>[] {
   return model.columns.filter(
     (column) =>
       isColumnShown(column) &&
-      (!column.action || column.exported === true) &&
+      (!column.action || column.exported === true || column.exportEmpty === true) &&
       !isExcludedColumn(column.name, excluded),
   );
 }

@@ -26,7 +26,8 @@ export type GridIcon =
   | 'download'
   | 'lock'
   | 'unlock'
-  | 'refresh';
+  | 'refresh'
+  | 'verify';
 
 export interface GridAction<R = GridRow> {
   /** Button text; with an icon it becomes the tooltip and the accessible name. */
@@ -71,8 +72,12 @@ export interface GridColumn<R = GridRow> {
   action?: GridAction<R>;
   /** An action column the exports still write, as its `exportFormat` (or its field) gives it. */
   exported?: boolean;
-  /** Further buttons drawn beside the action in the same cell. */
+  /** Further buttons drawn beside the action in the same cell (after the text of a data cell). */
   moreActions?: GridAction<R>[];
+  /** A data cell's icon, drawn before its text. */
+  icon?: GridAction['icon'];
+  /** An action column that the exports write as empty cells, where a list keeps its place there. */
+  exportEmpty?: boolean;
   align?: 'left' | 'center' | 'right';
   /** A colour of a data cell's text that tells the row's state (a class `grid-text--tone-<tone>`). */
   tone?(row: R): string | undefined;

@@ -10,6 +10,9 @@ export const GRID_DATE_TIME_FORMAT = 'YYYY-MM-DD HH:mm';
 /** The value at a field, following a dotted path into nested records. */
 export function fieldValue(row: unknown, field: string): unknown {
   if (!field) return undefined;
+  // Most fields are one key: exports read every cell of lists of 100,000 rows.
+  if (!field.includes('.'))
+    return row !== null && typeof row === 'object' ? (row as Record<string, unknown>)[field] : undefined;
   let value: unknown = row;
   for (const key of field.split('.')) {
     if (value === null || typeof value !== 'object') return undefined;
@@ -38,17 +41,18 @@ function plainText(value: unknown): string {
 // could then find by typing what they see, and turns a spreadsheet cell or PDF line round.
 const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
 
+const HAS_BIDI_CONTROL = /[\u202A-\u202E\u2066-\u2069]/;
+
 export function withoutBidiControls(text: string): string {
-  return text.replace(BIDI_CONTROLS, '');
+  return HAS_BIDI_CONTROL.test(text) ? text.replace(BIDI_CONTROLS, '') : text;
 }
 
 export function shownText<R>(column: GridColumn<R>, row: R): string {
-  return withoutBidiControls(cellText(column, row));
+  return withoutBidiControls(cellText(column, row, column.format));
 }
 
-function cellText<R>(column: GridColumn<R>, row: R): string {
+function cellText<R>(column: GridColumn<R>, row: R, format: GridColumn<R>['format']): string {
   if (column.action) return '';
-  const format = column.format;
   if (typeof format === 'function') return format(row) ?? '';
   const value = fieldValue(row, column.field);
   if (format === 'date') return formatGridDate(value, GRID_DATE_FORMAT);
@@ -101,8 +105,8 @@ function timeOf(value: unknown): number {
 /** The text the exports write: the shown text, unless the column gives an export form. */
 export function exportText<R>(column: GridColumn<R>, row: R): string {
   if (column.action && column.exported)
-    return shownText({ ...column, action: undefined, format: column.exportFormat }, row);
-  return column.exportFormat
-    ? shownText({ ...column, format: column.exportFormat }, row)
-    : shownText(column, row);
+    return withoutBidiControls(
+      cellText({ ...column, action: undefined }, row, column.exportFormat ?? column.format),
+    );
+  return withoutBidiControls(cellText(column, row, column.exportFormat ?? column.format));
 }

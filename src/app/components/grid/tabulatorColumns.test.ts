@@ -138,11 +138,48 @@ describe('Tabulator column definitions', () => {
     expect(columnDefinition({ field: 'x', name: 'X' }, true).cellClick).toBeUndefined();
   });
 
+  it('draws a data cell icon before its text and its own buttons after it, by row', () => {
+    const edited: GridRow[] = [];
+    const column: GridColumn = {
+      field: 'status',
+      name: 'Status',
+      icon: 'images',
+      moreActions: [
+        {
+          label: 'Edit status',
+          icon: 'edit',
+          onClick: (row) => edited.push(row),
+          hidden: (row) => row.done === true,
+        },
+      ],
+    };
+    const draw = columnDefinition(column, true).formatter as Formatter;
+    const open = { status: '<b>New</b>' };
+    const cell = draw(cellOf(open)) as HTMLElement;
+    expect(cell.querySelector('svg')).not.toBeNull();
+    expect(cell.querySelector('.grid-text')?.textContent).toBe('<b>New</b>');
+    expect(cell.querySelector('b')).toBeNull();
+    cell.querySelector<HTMLButtonElement>('button[aria-label="Edit status"]')!.click();
+    expect(edited).toEqual([open]);
+    const done = draw(cellOf({ status: 'Completed', done: true })) as HTMLElement;
+    expect(done.querySelector('button')).toBeNull();
+    // Without icon or buttons the cell stays the plain text element.
+    const plain = draw.call(null, cellOf({ status: 'x' }));
+    expect(plain).toBeInstanceOf(HTMLElement);
+    const bare = columnDefinition({ field: 'status', name: 'Status' }, true).formatter as Formatter;
+    expect((bare(cellOf({ status: 'x' })) as HTMLElement).className).toBe('grid-text');
+  });
+
   it('gives data columns their heading width as minimum, unless the column sets one', () => {
     expect(columnDefinition({ field: 'p', name: 'Project Name Of The Site' }, true).minWidth).toBeGreaterThan(
       90,
     );
     expect(columnDefinition({ field: 'p', name: 'Project Name', minWidth: 50 }, true).minWidth).toBe(50);
+    // A column headed unlike its name keeps room for the heading it draws.
+    expect(
+      columnDefinition({ field: 'description', name: 'd', heading: 'Description (Before) of the site' }, true)
+        .minWidth,
+    ).toBe(columnDefinition({ field: 'd', name: 'Description (Before) of the site' }, true).minWidth);
   });
 
   it('keeps hidden columns hidden and pins columns to their side', () => {

@@ -27,6 +27,7 @@ const ICONS: Record<GridIcon, string> = {
     'M18 8h-8V6a2 2 0 0 1 3.9-.6l1.9-.6A4 4 0 0 0 8 6v2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V10a2 2 0 0 0-2-2zm-6 9a2 2 0 1 1 0-4 2 2 0 0 1 0 4z',
   refresh:
     'M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z',
+  verify: 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z',
   images:
     'M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2zM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5l3.5-4.5z',
 };
@@ -231,7 +232,8 @@ export function columnDefinition<R>(
     column.minWidth ??
     (action
       ? undefined
-      : headingMinWidth(column.name, column.sortable !== false) + (grouping ? MENU_ROOM : 0));
+      : headingMinWidth(column.heading ?? column.name, column.sortable !== false) +
+        (grouping ? MENU_ROOM : 0));
   if (minWidth !== undefined) definition.minWidth = minWidth;
   if (grouping && !action) {
     definition.headerMenu = () => headingMenu(grouping);
@@ -256,7 +258,14 @@ export function columnDefinition<R>(
 
   definition.formatter = (cell: CellComponent) => {
     const row = cell.getRow().getData() as R;
-    return textElement(shownText(column, row), column.tone?.(row));
+    const shown = textElement(shownText(column, row), column.tone?.(row));
+    const buttons = (column.moreActions ?? []).filter((each) => !each.hidden?.(row));
+    if (!column.icon && buttons.length === 0) return shown;
+    const group = document.createElement('span');
+    group.className = 'grid-text-with-icons';
+    if (column.icon) group.append(iconElement(column.icon));
+    group.append(shown, ...buttons.map((each) => actionButton(each, row)));
+    return group;
   };
   const onClick = column.onClick;
   if (onClick) {

@@ -1,0 +1,210 @@
+import { reactive } from 'vue';
+import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
+import { svrDefects } from '../../../services/defects/defects.service';
+import { svrProject } from '../../../services/masters/project.service';
+import { svrDiscipline } from '../../../services/masters/discipline.service';
+import { svrLevel } from '../../../services/masters/level.service';
+import { svrGridRow } from '../../../services/masters/gridRow.service';
+import { svrGridColumn } from '../../../services/masters/gridColumn.service';
+import { svrElements } from '../../../services/masters/elements.service';
+import { svrSubCon } from '../../../services/masters/subCon.service';
+import { svrDefectTypes } from '../../../services/masters/defectTypes.service';
+import { svrDefectGroup } from '../../../services/masters/defectGroup.service';
+import { asList, judgeTrueOnly } from '../../../services/replies';
+import type { DefectInfoUpdate, GridRef } from '../../../services/types';
+import { showWriteRefusal } from '../../../components/screens/refusals';
+import type { DefectReportRow } from './defectRows';
+
+// The edit-defect dialog: the descriptive part of one defect (project, location,
+// classification, sub-contractor, type, group, description). Photos, status, comments and
+// verification are not edited here. A refused save keeps the dialog open.
+
+type Entry = Record<string, unknown>;
+
+export const CLARIFICATIONS = [
+  { id: 1, name: 'Minor' },
+  { id: 2, name: 'Major' },
+];
+
+/** The dialog's fields, each holding the chosen record (or nothing). */
+export interface EditFields {
+  project?: Entry;
+  selectedDisciplineName?: Entry;
+  selectedBlkInfo?: Entry;
+  selectedGridRow?: Entry;
+  selectedGridColumn?: Entry;
+  selectedToGridRow?: Entry;
+  selectedToGridColumn?: Entry;
+  selectedElmntName?: Entry;
+  elementNo?: string;
+  defectsClarification?: Entry;
+  subCon?: Entry;
+  defectTypes?: Entry;
+  defectGroup?: Entry;
+  description?: string;
+}
+
+export type ListName =
+  | 'projectList'
+  | 'disciplineList'
+  | 'blockLevelDetails'
+  | 'gridRowList'
+  | 'gridColumnList'
+  | 'elementList'
+  | 'subConList'
+  | 'defectTypesList'
+  | 'defectGroupList'
+  | 'clarificationList';
+
+export interface EditState {
+  fields: EditFields;
+  lists: Record<ListName, Entry[]>;
+  saving: boolean;
+  spinner: BusyObject;
+}
+
+export interface EditDefects {
+  state: EditState;
+  pick(field: keyof EditFields, value: Entry | undefined): void;
+  save(): void;
+  cancel(): void;
+}
+
+const GRID_FIELDS = [
+  'selectedGridRow',
+  'selectedGridColumn',
+  'selectedToGridRow',
+  'selectedToGridColumn',
+] as const;
+
+const emptyName = (entry: Entry | undefined) =>
+  !entry || entry.name === undefined || entry.name === null || entry.name === '';
+
+/** The fields with every empty optional one in its empty form. */
+export function withEmptyForms(fields: EditFields): EditFields {
+  const out: EditFields = { ...fields };
+  for (const key of GRID_FIELDS) if (emptyName(out[key])) out[key] = { name: '', remarks: '' };
+  if (emptyName(out.selectedElmntName)) out.selectedElmntName = { name: '', remarks: '', code: '' };
+  if (out.elementNo === undefined || out.elementNo === null) out.elementNo = '';
+  if (out.description === undefined || out.description === null) out.description = '';
+  return out;
+}
+
+/** The save's body from the (completed) fields. */
+export function editBody(id: string, fields: EditFields, updatedBy: string, email: string): DefectInfoUpdate {
+  return {
+    id,
+    project: fields.project as DefectInfoUpdate['project'],
+    defectsRequestList: [
+      {
+        selectedBlkInfo: fields.selectedBlkInfo ?? {},
+        selectedDisciplineName: fields.selectedDisciplineName ?? {},
+        selectedElmntName: fields.selectedElmntName as { name: string },
+        selectedGridRow: fields.selectedGridRow as GridRef,
+        selectedGridColumn: fields.selectedGridColumn as GridRef,
+        selectedToGridRow: fields.selectedToGridRow as GridRef,
+        selectedToGridColumn: fields.selectedToGridColumn as GridRef,
+        elementNo: fields.elementNo ?? '',
+      },
+    ],
+    updatedBy,
+    description: fields.description ?? '',
+    createdUserEmail: email,
+    defectsClarification: fields.defectsClarification as DefectInfoUpdate['defectsClarification'],
+    subCon: fields.subCon,
+    defectTypes: fields.defectTypes,
+    defectGroup: fields.defectGroup,
+  };
+}
+
+/** The fields preset from the defect, before any list has arrived. */
+export function presetFields(defect: DefectReportRow): EditFields {
+  const location = (Array.isArray(defect.defectsRequestList) ? defect.defectsRequestList[0] : undefined) as
+    Entry | undefined;
+  const entry = (value: unknown) =>
+    typeof value === 'object' && value !== null ? (value as Entry) : undefined;
+  return {
+    project: entry(defect.project),
+    selectedDisciplineName: entry(location?.selectedDisciplineName),
+    selectedBlkInfo: entry(location?.selectedBlkInfo),
+    selectedGridRow: entry(location?.selectedGridRow),
+    selectedGridColumn: entry(location?.selectedGridColumn),
+    selectedToGridRow: entry(location?.selectedToGridRow),
+    selectedToGridColumn: entry(location?.selectedToGridColumn),
+    selectedElmntName: entry(location?.selectedElmntName),
+    elementNo: typeof location?.elementNo === 'string' ? location.elementNo : undefined,
+    defectsClarification: entry(defect.defectsClarification),
+    subCon: entry(defect.subCon),
+    defectTypes: entry(defect.defectTypes),
+    defectGroup: entry(defect.defectGroup),
+    description: typeof defect.description === 'string' ? defect.description : undefined,
+  };
+}
+
+export function ctrlEditDefects(defect: DefectReportRow, close: () => void): EditDefects {
+  const state = reactive({
+    fields: presetFields(defect),
+    lists: {
+      projectList: [],
+      disciplineList: [],
+      blockLevelDetails: [],
+      gridRowList: [],
+      gridColumnList: [],
+      elementList: [],
+      subConList: [],
+      defectTypesList: [],
+      defectGroupList: [],
+      clarificationList: CLARIFICATIONS.map((entry) => ({ ...entry })),
+    },
+    saving: false,
+    spinner: {},
+  }) as EditState;
+  const busy = createBusySwitch(state.spinner);
+
+  // The nine lists are asked for at once; each fills only its own list, in any order.
+  const fill = (name: ListName) => (body: unknown, status: number) => {
+    state.lists[name] = asList<Entry>(body, status);
+  };
+  svrProject.getProject(fill('projectList'));
+  svrDiscipline.getDisciplineInfo(fill('disciplineList'));
+  svrLevel.getlevelInfo(fill('blockLevelDetails'));
+  svrGridRow.getGridRowInfo(fill('gridRowList'));
+  svrGridColumn.getGridColumnInfo(fill('gridColumnList'));
+  svrElements.getElementInfo(fill('elementList'));
+  svrSubCon.getSubConInfo(fill('subConList'));
+  svrDefectTypes.getDefectTypesInfo(fill('defectTypesList'));
+  svrDefectGroup.getDefectGroupInfo(fill('defectGroupList'));
+
+  return {
+    state,
+    pick(field, value) {
+      (state.fields as Record<string, unknown>)[field] = value;
+    },
+    save() {
+      if (state.saving) return;
+      state.fields = withEmptyForms(state.fields);
+      const user = svrCommon.getcurrentUserDetails('');
+      const body = editBody(
+        String(defect._id ?? ''),
+        state.fields,
+        svrCommon.getcurrentUserDetails('name'),
+        user && typeof user.email === 'string' ? user.email : '',
+      );
+      state.saving = true;
+      busy(true);
+      svrDefects.updateDefectsInfo(body, (reply, status) => {
+        state.saving = false;
+        busy(false);
+        const verdict = judgeTrueOnly(reply, status);
+        if (!verdict.accepted) {
+          // Refused or unanswered: the dialog stays open with what was entered.
+          showWriteRefusal(verdict, status, 'log');
+          return;
+        }
+        if (verdict.reply.message) svrCommon.showAlert(verdict.reply.message, 'success');
+        close();
+      });
+    },
+    cancel: close,
+  };
+}
