@@ -161,7 +161,10 @@ describe('the structural list dialogs', () => {
   const suite = useBrowserSuite();
 
   it('adds a request to a group and edits it; the RE picks the RTO', async () => {
-    await raise('First pour');
+    // An inspection earlier than the picker's earliest time keeps its time when edited.
+    const earlier = new Date(Date.now() - 2 * 3600_000);
+    earlier.setSeconds(0, 0);
+    await raise('First pour', earlier);
     const { context, page } = await openDesktop(suite.browser);
     await page.setViewportSize({ width: 1440, height: 900 });
     await signInAs(page, 'admin');
@@ -224,13 +227,16 @@ describe('the structural list dialogs', () => {
     expect(await reDialog.getByTestId('request-project').count()).toBe(0);
     await expect.poll(() => reDialog.getByTestId('request-rto').locator('option').count()).toBeGreaterThan(1);
     await reDialog.getByTestId('request-rto').selectOption({ index: 1 });
+    const shown = await reDialog.getByTestId('request-date-time').inputValue();
+    await reDialog.getByTestId('request-date-time').click();
     await reDialog.getByTestId('request-re-comments').fill('Check the cover');
+    expect(await reDialog.getByTestId('request-date-time').inputValue()).toBe(shown);
     await shot(re.page, 're-edit-dialog-1440');
     await reDialog.getByTestId('request-save').click();
     await re.page.getByTestId('confirm-yes').click();
     await reDialog.waitFor({ state: 'detached' });
     const first = await requestDoc('First pour');
-    expect(first).toMatchObject({ reComments: 'Check the cover' });
+    expect(first).toMatchObject({ reComments: 'Check the cover', inspectionDate: earlier.toISOString() });
     expect(first.rtoName).toBeTruthy();
     expect(first.rtoEmail).toBeTruthy();
     await re.context.close();
