@@ -425,12 +425,12 @@ describe('the structural list dialogs', () => {
     await page.getByTestId('request-save').click();
     await page.getByText('Do you want to add inspection?').waitFor();
     await page.getByRole('button', { name: 'NO', exact: true }).click();
-    await page.getByTestId('request-close').click();
+    await page.getByTestId('editor-close').click();
     await press(page, 'Phone pour', 'rto');
     await page.getByTestId('rto-sign-popup').waitFor();
     await fits('rto-sign-popup');
     await shot(page, 'rto-sign-dialog-412');
-    await page.getByTestId('rto-sign-close').click();
+    await page.getByTestId('editor-close').click();
     await press(page, 'Phone pour', 'sub');
     await page.getByTestId('attachment-popup').waitFor();
     await fits('attachment-popup');
@@ -440,7 +440,7 @@ describe('the structural list dialogs', () => {
     await page.getByTestId('attachment-popup').locator('.drawing-list li').first().waitFor();
     await fits('attachment-popup');
     await shot(page, 'drawings-dialog-412');
-    await page.getByTestId('attachment-close').click();
+    await page.getByTestId('editor-close').click();
     expect(await received('inspections/inspectionRequest/create')).toHaveLength(1);
     await context.close();
   });
