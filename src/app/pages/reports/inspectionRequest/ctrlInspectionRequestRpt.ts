@@ -315,7 +315,7 @@ export function ctrlInspectionRequestRpt(opening: ListOpening = {}): InspectionR
     finalReport: (group) => void prints.generateFinalReport(list, group),
   };
 
-  const built = structuralColumns(cells, rules, flags);
+  const built = structuralColumns(cells, rules, flags, isMobileDevice);
   state.grid.columns = built;
   columns = built as GridColumn<ListedRequest>[];
   void refreshGrid();

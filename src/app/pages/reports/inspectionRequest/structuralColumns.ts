@@ -1,5 +1,6 @@
 import { actionColumn, formatGridDate, type GridAction, type GridColumn } from '../../../components/grid';
 import type { ListedRequest } from '../../../services/types';
+import { headingMinWidth } from '../../../components/grid/tabulatorColumns';
 import { INSPECTION_TYPES, PRE_INSPECTION_CELLS } from './inspectionTypes';
 import { PRE_INSPECTION_DONE_MARKS } from './listedRequests';
 import { isGroupRow, type GroupRow } from './requestGroups';
@@ -68,6 +69,7 @@ export function structuralColumns(
   cells: StructuralCells,
   rules: ColumnRules,
   flags: Pick<RoleFlags, 'isResidentEngineer'>,
+  isMobileDevice = false,
 ): GridColumn<Row>[] {
   const firstOf = (row: Row): ListedRequest | undefined =>
     isGroupRow(row) ? cells.requestsOf(row)[0] : undefined;
@@ -92,7 +94,12 @@ export function structuralColumns(
     actions: GridAction<Row>[],
     extra: Partial<GridColumn<Row>> = {},
   ): GridColumn<Row> =>
-    actionColumn<Row>(name, actions[0]!, { width, moreActions: actions.slice(1), ...extra });
+    actionColumn<Row>(name, actions[0]!, {
+      // Never narrower than its heading, or than its buttons side by side.
+      width: Math.max(width, headingMinWidth(name, false), 16 + 34 * actions.length),
+      moreActions: actions.slice(1),
+      ...extra,
+    });
 
   const preInspection = (code: number, name: string, width: number): GridColumn<Row> => {
     const type = INSPECTION_TYPES[code]!;
@@ -121,7 +128,8 @@ export function structuralColumns(
     {
       field: 'inspectionBlock_Group',
       name: 'Inspection Element',
-      width: 320,
+      // The pinned column leaves a phone room to scroll the others beside it.
+      width: isMobileDevice ? 200 : 320,
       pinned: 'left',
       format: (row) => (isGroupRow(row) ? row.inspectionBlock_Group : ''),
       matchFormat: (row) => rawText(row.inspectionBlock_Group),
