@@ -400,6 +400,19 @@ describe('loading', () => {
     await flush();
     expect(list.state.grid.rows).toBe(before);
     expect(list.tempGridResult.map((r) => r._id)).toEqual(['1']);
+    expect(kit.notices()).toEqual([['error', 'boom']]);
+  });
+
+  it.each<[string, unknown, number, string]>([
+    ['no reply', null, 0, 'No reply from the server.'],
+    ['a reply that is not a list', { statusBool: true }, 200, 'The inspection requests could not be loaded.'],
+  ])('tells of %s and keeps the rows', async (_label, body, status, notice) => {
+    const list = open([request('1', 'G')]);
+    void list.seachData();
+    kit.gateway.respondTo(LIST, body, status);
+    await flush();
+    expect(list.tempGridResult).toHaveLength(1);
+    expect(kit.notices()).toEqual([['error', notice]]);
   });
 
   it('shows the reply that came last', () => {

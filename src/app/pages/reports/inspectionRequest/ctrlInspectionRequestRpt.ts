@@ -70,6 +70,10 @@ export interface ListOpening {
   settings?: WorkflowListSettings;
 }
 
+const GRID_HEIGHT = 640;
+
+export const LIST_NOT_LOADED = 'The inspection requests could not be loaded.';
+
 /** The list's yes/no question: as wide as the list's dialogs. */
 async function askConfirmation(title: string, message: string): Promise<boolean> {
   const answer = await openPopup<boolean>('confirmation', {
@@ -105,6 +109,9 @@ export function ctrlInspectionRequestRpt(opening: ListOpening = {}): InspectionR
         exporterPdfHeader: settings.pdfHeader,
         exporterPdfFilename: settings.csvFileName.replace(/\.csv$/, '.pdf'),
         paginationPageSizes: settings.pageSizes,
+        // Rows scroll inside the grid, so that only those in sight are drawn: pages of a
+        // hundred groups and more, thirty columns wide, would otherwise be laid out whole.
+        height: GRID_HEIGHT,
       },
     }),
     rights: { add: false, rows: false },
@@ -133,8 +140,12 @@ export function ctrlInspectionRequestRpt(opening: ListOpening = {}): InspectionR
       svrReports.getInspectionRequestByDate(wanted, discipline, (body, status) => {
         loadSpinner(false);
         const rows = listOrNothing<ListedRequest>(body, status);
-        // A failed load keeps what the list showed.
-        if (rows) {
+        // A failed load keeps what the list showed, and says why.
+        if (!rows) {
+          const verdict = judgeNotRefused(body, status);
+          const message = status === 0 ? NO_REPLY : (!verdict.accepted && verdict.message) || LIST_NOT_LOADED;
+          svrCommon.showAlert(message, 'error');
+        } else {
           const today = new Date();
           loaded = markRaw(rows.map((row) => markRaw(decorateRequest(row, today))));
           showRows();

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { InspectionRequestRecord } from '../../../services/types';
-import { decorateRequest, isDateExpired } from './listedRequests';
+import dayjs from 'dayjs';
+import {
+  LISTED_DATE_FORMAT,
+  SHOWN_DATE_FORMAT,
+  decorateRequest,
+  isDateExpired,
+  twelveHourText,
+} from './listedRequests';
 
 const TODAY = new Date(2026, 2, 11, 9, 30); // a Wednesday, local time
 const ALL_DONE = {
@@ -93,5 +100,15 @@ describe('the expired mark', () => {
   it('counts a mark only when it is the boolean true', () => {
     const marks = { ...ALL_DONE, isStructuralCompleted: 'true' };
     expect(isDateExpired('03-01-2026 08:00 AM', marks, TODAY)).toBe(true);
+  });
+});
+
+describe('the 12-hour texts', () => {
+  it('write every minute of a day as the date library does', () => {
+    for (let minute = 0; minute < 24 * 60; minute += 7) {
+      const when = new Date(2026, 0, 9, 0, minute);
+      expect(twelveHourText(when, true)).toBe(dayjs(when).format(SHOWN_DATE_FORMAT));
+      expect(twelveHourText(when, false)).toBe(dayjs(when).format(LISTED_DATE_FORMAT));
+    }
   });
 });

@@ -32,13 +32,28 @@ export function isDateExpired(listedDate: unknown, marks: Record<string, unknown
   return PRE_INSPECTION_DONE_MARKS.some((mark) => marks[mark] !== true);
 }
 
+const two = (value: number) => (value < 10 ? `0${value}` : String(value));
+
+/**
+ * The local date and time as "DD-MM-YYYY hh:mm A" (day first) or "MM-DD-YYYY hh:mm A";
+ * written by hand, as a list formats thousands of them at once.
+ */
+export function twelveHourText(date: Date, dayFirst: boolean): string {
+  const day = two(date.getDate());
+  const month = two(date.getMonth() + 1);
+  const hours = date.getHours();
+  const clock = `${two(hours % 12 === 0 ? 12 : hours % 12)}:${two(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+  const first = dayFirst ? `${day}-${month}` : `${month}-${day}`;
+  return `${first}-${date.getFullYear()} ${clock}`;
+}
+
 /** One loaded request as the structural list holds it. The record is changed in place. */
 export function decorateRequest(record: InspectionRequestRecord, today: Date): ListedRequest {
   const row = record as ListedRequest;
-  const date = typeof row.inspectionDate === 'string' ? dayjs(row.inspectionDate) : undefined;
-  if (date?.isValid()) {
-    row.formattedInspectionDate = date.format(SHOWN_DATE_FORMAT);
-    row.inspectionDate = date.format(LISTED_DATE_FORMAT);
+  const date = typeof row.inspectionDate === 'string' ? new Date(row.inspectionDate) : undefined;
+  if (date && !Number.isNaN(date.getTime())) {
+    row.formattedInspectionDate = twelveHourText(date, true);
+    row.inspectionDate = twelveHourText(date, false);
   } else {
     row.formattedInspectionDate = '';
   }
