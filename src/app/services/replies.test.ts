@@ -12,6 +12,8 @@ import {
   judgeTrueOnly,
   listOrNothing,
   refusalMessage,
+  replyOf,
+  requestWentThrough,
 } from './replies';
 
 const accepted = (verdict: { accepted: boolean }) => verdict.accepted;
@@ -182,5 +184,25 @@ describe('bare replies', () => {
     ['no reply', null, 0, false],
   ])('%s as a download', (_name, body, status, ok) => {
     expect(asDownload(body, status) !== undefined).toBe(ok);
+  });
+});
+
+describe('replyOf and requestWentThrough', () => {
+  it('hands over what a callback operation called back with, once', async () => {
+    await expect(replyOf((done) => setTimeout(() => done({ ok: 1 }, 201), 0))).resolves.toEqual([
+      { ok: 1 },
+      201,
+    ]);
+    await expect(replyOf((done) => done(null, 0))).resolves.toEqual([null, 0]);
+  });
+
+  it.each([
+    [200, true],
+    [299, true],
+    [0, false],
+    [304, false],
+    [404, false],
+  ])('status %s went through: %s', (status, expected) => {
+    expect(requestWentThrough(status)).toBe(expected);
   });
 });

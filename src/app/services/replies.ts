@@ -1,6 +1,9 @@
 import { isHttpSuccess } from './svrHttp';
 import type { DownloadReply } from './types/requests';
 
+/** Whether a request went through at all (a 2xx reply), whatever its body says. */
+export { isHttpSuccess as requestWentThrough } from './svrHttp';
+
 // How callers judge what the server answered. A failed request (status 0 or outside
 // 2xx) is a refusal for every caller, whatever its body says; its message, if the body
 // carries one, is shown as the caller shows refusals.
@@ -131,4 +134,11 @@ export function asDownload(body: unknown, status: number): DownloadReply | undef
     body.attachmentBase64 !== ''
     ? (body as DownloadReply)
     : undefined;
+}
+
+/** A request made through a callback operation, as a promise of what it called back with. */
+export function replyOf(
+  send: (callback: (body: unknown, status: number) => void) => void,
+): Promise<[body: unknown, status: number]> {
+  return new Promise((resolve) => send((body, status) => resolve([body, status])));
 }

@@ -1,29 +1,36 @@
 import type { ListedRequest } from '../../../services/types';
 import type { WorkflowListContext } from './workflowList';
+import { coverPagePiece, reportByTypePiece, siteConcretePiece } from './printPieces';
+import { runFinalReport } from './finalReport';
 
 // The report prints of the structural list's cells and the final combined report.
 
 export async function printCoverPageReport(
-  _list: WorkflowListContext,
-  _request: ListedRequest,
-  _rptType: 'initial' | 'final',
-): Promise<void> {}
+  list: WorkflowListContext,
+  request: ListedRequest,
+  rptType: 'initial' | 'final',
+): Promise<void> {
+  await coverPagePiece(list, request, rptType);
+}
 
 /** 5: pre-inspections, 6: RTO runs, 8: pre-concrete, 12: one request's RTO run. */
 export async function printReportByType(
-  _list: WorkflowListContext,
-  _reportType: 5 | 6 | 8 | 12,
-  _rows: ListedRequest | ListedRequest[],
-  _rptType: 'initial' | 'final',
-): Promise<void> {}
+  list: WorkflowListContext,
+  reportType: 5 | 6 | 8 | 12,
+  rows: ListedRequest | ListedRequest[],
+  rptType: 'initial' | 'final',
+): Promise<void> {
+  await reportByTypePiece(list, reportType, rows, rptType);
+}
 
 export async function generateSiteConcreteReport(
-  _list: WorkflowListContext,
-  _group: ListedRequest[],
-  _rptType: 'initial' | 'final',
-): Promise<void> {}
+  list: WorkflowListContext,
+  group: ListedRequest[],
+  rptType: 'initial' | 'final',
+): Promise<void> {
+  await siteConcretePiece(list, group, rptType);
+}
 
-export async function generateFinalReport(
-  _list: WorkflowListContext,
-  _group: ListedRequest[],
-): Promise<void> {}
+export async function generateFinalReport(list: WorkflowListContext, group: ListedRequest[]): Promise<void> {
+  await runFinalReport(list, group);
+}

@@ -1,0 +1,182 @@
+import { reactive } from 'vue';
+import dayjs from 'dayjs';
+import { currentState, go } from '../../../navigation';
+import { openSignaturePad } from '../../../ui/signaturePad';
+import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
+import { svrInspections } from '../../../services/inspections/inspections.service';
+import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
+import { asRecord, judgeNotRefused, replyOf } from '../../../services/replies';
+import { signatureImage } from '../../../services/userManagement/signImage';
+import { loadedRecord, showWriteRefusal } from '../../../components/screens/refusals';
+import type { InspectionRequestRecord, SiteConcretingInfo } from '../../../services/types';
+import { firstEmptyBox, formValues, isBlankText, storedBoxes, type SiteBox } from './siteConcretingForm';
+
+// The site concreting checklist of one inspection element: opened from the structural list
+// for the group's first request, saved once for the group's key, and back to the list.
+
+export const SIGNATURE_REQUIRED = 'Signature is required';
+export const LIST_STATE = 'inspectionRequestReport';
+
+export interface SiteConcretingParams {
+  inspectionId: string;
+  siteConcreteId: string;
+}
+
+export interface SiteConcretingState {
+  /** The loaded request's project, shown as SITE. */
+  site: string;
+  /** The boxes; a box never typed into has no entry. */
+  form: Record<string, string | undefined>;
+  /** The chosen concreting day at 00:00 local time. */
+  date: Date;
+  dateText: string;
+  /** The signature shown in the Sign box. */
+  sign: string;
+  /** Submit was pressed once: empty mandatory boxes show their messages. */
+  marked: boolean;
+  /** The request (and a stored record) have arrived; Submit needs the request's key. */
+  ready: boolean;
+  saving: boolean;
+  spinner: BusyObject;
+}
+
+export function siteConcretingParams(): SiteConcretingParams {
+  const params = currentState()?.params ?? {};
+  return { inspectionId: params.inspectionId ?? '', siteConcreteId: params.siteConcreteId ?? '' };
+}
+
+/** "0" (or 0) names a new record; any other value the stored record's id. */
+export const isNewRecord = (siteConcreteId: string): boolean => Number(siteConcreteId) === 0;
+
+export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcretingParams(), now = new Date()) {
+  const today = dayjs(now).startOf('day').toDate();
+  const state = reactive<SiteConcretingState>({
+    site: '',
+    form: {},
+    date: today,
+    dateText: dayjs(today).format('DD-MM-YYYY'),
+    sign: '',
+    marked: false,
+    ready: false,
+    saving: false,
+    spinner: {},
+  });
+  const busy = createBusySwitch(state.spinner);
+  const user = svrCommon.getcurrentUserDetails();
+  const loginName = user ? (user.name ?? '') : '';
+  const isNew = isNewRecord(params.siteConcreteId);
+  let loaded: InspectionRequestRecord | undefined;
+  let stored: SiteConcretingInfo = {};
+  let disposed = false;
+  // The signer's own slot: the newest stored signature replaces the sign-in copy until one is drawn here.
+  let drawnHere = false;
+
+  function readLatestSign() {
+    if (!user || !user._id) return;
+    svrUserManagement.getUpdatedSignByUserId({ id: user._id }, (body, status) => {
+      const sign = signatureImage(asRecord<{ sign?: unknown }>(body, status)?.sign);
+      if (sign && !disposed && !drawnHere) state.sign = sign;
+    });
+  }
+
+  const ctrl = {
+    state,
+
+    async start(): Promise<void> {
+      busy(true);
+      state.sign = signatureImage(user ? user.sign : '');
+      readLatestSign();
+      try {
+        const [body, status] = await replyOf((done) =>
+          svrInspections.getInspectionInfoById({ _id: params.inspectionId }, done),
+        );
+        if (disposed) return;
+        const record = loadedRecord<InspectionRequestRecord>(body, status);
+        if (!record || typeof record.groupingValue !== 'string' || record.groupingValue === '') return;
+        loaded = record;
+        state.site = record.project?.name ?? '';
+        if (!isNew) {
+          const [siteBody, siteStatus] = await replyOf((done) =>
+            svrInspections.getSiteConcreteInfoById({ id: params.siteConcreteId }, done),
+          );
+          if (disposed) return;
+          const site = loadedRecord<SiteConcretingInfo>(siteBody, siteStatus);
+          // An update is only ever built over the record as stored.
+          if (!site) return;
+          stored = site;
+          state.form = storedBoxes(site);
+        }
+        state.ready = true;
+      } finally {
+        busy(false);
+      }
+    },
+
+    dispose(): void {
+      disposed = true;
+    },
+
+    type(field: string, value: string): void {
+      state.form[field] = value;
+    },
+
+    pickDate(date: Date): void {
+      state.date = dayjs(date).startOf('day').toDate();
+      state.dateText = dayjs(state.date).format('DD-MM-YYYY');
+    },
+
+    /** The message beneath a box: only from the first Submit on, and only while it is empty. */
+    messageOf(box: SiteBox): string {
+      return state.marked && isBlankText(state.form[box.field]) ? box.message : '';
+    },
+
+    async sign(): Promise<void> {
+      const before = state.sign;
+      const after = await openSignaturePad(before);
+      if (after !== before) drawnHere = true;
+      state.sign = after;
+    },
+
+    async submit(): Promise<void> {
+      state.marked = true;
+      if (state.saving || !state.ready || !loaded) return;
+      if (firstEmptyBox(state.form)) return;
+      if (!state.sign) {
+        svrCommon.showAlert(SIGNATURE_REQUIRED, 'log');
+        return;
+      }
+      const completed: SiteConcretingInfo = {
+        ...formValues(state.form),
+        date: state.date.toISOString(),
+        groupingValue: loaded.groupingValue,
+        sign: state.sign,
+        signDate: new Date().toISOString(),
+        personName: loginName,
+      };
+      state.saving = true;
+      try {
+        const [body, status] = isNew
+          ? await replyOf((done) => svrInspections.sendSiteConcretingDataToServer(completed, done))
+          : await replyOf((done) =>
+              svrInspections.updateSiteConcretingDataToServer(
+                { ...stored, ...completed, _id: params.siteConcreteId, updatedBy: loginName },
+                done,
+              ),
+            );
+        const verdict = judgeNotRefused(body, status);
+        if (!verdict.accepted) {
+          // The form stays with everything typed and the signature, for another try.
+          showWriteRefusal(verdict, status, 'log');
+          return;
+        }
+        if (verdict.reply.message) svrCommon.showAlert(verdict.reply.message, 'success');
+        if (!disposed) go(LIST_STATE);
+      } finally {
+        state.saving = false;
+      }
+    },
+  };
+  return ctrl;
+}
+
+export type SiteConcretingCtrl = ReturnType<typeof ctrlSiteConcreting>;
