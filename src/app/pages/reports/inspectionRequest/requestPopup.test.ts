@@ -84,6 +84,11 @@ describe('adding a request to a group', () => {
 
   it('opens on a count below 3 with the group location, read-only, and today at midnight', async () => {
     await openAdd();
+    // Modal, at least 60% of the window wide, with no frame cross.
+    expect(openPopups().find((open) => open.name === REQUEST_POPUP)).toMatchObject({
+      className: 'workflow-dialog',
+      closeControl: false,
+    });
     const state = popup().state;
     expect(state.mode).toBe('add');
     expect(state.reEdit).toBe(false);
