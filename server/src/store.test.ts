@@ -32,6 +32,16 @@ describe('store', () => {
     expect(store.update('things', 'f'.repeat(24), {})).toBeUndefined();
   });
 
+  it('peeks at every document, soft-deleted ones included, in the order stored', () => {
+    const store = new Store({ things: [{ name: 'one' }] });
+    const two = store.create('things', { name: 'two' });
+    store.softDelete('things', two._id, 'admin');
+    expect([...store.peek('things')].map((doc) => [doc.name, doc.isActive])).toEqual([
+      ['one', undefined],
+      ['two', false],
+    ]);
+  });
+
   it('reloads a seed from scratch', () => {
     const store = new Store({ things: [{ name: 'one' }] });
     store.create('things', { name: 'two' });

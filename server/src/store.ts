@@ -63,6 +63,11 @@ export class Store {
     return [...this.collection(name).values()].map(copy);
   }
 
+  /** Every stored document as it is, not copied: for reads that only look (never change one). */
+  peek(name: string): Iterable<Readonly<Doc>> {
+    return this.collection(name).values();
+  }
+
   /** The documents that are not soft-deleted, optionally narrowed (before copying, so photos stay cheap). */
   list(name: string, where?: (doc: Readonly<Doc>) => boolean): Doc[] {
     return [...this.collection(name).values()]

@@ -39,7 +39,8 @@ export function nextSerial(
   width = 6,
 ): string {
   let highest = 0;
-  for (const doc of store.all(collection)) {
+  // Read in place: copying every document for each new number made bulk creation slow.
+  for (const doc of store.peek(collection)) {
     const match = /(\d+)$/.exec(text(doc[field]));
     if (match) highest = Math.max(highest, Number(match[1]));
   }

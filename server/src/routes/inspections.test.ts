@@ -139,13 +139,18 @@ describe('inspection requests', () => {
     ).toBe(400);
   });
 
-  it('mails the resident engineer on submission and marks the whole group', async () => {
+  it('mails the resident engineer on submission and marks the request submitted', async () => {
     const server = testServer();
     const first = await createRequest(server);
     const second = await createRequest(server);
     const reply = await server.post('inspections/inspectionRequest/sendEmailToRE', first);
     expect(reply.json.statusBool).toBe(true);
-    expect(server.store.get('inspectionRequests', second._id)!.isEmailSentToRE).toBe(true);
+    expect(server.store.get('inspectionRequests', first._id)).toMatchObject({
+      isEmailSentToRE: true,
+      submittedBy: first.createdBy,
+    });
+    // The other requests of the group are submitted each on its own.
+    expect(server.store.get('inspectionRequests', second._id)!.isEmailSentToRE).toBeUndefined();
     expect(server.outbox.list()).toEqual([
       expect.objectContaining({ kind: 'email', to: ['re_ong@pelmora-build.sg'] }),
     ]);

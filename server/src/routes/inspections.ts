@@ -287,7 +287,8 @@ export const inspectionRoutes: Route[] = [
           request: doc._id,
         },
       );
-      setOnGroup(store, doc.groupingValue, {
+      // Each request of a group is submitted on its own.
+      store.update(REQUESTS, doc._id, {
         isEmailSentToRE: true,
         submittedBy: doc.createdBy,
         submittedDate: store.now().toISOString(),

@@ -27,7 +27,15 @@ export type GridIcon =
   | 'lock'
   | 'unlock'
   | 'refresh'
-  | 'verify';
+  | 'verify'
+  | 'checklist'
+  | 'print'
+  | 'attach'
+  | 'add'
+  | 'form'
+  | 'document'
+  | 'cross'
+  | 'tick';
 
 export interface GridAction<R = GridRow> {
   /** Button text; with an icon it becomes the tooltip and the accessible name. */
@@ -83,6 +91,10 @@ export interface GridColumn<R = GridRow> {
   tone?(row: R): string | undefined;
   /** A data cell that opens something wherever it is clicked. */
   onClick?(row: R): void;
+  /** The text that filters and sorts read, where it differs from the cell's (a cell shown on some rows only). */
+  matchFormat?: GridFormat<R>;
+  /** A text drawn after the buttons of an action column (a count, a state word). */
+  note?(row: R): { text: string; tone?: string } | undefined;
 }
 
 /** The settings of one grid: the shared defaults plus what the screen sets for itself. */
@@ -107,6 +119,17 @@ export interface GridTree {
   /** Property holding a row's child rows. */
   childField: string;
   startExpanded: boolean;
+  /**
+   * The top rows head groups: they keep their order whatever the sort, and pass a filter
+   * while one of their child rows does.
+   */
+  groups?: boolean;
+}
+
+/** The grid's current sort and filter boxes, as the user set them (column names). */
+export interface GridView {
+  sorters: { name: string; dir: 'asc' | 'desc' }[];
+  filters: Record<string, string>;
 }
 
 export interface GridCellEdit<R = GridRow> {
@@ -135,6 +158,8 @@ export interface GridModel<R = GridRow> {
   onSelectionChanged?(selected: R[]): void;
   /** The last request of the screen to expand or collapse a row (its sub-grid). */
   expandToggle?: { row: R; seq: number };
+  /** The sort and filters in force, kept by the grid (tree grids with groups). */
+  view?: GridView;
 }
 
 export interface GridSpec<R = GridRow> {
@@ -243,6 +268,11 @@ export function reorderColumns<R>(model: GridModel<R>, names: string[]): void {
 /** Expands a row's sub-grid, or collapses it when it is expanded, as its expand button does. */
 export function toggleExpanded<R>(model: GridModel<R>, row: R): void {
   model.expandToggle = { row, seq: (model.expandToggle?.seq ?? 0) + 1 };
+}
+
+/** The user sorted or filtered: what the grid now shows. */
+export function setView<R>(model: GridModel<R>, view: GridView): void {
+  model.view = view;
 }
 
 /** The grid's selection changed (the user ticked rows). */

@@ -61,11 +61,18 @@ function cellText<R>(column: GridColumn<R>, row: R, format: GridColumn<R>['forma
   return plainText(value);
 }
 
+/** The text filters and sorts read: the shown text, unless the column gives its own. */
+export function matchText<R>(column: GridColumn<R>, row: R): string {
+  return column.matchFormat
+    ? shownText({ ...column, format: column.matchFormat }, row)
+    : shownText(column, row);
+}
+
 /** A filter box's match: the shown text contains the typed text, whatever the case. */
 export function matchesFilter<R>(column: GridColumn<R>, row: R, typed: string): boolean {
   const wanted = typed.trim().toLowerCase();
   if (!wanted) return true;
-  return shownText(column, row).toLowerCase().includes(wanted);
+  return matchText(column, row).toLowerCase().includes(wanted);
 }
 
 /** The rows that pass every filter (filters keyed by column name). */
@@ -89,7 +96,7 @@ export function compareByColumn<R>(column: GridColumn<R>, a: R, b: R): number {
     const right = fieldValue(b, column.field);
     if (typeof left === 'number' && typeof right === 'number') return order(left, right);
   }
-  return shownText(column, a).localeCompare(shownText(column, b), undefined, { numeric: true });
+  return matchText(column, a).localeCompare(matchText(column, b), undefined, { numeric: true });
 }
 
 function order(a: number, b: number): number {

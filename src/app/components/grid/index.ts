@@ -45,6 +45,7 @@ export {
   exportText,
   formatGridDate,
   matchesFilter,
+  matchText,
   filterRows,
   fieldValue,
   compareByColumn,

@@ -232,3 +232,61 @@ describe('grouping from the heading', () => {
     expect(header.querySelector('.grid-group__value')?.getAttribute('dir')).toBe('auto');
   });
 });
+
+describe('tree rows that head groups', () => {
+  type Sorter = (
+    a: unknown,
+    b: unknown,
+    aRow: unknown,
+    bRow: unknown,
+    column: unknown,
+    dir: string,
+  ) => number;
+  const rowOf = (data: GridRow) => ({ getData: () => data });
+  const groupA = { name: 'A', _children: [{ name: 'zed' }, { name: 'amy' }] };
+  const groupB = { name: 'B', _children: [{ name: 'bob' }] };
+  const ranks = new Map<unknown, number>([
+    [groupA, 0],
+    [groupB, 1],
+  ]);
+  const groups = { childField: '_children', rank: (data: unknown) => ranks.get(data) ?? 0 };
+  const definition = columnDefinition({ field: 'name', name: 'Name' }, true, undefined, groups);
+  const sorter = definition.sorter as Sorter;
+  const filter = definition.headerFilterFunc as HeaderFilter;
+
+  it.each([
+    ['asc', groupA, groupB],
+    ['desc', groupB, groupA],
+  ])('keeps the groups in place under a %s sort', (dir, first, second) => {
+    // A descending sort hands its rows swapped: the place must come out the same.
+    expect(sorter(undefined, undefined, rowOf(first), rowOf(second), undefined, dir)).toBeLessThan(0);
+  });
+
+  it('sorts child rows by the column', () => {
+    const [zed, amy] = groupA._children;
+    expect(sorter(undefined, undefined, rowOf(amy!), rowOf(zed!), undefined, 'asc')).toBeLessThan(0);
+  });
+
+  it.each([
+    ['am', groupA, true],
+    ['bo', groupA, false],
+    ['bo', groupB, true],
+    ['bo', { name: 'bob' }, true],
+    ['am', { name: 'bob' }, false],
+  ])('a filter %j passes %j while one of its rows does', (typed, row, passes) => {
+    expect(filter(typed, undefined, row)).toBe(passes);
+  });
+
+  it('draws a note after the buttons of an action column', () => {
+    const column = actionColumn<GridRow>(
+      'Files',
+      { label: 'Attach', onClick: () => undefined },
+      { note: (row) => ({ text: `(${String(row.count)})`, tone: 'green' }) },
+    );
+    const element = (columnDefinition(column, true).formatter as Formatter)(
+      cellOf({ count: 2 }),
+    ) as HTMLElement;
+    expect(element.querySelector('button')?.textContent).toBe('Attach');
+    expect(element.querySelector('.grid-text--tone-green')?.textContent).toBe('(2)');
+  });
+});

@@ -30,6 +30,19 @@ const ICONS: Record<GridIcon, string> = {
   verify: 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z',
   images:
     'M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2zM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5l3.5-4.5z',
+  checklist:
+    'M19 3h-4.18C14.4 1.84 13.3 1 12 1s-2.4.84-2.82 2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-7 0a1 1 0 1 1 0 2 1 1 0 0 1 0-2zm-2 14-4-4 1.41-1.41L10 14.17l6.59-6.59L18 9l-8 8z',
+  print:
+    'M19 8H5a3 3 0 0 0-3 3v6h4v4h12v-4h4v-6a3 3 0 0 0-3-3zm-3 11H8v-5h8v5zm3-7a1 1 0 1 1 0-2 1 1 0 0 1 0 2zm-1-9H6v4h12V3z',
+  attach:
+    'M16.5 6v11.5a4 4 0 0 1-8 0V5a2.5 2.5 0 0 1 5 0v10.5a1 1 0 0 1-2 0V6H10v9.5a2.5 2.5 0 0 0 5 0V5a4 4 0 0 0-8 0v12.5a5.5 5.5 0 0 0 11 0V6h-1.5z',
+  add: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z',
+  form: 'M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-5 14H7v-2h7v2zm3-4H7v-2h10v2zm0-4H7V7h10v2z',
+  document:
+    'M14 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V8l-6-6zm-1 7V3.5L18.5 9H13zm-5.5 9.5 1-3.5 5-5 2.5 2.5-5 5-3.5 1z',
+  cross:
+    'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+  tick: 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z',
 };
 
 const DATA_MIN_WIDTH = 90;
@@ -203,10 +216,23 @@ export function groupHeaderElement(value: unknown, count: number): HTMLElement {
   return header;
 }
 
+/** Tree rows that head groups: how to tell them, their children and their place. */
+export interface TreeGroups {
+  childField: string;
+  /** The place of a group row among the rows the screen gave. */
+  rank(data: unknown): number;
+}
+
+function treeChildren(data: unknown, childField: string): unknown[] | undefined {
+  const children = (data as Record<string, unknown> | null)?.[childField];
+  return Array.isArray(children) ? children : undefined;
+}
+
 export function columnDefinition<R>(
   column: GridColumn<R>,
   withFilters: boolean,
   grouping?: HeadingGrouping,
+  groups?: TreeGroups,
 ): ColumnDefinition {
   const action = column.action;
   const definition: ColumnDefinition = {
@@ -246,11 +272,13 @@ export function columnDefinition<R>(
     definition.formatter = (cell: CellComponent) => {
       const row = cell.getRow().getData() as R;
       const shown = [action, ...(column.moreActions ?? [])].filter((each) => !each.hidden?.(row));
-      if (shown.length === 0) return '';
-      if (shown.length === 1) return actionButton(shown[0]!, row);
+      const note = column.note?.(row);
+      if (shown.length === 0 && !note) return '';
+      if (shown.length === 1 && !note) return actionButton(shown[0]!, row);
       const group = document.createElement('span');
       group.className = 'grid-actions';
       group.append(...shown.map((each) => actionButton(each, row)));
+      if (note) group.append(textElement(note.text, note.tone));
       return group;
     };
     return withoutUndefined(definition);
@@ -272,15 +300,34 @@ export function columnDefinition<R>(
     definition.cssClass = 'grid-cell-link';
     definition.cellClick = (_event: UIEvent, cell: CellComponent) => onClick(cell.getRow().getData() as R);
   }
-  definition.sorter = (_a: unknown, _b: unknown, aRow: RowComponent, bRow: RowComponent) =>
-    compareByColumn(column, aRow.getData() as R, bRow.getData() as R);
+  definition.sorter = (
+    _a: unknown,
+    _b: unknown,
+    aRow: RowComponent,
+    bRow: RowComponent,
+    _column: unknown,
+    dir: string,
+  ) => {
+    const first = aRow.getData();
+    const second = bRow.getData();
+    // Group rows keep their place: the sort orders the rows within each group. Tabulator
+    // hands a descending sort its rows swapped, so the place is read the other way round.
+    if (groups && treeChildren(first, groups.childField) && treeChildren(second, groups.childField)) {
+      const order = groups.rank(first) - groups.rank(second);
+      return dir === 'desc' ? -order : order;
+    }
+    return compareByColumn(column, first as R, second as R);
+  };
 
   if (withFilters && column.filter !== false) {
     definition.headerFilter = filterBox;
     definition.headerFilterLiveFilter = false;
     definition.headerFilterPlaceholder = '';
-    definition.headerFilterFunc = (typed: string, _value: unknown, rowData: unknown) =>
-      matchesFilter(column, rowData as R, typed ?? '');
+    definition.headerFilterFunc = (typed: string, _value: unknown, rowData: unknown) => {
+      const children = groups && treeChildren(rowData, groups.childField);
+      if (children) return children.some((child) => matchesFilter(column, child as R, typed ?? ''));
+      return matchesFilter(column, rowData as R, typed ?? '');
+    };
   }
   if (column.editable) Object.assign(definition, editorOf(column.editable));
   return withoutUndefined(definition);

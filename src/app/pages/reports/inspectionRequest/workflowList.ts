@@ -10,10 +10,13 @@ export type WorkflowPage = 'CNS' | 'Archi' | 'MEP';
  */
 export interface WorkflowListContext {
   readonly page: WorkflowPage;
-  /** Every loaded request, in the grid's current order and filter. */
+  /** Every loaded request (the list as last loaded, in the order of the reply). */
   loadedRows(): ListedRequest[];
   /** Loads the list again for its current date range. */
   reload(): Promise<void>;
   /** The list's busy indication: the desktop veil, or the phone's spinner. */
   setBusy(busy: boolean): void;
 }
+
+/** The class of a list's dialogs: at least 60% of the window wide (workflowList.css). */
+export const WORKFLOW_DIALOG_CLASS = 'workflow-dialog';

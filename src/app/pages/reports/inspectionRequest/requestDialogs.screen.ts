@@ -1,0 +1,12 @@
+import { defineScreen } from '../../../ui/screen';
+
+// The dialogs of the structural list (opened by name from requestDialogs.ts).
+export default defineScreen({
+  popups: {
+    inspectionRequestPopup: () => import('./inspectionRequestPopup.vue'),
+    rtoSignComments: () => import('./rtoSignComments.vue'),
+    reSign: () => import('./reSign.vue'),
+    inspectionRequestAttachment: () => import('./inspectionRequestAttachment.vue'),
+    viewInspectionRequestAttachment: () => import('./viewInspectionRequestAttachment.vue'),
+  },
+});

@@ -1,0 +1,412 @@
+import { actionColumn, formatGridDate, type GridAction, type GridColumn } from '../../../components/grid';
+import type { ListedRequest } from '../../../services/types';
+import { headingMinWidth } from '../../../components/grid/tabulatorColumns';
+import { INSPECTION_TYPES, PRE_INSPECTION_CELLS } from './inspectionTypes';
+import { PRE_INSPECTION_DONE_MARKS } from './listedRequests';
+import { isGroupRow, type GroupRow } from './requestGroups';
+import type { ColumnRules, RoleFlags } from './structuralRoles';
+
+// The columns of the structural workflow grid and what each cell shows and starts. A
+// group row carries the group-level cells, read from the group's first request in the
+// grid's current order and filter; a request row carries its own.
+
+export type Row = ListedRequest | GroupRow;
+
+/** What the cells call; the list implements it. */
+export interface StructuralCells {
+  /** The group's requests in the grid's current order and filter. */
+  requestsOf(group: GroupRow): ListedRequest[];
+  add(group: ListedRequest[]): void;
+  coverPage(request: ListedRequest): void;
+  viewAttachments(request: ListedRequest): void;
+  mainAttachment(request: ListedRequest): void;
+  subConAttachment(group: ListedRequest[]): void;
+  startRun(code: number, request: ListedRequest): void;
+  markNotApplicable(code: number, request: ListedRequest): void;
+  printByType(type: 5 | 6 | 8 | 12, rows: ListedRequest | ListedRequest[]): void;
+  siteConcreting(first: ListedRequest): void;
+  siteConcreteReport(group: ListedRequest[]): void;
+  submit(request: ListedRequest, tick: boolean): void;
+  edit(request: ListedRequest): void;
+  rtoSign(request: ListedRequest): void;
+  reSign(group: ListedRequest[]): void;
+  finalReport(group: ListedRequest[]): void;
+}
+
+/** Export names of the columns where they differ from the heading (the suppression list reads them). */
+export const EXPORT_NAMES: Readonly<Record<string, string>> = {
+  'Inspection Element': 'inspectionBlock_Group',
+  Discipline: 'disciplineName',
+  'Submitted By': 'submittedBy',
+  'Submitted Date': 'submittedDate',
+  'RE Edit': 'reEdit',
+  'RTO Name': 'rtoName',
+  'RTO Inspection': 'rtoInspection',
+  'RTO Cover Page': 'rtoEdit',
+  'RE Cover Page': 'reSign',
+  Status: 'RESelectedStatus',
+  'RE Print': 'rtoReport',
+  'RE Comments': 'reComments',
+  'Ins. Req. Comments': 'description',
+  'Created By': 'createdBy',
+  'Created Date': 'createdDate',
+  'Updated By': 'updatedBy',
+  'Updated Date': 'updatedDate',
+  'Ref Id': '_id',
+};
+
+export const CSV_DATE_FORMAT = 'DD/MM/YYYY HH:mm';
+
+const on = (row: ListedRequest | undefined, field: string | undefined) =>
+  !!row && field !== undefined && row[field] === true;
+const toneOf = (done: boolean) => (done ? 'green' : 'blue');
+
+function requestOnly(format: (row: ListedRequest) => string) {
+  return (row: Row) => (isGroupRow(row) ? '' : format(row));
+}
+
+export function structuralColumns(
+  cells: StructuralCells,
+  rules: ColumnRules,
+  flags: Pick<RoleFlags, 'isResidentEngineer'>,
+  isMobileDevice = false,
+): GridColumn<Row>[] {
+  const firstOf = (row: Row): ListedRequest | undefined =>
+    isGroupRow(row) ? cells.requestsOf(row)[0] : undefined;
+  const groupOf = (row: Row): ListedRequest[] => (isGroupRow(row) ? cells.requestsOf(row) : []);
+  const request = (row: Row) => row as ListedRequest;
+  const notGroup = (row: Row) => !isGroupRow(row);
+  const noFirst = (row: Row) => !firstOf(row);
+
+  /** A group-level action: hidden on request rows and on a group with no request in view. */
+  const groupAction = (action: GridAction<Row>): GridAction<Row> => ({
+    ...action,
+    hidden: (row) => notGroup(row) || noFirst(row) || (action.hidden?.(row) ?? false),
+  });
+  /** A request-level action: hidden on group rows. */
+  const requestAction = (action: GridAction<Row>): GridAction<Row> => ({
+    ...action,
+    hidden: (row) => isGroupRow(row) || (action.hidden?.(row) ?? false),
+  });
+  const withActions = (
+    name: string,
+    width: number,
+    actions: GridAction<Row>[],
+    extra: Partial<GridColumn<Row>> = {},
+  ): GridColumn<Row> =>
+    actionColumn<Row>(name, actions[0]!, {
+      // Never narrower than its heading, or than its buttons side by side.
+      width: Math.max(width, headingMinWidth(name, false), 16 + 34 * actions.length),
+      moreActions: actions.slice(1),
+      ...extra,
+    });
+
+  const preInspection = (code: number, name: string, width: number): GridColumn<Row> => {
+    const type = INSPECTION_TYPES[code]!;
+    const done = (row: Row) => on(firstOf(row), type.done);
+    const marked = (row: Row) => on(firstOf(row), type.notApplicable);
+    return withActions(name, width, [
+      groupAction({
+        label: `${name} checklist`,
+        icon: 'checklist',
+        tone: (row) => toneOf(done(row)),
+        onClick: (row) => {
+          if (!done(row)) cells.startRun(code, firstOf(row)!);
+        },
+      }),
+      groupAction({
+        label: 'NA',
+        tone: (row) => (marked(row) ? 'green' : 'black'),
+        // A done type shows its mark only while it is also marked.
+        hidden: (row) => done(row) && !marked(row),
+        onClick: (row) => cells.markNotApplicable(code, firstOf(row)!),
+      }),
+    ]);
+  };
+
+  const columns: GridColumn<Row>[] = [
+    {
+      field: 'inspectionBlock_Group',
+      name: 'Inspection Element',
+      // The pinned column leaves a phone room to scroll the others beside it.
+      width: isMobileDevice ? 200 : 320,
+      pinned: 'left',
+      format: (row) => (isGroupRow(row) ? row.inspectionBlock_Group : ''),
+      matchFormat: (row) => rawText(row.inspectionBlock_Group),
+      exportFormat: (row) => rawText(row.inspectionBlock_Group),
+    },
+    { field: 'irfNo', name: 'irfNo', width: 200 },
+  ];
+  if (rules.checkAddStatus) {
+    columns.push(
+      withActions('Add', 50, [
+        groupAction({ label: 'Add', icon: 'add', onClick: (row) => cells.add(groupOf(row)) }),
+      ]),
+    );
+  }
+  columns.push(
+    {
+      field: 'disciplineName.name',
+      name: 'Discipline',
+      minWidth: 100,
+      sortable: false,
+      format: requestOnly((row) => {
+        const name = (row.disciplineName as { name?: unknown } | undefined)?.name;
+        return name === undefined || name === null ? '' : String(name);
+      }),
+    },
+    withActions('Cover Page', 90, [
+      requestAction({ label: 'Cover page', icon: 'print', onClick: (row) => cells.coverPage(request(row)) }),
+    ]),
+    withActions(
+      'Main Attachment',
+      110,
+      [
+        requestAction({
+          label: 'View attachments',
+          icon: 'view',
+          onClick: (row) => cells.viewAttachments(request(row)),
+        }),
+        requestAction({
+          label: 'Attach',
+          icon: 'attach',
+          onClick: (row) => cells.mainAttachment(request(row)),
+        }),
+      ],
+      {
+        note: (row) => (isGroupRow(row) ? undefined : { text: `(${listLength(request(row).attachment)})` }),
+      },
+    ),
+    withActions(
+      'Sub Attachment',
+      110,
+      [
+        groupAction({
+          label: 'Sub-contractor files',
+          icon: 'attach',
+          onClick: (row) => cells.subConAttachment(groupOf(row)),
+        }),
+      ],
+      {
+        note: (row) => {
+          const first = firstOf(row);
+          return first ? { text: `(${listLength(first.subConAttachment)})` } : undefined;
+        },
+      },
+    ),
+    ...PRE_INSPECTION_CELLS.map(({ code, column }) =>
+      preInspection(code, column, column === 'Structural Steel' ? 100 : column === 'Structural' ? 70 : 60),
+    ),
+    withActions('Report', 60, [
+      groupAction({
+        label: 'Pre-inspection report',
+        icon: 'print',
+        tone: (row) => toneOf(PRE_INSPECTION_DONE_MARKS.every((mark) => on(firstOf(row), mark))),
+        onClick: (row) => cells.printByType(5, groupOf(row)),
+      }),
+    ]),
+    withActions('Pre Concrete Ins.', 115, [
+      groupAction({
+        label: 'Pre-concrete checklist',
+        icon: 'checklist',
+        tone: (row) => toneOf(on(firstOf(row), 'isPre_Concrete_Completed')),
+        onClick: (row) => {
+          if (!on(firstOf(row), 'isPre_Concrete_Completed')) cells.startRun(7, firstOf(row)!);
+        },
+      }),
+      groupAction({
+        label: 'Pre-concrete report',
+        icon: 'print',
+        tone: () => 'green',
+        hidden: (row) => !on(firstOf(row), 'isPre_Concrete_Completed'),
+        onClick: (row) => cells.printByType(8, groupOf(row)),
+      }),
+    ]),
+    withActions('Site Concreting', 115, [
+      groupAction({
+        label: 'Site concreting',
+        icon: 'form',
+        tone: (row) => toneOf(on(firstOf(row), 'isSite_Concrete_Completed')),
+        onClick: (row) => {
+          if (!on(firstOf(row), 'isSite_Concrete_Completed')) cells.siteConcreting(firstOf(row)!);
+        },
+      }),
+      groupAction({
+        label: 'Site concreting report',
+        icon: 'print',
+        tone: () => 'green',
+        hidden: (row) => !on(firstOf(row), 'isSite_Concrete_Completed'),
+        onClick: (row) => cells.siteConcreteReport(groupOf(row)),
+      }),
+    ]),
+  );
+  if (rules.checkSubmitStatus) {
+    const submitted = (row: Row) => on(request(row), 'isEmailSentToRE');
+    columns.push(
+      withActions(
+        'Submit',
+        70,
+        [
+          requestAction({
+            label: 'Cancel the request',
+            icon: 'cross',
+            tone: () => 'red',
+            hidden: submitted,
+            onClick: (row) => cells.submit(request(row), false),
+          }),
+          requestAction({
+            label: 'Send to the RE',
+            icon: 'tick',
+            tone: () => 'green',
+            hidden: submitted,
+            onClick: (row) => cells.submit(request(row), true),
+          }),
+        ],
+        {
+          note: (row) =>
+            !isGroupRow(row) && submitted(row) ? { text: 'Submitted', tone: 'green' } : undefined,
+        },
+      ),
+    );
+  }
+  columns.push(
+    { field: 'submittedBy', name: 'Submitted By', width: 90 },
+    // Shown as the grid shows dates; its filter matches the text the server sent.
+    {
+      field: 'submittedDate',
+      name: 'Submitted Date',
+      width: 100,
+      format: 'dateTime',
+      matchFormat: requestOnly((row) => rawText(row.submittedDate)),
+      exportFormat: requestOnly((row) => rawText(row.submittedDate)),
+    },
+  );
+  if (rules.checkEditStatus) {
+    const reEdit = flags.isResidentEngineer;
+    columns.push(
+      withActions(reEdit ? 'RE Edit' : 'Edit', reEdit ? 70 : 50, [
+        requestAction({
+          label: reEdit ? 'RE Edit' : 'Edit',
+          icon: 'edit',
+          hidden: (row) => !reEdit && on(request(row), 'isEmailSentToRE'),
+          onClick: (row) => cells.edit(request(row)),
+        }),
+      ]),
+    );
+  }
+  const rtoDone = (row: Row) => on(request(row), 'isRTOIndividualCompleted');
+  columns.push(
+    { field: 'rtoName', name: 'RTO Name', width: 90 },
+    withActions('RTO Inspection', 100, [
+      requestAction({
+        label: 'RTO checklist',
+        icon: 'checklist',
+        tone: (row) => toneOf(rtoDone(row)),
+        onClick: (row) => {
+          if (!rtoDone(row)) cells.startRun(11, request(row));
+        },
+      }),
+      requestAction({
+        label: 'NA',
+        tone: (row) => (on(request(row), 'isRTOIndividual_NA_Applied') ? 'green' : 'black'),
+        hidden: rtoDone,
+        onClick: (row) => cells.markNotApplicable(11, request(row)),
+      }),
+      requestAction({
+        label: 'RTO report',
+        icon: 'print',
+        tone: () => 'green',
+        hidden: (row) => !rtoDone(row),
+        onClick: (row) => cells.printByType(12, request(row)),
+      }),
+    ]),
+  );
+  if (rules.checkRTOEditStatus) {
+    columns.push(
+      withActions('RTO Cover Page', 110, [
+        requestAction({
+          label: 'RTO signature and comments',
+          icon: 'document',
+          tone: (row) => toneOf(on(request(row), 'isRTO_Sign_Completed')),
+          onClick: (row) => cells.rtoSign(request(row)),
+        }),
+      ]),
+    );
+  }
+  if (rules.checkREStatus) {
+    columns.push(
+      withActions('RE Cover Page', 110, [
+        groupAction({
+          label: 'RE signature',
+          icon: 'document',
+          tone: (row) => toneOf(on(firstOf(row), 'isRE_Sign_Completed')),
+          onClick: (row) => cells.reSign(groupOf(row)),
+        }),
+      ]),
+    );
+  }
+  columns.push(
+    {
+      field: 'RESelectedStatus',
+      name: 'Status',
+      width: 100,
+      align: 'center',
+      format: (row) => {
+        const status = firstOf(row)?.RESelectedStatus;
+        return status === 'Approved' || status === 'Disapproved' ? status : '';
+      },
+      matchFormat: requestOnly((row) => rawText(row.RESelectedStatus)),
+      exportFormat: requestOnly((row) => rawText(row.RESelectedStatus)),
+      tone: (row) => {
+        const status = firstOf(row)?.RESelectedStatus;
+        return status === 'Approved' ? 'green' : status === 'Disapproved' ? 'red' : undefined;
+      },
+    },
+    withActions('RE Print', 70, [
+      groupAction({
+        label: 'RE report',
+        icon: 'print',
+        tone: (row) => toneOf(on(firstOf(row), 'isRTOCompleted')),
+        onClick: (row) => cells.printByType(6, groupOf(row)),
+      }),
+    ]),
+    { field: 'reComments', name: 'RE Comments', width: 100 },
+    withActions('Final Report', 120, [
+      groupAction({
+        label: 'Final report',
+        icon: 'print',
+        onClick: (row) => cells.finalReport(groupOf(row)),
+      }),
+    ]),
+    { field: 'description', name: 'Ins. Req. Comments', width: 130 },
+    { field: 'createdBy', name: 'Created By', minWidth: 100 },
+    {
+      field: 'createdDate',
+      name: 'Created Date',
+      minWidth: 100,
+      format: 'dateTime',
+      sortable: false,
+      exportFormat: (row) => formatGridDate(row.createdDate, CSV_DATE_FORMAT),
+    },
+    { field: 'updatedBy', name: 'Updated By', minWidth: 100, visible: false },
+    {
+      field: 'updatedDate',
+      name: 'Updated Date',
+      minWidth: 100,
+      visible: false,
+      format: 'dateTime',
+      sortable: false,
+      exportFormat: (row) => formatGridDate(row.updatedDate, CSV_DATE_FORMAT),
+    },
+    { field: '_id', name: 'Ref Id', minWidth: 200, visible: false, sortable: false },
+  );
+  return columns;
+}
+
+function listLength(value: unknown): number {
+  return Array.isArray(value) ? value.length : 0;
+}
+
+function rawText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
