@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import type { ListedRequest } from '../../../services/types';
-import type { WorkflowListContext } from './workflowList';
+import type { WorkflowListContext, WorkflowPage } from './workflowList';
 
 // A workflow list as the prints see it: its loaded rows and a busy switch that records.
 
@@ -9,9 +9,9 @@ export interface FakeList extends WorkflowListContext {
   rows: ListedRequest[];
 }
 
-export function fakeList(rows: ListedRequest[] = []): FakeList {
+export function fakeList(rows: ListedRequest[] = [], page: WorkflowPage = 'CNS'): FakeList {
   const list: FakeList = {
-    page: 'CNS',
+    page,
     busy: [],
     rows,
     loadedRows: () => list.rows,
