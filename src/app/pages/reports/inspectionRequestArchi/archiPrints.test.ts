@@ -1,16 +1,19 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeGateway, type FakeGateway, type RecordedRequest } from '../../../../test/fakeGateway';
-import { createFakeDevice, type FakeDevice } from '../../../../platform/fake';
-import { installDevice } from '../../../../platform';
+import type { RecordedRequest } from '../../../../test/fakeGateway';
+import { describe, expect, it, vi } from 'vitest';
 import { ctx } from '../../../ui/appState';
 import { coverPage, generateFinalReport, printChecklistRun } from './archiPrints';
 import { FINAL_INCOMPLETE } from '../inspectionRequest/finalReport';
-import { fakeList, listedRequest, PDF } from '../inspectionRequest/printTestKit';
+import {
+  MERGED,
+  MERGE_FAILURES,
+  attachedFile,
+  fakeList,
+  listedRequest,
+  PDF,
+  usePrintWorld,
+} from '../inspectionRequest/printTestKit';
 import type { WorkflowPage } from '../inspectionRequest/workflowList';
 import type { ChecklistRunEntry, ListedRequest } from '../../../services/types';
-
-let gateway: FakeGateway;
-let phone: FakeDevice;
 
 const ARCHI_COVER = 'POST report/createArchiCoverPageReport';
 const MANDE_COVER = 'POST report/createMECoverPageReport';
@@ -20,9 +23,7 @@ const ARCHI_RUN = 'POST report/archiAuditInspectionIndividualChecklistReport';
 const DOWNLOAD = 'POST inspections/inspectionRequest/downloadAttachment';
 const ARCHI_MERGE = 'POST report/getFinalReportArchi';
 const MANDE_MERGE = 'POST report/getFinalReportMandE';
-const MERGED = { status: true, message: 'Final report generated', base64Value: PDF };
 
-const file = (name: string) => ({ fileName: name, filePath: `files/${name}`, fileSize: 10, isActive: true });
 const run = (id: string, inspectedBy = 'sub_con'): ChecklistRunEntry => ({
   checklistName: `Checklist ${id}`,
   checklistId: `c-${id}`,
@@ -32,7 +33,7 @@ const run = (id: string, inspectedBy = 'sub_con'): ChecklistRunEntry => ({
 
 /** Each request as the path's last word and its telling part, in the order sent. */
 function chain(): string[] {
-  return gateway.requests.map(describeRequest);
+  return world.gateway.requests.map(describeRequest);
 }
 function describeRequest(request: RecordedRequest): string {
   const path = request.options.url.split('/').pop()!;
@@ -45,31 +46,20 @@ function describeRequest(request: RecordedRequest): string {
   return path;
 }
 const bodiesOf = (key: string) =>
-  gateway.requests.filter((r) => r.key.startsWith(key)).map((r) => r.options.payload);
+  world.gateway.requests.filter((r) => r.key.startsWith(key)).map((r) => r.options.payload);
 
 /** A server that answers every piece; a run read gives back the run with its id. */
 function serve() {
-  gateway.route('POST report/', { body: PDF });
-  gateway.route(RUN_READ, (request) => ({
+  world.gateway.route('POST report/', { body: PDF });
+  world.gateway.route(RUN_READ, (request) => ({
     body: { _id: request.key.slice(RUN_READ.length), checklistName: 'Doors and frames' },
   }));
-  gateway.route(DOWNLOAD, { body: { attachmentFileName: 'f', attachmentBase64: 'AAAA' } });
-  gateway.route(ARCHI_MERGE, { body: MERGED });
-  gateway.route(MANDE_MERGE, { body: MERGED });
+  world.gateway.route(DOWNLOAD, { body: { attachmentFileName: 'f', attachmentBase64: 'AAAA' } });
+  world.gateway.route(ARCHI_MERGE, { body: MERGED });
+  world.gateway.route(MANDE_MERGE, { body: MERGED });
 }
 
-const notices = () => phone.control.events('notice').map((event) => [event.noticeKind, event.message]);
-const opened = () => phone.control.events('windowOpened');
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  gateway = installFakeGateway();
-  phone = createFakeDevice();
-  installDevice(phone);
-  ctx.isMobileDevice = false;
-  ctx.platform = '';
-  ctx.currentUser = { _id: 'u1', name: 'goh.kw', userName: 'Goh Kok Wah', role: [] };
-});
+const world = usePrintWorld({ _id: 'u1', name: 'goh.kw', userName: 'Goh Kok Wah' });
 
 /** A group of three whose first request has two runs of each inspector and two files. */
 function busyGroup(page: WorkflowPage): ListedRequest[] {
@@ -87,19 +77,19 @@ function busyGroup(page: WorkflowPage): ListedRequest[] {
         page === 'MEP'
           ? firstRuns.postInspectionSubConChecklistInfo
           : firstRuns.postInspectionRTOChecklistInfo,
-      subConAttachment: [file('a1'), file('a2')],
+      subConAttachment: [attachedFile('a1'), attachedFile('a2')],
       formattedInspectionDate: '05-03-2027 10:00 AM',
     }),
     listedRequest('r2', {
       inspectionRequestCount: 1,
       postInspectionSubConChecklistInfo: [run('x2')],
       postInspectionRTOChecklistInfo: [run('y2', 'rto')],
-      subConAttachment: [file('ignored2')],
+      subConAttachment: [attachedFile('ignored2')],
     }),
     listedRequest('r3', {
       inspectionRequestCount: 2,
       postInspectionSubConChecklistInfo: [run('x3')],
-      subConAttachment: [file('ignored3')],
+      subConAttachment: [attachedFile('ignored3')],
     }),
   ];
 }
@@ -109,15 +99,17 @@ describe('the cover page of a group', () => {
     ['Archi', ARCHI_COVER],
     ['MEP', MANDE_COVER],
   ])('%s: the whole group in one request, rows as listed and unmarked, PDF opened', async (page, key) => {
-    gateway.route(key, { body: PDF });
+    world.gateway.route(key, { body: PDF });
     const rows = busyGroup(page);
     const before = structuredClone(rows);
     const list = fakeList(rows, page);
     await coverPage(list, 'initial', rows);
-    expect(gateway.requests.map((r) => r.key)).toEqual([key]);
-    expect(gateway.requests[0]!.options.payload).toEqual(before);
+    expect(world.gateway.requests.map((r) => r.key)).toEqual([key]);
+    expect(world.gateway.requests[0]!.options.payload).toEqual(before);
     expect(rows).toEqual(before);
-    expect(opened()).toEqual([{ kind: 'windowOpened', type: 'application/pdf', size: expect.any(Number) }]);
+    expect(world.opened()).toEqual([
+      { kind: 'windowOpened', type: 'application/pdf', size: expect.any(Number) },
+    ]);
     expect(list.busy).toEqual([true, false]);
   });
 
@@ -131,11 +123,11 @@ describe('the cover page of a group', () => {
     ['without a reply', null, 0, []],
     ['answering no PDF', '', 200, []],
   ])('a cover page %s opens nothing and lowers the busy indicator', async (_case, body, status, told) => {
-    gateway.route(ARCHI_COVER, { body, status });
+    world.gateway.route(ARCHI_COVER, { body, status });
     const list = fakeList([listedRequest('r1')], 'Archi');
     await coverPage(list, 'initial', list.rows);
-    expect(opened()).toEqual([]);
-    expect(notices()).toEqual(told);
+    expect(world.opened()).toEqual([]);
+    expect(world.notices()).toEqual(told);
     expect(list.busy).toEqual([true, false]);
   });
 
@@ -145,11 +137,11 @@ describe('the cover page of a group', () => {
   ])('on the phone (%s) it is saved as Audit_Inspection_Report_ and the time', async (platform, prefix) => {
     ctx.isMobileDevice = true;
     ctx.platform = platform;
-    gateway.route(MANDE_COVER, { body: PDF });
+    world.gateway.route(MANDE_COVER, { body: PDF });
     const rows = [listedRequest('r1')];
     await coverPage(fakeList(rows, 'MEP'), 'initial', rows);
-    await vi.waitFor(() => expect(phone.control.events('fileWritten')).toHaveLength(1));
-    expect(phone.control.events('fileWritten')[0]!.path).toMatch(
+    await vi.waitFor(() => expect(world.phone.control.events('fileWritten')).toHaveLength(1));
+    expect(world.phone.control.events('fileWritten')[0]!.path).toMatch(
       new RegExp(`${prefix}\\d{2}_\\d{2}_\\d{4}_\\d{2}_\\d{2}_\\d{2}\\.pdf$`),
     );
   });
@@ -163,8 +155,8 @@ describe('a checklist run printed from the dialog', () => {
     serve();
     const list = fakeList([], page);
     await printChecklistRun(list, run('run7', 'rto'));
-    expect(gateway.requests.map((r) => r.key)).toEqual([`${RUN_READ}run7`, key]);
-    expect(gateway.requests[1]!.options.payload).toEqual({
+    expect(world.gateway.requests.map((r) => r.key)).toEqual([`${RUN_READ}run7`, key]);
+    expect(world.gateway.requests[1]!.options.payload).toEqual({
       moduleName: 'auditInspection',
       reportName: 'Audit Inspection',
       setWidthHeight: false,
@@ -175,7 +167,7 @@ describe('a checklist run printed from the dialog', () => {
       fromDate: '',
       toDate: '',
     });
-    expect(opened()).toHaveLength(1);
+    expect(world.opened()).toHaveLength(1);
     expect(list.busy.at(-1)).toBe(false);
   });
 
@@ -185,10 +177,10 @@ describe('a checklist run printed from the dialog', () => {
     ['the report fails', ARCHI_RUN, null, 0],
   ])('when %s nothing opens and the busy indicator comes down', async (_case, key, body, status) => {
     serve();
-    gateway.route(key, { body, status });
+    world.gateway.route(key, { body, status });
     const list = fakeList([], 'Archi');
     await printChecklistRun(list, run('run7'));
-    expect(opened()).toEqual([]);
+    expect(world.opened()).toEqual([]);
     expect(list.busy.at(-1)).toBe(false);
     if (key === RUN_READ) expect(chain()).toEqual(['read run7']);
   });
@@ -198,8 +190,8 @@ describe('a checklist run printed from the dialog', () => {
     ctx.platform = 'android';
     serve();
     await printChecklistRun(fakeList([], 'Archi'), run('run7'));
-    await vi.waitFor(() => expect(phone.control.events('fileWritten')).toHaveLength(1));
-    expect(phone.control.events('fileWritten')[0]!.path).toMatch(
+    await vi.waitFor(() => expect(world.phone.control.events('fileWritten')).toHaveLength(1));
+    expect(world.phone.control.events('fileWritten')[0]!.path).toMatch(
       /\/Audit_Inspection_Individual_Checklist_[\d_]+\.pdf$/,
     );
   });
@@ -232,8 +224,8 @@ describe('the architectural final report', () => {
       { folderPath: 'files/a2', fileName: 'a2', rptType: 'final' },
     ]);
     expect(bodiesOf(ARCHI_MERGE)).toEqual(['']);
-    expect(opened()).toHaveLength(1);
-    expect(notices()).toEqual([]);
+    expect(world.opened()).toHaveLength(1);
+    expect(world.notices()).toEqual([]);
     expect(list.busy.at(-1)).toBe(false);
   });
 
@@ -242,7 +234,7 @@ describe('the architectural final report', () => {
     const rows = [listedRequest('r1', { subConAttachment: undefined }), ...busyGroup('Archi').slice(1)];
     await generateFinalReport(fakeList(rows, 'Archi'), rows);
     expect(chain()).toEqual(['createArchiCoverPageReport r1,r2,r3', 'getFinalReportArchi']);
-    expect(opened()).toHaveLength(1);
+    expect(world.opened()).toHaveLength(1);
   });
 
   it('a run entry without its run id is left out', async () => {
@@ -250,23 +242,23 @@ describe('the architectural final report', () => {
     const rows = [listedRequest('r1', { postInspectionRTOChecklistInfo: [{ checklistName: 'x' }] })];
     await generateFinalReport(fakeList(rows, 'Archi'), rows);
     expect(chain()).toEqual(['createArchiCoverPageReport r1', 'getFinalReportArchi']);
-    expect(notices()).toEqual([]);
+    expect(world.notices()).toEqual([]);
   });
 
   it('sends each piece only once the previous reply has come', async () => {
     const rows = [listedRequest('r1', { postInspectionSubConChecklistInfo: [run('s1')] })];
     const done = generateFinalReport(fakeList(rows, 'Archi'), rows);
-    await vi.waitFor(() => expect(gateway.pending().map((r) => r.key)).toEqual([ARCHI_COVER]));
-    gateway.respondTo(ARCHI_COVER, PDF);
-    await vi.waitFor(() => expect(gateway.pending().map((r) => r.key)).toEqual([`${RUN_READ}s1`]));
-    gateway.respondTo(RUN_READ, { _id: 's1' });
-    await vi.waitFor(() => expect(gateway.pending().map((r) => r.key)).toEqual([GENERAL_RUN]));
-    expect(gateway.requests).toHaveLength(3);
-    gateway.respondTo(GENERAL_RUN, PDF);
-    await vi.waitFor(() => expect(gateway.pending().map((r) => r.key)).toEqual([ARCHI_MERGE]));
-    gateway.respondTo(ARCHI_MERGE, MERGED);
+    await vi.waitFor(() => expect(world.gateway.pending().map((r) => r.key)).toEqual([ARCHI_COVER]));
+    world.gateway.respondTo(ARCHI_COVER, PDF);
+    await vi.waitFor(() => expect(world.gateway.pending().map((r) => r.key)).toEqual([`${RUN_READ}s1`]));
+    world.gateway.respondTo(RUN_READ, { _id: 's1' });
+    await vi.waitFor(() => expect(world.gateway.pending().map((r) => r.key)).toEqual([GENERAL_RUN]));
+    expect(world.gateway.requests).toHaveLength(3);
+    world.gateway.respondTo(GENERAL_RUN, PDF);
+    await vi.waitFor(() => expect(world.gateway.pending().map((r) => r.key)).toEqual([ARCHI_MERGE]));
+    world.gateway.respondTo(ARCHI_MERGE, MERGED);
     await done;
-    expect(opened()).toHaveLength(1);
+    expect(world.opened()).toHaveLength(1);
   });
 });
 
@@ -302,13 +294,13 @@ describe('the M&E final report', () => {
       { folderPath: 'files/a2', fileName: 'a2', rptType: 'final', userName: 'Goh Kok Wah' },
     ]);
     expect(bodiesOf(MANDE_MERGE)).toEqual([{ userName: 'Goh Kok Wah' }]);
-    expect(opened()).toHaveLength(1);
+    expect(world.opened()).toHaveLength(1);
     expect(list.busy.at(-1)).toBe(false);
   });
 
   it('a first request with no run and no files sends the cover page, then the merge', async () => {
     serve();
-    const rows = [listedRequest('r1'), listedRequest('r2', { subConAttachment: [file('b1')] })];
+    const rows = [listedRequest('r1'), listedRequest('r2', { subConAttachment: [attachedFile('b1')] })];
     await generateFinalReport(fakeList(rows, 'MEP'), rows);
     expect(chain()).toEqual(['createMECoverPageReport r1,r2', 'getFinalReportMandE']);
   });
@@ -328,8 +320,10 @@ describe('the M&E final report', () => {
     serve();
     const rows = [listedRequest('r1')];
     await generateFinalReport(fakeList(rows, 'MEP'), rows);
-    await vi.waitFor(() => expect(phone.control.events('fileWritten')).toHaveLength(1));
-    expect(phone.control.events('fileWritten')[0]!.path).toMatch(/\/Audit_Inspection_Report_[\d_]+\.pdf$/);
+    await vi.waitFor(() => expect(world.phone.control.events('fileWritten')).toHaveLength(1));
+    expect(world.phone.control.events('fileWritten')[0]!.path).toMatch(
+      /\/Audit_Inspection_Report_[\d_]+\.pdf$/,
+    );
   });
 });
 
@@ -341,7 +335,7 @@ describe.each<[WorkflowPage, string]>([
     listedRequest('r1', {
       postInspectionSubConChecklistInfo: [run('s1', page === 'MEP' ? 'sub_conOrRTO' : 'sub_con')],
       postInspectionRTOChecklistInfo: [run('t1', page === 'MEP' ? 'sub_conOrRTO' : 'rto')],
-      subConAttachment: [file('a1')],
+      subConAttachment: [attachedFile('a1')],
     }),
   ];
 
@@ -354,37 +348,31 @@ describe.each<[WorkflowPage, string]>([
     '%s lets every later piece and the merge go, and the result is not passed off',
     async (_case, key, body, status) => {
       serve();
-      gateway.route(key, { body, status });
+      world.gateway.route(key, { body, status });
       const rows = group();
       const list = fakeList(rows, page);
       await generateFinalReport(list, rows);
       expect(chain().at(-1)).toBe(merge.split('/').pop());
       expect(chain().filter((step) => step.startsWith('file'))).toEqual(['file a1']);
-      expect(opened()).toEqual([]);
-      expect(notices()).toEqual([['error', FINAL_INCOMPLETE]]);
+      expect(world.opened()).toEqual([]);
+      expect(world.notices()).toEqual([['error', FINAL_INCOMPLETE]]);
       expect(list.busy.at(-1)).toBe(false);
     },
   );
 
-  it.each<[string, unknown, number, string[][]]>([
-    [
-      'refused with its message',
-      { status: false, message: 'No report pieces are waiting to be merged' },
-      400,
-      [['log', 'No report pieces are waiting to be merged']],
-    ],
-    ['without a reply', null, 0, []],
-    ['status true without a PDF', { status: true, base64Value: '' }, 200, []],
-  ])('a merge %s opens nothing and lowers the busy indicator', async (_case, body, status, told) => {
-    serve();
-    gateway.route(merge, { body, status });
-    const rows = group();
-    const list = fakeList(rows, page);
-    await generateFinalReport(list, rows);
-    expect(opened()).toEqual([]);
-    expect(notices()).toEqual(told);
-    expect(list.busy.at(-1)).toBe(false);
-  });
+  it.each(MERGE_FAILURES)(
+    'a merge %s opens nothing and lowers the busy indicator',
+    async (_case, body, status, told) => {
+      serve();
+      world.gateway.route(merge, { body, status });
+      const rows = group();
+      const list = fakeList(rows, page);
+      await generateFinalReport(list, rows);
+      expect(world.opened()).toEqual([]);
+      expect(world.notices()).toEqual(told);
+      expect(list.busy.at(-1)).toBe(false);
+    },
+  );
 
   it('two runs on one list never interleave, and each sends every piece again', async () => {
     serve();
@@ -396,6 +384,6 @@ describe.each<[WorkflowPage, string]>([
     expect(steps.slice(0, half)).toEqual(steps.slice(half));
     expect(steps.filter((step) => step === merge.split('/').pop())).toHaveLength(2);
     expect(steps[half - 1]).toBe(merge.split('/').pop());
-    expect(opened()).toHaveLength(2);
+    expect(world.opened()).toHaveLength(2);
   });
 });
