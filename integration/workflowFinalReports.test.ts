@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServerApp } from '../server/src/app';
-import { pdfText } from '../server/src/testClient';
+import { newRequest, pdfText } from '../server/src/testClient';
 import { createFakeDevice, type FakeDevice } from '../src/platform/fake';
 import { installDevice } from '../src/platform';
 import { ctx } from '../src/app/ui/appState';
@@ -41,39 +41,11 @@ async function post(path: string, body: unknown): Promise<Json> {
   return (await response.json()) as Json;
 }
 
-function location(discipline: 'Archi' | 'MEP') {
-  const level = server.store.find('levels', (l) => l.name === 'L2')!;
-  const disciplineRecord = server.store.find('disciplines', (d) => d.name === discipline)!;
-  const element = server.store.find('elements', (e) => e.name === 'Column')!;
-  const sub = server.store.find(
-    'subDisciplines',
-    (s) => s.name === (discipline === 'Archi' ? 'Tiling' : 'Plumbing'),
-  )!;
-  return {
-    selectedBlkInfo: level,
-    selectedDisciplineName: disciplineRecord,
-    selectedSubDisciplineName: { ...sub, ref: sub._id },
-    selectedElmntName: { ...element, remarks: '' },
-    selectedGridRow: { name: 'A', remarks: '' },
-    selectedGridColumn: { name: '1', remarks: '' },
-    selectedToGridRow: { name: '', remarks: '' },
-    selectedToGridColumn: { name: '', remarks: '' },
-    elementNo: 'C-12',
-  };
-}
-
 async function createRequest(discipline: 'Archi' | 'MEP', groupingValue: string, count: number) {
-  const project = server.store.list('projects')[0]!;
-  const reply = await post('inspections/inspectionRequest/create', {
-    project: { name: project.name, code: project.projectCode, ref: project._id },
-    inspectionDate: '2026-12-31T02:00:00.000Z',
-    groupingValue,
-    inspectionRequestList: [location(discipline)],
-    description: 'Door frames',
-    createdBy: 'maincon',
-    createdUserEmail: 'maincon@pelmora-build.sg',
-    inspectionRequestCount: count,
-  });
+  const reply = await post(
+    'inspections/inspectionRequest/create',
+    newRequest(server.store, groupingValue, discipline, count),
+  );
   expect(reply.statusBool, JSON.stringify(reply)).toBe(true);
   return (reply.data as Json)._id as string;
 }

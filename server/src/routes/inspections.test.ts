@@ -1,46 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import { pdfText, testServer } from '../testClient';
+import { newRequest, pdfText, requestLocation, testServer } from '../testClient';
 
 type Server = ReturnType<typeof testServer>;
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
-
-function location(server: Server, discipline = 'CNS') {
-  const level = server.store.find('levels', (l) => l.name === 'L2')!;
-  const disciplineRecord = server.store.find('disciplines', (d) => d.name === discipline)!;
-  const element = server.store.find('elements', (e) => e.name === 'Column')!;
-  const sub = server.store.find(
-    'subDisciplines',
-    (s) => s.name === (discipline === 'Archi' ? 'Tiling' : 'Plumbing'),
-  )!;
-  return {
-    selectedBlkInfo: level,
-    selectedDisciplineName: disciplineRecord,
-    ...(discipline === 'CNS' ? {} : { selectedSubDisciplineName: { ...sub, ref: sub._id } }),
-    selectedElmntName: { ...element, remarks: '' },
-    selectedGridRow: { name: 'A', remarks: '' },
-    selectedGridColumn: { name: '1', remarks: '' },
-    selectedToGridRow: { name: '', remarks: '' },
-    selectedToGridColumn: { name: '', remarks: '' },
-    elementNo: 'C-12',
-  };
-}
 
 async function createRequest(
   server: Server,
   groupingValue = 'Tower A L2 A/1 Column C-12',
   discipline = 'CNS',
 ) {
-  const project = server.store.list('projects')[0]!;
-  const reply = await server.post('inspections/inspectionRequest/create', {
-    project: { name: project.name, code: project.projectCode, ref: project._id },
-    inspectionDate: '2026-12-31T02:00:00.000Z',
-    groupingValue,
-    inspectionRequestList: [location(server, discipline)],
-    description: 'Column pour',
-    createdBy: 'maincon',
-    createdUserEmail: 'maincon@pelmora-build.sg',
-    inspectionRequestCount: 0,
-  });
+  const reply = await server.post(
+    'inspections/inspectionRequest/create',
+    newRequest(server.store, groupingValue, discipline),
+  );
   expect(reply.json.statusBool, JSON.stringify(reply.json)).toBe(true);
   return server.store.get('inspectionRequests', reply.json.data._id)!;
 }
@@ -87,7 +59,7 @@ describe('inspection requests', () => {
       project: { ref: project._id },
       inspectionDate: '2026-12-31T02:00:00.000Z',
       groupingValue: 'G/1 #A',
-      inspectionRequestList: [location(server)],
+      inspectionRequestList: [requestLocation(server.store)],
       createdBy: 'maincon',
     });
     expect(fourth.status).toBe(400);
