@@ -27,6 +27,8 @@ interface Workflow {
   coverPage: (rows: CoverPageRow[], callback: (body: unknown, status: number) => void) => void;
   /** The user the pieces and the merge are named for; the architectural ones name none. */
   signedBy: () => string | undefined;
+  /** Whether the cover rows of the final report carry its mode and the user. */
+  marksCoverRows: boolean;
   /** The run print of the checklist dialog. */
   dialogRun: ReportSend;
   /** The first request's last sub-contractor run in the final report. */
@@ -44,6 +46,7 @@ const archiRun: ReportSend = (request, done) =>
 const ARCHI: Workflow = {
   coverPage: (rows, done) => svrReports.archiCoverPageReport(rows, done),
   signedBy: () => undefined,
+  marksCoverRows: false,
   dialogRun: archiRun,
   subConRun: generalRun,
   rtoRun: archiRun,
@@ -54,6 +57,7 @@ const ARCHI: Workflow = {
 const MANDE: Workflow = {
   coverPage: (rows, done) => svrReports.mandeCoverPageReport(rows, done),
   signedBy: displayName,
+  marksCoverRows: true,
   dialogRun: generalRun,
   subConRun: generalRun,
   merge: (userName) => (done) => svrReports.getFinalReportMandE({ userName: userName ?? '' }, done),
@@ -73,8 +77,8 @@ function coverPagePiece(
   userName: string | undefined,
 ): Promise<PieceOutcome> {
   const rows: CoverPageRow[] =
-    rptType === 'final' && userName !== undefined
-      ? group.map((row) => ({ ...row, rptType: 'final', userName }))
+    rptType === 'final' && flow.marksCoverRows
+      ? group.map((row) => ({ ...row, rptType: 'final', userName: userName ?? '' }))
       : [...group];
   return deliver(list, rptType, REPORT_PREFIX, (done) => flow.coverPage(rows, done));
 }
