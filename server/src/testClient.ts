@@ -1,4 +1,5 @@
 import { createServerApp, type ServerAppOptions } from './app';
+import type { Store } from './store';
 
 // In-process client for the server's own tests: requests go straight to the hono app.
 
@@ -43,4 +44,41 @@ export function expectPdf(base64: unknown): void {
   if (typeof base64 !== 'string' || !Buffer.from(base64, 'base64').toString('latin1').startsWith('%PDF-')) {
     throw new Error(`not a PDF: ${String(base64).slice(0, 60)}`);
   }
+}
+
+/** A location entry of a request on level L2, grid A/1, as the capture screen sends it. */
+export function requestLocation(store: Store, discipline = 'CNS') {
+  const level = store.find('levels', (l) => l.name === 'L2')!;
+  const disciplineRecord = store.find('disciplines', (d) => d.name === discipline)!;
+  const element = store.find('elements', (e) => e.name === 'Column')!;
+  const sub = store.find(
+    'subDisciplines',
+    (s) => s.name === (discipline === 'Archi' ? 'Tiling' : 'Plumbing'),
+  )!;
+  return {
+    selectedBlkInfo: level,
+    selectedDisciplineName: disciplineRecord,
+    ...(discipline === 'CNS' ? {} : { selectedSubDisciplineName: { ...sub, ref: sub._id } }),
+    selectedElmntName: { ...element, remarks: '' },
+    selectedGridRow: { name: 'A', remarks: '' },
+    selectedGridColumn: { name: '1', remarks: '' },
+    selectedToGridRow: { name: '', remarks: '' },
+    selectedToGridColumn: { name: '', remarks: '' },
+    elementNo: 'C-12',
+  };
+}
+
+/** The body of a new request of one inspection element, raised by the main contractor. */
+export function newRequest(store: Store, groupingValue: string, discipline = 'CNS', count = 0) {
+  const project = store.list('projects')[0]!;
+  return {
+    project: { name: project.name, code: project.projectCode, ref: project._id },
+    inspectionDate: '2026-12-31T02:00:00.000Z',
+    groupingValue,
+    inspectionRequestList: [requestLocation(store, discipline)],
+    description: 'Column pour',
+    createdBy: 'maincon',
+    createdUserEmail: 'maincon@pelmora-build.sg',
+    inspectionRequestCount: count,
+  };
 }

@@ -1,46 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import { pdfText, testServer } from '../testClient';
+import { newRequest, pdfText, requestLocation, testServer } from '../testClient';
 
 type Server = ReturnType<typeof testServer>;
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
-
-function location(server: Server, discipline = 'CNS') {
-  const level = server.store.find('levels', (l) => l.name === 'L2')!;
-  const disciplineRecord = server.store.find('disciplines', (d) => d.name === discipline)!;
-  const element = server.store.find('elements', (e) => e.name === 'Column')!;
-  const sub = server.store.find(
-    'subDisciplines',
-    (s) => s.name === (discipline === 'Archi' ? 'Tiling' : 'Plumbing'),
-  )!;
-  return {
-    selectedBlkInfo: level,
-    selectedDisciplineName: disciplineRecord,
-    ...(discipline === 'CNS' ? {} : { selectedSubDisciplineName: { ...sub, ref: sub._id } }),
-    selectedElmntName: { ...element, remarks: '' },
-    selectedGridRow: { name: 'A', remarks: '' },
-    selectedGridColumn: { name: '1', remarks: '' },
-    selectedToGridRow: { name: '', remarks: '' },
-    selectedToGridColumn: { name: '', remarks: '' },
-    elementNo: 'C-12',
-  };
-}
 
 async function createRequest(
   server: Server,
   groupingValue = 'Tower A L2 A/1 Column C-12',
   discipline = 'CNS',
 ) {
-  const project = server.store.list('projects')[0]!;
-  const reply = await server.post('inspections/inspectionRequest/create', {
-    project: { name: project.name, code: project.projectCode, ref: project._id },
-    inspectionDate: '2026-12-31T02:00:00.000Z',
-    groupingValue,
-    inspectionRequestList: [location(server, discipline)],
-    description: 'Column pour',
-    createdBy: 'maincon',
-    createdUserEmail: 'maincon@pelmora-build.sg',
-    inspectionRequestCount: 0,
-  });
+  const reply = await server.post(
+    'inspections/inspectionRequest/create',
+    newRequest(server.store, groupingValue, discipline),
+  );
   expect(reply.json.statusBool, JSON.stringify(reply.json)).toBe(true);
   return server.store.get('inspectionRequests', reply.json.data._id)!;
 }
@@ -87,7 +59,7 @@ describe('inspection requests', () => {
       project: { ref: project._id },
       inspectionDate: '2026-12-31T02:00:00.000Z',
       groupingValue: 'G/1 #A',
-      inspectionRequestList: [location(server)],
+      inspectionRequestList: [requestLocation(server.store)],
       createdBy: 'maincon',
     });
     expect(fourth.status).toBe(400);
@@ -594,18 +566,93 @@ describe('reports and the final combined report', () => {
   it('never drops a piece: one sent without its merge waits for the next one', async () => {
     const server = testServer();
     const request = await createRequest(server, 'Archi B/2', 'Archi');
-    await server.post('report/createArchiCoverPageReport', [request]);
+    await server.post('report/createCNSCoverPageReport', [{ ...request, rptType: 'final' }]);
     await server.post('report/createMECoverPageReport', [
       { ...request, rptType: 'final', userName: 'Goh Kok Wah' },
     ]);
     expect((await server.post('report/getFinalReportMandE', {})).status).toBe(400);
     const merged = await server.post('report/getFinalReportMandE', { userName: 'Goh Kok Wah' });
     const text = pdfText(merged.json.base64Value);
-    expect(text).toContain('1. Architectural Inspection Cover Page');
+    expect(text).toContain('1. Inspection Request Cover Page');
     expect(text).toContain('2. M&E Inspection Cover Page');
     expect((await server.post('report/createArchiCoverPageReport', [{ _id: 'f'.repeat(24) }])).status).toBe(
       404,
     );
+  });
+
+  it('an architectural cover page waits for an architectural merge only, a newer one replacing it', async () => {
+    const server = testServer();
+    const printed = await createRequest(server, 'Archi B/4 Door D-1', 'Archi');
+    const reported = await createRequest(server, 'Archi B/5 Door D-2', 'Archi');
+    // A cover page printed alone is not part of the M&E report that follows.
+    await server.post('report/createArchiCoverPageReport', [printed]);
+    await server.post('report/createMECoverPageReport', [
+      { ...printed, rptType: 'final', userName: 'Goh Kok Wah' },
+    ]);
+    const mande = pdfText(
+      (await server.post('report/getFinalReportMandE', { userName: 'Goh Kok Wah' })).json.base64Value,
+    );
+    expect(mande).toContain('1. M&E Inspection Cover Page');
+    expect(mande).not.toContain('Architectural Inspection Cover Page');
+    expect(server.store.list('finalReportPieces')).toHaveLength(1);
+
+    // The architectural final report: its cover page replaces the printed one, then its pieces.
+    await server.post('report/createArchiCoverPageReport', [reported]);
+    await server.post('report/auditInspectionIndividualChecklistReport', {
+      reportName: 'Doors and frames',
+      data: { _id: 'run-1' },
+      createdBy: 'Support',
+      rptType: 'final',
+    });
+    await server.post('report/archiAuditInspectionIndividualChecklistReport', {
+      reportName: 'RTO doors',
+      data: { _id: 'run-2' },
+      createdBy: 'Support',
+      rptType: 'final',
+    });
+    const merged = await server.post('report/getFinalReportArchi', null);
+    expect(merged.json.status).toBe(true);
+    const text = pdfText(merged.json.base64Value);
+    const order = ['1. Architectural Inspection Cover Page', '2. Doors and frames', '3. RTO doors'];
+    const positions = order.map((line) => text.indexOf(line));
+    expect(positions.every((at) => at >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    expect(text).toContain('Archi B/5 Door D-2');
+    expect(text).not.toContain('Archi B/4 Door D-1');
+    expect(text).not.toContain('4. ');
+    expect(server.store.list('finalReportPieces')).toEqual([]);
+  });
+
+  it('an M&E final report keeps its named pieces in order of arrival', async () => {
+    const server = testServer();
+    const request = await createRequest(server, 'MEP B/1 Duct M-1', 'MEP');
+    const drawing = server.store.list('drawings')[0]!;
+    const user = { userName: 'Goh Kok Wah' };
+    // A cover page printed alone carries no marks and is no piece.
+    await server.post('report/createMECoverPageReport', [request]);
+    expect(server.store.list('finalReportPieces')).toEqual([]);
+    await server.post('report/createMECoverPageReport', [{ ...request, rptType: 'final', ...user }]);
+    await server.post('report/auditInspectionIndividualChecklistReport', {
+      reportName: 'Duct run',
+      data: { _id: 'run-1' },
+      createdBy: 'Support',
+      rptType: 'final',
+      ...user,
+    });
+    await server.post('inspections/inspectionRequest/downloadAttachment', {
+      folderPath: drawing.filePath,
+      fileName: drawing.fileName,
+      rptType: 'final',
+      ...user,
+    });
+    const merged = await server.post('report/getFinalReportMandE', user);
+    expect(merged.json).toMatchObject({ status: true, message: expect.any(String) });
+    const text = pdfText(merged.json.base64Value);
+    const order = ['1. M&E Inspection Cover Page', '2. Duct run', `3. Attachment ${drawing.fileName}`];
+    const positions = order.map((line) => text.indexOf(line));
+    expect(positions.every((at) => at >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    expect(text).toContain('for Goh Kok Wah');
   });
 
   it('mails a report with its PDF to the outbox', async () => {

@@ -24,6 +24,19 @@ export function keepPiece(store: Store, content: ReportContent, meta: Json = {})
   store.create(PIECES, { ...meta, content });
 }
 
+// The architectural cover page carries no marker: the same request prints it alone and
+// starts the architectural final report. So it waits for an architectural merge only, and
+// a newer one replaces one still waiting (that one was a print, not a piece).
+const ARCHI_COVER = 'archiCover';
+
+function keepArchiCover(store: Store, content: ReportContent, meta: Json): void {
+  dropPieces(
+    store,
+    pendingPieces(store).filter((piece) => piece[ARCHI_COVER] === true),
+  );
+  keepPiece(store, content, { ...meta, [ARCHI_COVER]: true });
+}
+
 function pendingPieces(store: Store): Doc[] {
   return store.all(PIECES);
 }
@@ -111,7 +124,11 @@ function requestsOf(store: Store, rows: unknown): Doc[] | string {
   return docs;
 }
 
-function coverPage(title: string, keep: (rows: Json[]) => boolean): Route['handler'] {
+function coverPage(
+  title: string,
+  keep: (rows: Json[]) => boolean,
+  keeper: (store: Store, content: ReportContent, meta: Json) => void = keepPiece,
+): Route['handler'] {
   return ({ body, store }: ApiRequest): Reply => {
     const docs = requestsOf(store, body);
     if (typeof docs === 'string') return refuse(docs.startsWith('Unknown') ? 404 : 400, docs);
@@ -122,14 +139,14 @@ function coverPage(title: string, keep: (rows: Json[]) => boolean): Route['handl
       subtitle: `Inspection element ${text(docs[0]!.groupingValue)}${by ? `; printed for ${by}` : ''}`,
       sections: docs.map(describeRequest),
     };
-    if (keep(rows)) keepPiece(store, content, { from: title });
+    if (keep(rows)) keeper(store, content, { from: title });
     return bare(renderPdf(content));
   };
 }
 
-function merge(title: string): Route['handler'] {
+function merge(title: string, takesArchiCover = false): Route['handler'] {
   return ({ record, store }: ApiRequest): Reply => {
-    const kept = pendingPieces(store);
+    const kept = pendingPieces(store).filter((piece) => takesArchiCover || piece[ARCHI_COVER] !== true);
     if (kept.length === 0) return reportRefused(400, 'No report pieces are waiting to be merged');
     const pieces = kept.map((piece) => piece.content as ReportContent);
     const by = text(record.userName);
@@ -220,14 +237,13 @@ export const reportRoutes: Route[] = [
     path: 'report/createMECoverPageReport',
     handler: coverPage('M&E Inspection Cover Page', (rows) => rows.some((row) => isFinal(row.rptType))),
   },
-  // The architectural chain marks no piece: its cover page always waits for the merge.
   {
     method: 'POST',
     path: 'report/createArchiCoverPageReport',
-    handler: coverPage('Architectural Inspection Cover Page', () => true),
+    handler: coverPage('Architectural Inspection Cover Page', () => true, keepArchiCover),
   },
   { method: 'POST', path: 'report/getFinalReport', handler: merge('Final Inspection Report') },
-  { method: 'POST', path: 'report/getFinalReportArchi', handler: merge('Architectural Final Report') },
+  { method: 'POST', path: 'report/getFinalReportArchi', handler: merge('Architectural Final Report', true) },
   {
     method: 'POST',
     path: 'report/getFinalReportMandE',

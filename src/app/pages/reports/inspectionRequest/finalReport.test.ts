@@ -1,27 +1,27 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeGateway, type FakeGateway, type RecordedRequest } from '../../../../test/fakeGateway';
-import { createFakeDevice, type FakeDevice } from '../../../../platform/fake';
-import { installDevice } from '../../../../platform';
+import type { RecordedRequest } from '../../../../test/fakeGateway';
+import { describe, expect, it, vi } from 'vitest';
 import { ctx } from '../../../ui/appState';
 import { generateFinalReport } from './requestPrints';
 import { FINAL_INCOMPLETE } from './finalReport';
-import { fakeList, listedRequest, PDF } from './printTestKit';
+import {
+  MERGED,
+  MERGE_FAILURES,
+  attachedFile,
+  fakeList,
+  listedRequest,
+  PDF,
+  usePrintWorld,
+} from './printTestKit';
 import type { ListedRequest } from '../../../services/types';
-
-let gateway: FakeGateway;
-let phone: FakeDevice;
 
 const LOOKUP = 'POST inspections/inspectionRequest/auditByTypeAndGrouping';
 const DOWNLOAD = 'POST inspections/inspectionRequest/downloadAttachment';
 const PHOTO_RUN = 'POST report/getAuditInsIdForImgReport';
 const MERGE = 'POST report/getFinalReport';
-const MERGED = { status: true, message: 'Final report generated', base64Value: PDF };
-
-const file = (name: string) => ({ fileName: name, filePath: `files/${name}`, fileSize: 10, isActive: true });
 
 /** What each request of the chain was, in the order sent: the path's last word and its telling part. */
 function chain(): string[] {
-  return gateway.requests.map((request) => describe1(request));
+  return world.gateway.requests.map((request) => describe1(request));
 }
 function describe1(request: RecordedRequest): string {
   const path = request.options.url.split('/').pop()!;
@@ -38,25 +38,18 @@ function describe1(request: RecordedRequest): string {
 
 /** A server that answers every piece; lookups find runs for the codes given. */
 function serve(lookups: Record<number, unknown[]> = {}) {
-  gateway.route(LOOKUP, (request) => ({
+  world.gateway.route(LOOKUP, (request) => ({
     body: lookups[(request.options.payload as { reportType: number }).reportType] ?? [],
   }));
-  gateway.route(DOWNLOAD, { body: { attachmentFileName: 'f', attachmentBase64: 'AAAA' } });
-  gateway.route('POST report/', { body: PDF });
-  gateway.route(PHOTO_RUN, (request) => ({ body: { _id: 'run', ...(request.options.payload as object) } }));
-  gateway.route(MERGE, { body: MERGED });
+  world.gateway.route(DOWNLOAD, { body: { attachmentFileName: 'f', attachmentBase64: 'AAAA' } });
+  world.gateway.route('POST report/', { body: PDF });
+  world.gateway.route(PHOTO_RUN, (request) => ({
+    body: { _id: 'run', ...(request.options.payload as object) },
+  }));
+  world.gateway.route(MERGE, { body: MERGED });
 }
 
-const notices = () => phone.control.events('notice').map((event) => [event.noticeKind, event.message]);
-
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  gateway = installFakeGateway();
-  phone = createFakeDevice();
-  installDevice(phone);
-  ctx.isMobileDevice = false;
-  ctx.currentUser = { _id: 'u1', name: 're.tan', userName: 'Tan RE', role: [] };
-});
+const world = usePrintWorld({ _id: 'u1', name: 're.tan', userName: 'Tan RE' });
 
 describe('the final combined report', () => {
   it('a new group of one: the cover page, empty lookups skipped, then the merge, opened', async () => {
@@ -64,9 +57,9 @@ describe('the final combined report', () => {
     const list = fakeList([listedRequest('r1')]);
     await generateFinalReport(list, list.rows);
     expect(chain()).toEqual(['cover r1', 'lookup 8', 'lookup 6', 'getFinalReport']);
-    expect(gateway.requests.at(-1)!.options.payload).toBe('');
-    expect(phone.control.events('windowOpened')).toHaveLength(1);
-    expect(notices()).toEqual([]);
+    expect(world.gateway.requests.at(-1)!.options.payload).toBe('');
+    expect(world.phone.control.events('windowOpened')).toHaveLength(1);
+    expect(world.notices()).toEqual([]);
     expect(list.busy.at(-1)).toBe(false);
   });
 
@@ -84,14 +77,18 @@ describe('the final combined report', () => {
         isSite_Concrete_Completed: true,
         isRTOIndividualCompleted: true,
         isEmailSentToRE: true,
-        attachment: [file('d1a'), file('d1b')],
-        subConAttachment: [file('s1'), file('s2')],
+        attachment: [attachedFile('d1a'), attachedFile('d1b')],
+        subConAttachment: [attachedFile('s1'), attachedFile('s2')],
       }),
-      listedRequest('r2', { inspectionRequestCount: 1, attachment: [], subConAttachment: [file('ignored')] }),
+      listedRequest('r2', {
+        inspectionRequestCount: 1,
+        attachment: [],
+        subConAttachment: [attachedFile('ignored')],
+      }),
       listedRequest('r3', {
         inspectionRequestCount: 2,
         isRTOIndividualCompleted: true,
-        attachment: [file('d3a')],
+        attachment: [attachedFile('d3a')],
       }),
     ];
     const list = fakeList(rows);
@@ -131,38 +128,38 @@ describe('the final combined report', () => {
       'getFinalReport',
     ]);
     // Every piece is marked as one; the cover pages know which request is the group's last.
-    const covers = gateway.requests.filter((r) => r.key === 'POST report/createCNSCoverPageReport');
+    const covers = world.gateway.requests.filter((r) => r.key === 'POST report/createCNSCoverPageReport');
     expect(covers.map((r) => (r.options.payload as Record<string, unknown>[])[0])).toMatchObject([
       { _id: 'r3', rptType: 'final', lastInpectionPrint: true, userName: 'Tan RE' },
       { _id: 'r2', rptType: 'final', lastInpectionPrint: false },
       { _id: 'r1', rptType: 'final', lastInpectionPrint: false },
     ]);
-    for (const request of gateway.requests.filter(
+    for (const request of world.gateway.requests.filter(
       (r) =>
         r.key.startsWith('POST report/') &&
         !r.key.endsWith('CoverPageReport') &&
         ![MERGE, PHOTO_RUN].includes(r.key),
     ))
       expect(request.options.payload).toMatchObject({ rptType: 'final' });
-    expect(gateway.requests.find((r) => r.key === DOWNLOAD)!.options.payload).toEqual({
+    expect(world.gateway.requests.find((r) => r.key === DOWNLOAD)!.options.payload).toEqual({
       folderPath: 'files/d1a',
       fileName: 'd1a',
       rptType: 'final',
     });
-    expect(phone.control.events('windowOpened')).toHaveLength(1);
+    expect(world.phone.control.events('windowOpened')).toHaveLength(1);
   });
 
   it('sends each piece only once the previous reply has come', async () => {
     const list = fakeList([listedRequest('r1', { isSafetyCompleted: true })]);
     const done = generateFinalReport(list, list.rows);
     await vi.waitFor(() =>
-      expect(gateway.pending().map((r) => r.key)).toEqual(['POST report/createCNSCoverPageReport']),
+      expect(world.gateway.pending().map((r) => r.key)).toEqual(['POST report/createCNSCoverPageReport']),
     );
-    gateway.respondTo('POST report/createCNSCoverPageReport', PDF);
-    await vi.waitFor(() => expect(gateway.pending().map((r) => r.key)).toEqual([LOOKUP]));
-    expect(gateway.requests).toHaveLength(2);
+    world.gateway.respondTo('POST report/createCNSCoverPageReport', PDF);
+    await vi.waitFor(() => expect(world.gateway.pending().map((r) => r.key)).toEqual([LOOKUP]));
+    expect(world.gateway.requests).toHaveLength(2);
     serve();
-    gateway.respondTo(LOOKUP, []);
+    world.gateway.respondTo(LOOKUP, []);
     await done;
     expect(chain()).toEqual([
       'cover r1',
@@ -201,8 +198,8 @@ describe('the final combined report', () => {
 
   it('a failed piece still lets every later piece and the merge go, and the result is not passed off', async () => {
     serve({ 6: [{ _id: 'b' }] });
-    gateway.route('POST report/createRTOCombinedReport', { body: null, status: 0 });
-    const rows = [listedRequest('r1', { attachment: [file('d1')] })];
+    world.gateway.route('POST report/createRTOCombinedReport', { body: null, status: 0 });
+    const rows = [listedRequest('r1', { attachment: [attachedFile('d1')] })];
     const list = fakeList(rows);
     await generateFinalReport(list, rows);
     expect(chain()).toEqual([
@@ -213,8 +210,8 @@ describe('the final combined report', () => {
       'file d1',
       'getFinalReport',
     ]);
-    expect(phone.control.events('windowOpened')).toEqual([]);
-    expect(notices()).toEqual([['error', FINAL_INCOMPLETE]]);
+    expect(world.phone.control.events('windowOpened')).toEqual([]);
+    expect(world.notices()).toEqual([['error', FINAL_INCOMPLETE]]);
     expect(list.busy.at(-1)).toBe(false);
   });
 
@@ -223,33 +220,27 @@ describe('the final combined report', () => {
     ['a failed lookup', LOOKUP, null, 0],
     ['a failed cover page', 'POST report/createCNSCoverPageReport', 'oops', 500],
   ])('%s makes the report incomplete', async (_case, key, body, status) => {
-    gateway.route(key, { body, status });
+    world.gateway.route(key, { body, status });
     serve();
-    gateway.route(key, { body, status });
-    const rows = [listedRequest('r1', { attachment: [file('d1')] })];
+    world.gateway.route(key, { body, status });
+    const rows = [listedRequest('r1', { attachment: [attachedFile('d1')] })];
     await generateFinalReport(fakeList(rows), rows);
     expect(chain().at(-1)).toBe('getFinalReport');
-    expect(notices()).toEqual([['error', FINAL_INCOMPLETE]]);
+    expect(world.notices()).toEqual([['error', FINAL_INCOMPLETE]]);
   });
 
-  it.each<[string, unknown, number, string[][]]>([
-    [
-      'refused with its message',
-      { status: false, message: 'No report pieces are waiting to be merged' },
-      400,
-      [['log', 'No report pieces are waiting to be merged']],
-    ],
-    ['without a reply', null, 0, []],
-    ['status true without a PDF', { status: true, base64Value: '' }, 200, []],
-  ])('a merge %s opens nothing and lowers the busy indicator', async (_case, body, status, told) => {
-    serve();
-    gateway.route(MERGE, { body, status });
-    const list = fakeList([listedRequest('r1')]);
-    await generateFinalReport(list, list.rows);
-    expect(phone.control.events('windowOpened')).toEqual([]);
-    expect(notices()).toEqual(told);
-    expect(list.busy.at(-1)).toBe(false);
-  });
+  it.each(MERGE_FAILURES)(
+    'a merge %s opens nothing and lowers the busy indicator',
+    async (_case, body, status, told) => {
+      serve();
+      world.gateway.route(MERGE, { body, status });
+      const list = fakeList([listedRequest('r1')]);
+      await generateFinalReport(list, list.rows);
+      expect(world.phone.control.events('windowOpened')).toEqual([]);
+      expect(world.notices()).toEqual(told);
+      expect(list.busy.at(-1)).toBe(false);
+    },
+  );
 
   it('two runs on one list never interleave, and each starts again from the last cover page', async () => {
     serve();
@@ -266,7 +257,9 @@ describe('the final combined report', () => {
     serve();
     const rows = [listedRequest('r1')];
     await generateFinalReport(fakeList(rows), rows);
-    await vi.waitFor(() => expect(phone.control.events('fileWritten')).toHaveLength(1));
-    expect(phone.control.events('fileWritten')[0]!.path).toMatch(/\/Audit_Inspection_Report_[\d_]+\.pdf$/);
+    await vi.waitFor(() => expect(world.phone.control.events('fileWritten')).toHaveLength(1));
+    expect(world.phone.control.events('fileWritten')[0]!.path).toMatch(
+      /\/Audit_Inspection_Report_[\d_]+\.pdf$/,
+    );
   });
 });

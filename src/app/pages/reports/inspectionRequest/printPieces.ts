@@ -1,17 +1,28 @@
 import { svrCommon } from '../../../services/general/common.service';
+import { svrInspections } from '../../../services/inspections/inspections.service';
 import { svrReports } from '../../../services/reports/reports.service';
 import { presentPdf } from '../../../services/files/saveAndOpen';
-import { asPdf, listOrNothing, refusalMessage, replyOf, requestWentThrough } from '../../../services/replies';
+import {
+  asPdf,
+  judgeRecord,
+  listOrNothing,
+  refusalMessage,
+  replyOf,
+  requestWentThrough,
+} from '../../../services/replies';
 import type {
+  AttachmentEntry,
   AuditInspectionRecord,
+  ChecklistRunEntry,
   CoverPageRow,
+  DownloadRequest,
   ImageReportRequest,
   ListedRequest,
   ReportRequest,
 } from '../../../services/types';
 import type { WorkflowListContext } from './workflowList';
 
-// The prints of the structural list, each as one piece: every PDF is rendered by the
+// The prints of the workflow lists, each as one piece: every PDF is rendered by the
 // server; a "final" piece goes to the final report in progress and opens nothing.
 
 export type RptType = 'initial' | 'final';
@@ -70,11 +81,15 @@ const REPORTS: Record<ReportCode, CodeReport> = {
   },
 };
 
-type Send = Parameters<typeof replyOf>[0];
+export type Send = Parameters<typeof replyOf>[0];
+
+/** A report operation that takes a ReportRequest and answers the PDF text. */
+export type ReportSend = (request: ReportRequest, callback: (body: unknown, status: number) => void) => void;
 
 const loginName = (): string => svrCommon.getcurrentUserDetails('name');
 
-function displayName(): string {
+/** The signed-in user's display name (not the login name). */
+export function displayName(): string {
   const user = svrCommon.getcurrentUserDetails();
   return user && typeof user.userName === 'string' ? user.userName : '';
 }
@@ -99,7 +114,12 @@ export function isLastOfGroup(loaded: ListedRequest[], request: ListedRequest): 
  * Sends one print and deals with its reply: "initial" opens the PDF (or lowers the busy
  * indicator when none came); "final" only tells whether the request went through.
  */
-async function deliver(list: WorkflowListContext, rptType: RptType, prefix: string, send: Send) {
+export async function deliver(
+  list: WorkflowListContext,
+  rptType: RptType,
+  prefix: string,
+  send: Send,
+): Promise<PieceOutcome> {
   list.setBusy(true);
   const [body, status] = await replyOf(send);
   if (rptType === 'final') return requestWentThrough(status) ? 'sent' : 'failed';
@@ -216,19 +236,65 @@ export async function sitePhotoPiece(
   );
   // Without its run there is nothing to print: a failed lookup is a failed piece.
   if (!requestWentThrough(status) || body === null || typeof body !== 'object') return 'failed';
+  const report = singleRunReport(body, rptType);
+  return deliver(list, rptType, SITE_PHOTO_PREFIX, (done) =>
+    svrReports.reportW4AuditInspectionIndividualReport(report, done),
+  );
+}
+
+/** The report of one checklist run, printed by the support account. */
+export function singleRunReport(run: unknown, rptType?: RptType, userName?: string): ReportRequest {
   const report: ReportRequest = {
     moduleName: 'auditInspection',
     reportName: 'Audit Inspection',
     setWidthHeight: false,
     type: 'single',
     fileName: 'Audit Inspection',
-    data: body,
+    data: run,
     createdBy: 'Support',
     fromDate: '',
     toDate: '',
-    rptType,
   };
-  return deliver(list, rptType, SITE_PHOTO_PREFIX, (done) =>
-    svrReports.reportW4AuditInspectionIndividualReport(report, done),
-  );
+  if (rptType) report.rptType = rptType;
+  if (userName !== undefined) report.userName = userName;
+  return report;
+}
+
+/**
+ * One stored checklist run, read by its entry and printed through the given report. An
+ * "initial" print opens the PDF and sends no mode; a "final" one is a piece of the final
+ * report. A run that cannot be read is not printed.
+ */
+export async function checklistRunPiece(
+  list: WorkflowListContext,
+  entry: ChecklistRunEntry | undefined,
+  send: ReportSend,
+  rptType: RptType,
+  userName?: string,
+): Promise<PieceOutcome> {
+  const runId = entry?.auditInspectionrefId;
+  if (typeof runId !== 'string' || runId === '') return 'skipped';
+  list.setBusy(true);
+  const [body, status] = await replyOf((done) => svrInspections.getAuditDetailsByAuditId(runId, done));
+  const verdict = judgeRecord<AuditInspectionRecord>(body, status);
+  if (!verdict.accepted) {
+    if (rptType === 'initial') list.setBusy(false);
+    return 'failed';
+  }
+  const report = singleRunReport(verdict.reply, rptType === 'final' ? 'final' : undefined, userName);
+  return deliver(list, rptType, SITE_PHOTO_PREFIX, (done) => send(report, done));
+}
+
+/** One attached file as a piece of the final report; its reply is not read. */
+export async function attachmentPiece(
+  list: WorkflowListContext,
+  entry: AttachmentEntry,
+  userName?: string,
+): Promise<PieceOutcome> {
+  list.setBusy(true);
+  const request: DownloadRequest = { folderPath: entry.filePath, fileName: entry.fileName, rptType: 'final' };
+  if (userName !== undefined) request.userName = userName;
+  const [, status] = await replyOf((done) => svrInspections.downloadAttachment(request, done));
+  list.setBusy(false);
+  return requestWentThrough(status) ? 'sent' : 'failed';
 }

@@ -1,32 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeGateway, type FakeGateway } from '../../../../test/fakeGateway';
-import { createFakeDevice, type FakeDevice } from '../../../../platform/fake';
-import { installDevice } from '../../../../platform';
+import { describe, expect, it, vi } from 'vitest';
 import { ctx } from '../../../ui/appState';
 import { generateSiteConcreteReport, printCoverPageReport, printReportByType } from './requestPrints';
 import { isLastOfGroup, sitePhotoPiece } from './printPieces';
-import { fakeList, listedRequest, PDF } from './printTestKit';
-
-let gateway: FakeGateway;
-let phone: FakeDevice;
+import { fakeList, listedRequest, PDF, usePrintWorld } from './printTestKit';
 
 const LOOKUP = 'POST inspections/inspectionRequest/auditByTypeAndGrouping';
 const COVER = 'POST report/createCNSCoverPageReport';
 const RUNS = [{ _id: 'run1', completedInspectionType: 'safety' }];
 
-const keys = () => gateway.requests.map((r) => r.key);
-const payload = (key: string) => gateway.requests.find((r) => r.key === key)?.options.payload;
-const notices = () => phone.control.events('notice').map((event) => [event.noticeKind, event.message]);
+const keys = () => world.gateway.requests.map((r) => r.key);
+const payload = (key: string) => world.gateway.requests.find((r) => r.key === key)?.options.payload;
 
-beforeEach(() => {
-  vi.spyOn(console, 'info').mockImplementation(() => undefined);
-  gateway = installFakeGateway();
-  phone = createFakeDevice();
-  installDevice(phone);
-  ctx.isMobileDevice = false;
-  ctx.platform = '';
-  ctx.currentUser = { _id: 'u1', name: 'rto.ong', userName: 'Ong RTO', role: [] };
-});
+const world = usePrintWorld({ _id: 'u1', name: 'rto.ong', userName: 'Ong RTO' });
 
 describe('lastInpectionPrint among the loaded rows', () => {
   const other = listedRequest('x', { groupingValue: 'other', inspectionRequestCount: 9 });
@@ -44,14 +29,14 @@ describe('lastInpectionPrint among the loaded rows', () => {
   it('a cover page is sent as a one-element list carrying the three fields', async () => {
     const rows = [0, 1, 2].map((count) => listedRequest(`r${count}`, { inspectionRequestCount: count }));
     const list = fakeList(rows);
-    gateway.route(COVER, { body: PDF });
+    world.gateway.route(COVER, { body: PDF });
     await printCoverPageReport(list, rows[1]!, 'initial');
     expect(payload(COVER)).toEqual([
       { ...rows[1], userName: 'Ong RTO', rptType: 'initial', lastInpectionPrint: false },
     ]);
     // Left on the listed row until the list reloads.
     expect(rows[1]).toMatchObject({ userName: 'Ong RTO', rptType: 'initial', lastInpectionPrint: false });
-    expect(phone.control.events('windowOpened')).toEqual([
+    expect(world.phone.control.events('windowOpened')).toEqual([
       { kind: 'windowOpened', type: 'application/pdf', size: expect.any(Number) },
     ]);
     expect(list.busy).toEqual([true, false]);
@@ -60,13 +45,13 @@ describe('lastInpectionPrint among the loaded rows', () => {
   it('decides among the rows the list has loaded, not only the group handed over', async () => {
     const mine = listedRequest('r0', { inspectionRequestCount: 0 });
     const list = fakeList([mine, listedRequest('r1', { inspectionRequestCount: 1 })]);
-    gateway.route(COVER, { body: PDF });
+    world.gateway.route(COVER, { body: PDF });
     await printCoverPageReport(list, mine, 'final');
     expect((payload(COVER) as Record<string, unknown>[])[0]).toMatchObject({
       rptType: 'final',
       lastInpectionPrint: false,
     });
-    expect(phone.control.events('windowOpened')).toEqual([]);
+    expect(world.phone.control.events('windowOpened')).toEqual([]);
     expect(list.busy).toEqual([true]);
   });
 });
@@ -87,7 +72,7 @@ describe('reports by type', () => {
     const row = listedRequest('r1', marks);
     await printReportByType(list, code, code === 12 ? row : [row], 'initial');
     expect(keys()).toEqual([]);
-    expect(notices()).toEqual([['log', message]]);
+    expect(world.notices()).toEqual([['log', message]]);
     expect(list.busy).toEqual([true, false]);
   });
 
@@ -122,8 +107,8 @@ describe('reports by type', () => {
       }),
       listedRequest('r2'),
     ];
-    gateway.route(LOOKUP, { body: RUNS });
-    gateway.route(path, { body: PDF });
+    world.gateway.route(LOOKUP, { body: RUNS });
+    world.gateway.route(path, { body: PDF });
     await printReportByType(list, code, code === 12 ? rows[0]! : rows, 'initial');
     expect(keys()).toEqual([LOOKUP, path]);
     expect(payload(LOOKUP)).toEqual(
@@ -149,7 +134,7 @@ describe('reports by type', () => {
       'type',
       'fileName',
     ]);
-    expect(phone.control.events('windowOpened')).toHaveLength(1);
+    expect(world.phone.control.events('windowOpened')).toHaveLength(1);
     expect(list.busy.at(-1)).toBe(false);
   });
 
@@ -158,10 +143,10 @@ describe('reports by type', () => {
     ['a failed lookup', { message: 'boom' }, 500],
   ])('%s tells "No completed inspections found!" and sends no report', async (_case, body, status) => {
     const list = fakeList();
-    gateway.route(LOOKUP, { body, status });
+    world.gateway.route(LOOKUP, { body, status });
     await printReportByType(list, 8, [listedRequest('r1')], 'initial');
     expect(keys()).toEqual([LOOKUP]);
-    expect(notices()).toEqual([['log', 'No completed inspections found!']]);
+    expect(world.notices()).toEqual([['log', 'No completed inspections found!']]);
     expect(list.busy).toEqual([true, false]);
   });
 
@@ -169,13 +154,13 @@ describe('reports by type', () => {
     ctx.isMobileDevice = true;
     ctx.platform = 'android';
     const rows = [listedRequest('r1', { isEmailSentToRE: true, isPre_Concrete_Completed: true })];
-    gateway.route(LOOKUP, { body: RUNS });
-    gateway.route('POST report/', { body: PDF });
+    world.gateway.route(LOOKUP, { body: RUNS });
+    world.gateway.route('POST report/', { body: PDF });
     await printReportByType(fakeList(), 6, rows, 'initial');
     await printReportByType(fakeList(), 8, rows, 'initial');
     await generateSiteConcreteReport(fakeList(), rows, 'initial');
-    await vi.waitFor(() => expect(phone.control.events('fileWritten')).toHaveLength(3));
-    const names = phone.control.events('fileWritten').map((event) => event.path.split('/').pop());
+    await vi.waitFor(() => expect(world.phone.control.events('fileWritten')).toHaveLength(3));
+    const names = world.phone.control.events('fileWritten').map((event) => event.path.split('/').pop());
     expect(names[0]).toMatch(/^RE_Print_Report_\d\d_\d\d_\d{4}_\d\d_\d\d_\d\d\.pdf$/);
     expect(names[1]).toMatch(/^Audit_Inspection_Report_/);
     expect(names[2]).toMatch(/^Audit_Inspection_Report_/);
@@ -183,10 +168,10 @@ describe('reports by type', () => {
 
   it('a report that comes back without a PDF opens nothing and lowers the busy indicator', async () => {
     const list = fakeList();
-    gateway.route(LOOKUP, { body: RUNS });
-    gateway.route('POST report/reportW4PreConcreteReport', { body: null, status: 0 });
+    world.gateway.route(LOOKUP, { body: RUNS });
+    world.gateway.route('POST report/reportW4PreConcreteReport', { body: null, status: 0 });
     await printReportByType(list, 8, [listedRequest('r1')], 'initial');
-    expect(phone.control.events('windowOpened')).toEqual([]);
+    expect(world.phone.control.events('windowOpened')).toEqual([]);
     expect(list.busy).toEqual([true, true, false]);
   });
 });
@@ -194,7 +179,7 @@ describe('reports by type', () => {
 describe('site-concrete and site-photo reports', () => {
   it('the site-concrete report sends the first listed request of the group', async () => {
     const rows = [listedRequest('r1'), listedRequest('r2')];
-    gateway.route('POST report/reportW4SiteConcreteReport', { body: PDF });
+    world.gateway.route('POST report/reportW4SiteConcreteReport', { body: PDF });
     await generateSiteConcreteReport(fakeList(), rows, 'initial');
     expect(payload('POST report/reportW4SiteConcreteReport')).toEqual({
       data: rows[0],
@@ -205,8 +190,8 @@ describe('site-concrete and site-photo reports', () => {
 
   it('the site-photo report prints the run its lookup found, as "Support"', async () => {
     const run = { _id: 'run7', completedInspectionType: 'me' };
-    gateway.route('POST report/getAuditInsIdForImgReport', { body: run });
-    gateway.route('POST report/auditInspectionIndividualChecklistReport', { body: PDF });
+    world.gateway.route('POST report/getAuditInsIdForImgReport', { body: run });
+    world.gateway.route('POST report/auditInspectionIndividualChecklistReport', { body: PDF });
     expect(await sitePhotoPiece(fakeList(), 'me', listedRequest('r1'), 'final')).toBe('sent');
     expect(payload('POST report/getAuditInsIdForImgReport')).toEqual({
       inspectionRequest_ref_id: 'r1',
@@ -227,7 +212,7 @@ describe('site-concrete and site-photo reports', () => {
   });
 
   it('a site-photo lookup that fails prints nothing and counts as failed', async () => {
-    gateway.route('POST report/getAuditInsIdForImgReport', {
+    world.gateway.route('POST report/getAuditInsIdForImgReport', {
       body: { statusBool: false, message: 'none' },
       status: 404,
     });

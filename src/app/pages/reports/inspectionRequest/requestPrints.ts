@@ -1,7 +1,7 @@
 import type { ListedRequest } from '../../../services/types';
 import type { WorkflowListContext } from './workflowList';
 import { coverPagePiece, reportByTypePiece, siteConcretePiece } from './printPieces';
-import { runFinalReport } from './finalReport';
+import { STRUCTURAL_FINAL, runFinalReport } from './finalReport';
 
 // The report prints of the structural list's cells and the final combined report.
 
@@ -32,5 +32,5 @@ export async function generateSiteConcreteReport(
 }
 
 export async function generateFinalReport(list: WorkflowListContext, group: ListedRequest[]): Promise<void> {
-  await runFinalReport(list, group);
+  await runFinalReport(list, group, STRUCTURAL_FINAL);
 }
