@@ -1,24 +1,10 @@
-import { markRaw, reactive } from 'vue';
 import { appContext } from '../../../context';
-import { currentState, go } from '../../../navigation';
-import { createBusySwitch, svrCommon } from '../../../services/general/common.service';
-import { svrReports } from '../../../services/reports/reports.service';
+import { go } from '../../../navigation';
+import { svrCommon } from '../../../services/general/common.service';
 import { svrInspections } from '../../../services/inspections/inspections.service';
-import { judgeNotRefused, listOrNothing } from '../../../services/replies';
-import type { DateRange, ListedRequest } from '../../../services/types';
-import {
-  createGridModel,
-  downloadGridCsv,
-  downloadGridPdf,
-  toggleFiltering,
-  type GridColumn,
-  type GridModel,
-} from '../../../components/grid';
-import { isExcludedColumn } from '../../../components/grid/gridExport';
-import type { ListState, MasterList } from '../../../components/screens/masterList';
-import { NO_REPLY, showWriteRefusal } from '../../../components/screens/refusals';
-import { openPopup } from '../../../ui/popup';
-import { dayRange, defaultRange } from '../auditInspection/auditReportRules';
+import { judgeNotRefused } from '../../../services/replies';
+import type { ListedRequest } from '../../../services/types';
+import { NO_REPLY } from '../../../components/screens/refusals';
 import * as dialogs from './requestDialogs';
 import * as prints from './requestPrints';
 import {
@@ -33,207 +19,44 @@ import {
   runParams,
   startDecision,
 } from './inspectionTypes';
-import { decorateRequest } from './listedRequests';
-import { GROUP_ROWS_FIELD, groupRows, isGroupRow, requestsInView, type GroupRow } from './requestGroups';
-import { EXPORT_NAMES, structuralColumns, type Row, type StructuralCells } from './structuralColumns';
-import { STRUCTURAL_LIST, type WorkflowListSettings } from './structuralList';
-import { columnRules, roleFlags, type ColumnRules, type RoleFlags } from './structuralRoles';
-import { WORKFLOW_DIALOG_CLASS, type WorkflowListContext } from './workflowList';
+import { EXPORT_NAMES, structuralColumns, type StructuralCells } from './structuralColumns';
+import { STRUCTURAL_LIST } from './structuralList';
+import { columnRules, type ColumnRules } from './structuralRoles';
+import {
+  askConfirmation,
+  openWorkflowList,
+  type ListOpening,
+  type RequestListOwn as WorkflowOwn,
+  type WorkflowListBase,
+} from './workflowListCore';
+
+export { LIST_NOT_LOADED, type ListOpening } from './workflowListCore';
 
 // The structural workflow list: the requests of one discipline for a date range, one
 // group per inspection element, and the workflow actions the user's roles allow.
 
-export interface RequestListOwn {
-  /** The range of every load; changed only by picking in the range field. */
-  range: DateRange;
-  flags: RoleFlags;
-  rules: ColumnRules;
-}
+export type RequestListOwn = WorkflowOwn<ColumnRules>;
 
-export interface InspectionRequestList extends MasterList<Row, RequestListOwn>, WorkflowListContext {
-  /** The list as last loaded, in the order of the reply. */
-  readonly tempGridResult: ListedRequest[];
-  refreshGrid(range?: DateRange): Promise<void>;
-  seachData(): Promise<void>;
-  pickRange(dates: Date[]): void;
-  /** The group's requests in the grid's current order and filter. */
-  requestsOf(group: GroupRow): ListedRequest[];
+export interface InspectionRequestList extends WorkflowListBase<ColumnRules> {
   goToAuditInspectionPage(code: number, request: ListedRequest): Promise<void>;
   markInspectionNA(code: number, request: ListedRequest): Promise<void>;
   goToSiteConcretePage(request: ListedRequest): void;
   submittedBy(request: ListedRequest, tick: boolean): Promise<void>;
 }
 
-export interface ListOpening {
-  disciplineType?: string;
-  now?: Date;
-  settings?: WorkflowListSettings;
-}
-
-const GRID_HEIGHT = 640;
-
-export const LIST_NOT_LOADED = 'The inspection requests could not be loaded.';
-
-/** The list's yes/no question: as wide as the list's dialogs. */
-async function askConfirmation(title: string, message: string): Promise<boolean> {
-  const answer = await openPopup<boolean>('confirmation', {
-    props: { title, message },
-    size: 'large',
-    className: WORKFLOW_DIALOG_CLASS,
-  });
-  return answer === true;
-}
-
-function openingDiscipline(): string {
-  const value = currentState()?.params?.disciplineType;
-  return typeof value === 'string' ? value : '';
-}
+type Handlers = Omit<InspectionRequestList, keyof WorkflowListBase<ColumnRules>>;
 
 export function ctrlInspectionRequestRpt(opening: ListOpening = {}): InspectionRequestList {
   const settings = opening.settings ?? STRUCTURAL_LIST;
-  // First of all: the checklist run and the dialogs read where they were opened from.
-  appContext.currentReportPage = settings.page;
-  const disciplineType = opening.disciplineType ?? openingDiscipline();
-  const discipline = disciplineType === '' ? settings.defaultDiscipline : disciplineType;
-  const isMobileDevice = appContext.isMobileDevice;
-  const flags = roleFlags(svrCommon.getcurrentUserDetails() as never, settings.roleFlags);
-  const rules = columnRules(flags);
+  const opened = openWorkflowList(settings, opening, columnRules);
+  const { flags, post } = opened;
+  const rules = opened.list.state.own.rules;
+  const isMobileDevice = opened.list.state.isMobileDevice;
+  const loadSpinner = opened.list.loadSpinner;
+  const requestsOf = opened.list.requestsOf;
 
-  const state = reactive({
-    grid: createGridModel<Row>({
-      columns: [],
-      filterVisible: false,
-      tree: { childField: GROUP_ROWS_FIELD, startExpanded: true, groups: true },
-      options: {
-        exporterCsvFilename: settings.csvFileName,
-        exporterPdfHeader: settings.pdfHeader,
-        exporterPdfFilename: settings.csvFileName.replace(/\.csv$/, '.pdf'),
-        paginationPageSizes: settings.pageSizes,
-        // Rows scroll inside the grid, so that only those in sight are drawn: pages of a
-        // hundred groups and more, thirty columns wide, would otherwise be laid out whole.
-        height: GRID_HEIGHT,
-      },
-    }),
-    rights: { add: false, rows: false },
-    loginName: svrCommon.getcurrentUserDetails('name') as string,
-    isMobileDevice,
-    exports: !isMobileDevice,
-    editor: null,
-    spinner: {},
-    own: { range: defaultRange(settings.lookBackDays, opening.now ?? new Date()), flags, rules },
-  }) as ListState<Row, RequestListOwn>;
-
-  const loadSpinner = createBusySwitch(state.spinner);
-  let loaded: ListedRequest[] = [];
-  let columns: GridColumn<ListedRequest>[] = [];
-  const grid = (): GridModel<Row> => state.grid;
-
-  function showRows(): void {
-    // The rows go to the grid as they are: thousands of plain records, not made reactive.
-    grid().rows = markRaw(groupRows(loaded)) as Row[];
-  }
-
-  function refreshGrid(range?: DateRange): Promise<void> {
-    const wanted = range ?? state.own.range;
-    loadSpinner(true);
-    return new Promise((resolve) => {
-      svrReports.getInspectionRequestByDate(wanted, discipline, (body, status) => {
-        loadSpinner(false);
-        const rows = listOrNothing<ListedRequest>(body, status);
-        // A failed load keeps what the list showed, and says why.
-        if (!rows) {
-          const verdict = judgeNotRefused(body, status);
-          const message = status === 0 ? NO_REPLY : (!verdict.accepted && verdict.message) || LIST_NOT_LOADED;
-          svrCommon.showAlert(message, 'error');
-        } else {
-          const today = new Date();
-          loaded = markRaw(rows.map((row) => markRaw(decorateRequest(row, today))));
-          showRows();
-        }
-        resolve();
-      });
-    });
-  }
-
-  function requestsOf(group: GroupRow): ListedRequest[] {
-    return requestsInView(group._children, columns, grid().view);
-  }
-
-  /** The export: every loaded request, one line each, in the grid's group order. */
-  function exportModel(): GridModel<Row> {
-    const model = grid();
-    const excluded = model.options.exporterExcludedColumns
-      .split(',')
-      .map((name) => name.trim())
-      .filter((name) => name !== '');
-    const shown = model.columns.filter((column) => column.visible !== false);
-    const exported = shown
-      .filter((column) => !isExcludedColumn(EXPORT_NAMES[column.name] ?? column.name, excluded))
-      .map((column) =>
-        column.action ? ({ field: '', name: column.name, format: () => '' } as GridColumn<Row>) : column,
-      );
-    const rows = (model.rows as Row[]).flatMap((row) => (isGroupRow(row) ? row._children : [row]));
-    return {
-      ...model,
-      columns: exported,
-      rows,
-      tree: undefined,
-      options: { ...model.options, exporterExcludedColumns: '' },
-    };
-  }
-
-  async function afterWrite(body: unknown, status: number): Promise<void> {
-    const verdict = judgeNotRefused(body, status);
-    if (!verdict.accepted) {
-      showWriteRefusal(verdict, status, 'log');
-      return;
-    }
-    if (verdict.reply.message) svrCommon.showAlert(verdict.reply.message, 'success');
-    await refreshGrid();
-  }
-
-  function post(
-    send: (row: never, done: (body: unknown, status: number) => void) => void,
-    row: ListedRequest,
-  ): Promise<void> {
-    loadSpinner(true);
-    return new Promise((resolve) => {
-      send(row as never, (body, status) => {
-        loadSpinner(false);
-        void afterWrite(body, status).then(resolve);
-      });
-    });
-  }
-
-  const list: InspectionRequestList = {
-    page: settings.page,
-    state,
-    loadSpinner,
-    get tempGridResult() {
-      return loaded;
-    },
-    loadedRows: () => loaded,
-    reload: () => refreshGrid(),
-    setBusy: (busy) => loadSpinner(busy),
-    refresh: () => void refreshGrid(),
-    refreshGrid,
-    seachData: () => refreshGrid(),
-    // Requests are added from a group's row, and cancelled from its submit cell.
-    add: () => undefined,
-    delete: async () => undefined,
-    toggleFiltering() {
-      toggleFiltering(grid());
-      // Every group shows expanded again.
-      if (loaded.length > 0) showRows();
-    },
-    exporttoexcel: () => void downloadGridCsv(exportModel()),
-    exporttopdf: () => void downloadGridPdf(exportModel()),
-    pickRange(dates) {
-      if (dates.length === 0) return;
-      state.own.range = dayRange(dates[0]!, dates[dates.length - 1]);
-    },
-    requestsOf,
-
+  // The handlers join the shared list itself, whose getters stay live.
+  const list: InspectionRequestList = Object.assign(opened.list, {
     async goToAuditInspectionPage(code, request) {
       const decision = startDecision(code, request, flags);
       if (decision.kind === 'nothing') return;
@@ -305,7 +128,7 @@ export function ctrlInspectionRequestRpt(opening: ListOpening = {}): InspectionR
       }
       await post(svrInspections.sendEmailToRE, request);
     },
-  };
+  } satisfies Handlers);
 
   const cells: StructuralCells = {
     requestsOf,
@@ -326,9 +149,6 @@ export function ctrlInspectionRequestRpt(opening: ListOpening = {}): InspectionR
     finalReport: (group) => void prints.generateFinalReport(list, group),
   };
 
-  const built = structuralColumns(cells, rules, flags, isMobileDevice);
-  state.grid.columns = built;
-  columns = built as GridColumn<ListedRequest>[];
-  void refreshGrid();
+  opened.start(structuralColumns(cells, rules, flags, isMobileDevice), EXPORT_NAMES);
   return list;
 }

@@ -30,6 +30,16 @@ describe('group rows', () => {
     expect(rows.some(isGroupRow)).toBe(false);
   });
 
+  it('puts groups in descending order on the lists that ask for it, requests still in reply order', () => {
+    const rows = [req('1', 'beta L1'), req('2', 'Alpha L2'), req('3', 'alpha L1'), req('4', 'beta L1')];
+    const groups = groupRows(rows, 'descending');
+    expect(groups.map((group) => [group.inspectionBlock_Group, ids(group._children)])).toEqual([
+      ['beta L1', ['1', '4']],
+      ['Alpha L2', ['2']],
+      ['alpha L1', ['3']],
+    ]);
+  });
+
   it('keeps a key with "/" and one left empty as groups of their own', () => {
     const groups = groupRows([req('1', 'T1 A/1 Beam 2'), req('2', ''), req('3', 'T1 A/1 Beam 2')]);
     expect(groups.map((group) => [group.inspectionBlock_Group, ids(group._children)])).toEqual([

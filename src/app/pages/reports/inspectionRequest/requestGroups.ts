@@ -15,6 +15,9 @@ export interface GroupRow {
   _children: ListedRequest[];
 }
 
+/** A row of a workflow grid: a group, or one of its requests. */
+export type Row = ListedRequest | GroupRow;
+
 export function isGroupRow(row: unknown): row is GroupRow {
   return Array.isArray((row as GroupRow | null)?.[GROUP_ROWS_FIELD]);
 }
@@ -34,10 +37,13 @@ function greatestIrfNo(rows: ListedRequest[]): string {
 }
 
 /**
- * The group rows of the loaded requests: groups in ascending order of their value without
- * regard to case, the requests of each in the order given.
+ * The group rows of the loaded requests: groups in ascending (or descending) order of their
+ * value without regard to case, the requests of each in the order given.
  */
-export function groupRows(rows: ListedRequest[]): GroupRow[] {
+export function groupRows(
+  rows: ListedRequest[],
+  order: 'ascending' | 'descending' = 'ascending',
+): GroupRow[] {
   const groups = new Map<string, ListedRequest[]>();
   for (const row of rows) {
     const key = keyOf(row);
@@ -47,10 +53,11 @@ export function groupRows(rows: ListedRequest[]): GroupRow[] {
   }
   const keys = [...groups.keys()];
   const folded = new Map(keys.map((key) => [key, key.toLowerCase()]));
+  const sign = order === 'descending' ? -1 : 1;
   keys.sort((a, b) => {
     const left = folded.get(a)!;
     const right = folded.get(b)!;
-    return left < right ? -1 : left > right ? 1 : a < b ? -1 : a > b ? 1 : 0;
+    return sign * (left < right ? -1 : left > right ? 1 : a < b ? -1 : a > b ? 1 : 0);
   });
   return keys.map((key) => {
     const members = groups.get(key)!;

@@ -3,14 +3,14 @@ import type { ListedRequest } from '../../../services/types';
 import { headingMinWidth } from '../../../components/grid/tabulatorColumns';
 import { INSPECTION_TYPES, PRE_INSPECTION_CELLS } from './inspectionTypes';
 import { PRE_INSPECTION_DONE_MARKS } from './listedRequests';
-import { isGroupRow, type GroupRow } from './requestGroups';
+import { isGroupRow, type GroupRow, type Row } from './requestGroups';
 import type { ColumnRules, RoleFlags } from './structuralRoles';
 
 // The columns of the structural workflow grid and what each cell shows and starts. A
 // group row carries the group-level cells, read from the group's first request in the
 // grid's current order and filter; a request row carries its own.
 
-export type Row = ListedRequest | GroupRow;
+export type { Row };
 
 /** What the cells call; the list implements it. */
 export interface StructuralCells {
