@@ -26,10 +26,14 @@ export const PRE_INSPECTION_DONE_MARKS = [
  * and a pre-inspection is not done.
  */
 export function isDateExpired(listedDate: unknown, marks: Record<string, unknown>, today: Date): boolean {
+  return isPastDay(listedDate, today) && PRE_INSPECTION_DONE_MARKS.some((mark) => marks[mark] !== true);
+}
+
+/** True when the day of the listed "MM-DD-YYYY hh:mm A" text lies before today. */
+export function isPastDay(listedDate: unknown, today: Date): boolean {
   if (typeof listedDate !== 'string') return false;
   const day = dayjs(listedDate.slice(0, 10), 'MM-DD-YYYY', true);
-  if (!day.isValid() || !day.isBefore(dayjs(today).startOf('day'))) return false;
-  return PRE_INSPECTION_DONE_MARKS.some((mark) => marks[mark] !== true);
+  return day.isValid() && day.isBefore(dayjs(today).startOf('day'));
 }
 
 const two = (value: number) => (value < 10 ? `0${value}` : String(value));

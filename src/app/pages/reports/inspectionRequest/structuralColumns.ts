@@ -1,10 +1,18 @@
-import { actionColumn, formatGridDate, type GridAction, type GridColumn } from '../../../components/grid';
+import type { GridColumn } from '../../../components/grid';
 import type { ListedRequest } from '../../../services/types';
-import { headingMinWidth } from '../../../components/grid/tabulatorColumns';
 import { INSPECTION_TYPES, PRE_INSPECTION_CELLS } from './inspectionTypes';
 import { PRE_INSPECTION_DONE_MARKS } from './listedRequests';
 import { isGroupRow, type GroupRow, type Row } from './requestGroups';
 import type { ColumnRules, RoleFlags } from './structuralRoles';
+import {
+  CSV_DATE_FORMAT,
+  columnKit,
+  createdAndUpdatedColumns,
+  isOn,
+  listLength,
+  rawText,
+  requestOnly,
+} from './workflowColumns';
 
 // The columns of the structural workflow grid and what each cell shows and starts. A
 // group row carries the group-level cells, read from the group's first request in the
@@ -55,15 +63,10 @@ export const EXPORT_NAMES: Readonly<Record<string, string>> = {
   'Ref Id': '_id',
 };
 
-export const CSV_DATE_FORMAT = 'DD/MM/YYYY HH:mm';
+export { CSV_DATE_FORMAT };
 
-const on = (row: ListedRequest | undefined, field: string | undefined) =>
-  !!row && field !== undefined && row[field] === true;
+const on = isOn;
 const toneOf = (done: boolean) => (done ? 'green' : 'blue');
-
-function requestOnly(format: (row: ListedRequest) => string) {
-  return (row: Row) => (isGroupRow(row) ? '' : format(row));
-}
 
 export function structuralColumns(
   cells: StructuralCells,
@@ -71,35 +74,8 @@ export function structuralColumns(
   flags: Pick<RoleFlags, 'isResidentEngineer'>,
   isMobileDevice = false,
 ): GridColumn<Row>[] {
-  const firstOf = (row: Row): ListedRequest | undefined =>
-    isGroupRow(row) ? cells.requestsOf(row)[0] : undefined;
-  const groupOf = (row: Row): ListedRequest[] => (isGroupRow(row) ? cells.requestsOf(row) : []);
+  const { firstOf, groupOf, groupAction, requestAction, withActions } = columnKit(cells.requestsOf);
   const request = (row: Row) => row as ListedRequest;
-  const notGroup = (row: Row) => !isGroupRow(row);
-  const noFirst = (row: Row) => !firstOf(row);
-
-  /** A group-level action: hidden on request rows and on a group with no request in view. */
-  const groupAction = (action: GridAction<Row>): GridAction<Row> => ({
-    ...action,
-    hidden: (row) => notGroup(row) || noFirst(row) || (action.hidden?.(row) ?? false),
-  });
-  /** A request-level action: hidden on group rows. */
-  const requestAction = (action: GridAction<Row>): GridAction<Row> => ({
-    ...action,
-    hidden: (row) => isGroupRow(row) || (action.hidden?.(row) ?? false),
-  });
-  const withActions = (
-    name: string,
-    width: number,
-    actions: GridAction<Row>[],
-    extra: Partial<GridColumn<Row>> = {},
-  ): GridColumn<Row> =>
-    actionColumn<Row>(name, actions[0]!, {
-      // Never narrower than its heading, or than its buttons side by side.
-      width: Math.max(width, headingMinWidth(name, false), 16 + 34 * actions.length),
-      moreActions: actions.slice(1),
-      ...extra,
-    });
 
   const preInspection = (code: number, name: string, width: number): GridColumn<Row> => {
     const type = INSPECTION_TYPES[code]!;
@@ -379,34 +355,8 @@ export function structuralColumns(
       }),
     ]),
     { field: 'description', name: 'Ins. Req. Comments', width: 130 },
-    { field: 'createdBy', name: 'Created By', minWidth: 100 },
-    {
-      field: 'createdDate',
-      name: 'Created Date',
-      minWidth: 100,
-      format: 'dateTime',
-      sortable: false,
-      exportFormat: (row) => formatGridDate(row.createdDate, CSV_DATE_FORMAT),
-    },
-    { field: 'updatedBy', name: 'Updated By', minWidth: 100, visible: false },
-    {
-      field: 'updatedDate',
-      name: 'Updated Date',
-      minWidth: 100,
-      visible: false,
-      format: 'dateTime',
-      sortable: false,
-      exportFormat: (row) => formatGridDate(row.updatedDate, CSV_DATE_FORMAT),
-    },
+    ...createdAndUpdatedColumns(),
     { field: '_id', name: 'Ref Id', minWidth: 200, visible: false, sortable: false },
   );
   return columns;
-}
-
-function listLength(value: unknown): number {
-  return Array.isArray(value) ? value.length : 0;
-}
-
-function rawText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }

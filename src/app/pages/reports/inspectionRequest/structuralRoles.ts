@@ -21,6 +21,8 @@ export const ROLE_FLAG_NAMES = [
   'isStructuralSteelEngineer',
   'isPreConcrete',
   'isPostConcrete',
+  // Set by "Main Contractor" on the architectural and M&E lists, which give it no admin rights.
+  'isMainConRole',
 ] as const;
 
 export type RoleFlag = (typeof ROLE_FLAG_NAMES)[number];

@@ -182,7 +182,7 @@ export function openWorkflowList<Rules>(
     const exported = shown
       .filter((column) => !isExcludedColumn(exportNames[column.name] ?? column.name, excluded))
       .map((column) =>
-        column.action && !column.exportFormat
+        column.action && !column.exported
           ? ({ field: '', name: column.name, format: () => '' } as GridColumn<Row>)
           : column,
       );

@@ -11,11 +11,15 @@ export async function addOrEditRequest(
   _rows: ListedRequest[],
 ): Promise<void> {}
 
-/** The checklist dialog of one request: its runs of that kind, a new run, reopening or printing one. */
+/**
+ * The checklist dialog of one request: its runs of that kind, a new run, reopening or printing
+ * one. The mode says whether the list opened it to start a run or to list the runs.
+ */
 export async function postInspectionChecklist(
   _list: WorkflowListContext,
   _request: ListedRequest,
   _inspectedBy: ChecklistRunEntry['inspectedBy'],
+  _mode: 'addPostinspection' | 'viewPostinspection' = 'viewPostinspection',
 ): Promise<void> {}
 
 /** The RTO's "Pass" or "Fail" of one request. */
