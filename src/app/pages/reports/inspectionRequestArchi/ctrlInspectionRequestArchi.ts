@@ -122,8 +122,8 @@ export function ctrlInspectionRequestArchi(opening: ArchiListOpening = {}): Arch
       if (rights.mainConAck && !holdsAny(flags, rights.mainConAck)) return refuse(NOT_AUTHORIZED);
       if (!(await askConfirmation('Confirm', VERIFY_QUESTION))) return;
       request.mainConAckBy = loginName();
-      const sign = svrCommon.getcurrentUserDetails('sign');
-      request.mainconAckSign = typeof sign === 'string' ? sign : '';
+      const user = svrCommon.getcurrentUserDetails();
+      request.mainconAckSign = user && typeof user.sign === 'string' ? user.sign : '';
       await post(svrInspections.mainConRequest, request);
     },
 
