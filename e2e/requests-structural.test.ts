@@ -2,33 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, openPhone, serverControl, useBrowserSuite } from './support/browser';
 import { received, row } from './support/desktop';
-import { SERVER_URL } from './support/paths';
+import { api, drawSignature, nativeYes, shot, storedNamed, type StoredDoc } from './support/steps';
 
 // The structural inspection-request workflow in the browser, against the reference server.
-
-const SHOTS = process.env.QUORVANE_SHOTS;
-
-type Doc = Record<string, unknown> & { _id: string; name?: string };
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
-}
-
-async function api(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${SERVER_URL}/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-async function stored(collection: string, name: string): Promise<Doc> {
-  const docs = (await serverControl(`store/${collection}`)) as Doc[];
-  const doc = docs.find((each) => each.name === name);
-  if (!doc) throw new Error(`no ${name} in ${collection}`);
-  return doc;
-}
 
 /** A structural request as field capture creates it. */
 async function createRequest(
@@ -36,7 +12,7 @@ async function createRequest(
   description: string,
   createdBy = 'maincon',
 ): Promise<string> {
-  const projects = (await serverControl('store/projects')) as Doc[];
+  const projects = (await serverControl('store/projects')) as StoredDoc[];
   const project = projects[0]!;
   const reply = await api('inspections/inspectionRequest/create', {
     project: { name: project.name, code: project.projectCode, ref: project._id },
@@ -44,9 +20,9 @@ async function createRequest(
     groupingValue,
     inspectionRequestList: [
       {
-        selectedBlkInfo: await stored('levels', 'L2'),
-        selectedDisciplineName: await stored('disciplines', 'CNS'),
-        selectedElmntName: { ...(await stored('elements', 'Column')), remarks: '' },
+        selectedBlkInfo: await storedNamed('levels', 'L2'),
+        selectedDisciplineName: await storedNamed('disciplines', 'CNS'),
+        selectedElmntName: { ...(await storedNamed('elements', 'Column')), remarks: '' },
         selectedGridRow: { name: 'A', remarks: '' },
         selectedGridColumn: { name: '1', remarks: '' },
         selectedToGridRow: { name: '', remarks: '' },
@@ -180,8 +156,8 @@ describe('the structural workflow list', () => {
 const ROAD_KEY = 'Tower A L2 A/1 C/ Column C-7';
 const PHONE = { uploadIntervalMs: 1000 };
 
-async function storedRequest(): Promise<Doc> {
-  const docs = (await serverControl('store/inspectionRequests')) as Doc[];
+async function storedRequest(): Promise<StoredDoc> {
+  const docs = (await serverControl('store/inspectionRequests')) as StoredDoc[];
   const doc = docs.find((each) => each.groupingValue === ROAD_KEY);
   if (!doc) throw new Error('the request was not stored');
   return doc;
@@ -206,25 +182,6 @@ async function pick(page: Page, field: string, label: string): Promise<void> {
   const exact = new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
   await page.locator('.ts-dropdown .option:visible').filter({ hasText: exact }).click();
   await page.keyboard.press('Escape');
-}
-
-async function nativeYes(page: Page, message: string): Promise<void> {
-  const card = page.locator('.q-native-card', { hasText: message });
-  await card.waitFor();
-  await card.getByRole('button', { name: 'YES' }).click();
-}
-
-async function draw(page: Page): Promise<void> {
-  const pad = page.getByTestId('signature-pad');
-  await pad.waitFor();
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + 50);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 150, box.y + 120, { steps: 8 });
-  await page.mouse.move(box.x + 250, box.y + 70, { steps: 8 });
-  await page.mouse.up();
-  await page.getByTestId('signature-submit').click();
-  await pad.waitFor({ state: 'detached' });
 }
 
 /** The list with its range reaching from today to the 15th of next month, where the request stands. */
@@ -284,13 +241,13 @@ async function runChecklist(page: Page, cell: ReturnType<typeof roadGroup>, labe
   await page.getByTestId('run-step-3').waitFor();
   if ((await page.getByTestId('run-sign-inspector').locator('img').count()) === 0) {
     await page.getByTestId('run-sign-inspector').click();
-    await draw(page);
+    await drawSignature(page);
   }
   for (let i = 0; (await page.getByTestId(`run-sign-${i}`).count()) > 0; i++) {
     await page.getByTestId(`run-person-${i}`).fill('Lim Kah Hock');
     if ((await page.getByTestId(`run-sign-${i}`).locator('img').count()) === 0) {
       await page.getByTestId(`run-sign-${i}`).click();
-      await draw(page);
+      await drawSignature(page);
     }
   }
   await page.getByTestId('run-submit').click();
@@ -377,7 +334,7 @@ describe('the whole road of a structural request', () => {
     );
     await roadRequest(page).getByRole('button', { name: 'Attach', exact: true }).click();
     const files = page.getByTestId('attachment-popup');
-    const drawing = ((await serverControl('store/drawings')) as Doc[])[0]!;
+    const drawing = ((await serverControl('store/drawings')) as StoredDoc[])[0]!;
     await files.getByTestId(`drawing-tick-${drawing._id}`).check();
     await files.getByTestId('drawings-save').click();
     await files.waitFor({ state: 'detached' });
@@ -416,7 +373,7 @@ describe('the whole road of a structural request', () => {
     await rtoSign.getByTestId('rto-comments').fill('Rebar as drawn');
     if ((await rtoSign.getByTestId('rto-signature').locator('img').count()) === 0) {
       await rtoSign.getByTestId('rto-signature').click();
-      await draw(rto.page);
+      await drawSignature(rto.page);
     }
     await rtoSign.getByTestId('rto-sign-add').click();
     await rtoSign.waitFor({ state: 'detached' });
@@ -435,7 +392,7 @@ describe('the whole road of a structural request', () => {
     await reSign.getByTestId('re-remarks').fill('Approved for casting');
     if ((await reSign.getByTestId('re-signature').locator('img').count()) === 0) {
       await reSign.getByTestId('re-signature').click();
-      await draw(approve.page);
+      await drawSignature(approve.page);
     }
     await reSign.getByTestId('re-sign-save').click();
     await reSign.waitFor({ state: 'detached' });
@@ -469,7 +426,7 @@ describe('the whole road of a structural request', () => {
     for (const [name, value] of Object.entries(values)) await desk.getByTestId(`sc-${name}`).fill(value);
     if ((await desk.locator('[data-testid="sc-sign"] img').count()) === 0) {
       await desk.getByTestId('sc-sign').click();
-      await draw(desk);
+      await drawSignature(desk);
     }
     await desk.getByTestId('sc-submit').click();
     await desk.waitForURL(/#\/inspectionRequestReport\/?$/);
