@@ -425,12 +425,12 @@ describe('the structural list dialogs', () => {
     await page.getByTestId('request-save').click();
     await page.getByText('Do you want to add inspection?').waitFor();
     await page.getByRole('button', { name: 'NO', exact: true }).click();
-    await page.getByTestId('request-close').click();
+    await page.getByTestId('editor-close').click();
     await press(page, 'Phone pour', 'rto');
     await page.getByTestId('rto-sign-popup').waitFor();
     await fits('rto-sign-popup');
     await shot(page, 'rto-sign-dialog-412');
-    await page.getByTestId('rto-sign-close').click();
+    await page.getByTestId('editor-close').click();
     await press(page, 'Phone pour', 'sub');
     await page.getByTestId('attachment-popup').waitFor();
     await fits('attachment-popup');
@@ -440,8 +440,31 @@ describe('the structural list dialogs', () => {
     await page.getByTestId('attachment-popup').locator('.drawing-list li').first().waitFor();
     await fits('attachment-popup');
     await shot(page, 'drawings-dialog-412');
-    await page.getByTestId('attachment-close').click();
+    await page.getByTestId('editor-close').click();
     expect(await received('inspections/inspectionRequest/create')).toHaveLength(1);
+    await context.close();
+  });
+
+  it('a sub-contractor on an Android phone sends a camera photo as "1.jpg" at once', async () => {
+    await raise('Camera pour');
+    const photo =
+      'iVBORw0KGgoAAAANSUhEUgAAAAQAAAACCAIAAADwyuo0AAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==';
+    const { context, page } = await openPhone(suite.browser, { cameraImage: photo });
+    await page.getByTestId('login-page').waitFor();
+    await signInAs(page, 'subcon');
+    await openList(page);
+    await press(page, 'Camera pour', 'sub');
+    const dialog = page.getByTestId('attachment-popup');
+    await dialog.getByTestId('subcon-camera').waitFor();
+    await shot(page, 'subcon-camera-412');
+    await dialog.getByTestId('subcon-camera').click();
+    await dialog.waitFor({ state: 'detached' });
+    const [sent] = (await lastSent('inspections/inspectionRequest/saveSubConAttachments'))!
+      .subConAttachment as Record<string, unknown>[];
+    expect(sent).toMatchObject({ fileName: '1.jpg', isActive: true });
+    expect(sent!.fileSize).toBeCloseTo(4 * Math.ceil(photo.length / 3) * 0.5624896334383812, 6);
+    const files = (await requestDoc('Camera pour')).subConAttachment as { fileName: string }[];
+    expect(files.map((file) => file.fileName)).toEqual(['1.jpg']);
     await context.close();
   });
 });

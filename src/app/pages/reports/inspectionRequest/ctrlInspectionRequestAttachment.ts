@@ -20,6 +20,8 @@ import { downloadAttachment } from './attachmentDownload';
 // The attachments of a request: the group's sub-contractor files (kept on its first
 // request; uploaded by a "Sub Con"), or the drawings linked to one request.
 
+export type { AttachmentEntry };
+
 export const ATTACHMENT_REQUIRED = 'Attachment is required';
 export const FILES_TOO_LARGE = 'Files must not exceed 10 MB';
 export const MAX_ATTACHMENT_KB = 10000;

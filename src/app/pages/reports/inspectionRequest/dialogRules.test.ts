@@ -11,7 +11,7 @@ import {
   searchRows,
   startOfHour,
 } from './dialogRules';
-import { listedRequest } from './dialogKit';
+import { ADDED_LOCATION, listedRequest } from './dialogTestKit';
 
 describe('reading the Date Time text', () => {
   it.each([
@@ -70,22 +70,8 @@ describe('the location of an added request', () => {
     entry.selectedBlkInfo = { ...entry.selectedBlkInfo, level_name: 'L2', level_ref: 'lv1' };
     const location = addedLocation(first);
     expect(location).toEqual({
-      selectedBlkInfo: {
-        level_name: 'L2',
-        level_ref: 'lv1',
-        block_name: 'Block 1',
-        block_code: 'B1',
-        block_ref: 'b1',
-        remarks: 'lvl',
-        name: 'L2',
-      },
-      selectedDisciplineName: { name: 'CNS', code: 'CNS', remarks: 'structural' },
-      selectedElmntName: { remarks: 'x', code: 'BM', name: 'Beam' },
-      selectedGridRow: { name: 'A', remarks: 'r-A' },
-      selectedGridColumn: { name: '1', remarks: 'r-1' },
-      selectedToGridRow: { name: '', remarks: '' },
-      selectedToGridColumn: { name: '', remarks: '' },
-      elementNo: '7',
+      ...ADDED_LOCATION,
+      selectedBlkInfo: { ...ADDED_LOCATION.selectedBlkInfo, level_name: 'L2', level_ref: 'lv1' },
     });
     expect(location).not.toHaveProperty('selectedSubDisciplineName');
   });

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { appContext } from '../../../context';
 import type { AttachmentEntry, GridRef, ListedRequest, LocationEntry } from '../../../services/types';
+import { readPickedDateTime as readCapturedDateTime } from '../../inspections/inspectionRequest/captureRecord';
 
 dayjs.extend(customParseFormat);
 
@@ -19,35 +20,14 @@ export const LISTED_DATE = 'MM-DD-YYYY hh:mm A';
 /** The form the picker writes. */
 export const PICKED_DATE = 'DD-MM-YYYY hh:mm A';
 
-const PICKED = /^(\d{1,2})-(\d{1,2})-(\d{4})\s+(\d{1,2}):(\d{2})(?::\d{2})?\s*(AM|PM)?$/i;
+const SECONDS = /^(\S+\s+\d{1,2}:\d{2}):\d{2}/;
 
 /**
- * A picked "DD-MM-YYYY hh:mm A" text as a local date-time with 0 seconds: with AM, 12
- * becomes 0; with PM, hours below 12 gain 12; without either the hour is on 24 hours.
- * Anything else, or a day that does not exist, is no date-time.
+ * The dialog's Date Time text as the capture screen reads it; the seconds that the
+ * prefilled texts carry ("DD-MM-YYYY 00:00:00", "DD-MM-YYYY hh:mm:ss A") are ignored.
  */
 export function readPickedDateTime(text: string): Date | undefined {
-  const match = PICKED.exec(text.trim());
-  if (!match) return undefined;
-  const [day, month, year, rawHour, minute] = match.slice(1, 6).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const meridiem = match[6]?.toUpperCase();
-  let hour = rawHour;
-  if (meridiem) {
-    if (hour < 1 || hour > 12) return undefined;
-    if (meridiem === 'AM' && hour === 12) hour = 0;
-    if (meridiem === 'PM' && hour !== 12) hour += 12;
-  }
-  if (hour > 23 || minute > 59) return undefined;
-  const date = new Date(year, month - 1, day, hour, minute, 0, 0);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
-    return undefined;
-  return date;
+  return readCapturedDateTime(text.trim().replace(SECONDS, '$1'));
 }
 
 /** Add mode's first Date Time text: today at midnight. */

@@ -5,7 +5,7 @@ import { svrInspections } from '../../../services/inspections/inspections.servic
 import { asCount } from '../../../services/replies';
 import { NO_REPLY } from '../../../components/screens/refusals';
 import type { ListedRequest } from '../../../services/types';
-import type { WorkflowListContext } from './workflowList';
+import { WORKFLOW_DIALOG_CLASS, type WorkflowListContext } from './workflowList';
 import { hasActiveRole } from './dialogRules';
 import { createInspectionRequestPopupCtrl, ONLY_THREE } from './ctrlInspectionRequestPopup';
 import { createRTOSignCommentsCtrl } from './ctrlRTOSignComments';
@@ -37,7 +37,7 @@ async function openDialog<C>(
 ): Promise<void> {
   let closeEntry: () => void = () => undefined;
   const ctrl = makeCtrl(() => closeEntry());
-  const closed = openPopup(name, { props: { ctrl }, size: 'large', className: 'request-dialog' });
+  const closed = openPopup(name, { props: { ctrl }, size: 'large', className: WORKFLOW_DIALOG_CLASS });
   const entry = openPopups()[openPopups().length - 1]!;
   closeEntry = () => entry.close();
   await closed;

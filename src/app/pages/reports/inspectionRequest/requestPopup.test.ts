@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appContext } from '../../../context';
 import { answerPopup, openPopups, resetPopups } from '../../../ui/popup';
-import { dialogKit, listedRequest, settle, type DialogKit } from './dialogKit';
+import { ADDED_LOCATION, dialogKit, listedRequest, settle, type DialogKit } from './dialogTestKit';
 import { addAdditionalInspection, editInspectionRequest, REQUEST_POPUP } from './requestDialogs';
 import {
   ADD_QUESTION,
@@ -84,6 +84,11 @@ describe('adding a request to a group', () => {
 
   it('opens on a count below 3 with the group location, read-only, and today at midnight', async () => {
     await openAdd();
+    // Modal, at least 60% of the window wide, with no frame cross.
+    expect(openPopups().find((open) => open.name === REQUEST_POPUP)).toMatchObject({
+      className: 'workflow-dialog',
+      closeControl: false,
+    });
     const state = popup().state;
     expect(state.mode).toBe('add');
     expect(state.reEdit).toBe(false);
@@ -114,24 +119,7 @@ describe('adding a request to a group', () => {
       project: { name: 'Tower A', code: 'TA', ref: 'p1' },
       inspectionDate: new Date(2027, 2, 15, 0, 15).toISOString(),
       groupingValue: 'Block 1 L2 A/1 Beam 7',
-      inspectionRequestList: [
-        {
-          selectedBlkInfo: {
-            name: 'L2',
-            remarks: 'lvl',
-            block_ref: 'b1',
-            block_name: 'Block 1',
-            block_code: 'B1',
-          },
-          selectedDisciplineName: { name: 'CNS', code: 'CNS', remarks: 'structural' },
-          selectedElmntName: { remarks: 'x', code: 'BM', name: 'Beam' },
-          selectedGridRow: { name: 'A', remarks: 'r-A' },
-          selectedGridColumn: { name: '1', remarks: 'r-1' },
-          selectedToGridRow: { name: '', remarks: '' },
-          selectedToGridColumn: { name: '', remarks: '' },
-          elementNo: '7',
-        },
-      ],
+      inspectionRequestList: [ADDED_LOCATION],
       createdBy: 'lim.login',
       description: 'third pour',
       inspectionRequestCount: 2,

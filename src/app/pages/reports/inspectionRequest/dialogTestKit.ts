@@ -97,3 +97,15 @@ export function listedRequest(id: string, extra: Partial<ListedRequest> = {}): L
     ...extra,
   } as ListedRequest;
 }
+
+/** The location an added request carries, copied from listedRequest's. */
+export const ADDED_LOCATION = {
+  selectedBlkInfo: { name: 'L2', remarks: 'lvl', block_ref: 'b1', block_name: 'Block 1', block_code: 'B1' },
+  selectedDisciplineName: { name: 'CNS', code: 'CNS', remarks: 'structural' },
+  selectedElmntName: { remarks: 'x', code: 'BM', name: 'Beam' },
+  selectedGridRow: { name: 'A', remarks: 'r-A' },
+  selectedGridColumn: { name: '1', remarks: 'r-1' },
+  selectedToGridRow: { name: '', remarks: '' },
+  selectedToGridColumn: { name: '', remarks: '' },
+  elementNo: '7',
+};
