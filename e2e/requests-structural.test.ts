@@ -90,6 +90,21 @@ describe('the structural workflow list', () => {
     await expect(page.locator('.tabulator-tree-level-1').count()).resolves.toBe(4);
     await shot(page, 'requests-list-1440');
 
+    // A sort orders the requests within each group; the groups keep their order.
+    const irfNos = () =>
+      page.locator('.tabulator-tree-level-1 .tabulator-cell[tabulator-field="irfNo"]').allTextContents();
+    const heading = page.locator('.tabulator-col[tabulator-field="irfNo"] .tabulator-col-title');
+    await heading.click();
+    await heading.click();
+    await expect.poll(irfNos).toEqual(['IRF-000003', 'IRF-000002', 'IRF-000001', 'IRF-000004']);
+    await expect(groupTitles(page)).resolves.toEqual([
+      'tower a L1 B/2 Slab S-1',
+      'Tower A L2 A/1 Beam B-7',
+      'Tower B L3 C/4 Column C-9',
+    ]);
+    await heading.click();
+    await expect.poll(irfNos).toEqual(['IRF-000003', 'IRF-000001', 'IRF-000002', 'IRF-000004']);
+
     // Safety of the beam group: not applicable, asked first.
     const beamGroup = page.locator('.tabulator-tree-level-0', { hasText: beam });
     await beamGroup.getByRole('button', { name: 'NA' }).first().click();
