@@ -12,6 +12,11 @@ import {
   listLength,
   rawText,
   requestOnly,
+  addColumn,
+  disciplineColumn,
+  elementColumn,
+  subConAttachmentColumn,
+  submitColumn,
 } from './workflowColumns';
 
 // The columns of the structural workflow grid and what each cell shows and starts. A
@@ -74,7 +79,8 @@ export function structuralColumns(
   flags: Pick<RoleFlags, 'isResidentEngineer'>,
   isMobileDevice = false,
 ): GridColumn<Row>[] {
-  const { firstOf, groupOf, groupAction, requestAction, withActions } = columnKit(cells.requestsOf);
+  const kit = columnKit(cells.requestsOf);
+  const { firstOf, groupOf, groupAction, requestAction, withActions } = kit;
   const request = (row: Row) => row as ListedRequest;
 
   const preInspection = (code: number, name: string, width: number): GridColumn<Row> => {
@@ -101,36 +107,12 @@ export function structuralColumns(
   };
 
   const columns: GridColumn<Row>[] = [
-    {
-      field: 'inspectionBlock_Group',
-      name: 'Inspection Element',
-      // The pinned column leaves a phone room to scroll the others beside it.
-      width: isMobileDevice ? 200 : 320,
-      pinned: 'left',
-      format: (row) => (isGroupRow(row) ? row.inspectionBlock_Group : ''),
-      matchFormat: (row) => rawText(row.inspectionBlock_Group),
-      exportFormat: (row) => rawText(row.inspectionBlock_Group),
-    },
+    elementColumn(isMobileDevice ? 200 : 320),
     { field: 'irfNo', name: 'irfNo', width: 200 },
   ];
-  if (rules.checkAddStatus) {
-    columns.push(
-      withActions('Add', 50, [
-        groupAction({ label: 'Add', icon: 'add', onClick: (row) => cells.add(groupOf(row)) }),
-      ]),
-    );
-  }
+  if (rules.checkAddStatus) columns.push(addColumn(kit, cells.add));
   columns.push(
-    {
-      field: 'disciplineName.name',
-      name: 'Discipline',
-      minWidth: 100,
-      sortable: false,
-      format: requestOnly((row) => {
-        const name = (row.disciplineName as { name?: unknown } | undefined)?.name;
-        return name === undefined || name === null ? '' : String(name);
-      }),
-    },
+    disciplineColumn(),
     withActions('Cover Page', 90, [
       requestAction({ label: 'Cover page', icon: 'print', onClick: (row) => cells.coverPage(request(row)) }),
     ]),
@@ -153,23 +135,7 @@ export function structuralColumns(
         note: (row) => (isGroupRow(row) ? undefined : { text: `(${listLength(request(row).attachment)})` }),
       },
     ),
-    withActions(
-      'Sub Attachment',
-      110,
-      [
-        groupAction({
-          label: 'Sub-contractor files',
-          icon: 'attach',
-          onClick: (row) => cells.subConAttachment(groupOf(row)),
-        }),
-      ],
-      {
-        note: (row) => {
-          const first = firstOf(row);
-          return first ? { text: `(${listLength(first.subConAttachment)})` } : undefined;
-        },
-      },
-    ),
+    subConAttachmentColumn(kit, cells.subConAttachment),
     ...PRE_INSPECTION_CELLS.map(({ code, column }) =>
       preInspection(code, column, column === 'Structural Steel' ? 100 : column === 'Structural' ? 70 : 60),
     ),
@@ -216,35 +182,8 @@ export function structuralColumns(
       }),
     ]),
   );
-  if (rules.checkSubmitStatus) {
-    const submitted = (row: Row) => on(request(row), 'isEmailSentToRE');
-    columns.push(
-      withActions(
-        'Submit',
-        70,
-        [
-          requestAction({
-            label: 'Cancel the request',
-            icon: 'cross',
-            tone: () => 'red',
-            hidden: submitted,
-            onClick: (row) => cells.submit(request(row), false),
-          }),
-          requestAction({
-            label: 'Send to the RE',
-            icon: 'tick',
-            tone: () => 'green',
-            hidden: submitted,
-            onClick: (row) => cells.submit(request(row), true),
-          }),
-        ],
-        {
-          note: (row) =>
-            !isGroupRow(row) && submitted(row) ? { text: 'Submitted', tone: 'green' } : undefined,
-        },
-      ),
-    );
-  }
+  if (rules.checkSubmitStatus)
+    columns.push(submitColumn(kit, 'isEmailSentToRE', 'Send to the RE', cells.submit));
   columns.push(
     { field: 'submittedBy', name: 'Submitted By', width: 90 },
     // Shown as the grid shows dates; its filter matches the text the server sent.

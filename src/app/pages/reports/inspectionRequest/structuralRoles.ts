@@ -74,9 +74,15 @@ export interface ColumnRules {
   checkREStatus: boolean;
 }
 
+/** Whether the user holds one of the inspecting roles (Safety, M & E, Archi, Structural, RTO). */
+export function holdsInspectorRole(flags: RoleFlags): boolean {
+  return (
+    flags.isSafetyRole || flags.isMAndERole || flags.isArchiRole || flags.isStructuralRole || flags.isRTORole
+  );
+}
+
 export function columnRules(flags: RoleFlags): ColumnRules {
-  const inspector =
-    flags.isSafetyRole || flags.isMAndERole || flags.isArchiRole || flags.isStructuralRole || flags.isRTORole;
+  const inspector = holdsInspectorRole(flags);
   return {
     checkAddStatus: (flags.isMainContractor && flags.isStructuralRole) || flags.isAdminRole,
     checkSubmitStatus: flags.isAdminRole || flags.isMainContractor,

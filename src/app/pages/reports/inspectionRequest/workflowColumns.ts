@@ -90,3 +90,96 @@ export function createdAndUpdatedColumns(): GridColumn<Row>[] {
     },
   ];
 }
+
+/**
+ * The submit cell of a request: a red cross (cancel) and a green tick (send on) while the
+ * request's sent mark is off, then "Submitted".
+ */
+export function submitColumn(
+  kit: ColumnKit,
+  sentMark: string,
+  sendLabel: string,
+  submit: (request: ListedRequest, tick: boolean) => void,
+): GridColumn<Row> {
+  const request = (row: Row) => row as ListedRequest;
+  const submitted = (row: Row) => isOn(request(row), sentMark);
+  return kit.withActions(
+    'Submit',
+    70,
+    [
+      kit.requestAction({
+        label: 'Cancel the request',
+        icon: 'cross',
+        tone: () => 'red',
+        hidden: submitted,
+        onClick: (row) => submit(request(row), false),
+      }),
+      kit.requestAction({
+        label: sendLabel,
+        icon: 'tick',
+        tone: () => 'green',
+        hidden: submitted,
+        onClick: (row) => submit(request(row), true),
+      }),
+    ],
+    {
+      note: (row) => (!isGroupRow(row) && submitted(row) ? { text: 'Submitted', tone: 'green' } : undefined),
+    },
+  );
+}
+
+/** The group's sub-contractor files, kept on its first request, with their count. */
+export function subConAttachmentColumn(
+  kit: ColumnKit,
+  open: (group: ListedRequest[]) => void,
+): GridColumn<Row> {
+  return kit.withActions(
+    'Sub Attachment',
+    110,
+    [
+      kit.groupAction({
+        label: 'Sub-contractor files',
+        icon: 'attach',
+        onClick: (row) => open(kit.groupOf(row)),
+      }),
+    ],
+    {
+      note: (row) => {
+        const first = kit.firstOf(row);
+        return first ? { text: `(${listLength(first.subConAttachment)})` } : undefined;
+      },
+    },
+  );
+}
+
+/** The inspection element, pinned, shown on the group rows; filters read it on every row. */
+export function elementColumn(width: number): GridColumn<Row> {
+  return {
+    field: 'inspectionBlock_Group',
+    name: 'Inspection Element',
+    // The pinned column leaves a phone room to scroll the others beside it.
+    width,
+    pinned: 'left',
+    format: (row) => (isGroupRow(row) ? row.inspectionBlock_Group : ''),
+    matchFormat: (row) => rawText(row.inspectionBlock_Group),
+    exportFormat: (row) => rawText(row.inspectionBlock_Group),
+  };
+}
+
+/** A request added to the group. */
+export function addColumn(kit: ColumnKit, add: (group: ListedRequest[]) => void): GridColumn<Row> {
+  return kit.withActions('Add', 50, [
+    kit.groupAction({ label: 'Add', icon: 'add', onClick: (row) => add(kit.groupOf(row)) }),
+  ]);
+}
+
+/** The name of the request's discipline. */
+export function disciplineColumn(): GridColumn<Row> {
+  return {
+    field: 'disciplineName.name',
+    name: 'Discipline',
+    minWidth: 100,
+    sortable: false,
+    format: requestOnly((row) => rawText((row.disciplineName as { name?: unknown } | undefined)?.name)),
+  };
+}

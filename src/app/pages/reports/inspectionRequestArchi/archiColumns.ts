@@ -8,6 +8,11 @@ import {
   listLength,
   rawText,
   requestOnly,
+  addColumn,
+  disciplineColumn,
+  elementColumn,
+  subConAttachmentColumn,
+  submitColumn,
 } from '../inspectionRequest/workflowColumns';
 import type { ArchiListSettings, ArchiRules } from './archiList';
 
@@ -63,7 +68,8 @@ export function archiColumns(
   settings: Pick<ArchiListSettings, 'openColumns' | 'subConAckHeading'>,
   isMobileDevice = false,
 ): GridColumn<Row>[] {
-  const { firstOf, groupOf, groupAction, requestAction, withActions } = columnKit(cells.requestsOf);
+  const kit = columnKit(cells.requestsOf);
+  const { firstOf, groupOf, groupAction, requestAction, withActions } = kit;
   const request = (row: Row) => row as ListedRequest;
   const open = (name: ArchiListSettings['openColumns'][number]) => settings.openColumns.includes(name);
   const nameOf = (value: unknown) => rawText((value as { name?: unknown } | undefined)?.name);
@@ -106,32 +112,10 @@ export function archiColumns(
       },
     );
 
-  const columns: GridColumn<Row>[] = [
-    {
-      field: 'inspectionBlock_Group',
-      name: 'Inspection Element',
-      width: isMobileDevice ? 200 : 250,
-      pinned: 'left',
-      format: (row) => (isGroupRow(row) ? row.inspectionBlock_Group : ''),
-      matchFormat: (row) => rawText(row.inspectionBlock_Group),
-      exportFormat: (row) => rawText(row.inspectionBlock_Group),
-    },
-  ];
-  if (rules.checkEditStatus) {
-    columns.push(
-      withActions('Add', 50, [
-        groupAction({ label: 'Add', icon: 'add', onClick: (row) => cells.add(groupOf(row)) }),
-      ]),
-    );
-  }
+  const columns: GridColumn<Row>[] = [elementColumn(isMobileDevice ? 200 : 250)];
+  if (rules.checkEditStatus) columns.push(addColumn(kit, cells.add));
   columns.push(
-    {
-      field: 'disciplineName.name',
-      name: 'Discipline',
-      minWidth: 100,
-      sortable: false,
-      format: requestOnly((row) => nameOf(row.disciplineName)),
-    },
+    disciplineColumn(),
     {
       field: 'subDisciplineName.name',
       name: 'SubDiscipline',
@@ -181,23 +165,7 @@ export function archiColumns(
       matchFormat: requestOnly((row) => rawText(row.formattedInspectionDate)),
       tone: (row) => (!isGroupRow(row) && request(row).dateExpired === true ? 'red' : undefined),
     },
-    withActions(
-      'Sub Attachment',
-      110,
-      [
-        groupAction({
-          label: 'Sub-contractor files',
-          icon: 'attach',
-          onClick: (row) => cells.subConAttachment(groupOf(row)),
-        }),
-      ],
-      {
-        note: (row) => {
-          const first = firstOf(row);
-          return first ? { text: `(${listLength(first.subConAttachment)})` } : undefined;
-        },
-      },
-    ),
+    subConAttachmentColumn(kit, cells.subConAttachment),
   );
   if (rules.checkRTOEditStatus) {
     columns.push(
@@ -206,35 +174,8 @@ export function archiColumns(
       ]),
     );
   }
-  if (rules.checkSubmitStatus) {
-    const submitted = (row: Row) => isOn(request(row), 'isEmailSentToRTO');
-    columns.push(
-      withActions(
-        'Submit',
-        70,
-        [
-          requestAction({
-            label: 'Cancel the request',
-            icon: 'cross',
-            tone: () => 'red',
-            hidden: submitted,
-            onClick: (row) => cells.submit(request(row), false),
-          }),
-          requestAction({
-            label: 'Send to the RTO',
-            icon: 'tick',
-            tone: () => 'green',
-            hidden: submitted,
-            onClick: (row) => cells.submit(request(row), true),
-          }),
-        ],
-        {
-          note: (row) =>
-            !isGroupRow(row) && submitted(row) ? { text: 'Submitted', tone: 'green' } : undefined,
-        },
-      ),
-    );
-  }
+  if (rules.checkSubmitStatus)
+    columns.push(submitColumn(kit, 'isEmailSentToRTO', 'Send to the RTO', cells.submit));
   columns.push(
     { field: 'submittedBy', name: 'Submitted By', width: 90 },
     date('submittedDate', 'Submitted Date', 120),

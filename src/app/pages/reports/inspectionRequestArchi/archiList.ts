@@ -1,7 +1,7 @@
 import type { ChecklistRunEntry, ListedRequest } from '../../../services/types';
 import { decorateRequest, isPastDay } from '../inspectionRequest/listedRequests';
 import type { WorkflowListSettings } from '../inspectionRequest/structuralList';
-import type { RoleFlag, RoleFlags } from '../inspectionRequest/structuralRoles';
+import { holdsInspectorRole, type RoleFlag, type RoleFlags } from '../inspectionRequest/structuralRoles';
 
 // What the architectural and the M&E lists hold as data: their role flags, who may do what,
 // how each splits a request's checklist runs between the sub-contractor and the RTO.
@@ -40,8 +40,7 @@ export interface ArchiRules {
 }
 
 export function archiRules(flags: RoleFlags): ArchiRules {
-  const inspector =
-    flags.isSafetyRole || flags.isMAndERole || flags.isArchiRole || flags.isStructuralRole || flags.isRTORole;
+  const inspector = holdsInspectorRole(flags);
   return {
     checkEditStatus: flags.isAdmin || flags.isSubCon,
     checkRTOEditStatus: flags.isAdmin || flags.isRTORole,
