@@ -296,7 +296,7 @@ describe('the checklist dialog', () => {
     page: Page,
     roles: string[],
     label: 'sub_con' | 'rto',
-    mode?: 'add' | 'view',
+    mode?: 'addPostinspection' | 'viewPostinspection',
     row = request(),
   ) {
     open(page, roles);
@@ -306,9 +306,9 @@ describe('the checklist dialog', () => {
   }
 
   it.each([
-    ['add', 'addPostinspection'],
-    ['view', 'viewPostinspection'],
-  ] as const)('fetches the sub-discipline checklists in %s mode', (mode, state) => {
+    ['addPostinspection', 'addPostinspection'],
+    [undefined, 'viewPostinspection'],
+  ] as const)('fetches the sub-discipline checklists in the mode %s (%s)', (mode, state) => {
     const { ctrl } = openChecklist('Archi', ['Sub Con'], 'sub_con', mode);
     expect(ctrl.state.mode).toBe(state);
     kit.gateway.respondTo(`${CHECKLISTS}s9`, [{ _id: 'c1', checklistName: 'Ceiling boards' }]);
@@ -318,7 +318,7 @@ describe('the checklist dialog', () => {
   it('a request without a sub-discipline asks for no checklist; Submit then asks for one', () => {
     const row = request({ subDisciplineName: undefined } as Partial<ListedRequest>);
     delete row.inspectionRequestList![0]!.selectedSubDisciplineName;
-    const { ctrl } = openChecklist('Archi', ['Sub Con'], 'sub_con', 'add', row);
+    const { ctrl } = openChecklist('Archi', ['Sub Con'], 'sub_con', 'addPostinspection', row);
     expect(kit.gateway.requests.filter((r) => r.key.startsWith(CHECKLISTS))).toEqual([]);
     ctrl.submit();
     expect(kit.notices()).toEqual([['log', SELECT_CHECKLIST]]);
@@ -326,7 +326,7 @@ describe('the checklist dialog', () => {
   });
 
   it.each(['Archi', 'MEP'] as const)('%s: Submit starts the chosen run and closes', async (page) => {
-    const { ctrl, done, name } = openChecklist(page, ['Sub Con'], 'sub_con', 'add');
+    const { ctrl, done, name } = openChecklist(page, ['Sub Con'], 'sub_con', 'addPostinspection');
     kit.gateway.respondTo(CHECKLISTS, [
       { _id: 'c1', checklistName: 'Boards' },
       { _id: 'c2', checklistName: 'Paint' },
@@ -410,19 +410,19 @@ describe('the checklist dialog', () => {
       false,
     ],
   ] as const)('%s, label %s, roles %j: lists %j, Edit %s', (page, label, roles, listed, edits) => {
-    const { ctrl } = openChecklist(page, [...roles], label, 'view');
+    const { ctrl } = openChecklist(page, [...roles], label, 'viewPostinspection');
     expect(ctrl.runs().map((run) => [run.entry.checklistName, run.serial])).toEqual(listed);
     expect(ctrl.showsEdit()).toBe(edits);
   });
 
   it('a label with no runs of its own lists none', () => {
     const row = request({ postInspectionChecklistInfo: [{ ...RUNS[0]! }] });
-    const { ctrl } = openChecklist('Archi', ['RTO'], 'rto', 'view', row);
+    const { ctrl } = openChecklist('Archi', ['RTO'], 'rto', 'viewPostinspection', row);
     expect(ctrl.runs()).toEqual([]);
   });
 
   it.each(['Archi', 'MEP'] as const)('%s: Edit reopens the RTO run and closes', async (page) => {
-    const { ctrl, done } = openChecklist(page, ['RTO'], 'rto', 'view');
+    const { ctrl, done } = openChecklist(page, ['RTO'], 'rto', 'viewPostinspection');
     ctrl.edit(RUNS[1]!);
     await done;
     expect(kit.navigations).toEqual([
@@ -441,7 +441,7 @@ describe('the checklist dialog', () => {
   });
 
   it('Edit where reopening is not offered only closes', async () => {
-    const { ctrl, done } = openChecklist('MEP', ['Main Contractor'], 'rto', 'view');
+    const { ctrl, done } = openChecklist('MEP', ['Main Contractor'], 'rto', 'viewPostinspection');
     ctrl.edit(RUNS[1]!);
     await done;
     expect(kit.navigations).toEqual([]);
@@ -451,7 +451,7 @@ describe('the checklist dialog', () => {
     ['Archi', ARCHI_RUN],
     ['MEP', GENERAL_RUN],
   ] as const)('%s: Report prints the run with its report and the dialog stays open', async (page, path) => {
-    const { ctrl, name } = openChecklist(page, ['Sub Con'], 'sub_con', 'view');
+    const { ctrl, name } = openChecklist(page, ['Sub Con'], 'sub_con', 'viewPostinspection');
     const printed = ctrl.print(RUNS[2]!);
     kit.gateway.respondTo(`${RUN_READ}a3`, { _id: 'a3', form: 'run' });
     await settle();
@@ -470,7 +470,7 @@ describe('the checklist dialog', () => {
   });
 
   it('a failed run read lowers the busy mark and prints nothing', async () => {
-    const { ctrl } = openChecklist('Archi', ['Sub Con'], 'sub_con', 'view');
+    const { ctrl } = openChecklist('Archi', ['Sub Con'], 'sub_con', 'viewPostinspection');
     const printed = ctrl.print(RUNS[0]!);
     kit.gateway.respondTo(RUN_READ, { statusBool: false }, 500);
     await printed;
@@ -479,7 +479,7 @@ describe('the checklist dialog', () => {
   });
 
   it('Escape closes it and the list reloads', async () => {
-    const { done } = openChecklist('MEP', ['Sub Con'], 'sub_con', 'add');
+    const { done } = openChecklist('MEP', ['Sub Con'], 'sub_con', 'addPostinspection');
     expect(escapeNewest()).toBe(true);
     await done;
     expect(list.reload).toHaveBeenCalledTimes(1);

@@ -72,29 +72,23 @@ export async function addOrEditRequest(
   });
 }
 
-const MODES: Record<string, ChecklistDialogMode> = {
-  add: 'addPostinspection',
-  addPostinspection: 'addPostinspection',
-  view: 'viewPostinspection',
-  viewPostinspection: 'viewPostinspection',
-};
-
-/** The checklist dialog of one request: its runs of that kind, a new run, reopening or printing one. */
+/**
+ * The checklist dialog of one request: its runs of that kind, a new run, reopening or printing
+ * one. The mode says whether the list opened it to start a run or to list the runs.
+ */
 export async function postInspectionChecklist(
   list: WorkflowListContext,
   request: ListedRequest,
   inspectedBy: ChecklistRunEntry['inspectedBy'],
-  mode?: ChecklistDialogMode | 'add' | 'view',
+  mode: ChecklistDialogMode = 'viewPostinspection',
 ): Promise<void> {
   const label: InspectorLabel = inspectedBy === 'rto' ? 'rto' : 'sub_con';
-  // Without a mode, the sub-contractor starts a run and the RTO's runs are viewed.
-  const chosen = (mode && MODES[mode]) ?? (label === 'rto' ? 'viewPostinspection' : 'addPostinspection');
   const name = isMandE(list) ? MANDE_CHECKLIST_POPUP : ARCHI_CHECKLIST_POPUP;
   return openDialog(list, name, (close) => {
     const ctrl = createInspectionRequestArchiChecklistCtrl(
       {
         page: workflowPage(list),
-        mode: chosen,
+        mode,
         label,
         request,
         mayEditRuns: hasActiveRole('RTO') || hasActiveRole('Admin'),
