@@ -96,6 +96,25 @@ describe('the popup host', () => {
     host.unmount();
   });
 
+  it('closes the newest popup on Escape only when it allows it', async () => {
+    const host = mount(PopupHost, { attachTo: document.body });
+    const escape = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    const dialog = openPopup('form', { closeOnEscape: true });
+    openPopup('question');
+    await nextTick();
+    // The question on top does not close on Escape, and holds the dialog under it.
+    escape();
+    await nextTick();
+    expect(openPopups().map((open) => open.name)).toEqual(['form', 'question']);
+    answerPopup('question');
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(openPopups()).toHaveLength(1);
+    escape();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(openPopups()).toHaveLength(0);
+    host.unmount();
+  });
+
   it('shows the yes/no popup with "No" focused; "No" gives false, "Yes" true', async () => {
     registerPopup('confirmation', confirmation);
     const host = mount(PopupHost, { attachTo: document.body });

@@ -14,8 +14,9 @@
 //   emit('close', value)                      (the host listens for "close"), or
 //   const popup = usePopup(); popup.close(value);
 // The options' props are bound to the component as its props.
-// A popup is never closed by a click outside or by Escape; `closeControl: true` adds the
-// frame's own "×", which closes with undefined.
+// A popup is never closed by a click outside; `closeControl: true` adds the frame's own "×",
+// which closes with undefined; `closeOnEscape: true` lets Escape close it (with undefined)
+// while it is the newest popup.
 //
 // Tests (Node): openPopups() lists what is open; answerPopup(name, value) closes the newest
 // popup of that name; resetPopups() closes everything without resolving.
@@ -33,6 +34,8 @@ export interface PopupOptions {
   closeControl?: boolean;
   /** Extra class on the popup box. */
   className?: string;
+  /** Escape closes the popup (with undefined) while it is the newest one. */
+  closeOnEscape?: boolean;
 }
 
 export interface OpenPopup {
@@ -43,6 +46,7 @@ export interface OpenPopup {
   readonly size: PopupSize;
   readonly closeControl: boolean;
   readonly className: string;
+  readonly closeOnEscape: boolean;
   close(value?: unknown): void;
 }
 
@@ -93,6 +97,7 @@ export function openPopup<T = unknown>(
       size: options.size ?? 'medium',
       closeControl: options.closeControl ?? false,
       className: options.className ?? '',
+      closeOnEscape: options.closeOnEscape ?? false,
       close(value?: unknown) {
         if (closed) return;
         closed = true;
@@ -104,6 +109,17 @@ export function openPopup<T = unknown>(
     };
     stack.push(entry);
   });
+}
+
+/**
+ * Escape was pressed: the newest popup closes when it allows it. A popup under another
+ * (a dialog under its yes/no question) stays, so Escape never answers the question.
+ */
+export function escapeNewest(): boolean {
+  const newest = stack[stack.length - 1];
+  if (!newest?.closeOnEscape) return false;
+  newest.close();
+  return true;
 }
 
 /** The yes/no popup: true only for "Yes". */

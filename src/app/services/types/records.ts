@@ -245,6 +245,8 @@ export interface InspectionRequestRecord extends InspectionRequestFlags {
   /** The creator's e-mail address, sent with a new request. */
   createdUserEmail?: string;
   description?: string;
+  /** The form reference of an architectural or M&E request. */
+  formRef?: string;
   siteConcretingRefId?: string;
   attachment?: AttachmentEntry[];
   subConAttachment?: AttachmentEntry[];

@@ -24,9 +24,11 @@ import type {
 } from '../../../services/types';
 import { addedLocation, editDateText, midnightText, readPickedDateTime } from './dialogRules';
 
-// The add and edit dialog of the structural list: one more request for a group, a
-// request's date-time and description, or (for the resident engineer) its date-time, RTO
-// and comments. The list hands over the rows; nothing is loaded again by `_id`.
+// The add and edit dialog of the workflow lists: one more request for a group, a request's
+// date-time and description, or (for the resident engineer on the structural list) its
+// date-time, RTO and comments. The list hands over the rows; nothing is loaded again by
+// `_id`. The architectural and M&E lists add with the group's Form Ref and whole
+// sub-discipline and start the description empty.
 
 export const ONLY_THREE = 'Only 3 inspections allowed to add!';
 export const SELECT_DATE_TIME = 'Select date time';
@@ -43,7 +45,7 @@ export interface RequestPopupInput {
   rows: ListedRequest[];
   /** An active "ResidentEngineer" role: edit becomes the RE edit. */
   isRE: boolean;
-  /** The list the dialog was opened from ("CNS" on the structural list). */
+  /** The list the dialog was opened from: "CNS", "Archi" or "MEP". */
   page: string;
 }
 
@@ -77,6 +79,7 @@ export interface RequestPopupState {
   projectId: string;
   /** The group's or the request's project name, shown while no loaded project matches. */
   projectName: string;
+  formRef: string;
   dateTime: string;
   description: string;
   reComments: string;
@@ -106,6 +109,13 @@ function locationView(entry: Partial<LocationEntry> | undefined): LocationView {
   };
 }
 
+/** The list state that each page returns to after an add. */
+const LIST_STATE: Record<string, string> = {
+  CNS: 'inspectionRequestReport',
+  Archi: 'archiInspectionRequestReport',
+  MEP: 'M&EinspectionRequestReport',
+};
+
 function nativeConfirm(message: string): Promise<boolean> {
   return new Promise((resolve) =>
     device().dialogs.confirm(message, 'Confirm', ['YES', 'NO'], (index) => resolve(index === 1)),
@@ -120,7 +130,9 @@ export function confirmWrite(message: string): Promise<boolean> {
 export function createInspectionRequestPopupCtrl(input: RequestPopupInput, deps: RequestPopupDeps) {
   const now = deps.now ?? (() => new Date());
   const first = input.rows[0]!;
-  const reEdit = input.mode === 'edit' && input.isRE;
+  const structural = input.page === 'CNS';
+  // Only the structural list marks its user as resident engineer.
+  const reEdit = structural && input.mode === 'edit' && input.isRE;
   const state = reactive<RequestPopupState>({
     mode: input.mode,
     reEdit,
@@ -130,8 +142,9 @@ export function createInspectionRequestPopupCtrl(input: RequestPopupInput, deps:
     rtoList: [],
     projectId: text(first.project?.ref),
     projectName: text(first.project?.name),
+    formRef: text(first.formRef),
     dateTime: input.mode === 'add' ? midnightText(now()) : editDateText(first.inspectionDate),
-    description: text(first.description),
+    description: structural || input.mode === 'edit' ? text(first.description) : '',
     reComments: text(first.reComments),
     rtoChoice: { name: text(first.rtoName), email: text(first.rtoEmail) },
     location: locationView(first.inspectionRequestList?.[0]),
@@ -157,6 +170,17 @@ export function createInspectionRequestPopupCtrl(input: RequestPopupInput, deps:
   /** The SubDiscipline field belongs to M&E groups only. */
   function showsSubDiscipline(): boolean {
     return state.location.disciplineCode === 'MEP';
+  }
+
+  /** The Form Ref field: M&E groups on the architectural and M&E lists. */
+  function showsFormRef(): boolean {
+    return !structural && showsSubDiscipline();
+  }
+
+  /** The label over the description box; the other lists show none for a non-M&E group. */
+  function descriptionLabel(): string {
+    if (structural) return 'Description';
+    return showsSubDiscipline() ? 'Item to be inspected' : '';
   }
 
   function chooseRto(name: string): void {
@@ -225,12 +249,27 @@ export function createInspectionRequestPopupCtrl(input: RequestPopupInput, deps:
     const verdict = judgeNotRefused(body, status);
     if (verdict.accepted) svrCommon.showAlert(verdict.reply.message, 'success');
     else svrCommon.showAlert(status !== 0 && verdict.message ? verdict.message : EMAIL_FAILED, 'log');
-    go('inspectionRequestReport', { disciplineType: appContext.currentReportPage ?? input.page });
+    go(LIST_STATE[input.page] ?? LIST_STATE.CNS!, {
+      disciplineType: appContext.currentReportPage ?? input.page,
+    });
   }
 
   function sendAdd(inspectionDate: string): void {
     const user = svrCommon.getcurrentUserDetails();
-    const record: InspectionRequestRecord = {
+    const record: InspectionRequestRecord = structural
+      ? structuralAdd(inspectionDate, user)
+      : workflowAdd(inspectionDate, user);
+    state.saving = true;
+    svrInspections.createInpectionRequest(record, (body, status) => {
+      if (!handleWrite(body, status)) return;
+      svrInspections.sendPreInspectionEmail(record, emailReply);
+    });
+  }
+
+  type SignedIn = ReturnType<typeof svrCommon.getcurrentUserDetails>;
+
+  function structuralAdd(inspectionDate: string, user: SignedIn): InspectionRequestRecord {
+    return {
       project: first.project,
       inspectionDate,
       groupingValue: first.groupingValue,
@@ -240,11 +279,22 @@ export function createInspectionRequestPopupCtrl(input: RequestPopupInput, deps:
       inspectionRequestCount: input.rows.length,
       createdUserEmail: user ? text(user.email) : '',
     };
-    state.saving = true;
-    svrInspections.createInpectionRequest(record, (body, status) => {
-      if (!handleWrite(body, status)) return;
-      svrInspections.sendPreInspectionEmail(record, emailReply);
-    });
+  }
+
+  /** Members in the order the other lists send them; an empty description is left out. */
+  function workflowAdd(inspectionDate: string, user: SignedIn): InspectionRequestRecord {
+    const record: InspectionRequestRecord = {
+      project: first.project,
+      inspectionDate,
+      groupingValue: first.groupingValue,
+      inspectionRequestList: [addedLocation(first, true)],
+      createdBy: user ? user.name : '',
+    };
+    if (state.description !== '') record.description = state.description;
+    record.formRef = first.formRef;
+    record.inspectionRequestCount = input.rows.length;
+    record.createdUserEmail = user ? text(user.email) : '';
+    return record;
   }
 
   async function submit(): Promise<void> {
@@ -262,7 +312,7 @@ export function createInspectionRequestPopupCtrl(input: RequestPopupInput, deps:
     else sendUpdate(inspectionDate);
   }
 
-  return { state, start, submit, close, chooseRto, showsSubDiscipline };
+  return { state, start, submit, close, chooseRto, showsSubDiscipline, showsFormRef, descriptionLabel };
 }
 
 export type InspectionRequestPopupCtrl = ReturnType<typeof createInspectionRequestPopupCtrl>;

@@ -64,10 +64,14 @@ function gridCopy(grid: Partial<GridRef> | undefined): GridRef {
   return grid ? { name: grid.name ?? '', remarks: grid.remarks ?? '' } : { name: '', remarks: '' };
 }
 
-/** The location of a request added to a group: a reduced copy of its first request's. */
-export function addedLocation(first: ListedRequest): LocationEntry {
+/**
+ * The location of a request added to a group: a reduced copy of its first request's. The
+ * structural list keeps the sub-discipline's name and code; the other lists copy it whole.
+ */
+export function addedLocation(first: ListedRequest, wholeSubDiscipline = false): LocationEntry {
   const entry = (first.inspectionRequestList?.[0] ?? {}) as Partial<LocationEntry>;
-  const location: LocationEntry = {
+  const sub = entry.selectedSubDisciplineName;
+  return {
     selectedBlkInfo: pick(entry.selectedBlkInfo, [
       'level_name',
       'level_ref',
@@ -78,6 +82,9 @@ export function addedLocation(first: ListedRequest): LocationEntry {
       'name',
     ]),
     selectedDisciplineName: pick(entry.selectedDisciplineName, ['name', 'code', 'remarks']),
+    ...(sub
+      ? { selectedSubDisciplineName: wholeSubDiscipline ? { ...sub } : pick(sub, ['name', 'code']) }
+      : {}),
     selectedElmntName: pick(entry.selectedElmntName, [
       'remarks',
       'code',
@@ -89,9 +96,6 @@ export function addedLocation(first: ListedRequest): LocationEntry {
     selectedToGridColumn: gridCopy(entry.selectedToGridColumn),
     elementNo: entry.elementNo ?? '',
   };
-  if (entry.selectedSubDisciplineName)
-    location.selectedSubDisciplineName = pick(entry.selectedSubDisciplineName, ['name', 'code']);
-  return location;
 }
 
 const UNITS = ['Bytes', 'KB', 'MB', 'GB', 'TB'];

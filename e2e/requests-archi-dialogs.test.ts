@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openDesktop, useBrowserSuite } from './support/browser';
+import { api, received, signIn, stored } from './support/desktop';
+
+// The dialogs of the architectural list against the reference server: the add dialog, the
+// sub-contractor checklist choice and the sub-contractor files close on Escape; the RTO
+// decision does not, offers Save to the RTO only, and a "Fail" goes out with its day.
+
+const SHOTS = process.env.QUORVANE_SHOTS;
+const GROUP = 'Tower A L2 A/1 Floor Finish FF-3';
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
+}
+
+/** Shoots the open dialog at 1440 px and at a 412 px phone width. */
+async function shotBoth(page: Page, name: string): Promise<void> {
+  await shot(page, `${name}-1440`);
+  await page.setViewportSize({ width: 412, height: 860 });
+  await shot(page, `${name}-412`);
+  await page.setViewportSize({ width: 1440, height: 900 });
+}
+
+async function raise(description: string): Promise<void> {
+  const project = await stored('projects', 'Toa Payoh Residences');
+  const tiling = await stored('subDisciplines', 'Tiling');
+  const reply = await api('inspections/inspectionRequest/create', {
+    project: { name: project.name, code: project.projectCode, ref: project._id },
+    inspectionDate: new Date().toISOString(),
+    groupingValue: GROUP,
+    inspectionRequestList: [
+      {
+        selectedBlkInfo: await stored('levels', 'L2'),
+        selectedDisciplineName: await stored('disciplines', 'Archi'),
+        selectedSubDisciplineName: { ...tiling, ref: tiling._id },
+        selectedElmntName: { ...(await stored('elements', 'Floor Finish')), remarks: '' },
+        selectedGridRow: { name: 'A', remarks: '' },
+        selectedGridColumn: { name: '1', remarks: '' },
+        selectedToGridRow: { name: '', remarks: '' },
+        selectedToGridColumn: { name: '', remarks: '' },
+        elementNo: 'FF-3',
+      },
+    ],
+    description,
+    formRef: 'AR-01',
+    createdBy: 'subcon',
+    createdUserEmail: 'subcon@pelmora-build.sg',
+    inspectionRequestCount: 0,
+  });
+  expect(reply.statusBool, JSON.stringify(reply)).toBe(true);
+}
+
+const groupRow = (page: Page) => page.locator('.tabulator-tree-level-0', { hasText: GROUP });
+// The group's one request (the grid shows no description).
+const requestRow = (page: Page, _description: string) => page.locator('.tabulator-tree-level-1').first();
+
+async function openList(page: Page): Promise<void> {
+  await page.goto(page.url().replace(/#\/.*$/, '#/archiInspectionRequestReport/Archi'));
+  await page.locator('.tabulator-row').first().waitFor();
+}
+
+describe('the architectural list dialogs', () => {
+  const suite = useBrowserSuite();
+
+  it('opens each dialog; Escape closes all but the RTO decision, which saves a "Fail" with its day', async () => {
+    await raise('Lobby tiles');
+    const { context, page } = await openDesktop(suite.browser);
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await signIn(page);
+    await openList(page);
+
+    await groupRow(page).getByRole('button', { name: 'Add', exact: true }).first().click();
+    const add = page.getByTestId('request-popup');
+    await add.waitFor();
+    expect(await add.locator('label', { hasText: 'SubDiscipline' }).count()).toBe(0);
+    expect(await add.getByTestId('request-description').inputValue()).toBe('');
+    await shotBoth(page, 'archi-add');
+    await page.keyboard.press('Escape');
+    await add.waitFor({ state: 'detached' });
+
+    await requestRow(page, 'Lobby tiles')
+      .getByRole('button', { name: 'New sub-contractor checklist', exact: true })
+      .first()
+      .click();
+    const checklist = page.getByTestId('checklist-popup');
+    await checklist.waitFor();
+    await checklist.getByTestId('checklist-submit').click();
+    await page.getByText('Select checklist name').waitFor();
+    await checklist.locator('.ts-control').click();
+    await page.locator('.ts-dropdown .option', { hasText: 'Tiling Sub-Con Checklist' }).waitFor();
+    await shotBoth(page, 'archi-checklist-add');
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await checklist.waitFor({ state: 'detached' });
+
+    await groupRow(page).getByRole('button', { name: 'Sub-contractor files', exact: true }).first().click();
+    const files = page.getByTestId('attachment-popup');
+    await files.waitFor();
+    await shotBoth(page, 'archi-subcon-files');
+    await page.keyboard.press('Escape');
+    await files.waitFor({ state: 'detached' });
+
+    // An Admin sees the decision but cannot save it.
+    await requestRow(page, 'Lobby tiles')
+      .getByRole('button', { name: 'RTO decision', exact: true })
+      .first()
+      .click();
+    const decision = page.getByTestId('rto-approve-popup');
+    await decision.waitFor();
+    expect(await decision.getByTestId('rto-approve-save').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    expect(await decision.isVisible()).toBe(true);
+    await decision.getByTestId('editor-close').click();
+    await decision.waitFor({ state: 'detached' });
+    await context.close();
+
+    const rto = await openDesktop(suite.browser);
+    await rto.page.setViewportSize({ width: 1440, height: 900 });
+    await signIn(rto.page, { name: 'rto.kumar', password: 'Site#2027' });
+    await openList(rto.page);
+    await requestRow(rto.page, 'Lobby tiles')
+      .getByRole('button', { name: 'RTO decision', exact: true })
+      .first()
+      .click();
+    const form = rto.page.getByTestId('rto-approve-popup');
+    await form.waitFor();
+    await form.locator('.ts-control').click();
+    await rto.page.locator('.ts-dropdown .option', { hasText: 'Fail' }).click();
+    await form.getByTestId('rto-approve-comments').fill('Hollow tiles at the lift lobby');
+    const day = form.locator('#rto-target-date');
+    await day.waitFor();
+    const today = new Date();
+    const shown = await day.inputValue();
+    expect(shown).toMatch(/^\d{2}-[A-Z][a-z]{2}-\d{4}$/);
+    await shotBoth(rto.page, 'archi-rto-decision');
+    await form.getByTestId('rto-approve-save').click();
+    await form.waitFor({ state: 'detached' });
+    const sent = (await received('inspections/inspectionRequest/sendRTOApprovedStatusToServer')).at(-1)?.body;
+    expect(sent).toMatchObject({
+      approvedStatus: 'Fail',
+      rtoComments: 'Hollow tiles at the lift lobby',
+      updatedBy: 'rto.kumar',
+      rtoInspectionDate: new Date(today.getFullYear(), today.getMonth(), today.getDate()).toISOString(),
+    });
+    await rto.context.close();
+  });
+});

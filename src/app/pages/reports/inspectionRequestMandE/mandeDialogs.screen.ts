@@ -1,0 +1,15 @@
+import { defineScreen } from '../../../ui/screen';
+
+// The M&E list's dialogs, and the RTO approval dialog that both lists open (by name from
+// inspectionRequestArchi/archiDialogs.ts).
+export default defineScreen({
+  popups: {
+    inspectionRequestMandEPopup: () =>
+      import('./inspectionRequestMandEPopup/inspectionRequestMandEPopup.vue'),
+    inspectionRequestMandEChecklistPopup: () =>
+      import('./inspectionRequestMandEChecklistPopup/inspectionRequestMandEChecklistPopup.vue'),
+    inspectionRequestMandEAttachment: () =>
+      import('./inspectionRequestMandEAttachment/inspectionRequestMandEAttachment.vue'),
+    rtoApprovedStatus: () => import('./rtoApprovedStatus/rtoApprovedStatus.vue'),
+  },
+});
