@@ -167,6 +167,21 @@ async function acknowledge(
   await context.close();
 }
 
+/** An Admin opens the group's final report: one merge, shown as a PDF. */
+async function finalReport(browser: Parameters<typeof openDesktop>[0], road: Road): Promise<void> {
+  const { context, page } = await desktopAs(browser, 'admin');
+  await openList(page, road);
+  await shot(page, `${road.discipline}-list-1440`);
+  const opened = page.context().waitForEvent('page');
+  await page
+    .locator('.tabulator-tree-level-0', { hasText: road.group })
+    .getByRole('button', { name: 'Final report', exact: true })
+    .click();
+  expect((await opened).url()).toMatch(/^blob:/);
+  expect(await received(road.merge)).toHaveLength(1);
+  await context.close();
+}
+
 describe('the architectural road', () => {
   const suite = useBrowserSuite();
 
@@ -201,17 +216,7 @@ describe('the architectural road', () => {
     await decide(suite.browser, road, 'Pass');
     expect(await storedRequest(id)).toMatchObject({ approvedStatus: 'Pass' });
 
-    const admin = await desktopAs(suite.browser, 'admin');
-    await openList(admin.page, road);
-    await shot(admin.page, 'Archi-list-1440');
-    const opened = admin.page.context().waitForEvent('page');
-    await admin.page
-      .locator('.tabulator-tree-level-0', { hasText: road.group })
-      .getByRole('button', { name: 'Final report', exact: true })
-      .click();
-    expect((await opened).url()).toMatch(/^blob:/);
-    expect(await received(road.merge)).toHaveLength(1);
-    await admin.context.close();
+    await finalReport(suite.browser, road);
   });
 });
 
@@ -240,16 +245,6 @@ describe('the M&E road', () => {
     await acknowledge(suite.browser, road, 'subcon', road.subConAckHeading);
     expect(await storedRequest(id)).toMatchObject({ verifyMainConStatus: true, verifySubConStatus: true });
 
-    const admin = await desktopAs(suite.browser, 'admin');
-    await openList(admin.page, road);
-    await shot(admin.page, 'MEP-list-1440');
-    const opened = admin.page.context().waitForEvent('page');
-    await admin.page
-      .locator('.tabulator-tree-level-0', { hasText: road.group })
-      .getByRole('button', { name: 'Final report', exact: true })
-      .click();
-    expect((await opened).url()).toMatch(/^blob:/);
-    expect(await received(road.merge)).toHaveLength(1);
-    await admin.context.close();
+    await finalReport(suite.browser, road);
   });
 });

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, openPhone, serverControl, useBrowserSuite } from './support/browser';
 import { received, row } from './support/desktop';
-import { api, drawSignature, nativeYes, shot, storedNamed, type StoredDoc } from './support/steps';
+import {
+  api,
+  drawSignature,
+  fillAndSubmitRun,
+  nativeYes,
+  shot,
+  storedNamed,
+  type StoredDoc,
+} from './support/steps';
 
 // The structural inspection-request workflow in the browser, against the reference server.
 
@@ -233,41 +241,7 @@ async function phoneAs(browser: Parameters<typeof openPhone>[0], user: string) {
 /** A checklist run from a list cell, filled in and submitted on the phone; it returns to the list. */
 async function runChecklist(page: Page, cell: ReturnType<typeof roadGroup>, label: string): Promise<void> {
   await cell.getByRole('button', { name: label, exact: true }).click();
-  await page.getByTestId('page-auditInspection').waitFor();
-  // A run opened on the template the server names asks at once; otherwise a template is chosen.
-  const asked = page.locator('.q-native-card', { hasText: 'Are you sure to select' });
-  const offered = page.locator('[data-testid="run-checklist"]:not([data-offered="0"])');
-  await asked.or(offered).first().waitFor();
-  if ((await asked.count()) === 0) {
-    await page.getByTestId('run-checklist').locator('.ts-control').click();
-    await page.locator('.ts-dropdown .option').first().click();
-    await page.getByTestId('run-select').click();
-  }
-  await nativeYes(page, 'Are you sure to select');
-  await page.getByTestId('run-step-1').waitFor();
-  for (let i = 0; (await page.getByTestId(`run-field-${i}`).count()) > 0; i++) {
-    const field = page.getByTestId(`run-field-${i}`);
-    if ((await field.inputValue()) === '') await field.fill('Grid A/1');
-  }
-  await page.getByTestId('run-next').click();
-  await page.getByTestId('run-step-2').waitFor();
-  await page.getByTestId('run-allok-0').check();
-  await page.getByTestId('run-next').click();
-  await page.getByTestId('run-step-3').waitFor();
-  if ((await page.getByTestId('run-sign-inspector').locator('img').count()) === 0) {
-    await page.getByTestId('run-sign-inspector').click();
-    await drawSignature(page);
-  }
-  for (let i = 0; (await page.getByTestId(`run-sign-${i}`).count()) > 0; i++) {
-    await page.getByTestId(`run-person-${i}`).fill('Lim Kah Hock');
-    if ((await page.getByTestId(`run-sign-${i}`).locator('img').count()) === 0) {
-      await page.getByTestId(`run-sign-${i}`).click();
-      await drawSignature(page);
-    }
-  }
-  await page.getByTestId('run-submit').click();
-  await nativeYes(page, 'Do you want to submit ?');
-  await page.getByText('Successfully saved.').waitFor();
+  await fillAndSubmitRun(page);
   await page.waitForURL(/#\/inspectionRequestReport\/?$/, { timeout: 10_000 });
 }
 
