@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -10,6 +10,7 @@ import { build } from 'vite';
 import { viteSingleFile } from 'vite-plugin-singlefile';
 import { chromiumPath } from '../e2e/support/browser';
 import { serveFolder } from '../e2e/support/staticServer';
+import { startReferenceServer } from './support';
 
 // How fast the client opens, in headless Chromium: from navigation to a login form that
 // takes input (the desktop page over http, the phone build from local files), and from
@@ -71,26 +72,6 @@ async function buildFloor(): Promise<{ httpDir: string; file: string }> {
     build: { outDir: join(out, 'file'), emptyOutDir, target: 'es2022', assetsInlineLimit: 100_000_000 },
   });
   return { httpDir: join(out, 'http'), file: join(out, 'file', 'index.html') };
-}
-
-async function startReferenceServer(): Promise<ChildProcess> {
-  const child = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, QUORVANE_TEST_CONTROL: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const end = Date.now() + 30_000;
-  while (Date.now() < end) {
-    if (child.exitCode !== null) throw new Error(`the reference server exited (${child.exitCode})`);
-    try {
-      if ((await fetch(`${SERVER_URL}/__test/health`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((done) => setTimeout(done, 200));
-  }
-  child.kill('SIGTERM');
-  throw new Error('the reference server did not start');
 }
 
 /** Runs in the page before its own scripts: notes when the awaited elements show and what ran. */

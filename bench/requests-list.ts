@@ -1,10 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/browser';
 import { serveFolder } from '../e2e/support/staticServer';
+import { startReferenceServer } from './support';
 import { FILTER_DELAY_MS } from '../src/app/components/grid/tabulatorColumns';
 
 // The structural inspection-request list in headless Chromium, the desktop build over http
@@ -30,26 +30,6 @@ const SIGN_IN = { user: 'admin', password: 'Admin#2027' };
 type Json = Record<string, unknown>;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
-async function startReferenceServer(): Promise<ChildProcess> {
-  const child = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, QUORVANE_TEST_CONTROL: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const end = Date.now() + 30_000;
-  while (Date.now() < end) {
-    if (child.exitCode !== null) throw new Error(`the reference server exited (${child.exitCode})`);
-    try {
-      if ((await fetch(`${SERVER_URL}/__test/health`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((done) => setTimeout(done, 200));
-  }
-  child.kill('SIGTERM');
-  throw new Error('the reference server did not start');
-}
 
 async function stored(collection: string): Promise<Json[]> {
   return (await (await fetch(`${SERVER_URL}/__test/store/${collection}`)).json()) as Json[];

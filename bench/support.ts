@@ -1,7 +1,8 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build, type PluginOption } from 'vite';
 import { viteSingleFile } from 'vite-plugin-singlefile';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -82,4 +83,28 @@ export async function runGridBench(bench: GridBench): Promise<void> {
   } finally {
     await browser.close();
   }
+}
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const SERVER_URL = 'http://127.0.0.1:9070';
+
+/** The reference server of this checkout on port 9070 with its test control, once it answers. */
+export async function startReferenceServer(): Promise<ChildProcess> {
+  const child = spawn(process.execPath, [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, QUORVANE_TEST_CONTROL: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const end = Date.now() + 30_000;
+  while (Date.now() < end) {
+    if (child.exitCode !== null) throw new Error(`the reference server exited (${child.exitCode})`);
+    try {
+      if ((await fetch(`${SERVER_URL}/__test/health`)).ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((done) => setTimeout(done, 200));
+  }
+  child.kill('SIGTERM');
+  throw new Error('the reference server did not start');
 }

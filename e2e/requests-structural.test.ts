@@ -2,33 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, openPhone, serverControl, useBrowserSuite } from './support/browser';
 import { received, row } from './support/desktop';
-import { SERVER_URL } from './support/paths';
+import { api, drawSignature, nativeYes, shot, storedNamed, type StoredDoc } from './support/steps';
 
 // The structural inspection-request workflow in the browser, against the reference server.
-
-const SHOTS = process.env.QUORVANE_SHOTS;
-
-type Doc = Record<string, unknown> & { _id: string; name?: string };
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
-}
-
-async function api(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${SERVER_URL}/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-async function stored(collection: string, name: string): Promise<Doc> {
-  const docs = (await serverControl(`store/${collection}`)) as Doc[];
-  const doc = docs.find((each) => each.name === name);
-  if (!doc) throw new Error(`no ${name} in ${collection}`);
-  return doc;
-}
 
 /** A structural request as field capture creates it. */
 async function createRequest(
@@ -36,7 +12,7 @@ async function createRequest(
   description: string,
   createdBy = 'maincon',
 ): Promise<string> {
-  const projects = (await serverControl('store/projects')) as Doc[];
+  const projects = (await serverControl('store/projects')) as StoredDoc[];
   const project = projects[0]!;
   const reply = await api('inspections/inspectionRequest/create', {
     project: { name: project.name, code: project.projectCode, ref: project._id },
@@ -44,9 +20,9 @@ async function createRequest(
     groupingValue,
     inspectionRequestList: [
       {
-        selectedBlkInfo: await stored('levels', 'L2'),
-        selectedDisciplineName: await stored('disciplines', 'CNS'),
-        selectedElmntName: { ...(await stored('elements', 'Column')), remarks: '' },
+        selectedBlkInfo: await storedNamed('levels', 'L2'),
+        selectedDisciplineName: await storedNamed('disciplines', 'CNS'),
+        selectedElmntName: { ...(await storedNamed('elements', 'Column')), remarks: '' },
         selectedGridRow: { name: 'A', remarks: '' },
         selectedGridColumn: { name: '1', remarks: '' },
         selectedToGridRow: { name: '', remarks: '' },
@@ -114,6 +90,21 @@ describe('the structural workflow list', () => {
     await expect(page.locator('.tabulator-tree-level-1').count()).resolves.toBe(4);
     await shot(page, 'requests-list-1440');
 
+    // A sort orders the requests within each group; the groups keep their order.
+    const irfNos = () =>
+      page.locator('.tabulator-tree-level-1 .tabulator-cell[tabulator-field="irfNo"]').allTextContents();
+    const heading = page.locator('.tabulator-col[tabulator-field="irfNo"] .tabulator-col-title');
+    await heading.click();
+    await heading.click();
+    await expect.poll(irfNos).toEqual(['IRF-000003', 'IRF-000002', 'IRF-000001', 'IRF-000004']);
+    await expect(groupTitles(page)).resolves.toEqual([
+      'tower a L1 B/2 Slab S-1',
+      'Tower A L2 A/1 Beam B-7',
+      'Tower B L3 C/4 Column C-9',
+    ]);
+    await heading.click();
+    await expect.poll(irfNos).toEqual(['IRF-000003', 'IRF-000001', 'IRF-000002', 'IRF-000004']);
+
     // Safety of the beam group: not applicable, asked first.
     const beamGroup = page.locator('.tabulator-tree-level-0', { hasText: beam });
     await beamGroup.getByRole('button', { name: 'NA' }).first().click();
@@ -172,5 +163,312 @@ describe('the structural workflow list', () => {
     await expect(page.getByTestId('btn-csv').count()).resolves.toBe(0);
     await shot(page, 'requests-list-412');
     await context.close();
+  });
+});
+
+// ---- The whole road ----
+
+const ROAD_KEY = 'Tower A L2 A/1 C/ Column C-7';
+const PHONE = { uploadIntervalMs: 1000 };
+
+async function storedRequest(): Promise<StoredDoc> {
+  const docs = (await serverControl('store/inspectionRequests')) as StoredDoc[];
+  const doc = docs.find((each) => each.groupingValue === ROAD_KEY);
+  if (!doc) throw new Error('the request was not stored');
+  return doc;
+}
+
+/** Waits until the stored request carries the marks. */
+async function marked(marks: Record<string, unknown>, what: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const doc = await storedRequest();
+        return Object.entries(marks).every(([key, value]) => doc[key] === value);
+      },
+      { timeout: 30_000, message: what },
+    )
+    .toBe(true);
+}
+
+/** Chooses an entry of a searchable select by its exact label. */
+async function pick(page: Page, field: string, label: string): Promise<void> {
+  await page.locator(`[data-testid="${field}"] .ts-control`).click();
+  const exact = new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+  await page.locator('.ts-dropdown .option:visible').filter({ hasText: exact }).click();
+  await page.keyboard.press('Escape');
+}
+
+/** The list with its range reaching from today to the 15th of next month, where the request stands. */
+async function openRoadList(page: Page): Promise<void> {
+  await page.goto(page.url().replace(/#\/.*$/, '#/inspectionRequestReport/CNS'));
+  await page.getByTestId('page-inspectionRequestReport').waitFor();
+  const when = new Date(String((await storedRequest()).inspectionDate));
+  const label = when.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
+  await page.getByTestId('date-range').click();
+  const calendar = page.locator('.flatpickr-calendar.open');
+  await calendar.locator('.flatpickr-day.today').first().click();
+  const target = calendar.locator(
+    `.flatpickr-day[aria-label="${label}"]:not(.prevMonthDay):not(.nextMonthDay)`,
+  );
+  for (let step = 0; step < 3 && (await target.count()) === 0; step++)
+    await calendar.locator('.flatpickr-next-month').click();
+  await target.click();
+  await calendar.waitFor({ state: 'hidden' });
+  await page.getByTestId('btn-search').click();
+  await page.locator('.tabulator-tree-level-0', { hasText: ROAD_KEY }).waitFor();
+}
+
+const roadGroup = (page: Page) => page.locator('.tabulator-tree-level-0', { hasText: ROAD_KEY });
+const roadRequest = (page: Page) =>
+  page.locator('.tabulator-tree-level-1', { hasText: 'Column pour, level 2' });
+
+async function phoneAs(browser: Parameters<typeof openPhone>[0], user: string) {
+  const session = await openPhone(browser, { online: true, gpsEnabled: true }, PHONE);
+  await session.page.getByTestId('login-page').waitFor();
+  await signInAs(session.page, user);
+  return session;
+}
+
+/** A checklist run from a list cell, filled in and submitted on the phone; it returns to the list. */
+async function runChecklist(page: Page, cell: ReturnType<typeof roadGroup>, label: string): Promise<void> {
+  await cell.getByRole('button', { name: label, exact: true }).click();
+  await page.getByTestId('page-auditInspection').waitFor();
+  // A run opened on the template the server names asks at once; otherwise a template is chosen.
+  const asked = page.locator('.q-native-card', { hasText: 'Are you sure to select' });
+  const offered = page.locator('[data-testid="run-checklist"]:not([data-offered="0"])');
+  await asked.or(offered).first().waitFor();
+  if ((await asked.count()) === 0) {
+    await page.getByTestId('run-checklist').locator('.ts-control').click();
+    await page.locator('.ts-dropdown .option').first().click();
+    await page.getByTestId('run-select').click();
+  }
+  await nativeYes(page, 'Are you sure to select');
+  await page.getByTestId('run-step-1').waitFor();
+  for (let i = 0; (await page.getByTestId(`run-field-${i}`).count()) > 0; i++) {
+    const field = page.getByTestId(`run-field-${i}`);
+    if ((await field.inputValue()) === '') await field.fill('Grid A/1');
+  }
+  await page.getByTestId('run-next').click();
+  await page.getByTestId('run-step-2').waitFor();
+  await page.getByTestId('run-allok-0').check();
+  await page.getByTestId('run-next').click();
+  await page.getByTestId('run-step-3').waitFor();
+  if ((await page.getByTestId('run-sign-inspector').locator('img').count()) === 0) {
+    await page.getByTestId('run-sign-inspector').click();
+    await drawSignature(page);
+  }
+  for (let i = 0; (await page.getByTestId(`run-sign-${i}`).count()) > 0; i++) {
+    await page.getByTestId(`run-person-${i}`).fill('Lim Kah Hock');
+    if ((await page.getByTestId(`run-sign-${i}`).locator('img').count()) === 0) {
+      await page.getByTestId(`run-sign-${i}`).click();
+      await drawSignature(page);
+    }
+  }
+  await page.getByTestId('run-submit').click();
+  await nativeYes(page, 'Do you want to submit ?');
+  await page.getByText('Successfully saved.').waitFor();
+  await page.waitForURL(/#\/inspectionRequestReport\/?$/, { timeout: 10_000 });
+}
+
+/** A pre-inspection, pre-concrete or RTO run by its inspector on the phone build, uploaded. */
+async function inspectOnPhone(
+  browser: Parameters<typeof openPhone>[0],
+  user: string,
+  label: string,
+  done: string,
+  level: 'group' | 'request' = 'group',
+): Promise<void> {
+  const { context, page } = await phoneAs(browser, user);
+  await openRoadList(page);
+  await runChecklist(page, level === 'group' ? roadGroup(page) : roadRequest(page), label);
+  await marked({ [done]: true }, `${label} uploaded and marked done`);
+  await context.close();
+}
+
+describe('the whole road of a structural request', () => {
+  const suite = useBrowserSuite();
+
+  it('is raised, inspected, submitted, signed, approved, concreted and reported', async () => {
+    // The main contractor raises the request in the field, on the phone build.
+    const field = await phoneAs(suite.browser, 'maincon');
+    const page0 = field.page;
+    await page0.goto(page0.url().replace(/#\/.*$/, '#/inspectionRequest'));
+    await page0.getByTestId('page-inspectionRequest').waitFor();
+    await page0
+      .locator('[data-testid="ir-project"] .ts-control', { hasText: 'Toa Payoh Residences' })
+      .waitFor();
+    await page0.getByTestId('ir-date').click();
+    const calendar = page0.locator('.flatpickr-calendar.open');
+    await calendar.locator('.flatpickr-next-month').click();
+    await calendar
+      .locator('.flatpickr-day:not(.prevMonthDay):not(.nextMonthDay)', { hasText: /^15$/ })
+      .click();
+    await page0.keyboard.press('Escape');
+    await page0.locator('.capture-head h3').click();
+    await pick(page0, 'ir-discipline', 'CNS');
+    await pick(page0, 'ir-level', 'Tower A-L2');
+    await pick(page0, 'ir-from-row', 'A');
+    await pick(page0, 'ir-from-column', '1');
+    await pick(page0, 'ir-to-row', 'C');
+    await pick(page0, 'ir-element', 'Column');
+    await page0.getByTestId('ir-element-id').fill('C-7');
+    await page0.getByTestId('ir-description').fill('Column pour, level 2');
+    await page0.getByTestId('ir-submit').click();
+    await nativeYes(page0, 'Do you want to submit ?');
+    await page0.waitForURL(/#\/inspectionRequestReport\/CNS$/);
+    await field.context.close();
+    const requestId = (await storedRequest())._id;
+
+    // The discipline inspectors run theirs on the phone; the pre-concrete run needs no submission.
+    await inspectOnPhone(suite.browser, 'struct.chua', 'Structural checklist', 'isStructuralCompleted');
+    await inspectOnPhone(suite.browser, 'mne.goh', 'M&E checklist', 'isMECompleted');
+    await inspectOnPhone(suite.browser, 'precon.wong', 'Pre-concrete checklist', 'isPre_Concrete_Completed');
+
+    // The main contractor marks the other three not applicable, links a drawing and submits.
+    const office = await openDesktop(suite.browser);
+    const page = office.page;
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await signInAs(page, 'maincon');
+    await openRoadList(page);
+    for (const index of [0, 2, 3]) {
+      const marks = roadGroup(page).getByRole('button', { name: 'NA', exact: true });
+      const labels = ['Safety', 'M&E', 'Archi', 'Structural Steel'];
+      // The marks left offered: Safety, Archi, Structural Steel (the done ones show none).
+      await marks.first().waitFor();
+      const before = await roadGroup(page).locator('.grid-action--tone-black', { hasText: 'NA' }).count();
+      await roadGroup(page).locator('.grid-action--tone-black', { hasText: 'NA' }).first().click();
+      await confirm(page, `Are you sure to set the ${labels[index]} inspection as Not Applicable?`);
+      await expect
+        .poll(() => roadGroup(page).locator('.grid-action--tone-black', { hasText: 'NA' }).count())
+        .toBe(before - 1);
+    }
+    await marked(
+      { isSafety_NA_Applied: true, isArchi_NA_Applied: true, isStructuralSteel_NA_Applied: true },
+      'three pre-inspections marked not applicable',
+    );
+    await roadRequest(page).getByRole('button', { name: 'Attach', exact: true }).click();
+    const files = page.getByTestId('attachment-popup');
+    const drawing = ((await serverControl('store/drawings')) as StoredDoc[])[0]!;
+    await files.getByTestId(`drawing-tick-${drawing._id}`).check();
+    await files.getByTestId('drawings-save').click();
+    await files.waitFor({ state: 'detached' });
+    await roadRequest(page).getByLabel('Send to the RE').click();
+    await confirm(page, 'Are you sure to send email to RE ?');
+    await roadRequest(page).getByText('Submitted').waitFor();
+    await shot(page, 'road-submitted-1440');
+    await office.context.close();
+
+    // The RE names the RTO.
+    const re = await openDesktop(suite.browser);
+    await re.page.setViewportSize({ width: 1440, height: 900 });
+    await signInAs(re.page, 're.ong');
+    await openRoadList(re.page);
+    await roadRequest(re.page).getByRole('button', { name: 'RE Edit', exact: true }).click();
+    const edit = re.page.getByTestId('request-popup');
+    await expect.poll(() => edit.getByTestId('request-rto').locator('option').count()).toBeGreaterThan(1);
+    await edit.getByTestId('request-rto').selectOption({ index: 1 });
+    await edit.getByTestId('request-re-comments').fill('Check the cover');
+    await edit.getByTestId('request-save').click();
+    await re.page.getByTestId('confirm-yes').click();
+    await edit.waitFor({ state: 'detached' });
+    await re.context.close();
+    expect((await storedRequest()).rtoName).toBeTruthy();
+
+    // The RTO runs the RTO checklist on the phone, then signs with comments.
+    await inspectOnPhone(suite.browser, 'rto.kumar', 'RTO checklist', 'isRTOIndividualCompleted', 'request');
+    const rto = await openDesktop(suite.browser);
+    await rto.page.setViewportSize({ width: 1440, height: 900 });
+    await signInAs(rto.page, 'rto.kumar');
+    await openRoadList(rto.page);
+    await roadRequest(rto.page)
+      .getByRole('button', { name: 'RTO signature and comments', exact: true })
+      .click();
+    const rtoSign = rto.page.getByTestId('rto-sign-popup');
+    await rtoSign.getByTestId('rto-comments').fill('Rebar as drawn');
+    if ((await rtoSign.getByTestId('rto-signature').locator('img').count()) === 0) {
+      await rtoSign.getByTestId('rto-signature').click();
+      await drawSignature(rto.page);
+    }
+    await rtoSign.getByTestId('rto-sign-add').click();
+    await rtoSign.waitFor({ state: 'detached' });
+    await rto.context.close();
+    await marked({ isRTO_Sign_Completed: true }, 'the RTO signature kept');
+
+    // The RE approves the group.
+    const approve = await openDesktop(suite.browser);
+    await approve.page.setViewportSize({ width: 1440, height: 900 });
+    await signInAs(approve.page, 're.ong');
+    await openRoadList(approve.page);
+    await roadGroup(approve.page).getByRole('button', { name: 'RE signature', exact: true }).click();
+    const reSign = approve.page.getByTestId('re-sign-popup');
+    await reSign.locator('[data-testid="re-status"] .ts-control').click();
+    await approve.page.locator('.ts-dropdown .option', { hasText: 'Approved' }).first().click();
+    await reSign.getByTestId('re-remarks').fill('Approved for casting');
+    if ((await reSign.getByTestId('re-signature').locator('img').count()) === 0) {
+      await reSign.getByTestId('re-signature').click();
+      await drawSignature(approve.page);
+    }
+    await reSign.getByTestId('re-sign-save').click();
+    await reSign.waitFor({ state: 'detached' });
+    await roadGroup(approve.page).locator('.grid-text--tone-green', { hasText: 'Approved' }).waitFor();
+    await approve.context.close();
+
+    // The main contractor fills in site concreting from the list and prints the final report.
+    const last = await openDesktop(suite.browser);
+    const desk = last.page;
+    await desk.setViewportSize({ width: 1440, height: 900 });
+    await signInAs(desk, 'maincon');
+    await openRoadList(desk);
+    await roadGroup(desk).getByRole('button', { name: 'Site concreting', exact: true }).click();
+    await desk.getByTestId('page-siteConcreting').waitFor();
+    await expect.poll(() => desk.getByTestId('sc-site').inputValue()).toBe('Toa Payoh Residences');
+    const values: Record<string, string> = {
+      block: 'Tower A',
+      location: 'L2 column',
+      grid: 'A/1',
+      toGrid: 'C/1',
+      concretingArea: '4 m2',
+      concreteType: 'G40',
+      concreteCast: '2',
+      plantName: 'Island Ready-Mix',
+      workerCount: '6',
+      vibratorsCount: '2',
+      canvasSheet: 'Yes',
+      concre_start: '08:00',
+      concre_end: '09:30',
+    };
+    for (const [name, value] of Object.entries(values)) await desk.getByTestId(`sc-${name}`).fill(value);
+    if ((await desk.locator('[data-testid="sc-sign"] img').count()) === 0) {
+      await desk.getByTestId('sc-sign').click();
+      await drawSignature(desk);
+    }
+    await desk.getByTestId('sc-submit').click();
+    await desk.waitForURL(/#\/inspectionRequestReport\/?$/);
+    await marked({ isSite_Concrete_Completed: true }, 'site concreting kept');
+    await openRoadList(desk);
+    await shot(desk, 'road-done-1440');
+
+    const opened = desk.context().waitForEvent('page');
+    await roadGroup(desk).getByRole('button', { name: 'Final report', exact: true }).click();
+    const pdf = await opened;
+    expect(pdf.url()).toMatch(/^blob:/);
+    const [merge] = await received('report/getFinalReport');
+    expect(merge).toBeDefined();
+    const finalPieces = async (path: string) =>
+      (await received(path)).filter((each) => JSON.stringify(each.body).includes('"final"'));
+    // Every piece of the group went to the server as a piece of the final report.
+    expect(await finalPieces('report/createCNSCoverPageReport')).toHaveLength(1);
+    for (const path of [
+      'report/createW4CombinedReport',
+      'report/reportW4PreConcreteReport',
+      'report/reportW4SiteConcreteReport',
+      'report/createRTOCombinedReport',
+      'inspections/inspectionRequest/downloadAttachment',
+    ])
+      expect((await finalPieces(path)).length, path).toBeGreaterThan(0);
+    const stored = await storedRequest();
+    expect(stored).toMatchObject({ _id: requestId, RESelectedStatus: 'Approved', isEmailSentToRE: true });
+    await last.context.close();
   });
 });

@@ -105,6 +105,8 @@ export interface GridSettings extends GridOptions {
   watermark: string;
   /** Grid height in pixels; rows scroll inside it. Absent: the grid grows with its rows. */
   height?: number;
+  /** The grid grows with its rows up to this height in pixels, then they scroll inside it. */
+  maxHeight?: number;
 }
 
 export type GridSelectionMode = 'none' | 'single' | 'multi';

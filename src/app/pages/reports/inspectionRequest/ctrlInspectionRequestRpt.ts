@@ -70,7 +70,7 @@ export interface ListOpening {
   settings?: WorkflowListSettings;
 }
 
-const GRID_HEIGHT = 640;
+const GRID_MAX_HEIGHT = 640;
 
 export const LIST_NOT_LOADED = 'The inspection requests could not be loaded.';
 
@@ -109,9 +109,9 @@ export function ctrlInspectionRequestRpt(opening: ListOpening = {}): InspectionR
         exporterPdfHeader: settings.pdfHeader,
         exporterPdfFilename: settings.csvFileName.replace(/\.csv$/, '.pdf'),
         paginationPageSizes: settings.pageSizes,
-        // Rows scroll inside the grid, so that only those in sight are drawn: pages of a
-        // hundred groups and more, thirty columns wide, would otherwise be laid out whole.
-        height: GRID_HEIGHT,
+        // Past this height rows scroll inside the grid, so that only those in sight are
+        // drawn: pages of a hundred groups, thirty columns wide, would otherwise be laid out whole.
+        maxHeight: GRID_MAX_HEIGHT,
       },
     }),
     rights: { add: false, rows: false },
