@@ -3,9 +3,10 @@ import type { Page } from 'playwright-core';
 import { openDesktop, useBrowserSuite } from './support/browser';
 import { api, received, signIn, stored } from './support/desktop';
 
-// The dialogs of the architectural list against the reference server: the add dialog, the
-// sub-contractor checklist choice and the sub-contractor files close on Escape; the RTO
-// decision does not, offers Save to the RTO only, and a "Fail" goes out with its day.
+// The dialogs of the architectural and M&E lists against the reference server: the add
+// dialog, the sub-contractor checklist choice and the sub-contractor files close on Escape;
+// the RTO decision does not, offers Save to the RTO only, and a "Fail" goes out with its
+// day. On the M&E list an Admin may add sub-contractor files; on the architectural one not.
 
 const SHOTS = process.env.QUORVANE_SHOTS;
 const GROUP = 'Tower A L2 A/1 Floor Finish FF-3';
@@ -24,24 +25,28 @@ async function shotBoth(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 1440, height: 900 });
 }
 
-async function raise(description: string): Promise<void> {
+async function raise(description: string, discipline = 'Archi', group = GROUP): Promise<void> {
   const project = await stored('projects', 'Toa Payoh Residences');
-  const tiling = await stored('subDisciplines', 'Tiling');
+  const mande = discipline === 'MEP';
+  const sub = await stored('subDisciplines', mande ? 'Plumbing' : 'Tiling');
   const reply = await api('inspections/inspectionRequest/create', {
     project: { name: project.name, code: project.projectCode, ref: project._id },
     inspectionDate: new Date().toISOString(),
-    groupingValue: GROUP,
+    groupingValue: group,
     inspectionRequestList: [
       {
         selectedBlkInfo: await stored('levels', 'L2'),
-        selectedDisciplineName: await stored('disciplines', 'Archi'),
-        selectedSubDisciplineName: { ...tiling, ref: tiling._id },
-        selectedElmntName: { ...(await stored('elements', 'Floor Finish')), remarks: '' },
+        selectedDisciplineName: await stored('disciplines', discipline),
+        selectedSubDisciplineName: { ...sub, ref: sub._id },
+        selectedElmntName: {
+          ...(await stored('elements', mande ? 'Pipe Sleeve' : 'Floor Finish')),
+          remarks: '',
+        },
         selectedGridRow: { name: 'A', remarks: '' },
         selectedGridColumn: { name: '1', remarks: '' },
         selectedToGridRow: { name: '', remarks: '' },
         selectedToGridColumn: { name: '', remarks: '' },
-        elementNo: 'FF-3',
+        elementNo: mande ? 'PS-4' : 'FF-3',
       },
     ],
     description,
@@ -53,7 +58,9 @@ async function raise(description: string): Promise<void> {
   expect(reply.statusBool, JSON.stringify(reply)).toBe(true);
 }
 
-const groupRow = (page: Page) => page.locator('.tabulator-tree-level-0', { hasText: GROUP });
+const MANDE_GROUP = 'Tower A L2 A/1 Pipe Sleeve PS-4';
+
+const groupRow = (page: Page, group = GROUP) => page.locator('.tabulator-tree-level-0', { hasText: group });
 // The group's one request (the grid shows no description).
 const requestRow = (page: Page, _description: string) => page.locator('.tabulator-tree-level-1').first();
 
@@ -99,6 +106,7 @@ describe('the architectural list dialogs', () => {
     await groupRow(page).getByRole('button', { name: 'Sub-contractor files', exact: true }).first().click();
     const files = page.getByTestId('attachment-popup');
     await files.waitFor();
+    expect(await files.getByTestId('subcon-save').count()).toBe(0);
     await shotBoth(page, 'archi-subcon-files');
     await page.keyboard.press('Escape');
     await files.waitFor({ state: 'detached' });
@@ -146,5 +154,36 @@ describe('the architectural list dialogs', () => {
       rtoInspectionDate: new Date(today.getFullYear(), today.getMonth(), today.getDate()).toISOString(),
     });
     await rto.context.close();
+  });
+
+  it('M&E: the add dialog shows the sub-discipline, Form Ref and "Item to be inspected"; an Admin adds files', async () => {
+    await raise('Sleeve check', 'MEP', MANDE_GROUP);
+    const { context, page } = await openDesktop(suite.browser);
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await signIn(page);
+    await page.goto(page.url().replace(/#\/.*$/, '#/M&EinspectionRequestReport/MEP'));
+    await page.locator('.tabulator-row').first().waitFor();
+
+    await groupRow(page, MANDE_GROUP).getByRole('button', { name: 'Add', exact: true }).first().click();
+    const add = page.getByTestId('request-popup');
+    await add.waitFor();
+    expect(await add.getByTestId('request-sub-discipline').inputValue()).toBe('Plumbing');
+    expect(await add.getByTestId('request-form-ref').inputValue()).toBe('AR-01');
+    await add.locator('label', { hasText: 'Item to be inspected' }).waitFor();
+    await shotBoth(page, 'mande-add');
+    await page.keyboard.press('Escape');
+    await add.waitFor({ state: 'detached' });
+
+    await groupRow(page, MANDE_GROUP)
+      .getByRole('button', { name: 'Sub-contractor files', exact: true })
+      .first()
+      .click();
+    const files = page.getByTestId('attachment-popup');
+    await files.waitFor();
+    await files.getByTestId('subcon-save').waitFor();
+    await shotBoth(page, 'mande-subcon-files');
+    await page.keyboard.press('Escape');
+    await files.waitFor({ state: 'detached' });
+    await context.close();
   });
 });
