@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { openBenchPage } from './support';
+import { openBenchPage, pageCaller, printRows, printVerdict } from './support';
 
 // The field defect screens in Chromium: the mark-up write-back of a marked 500 x 500 photo
 // (goal < 100 ms), the desktop Submit's shrinking of 10 photos (the screen's own busy-veil
@@ -10,41 +10,24 @@ import { openBenchPage } from './support';
 const here = fileURLToPath(new URL('.', import.meta.url));
 const GOAL_MS = 100;
 
-const round = (value: unknown) => (typeof value === 'number' ? Math.round(value * 10) / 10 : value);
-
 async function main(): Promise<void> {
   const { browser, page } = await openBenchPage(join(here, 'defects-field-page'));
   try {
     await page.waitForFunction(() => typeof globalThis.defectFieldBench === 'object');
-    const call = <T>(name: string, ...args: unknown[]) => {
-      console.error(`.. ${name}(${args.join(', ')})`);
-      return page.evaluate(
-        ([fn, list]) =>
-          (globalThis.defectFieldBench[fn as string] as (...a: unknown[]) => Promise<unknown>)(
-            ...(list as unknown[]),
-          ),
-        [name, args] as const,
-      ) as Promise<T>;
-    };
+    const call = pageCaller(page, 'defectFieldBench');
     const markup = await call<Record<string, number>>('markupWriteBack', 20);
     const camera = await call<Record<string, number>>('desktopScaling', 5, 500, 500);
     const large = await call<Record<string, number>>('desktopScaling', 5, 4000, 3000);
     const queue = await call<Record<string, number>>('queueDefect', 50, 9, 'image/jpeg');
     const marked = await call<Record<string, number>>('queueDefect', 50, 9, 'image/png');
-    for (const [title, row] of [
+    printRows([
       ['mark-up write-back of a marked 500 x 500 photo', markup],
       ['desktop Submit: 10 photos shrunk to 375 x 250', camera],
       ['desktop Submit: 10 large photos shrunk to 375 x 250', large],
       ['a defect with 10 camera photos queued into a 50 MB database', queue],
       ['a defect with 10 marked-up photos queued into a 50 MB database', marked],
-    ] as const) {
-      console.log(`\n== ${title}`);
-      console.table([Object.fromEntries(Object.entries(row).map(([k, v]) => [k, round(v)]))]);
-    }
-    const verdict = (name: string, value: number) =>
-      console.log(
-        `${name}: median ${value.toFixed(1)} ms (goal < ${GOAL_MS} ms) ${value < GOAL_MS ? 'met' : 'NOT met'}`,
-      );
+    ]);
+    const verdict = (name: string, value: number) => printVerdict(name, value, GOAL_MS);
     verdict('mark-up write-back', markup.writeBackMedianMs);
     verdict('queued defect durable, camera photos', queue.queueMedianMs);
     verdict('queued defect durable, marked-up photos', marked.queueMedianMs);

@@ -108,3 +108,35 @@ export async function startReferenceServer(): Promise<ChildProcess> {
   child.kill('SIGTERM');
   throw new Error('the reference server did not start');
 }
+
+/** Calls `globalThis[name][fn](...args)` in the page and hands back its answer. */
+export function pageCaller(page: Page, name: string) {
+  return <T>(fn: string, ...args: unknown[]): Promise<T> => {
+    console.error(`.. ${fn}(${args.join(', ')})`);
+    return page.evaluate(
+      ([bench, method, list]) => {
+        const target = (
+          globalThis as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>
+        )[bench]!;
+        return target[method]!(...list);
+      },
+      [name, fn, args] as const,
+    ) as Promise<T>;
+  };
+}
+
+/** Prints one figure against its goal. */
+export function printVerdict(label: string, value: number, goalMs: number): void {
+  console.log(
+    `${label}: median ${value.toFixed(1)} ms (goal < ${goalMs} ms) ${value < goalMs ? 'met' : 'NOT met'}`,
+  );
+}
+
+/** Prints each titled row of figures as a table, rounded to a tenth. */
+export function printRows(rows: readonly (readonly [string, Record<string, unknown>])[]): void {
+  const round = (value: unknown) => (typeof value === 'number' ? Math.round(value * 10) / 10 : value);
+  for (const [title, row] of rows) {
+    console.log(`\n== ${title}`);
+    console.table([Object.fromEntries(Object.entries(row).map(([k, v]) => [k, round(v)]))]);
+  }
+}
