@@ -109,6 +109,11 @@ describe('the popup host', () => {
     answerPopup('question');
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     expect(openPopups()).toHaveLength(1);
+    // An Escape a control inside the dialog has taken (its open list) leaves the dialog.
+    const taken = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true });
+    taken.preventDefault();
+    document.dispatchEvent(taken);
+    expect(openPopups()).toHaveLength(1);
     escape();
     await expect(dialog).resolves.toBeUndefined();
     expect(openPopups()).toHaveLength(0);
