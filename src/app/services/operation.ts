@@ -23,8 +23,9 @@ export function sendRequest<T>(
   body: unknown,
   callback: ReplyCallback<T>,
   timeoutClass: TimeoutClass = 'short',
+  idempotencyKey?: string,
 ): void {
-  connectServer<T>({ method, url, payload: body, timeoutClass }, callback);
+  connectServer<T>({ method, url, payload: body, timeoutClass, idempotencyKey }, callback);
 }
 
 export function postRequest<T>(
@@ -32,6 +33,7 @@ export function postRequest<T>(
   body: unknown,
   callback: ReplyCallback<T>,
   timeoutClass: TimeoutClass = 'short',
+  idempotencyKey?: string,
 ): void {
-  sendRequest('POST', url, body, callback, timeoutClass);
+  sendRequest('POST', url, body, callback, timeoutClass, idempotencyKey);
 }

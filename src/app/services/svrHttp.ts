@@ -17,6 +17,8 @@ export interface RequestOptions {
   payload?: unknown;
   /** Requests that carry files, photos or PDFs get the long time-out. */
   timeoutClass?: 'short' | 'long';
+  /** The key of one intended write, kept by its caller across retries (a queued row's key). */
+  idempotencyKey?: string;
 }
 
 export type ReplyCallback<T = unknown> = (body: T, status: number) => void;
@@ -50,6 +52,7 @@ function httpConnectServer<T = unknown>(options: RequestOptions, callback: Reply
     headers['Content-Type'] = 'application/json; charset=utf-8';
     const payload = options.payload;
     init.body = typeof payload === 'string' ? payload : JSON.stringify(payload ?? null);
+    if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
   }
 
   const limit = options.timeoutClass === 'long' ? settings.longTimeoutMs : settings.shortTimeoutMs;
