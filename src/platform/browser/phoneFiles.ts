@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { FileOpener, PhoneFiles } from '../types';
 import { writeFailure } from '../fileWrite';
@@ -12,12 +11,13 @@ const ROOTS: Record<'external' | 'documents', Directory> = {
   documents: Directory.Documents,
 };
 
-interface Located {
+export interface Located {
   directory: Directory;
   path: string;
 }
 
-function locate(fullPath: string): Located | undefined {
+/** A folder or file path of this layer as the Capacitor directory and the path inside it. */
+export function locate(fullPath: string): Located | undefined {
   const match = /^\/([A-Z_]+)\/(.*)$/.exec(fullPath);
   if (!match) return undefined;
   const directory = Object.values(ROOTS).find((root) => root === match[1]);
@@ -106,8 +106,6 @@ export function createFileOpener(): FileOpener {
       openBlob(await readWritten(path, contentType));
     },
     async handOff(path, fileName) {
-      // A packaged app needs a native file-opener plugin for this, and none is installed.
-      if (Capacitor.isNativePlatform()) throw new Error('No system file opener in this package');
       downloadBlob(await readWritten(path, BINARY), fileName);
     },
     showInWindow: (content) =>
