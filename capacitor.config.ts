@@ -12,6 +12,10 @@ const config: CapacitorConfig = {
     // Location updates would halt after some minutes in the background otherwise.
     useLegacyBridge: true,
   },
+  plugins: {
+    // iOS: notifications may show alerts, badges and sounds.
+    PushNotifications: { presentationOptions: ['alert', 'badge', 'sound'] },
+  },
 };
 
 export default config;
