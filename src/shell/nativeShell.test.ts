@@ -256,6 +256,19 @@ describe('device ready in the shell', () => {
 });
 
 describe('files in the shell', () => {
+  it('writes content to the phone as base64 text, which is what crosses the bridge', async () => {
+    const bytes = Uint8Array.from([0, 255, 37, 80, 68, 70]);
+    await createNativeDevice().files.writeFile('/EXTERNAL/blockOpen/', 'a.ifc', new Blob([bytes]));
+    expect(callsOf('Filesystem', 'writeFile').map((call) => call.options)).toEqual([
+      {
+        directory: 'EXTERNAL',
+        path: 'blockOpen/a.ifc',
+        data: btoa(String.fromCharCode(...bytes)),
+        recursive: true,
+      },
+    ]);
+  });
+
   it.each([
     ['../../Site plan.DWG', '/EXTERNAL/Site plan.DWG', 'application/dwg'],
     [

@@ -24,7 +24,17 @@ export function locate(fullPath: string): Located | undefined {
   return directory ? { directory, path: match[2] } : undefined;
 }
 
-export function createPhoneFiles(): PhoneFiles {
+/** Base64 of the content: the shell's file system takes text, not binary objects. */
+export async function base64Of(content: Blob): Promise<string> {
+  const bytes = new Uint8Array(await content.arrayBuffer());
+  let text = '';
+  for (let offset = 0; offset < bytes.length; offset += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(offset, offset + 0x8000));
+  return btoa(text);
+}
+
+/** `native`: inside the packaged app, where content crosses to the phone as base64 text. */
+export function createPhoneFiles(native = false): PhoneFiles {
   return {
     folderPath: (kind) => `/${ROOTS[kind]}/`,
     async writeFile(folder, name, content) {
@@ -34,7 +44,7 @@ export function createPhoneFiles(): PhoneFiles {
         await Filesystem.writeFile({
           directory: where.directory,
           path: where.path + name,
-          data: content,
+          data: native ? await base64Of(content) : content,
           recursive: true,
         });
       } catch (error) {

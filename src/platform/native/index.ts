@@ -9,6 +9,7 @@ import { BackgroundGeolocation } from '@capgo/background-geolocation';
 import { NativeSettings } from 'capacitor-native-settings';
 import type { Device, NetworkState, ShellPlatform } from '../types';
 import { createBrowserDevice } from '../browser';
+import { createPhoneFiles } from '../browser/phoneFiles';
 import { createNativeDialogs, createNativeGpsDialog } from './dialogs';
 import { createNativeBackgroundLocation } from './location';
 import { createNativePush } from './push';
@@ -57,6 +58,7 @@ export function createNativeDevice(): Device {
     ...page,
     shell: { platform: shellPlatform },
     network: createNativeNetwork(Network, page.network.isOnline),
+    files: createPhoneFiles(true),
     dialogs: createNativeDialogs(Dialog),
     gps: { isEnabled: page.gps.isEnabled, showDialog: createNativeGpsDialog(Dialog, NativeSettings) },
     backgroundLocation: createNativeBackgroundLocation(BackgroundGeolocation),
