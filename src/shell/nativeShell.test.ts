@@ -243,6 +243,15 @@ describe('device ready in the shell', () => {
     });
   });
 
+  it('takes a back press once, from the plugin', () => {
+    const { device } = shellDevice();
+    let presses = 0;
+    device.app.onBackButton(() => presses++);
+    native.listeners.get('App.backButton')!({ canGoBack: false });
+    document.dispatchEvent(new Event('backbutton'));
+    expect(presses).toBe(1);
+  });
+
   it('reports network changes only when connected or not changes', async () => {
     const { device } = shellDevice();
     const seen: string[] = [];

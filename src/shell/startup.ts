@@ -51,7 +51,7 @@ export function startUp(context: AppContext): StartupResult {
   context.cellFilterDateFormatWithoutTime = "date:'yyyy-MM-dd'";
   // 3. the local database, queued before anything issued later
   void offlineservice.createDB();
-  exposeForTests({ offlineservice, sendservice });
+  exposeForTests({ offlineservice, sendservice, appContext: context });
   // 4. mode (inside the packaged app the shell's, else the address test) and 5. platform
   const mode = modeOf(device());
   context.isMobileDevice = mode.isMobileDevice;

@@ -62,7 +62,12 @@ export function createNativeDevice(): Device {
     dialogs: createNativeDialogs(Dialog),
     gps: { isEnabled: page.gps.isEnabled, showDialog: createNativeGpsDialog(Dialog, NativeSettings) },
     backgroundLocation: createNativeBackgroundLocation(BackgroundGeolocation),
-    app: { exit: () => void App.exitApp(), onBackButton: page.app.onBackButton },
+    app: {
+      exit: () => void App.exitApp(),
+      // The shell reports a press twice, as the plugin's event and as the document's
+      // "backbutton": take the plugin's alone, or each press would ask twice.
+      onBackButton: (handler) => void App.addListener('backButton', () => handler()),
+    },
     push: createNativePush(PushNotifications),
     fileOpener: createNativeFileOpener(FileOpener, Filesystem, page.fileOpener),
   };
