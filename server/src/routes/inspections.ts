@@ -26,6 +26,10 @@ export const NA_MARKS: Record<number, { mark: string; group: boolean }> = {
   11: { mark: 'isRTOIndividual_NA_Applied', group: false },
 };
 
+/** A signature image as sent: a PNG data URL, checked as the value came (a list is no image). */
+const isPngDataUrl = (value: unknown) =>
+  typeof value === 'string' && value.startsWith('data:image/png;base64,');
+
 export function groupOf(store: Store, groupingValue: unknown): Doc[] {
   return store
     .list(REQUESTS, (doc) => doc.groupingValue === groupingValue)
@@ -373,8 +377,7 @@ export const inspectionRoutes: Route[] = [
       if (!signature || !['Approved', 'Disapproved'].includes(decision)) {
         return refuse(400, 'reSignature needs approvedStatus "Approved" or "Disapproved"');
       }
-      if (!/^data:image\/png;base64,/.test(text(signature.reSignImg)))
-        return refuse(400, 'The signature must be a PNG image');
+      if (!isPngDataUrl(signature.reSignImg)) return refuse(400, 'The signature must be a PNG image');
       setOnGroup(store, record.groupingValue, {
         reSignature: signature,
         isRE_Sign_Completed: true,
@@ -392,8 +395,7 @@ export const inspectionRoutes: Route[] = [
       if (refused) return refused;
       const doc = activeRequest(store, record.inspectionRequest_ref_id);
       if (!doc) return notFound('Inspection request');
-      if (!/^data:image\/png;base64,/.test(text(record.rtoSignImg)))
-        return refuse(400, 'The signature must be a PNG image');
+      if (!isPngDataUrl(record.rtoSignImg)) return refuse(400, 'The signature must be a PNG image');
       store.update(REQUESTS, doc._id, {
         rtoSignComments: {
           personName: record.personName,
