@@ -111,15 +111,20 @@ export function createServerApp(options: ServerAppOptions = {}) {
           ? refuse(405, `Method ${method} not allowed on ${path}`)
           : refuse(404, `No operation ${method} ${path}`);
       }
-      return found.route.handler({
-        method: method as Method,
-        path,
-        params: found.params,
-        body,
-        record: asRecord(body) ?? {},
-        store,
-        outbox,
-      });
+      try {
+        return await found.route.handler({
+          method: method as Method,
+          path,
+          params: found.params,
+          body,
+          record: asRecord(body) ?? {},
+          store,
+          outbox,
+        });
+      } finally {
+        // A file that a write replaced, dropped or stored in vain is named by no record now.
+        store.releaseUnnamedFiles();
+      }
     };
     // Without the header a write is handled as it comes, merged with nothing.
     const key = WRITES.has(method) ? c.req.header(IDEMPOTENCY_HEADER) : undefined;

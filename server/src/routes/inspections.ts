@@ -1,5 +1,5 @@
 import { parseBodyDate, parsePathDate } from '../dates';
-import { downloadReply, keepOrStore, byteSize } from '../files';
+import { downloadReply, keepOrStore, byteSize, overSize } from '../files';
 import type { Outbox } from '../outbox';
 import { asRecord, bare, done, notFound, refuse, text, type Json, type Reply } from '../reply';
 import type { Route } from '../routeTable';
@@ -204,10 +204,8 @@ export const inspectionRoutes: Route[] = [
       for (const item of record.subConAttachment) {
         const entry = asRecord(item);
         if (!entry) return refuse(400, 'Each attachment must be a record');
-        if (typeof entry.filePath === 'string' && !entry.filePath.startsWith('uploads/')) {
-          if (byteSize(entry.filePath) > MAX_ATTACHMENT_BYTES)
-            return refuse(413, 'An attachment may hold at most 10 MB');
-        }
+        if (overSize(entry.filePath, MAX_ATTACHMENT_BYTES))
+          return refuse(413, 'An attachment may hold at most 10 MB');
         const outcome = keepOrStore(store, 'inspectionRequest', doc._id, entry.fileName, entry.filePath);
         if ('error' in outcome) return refuse(400, outcome.error);
         entries.push({
