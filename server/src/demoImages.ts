@@ -111,11 +111,15 @@ export function signaturePng(name: string): string {
   const canvas = new Canvas(300, 120);
   const ink: Rgba = [20, 40, 110, 255];
   const points: [number, number][] = [];
-  const loops = 3 + Math.floor(random() * 3);
+  const loops = 2 + Math.floor(random() * 4);
   const phase = random() * Math.PI;
+  const height = 16 + random() * 18;
+  const lean = 0.8 + random() * 1.2;
+  const width = 170 + random() * 80;
   for (let t = 0; t <= 1; t += 0.002) {
-    const x = 25 + t * 240 + 14 * Math.sin(t * loops * 2 * Math.PI + phase);
-    const y = 62 + 26 * Math.sin(t * loops * 2 * Math.PI * 1.5) * (1 - t * 0.5) - 10 * Math.sin(t * 3);
+    const turn = t * loops * 2 * Math.PI;
+    const x = 25 + t * width + 14 * Math.sin(turn + phase);
+    const y = 62 + height * Math.sin(turn * lean) * (1 - t * 0.5) - 10 * Math.sin(t * 3);
     points.push([x, y]);
   }
   canvas.line(points, 1, ink);

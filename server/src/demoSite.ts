@@ -48,6 +48,9 @@ export async function seedDemoSite(server: ServerApp, now = new Date()): Promise
     return date.getTime() > now.getTime() && days >= 0 ? new Date(now.getTime() - 60_000) : date;
   };
 
+  const lateToday = new Date(now);
+  lateToday.setHours(23, 30, 0, 0);
+
   async function call(path: string, body: unknown, at: Date): Promise<Json> {
     store.now = () => new Date(at);
     try {
@@ -157,7 +160,8 @@ export async function seedDemoSite(server: ServerApp, now = new Date()): Promise
       'inspections/inspectionRequest/create',
       {
         project: projectRef,
-        inspectionDate: dayAt(inspectionDaysAgo, 10).toISOString(),
+        // Still ahead, late today: within the lists' default range, and not yet overdue.
+        inspectionDate: (inspectionDaysAgo > 0 ? dayAt(inspectionDaysAgo, 10) : lateToday).toISOString(),
         groupingValue,
         inspectionRequestList: [entry],
         description,
@@ -392,7 +396,7 @@ export async function seedDemoSite(server: ServerApp, now = new Date()): Promise
     { block: tower, level: 'L3', row: 'C', column: '3', element: 'Slab', elementNo: 'S-31' },
     'Slab pour, bay C3',
     0,
-    -1,
+    0,
   );
 
   const inspected = await raise(
@@ -510,7 +514,7 @@ export async function seedDemoSite(server: ServerApp, now = new Date()): Promise
       { block: 'Tower B', ...place },
       description,
       daysAgo,
-      Math.max(daysAgo - 1, -1),
+      Math.max(daysAgo - 1, 0),
       archi ? 'Tiling' : 'Plumbing',
     );
     if (stage === 'raised') return;
@@ -661,7 +665,7 @@ export async function seedDemoSite(server: ServerApp, now = new Date()): Promise
     175, 193, 212, 232, 253, 275, 298, 322,
   ];
   for (const [index, days] of ages.entries()) {
-    const [discipline, description, elementName, type, subject] = DEFECTS[index % DEFECTS.length]!;
+    const [discipline, description, elementName, type, subject] = DEFECTS[(index * 4) % DEFECTS.length]!;
     const created =
       days === 0
         ? new Date(now.getTime() - (index + 1) * 5 * 60_000)
