@@ -355,6 +355,18 @@ describe('the list', () => {
     expect(kit.phone.control.log.filter((e) => e.kind === 'download')).toEqual([]);
   });
 
+  it.each([
+    ['a refusal', { statusBool: false, message: 'No' }, 200],
+    ['no reply', null, 0],
+  ])('a list reply that is no list (%s) leaves the grid without rows', (_case, body, status) => {
+    const list = ctrlSiteMemoView();
+    kit.gateway.respondTo('GET siteMemo/index', rows);
+    expect(list.state.grid.rows).toHaveLength(rows.length);
+    list.refresh();
+    kit.gateway.respondTo('GET siteMemo/index', body, status);
+    expect(list.state.grid.rows).toEqual([]);
+  });
+
   it('a hostile file name is reduced to a safe base name', () => {
     const list = ctrlSiteMemoView();
     list.download(rows[0]!);

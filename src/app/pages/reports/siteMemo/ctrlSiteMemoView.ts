@@ -90,6 +90,7 @@ export function ctrlSiteMemoView(): SiteMemoScreen {
     ],
     columns: memoColumns(),
     load: svrSiteMemo.getSiteMemos,
+    emptyWithoutList: true,
     deleteBody: (row, loginName) => ({ _id: String(row._id ?? ''), updatedBy: loginName }),
     deleteRefusalKind: 'log',
     remove: svrSiteMemo.deleteSiteMemoRecord,
