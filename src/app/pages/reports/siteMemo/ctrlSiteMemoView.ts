@@ -85,7 +85,8 @@ export function ctrlSiteMemoView(): SiteMemoScreen {
       actionColumn<RecordLike>(
         'Download',
         { label: 'Download', icon: 'download', onClick: download },
-        { width: 95 },
+        // The exports keep the column, with empty cells.
+        { width: 95, exportEmpty: true },
       ),
     ],
     columns: memoColumns(),
