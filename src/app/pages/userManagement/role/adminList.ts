@@ -86,7 +86,8 @@ export function createAdminList<R, C = unknown>(config: AdminListConfig<R, C>): 
     rights: config.rights,
     loginName: svrCommon.getcurrentUserDetails('name'),
     isMobileDevice: appContext.isMobileDevice,
-    exports: !appContext.isMobileDevice,
+    // These lists export on the phone too.
+    exports: true,
     editor: null,
     spinner: {},
     own: { editor: null },
