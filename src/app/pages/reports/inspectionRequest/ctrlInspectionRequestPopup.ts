@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { appContext } from '../../../context';
 import { device } from '../../../../platform';
-import { askConfirmation } from '../../../ui/popup';
 import { go } from '../../../navigation';
 import { svrCommon } from '../../../services/general/common.service';
 import { svrInspections } from '../../../services/inspections/inspections.service';
@@ -23,6 +22,7 @@ import type {
   RtoPerson,
 } from '../../../services/types';
 import { addedLocation, editDateText, midnightText, readPickedDateTime } from './dialogRules';
+import { askConfirmation } from './workflowListCore';
 
 // The add and edit dialog of the workflow lists: one more request for a group, a request's
 // date-time and description, or (for the resident engineer on the structural list) its
@@ -122,7 +122,7 @@ function nativeConfirm(message: string): Promise<boolean> {
   );
 }
 
-/** Yes/no before a write: the shared popup on the desktop, the native dialog on the phone. */
+/** Yes/no before a write: the list's popup on the desktop, the native dialog on the phone. */
 export function confirmWrite(message: string): Promise<boolean> {
   return appContext.isMobileDevice ? nativeConfirm(message) : askConfirmation('Confirm', message);
 }

@@ -40,6 +40,8 @@ async function confirmYes(question: string) {
   await settle(1);
   const asked = openPopups().find((open) => open.name === 'confirmation');
   expect(asked?.props).toEqual({ title: 'Confirm', message: question });
+  // As wide as the list's other dialogs.
+  expect(asked?.className).toBe('workflow-dialog');
   answerPopup('confirmation', true);
 }
 
