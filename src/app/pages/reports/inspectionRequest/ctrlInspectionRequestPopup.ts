@@ -47,6 +47,8 @@ export interface RequestPopupInput {
   isRE: boolean;
   /** The list the dialog was opened from: "CNS", "Archi" or "MEP". */
   page: string;
+  /** add: how many requests of the group the list has loaded (a grid filter hides some of `rows`). */
+  groupCount?: number;
 }
 
 export interface RequestPopupDeps {
@@ -267,6 +269,7 @@ export function createInspectionRequestPopupCtrl(input: RequestPopupInput, deps:
   }
 
   type SignedIn = ReturnType<typeof svrCommon.getcurrentUserDetails>;
+  const groupCount = input.groupCount ?? input.rows.length;
 
   function structuralAdd(inspectionDate: string, user: SignedIn): InspectionRequestRecord {
     return {
@@ -276,7 +279,7 @@ export function createInspectionRequestPopupCtrl(input: RequestPopupInput, deps:
       inspectionRequestList: [addedLocation(first)],
       createdBy: user ? user.name : '',
       description: state.description,
-      inspectionRequestCount: input.rows.length,
+      inspectionRequestCount: groupCount,
       createdUserEmail: user ? text(user.email) : '',
     };
   }
@@ -292,7 +295,7 @@ export function createInspectionRequestPopupCtrl(input: RequestPopupInput, deps:
     };
     if (state.description !== '') record.description = state.description;
     record.formRef = first.formRef;
-    record.inspectionRequestCount = input.rows.length;
+    record.inspectionRequestCount = groupCount;
     record.createdUserEmail = user ? text(user.email) : '';
     return record;
   }

@@ -38,7 +38,9 @@ export function dialogKit(roles: string[], user: { sign?: string } = {}): Dialog
   setNavigator({ go: (state, params) => navigations.push({ state, params }), current: () => undefined });
   const list = {
     page: 'CNS' as const,
-    loadedRows: () => [],
+    /** The requests the list has loaded (a test puts the group's rows here). */
+    loaded: [] as ListedRequest[],
+    loadedRows: () => list.loaded,
     reload: vi.fn(async () => undefined),
     setBusy: vi.fn(),
   };
