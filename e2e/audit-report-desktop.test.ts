@@ -214,14 +214,26 @@ describe('the audit inspection report', () => {
     const remarks = page.getByTestId('audit-view-remarks');
     await expect(remarks.textContent()).resolves.toContain('Your session has expired.');
     await expect(remarks.locator('[class]').count()).resolves.toBe(0);
-    // Nothing of the remarks stands over the middle of the window or the view's buttons.
-    const onTop = await page.evaluate(() => {
-      const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-      return hit?.closest('[data-testid="audit-view-remarks"]') !== null;
+    await view.evaluate((element) =>
+      Promise.all(element.getAnimations({ subtree: true }).map((a) => a.finished)),
+    );
+    // Nothing of the remarks stands over the middle of the window or over the view's buttons.
+    const covered = await page.evaluate(() => {
+      const points = [[window.innerWidth / 2, window.innerHeight / 2]];
+      for (const id of ['audit-view-x', 'audit-view-close']) {
+        const button = document.querySelector(`[data-testid="${id}"]`)!;
+        button.scrollIntoView({ block: 'center' });
+        const box = button.getBoundingClientRect();
+        points.push([box.x + box.width / 2, box.y + box.height / 2]);
+      }
+      return points.some(
+        ([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('[data-testid="audit-view-remarks"]'),
+      );
     });
-    expect(onTop).toBe(false);
+    expect(covered).toBe(false);
+    await page.getByTestId('audit-view-remarks').scrollIntoViewIfNeeded();
     await shot(page, 'audit-view-borrowed-classes-1440');
-    await page.getByTestId('audit-view-close').click({ timeout: 5000 });
+    await page.getByTestId('audit-view-x').click();
     await view.waitFor({ state: 'detached' });
     await context.close();
   });

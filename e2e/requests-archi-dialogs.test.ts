@@ -88,7 +88,7 @@ describe('the architectural list dialogs', () => {
     ['Archi', 412],
     ['MEP', 412],
   ] as const)(
-    '%s: the dialogs and the add question are 60%% of a %i px window',
+    '%s: the dialogs and the add question are 60 percent of a %i px window',
     async (discipline, width) => {
       const group = discipline === 'MEP' ? MANDE_GROUP : GROUP;
       await raise(`Wide ${discipline} ${width}`, discipline, group);

@@ -171,7 +171,7 @@ describe('the structural list dialogs', () => {
   const suite = useBrowserSuite();
 
   it.each([1440, 412])(
-    'every dialog, its question and its signature pad are 60%% of a %i px window',
+    'every dialog, its question and its signature pad are 60 percent of a %i px window',
     async (width) => {
       const description = `Wide pour ${width}`;
       const id = await raise(description);
