@@ -68,7 +68,7 @@ export interface OpenedList<Rules> {
   start(columns: GridColumn<Row>[], exportNames?: Readonly<Record<string, string>>): void;
 }
 
-const GRID_MAX_HEIGHT = 640;
+const GRID_HEIGHT = 640;
 
 export const LIST_NOT_LOADED = 'The inspection requests could not be loaded.';
 
@@ -120,9 +120,10 @@ export function openWorkflowList<Rules>(
         exporterPdfHeader: settings.pdfHeader,
         exporterPdfFilename: settings.csvFileName.replace(/\.csv$/, '.pdf'),
         paginationPageSizes: settings.pageSizes,
-        // Past this height rows scroll inside the grid, so that only those in sight are
-        // drawn: pages of a hundred groups, thirty columns wide, would otherwise be laid out whole.
-        maxHeight: GRID_MAX_HEIGHT,
+        // Rows scroll inside a grid of this height, so that only those in sight are drawn
+        // (pages of a hundred groups, thirty columns wide, would otherwise be laid out
+        // whole), and the grid keeps its size as rows come: no second drawing.
+        height: GRID_HEIGHT,
       },
     }),
     rights: { add: false, rows: false },
