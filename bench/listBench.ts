@@ -257,6 +257,33 @@ async function oneRun(client: Client, screen: ListScreen, run: number): Promise<
 
 const round = (value: number) => Math.round(value * 10) / 10;
 
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** BENCH_PROFILE=1: where the first paint's time goes, the functions that took longest themselves. */
+async function profileFirstPaint(client: Client, screen: ListScreen): Promise<void> {
+  await goHome(client, screen);
+  const cdp = await client.context.newCDPSession(client.page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await call(client.page, 'firstPaint', screen.hash, screen.api, screen.rowSelector, WAIT_MS);
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+  const self = new Map<number, number>();
+  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+  const byName = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    const name = `${functionName || '(anonymous)'}@${url.split('/').pop()}:${lineNumber}`;
+    byName.set(name, (byName.get(name) ?? 0) + (self.get(node.id) ?? 0) / 1000);
+  }
+  const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30);
+  console.table(top.map(([fn, ms]) => ({ fn, ms: round(ms) })));
+}
+
 /** Runs a list benchmark and prints each run, each figure's median beside its goal, and the heap. */
 export async function runListBench(bench: ListBench): Promise<void> {
   const server = await startBenchServer(bench.serverEnv);
@@ -283,6 +310,7 @@ export async function runListBench(bench: ListBench): Promise<void> {
         WAIT_MS,
       );
     }
+    if (process.env.BENCH_PROFILE) await profileFirstPaint(clients[0]!, bench.screen);
     const results = new Map<string, Figures[]>(clients.map((client) => [client.label, []]));
     for (let run = 0; run < bench.runs; run++) {
       for (const client of clients) {
