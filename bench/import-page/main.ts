@@ -1,0 +1,114 @@
+/// <reference types="vite/client" />
+import type {} from '../../src/types/wa-sqlite-vfs';
+import {
+  offlineservice as store,
+  rawQuery,
+  resetOfflineStore,
+} from '../../src/app/services/offline/offlineservice';
+
+// The store's large writes of the login refresh on the shipped engine (IndexedDB in
+// Chromium), into a database of about 50 MB: the bulk import of 100,000 records into the
+// in-progress cache, and a master list of 100,000 elements stored as its one row.
+
+const now = () => performance.now();
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** A photo text of the given size, like a stored PNG data URL. */
+function photoText(bytes: number, seed: number): string {
+  const unit = 'iVBORw0KGgoAAAANSUhEUgAAAXcAAAD6CAYAAAB';
+  return `data:image/png;base64,${seed}${unit.repeat(Math.ceil(bytes / unit.length)).slice(0, bytes)}`;
+}
+
+async function dbBytes(): Promise<number> {
+  const pages = await rawQuery('PRAGMA page_count');
+  const size = await rawQuery('PRAGMA page_size');
+  return Number(pages.rows.item(0).page_count) * Number(size.rows.item(0).page_size);
+}
+
+/** A fresh database of about the given size: photos of a queued run still waiting for upload. */
+async function freshDatabase(megabytes: number): Promise<number> {
+  await resetOfflineStore({ name: `QuorvanePelmora_1-import-bench-${Date.now()}` });
+  await store.createDB();
+  const run = await store.saveInspectionDetailsToOffline({ form: 'W4' });
+  if (run === -1) throw new Error('the filler run was not queued');
+  for (let n = 0; (await dbBytes()) < megabytes * 1024 * 1024; n++)
+    await rawQuery(
+      "INSERT INTO photoData (frmName, frmId, category, imageData, send, readyToSync, isActive, imageIndex) VALUES ('W4', ?, ?, ?, 0, 'false', 'true', 0)",
+      [String(run), `q${n}`, photoText(250 * 1024, n)],
+    );
+  return dbBytes();
+}
+
+function defects(count: number, round: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    _id: `d${i}`,
+    refNo: `R-${round}-${i}`,
+    description: `Crack near grid ${i % 40} – “pour ${i}”`,
+    currentStatus: 'InProgress',
+    location: { block: 'B1', level: `L${i % 30}`, element: `E${i % 90}` },
+  }));
+}
+
+function elements(count: number, round: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    _id: `e${i}`,
+    name: `Element ${i} of round ${round}`,
+    discipline_name: 'CNS',
+    remarks: '',
+  }));
+}
+
+/** The in-progress cache rebuilt from `count` records, `repeats` times. */
+async function bulkImport(megabytes: number, count: number, repeats: number) {
+  const size = await freshDatabase(megabytes);
+  const times: number[] = [];
+  for (let round = 0; round < repeats; round++) {
+    const list = defects(count, round);
+    const start = now();
+    const outcome = await store.saveInProgressStatusDefectsOffline(list);
+    times.push(now() - start);
+    if (outcome !== 'success') throw new Error('the import failed');
+  }
+  const stored = await rawQuery('SELECT COUNT(*) AS n FROM inProgressDefects');
+  if (Number(stored.rows.item(0).n) !== count) throw new Error('the import lost rows');
+  return {
+    dbMB: size / 1024 / 1024,
+    records: count,
+    repeats,
+    importMedianMs: median(times),
+    importWorstMs: Math.max(...times),
+  };
+}
+
+/** The element master cache replaced by a list of `count` elements, `repeats` times. */
+async function elementList(megabytes: number, count: number, repeats: number) {
+  const size = await freshDatabase(megabytes);
+  const times: number[] = [];
+  let listMB = 0;
+  for (let round = 0; round < repeats; round++) {
+    const list = elements(count, round);
+    const start = now();
+    const pid = await store.replaceMasterCache('mElements', list);
+    times.push(now() - start);
+    if (pid === -1) throw new Error('the element list was not stored');
+    listMB = JSON.stringify(list).length / 1024 / 1024;
+  }
+  return {
+    dbMB: size / 1024 / 1024,
+    elements: count,
+    listMB,
+    repeats,
+    saveMedianMs: median(times),
+    saveWorstMs: Math.max(...times),
+  };
+}
+
+declare global {
+  var importBench: Record<string, (...args: never[]) => Promise<unknown>>;
+}
+
+globalThis.importBench = { bulkImport, elementList };
