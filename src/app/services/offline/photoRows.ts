@@ -2,6 +2,7 @@ import { asText, toQueryResult, type QueryResult, type SqlValue } from './store'
 import { db } from './handle';
 import { deferred, query, report, type Callback } from './report';
 import { openRunKeys } from './runKeys';
+import { newIdempotencyKey } from './writeKeys';
 
 // The photo rows of checklist runs: one row per slot of a run, tied to its run by the
 // run's key in frmId (see runKeys); stamped, sent and cleaned up by the upload cycle.
@@ -76,6 +77,8 @@ function insertPhotos(
           slot.sewerageFacility,
           slot.imageIndex,
           'true',
+          // A new picture is a new write: it gets a key of its own, also when it replaces one.
+          newIdempotencyKey(),
         ];
         const existing = await connection.run(
           'SELECT pid FROM photoData WHERE frmId = ? AND category = ? AND imageIndex IS ?',
@@ -86,7 +89,7 @@ function insertPhotos(
             await connection.run(
               'INSERT INTO photoData (formDataId, frmId, frmName, category, imageData, latitude, longitude, ' +
                 'gpsTime, createdBy, readyToSync, send, sewerageFacilityType, sewerageFacility, imageIndex, ' +
-                'isActive) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+                'isActive, idempotencyKey) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
               values,
             )
           ).insertId;
@@ -95,7 +98,7 @@ function insertPhotos(
           await connection.run(
             'UPDATE photoData SET formDataId = ?, frmId = ?, frmName = ?, category = ?, imageData = ?, ' +
               'latitude = ?, longitude = ?, gpsTime = ?, createdBy = ?, readyToSync = ?, send = ?, ' +
-              'sewerageFacilityType = ?, sewerageFacility = ?, imageIndex = ?, isActive = ? ' +
+              'sewerageFacilityType = ?, sewerageFacility = ?, imageIndex = ?, isActive = ?, idempotencyKey = ? ' +
               'WHERE frmId = ? AND category = ? AND imageIndex IS ?',
             [...values, frmId, row.category, slot.imageIndex],
           ),

@@ -3,6 +3,7 @@ import { asText, type QueryResult } from './store';
 import { db } from './handle';
 import { firstParsable, query, report, type Callback } from './report';
 import { OF_NO_QUEUED_RUN } from './photoRows';
+import { newIdempotencyKey } from './writeKeys';
 
 // The queue of finished checklist runs. A run's photo rows are tied to it by the run's
 // key in frmId (see runKeys and photoRows).
@@ -35,7 +36,10 @@ function reserveRunKey(callback?: Callback<string>): Promise<string | -1> {
   );
 }
 
-/** Queues a finished run and, in the same transaction, hands it the photos of its key. */
+/**
+ * Queues a finished run with the idempotency key it is sent with and, in the same
+ * transaction, hands it the photos of its run key.
+ */
 function saveInspectionDetailsToOffline(
   run: AuditInspectionRecord,
   callback?: Callback<number>,
@@ -46,10 +50,11 @@ function saveInspectionDetailsToOffline(
     'queue a run',
     () =>
       db().transaction(async (connection) => {
-        const values = ['0', JSON.stringify(run)];
+        const values = ['0', JSON.stringify(run), newIdempotencyKey()];
         if (reserved !== undefined) {
           await connection.run(
-            'INSERT INTO AuditInspection (pid, formDataId, inspectionJson, isSynced, isNew) VALUES (?, ?, ?, 0, 1)',
+            'INSERT INTO AuditInspection (pid, formDataId, inspectionJson, isSynced, isNew, idempotencyKey) ' +
+              'VALUES (?, ?, ?, 0, 1, ?)',
             [reserved, ...values],
           );
           reservedRunIds.delete(runKey);
@@ -57,7 +62,8 @@ function saveInspectionDetailsToOffline(
         }
         const pid = (
           await connection.run(
-            'INSERT INTO AuditInspection (formDataId, inspectionJson, isSynced, isNew) VALUES (?, ?, 0, 1)',
+            'INSERT INTO AuditInspection (formDataId, inspectionJson, isSynced, isNew, idempotencyKey) ' +
+              'VALUES (?, ?, 0, 1, ?)',
             values,
           )
         ).insertId;
