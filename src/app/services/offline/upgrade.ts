@@ -5,58 +5,38 @@ import { exclusively } from './webLocks';
 import { newIdempotencyKey } from './writeKeys';
 
 // Opening the database brings a file of an earlier layout up to date before anything
-// else runs on it. The layout version is the file's user_version; each step is
-// idempotent and commits with its version, so a step cut short by a crash runs again at
-// the next opening and nothing is lost at any point.
+// else runs on it. The layout version is the file's user_version, and the step to it
+// commits with it: a step cut short by a crash runs again, whole, at the next opening,
+// and nothing is lost at any point.
 //
-// The page size of an SQLite file is fixed once the file has content, so the move to
-// large pages copies the earlier file, in one transaction, into a new file under a name of
-// its own, and removes the earlier file only once the copy has committed.
+// The page size of an SQLite file is fixed once the file has content, so the step to
+// large pages copies the earlier file, in one transaction, into a new file under a name
+// of its own, and removes the earlier file only once the copy has committed. The copy
+// gives the queue rows their keys as it goes: giving them afterwards would write every
+// queued photo a second time.
 
+/** Layout versions (PRAGMA user_version). */
 export const LAYOUT = {
   /** As earlier builds left it: 4 KB pages, queue rows without keys. */
   earliest: 0,
-  /** 64 KB pages: a durable write of a large row (a photo, a defect) touches few pages. */
-  largePages: 1,
-  /** Every queued run, photo, defect and correction keeps its idempotency key. */
-  queueKeys: 2,
+  /**
+   * 64 KB pages, so that a durable write of a large row (a photo, a defect) touches few
+   * pages; every queued run, photo, defect and correction keeps its idempotency key.
+   */
+  largePagesWithKeys: 1,
 } as const;
 
 /** A new database is created at this layout: the creation statements give the rest. */
-export const CURRENT_LAYOUT = LAYOUT.queueKeys;
+export const CURRENT_LAYOUT = LAYOUT.largePagesWithKeys;
 
 export const PAGE_SIZE = 65_536;
 
-/** The file holding the database from the move to large pages on; earlier builds used the name itself. */
+/** The file holding the database from the step to large pages on; earlier builds used the name itself. */
 export function largePageFile(name: string): string {
   return `${name}-64k`;
 }
 
-interface Step {
-  version: number;
-  run(connection: Connection): Promise<void>;
-}
-
-/** Gives each queue row without a key one of its own: added column first where it is missing. */
-async function giveQueueRowsKeys(connection: Connection): Promise<void> {
-  for (const table of KEYED_TABLES) {
-    const columns = (await connection.run('SELECT name FROM pragma_table_info(?)', [table])).rows;
-    // A missing table is created later with its key column by the creation statements.
-    if (columns.length === 0) continue;
-    if (!columns.some((column) => column.name === KEY_COLUMN))
-      await connection.run(`ALTER TABLE ${table} ADD COLUMN ${KEY_COLUMN} TEXT`);
-    const missing = (await connection.run(`SELECT pid FROM ${table} WHERE ${KEY_COLUMN} IS NULL`)).rows;
-    if (missing.length === 0) continue;
-    const keys = Object.fromEntries(missing.map((row) => [String(row.pid), newIdempotencyKey()]));
-    await connection.run(
-      `UPDATE ${table} SET ${KEY_COLUMN} = json_extract(?, '$."' || pid || '"') WHERE ${KEY_COLUMN} IS NULL`,
-      [JSON.stringify(keys)],
-    );
-  }
-}
-
-/** The steps made on the file itself, after the move to large pages. */
-const STEPS: readonly Step[] = [{ version: LAYOUT.queueKeys, run: giveQueueRowsKeys }];
+const KEYED: ReadonlySet<string> = new Set(KEYED_TABLES);
 
 async function layoutOf(connection: Connection, schema = 'main'): Promise<number> {
   const found = await connection.run(`PRAGMA ${schema}.user_version`);
@@ -65,6 +45,24 @@ async function layoutOf(connection: Connection, schema = 'main'): Promise<number
 
 function quoted(name: unknown): string {
   return `"${String(name).replaceAll('"', '""')}"`;
+}
+
+async function columnsOf(connection: Connection, schema: string, table: string): Promise<string[]> {
+  const found = await connection.run(`SELECT name FROM pragma_table_info(?, ?)`, [table, schema]);
+  return found.rows.map((row) => String(row.name));
+}
+
+/** Copies the rows of a queue table that has no key column yet, each with a key of its own. */
+async function copyGivingKeys(connection: Connection, table: string): Promise<void> {
+  const columns = (await columnsOf(connection, 'earlier', table)).map(quoted).join(', ');
+  await connection.run(`ALTER TABLE main.${quoted(table)} ADD COLUMN ${KEY_COLUMN} TEXT`);
+  const ids = (await connection.run(`SELECT pid FROM earlier.${quoted(table)}`)).rows;
+  const keys = Object.fromEntries(ids.map((row) => [String(row.pid), newIdempotencyKey()]));
+  await connection.run(
+    `INSERT INTO main.${quoted(table)} (${columns}, ${KEY_COLUMN}) ` +
+      `SELECT ${columns}, json_extract(?, '$."' || pid || '"') FROM earlier.${quoted(table)}`,
+    [JSON.stringify(keys)],
+  );
 }
 
 /**
@@ -83,10 +81,12 @@ async function copyEarlierFile(connection: Connection, earlierName: string): Pro
       const tables = entries.filter((entry) => entry.type === 'table');
       for (const table of tables) await connection.run(String(table.sql));
       // Indexes come after the rows: the copy then moves whole records, ids included.
-      for (const table of tables)
-        await connection.run(
-          `INSERT INTO main.${quoted(table.name)} SELECT * FROM earlier.${quoted(table.name)}`,
-        );
+      for (const { name } of tables) {
+        const table = String(name);
+        if (KEYED.has(table) && !(await columnsOf(connection, 'earlier', table)).includes(KEY_COLUMN))
+          await copyGivingKeys(connection, table);
+        else await connection.run(`INSERT INTO main.${quoted(table)} SELECT * FROM earlier.${quoted(table)}`);
+      }
       const sequences = await connection.run(
         "SELECT 1 FROM earlier.sqlite_master WHERE type = 'table' AND name = 'sqlite_sequence'",
       );
@@ -99,7 +99,7 @@ async function copyEarlierFile(connection: Connection, earlierName: string): Pro
       }
       for (const entry of entries.filter((item) => item.type !== 'table'))
         await connection.run(String(entry.sql));
-      const version = Math.max(await layoutOf(connection, 'earlier'), LAYOUT.largePages);
+      const version = Math.max(await layoutOf(connection, 'earlier'), CURRENT_LAYOUT);
       await connection.run(`PRAGMA main.user_version = ${version}`);
     });
   } finally {
@@ -129,7 +129,10 @@ async function largePageConnection(
   const target = largePageFile(name);
   if (await files.exists(target)) {
     const connection = await files.open(target);
-    const moved = await closing(connection, async () => (await layoutOf(connection)) >= LAYOUT.largePages);
+    const moved = await closing(
+      connection,
+      async () => (await layoutOf(connection)) >= LAYOUT.largePagesWithKeys,
+    );
     if (moved) {
       // A move cut short after its copy had committed.
       await closing(connection, () => removeEarlierFile(files, name));
@@ -162,19 +165,7 @@ export function openStore(
   name: string,
   options: OpenOptions = {},
 ): Promise<Connection> {
-  return exclusively(`quorvane-open-${name}`, async () => {
-    const connection = await largePageConnection(files, name, options.pageSize ?? PAGE_SIZE);
-    return closing(connection, async () => {
-      let version = await layoutOf(connection);
-      for (const step of STEPS) {
-        if (step.version <= version) continue;
-        await inTransaction(connection, async () => {
-          await step.run(connection);
-          await connection.run(`PRAGMA user_version = ${step.version}`);
-        });
-        version = step.version;
-      }
-      return connection;
-    });
-  });
+  return exclusively(`quorvane-open-${name}`, () =>
+    largePageConnection(files, name, options.pageSize ?? PAGE_SIZE),
+  );
 }
