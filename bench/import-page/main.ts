@@ -7,7 +7,7 @@ import {
 } from '../../src/app/services/offline/offlineservice';
 import { waSqliteFiles } from '../../src/app/services/offline/waSqliteEngine';
 import type { Connection } from '../../src/app/services/offline/sqlEngine';
-import { createEarlierDatabase, fillEarlierRows } from '../../src/test/earlierStore';
+import { createEarlierDatabase, fillEarlierRows, pictureText } from '../../src/test/earlierStore';
 
 // The store's large writes of the login refresh on the shipped engine (IndexedDB in
 // Chromium), into a database of about 50 MB: the bulk import of 100,000 records into the
@@ -19,12 +19,6 @@ const now = () => performance.now();
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
-}
-
-/** A photo text of the given size, like a stored PNG data URL. */
-function photoText(bytes: number, seed: number): string {
-  const unit = 'iVBORw0KGgoAAAANSUhEUgAAAXcAAAD6CAYAAAB';
-  return `data:image/png;base64,${seed}${unit.repeat(Math.ceil(bytes / unit.length)).slice(0, bytes)}`;
 }
 
 async function dbBytes(): Promise<number> {
@@ -42,7 +36,7 @@ async function freshDatabase(megabytes: number, pageSize: number): Promise<numbe
   for (let n = 0; (await dbBytes()) < megabytes * 1024 * 1024; n++)
     await rawQuery(
       "INSERT INTO photoData (frmName, frmId, category, imageData, send, readyToSync, isActive, imageIndex) VALUES ('W4', ?, ?, ?, 0, 'false', 'true', 0)",
-      [String(run), `q${n}`, photoText(250 * 1024, n)],
+      [String(run), `q${n}`, pictureText(250 * 1024, n)],
     );
   return dbBytes();
 }
@@ -129,7 +123,7 @@ async function upgradeEarlier(megabytes: number) {
     for (let n = 0; (await fileBytes(connection)) < megabytes * 1024 * 1024; n++)
       await connection.run(
         "INSERT INTO photoData (frmName, frmId, category, imageData, send, readyToSync, isActive, imageIndex) VALUES ('W4', '1', ?, ?, 0, 'false', 'true', 0)",
-        [`fill${n}`, photoText(250 * 1024, n)],
+        [`fill${n}`, pictureText(250 * 1024, n)],
       );
     earlierBytes = await fileBytes(connection);
   });
