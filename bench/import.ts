@@ -6,7 +6,7 @@ import { openBenchPage, pageCaller, printRows, printVerdict } from './support';
 // durable when they report done: the bulk import of 100,000 records (goal < 1200 ms) and
 // a master list of 100,000 elements stored as its one row, with 4 KB pages (as earlier
 // builds made the file) and with 64 KB pages (as now); then the one-time upgrade of a
-// 50 MB database of an earlier build. Run with `npx tsx bench/import.ts`.
+// 50 MB database of an earlier build. Run with `npm run bench:import`.
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const DB_MB = 50;
