@@ -28,9 +28,9 @@ function excludedNames(text: string): string[] {
     .filter((name) => name !== '');
 }
 
-/** Left out when its name is one of the excluded names or a part of one ("Report" of "Show Report"). */
+/** Left out only when its name is one of the excluded names ("Report" is not "Show Report"). */
 export function isExcludedColumn(name: string, excluded: string[]): boolean {
-  return excluded.some((entry) => entry.includes(name));
+  return excluded.includes(name);
 }
 
 export function exportedColumns<R>(model: GridModel<R>): GridColumn<R>[] {
