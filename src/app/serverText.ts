@@ -11,8 +11,12 @@ export function withoutBidiControls(text: string): string {
   return HAS_BIDI_CONTROL.test(text) ? text.replace(BIDI_CONTROLS, '') : text;
 }
 
-/** A value as shown text: nothing for null or undefined, its direction controls taken out. */
+/**
+ * A value as shown text, as a template would write it (nothing for null or undefined, a
+ * record as its JSON), its direction controls taken out.
+ */
 export function serverText(value: unknown): string {
   if (value === null || value === undefined) return '';
-  return withoutBidiControls(String(value));
+  const text = typeof value === 'object' ? JSON.stringify(value, null, 2) : String(value);
+  return withoutBidiControls(text);
 }

@@ -35,8 +35,8 @@ function card(title: string, lines: string[]): HTMLDivElement {
   heading.style.cssText = 'font-weight:600;font-size:17px;margin-bottom:10px';
   box.append(heading);
   for (const line of lines) {
-    const p = el('div', { class: 'q-native-message' }, line);
-    p.style.cssText = 'font-size:15px;margin-bottom:8px;line-height:1.35';
+    const p = el('div', { class: 'q-native-message', dir: 'auto' }, line);
+    p.style.cssText = 'font-size:15px;margin-bottom:8px;line-height:1.35;unicode-bidi:isolate';
     box.append(p);
   }
   return box;
@@ -99,9 +99,9 @@ export function showToast(message: string, durationMs: number): void {
     'q-toast-host',
     `position:fixed;left:0;right:0;bottom:calc(16px + env(safe-area-inset-bottom, 0px));display:flex;flex-direction:column;align-items:center;gap:6px;z-index:${Z_NOTICE};pointer-events:none`,
   );
-  const toast = el('div', { class: 'q-toast', 'data-testid': 'toast' }, message);
+  const toast = el('div', { class: 'q-toast', 'data-testid': 'toast', dir: 'auto' }, message);
   toast.style.cssText =
-    'background:rgba(40,40,40,.92);color:#fff;border-radius:18px;padding:9px 18px;font:14px system-ui,sans-serif;max-width:86vw';
+    'background:rgba(40,40,40,.92);color:#fff;border-radius:18px;padding:9px 18px;font:14px system-ui,sans-serif;max-width:86vw;unicode-bidi:isolate';
   pushStacked(toastHost, toast, durationMs);
 }
 

@@ -117,6 +117,14 @@ function pdfTextDirection(text: string): TextOptions {
   };
 }
 
+/** Every text the PDF of the grid draws (the footer's aside), to choose its fonts by. */
+export function* pdfTexts<R>(model: GridModel<R>): Generator<string> {
+  yield withoutBidiControls(model.options.exporterPdfHeader ?? '');
+  const columns = exportedColumns(model);
+  for (const column of columns) yield withoutBidiControls(column.heading ?? column.name);
+  for (const row of exportedRows(model)) for (const column of columns) yield exportText(column, row);
+}
+
 /**
  * The PDF as a jsPDF document (the exports and the tests read it). With `fonts` every
  * text is drawn in the first of them that has all its characters; without, in the
