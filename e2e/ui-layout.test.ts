@@ -101,18 +101,6 @@ describe('on the phone', () => {
   const PICTURE =
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
-  async function phoneSignIn(page: Page): Promise<void> {
-    await page.getByTestId('login-user').fill('admin');
-    await page.getByTestId('login-password').fill('Admin#2027');
-    await page.getByTestId('login-submit').click();
-    await page.waitForURL(/#\/dashboard$/);
-  }
-
-  async function openState(page: Page, address: string, testId: string): Promise<void> {
-    await page.goto(page.url().replace(/#\/.*$/, `#/${address}`));
-    await page.getByTestId(testId).waitFor();
-  }
-
   /** Submit and the photo bar's buttons take their taps, with photos added and a toast up. */
   async function formClearOfBarAndToasts(page: Page, name: string): Promise<void> {
     await page.getByTestId('camera').click();
@@ -148,8 +136,8 @@ describe('on the phone', () => {
       gpsEnabled: true,
       cameraImage: PICTURE,
     });
-    await phoneSignIn(page);
-    await openState(page, 'inspectionDefects', 'page-inspectionDefects');
+    await signIn(page);
+    await open(page, 'inspectionDefects');
     // A refusal raises a toast at the bottom, over the bar.
     await page.getByTestId('submit').click();
     await page.getByTestId('toast').first().waitFor();
@@ -162,7 +150,8 @@ describe('on the phone', () => {
     }
     await formClearOfBarAndToasts(page, 'defect-capture');
 
-    await openState(page, `defectsCorrection/${id}`, 'page-defectsCorrection');
+    await page.goto(page.url().replace(/#\/.*$/, `#/defectsCorrection/${id}`));
+    await page.getByTestId('page-defectsCorrection').waitFor();
     await formClearOfBarAndToasts(page, 'defect-correction');
     await context.close();
   });
