@@ -58,8 +58,6 @@ interface ListOptions<R, O, E extends ListEditor> {
   load(callback: Callback): void;
   /** The rows as they are shown (display-only fields added). */
   rowsFrom?(rows: R[]): R[];
-  /** Kind of a refused delete's notice: "error" in most masters. */
-  deleteRefusalKind?: 'error' | 'log';
   createEditor(onClose: () => void): E;
   /** The root switch for a row: its `_id` by default. */
   switchFor?(row: R): unknown;
@@ -213,7 +211,7 @@ export function createMasterList<
         if (verdict.accepted) {
           notify(verdict.reply.message, 'success');
           list.refresh();
-        } else showWriteRefusal(verdict, status, config.deleteRefusalKind ?? 'error', notify);
+        } else showWriteRefusal(verdict, status, notify);
       };
       loadSpinner(true);
       if (config.deleteBody) config.remove(config.deleteBody(row, state.loginName), done);

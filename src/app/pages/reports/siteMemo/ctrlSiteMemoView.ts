@@ -91,7 +91,6 @@ export function ctrlSiteMemoView(): SiteMemoScreen {
     columns: memoColumns(),
     load: svrSiteMemo.getSiteMemos,
     deleteBody: (row, loginName) => ({ _id: String(row._id ?? ''), updatedBy: loginName }),
-    deleteRefusalKind: 'log',
     remove: svrSiteMemo.deleteSiteMemoRecord,
     exports: { csv: 'SiteMemo.csv', pdfHeader: 'SiteMemo' },
     busy: true,
