@@ -4,7 +4,7 @@ import { appContext } from '../context';
 import { installDevice } from '../../platform';
 import { createFakeDevice } from '../../platform/fake';
 import { connectServer, svrHttp, type RequestOptions } from './svrHttp';
-import { forgetWriteIntents, newKey } from './writeKeys';
+import { forgetWriteIntents, newKey } from './writeIntents';
 
 type FetchArgs = [string, RequestInit];
 let calls: FetchArgs[];

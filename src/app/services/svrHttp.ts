@@ -2,7 +2,7 @@ import { apiRoot, settings } from '../settings';
 import { appContext } from '../context';
 import { device } from '../../platform';
 import { isPhoneAddress } from '../../platform/mode';
-import { keyForWrite } from './writeKeys';
+import { keyForWrite } from './writeIntents';
 
 // The one gateway to the REST server. Every request goes through connectServer, which
 // calls its callback exactly once with (body, status): status is the HTTP status, or 0
@@ -96,7 +96,7 @@ let activeGateway: Gateway = httpGateway;
 
 /**
  * Sends a request through the one gateway in use. A write carries its caller's key, or
- * the key of the same unanswered write sent before (see writeKeys); none when the
+ * the key of the same unanswered write sent before (see writeIntents); none when the
  * setting turns the header off.
  */
 export function connectServer<T = unknown>(options: RequestOptions, callback: ReplyCallback<T>): void {
