@@ -58,6 +58,8 @@ interface ListOptions<R, O, E extends ListEditor> {
   load(callback: Callback): void;
   /** The rows as they are shown (display-only fields added). */
   rowsFrom?(rows: R[]): R[];
+  /** A reply that is not a list leaves the grid without rows (by default it keeps them). */
+  emptyWithoutList?: boolean;
   createEditor(onClose: () => void): E;
   /** The root switch for a row: its `_id` by default. */
   switchFor?(row: R): unknown;
@@ -177,8 +179,8 @@ export function createMasterList<
       loadSpinner(true);
       config.load((body, status) => {
         loadSpinner(false);
-        const rows = listOrNothing<R>(body, status);
-        // A failed list keeps what the grid had.
+        const rows = listOrNothing<R>(body, status) ?? (config.emptyWithoutList ? [] : undefined);
+        // A failed list keeps what the grid had, unless the list says otherwise.
         if (rows) state.grid.rows = config.rowsFrom ? config.rowsFrom(rows) : rows;
       });
     },

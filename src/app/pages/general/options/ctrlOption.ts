@@ -14,6 +14,7 @@ import {
 } from '../../../components/grid';
 import { askConfirmation } from '../../../ui/popup';
 import { DELETE_RECORD } from '../../../components/screens/confirm';
+import { showWriteRefusal } from '../../../components/screens/refusals';
 
 // General option lists of earlier products' forms ("Country", "Currency", ...). Carried,
 // not live: no state names this page and nothing opens it; the live e-mail recipient
@@ -136,7 +137,7 @@ export function ctrlOption(dialogs: OptionDialogs) {
           void read(FIRST_READ_FORMAT).then(resolve);
           return;
         }
-        svrCommon.showAlert(verdict.message, 'error');
+        showWriteRefusal(verdict, status);
         resolve();
       }),
     );

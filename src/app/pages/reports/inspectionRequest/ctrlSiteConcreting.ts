@@ -7,7 +7,7 @@ import { svrInspections } from '../../../services/inspections/inspections.servic
 import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
 import { asRecord, judgeNotRefused, replyOf } from '../../../services/replies';
 import { signatureImage } from '../../../services/userManagement/signImage';
-import { loadedRecord, showWriteRefusal } from '../../../components/screens/refusals';
+import { loadedRecord, NO_REPLY, showWriteRefusal } from '../../../components/screens/refusals';
 import type { InspectionRequestRecord, SiteConcretingInfo } from '../../../services/types';
 import { firstEmptyBox, formValues, isBlankText, storedBoxes, type SiteBox } from './siteConcretingForm';
 
@@ -15,6 +15,7 @@ import { firstEmptyBox, formValues, isBlankText, storedBoxes, type SiteBox } fro
 // for the group's first request, saved once for the group's key, and back to the list.
 
 export const SIGNATURE_REQUIRED = 'Signature is required';
+export const CANNOT_SEND = 'The form cannot be sent: its records could not be read from the server.';
 export const LIST_STATE = 'inspectionRequestReport';
 
 export interface SiteConcretingParams {
@@ -36,6 +37,8 @@ export interface SiteConcretingState {
   marked: boolean;
   /** The request (and a stored record) have arrived; Submit needs the request's key. */
   ready: boolean;
+  /** The reads ended without what Submit needs: the page says the form cannot be sent. */
+  unavailable: boolean;
   saving: boolean;
   spinner: BusyObject;
 }
@@ -58,6 +61,7 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
     sign: '',
     marked: false,
     ready: false,
+    unavailable: false,
     saving: false,
     spinner: {},
   });
@@ -79,6 +83,12 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
     });
   }
 
+  /** A read that got no reply says so; any read that gave nothing leaves the form unsendable. */
+  function unreadable(status: number): void {
+    if (status === 0) svrCommon.showAlert(NO_REPLY, 'error');
+    state.unavailable = true;
+  }
+
   const ctrl = {
     state,
 
@@ -92,7 +102,8 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
         );
         if (disposed) return;
         const record = loadedRecord<InspectionRequestRecord>(body, status);
-        if (!record || typeof record.groupingValue !== 'string' || record.groupingValue === '') return;
+        if (!record || typeof record.groupingValue !== 'string' || record.groupingValue === '')
+          return unreadable(status);
         loaded = record;
         state.site = record.project?.name ?? '';
         if (!isNew) {
@@ -102,7 +113,7 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
           if (disposed) return;
           const site = loadedRecord<SiteConcretingInfo>(siteBody, siteStatus);
           // An update is only ever built over the record as stored.
-          if (!site) return;
+          if (!site) return unreadable(siteStatus);
           stored = site;
           state.form = storedBoxes(site);
         }

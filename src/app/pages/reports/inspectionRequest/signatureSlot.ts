@@ -4,6 +4,7 @@ import { svrUserManagement } from '../../../services/userManagement/userManageme
 import { asRecord } from '../../../services/replies';
 import { signatureImage } from '../../../services/userManagement/signImage';
 import { openSignaturePad } from '../../../ui/signaturePad';
+import { WORKFLOW_DIALOG_CLASS } from './workflowList';
 
 // The signer's own signature slot of a signature dialog: it starts from the sign-in
 // record's signature, is replaced by the newest stored one once that arrives (unless the
@@ -29,7 +30,8 @@ export function createSignatureSlot(): SignatureSlot {
     state,
     async draw() {
       const before = state.image;
-      const image = await openSignaturePad(before);
+      // Opened from a list's dialog: as wide as the list's dialogs.
+      const image = await openSignaturePad(before, WORKFLOW_DIALOG_CLASS);
       if (image !== before) drawn = true;
       state.image = image;
     },
