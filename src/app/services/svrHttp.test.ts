@@ -4,7 +4,7 @@ import { appContext } from '../context';
 import { installDevice } from '../../platform';
 import { createFakeDevice } from '../../platform/fake';
 import { connectServer, svrHttp, type RequestOptions } from './svrHttp';
-import { forgetWriteIntents, newKey } from './writeIntents';
+import { forgetWriteIntents } from './writeIntents';
 
 type FetchArgs = [string, RequestInit];
 let calls: FetchArgs[];
@@ -215,16 +215,6 @@ describe('idempotency keys', () => {
     overrideSettings({ idempotencyKeys: false });
     expect(await sent(write({ n: 1 }))).toBeUndefined();
     expect(await sent({ ...write({ n: 1 }), idempotencyKey: 'queued-row-key' })).toBeUndefined();
-  });
-
-  it('makes random version 4 UUIDs where the page lacks crypto.randomUUID', () => {
-    const real = globalThis.crypto;
-    vi.stubGlobal('crypto', {
-      getRandomValues: (bytes: Uint8Array<ArrayBuffer>) => real.getRandomValues(bytes),
-    });
-    const keys = [newKey(), newKey()];
-    for (const key of keys) expect(key).toMatch(UUID);
-    expect(keys[0]).not.toBe(keys[1]);
   });
 });
 

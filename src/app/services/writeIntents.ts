@@ -1,3 +1,5 @@
+import { newIdempotencyKey } from './offline/writeKeys';
+
 // The idempotency key of one intended write. A write sent again with the same body after
 // a failure or no reply is the same intent and carries the same key, so a server that
 // already stored it answers with its first reply instead of storing it twice. Any 2xx
@@ -7,21 +9,6 @@
 const MAX_INTENTS = 200;
 
 const intents = new Map<string, string>();
-
-function hex(bytes: Uint8Array): string {
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
-/** A random (version 4) UUID; pages over plain http lack crypto.randomUUID. */
-export function newKey(): string {
-  const crypto = globalThis.crypto;
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const h = hex(bytes);
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
-}
 
 /** A 53-bit digest of the body, so that a large upload is not kept as a whole text. */
 function digest(text: string): string {
@@ -42,7 +29,7 @@ export function keyForWrite(operation: string, body: string): { key: string; ans
   const intent = `${operation}\n${digest(body)}`;
   let key = intents.get(intent);
   if (key === undefined) {
-    key = newKey();
+    key = newIdempotencyKey();
     intents.set(intent, key);
     if (intents.size > MAX_INTENTS) intents.delete(intents.keys().next().value!);
   }
