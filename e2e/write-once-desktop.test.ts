@@ -74,18 +74,27 @@ async function fillRequest(page: Page, elementId: string): Promise<void> {
   await page.getByTestId('ir-description').fill('Column pour, level 2');
 }
 
+/** A step that may lose the race: its later failure is of no interest. */
+const quiet = <T>(step: Promise<T>): Promise<T> => step.catch(() => new Promise<never>(() => undefined));
+
+/** Resolves once one more "No reply from the server." notice shows than there are now. */
+async function nextNoReply(page: Page): Promise<() => Promise<'no reply'>> {
+  const notices = page.getByTestId('notice-error').getByText('No reply from the server.');
+  const before = await notices.count();
+  return async () => {
+    await expect.poll(() => notices.count(), { timeout: 30_000 }).toBeGreaterThan(before);
+    return 'no reply';
+  };
+}
+
 /** Submit and "Yes": resolves with whether the request was told as created. */
 async function submitRequest(page: Page): Promise<'created' | 'no reply'> {
+  const lost = await nextNoReply(page);
   await page.getByTestId('ir-submit').click();
   await page.getByTestId('confirmation').waitFor();
   await page.getByTestId('confirm-yes').click();
   const created = page.waitForURL(/#\/inspectionRequestReport\/CNS$/).then(() => 'created' as const);
-  const lost = page
-    .getByTestId('notice-error')
-    .getByText('No reply from the server.')
-    .waitFor()
-    .then(() => 'no reply' as const);
-  return Promise.race([created, lost]);
+  return Promise.race([quiet(created), quiet(lost())]);
 }
 
 async function fillDiscipline(page: Page, name: string): Promise<void> {
@@ -99,18 +108,13 @@ async function fillDiscipline(page: Page, name: string): Promise<void> {
 }
 
 async function saveDiscipline(page: Page): Promise<'created' | 'no reply'> {
+  const lost = await nextNoReply(page);
   await page.getByTestId('editor-save').click();
   const created = page
     .locator('.master-editor')
     .waitFor({ state: 'detached' })
     .then(() => 'created' as const);
-  const lost = page
-    .getByTestId('notice-error')
-    .getByText('No reply from the server.')
-    .last()
-    .waitFor()
-    .then(() => 'no reply' as const);
-  return Promise.race([created, lost]);
+  return Promise.race([quiet(created), quiet(lost())]);
 }
 
 interface WriteCase {
