@@ -55,6 +55,23 @@ async function drained(page: Page, tables: string[]): Promise<boolean> {
   return true;
 }
 
+/** Waits for the queues to drain; when they do not, tells what is left and what the server said. */
+async function untilDrained(page: Page, what: string): Promise<void> {
+  try {
+    await until(() => drained(page, QUEUES), 90_000, what);
+  } catch (error) {
+    const left = Object.fromEntries(
+      await Promise.all(QUEUES.map(async (table) => [table, await localCount(page, table)] as const)),
+    );
+    const sent = proxy.seen
+      .filter((r) => [RUN_CREATE, PHOTO_CREATE, DEFECT_CREATE, CORRECTION].includes(r.path))
+      .map((r) => `${r.path} ${r.status} ${r.fault ?? ''} ${r.reply ?? ''}`);
+    throw new Error(`${String(error)}; left ${JSON.stringify(left)}; sent ${JSON.stringify(sent, null, 1)}`, {
+      cause: error,
+    });
+  }
+}
+
 async function stored(collection: string): Promise<Json[]> {
   return (await serverControl(`store/${collection}`)) as Json[];
 }
@@ -92,7 +109,15 @@ async function queueEverything(page: Page, tag: string): Promise<Queued> {
   const requestId = String((request.data as Json)._id);
   const target = await api('defects/insertInspectionDefects', {
     pid: '',
-    jsonData: { project: { ref: PROJECT, name: 'Project' }, description: `Crack ${tag}`, tag: `t-${tag}` },
+    jsonData: {
+      project: { ref: PROJECT, name: 'Project' },
+      description: `Crack ${tag}`,
+      createdBy: 'tester',
+      defectCreatedDate: '2024-03-05T09:00:00.000+08:00',
+      defectsRequestList: [{ selectedDisciplineName: { name: 'CNS' } }],
+      defectPhotos_before: [{ base64: PNG, fileName: 'before.png' }],
+      tag: `t-${tag}`,
+    },
   });
   const queued: Queued = { runTag: `run-${tag}`, defectTag: `defect-${tag}`, corrected: String(target._id) };
   await page.evaluate(
@@ -226,7 +251,7 @@ describe('queued writes whose replies are lost', () => {
     const context = await browser.newContext();
     const page = await preparePhone(context);
     const queued = await queueEverything(page, mode);
-    await until(() => drained(page, QUEUES), 90_000, 'the queues to drain');
+    await untilDrained(page, 'the queues to drain');
     proxy.setRules([]);
     // Each item's reply was lost once at least: the server was asked again.
     for (const apiPath of [RUN_CREATE, DEFECT_CREATE, CORRECTION])
@@ -257,6 +282,7 @@ describe('queued writes with the browser killed mid-upload', () => {
       chromiumPath(),
       [
         '--headless=new',
+        '--no-sandbox',
         `--user-data-dir=${profile}`,
         `--remote-debugging-port=${port}`,
         '--remote-debugging-address=127.0.0.1',
@@ -312,7 +338,7 @@ describe('queued writes with the browser killed mid-upload', () => {
 
     const second = await start();
     const again = await preparePhone(second.context);
-    await until(() => drained(again, QUEUES), 90_000, 'the queues to drain after the relaunch');
+    await untilDrained(again, 'the queues to drain after the relaunch');
     console.log('phone, browser killed mid-upload:', JSON.stringify(await checkStoredOnce(queued)));
     checkKeys();
     await kill(second.child);

@@ -30,6 +30,8 @@ export interface ProxiedRequest {
   fault?: ProxyFault;
   /** The server's status for it. */
   status: number;
+  /** The start of the server's reply, for a test's own diagnosis. */
+  reply: string;
 }
 
 export interface FaultProxy {
@@ -113,6 +115,7 @@ export async function startFaultProxy(): Promise<FaultProxy> {
           idempotencyKey: typeof key === 'string' ? key : undefined,
           fault: rule?.mode,
           status: reply.status,
+          reply: reply.body.subarray(0, 160).toString('utf8'),
         });
       }
       const send = () => {
