@@ -1,5 +1,5 @@
 import type { ReplyCallback } from './svrHttp';
-import { getRequest, postRequest } from './operation';
+import { getRequest, postQuery, postRequest } from './operation';
 import type { Reply } from './types';
 
 // A user client of an earlier product, carried and taken in by nothing. Two of its
@@ -22,5 +22,5 @@ export const svrUser = {
   createUser: (user: Record<string, unknown>): Promise<PendingReply> =>
     pending((callback) => postRequest('users', user, callback)),
   checkApproverRole: (roles: unknown[], callback: ReplyCallback<unknown>) =>
-    postRequest('userManagement/user/getUserBasedRole', roles, callback),
+    postQuery('userManagement/user/getUserBasedRole', roles, callback),
 };
