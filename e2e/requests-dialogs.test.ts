@@ -170,7 +170,8 @@ async function atLeastSixtyPercent(page: Page, testId: string): Promise<void> {
 describe('the structural list dialogs', () => {
   const suite = useBrowserSuite();
 
-  it.each([1440, 412])(
+  // The narrow window is a small desktop one: on the phone the question is the native dialog.
+  it.each([1440, 900])(
     'every dialog, its question and its signature pad are 60 percent of a %i px window',
     async (width) => {
       const description = `Wide pour ${width}`;
@@ -200,7 +201,9 @@ describe('the structural list dialogs', () => {
       await atLeastSixtyPercent(page, 'signature-pad');
       await shot(page, `rto-signature-pad-${width}`);
       await drawSignature(page);
-      await page.getByTestId('rto-sign-popup').getByTestId('editor-close').click();
+      // Signed, so that the RE may sign after it.
+      await page.getByTestId('rto-comments').fill('Rebar as drawn');
+      await page.getByTestId('rto-sign-add').click();
       await page.getByTestId('rto-sign-popup').waitFor({ state: 'detached' });
 
       for (const [action, close] of [
