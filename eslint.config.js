@@ -22,7 +22,10 @@ const ban = {
     group: ['**/sqlEngine', '@journeyapps/wa-sqlite', '@journeyapps/wa-sqlite/**'],
     message: 'Only the local store (services/offline) opens the SQL engine.',
   },
-  capacitor: { group: ['@capacitor/*'], message: 'Only the device layer (src/platform) talks to Capacitor.' },
+  capacitor: {
+    group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*', 'capacitor-native-settings'],
+    message: 'Only the device layer (src/platform) talks to Capacitor and its plugins.',
+  },
   server: { group: ['**/server', '**/server/**'], message: 'The client never imports the reference server.' },
   screens: {
     group: ['vue', 'vue-router', '**/pages/**', '**/shell/**', '**/components/**', '**/ui/**'],
@@ -41,7 +44,16 @@ const only = (...bans) => ({ 'no-restricted-imports': ['error', { patterns: bans
 export const LINT_FIXTURES = 'lint-fixtures';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.e2e-build/**', 'coverage/**', `${LINT_FIXTURES}/**`] },
+  {
+    ignores: [
+      'dist/**',
+      'android/**',
+      'node_modules/**',
+      '.e2e-build/**',
+      'coverage/**',
+      `${LINT_FIXTURES}/**`,
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

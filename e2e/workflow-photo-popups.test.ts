@@ -18,14 +18,17 @@ const page = (size: string) => `<!doctype html><html><head><style>${css}</style>
 describe('the workflow photo dialogs', () => {
   const suite = useBrowserSuite({ resetServer: false });
 
-  it.each([320, 412, 768, 1440, 1920, 2560])('are at least 85 percent of a %i px window wide', async (width) => {
-    const tab = await suite.browser.newPage({ viewport: { width, height: 900 } });
-    for (const size of ['medium', 'large', 'full']) {
-      await tab.setContent(page(size));
-      const box = (await tab.locator('.popup-box').boundingBox())!;
-      expect(box.width, `${size} at ${width} px`).toBeGreaterThanOrEqual(0.85 * width - 0.5);
-      expect(box.x + box.width).toBeLessThanOrEqual(width);
-    }
-    await tab.close();
-  });
+  it.each([320, 412, 768, 1440, 1920, 2560])(
+    'are at least 85 percent of a %i px window wide',
+    async (width) => {
+      const tab = await suite.browser.newPage({ viewport: { width, height: 900 } });
+      for (const size of ['medium', 'large', 'full']) {
+        await tab.setContent(page(size));
+        const box = (await tab.locator('.popup-box').boundingBox())!;
+        expect(box.width, `${size} at ${width} px`).toBeGreaterThanOrEqual(0.85 * width - 0.5);
+        expect(box.x + box.width).toBeLessThanOrEqual(width);
+      }
+      await tab.close();
+    },
+  );
 });

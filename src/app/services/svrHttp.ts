@@ -1,7 +1,7 @@
 import { apiRoot, settings } from '../settings';
 import { appContext } from '../context';
 import { device } from '../../platform';
-import { isPhoneAddress } from '../../platform/mode';
+import { modeOf } from '../../platform/mode';
 
 // The one gateway to the REST server. Every request goes through connectServer, which
 // calls its callback exactly once with (body, status): status is the HTTP status, or 0
@@ -94,7 +94,7 @@ export function connectServer<T = unknown>(options: RequestOptions, callback: Re
 
 /** Repeats start-up's mode test and sets isMobileDevice. */
 export function checkPlatform(): void {
-  appContext.isMobileDevice = isPhoneAddress(device().page.href());
+  appContext.isMobileDevice = modeOf(device()).isMobileDevice;
 }
 
 export const svrHttp = { connectServer, checkPlatform };

@@ -1,5 +1,5 @@
 import { device } from '../../../platform';
-import { exportGridCsv, exportGridPdf, type GridFile } from './gridExport';
+import { exportGridCsv, exportGridPdf, pdfTexts, type GridFile } from './gridExport';
 import type { GridModel } from './gridModel';
 import { loadPdfFonts } from './pdfFonts';
 
@@ -17,8 +17,8 @@ export function downloadGridCsv<R>(model: GridModel<R>): boolean {
   return true;
 }
 
-/** Resolves once the file is offered; the first export also fetches the PDF fonts. */
+/** Resolves once the file is offered, with the fonts its texts need fetched first. */
 export async function downloadGridPdf<R>(model: GridModel<R>): Promise<boolean> {
-  offer(exportGridPdf(model, await loadPdfFonts()));
+  offer(exportGridPdf(model, await loadPdfFonts(pdfTexts(model))));
   return true;
 }

@@ -3,6 +3,7 @@ import { applyPlugin, autoTable, type TextOptions } from 'jspdf-autotable';
 import { isColumnShown, type GridColumn, type GridModel } from './gridModel';
 import { exportText, fieldValue, withoutBidiControls } from './gridText';
 import { registerPdfFonts, type PdfFontSet } from './pdfFonts';
+import { settledRows } from './stagedRows';
 
 export { shownText } from './gridText';
 
@@ -28,9 +29,9 @@ function excludedNames(text: string): string[] {
     .filter((name) => name !== '');
 }
 
-/** Left out when its name is one of the excluded names or a part of one ("Report" of "Show Report"). */
+/** Left out only when its name is one of the excluded names ("Report" is not "Show Report"). */
 export function isExcludedColumn(name: string, excluded: string[]): boolean {
-  return excluded.some((entry) => entry.includes(name));
+  return excluded.includes(name);
 }
 
 export function exportedColumns<R>(model: GridModel<R>): GridColumn<R>[] {
@@ -45,8 +46,9 @@ export function exportedColumns<R>(model: GridModel<R>): GridColumn<R>[] {
 
 /** All rows of the list, tree children after their parent. */
 export function exportedRows<R>(model: GridModel<R>): R[] {
+  const rows = settledRows(model);
   const childField = model.tree?.childField;
-  if (!childField) return model.rows;
+  if (!childField) return rows;
   const out: R[] = [];
   const walk = (rows: R[]) => {
     for (const row of rows) {
@@ -55,7 +57,7 @@ export function exportedRows<R>(model: GridModel<R>): R[] {
       if (Array.isArray(children)) walk(children as R[]);
     }
   };
-  walk(model.rows);
+  walk(rows);
   return out;
 }
 
@@ -115,6 +117,14 @@ function pdfTextDirection(text: string): TextOptions {
     isOutputRtl: false,
     isSymmetricSwapping: true,
   };
+}
+
+/** Every text the PDF of the grid draws (the footer's aside), to choose its fonts by. */
+export function* pdfTexts<R>(model: GridModel<R>): Generator<string> {
+  yield withoutBidiControls(model.options.exporterPdfHeader ?? '');
+  const columns = exportedColumns(model);
+  for (const column of columns) yield withoutBidiControls(column.heading ?? column.name);
+  for (const row of exportedRows(model)) for (const column of columns) yield exportText(column, row);
 }
 
 /**

@@ -164,6 +164,8 @@ export interface GridModel<R = GridRow> {
   expandToggle?: { row: R; seq: number };
   /** The sort and filters in force, kept by the grid (tree grids with groups). */
   view?: GridView;
+  /** Rows of a long list still being prepared after its first page (see stagedRows.ts). */
+  pendingRows?: { finish(): void; cancel(): void };
 }
 
 export interface GridSpec<R = GridRow> {
