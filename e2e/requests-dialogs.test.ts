@@ -185,8 +185,7 @@ async function atLeastSixtyPercent(page: Page, testId: string): Promise<void> {
 describe('the structural list dialogs', () => {
   const suite = useBrowserSuite();
 
-  // The narrow window is a small desktop one: on the phone the question is the native dialog.
-  it.each([1440, 900])(
+  it.each([1440, 412])(
     'every dialog, its question and its signature pad are 60 percent of a %i px window',
     async (width) => {
       const description = `Wide pour ${width}`;
