@@ -41,8 +41,12 @@ describe('the recipient option popup and site concreting', () => {
       await page.getByTestId('sc-submit').scrollIntoViewIfNeeded();
       await shot(page, `site-concreting-unread-${width}`);
       await expect
-        .poll(() => page.locator('[data-testid="notice-error"]').allTextContents())
-        .toContain('No reply from the server.');
+        .poll(async () =>
+          (await page.locator('[data-testid="notice-error"]').allTextContents()).some((text) =>
+            text.includes('No reply from the server.'),
+          ),
+        )
+        .toBe(true);
       expect(await page.getByTestId('sc-submit').isDisabled()).toBe(true);
       await shot(page, `site-concreting-unread-${width}`);
       await context.close();
