@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { phoneSingleFile } from './scripts/phoneBundle.js';
+import { FIRST_SCREEN, phoneSingleFile } from './scripts/phoneBundle.js';
 
 // Two outputs of one source. `vite build` makes the desktop page (dist/desktop/), split
 // by route and by library and loaded on first use; `vite build --mode phone` makes the
@@ -55,9 +55,6 @@ function sqliteGlueWithoutWasmUrl(): Plugin {
     },
   };
 }
-
-/** The module of the first screen, whose code the desktop page fetches with its main script. */
-const FIRST_SCREEN = /[\\/]userManagement[\\/]auth[\\/]login\.vue$/;
 
 /**
  * The desktop page names the first screen's chunk (and what it imports that the main
@@ -115,7 +112,11 @@ export default defineConfig(({ mode }) => {
   const phone = mode === 'phone';
   return {
     base: './',
-    plugins: [vue(), sqliteGlueWithoutWasmUrl(), ...(phone ? phoneSingleFile() : [firstScreenPreload()])],
+    plugins: [
+      vue(),
+      sqliteGlueWithoutWasmUrl(),
+      ...(phone ? phoneSingleFile({ firstScreen: FIRST_SCREEN }) : [firstScreenPreload()]),
+    ],
     define: {
       __QUORVANE_SERVER_ADDRESS__: JSON.stringify(serverAddress),
       __QUORVANE_PUSH_SENDER_ID__: JSON.stringify(pushSenderId),

@@ -8,14 +8,17 @@ import type { Plugin, Rollup } from 'vite';
 // index.html: every chunk is kept as inert text (<script type="text/plain" data-chunk>),
 // and a small inline loader turns a chunk into a blob: module when it is first needed,
 // its own imports pointed at the blob: addresses of the chunks it depends on. Only the
-// start chunks are read and run before the login form. What later screens use (their
-// code, the PDF and QR libraries, the database engine's wasm) is stored gzipped, so
-// that the page the parser must read stays small, and is unpacked on first use.
+// start chunks (the entry's and the first screen's) are kept as plain text, read before
+// the login form. What later screens use (their code, the PDF and QR libraries, the
+// database engine's wasm) is stored gzipped, so that the page the parser must read stays
+// small, and is unpacked on first use.
 
 /** Global through which a chunk asks for another one (its dynamic imports, rewritten). */
 export const CHUNK_LOADER = '__quorvaneChunk';
 /** Global that gives the blob: address of an inlined file (the wasm), unpacked before its chunk runs. */
 export const ASSET_ADDRESS = '__quorvaneAsset';
+/** The module of the first screen (the login form), whose code comes with the client's start. */
+export const FIRST_SCREEN = /[\\/]userManagement[\\/]auth[\\/]login\.vue$/;
 
 export interface ChunkText {
   fileName: string;
@@ -183,8 +186,12 @@ function packed(content: string | Uint8Array): string {
 
 const WASM_URL = /\.wasm\?url$/;
 
-/** Folds the split build into one index.html (phone build only). */
-export function phoneSingleFile(): Plugin[] {
+/**
+ * Folds the split build into one index.html (phone build only). The chunk of the module
+ * that matches `firstScreen` (the screen the client opens on) starts with the entry, so
+ * that its form does not wait for the rest of the page to be read and unpacked.
+ */
+export function phoneSingleFile(options: { firstScreen: RegExp }): Plugin[] {
   const files = new Map<string, Buffer>();
   return [
     {
@@ -227,7 +234,11 @@ export function phoneSingleFile(): Plugin[] {
           assertNoImportCycle(new Map(Object.entries(deps)));
 
           const texts = new Map(chunks.map((chunk) => [chunk, rewriteDynamicImports(chunk)]));
-          const start = startChunks(entry, chunks);
+          const first = chunks.find(
+            (chunk) => chunk.facadeModuleId && options.firstScreen.test(chunk.facadeModuleId),
+          );
+          if (!first) this.error('the first screen has no chunk of its own');
+          const start = [...new Set([...startChunks(entry, chunks), ...startChunks(first, chunks)])];
           const later = chunks.filter((chunk) => !start.includes(chunk));
           const mark = escapeMark(start.map((chunk) => texts.get(chunk)!));
           const holder = (chunk: Rollup.OutputChunk, text: string) =>
