@@ -73,10 +73,25 @@ describe('phone build: chunk graph', () => {
     ).not.toThrow();
   });
 
-  it('starts with the entry and everything it imports statically, and nothing loaded on demand', () => {
+  it('starts with the entry, the first screen and what they import statically, and nothing loaded on demand', () => {
     const chunk = (fileName: string, imports: string[] = []) => ({ fileName, imports });
     const entry = chunk('index.js', ['vue.js', 'wire.js']);
-    const chunks = [entry, chunk('vue.js'), chunk('wire.js', ['vue.js']), chunk('grid.js', ['vue.js'])];
-    expect(startChunks(entry, chunks).map((c) => c.fileName)).toEqual(['index.js', 'vue.js', 'wire.js']);
+    const login = chunk('login.js', ['vue.js', 'ctrlLogin.js']);
+    const chunks = [
+      entry,
+      login,
+      chunk('vue.js'),
+      chunk('wire.js', ['vue.js']),
+      chunk('ctrlLogin.js', ['wire.js']),
+      chunk('grid.js', ['vue.js']),
+    ];
+    expect(startChunks([entry], chunks).map((c) => c.fileName)).toEqual(['index.js', 'vue.js', 'wire.js']);
+    expect(startChunks([entry, login], chunks).map((c) => c.fileName)).toEqual([
+      'index.js',
+      'vue.js',
+      'wire.js',
+      'login.js',
+      'ctrlLogin.js',
+    ]);
   });
 });

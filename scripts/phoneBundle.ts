@@ -90,9 +90,9 @@ export function assertNoImportCycle(graph: ReadonlyMap<string, readonly string[]
   for (const name of graph.keys()) visit(name, []);
 }
 
-/** The entry and every chunk it imports statically, directly or not. */
+/** The given chunks (the entry, the first screen) and every chunk they import statically, directly or not. */
 export function startChunks<T extends { fileName: string; imports: readonly string[] }>(
-  entry: T,
+  roots: readonly T[],
   chunks: readonly T[],
 ): T[] {
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
@@ -102,7 +102,7 @@ export function startChunks<T extends { fileName: string; imports: readonly stri
     found.add(chunk);
     for (const name of chunk.imports) visit(byName.get(name)!);
   };
-  visit(entry);
+  roots.forEach(visit);
   return [...found];
 }
 
@@ -238,7 +238,7 @@ export function phoneSingleFile(options: { firstScreen: RegExp }): Plugin[] {
             (chunk) => chunk.facadeModuleId && options.firstScreen.test(chunk.facadeModuleId),
           );
           if (!first) this.error('the first screen has no chunk of its own');
-          const start = [...new Set([...startChunks(entry, chunks), ...startChunks(first, chunks)])];
+          const start = startChunks([entry, first], chunks);
           const later = chunks.filter((chunk) => !start.includes(chunk));
           const mark = escapeMark(start.map((chunk) => texts.get(chunk)!));
           const holder = (chunk: Rollup.OutputChunk, text: string) =>
