@@ -17,6 +17,7 @@ export type { OfflinePhotoRow, PhotoSlot } from './photoRows';
 export type { FormRecord } from './earlierForms';
 export { purgeCutoff } from './purge';
 export { resetOfflineStore, rawQuery, runInTransaction } from './handle';
+export { loadEngineAfter } from './sqlEngine';
 
 export const offlineservice = {
   createDB,

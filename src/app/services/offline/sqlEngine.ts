@@ -36,10 +36,18 @@ export interface OpenOptions {
 
 export type ConnectionFactory = (name: string, options?: OpenOptions) => Promise<Connection>;
 
+let firstScreen: Promise<unknown> = Promise.resolve();
+
+/** Holds the engine's loading until `shown` settles (the shell: its first screen is in place). */
+export function loadEngineAfter(shown: Promise<unknown>): void {
+  firstScreen = shown.catch(() => undefined);
+}
+
 /**
  * Start-up opens the database at once; in a page, the engine's code waits for the first
- * frame (or 50 ms, for a page drawn in the background), so that the login form is drawn
- * and takes input before the engine is parsed. Statements queue behind the opening.
+ * screen's page (when the shell says so) and then the first frame (or 50 ms, for a page
+ * drawn in the background), so that the login form is drawn and takes input before the
+ * engine is parsed. Statements queue behind the opening.
  */
 function afterFirstFrame(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
@@ -54,6 +62,7 @@ function afterFirstFrame(): Promise<void> {
  * brings a database of an earlier layout up to date before anything else runs on it.
  */
 export const openConnection: ConnectionFactory = async (name, options) => {
+  await firstScreen;
   await afterFirstFrame();
   const { waSqliteFiles } = await import('./waSqliteEngine');
   return openStore(await waSqliteFiles(), name, options);
