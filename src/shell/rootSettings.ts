@@ -1,4 +1,5 @@
 import type { AppContext, AppRecord, DateFormats, GridOptions } from '../app/context';
+import { DATE_FORMS } from '../app/dateForms';
 import { BRELLIX_LOGO_DATA_URL, TOVRIN_LOGO_BASE64 } from './logos';
 
 export const DEFAULT_STYLE = 'style1';
@@ -47,13 +48,14 @@ function createAppRecord(now: Date = new Date()): AppRecord {
   };
 }
 
+/** The shared `format` record: the first rows of the table of date forms. */
 export const DATE_FORMATS: Readonly<DateFormats> = Object.freeze({
-  time: 'HH:mm',
-  dateTime: 'DD/MM/YYYY HH:mm:ss',
-  date: 'DD/MM/YYYY',
-  dateWithHY: 'DD-MM-YYYY',
-  date12Hr: 'DD/MM/YYYY hh:mm A',
-  date12HrSS: 'DD/MM/YYYY hh:mm:ss A',
+  time: DATE_FORMS.time,
+  dateTime: DATE_FORMS.dateTime,
+  date: DATE_FORMS.date,
+  dateWithHY: DATE_FORMS.dateWithHY,
+  date12Hr: DATE_FORMS.date12Hr,
+  date12HrSS: DATE_FORMS.date12HrSS,
 });
 
 /** The body controller's settings, once, in this order, before the first address is matched. */

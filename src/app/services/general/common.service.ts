@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { appContext, type GpsFix, type UserRecord } from '../../context';
 import { device, type NoticeKind } from '../../../platform';
+import { DATE_FORMS } from '../../dateForms';
 
 dayjs.extend(customParseFormat);
 
@@ -55,7 +56,7 @@ function getcurrentUserDetails(what?: string): UserRecord | string {
 function getCurrentLocationFromRootScope(now: Date = new Date()): GpsFix | undefined {
   try {
     if (!appContext.position || !appContext.gpsData) return undefined;
-    const taken = dayjs(appContext.gpsData.gpsTime, 'YYYY-MM-DDTHH:mm:ss', true);
+    const taken = dayjs(appContext.gpsData.gpsTime, DATE_FORMS.isoLocal, true);
     if (!taken.isValid()) return undefined;
     const ageMinutes = (now.getTime() - taken.valueOf()) / 60_000;
     return ageMinutes < GPS_FRESH_MINUTES ? appContext.gpsData : undefined;

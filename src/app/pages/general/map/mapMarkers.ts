@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import type { InspectionPhotoRecord } from '../../../services/types';
 import type { LatLng } from '../../../../platform/carried/types';
+import { DATE_FORMS } from '../../../dateForms';
 
 // Route and flags of one job of an earlier sewerage workflow, for the carried map dialogs.
 
@@ -39,7 +40,8 @@ export type MarkerEntry = Record<string, unknown> & {
   capacity?: unknown;
 };
 
-export const mapTime = (value: unknown) => (value ? dayjs(value as string).format('YYYY-MM-DD HH:mm') : '');
+export const mapTime = (value: unknown) =>
+  value ? dayjs(value as string).format(DATE_FORMS.isoDayMinutes) : '';
 
 export function routePoints(points: { latitude: unknown; longitude: unknown }[]): LatLng[] {
   return points.map((point) => ({ lat: Number(point.latitude), lng: Number(point.longitude) }));

@@ -14,6 +14,7 @@ import {
 } from '../../../components/grid';
 import { askConfirmation } from '../../../ui/popup';
 import { DELETE_RECORD } from '../../../components/screens/confirm';
+import { DATE_FORMS } from '../../../dateForms';
 
 // General option lists of earlier products' forms ("Country", "Currency", ...). Carried,
 // not live: no state names this page and nothing opens it; the live e-mail recipient
@@ -34,8 +35,8 @@ export const OPTION_NAMES = [
 export type OptionRow = OptionValue & { createdDateText?: string };
 
 /** When the list is first read: DD/MM/YYYY hh:mm A. After the add dialog: dd-MM-yyyy hh:mm, no marker. */
-export const FIRST_READ_FORMAT = 'DD/MM/YYYY hh:mm A';
-export const AFTER_ADD_FORMAT = 'DD-MM-YYYY hh:mm';
+export const FIRST_READ_FORMAT = DATE_FORMS.date12Hr;
+export const AFTER_ADD_FORMAT = DATE_FORMS.dateTime12HrNoMarkHY;
 
 /** The active values of a list reply, each creation time shown in the given pattern. */
 export function optionRows(list: unknown, pattern: string): OptionRow[] {

@@ -40,6 +40,7 @@ import {
   setAllOk,
   type RunParams,
 } from './runRecord';
+import { DATE_FORMS } from '../../../dateForms';
 
 // The field checklist run: a template taken for one inspection request, filled in step by
 // step and queued for upload. Its photos live under the run's key from the moment it opens;
@@ -145,7 +146,7 @@ export function ctrlAuditInspection(params: RunParams = runParams()) {
   }
 
   function tick() {
-    state.clock = dayjs().format('YYYY/MM/DD HH:mm:ss');
+    state.clock = dayjs().format(DATE_FORMS.sortableDateTime);
   }
 
   function startClock() {

@@ -32,6 +32,7 @@ import {
   readPickedDateTime,
   type CaptureChoices,
 } from './captureRecord';
+import { DATE_FORMS } from '../../../dateForms';
 
 // Field capture of one inspection request, on the phone or the desktop. Every list is read
 // from the server on each opening; the server counts the requests of the element's key.
@@ -96,7 +97,7 @@ export function ctrlInspectionRequest(now: Date = new Date()) {
   let disciplineRound = 0;
 
   function tick() {
-    state.clock = dayjs().format('YYYY/MM/DD HH:mm:ss');
+    state.clock = dayjs().format(DATE_FORMS.sortableDateTime);
   }
 
   function readList<T>(

@@ -5,6 +5,7 @@ import { areaField, formBody, textField, trimmed, type RecordLike } from '../../
 import { createMasterEditor, type EditorState } from '../../../components/screens/masterEditor';
 import { createMasterList } from '../../../components/screens/masterList';
 import { isEmailAddress } from './emailAddress';
+import { DATE_FORMS } from '../../../dateForms';
 
 // Recipient options: the people reports are mailed to, by form code, and the
 // accompanying officers. Every write control follows the `options` right.
@@ -114,7 +115,7 @@ export function ctrlOptionView() {
         field: 'createdDate',
         name: 'Created Date',
         format: 'dateTime',
-        exportFormat: (row) => formatGridDate(row.createdDate, 'DD/MM/YYYY HH:mm'),
+        exportFormat: (row) => formatGridDate(row.createdDate, DATE_FORMS.dateTimeMinutes),
       },
     ],
     // An empty reply is an empty list.

@@ -10,6 +10,7 @@ import { signatureImage } from '../../../services/userManagement/signImage';
 import { loadedRecord, showWriteRefusal } from '../../../components/screens/refusals';
 import type { InspectionRequestRecord, SiteConcretingInfo } from '../../../services/types';
 import { firstEmptyBox, formValues, isBlankText, storedBoxes, type SiteBox } from './siteConcretingForm';
+import { DATE_FORMS } from '../../../dateForms';
 
 // The site concreting checklist of one inspection element: opened from the structural list
 // for the group's first request, saved once for the group's key, and back to the list.
@@ -54,7 +55,7 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
     site: '',
     form: {},
     date: today,
-    dateText: dayjs(today).format('DD-MM-YYYY'),
+    dateText: dayjs(today).format(DATE_FORMS.dateWithHY),
     sign: '',
     marked: false,
     ready: false,
@@ -122,7 +123,7 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
 
     pickDate(date: Date): void {
       state.date = dayjs(date).startOf('day').toDate();
-      state.dateText = dayjs(state.date).format('DD-MM-YYYY');
+      state.dateText = dayjs(state.date).format(DATE_FORMS.dateWithHY);
     },
 
     /** The message beneath a box: only from the first Submit on, and only while it is empty. */

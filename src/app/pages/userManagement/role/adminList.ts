@@ -17,13 +17,14 @@ import { askYesNo, DELETE_RECORD } from '../../../components/screens/confirm';
 import { showWriteRefusal } from '../../../components/screens/refusals';
 import type { ListRights, ListState, MasterList } from '../../../components/screens/masterList';
 import type { Callback } from '../../../components/screens/fields';
+import { DATE_FORMS } from '../../../dateForms';
 
 // The lists of the administration screens (roles, users, the catalogue): the shared list
 // page over a grid of the server's list, rights from the `userManagement` group, an editor
 // popup opened through its root switch, and the replies of the row actions.
 
 /** The dates of these lists: day first, the hour on the 12-hour clock without AM/PM. */
-export const ADMIN_DATE = 'DD-MM-YYYY hh:mm';
+export const ADMIN_DATE = DATE_FORMS.dateTime12HrNoMarkHY;
 
 export function adminDate(value: unknown): string {
   return formatGridDate(value, ADMIN_DATE);
