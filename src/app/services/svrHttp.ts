@@ -2,6 +2,7 @@ import { apiRoot, settings } from '../settings';
 import { appContext } from '../context';
 import { device } from '../../platform';
 import { isPhoneAddress } from '../../platform/mode';
+import type { ReplyCallback } from './types/requests';
 
 // The one gateway to the REST server. Every request goes through connectServer, which
 // calls its callback exactly once with (body, status): status is the HTTP status, or 0
@@ -21,7 +22,7 @@ export interface RequestOptions {
   idempotencyKey?: string;
 }
 
-export type ReplyCallback<T = unknown> = (body: T, status: number) => void;
+export type { ReplyCallback };
 
 /** Is this status a reply that the server accepted at the HTTP level? */
 export function isHttpSuccess(status: number): boolean {

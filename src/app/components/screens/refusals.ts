@@ -10,23 +10,23 @@ import type { EditorState } from './masterEditor';
 export const NOT_SAVED = 'Not saved.';
 export const NO_REPLY = 'No reply from the server.';
 
+/** What a refused or unanswered write is told by: a judged verdict, or its parts. */
+type Refused = { message?: string; noReply?: boolean };
+
 /** The text to tell for a failed write. */
-export function refusalText(verdict: { message?: string }, status: number): string {
-  if (status === 0) return NO_REPLY;
+export function refusalText(verdict: Refused, status: number): string {
+  if (verdict.noReply === true || status === 0) return NO_REPLY;
   return verdict.message ?? NOT_SAVED;
 }
 
 /** The notice kind: the screen's own for a server message, "error" for the fixed texts. */
-export function refusalKind(
-  verdict: { message?: string },
-  status: number,
-  kind: 'log' | 'error',
-): 'log' | 'error' {
-  return status !== 0 && verdict.message !== undefined ? kind : 'error';
+export function refusalKind(verdict: Refused, status: number, kind: 'log' | 'error'): 'log' | 'error' {
+  const told = verdict.noReply !== true && status !== 0 && verdict.message !== undefined;
+  return told ? kind : 'error';
 }
 
 export function showWriteRefusal(
-  verdict: { message?: string },
+  verdict: Refused,
   status: number,
   kind: 'log' | 'error',
   notify: (message: string, kind: 'log' | 'error') => void = svrCommon.showAlert,
@@ -45,7 +45,7 @@ export function loadedRecord<T = Record<string, unknown>>(
 ): T | undefined {
   const verdict = judgeRecord<T>(body, status);
   if (verdict.accepted) return verdict.reply;
-  if (status !== 0 && verdict.message !== undefined) svrCommon.showAlert(verdict.message, kind);
+  if (verdict.message !== undefined) svrCommon.showAlert(verdict.message, kind);
   return undefined;
 }
 

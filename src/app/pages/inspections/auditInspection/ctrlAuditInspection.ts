@@ -13,7 +13,7 @@ import { svrInspections } from '../../../services/inspections/inspections.servic
 import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
 import { offlineservice } from '../../../services/offline/offlineservice';
 import { newRunKey, openRunKey } from '../../../services/offline/runKeys';
-import { asList, asRecord } from '../../../services/replies';
+import { asList, asRecord, replyOf } from '../../../services/replies';
 import { signatureImage } from '../../../services/userManagement/signImage';
 import type {
   AuditInspectionRecord,
@@ -89,13 +89,6 @@ function nativeConfirm(message: string): Promise<boolean> {
 
 function whenDeviceReady(): Promise<void> {
   return new Promise((resolve) => device().deviceReady.onReady(() => resolve()));
-}
-
-/** A callback request as a promise of its (body, status). */
-function request(
-  send: (callback: (body: unknown, status: number) => void) => void,
-): Promise<[unknown, number]> {
-  return new Promise((resolve) => send((body, status) => resolve([body, status])));
 }
 
 /** The state's address parameters. */
@@ -177,7 +170,7 @@ export function ctrlAuditInspection(params: RunParams = runParams()) {
 
   async function readDescription(): Promise<string> {
     if (params.discipline !== 'CNS') return '';
-    const [body, status] = await request((done) =>
+    const [body, status] = await replyOf((done) =>
       svrInspections.getDescriptionByInspectionId(params.rowId, done),
     );
     const first = asList<DescriptionEntry>(body, status)[0];
@@ -192,7 +185,7 @@ export function ctrlAuditInspection(params: RunParams = runParams()) {
 
   async function loadTemplates(store: Promise<void>, userRoles: unknown) {
     const description = await readDescription();
-    const [body, status] = await request((done) => svrAudit.getAudit(done));
+    const [body, status] = await replyOf((done) => svrAudit.getAudit(done));
     const offer = offerTemplates(asList<ChecklistTemplate>(body, status), {
       inspectionType: params.inspectionType,
       checklistId: params.checklistId,
@@ -200,7 +193,7 @@ export function ctrlAuditInspection(params: RunParams = runParams()) {
       userRoles,
     });
     if (offer.mode === 'reopen') {
-      const [storedBody, storedStatus] = await request((done) =>
+      const [storedBody, storedStatus] = await replyOf((done) =>
         svrInspections.getAuditInspectionDetailsById(params.rowId, done),
       );
       const stored = asRecord<AuditInspectionRecord>(storedBody, storedStatus);

@@ -22,6 +22,7 @@ import type {
   InspectionRequestRecord,
   LevelRecord,
   ProjectRecord,
+  ReplyCallback,
   SubDisciplineRecord,
 } from '../../../services/types';
 import {
@@ -100,10 +101,7 @@ export function ctrlInspectionRequest(now: Date = new Date()) {
     state.clock = dayjs().format(DATE_FORMS.sortableDateTime);
   }
 
-  function readList<T>(
-    read: (callback: (body: unknown, status: number) => void) => void,
-    fill: (rows: T[]) => void,
-  ) {
+  function readList<T>(read: (callback: ReplyCallback) => void, fill: (rows: T[]) => void) {
     read((body, status) => {
       if (!disposed) fill(asList<T>(body, status));
     });

@@ -1,4 +1,4 @@
-import type { RecipientOption, WithCreator, WithUpdater } from '../../../services/types';
+import type { RecipientOption, ReplyCallback, WithCreator, WithUpdater } from '../../../services/types';
 import { svrVacuumTanker } from '../../../services/masters/vacuumTanker.service';
 import { formatGridDate } from '../../../components/grid';
 import { areaField, formBody, textField, trimmed, type RecordLike } from '../../../components/screens/fields';
@@ -18,8 +18,7 @@ export const WORKFLOW_TYPES = entries(['W1', 'W2', 'W3', 'W4']);
 
 const isEmail = (state: { picks: Record<string, RecordLike | undefined> }) =>
   state.picks.optionName?.name === EMAIL;
-const fixed = (list: RecordLike[]) => (callback: (body: unknown, status: number) => void) =>
-  callback(list, 200);
+const fixed = (list: RecordLike[]) => (callback: ReplyCallback) => callback(list, 200);
 
 function fields(state: EditorState) {
   const text = (key: string) => {

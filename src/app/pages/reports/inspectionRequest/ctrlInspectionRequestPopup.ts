@@ -248,7 +248,7 @@ export function createInspectionRequestPopupCtrl(input: RequestPopupInput, deps:
   function emailReply(body: unknown, status: number): void {
     const verdict = judgeNotRefused(body, status);
     if (verdict.accepted) svrCommon.showAlert(verdict.reply.message, 'success');
-    else svrCommon.showAlert(status !== 0 && verdict.message ? verdict.message : EMAIL_FAILED, 'log');
+    else svrCommon.showAlert(verdict.message ?? EMAIL_FAILED, 'log');
     go(LIST_STATE[input.page] ?? LIST_STATE.CNS!, {
       disciplineType: appContext.currentReportPage ?? input.page,
     });

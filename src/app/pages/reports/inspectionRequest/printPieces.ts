@@ -18,6 +18,7 @@ import type {
   DownloadRequest,
   ImageReportRequest,
   ListedRequest,
+  ReplyCallback,
   ReportRequest,
 } from '../../../services/types';
 import type { WorkflowListContext } from './workflowList';
@@ -51,7 +52,7 @@ interface CodeReport {
   moduleName: string;
   reportName: string;
   prefix: string;
-  send: (request: ReportRequest, callback: (body: unknown, status: number) => void) => void;
+  send: (request: ReportRequest, callback: ReplyCallback) => void;
 }
 
 const REPORTS: Record<ReportCode, CodeReport> = {
@@ -84,7 +85,7 @@ const REPORTS: Record<ReportCode, CodeReport> = {
 export type Send = Parameters<typeof replyOf>[0];
 
 /** A report operation that takes a ReportRequest and answers the PDF text. */
-export type ReportSend = (request: ReportRequest, callback: (body: unknown, status: number) => void) => void;
+export type ReportSend = (request: ReportRequest, callback: ReplyCallback) => void;
 
 const loginName = (): string => svrCommon.getcurrentUserDetails('name');
 

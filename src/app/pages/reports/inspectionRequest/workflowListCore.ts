@@ -4,7 +4,7 @@ import { currentState } from '../../../navigation';
 import { createBusySwitch, svrCommon } from '../../../services/general/common.service';
 import { svrReports } from '../../../services/reports/reports.service';
 import { judgeNotRefused, listOrNothing } from '../../../services/replies';
-import type { DateRange, ListedRequest } from '../../../services/types';
+import type { DateRange, ListedRequest, ReplyCallback } from '../../../services/types';
 import {
   createGridModel,
   downloadGridCsv,
@@ -41,7 +41,7 @@ export interface RequestListOwn<Rules = unknown> {
   rules: Rules;
 }
 
-type Send = (row: never, done: (body: unknown, status: number) => void) => void;
+type Send = (row: never, done: ReplyCallback) => void;
 
 export interface WorkflowListBase<Rules> extends MasterList<Row, RequestListOwn<Rules>>, WorkflowListContext {
   /** The list as last loaded, in the order of the reply. */
@@ -155,7 +155,9 @@ export function openWorkflowList<Rules>(
         // A failed load keeps what the list showed, and says why.
         if (!rows) {
           const verdict = judgeNotRefused(body, status);
-          const message = status === 0 ? NO_REPLY : (!verdict.accepted && verdict.message) || LIST_NOT_LOADED;
+          const message = verdict.noReply
+            ? NO_REPLY
+            : (!verdict.accepted && verdict.message) || LIST_NOT_LOADED;
           svrCommon.showAlert(message, 'error');
         } else {
           const today = new Date();
