@@ -116,6 +116,8 @@ describe('date range field', () => {
       _flatpickr: { close(): void; setDate(dates: Date[], fire: boolean): void };
     };
     expect(input.value).toBe('01-03-2019 to 05-03-2019');
+    // The calendar's own day labels are not in the box's form.
+    expect(document.querySelector('.flatpickr-day[aria-label="March 5, 2019"]')).not.toBeNull();
     input._flatpickr.setDate([new Date(2019, 3, 1), new Date(2019, 3, 2)], true);
     input._flatpickr.close();
     expect(wrapper.emitted('pick')?.at(-1)?.[0]).toEqual([new Date(2019, 3, 1), new Date(2019, 3, 2)]);
