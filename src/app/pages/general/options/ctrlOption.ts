@@ -12,7 +12,7 @@ import {
   downloadGridPdf,
   toggleFiltering,
 } from '../../../components/grid';
-import { askConfirmation } from '../../../ui/popup';
+import { askYesNo } from '../../../components/screens/confirm';
 import { DELETE_RECORD } from '../../../components/screens/confirm';
 import { DATE_FORMS } from '../../../dateForms';
 
@@ -120,7 +120,7 @@ export function ctrlOption(dialogs: OptionDialogs) {
   }
 
   async function remove(row: OptionRow): Promise<void> {
-    if (!(await askConfirmation('Confirm', DELETE_RECORD))) return;
+    if (!(await askYesNo('Confirm', DELETE_RECORD))) return;
     const { createdDateText: _shown, ...value } = row;
     const request = {
       ...value,

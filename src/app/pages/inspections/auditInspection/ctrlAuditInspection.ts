@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { appContext } from '../../../context';
 import { ctx } from '../../../ui/appState';
 import { device } from '../../../../platform';
-import { askConfirmation } from '../../../ui/popup';
+import { askByMode, askNative } from '../../../components/screens/confirm';
 import { openSignaturePad } from '../../../ui/signaturePad';
 import { currentState, go } from '../../../navigation';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
@@ -81,12 +81,6 @@ export interface AuditInspectionState {
   spinner: BusyObject;
 }
 
-function nativeConfirm(message: string): Promise<boolean> {
-  return new Promise((resolve) =>
-    device().dialogs.confirm(message, 'Confirm', ['YES', 'NO'], (index) => resolve(index === 1)),
-  );
-}
-
 function whenDeviceReady(): Promise<void> {
   return new Promise((resolve) => device().deviceReady.onReady(() => resolve()));
 }
@@ -135,7 +129,7 @@ export function ctrlAuditInspection(params: RunParams = runParams()) {
   let asking = false;
 
   function ask(message: string): Promise<boolean> {
-    return isMobileDevice ? nativeConfirm(message) : askConfirmation('Confirm', message);
+    return askByMode(message);
   }
 
   function tick() {
@@ -256,7 +250,7 @@ export function ctrlAuditInspection(params: RunParams = runParams()) {
     }
     if (isMobileDevice) {
       asking = true;
-      const yes = await nativeConfirm(`Are you sure to select ${template.checklistName} ?`);
+      const yes = await askNative(`Are you sure to select ${template.checklistName} ?`);
       asking = false;
       if (!yes || disposed) return;
     }

@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
 import dayjs from 'dayjs';
 import { appContext } from '../../../context';
-import { device } from '../../../../platform';
-import { askConfirmation } from '../../../ui/popup';
+import { askByMode } from '../../../components/screens/confirm';
 import { go } from '../../../navigation';
 import { svrCommon } from '../../../services/general/common.service';
 import { svrProject } from '../../../services/masters/project.service';
@@ -64,12 +63,6 @@ export interface InspectionRequestState {
   clock: string;
   /** A submission is on its way: Submit stays disabled until it has been handled. */
   submitting: boolean;
-}
-
-function nativeConfirm(message: string): Promise<boolean> {
-  return new Promise((resolve) =>
-    device().dialogs.confirm(message, 'Confirm', ['YES', 'NO'], (index) => resolve(index === 1)),
-  );
 }
 
 const byId = <T extends { _id: string }>(list: T[], id: string): T | undefined =>
@@ -225,9 +218,7 @@ export function ctrlInspectionRequest(now: Date = new Date()) {
 
   async function send(record: InspectionRequestRecord, disciplineName: string): Promise<void> {
     if (!(await groupHasRoom(record.groupingValue))) return;
-    const yes = isMobileDevice
-      ? await nativeConfirm(SUBMIT_QUESTION)
-      : await askConfirmation('Confirm', SUBMIT_QUESTION);
+    const yes = await askByMode(SUBMIT_QUESTION);
     if (!yes || disposed) return;
     const [body, status] = await replyOf((done) => svrInspections.createInpectionRequest(record, done));
     const verdict = judgeNotRefused(body, status);

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { appContext } from '../../../context';
-import { device } from '../../../../platform';
-import { askConfirmation } from '../../../ui/popup';
+import { askByMode } from '../../../components/screens/confirm';
 import { go } from '../../../navigation';
 import { svrCommon } from '../../../services/general/common.service';
 import { svrInspections } from '../../../services/inspections/inspections.service';
@@ -116,15 +115,9 @@ const LIST_STATE: Record<string, string> = {
   MEP: 'M&EinspectionRequestReport',
 };
 
-function nativeConfirm(message: string): Promise<boolean> {
-  return new Promise((resolve) =>
-    device().dialogs.confirm(message, 'Confirm', ['YES', 'NO'], (index) => resolve(index === 1)),
-  );
-}
-
 /** Yes/no before a write: the shared popup on the desktop, the native dialog on the phone. */
 export function confirmWrite(message: string): Promise<boolean> {
-  return appContext.isMobileDevice ? nativeConfirm(message) : askConfirmation('Confirm', message);
+  return askByMode(message);
 }
 
 export function createInspectionRequestPopupCtrl(input: RequestPopupInput, deps: RequestPopupDeps) {

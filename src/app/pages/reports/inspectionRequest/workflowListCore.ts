@@ -16,7 +16,7 @@ import {
 import { isExcludedColumn } from '../../../components/grid/gridExport';
 import type { ListState, MasterList } from '../../../components/screens/masterList';
 import { NO_REPLY, showWriteRefusal } from '../../../components/screens/refusals';
-import { openPopup } from '../../../ui/popup';
+import { askYesNo, type QuestionLook } from '../../../components/screens/confirm';
 import { dayRange, defaultRange, lookBackDays } from '../auditInspection/auditReportRules';
 import {
   GROUP_ROWS_FIELD,
@@ -72,14 +72,12 @@ const GRID_MAX_HEIGHT = 640;
 
 export const LIST_NOT_LOADED = 'The inspection requests could not be loaded.';
 
-/** The list's yes/no question: as wide as the list's dialogs. */
-export async function askConfirmation(title: string, message: string): Promise<boolean> {
-  const answer = await openPopup<boolean>('confirmation', {
-    props: { title, message },
-    size: 'large',
-    className: WORKFLOW_DIALOG_CLASS,
-  });
-  return answer === true;
+/** The list's yes/no questions are drawn as wide as the list's dialogs. */
+export const WORKFLOW_QUESTION: QuestionLook = { size: 'large', className: WORKFLOW_DIALOG_CLASS };
+
+/** A yes/no question of the list, titled "Confirm". */
+export function askConfirm(message: string): Promise<boolean> {
+  return askYesNo('Confirm', message, WORKFLOW_QUESTION);
 }
 
 function openingDiscipline(): string {
