@@ -4,17 +4,16 @@ import { appContext } from '../../../context';
 import { ctx } from '../../../ui/appState';
 import { device } from '../../../../platform';
 import { askByMode, askNative } from '../../../components/screens/confirm';
-import { openSignaturePad } from '../../../ui/signaturePad';
 import { currentState, go } from '../../../navigation';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
 import { svrAudit } from '../../../services/masters/audit.service';
 import { svrContractor } from '../../../services/masters/contractor.service';
 import { svrInspections } from '../../../services/inspections/inspections.service';
-import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
 import { offlineservice } from '../../../services/offline/offlineservice';
 import { newRunKey, openRunKey } from '../../../services/offline/runKeys';
 import { asList, asRecord, replyOf } from '../../../services/replies';
 import { signatureImage } from '../../../services/userManagement/signImage';
+import { drawSignature, ownSignature, type OwnSignature } from '../../../components/signatures/signerSlot';
 import type {
   AuditInspectionRecord,
   ChecklistCategory,
@@ -118,7 +117,8 @@ export function ctrlAuditInspection(params: RunParams = runParams()) {
   });
   const loadSpinner = createBusySwitch(state.spinner);
   let inspectedDate = new Date();
-  let inspectorSigned = false;
+  // The inspector's own slot, taken when the run opens.
+  let inspector: OwnSignature | undefined;
   let runKey = '';
   let releaseKey: () => void = () => undefined;
   let photosDiscarded = false;
@@ -151,15 +151,6 @@ export function ctrlAuditInspection(params: RunParams = runParams()) {
     if (disposed) return;
     releaseKey = openRunKey(runKey);
     await offlineservice.deleteStrayRunPhotos();
-  }
-
-  function readLatestSign(userId: string) {
-    svrUserManagement.getUpdatedSignByUserId({ id: userId }, (body, status) => {
-      const sign = signatureImage(asRecord<{ sign?: unknown }>(body, status)?.sign);
-      if (!sign || disposed) return;
-      // The inspector's own slot starts from the newest stored signature until it is signed here.
-      if (!inspectorSigned) state.defaultSignature.value = sign;
-    });
   }
 
   async function readDescription(): Promise<string> {
@@ -218,13 +209,11 @@ export function ctrlAuditInspection(params: RunParams = runParams()) {
     startClock();
     const store = openStore();
     if (user) {
-      state.defaultSignature = {
-        name: 'Inspector Name',
-        personName: user.name,
-        userId: user._id,
-        value: signatureImage(user.sign),
-      };
-      readLatestSign(user._id);
+      state.defaultSignature = { name: 'Inspector Name', personName: user.name, userId: user._id, value: '' };
+      inspector = ownSignature(
+        { get: () => state.defaultSignature.value, set: (image) => (state.defaultSignature.value = image) },
+        user,
+      );
     }
     if (isMobileDevice) await whenDeviceReady();
     readContractors();
@@ -302,14 +291,12 @@ export function ctrlAuditInspection(params: RunParams = runParams()) {
   }
 
   async function signInspector(): Promise<void> {
-    const image = await openSignaturePad(state.defaultSignature.value);
-    if (image !== state.defaultSignature.value) inspectorSigned = true;
-    state.defaultSignature.value = image;
+    await inspector?.draw();
   }
 
+  /** Another signer's slot: the pad opens on the slot's image only when it is one. */
   async function signSlot(slot: SignatureSlot): Promise<void> {
-    const image = await openSignaturePad(slot.value);
-    if (image) slot.value = image;
+    await drawSignature({ get: () => slot.value, set: (image) => (slot.value = image) });
   }
 
   function backToList(): void {
@@ -374,6 +361,7 @@ export function ctrlAuditInspection(params: RunParams = runParams()) {
   function dispose(): void {
     if (disposed) return;
     disposed = true;
+    inspector?.dispose();
     clearTimeout(clockStart);
     clearInterval(clockTimer);
     if (returnTimer !== undefined && state.submitted) loadSpinner(false);

@@ -1,13 +1,11 @@
 import { reactive } from 'vue';
 import dayjs from 'dayjs';
 import { currentState, go } from '../../../navigation';
-import { openSignaturePad } from '../../../ui/signaturePad';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
 import { svrInspections } from '../../../services/inspections/inspections.service';
-import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
-import { asRecord, judgeNotRefused, replyOf } from '../../../services/replies';
-import { signatureImage } from '../../../services/userManagement/signImage';
+import { judgeNotRefused, replyOf } from '../../../services/replies';
 import { loadedRecord, showWriteRefusal } from '../../../components/screens/refusals';
+import { ownSignature, type OwnSignature } from '../../../components/signatures/signerSlot';
 import type { InspectionRequestRecord, SiteConcretingInfo } from '../../../services/types';
 import { firstEmptyBox, formValues, isBlankText, storedBoxes, type SiteBox } from './siteConcretingForm';
 import { DATE_FORMS } from '../../../dateForms';
@@ -69,24 +67,15 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
   let loaded: InspectionRequestRecord | undefined;
   let stored: SiteConcretingInfo = {};
   let disposed = false;
-  // The signer's own slot: the newest stored signature replaces the sign-in copy until one is drawn here.
-  let drawnHere = false;
-
-  function readLatestSign() {
-    if (!user || !user._id) return;
-    svrUserManagement.getUpdatedSignByUserId({ id: user._id }, (body, status) => {
-      const sign = signatureImage(asRecord<{ sign?: unknown }>(body, status)?.sign);
-      if (sign && !disposed && !drawnHere) state.sign = sign;
-    });
-  }
+  // The signer's own slot, taken when the form opens.
+  let own: OwnSignature | undefined;
 
   const ctrl = {
     state,
 
     async start(): Promise<void> {
       busy(true);
-      state.sign = signatureImage(user ? user.sign : '');
-      readLatestSign();
+      own = ownSignature({ get: () => state.sign, set: (image) => (state.sign = image) }, user);
       try {
         const [body, status] = await replyOf((done) =>
           svrInspections.getInspectionInfoById({ _id: params.inspectionId }, done),
@@ -115,6 +104,7 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
 
     dispose(): void {
       disposed = true;
+      own?.dispose();
     },
 
     type(field: string, value: string): void {
@@ -132,10 +122,7 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
     },
 
     async sign(): Promise<void> {
-      const before = state.sign;
-      const after = await openSignaturePad(before);
-      if (after !== before) drawnHere = true;
-      state.sign = after;
+      await own?.draw();
     },
 
     async submit(): Promise<void> {
