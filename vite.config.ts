@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { readFileSync } from 'node:fs';
 import { phoneSingleFile } from './scripts/phoneBundle.js';
 
 // Two outputs of one source. `vite build` makes the desktop page (dist/desktop/), split
@@ -10,6 +11,10 @@ import { phoneSingleFile } from './scripts/phoneBundle.js';
 // reference server on this machine, for tests and local try-out.
 const serverAddress = process.env.QUORVANE_SERVER_ADDRESS ?? 'http://127.0.0.1';
 const pushSenderId = process.env.QUORVANE_PUSH_SENDER_ID ?? '000000000000';
+// The application's version is the package's, read at build time.
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 /**
  * Libraries that get a chunk of their own, loaded with the first screen that uses them.
@@ -63,6 +68,7 @@ export default defineConfig(({ mode }) => {
       __QUORVANE_SERVER_ADDRESS__: JSON.stringify(serverAddress),
       __QUORVANE_PUSH_SENDER_ID__: JSON.stringify(pushSenderId),
       __QUORVANE_BUILD__: JSON.stringify(phone ? 'phone' : 'desktop'),
+      __QUORVANE_VERSION__: JSON.stringify(version),
     },
     build: {
       outDir: phone ? 'dist' : 'dist/desktop',

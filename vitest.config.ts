@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { readFileSync } from 'node:fs';
 
 /** Under Node there is no page to fetch the engine's wasm from: tests take it inline. */
 const wasmInline: Plugin = {
@@ -15,6 +16,11 @@ const define = {
   __QUORVANE_SERVER_ADDRESS__: JSON.stringify('http://127.0.0.1'),
   __QUORVANE_PUSH_SENDER_ID__: JSON.stringify('000000000000'),
   __QUORVANE_BUILD__: JSON.stringify('desktop'),
+  // The package's version, as the build takes it.
+  __QUORVANE_VERSION__: JSON.stringify(
+    (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string })
+      .version,
+  ),
 };
 
 export default defineConfig({

@@ -1,5 +1,6 @@
 import type { AppContext, AppRecord, DateFormats, GridOptions } from '../app/context';
 import { DATE_FORMS } from '../app/dateForms';
+import { APP_VERSION, LOOK_BACK_DAYS } from '../app/settings';
 import { BRELLIX_LOGO_DATA_URL, TOVRIN_LOGO_BASE64 } from './logos';
 
 export const DEFAULT_STYLE = 'style1';
@@ -39,7 +40,7 @@ function createAppRecord(now: Date = new Date()): AppRecord {
   return {
     name: 'QuorvanePelmora',
     year: now.getFullYear(),
-    appVersion: '1.7.9',
+    appVersion: APP_VERSION,
     versionReleasedDate: '19-11-2019',
     clientName: 'brellix',
     description: '',
@@ -60,7 +61,7 @@ export const DATE_FORMATS: Readonly<DateFormats> = Object.freeze({
 
 /** The body controller's settings, once, in this order, before the first address is matched. */
 export function applyRootSettings(context: AppContext, now: Date = new Date()): void {
-  context.config = { days: 5, gpsLimitCount: 5 };
+  context.config = { days: LOOK_BACK_DAYS.config, gpsLimitCount: 5 };
   context.style = DEFAULT_STYLE;
   context.theme = DEFAULT_THEME;
   context.app = createAppRecord(now);
