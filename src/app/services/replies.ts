@@ -4,6 +4,11 @@ import type { DownloadReply, ReplyCallback } from './types/requests';
 /** Whether a request went through at all (a 2xx reply), whatever its body says. */
 export { isHttpSuccess as requestWentThrough } from './svrHttp';
 
+/** No reply arrived at all: the connection dropped, timed out or the device is offline. */
+export function isNoReply(status: number): boolean {
+  return status === 0;
+}
+
 // How callers judge what the server answered. A failed request (status 0 or outside
 // 2xx) is a refusal for every caller, whatever its body says; its message, if the body
 // carries one, is shown as the caller shows refusals.
@@ -41,7 +46,7 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** The refusal of a body: its message and statusHttp when it carries them; none without a reply. */
 function refusal(body: unknown, status: number): Verdict<never> {
-  if (status === 0) return { accepted: false, noReply: true };
+  if (isNoReply(status)) return { accepted: false, noReply: true };
   if (!isRecord(body)) return { accepted: false, noReply: false };
   const message = typeof body.message === 'string' && body.message !== '' ? body.message : undefined;
   const statusHttp = typeof body.statusHttp === 'number' ? body.statusHttp : undefined;

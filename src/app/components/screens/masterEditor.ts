@@ -163,7 +163,7 @@ export function createMasterEditor<C, U = C>(
       if (config.onRefusal?.(editor, verdict, wasNew)) return;
       // The popup stays open as typed whatever the refusal. No reply at all is told as a
       // notice everywhere; the project tells the server's refusals in its error line.
-      if (!config.refusalInErrorLine || status === 0) return showWriteRefusal(verdict, status, 'log');
+      if (!config.refusalInErrorLine || verdict.noReply) return showWriteRefusal(verdict, status, 'log');
       state.customError = refusalText(verdict, status);
     };
   }

@@ -1,5 +1,5 @@
 import { svrCommon } from '../../services/general/common.service';
-import { judgeRecord } from '../../services/replies';
+import { isNoReply, judgeRecord } from '../../services/replies';
 import { pickedFile } from '../files/filePicker';
 import type { EditorState } from './masterEditor';
 
@@ -15,13 +15,13 @@ type Refused = { message?: string; noReply?: boolean };
 
 /** The text to tell for a failed write. */
 export function refusalText(verdict: Refused, status: number): string {
-  if (verdict.noReply === true || status === 0) return NO_REPLY;
+  if (verdict.noReply === true || isNoReply(status)) return NO_REPLY;
   return verdict.message ?? NOT_SAVED;
 }
 
 /** The notice kind: the screen's own for a server message, "error" for the fixed texts. */
 export function refusalKind(verdict: Refused, status: number, kind: 'log' | 'error'): 'log' | 'error' {
-  const told = verdict.noReply !== true && status !== 0 && verdict.message !== undefined;
+  const told = verdict.noReply !== true && !isNoReply(status) && verdict.message !== undefined;
   return told ? kind : 'error';
 }
 

@@ -12,7 +12,7 @@ import { svrLevel } from '../../../services/masters/level.service';
 import { svrGridRow } from '../../../services/masters/gridRow.service';
 import { svrGridColumn } from '../../../services/masters/gridColumn.service';
 import { svrInspections } from '../../../services/inspections/inspections.service';
-import { asCount, asList, judgeNotRefused, replyOf } from '../../../services/replies';
+import { asCount, asList, isNoReply, judgeNotRefused, replyOf } from '../../../services/replies';
 import { NO_REPLY, showWriteRefusal } from '../../../components/screens/refusals';
 import type {
   DisciplineRecord,
@@ -206,7 +206,7 @@ export function ctrlInspectionRequest(now: Date = new Date()) {
     const [body, status] = await replyOf((done) =>
       svrInspections.getInspectionCountByGroupingValue({ groupingValue }, done),
     );
-    if (status === 0) {
+    if (isNoReply(status)) {
       svrCommon.showAlert(NO_REPLY, 'error');
       return false;
     }

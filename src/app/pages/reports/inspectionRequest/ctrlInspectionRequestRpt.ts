@@ -2,7 +2,7 @@ import { appContext } from '../../../context';
 import { go } from '../../../navigation';
 import { svrCommon } from '../../../services/general/common.service';
 import { svrInspections } from '../../../services/inspections/inspections.service';
-import { judgeNotRefused } from '../../../services/replies';
+import { isNoReply, judgeNotRefused } from '../../../services/replies';
 import type { ListedRequest } from '../../../services/types';
 import { NO_REPLY } from '../../../components/screens/refusals';
 import * as dialogs from './requestDialogs';
@@ -70,7 +70,7 @@ export function ctrlInspectionRequestRpt(opening: ListOpening = {}): InspectionR
         const found = await new Promise<string | undefined>((resolve) =>
           svrInspections.getRTOInspectionChecklistId(request, (body, status) => {
             loadSpinner(false);
-            if (status === 0) {
+            if (isNoReply(status)) {
               svrCommon.showAlert(NO_REPLY, 'error');
               resolve(undefined);
               return;

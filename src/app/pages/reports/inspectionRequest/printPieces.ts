@@ -9,6 +9,7 @@ import {
   refusalMessage,
   replyOf,
   requestWentThrough,
+  isNoReply,
 } from '../../../services/replies';
 import type {
   AttachmentEntry,
@@ -129,7 +130,7 @@ export async function deliver(
   if (pdf) void presentPdf(pdf, prefix);
   else {
     const message = refusalMessage(body);
-    if (message && status !== 0) svrCommon.showAlert(message, 'log');
+    if (message && !isNoReply(status)) svrCommon.showAlert(message, 'log');
   }
   return pdf ? 'sent' : 'failed';
 }
