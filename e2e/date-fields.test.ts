@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openDesktop, useBrowserSuite } from './support/browser';
+import { openDesktop, openPhone, useBrowserSuite } from './support/browser';
 import { open, received, row, shot, signIn } from './support/desktop';
 
 // Typed dates, typed for real and left by the keyboard: a text that is no date is never
@@ -92,6 +92,30 @@ describe('typed date fields', () => {
     const month = new Date().toLocaleString('en', { month: 'short' });
     await expect(from.inputValue()).resolves.toBe(`15-${month}-${new Date().getFullYear()}`);
     await shot(page, 'date-fields-log-history-1440');
+    await context.close();
+  });
+
+  it('keeps a typed text on the phone too, and a pick there writes the day', async () => {
+    const { context, page } = await openPhone(suite.browser);
+    await page.getByTestId('login-page').waitFor();
+    await signIn(page);
+    await page.goto(page.url().replace(/#\/.*$/, '#/logHistory'));
+    await page.getByTestId('page-logHistory').waitFor();
+    const from = page.getByTestId('log-from');
+    await from.click();
+    const calendar = page.locator('.flatpickr-calendar.open');
+    await calendar.waitFor();
+    await page.keyboard.type('31-Feb-2019');
+    await page.keyboard.press('Tab');
+    await expect(from.inputValue()).resolves.toBe('31-Feb-2019');
+    await from.click();
+    await calendar.waitFor();
+    await shot(page, 'date-fields-log-history-412');
+    await calendar
+      .locator('.flatpickr-day:not(.prevMonthDay):not(.nextMonthDay)', { hasText: /^1$/ })
+      .click();
+    const month = new Date().toLocaleString('en', { month: 'short' });
+    await expect(from.inputValue()).resolves.toBe(`01-${month}-${new Date().getFullYear()}`);
     await context.close();
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import DateField from './DateField.vue';
 import DateRangeField from './DateRangeField.vue';
@@ -94,6 +94,21 @@ describe('date field', () => {
     await wrapper.find('button').trigger('click');
     expect(picker.selectedDates).toEqual([]);
     expect((box.element as HTMLInputElement).value).toBe('31/02/2019');
+    wrapper.unmount();
+  });
+
+  it('keeps the keys typed into the box from the open calendar, and closes it on Tab', async () => {
+    const { wrapper, box, picker } = mountField('dayMonthName', '05-Mar-2019');
+    await box.trigger('click');
+    expect(picker.isOpen).toBe(true);
+    // The calendar listens on the document.
+    const calendarKeys = vi.fn();
+    document.addEventListener('keydown', calendarKeys);
+    box.element.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', bubbles: true }));
+    document.removeEventListener('keydown', calendarKeys);
+    expect(calendarKeys).not.toHaveBeenCalled();
+    await box.trigger('keydown', { key: 'Tab' });
+    expect(picker.isOpen).toBe(false);
     wrapper.unmount();
   });
 
