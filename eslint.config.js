@@ -41,7 +41,16 @@ const only = (...bans) => ({ 'no-restricted-imports': ['error', { patterns: bans
 export const LINT_FIXTURES = 'lint-fixtures';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.e2e-build/**', 'coverage/**', `${LINT_FIXTURES}/**`] },
+  {
+    ignores: [
+      'dist/**',
+      'android/**',
+      'node_modules/**',
+      '.e2e-build/**',
+      'coverage/**',
+      `${LINT_FIXTURES}/**`,
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

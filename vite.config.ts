@@ -59,11 +59,66 @@ function sqliteGlueWithoutWasmUrl(): Plugin {
   };
 }
 
+/** The module of the first screen, whose code the desktop page fetches with its main script. */
+const FIRST_SCREEN = /[\\/]userManagement[\\/]auth[\\/]login\.vue$/;
+
+/**
+ * The desktop page names the first screen's chunk (and what it imports that the main
+ * script does not) beside the main script, so that both come in one round trip instead
+ * of the login form's code being asked for only once the main script has run.
+ */
+function firstScreenPreload(): Plugin {
+  return {
+    name: 'quorvane:first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const first = chunks.find((chunk) => chunk.facadeModuleId && FIRST_SCREEN.test(chunk.facadeModuleId));
+        if (!first) throw new Error('the first screen has no chunk of its own');
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const loaded = new Set<string>([entry?.fileName ?? '']);
+        const walk = (name: string) => {
+          if (loaded.has(name)) return;
+          loaded.add(name);
+          const chunk = chunks.find((each) => each.fileName === name);
+          chunk?.imports.forEach(walk);
+        };
+        entry?.imports.forEach(walk);
+        const wanted: string[] = [];
+        const add = (name: string) => {
+          if (loaded.has(name) || wanted.includes(name)) return;
+          wanted.push(name);
+          chunks.find((each) => each.fileName === name)?.imports.forEach(add);
+        };
+        add(first.fileName);
+        const styles = [first, ...chunks.filter((chunk) => wanted.includes(chunk.fileName))].flatMap(
+          (chunk) => [...(chunk.viteMetadata?.importedCss ?? [])],
+        );
+        return [
+          ...wanted.map((name) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${name}` },
+            injectTo: 'head' as const,
+          })),
+          ...styles.map((name) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `./${name}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const phone = mode === 'phone';
   return {
     base: './',
-    plugins: [vue(), sqliteGlueWithoutWasmUrl(), ...(phone ? phoneSingleFile() : [])],
+    plugins: [vue(), sqliteGlueWithoutWasmUrl(), ...(phone ? phoneSingleFile() : [firstScreenPreload()])],
     define: {
       __QUORVANE_SERVER_ADDRESS__: JSON.stringify(serverAddress),
       __QUORVANE_PUSH_SENDER_ID__: JSON.stringify(pushSenderId),

@@ -2,6 +2,13 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
 
+// Date texts in the tests are written for +08:00, so a run takes that zone whatever the
+// machine's, set here before any worker starts. A run narrowed to the date rules
+// (`TZ=America/New_York vitest run --project client dates`) keeps the zone its caller set:
+// those rules must hold under any offset.
+const dateRulesOnly = process.argv.includes('dates');
+if (!(dateRulesOnly && process.env.TZ)) process.env.TZ = 'Asia/Singapore';
+
 /** Under Node there is no page to fetch the engine's wasm from: tests take it inline. */
 const wasmInline: Plugin = {
   name: 'quorvane:wasm-inline-in-tests',

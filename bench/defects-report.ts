@@ -1,16 +1,34 @@
-import vue from '@vitejs/plugin-vue';
-import { runGridBench } from './support';
+import { runListBench } from './listBench';
 
-// The defects report over 100,000 defects in Chromium: from the list reply to the first
-// page in under 300 ms (the rows prepared and counted), a filter in under 200 ms and the
-// CSV of every row in under 3 s. Run with `npx tsx bench/defects-report.ts`; it prints the
-// medians of five runs (BENCH_RUNS sets another number).
+// The defects report over 100,000 open defects, the desktop build over http against the
+// reference server: from the list reply's last byte to the first page painted in under
+// 300 ms, a filter in under 200 ms, the CSV of every row in under 3 s, and under 150 MB of
+// script heap while it is shown (released once the user leaves). Medians of five runs.
+//
+//   npm run build && npm run bench:defects-report
+//
+// BENCH_DEFECTS and BENCH_RUNS set other numbers; BENCH_BEFORE=DIR measures an older
+// desktop build beside this one.
 
-void runGridBench({
-  folder: 'defects-report-page',
-  name: 'defectsBench',
-  rows: 100_000,
+const DEFECTS = Number(process.env.BENCH_DEFECTS ?? 100_000);
+const PAGE = '[data-testid="page-defectsReport"]';
+
+void runListBench({
+  title: `defects report, ${DEFECTS} defects`,
   runs: Number(process.env.BENCH_RUNS ?? 5),
-  goals: { firstPageMs: 300, filterMs: 200, csvMs: 3000 },
-  plugins: [vue()],
+  goals: { firstPaintMs: 300, filterMs: 200, csvMs: 3000, shownHeapMb: 150 },
+  serverEnv: { BENCH_DEFECTS: String(DEFECTS) },
+  screen: {
+    hash: '#/defectsReport',
+    homeHash: '#/dashboard',
+    api: 'defects/getInspectionDefects',
+    pageSelector: PAGE,
+    rowSelector: `${PAGE} .tabulator-row`,
+    filterInput: `${PAGE} .tabulator-col[tabulator-field="description"] input`,
+    filterText: (run) => `Crack at soffit ${DEFECTS - 1 - run}`,
+    filteredRows: `${PAGE} .tabulator-row`,
+  },
+}).catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
 });

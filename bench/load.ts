@@ -29,7 +29,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SERVER_URL = 'http://127.0.0.1:9070';
 const DESKTOP_PORT = 9080;
 const FLOOR_PORT = 9081;
-const GOALS = { desktopRatio: 2, desktopMs: 250, phoneMs: 400, desktopScriptKb: 600 };
+const GOALS = { desktopRatio: 1.5, phoneRatio: 2, desktopMs: 250, phoneMs: 400, desktopScriptKb: 600 };
 const SIGN_IN = { user: 'admin', password: 'Admin#2027' };
 
 const LOGIN_FORM = ['[data-testid="login-user"]', '[data-testid="login-submit"]'];
@@ -308,14 +308,24 @@ async function main(): Promise<void> {
     const phone = row('phone login (file)');
     const outside = results.get('phone login (file)')!.flatMap((r) => outsideRequests(r.cold, phoneUrl));
     const goals = [
-      [`desktop login within ${GOALS.desktopRatio}x the floor`, desktop.xFloor <= GOALS.desktopRatio],
-      [`desktop login under ${GOALS.desktopMs} ms`, desktop.usableMs < GOALS.desktopMs],
-      [`phone login under ${GOALS.phoneMs} ms`, phone.usableMs < GOALS.phoneMs],
       [
-        `desktop script before the form <= ${GOALS.desktopScriptKb} KB`,
+        `desktop login ${desktop.xFloor}x the floor over http (goal <= ${GOALS.desktopRatio}x)`,
+        desktop.xFloor <= GOALS.desktopRatio,
+      ],
+      [
+        `phone login ${phone.xFloor}x the floor from file (goal <= ${GOALS.phoneRatio}x)`,
+        phone.xFloor <= GOALS.phoneRatio,
+      ],
+      [
+        `desktop login ${desktop.usableMs} ms (goal < ${GOALS.desktopMs} ms)`,
+        desktop.usableMs < GOALS.desktopMs,
+      ],
+      [`phone login ${phone.usableMs} ms (goal < ${GOALS.phoneMs} ms)`, phone.usableMs < GOALS.phoneMs],
+      [
+        `desktop script before the form ${desktop.scriptKB} KB (goal <= ${GOALS.desktopScriptKb} KB)`,
         desktop.scriptKB <= GOALS.desktopScriptKb,
       ],
-      ['phone file asks for nothing outside itself', outside.length === 0],
+      ['phone file asks for nothing outside itself (goal: nothing)', outside.length === 0],
     ] as const;
     for (const [goal, met] of goals) console.log(`${met ? 'met    ' : 'MISSED '} ${goal}`);
     if (outside.length > 0) console.log('requests outside the phone file:', [...new Set(outside)]);

@@ -41,49 +41,7 @@ export async function openBenchPage(root: string, plugins: PluginOption[] = []):
   return { browser, page };
 }
 
-export interface GridBench {
-  /** The page folder beside this file. */
-  folder: string;
-  /** The page's global with `run(rows)`. */
-  name: string;
-  rows: number;
-  runs: number;
-  goals: Record<string, number>;
-  plugins?: PluginOption[];
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
-/** Runs a grid page's benchmark: a warm-up, then `runs` runs; prints each run and the medians. */
-export async function runGridBench(bench: GridBench): Promise<void> {
-  const { browser, page } = await openBenchPage(join(import.meta.dirname, bench.folder), bench.plugins);
-  type Runner = { run(rows: number): Promise<Record<string, number>> };
-  const run = (rows: number) =>
-    page.evaluate(([name, count]) => (globalThis as unknown as Record<string, Runner>)[name]!.run(count), [
-      bench.name,
-      rows,
-    ] as const);
-  try {
-    await page.waitForFunction(
-      (name) => typeof (globalThis as Record<string, unknown>)[name] === 'object',
-      bench.name,
-    );
-    await run(1000); // warm-up
-    const results: Record<string, number>[] = [];
-    for (let i = 0; i < bench.runs; i++) results.push(await run(bench.rows));
-    console.table(
-      results.map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, Math.round(v * 10) / 10]))),
-    );
-    for (const [key, goal] of Object.entries(bench.goals)) {
-      const value = median(results.map((r) => r[key]!));
-      console.log(
-        `${key}: median ${value.toFixed(1)} ms (goal < ${goal} ms) ${value < goal ? 'met' : 'NOT met'}`,
-      );
-    }
-  } finally {
-    await browser.close();
-  }
-}
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const SERVER_URL = 'http://127.0.0.1:9070';
@@ -125,10 +83,11 @@ export function pageCaller(page: Page, name: string) {
   };
 }
 
-/** Prints one figure against its goal. */
-export function printVerdict(label: string, value: number, goalMs: number): void {
+/** Prints one figure against its goal (in ms unless the figure's name ends in its unit). */
+export function printVerdict(label: string, value: number, goal: number): void {
+  const unit = /Mb$/.test(label) ? 'MB' : 'ms';
   console.log(
-    `${label}: median ${value.toFixed(1)} ms (goal < ${goalMs} ms) ${value < goalMs ? 'met' : 'NOT met'}`,
+    `${label}: median ${value.toFixed(1)} ${unit} (goal < ${goal} ${unit}) ${value < goal ? 'met' : 'NOT met'}`,
   );
 }
 

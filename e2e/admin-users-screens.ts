@@ -46,8 +46,18 @@ export async function walkAdminScreens(page: Page, prefix: string): Promise<void
   await closeEditor(page, 'user-editor');
 
   await go(page, 'permission');
-  await page.locator('.tabulator-row').first().waitFor();
+  // Grouped by module, the groups closed; an opened group's rows leave the module to its header.
+  const group = page.locator('.tabulator-group').first();
+  await group.waitFor();
+  if ((await page.locator('.tabulator-row:not(.tabulator-group)').count()) !== 0)
+    throw new Error('the catalogue opened with its groups open');
   await shot(page, `${prefix}-permission`);
+  await group.click();
+  const entry = page.locator('.tabulator-row:not(.tabulator-group)').first();
+  await entry.waitFor();
+  const moduleCell = (await entry.locator('.tabulator-cell[tabulator-field="module"]').textContent()) ?? '';
+  if (moduleCell.trim() !== '') throw new Error(`a catalogue row shows its module: ${moduleCell}`);
+  await shot(page, `${prefix}-permission-open`);
 
   await go(page, 'myProfile?state=1', 'my-profile');
   await shot(page, `${prefix}-profile`);

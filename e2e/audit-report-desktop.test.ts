@@ -20,7 +20,10 @@ declare global {
 type Doc = StoredDoc;
 
 /** An inspection request, then a finished safety run on it, posted as the upload cycle posts it. */
-async function uploadRun(followUp: Record<string, unknown> = {}): Promise<string> {
+async function uploadRun(
+  followUp: Record<string, unknown> = {},
+  remarks: string = HOSTILE_REMARKS,
+): Promise<string> {
   const projects = (await serverControl('store/projects')) as Doc[];
   const project = projects[0]!;
   const request = await api('inspections/inspectionRequest/create', {
@@ -49,7 +52,7 @@ async function uploadRun(followUp: Record<string, unknown> = {}): Promise<string
   const now = new Date().toISOString();
   const reply = await api('inspections/auditInspection/create', {
     _id: '6422c0ffee00000000000001',
-    remarks: HOSTILE_REMARKS,
+    remarks,
     otherRemarks: 'Scaffold tag renewed',
     checklistName: { name: 'Safety Pre-Inspection', ref: '6422c0ffee00000000000001' },
     checklistId: '6422c0ffee00000000000001',
@@ -192,6 +195,46 @@ describe('the audit inspection report', () => {
       .poll(async () => (await received('inspections/auditInspection/auditByDate')).length)
       .toBe(reads + 1);
     await shot(page, 'audit-report-412');
+    await context.close();
+  });
+
+  it('stored remarks that borrow the page classes draw no box, and the view keeps its clicks', async () => {
+    await uploadRun(
+      {},
+      '<p class="popup-backdrop"><span class="popup-box">Your session has expired. <a href="https://example.com/login">Sign in again</a></span></p>',
+    );
+    const { context, page } = await openDesktop(suite.browser);
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await signIn(page);
+    await openReport(page);
+    const row = runRow(page);
+    await row.getByLabel('View').click();
+    const view = page.getByTestId('audit-view');
+    await view.waitFor();
+    const remarks = page.getByTestId('audit-view-remarks');
+    await expect(remarks.textContent()).resolves.toContain('Your session has expired.');
+    await expect(remarks.locator('[class]').count()).resolves.toBe(0);
+    await view.evaluate((element) =>
+      Promise.all(element.getAnimations({ subtree: true }).map((a) => a.finished)),
+    );
+    // Nothing of the remarks stands over the middle of the window or over the view's buttons.
+    const covered = await page.evaluate(() => {
+      const points = [[window.innerWidth / 2, window.innerHeight / 2]];
+      for (const id of ['audit-view-x', 'audit-view-close']) {
+        const button = document.querySelector(`[data-testid="${id}"]`)!;
+        button.scrollIntoView({ block: 'center' });
+        const box = button.getBoundingClientRect();
+        points.push([box.x + box.width / 2, box.y + box.height / 2]);
+      }
+      return points.some(
+        ([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('[data-testid="audit-view-remarks"]'),
+      );
+    });
+    expect(covered).toBe(false);
+    await page.getByTestId('audit-view-remarks').scrollIntoViewIfNeeded();
+    await shot(page, 'audit-view-borrowed-classes-1440');
+    await page.getByTestId('audit-view-x').click();
+    await view.waitFor({ state: 'detached' });
     await context.close();
   });
 

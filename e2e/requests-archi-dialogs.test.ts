@@ -69,8 +69,67 @@ async function openList(page: Page): Promise<void> {
   await page.locator('.tabulator-row').first().waitFor();
 }
 
+/** The dialog's frame, holding the element with the test id, is at least 60% of the window wide. */
+async function atLeastSixtyPercent(page: Page, testId: string): Promise<void> {
+  const width = page.viewportSize()!.width;
+  const frame = page.locator('.popup-box', { has: page.getByTestId(testId) }).last();
+  await frame.evaluate((element) => Promise.all(element.getAnimations().map((a) => a.finished)));
+  const box = (await frame.boundingBox())!;
+  expect(box.width, `${testId} at ${width} px`).toBeGreaterThanOrEqual(0.6 * width);
+  expect(box.x + box.width, `${testId} at ${width} px`).toBeLessThanOrEqual(width);
+}
+
 describe('the architectural list dialogs', () => {
   const suite = useBrowserSuite();
+
+  it.each([
+    ['Archi', 1440],
+    ['MEP', 1440],
+    ['Archi', 412],
+    ['MEP', 412],
+  ] as const)(
+    '%s: the dialogs and the add question are 60 percent of a %i px window',
+    async (discipline, width) => {
+      const group = discipline === 'MEP' ? MANDE_GROUP : GROUP;
+      await raise(`Wide ${discipline} ${width}`, discipline, group);
+      const { context, page } = await openDesktop(suite.browser);
+      await page.setViewportSize({ width, height: 900 });
+      await signIn(page);
+      const address =
+        discipline === 'MEP' ? '#/M&EinspectionRequestReport/MEP' : '#/archiInspectionRequestReport/Archi';
+      await page.goto(page.url().replace(/#\/.*$/, address));
+      await page.locator('.tabulator-row').first().waitFor();
+
+      await groupRow(page, group).getByRole('button', { name: 'Add', exact: true }).first().click();
+      const add = page.getByTestId('request-popup');
+      await add.waitFor();
+      await atLeastSixtyPercent(page, 'request-popup');
+      await add.getByTestId('request-description').fill('Another check');
+      await add.getByTestId('request-save').click();
+      await page.getByTestId('confirmation').getByText('Do you want to add inspection?').waitFor();
+      await atLeastSixtyPercent(page, 'confirmation');
+      await shot(page, `${discipline}-add-question-${width}`);
+      await page.getByTestId('confirm-no').click();
+      await page.keyboard.press('Escape');
+      await add.waitFor({ state: 'detached' });
+
+      await groupRow(page, group)
+        .getByRole('button', { name: 'Sub-contractor files', exact: true })
+        .first()
+        .click();
+      await page.getByTestId('attachment-popup').waitFor();
+      await atLeastSixtyPercent(page, 'attachment-popup');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('attachment-popup').waitFor({ state: 'detached' });
+
+      await requestRow(page, '').getByRole('button', { name: 'RTO decision', exact: true }).first().click();
+      await page.getByTestId('rto-approve-popup').waitFor();
+      await atLeastSixtyPercent(page, 'rto-approve-popup');
+      await page.getByTestId('rto-approve-popup').getByTestId('editor-close').click();
+      await page.getByTestId('rto-approve-popup').waitFor({ state: 'detached' });
+      await context.close();
+    },
+  );
 
   it('opens each dialog; Escape closes all but the RTO decision, which saves a "Fail" with its day', async () => {
     await raise('Lobby tiles');

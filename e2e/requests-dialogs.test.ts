@@ -157,8 +157,79 @@ async function lastSent(path: string): Promise<Record<string, unknown> | undefin
   return (await received(path)).at(-1)?.body;
 }
 
+/** The dialog's frame, holding the element with the test id, is at least 60% of the window wide. */
+async function atLeastSixtyPercent(page: Page, testId: string): Promise<void> {
+  const width = page.viewportSize()!.width;
+  const frame = page.locator('.popup-box', { has: page.getByTestId(testId) }).last();
+  await frame.evaluate((element) => Promise.all(element.getAnimations().map((a) => a.finished)));
+  const box = (await frame.boundingBox())!;
+  expect(box.width, `${testId} at ${width} px`).toBeGreaterThanOrEqual(0.6 * width);
+  expect(box.x + box.width, `${testId} at ${width} px`).toBeLessThanOrEqual(width);
+}
+
 describe('the structural list dialogs', () => {
   const suite = useBrowserSuite();
+
+  it.each([1440, 412])(
+    'every dialog, its question and its signature pad are 60 percent of a %i px window',
+    async (width) => {
+      const description = `Wide pour ${width}`;
+      const id = await raise(description);
+      await rtoRunDone(id);
+      const { context, page } = await openDesktop(suite.browser);
+      await page.setViewportSize({ width, height: 900 });
+      await signInAs(page, 'admin');
+      await openList(page);
+
+      await press(page, description, 'add');
+      await page.getByTestId('request-popup').waitFor();
+      await atLeastSixtyPercent(page, 'request-popup');
+      await page.getByTestId('request-description').fill('Another pour');
+      await page.getByTestId('request-save').click();
+      await page.getByTestId('confirmation').getByText('Do you want to add inspection?').waitFor();
+      await atLeastSixtyPercent(page, 'confirmation');
+      await shot(page, `add-question-${width}`);
+      await page.getByTestId('confirm-no').click();
+      await page.getByTestId('request-popup').getByTestId('editor-close').click();
+      await page.getByTestId('request-popup').waitFor({ state: 'detached' });
+
+      await press(page, description, 'rto');
+      await page.getByTestId('rto-sign-popup').waitFor();
+      await atLeastSixtyPercent(page, 'rto-sign-popup');
+      await page.getByTestId('rto-signature').click();
+      await atLeastSixtyPercent(page, 'signature-pad');
+      await shot(page, `rto-signature-pad-${width}`);
+      await drawSignature(page);
+      await page.getByTestId('rto-sign-popup').getByTestId('editor-close').click();
+      await page.getByTestId('rto-sign-popup').waitFor({ state: 'detached' });
+
+      for (const [action, close] of [
+        ['sub', 'attachment-close'],
+        ['main', 'editor-close'],
+      ] as const) {
+        await press(page, description, action);
+        const dialog = page.getByTestId('attachment-popup');
+        await dialog.waitFor();
+        await atLeastSixtyPercent(page, 'attachment-popup');
+        await dialog.getByTestId(close).click();
+        await dialog.waitFor({ state: 'detached' });
+      }
+      await context.close();
+
+      const re = await openDesktop(suite.browser);
+      await re.page.setViewportSize({ width, height: 900 });
+      await signInAs(re.page, 're.ong');
+      await openList(re.page);
+      await press(re.page, description, 're');
+      await re.page.getByTestId('re-sign-popup').waitFor();
+      await atLeastSixtyPercent(re.page, 're-sign-popup');
+      await re.page.getByTestId('re-signature').click();
+      await atLeastSixtyPercent(re.page, 'signature-pad');
+      await shot(re.page, `re-signature-pad-${width}`);
+      await drawSignature(re.page);
+      await re.context.close();
+    },
+  );
 
   it('adds a request to a group and edits it; the RE picks the RTO', async () => {
     // An inspection earlier than the picker's earliest time keeps its time when edited.

@@ -3,6 +3,7 @@ import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import { DEFAULT_MAX_BODY_BYTES, readJsonBody } from './body';
 import { faultReply, isFaultRule, TestControl, type FaultRule } from './control';
+import { DEFAULT_KEY_LIMITS, IDEMPOTENCY_HEADER, IdempotencyKeys, type KeyLimits } from './idempotency';
 import { Outbox } from './outbox';
 import { asRecord, refuse, withoutSecrets, type Reply } from './reply';
 import { decodeSegments, MalformedPath, RouteTable, type Method } from './routeTable';
@@ -17,11 +18,14 @@ export interface ServerAppOptions {
   seed?: SeedData | (() => SeedData);
   /** The largest request body taken, in bytes; a larger one is refused with 413. */
   maxBodyBytes?: number;
+  /** How many idempotency keys of writes are kept, and for how long. */
+  idempotencyKeys?: Partial<KeyLimits>;
 }
 
 type Env = { Bindings: Partial<HttpBindings> };
 
 const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE']);
+const WRITES = new Set(['POST', 'PUT', 'DELETE']);
 const DROP_MARK = 'x-quorvane-drop';
 
 // Statuses that may carry no body (a scripted fault may ask for one).
@@ -54,6 +58,7 @@ export function createServerApp(options: ServerAppOptions = {}) {
   const outbox = new Outbox();
   const control = new TestControl();
   const routes = new RouteTable(...allRoutes);
+  const keys = new IdempotencyKeys({ ...DEFAULT_KEY_LIMITS, ...options.idempotencyKeys });
   const app = new Hono<Env>();
 
   app.use(
@@ -61,7 +66,7 @@ export function createServerApp(options: ServerAppOptions = {}) {
     cors({
       origin: '*',
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['Content-Type', 'If-Modified-Since'],
+      allowHeaders: ['Content-Type', 'If-Modified-Since', IDEMPOTENCY_HEADER],
       maxAge: 600,
     }),
   );
@@ -69,7 +74,10 @@ export function createServerApp(options: ServerAppOptions = {}) {
   app.all('/api/*', async (c) => {
     const path = new URL(c.req.url).pathname.replace(/^\/api\//, '');
     const method = c.req.method.toUpperCase();
-    const { body, refusal } = await readJsonBody(c.req.raw, options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES);
+    const { body, refusal, digest } = await readJsonBody(
+      c.req.raw,
+      options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
+    );
     let segments: string[] | undefined;
     try {
       segments = decodeSegments(path);
@@ -93,27 +101,35 @@ export function createServerApp(options: ServerAppOptions = {}) {
     if (refusal) return jsonResponse(refusal);
     if (!segments) return jsonResponse(refuse(400, 'The request path is not correctly encoded'));
     if (!METHODS.has(method)) return jsonResponse(refuse(405, `Method ${method} not allowed`));
-    const found = routes.match(method, segments);
-    if (!found) {
-      // A path that misses a served one by its closing "/" is a client fault worth naming.
-      const twin = routes.slashTwin(method, segments);
-      if (twin) return jsonResponse(refuse(404, `No operation ${method} ${path} (did you mean ${twin}?)`));
-      return jsonResponse(
-        routes.knowsPath(segments)
+    const handle = async (): Promise<Reply> => {
+      const found = routes.match(method, segments);
+      if (!found) {
+        // A path that misses a served one by its closing "/" is a client fault worth naming.
+        const twin = routes.slashTwin(method, segments);
+        if (twin) return refuse(404, `No operation ${method} ${path} (did you mean ${twin}?)`);
+        return routes.knowsPath(segments)
           ? refuse(405, `Method ${method} not allowed on ${path}`)
-          : refuse(404, `No operation ${method} ${path}`),
-      );
-    }
-    const reply = await found.route.handler({
-      method: method as Method,
-      path,
-      params: found.params,
-      body,
-      record: asRecord(body) ?? {},
-      store,
-      outbox,
-    });
-    return jsonResponse(reply);
+          : refuse(404, `No operation ${method} ${path}`);
+      }
+      try {
+        return await found.route.handler({
+          method: method as Method,
+          path,
+          params: found.params,
+          body,
+          record: asRecord(body) ?? {},
+          store,
+          outbox,
+        });
+      } finally {
+        // A file that a write replaced, dropped or stored in vain is named by no record now.
+        store.releaseUnnamedFiles();
+      }
+    };
+    // Without the header a write is handled as it comes, merged with nothing.
+    const key = WRITES.has(method) ? c.req.header(IDEMPOTENCY_HEADER) : undefined;
+    if (key === undefined || key === '') return jsonResponse(await handle());
+    return jsonResponse(await keys.run(key, `${method} ${path} ${digest ?? ''}`, handle));
   });
 
   async function applyFault(c: Context<Env>, fault: FaultRule): Promise<Response> {
@@ -138,6 +154,7 @@ export function createServerApp(options: ServerAppOptions = {}) {
     test.post('/reset', (c) => {
       store.load(loadSeed());
       outbox.clear();
+      keys.clear();
       control.reset();
       return c.json({ ok: true });
     });
@@ -176,7 +193,7 @@ export function createServerApp(options: ServerAppOptions = {}) {
     return response;
   };
 
-  return { app, store, outbox, control, routes };
+  return { app, store, outbox, control, routes, keys };
 }
 
 export type ServerApp = ReturnType<typeof createServerApp>;

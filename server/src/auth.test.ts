@@ -123,4 +123,21 @@ describe('menu', () => {
     expect(srefs).toContain('M&EinspectionRequestReport');
     expect(srefs).toContain('file_settings');
   });
+
+  it.each([
+    ['maincon', ['inspectionRequest', 'inspectionDefects', 'inProgressDefectsDetails', 'qrScanInspections']],
+    [
+      'struct.chua',
+      ['inspectionRequest', 'inspectionRequestReport', 'inspectionDefects', 'qrScanInspections'],
+    ],
+    ['subcon', ['inspectionRequest', 'archiInspectionRequestReport', 'inProgressDefectsDetails']],
+  ])('leads %s to the phone screens of the field', async (name, screens) => {
+    const server = testServer();
+    const signIn = await server.signIn(name, SITE_PASSWORD);
+    const reply = await server.post('menu/', JSON.parse(signIn.json.data.permissions));
+    const srefs = reply.json.flatMap((item: { submenu: { sref: string }[] }) =>
+      item.submenu.map((s) => s.sref),
+    );
+    expect(srefs).toEqual(expect.arrayContaining(screens));
+  });
 });

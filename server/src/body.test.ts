@@ -1,6 +1,7 @@
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { BodyScan, MAX_BODY_VALUES, readJsonBody } from './body';
 import { ADMIN, testServer } from './testClient';
 
 const nestedList = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
@@ -62,6 +63,53 @@ describe('request bodies', () => {
     const server = testServer({ testControl: false });
     await server.post('auth/createLogoutHistory', { userName: 'admin' });
     expect(server.control.received()).toEqual([]);
+  });
+});
+
+describe('hostile bodies', () => {
+  const MB = 1024 * 1024;
+  // The shapes that stalled the server when it parsed first, near the 50 MB cap.
+  const hostile: [string, () => string, string][] = [
+    ['49 MB of nested brackets', () => nestedList(Math.floor((49 * MB) / 2)), 'nested deeper than 64 levels'],
+    ['a 48 MB flat list of empty records', () => `[${'{},'.repeat(16 * MB)}{}]`, 'more than 1000000 values'],
+    ['a 40 MB flat list of numbers', () => `[${'1,'.repeat(20 * MB)}1]`, 'more than 1000000 values'],
+    ['a record of 2,000,000 names', () => `{${'"a":0,'.repeat(2_000_000)}"b":0}`, 'more than 1000000 values'],
+  ];
+
+  it.each(hostile)('refuses %s with 400 and keeps a short note of it', async (_label, make, reason) => {
+    const server = testServer();
+    const reply = await server.call('POST', 'masters/discipline/create', make());
+    expect(reply.status).toBe(400);
+    expect(reply.json).toMatchObject({ statusBool: false, statusHttp: 400 });
+    expect(reply.json.message).toContain(reason);
+    const [logged] = server.control.received('masters/discipline/create');
+    expect(String(logged!.body)).toContain(reason);
+  });
+
+  it('takes a body of exactly as many values as allowed, and refuses one more', async () => {
+    const read = (text: string) =>
+      readJsonBody(new Request('http://x/', { method: 'POST', body: text }), MB, { values: 6, depth: 3 });
+    const taken = await read('{"a":[1,"x",true],"b":null}');
+    expect(taken.refusal).toBeUndefined();
+    expect(taken.body).toEqual({ a: [1, 'x', true], b: null });
+    expect((await read('{"a":[1,"x",true],"b":null,"c":2}')).refusal?.status).toBe(400);
+    expect((await read('{"a":[[[]]]}')).refusal?.status).toBe(400);
+    expect((await read('[[[]]]')).body).toEqual([[[]]]);
+  });
+
+  it.each([
+    ['names are not values', '{"a":1,"b":"x"}', 3],
+    ['brackets and colons inside texts count for nothing', String.raw`["[[{:,", "\\\"]]"]`, 3],
+    ['a closing text at the very end', '"only"', 1],
+    ['spaces between a name and its colon', '{ "a" : 1 }', 2],
+    ['numbers, literals and empty containers', '[-1.5e3, true, false, null, {}, []]', 7],
+  ])('counts values: %s', (_label, text, values) => {
+    const scan = new BodyScan({ depth: 64, values: MAX_BODY_VALUES });
+    // Byte by byte: a split anywhere in the body must not change the count.
+    const bytes = Buffer.from(text);
+    for (let i = 0; i < bytes.length; i++) scan.push(bytes.subarray(i, i + 1));
+    expect(scan.end()).toBeUndefined();
+    expect(scan.values).toBe(values);
   });
 });
 

@@ -151,6 +151,7 @@ describe('the signature of a user record', () => {
     ['a page', 'data:text/html;base64,PHNjcmlwdD4='],
     ['an image address that is not base64', 'data:image/svg+xml,<svg onload=alert(1)>'],
     ['a record', { src: PNG }],
+    ['a list holding an image data URL', [PNG]],
   ])('refuses %s on a user update and a user create', async (_label, sign) => {
     const server = testServer();
     const user = first(server, 'users');
@@ -170,6 +171,17 @@ describe('the signature of a user record', () => {
       createdBy: 'admin',
     });
     expect(create.status).toBe(400);
+  });
+
+  it('refuses a list as the own signature', async () => {
+    const server = testServer();
+    const user = first(server, 'users');
+    const saved = await server.post('userManagement/user/saveLoggedInUserSign', {
+      userId: user._id,
+      sign: ['data:image/png;base64,AA=='],
+    });
+    expect(saved.status).toBe(400);
+    expect(server.store.get('users', user._id)!.sign).toBe(user.sign);
   });
 
   it.each([

@@ -52,6 +52,11 @@ export function byteSize(base64: string): number {
   return Math.floor((base64.length * 3) / 4) - padding;
 }
 
+/** New content (not a stored path sent back) that holds more than `maxBytes` once decoded. */
+export function overSize(value: unknown, maxBytes: number): boolean {
+  return typeof value === 'string' && !value.startsWith('uploads/') && byteSize(value) > maxBytes;
+}
+
 export function storeFile(
   store: Store,
   collection: string,

@@ -1,5 +1,6 @@
 import { serve } from '@hono/node-server';
 import { createServerApp } from './app';
+import { seedDemoSite } from './demoSite';
 
 // Serves the reference server on 127.0.0.1 (port QUORVANE_SERVER_PORT, default 9070).
 const port = Number(process.env.QUORVANE_SERVER_PORT ?? 9070);
@@ -7,7 +8,24 @@ const testControl = process.env.QUORVANE_TEST_CONTROL === '1';
 // QUORVANE_MAX_BODY_MB: the largest request body taken, in megabytes (default 50).
 const maxBodyMb = Number(process.env.QUORVANE_MAX_BODY_MB);
 const maxBodyBytes = maxBodyMb > 0 ? Math.round(maxBodyMb * 1024 * 1024) : undefined;
-const { app } = createServerApp({ testControl, maxBodyBytes });
+// QUORVANE_IDEMPOTENCY_KEYS and QUORVANE_IDEMPOTENCY_HOURS: how many idempotency keys of
+// writes are kept and for how long (default 5000 keys, 24 hours).
+const keptKeys = Number(process.env.QUORVANE_IDEMPOTENCY_KEYS);
+const keptHours = Number(process.env.QUORVANE_IDEMPOTENCY_HOURS);
+const idempotencyKeys = {
+  ...(keptKeys > 0 ? { maxKeys: Math.round(keptKeys) } : {}),
+  ...(keptHours > 0 ? { maxAgeMs: keptHours * 60 * 60 * 1000 } : {}),
+};
+const server = createServerApp({ testControl, maxBodyBytes, idempotencyKeys });
+const { app } = server;
+// QUORVANE_DEMO_SITE=1 (the start script): the demo data plus a site with a few months of work.
+if (process.env.QUORVANE_DEMO_SITE === '1') {
+  const site = await seedDemoSite(server);
+  console.log(
+    `Demo site: ${site.requests} inspection requests, ${site.runs} checklist runs, ${site.photos} photos, ` +
+      `${site.defects} defects, ${site.siteMemos} site memos`,
+  );
+}
 
 serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
   console.log(

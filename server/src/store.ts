@@ -2,6 +2,7 @@ import { newId } from './ids';
 
 // The in-memory store: named collections of JSON documents, each with a 24-hex `_id`.
 // Reads hand out copies, so a handler can never change a stored document by accident.
+// A stored file lives as long as some document (soft-deleted ones included) names its path.
 
 export type Doc = Record<string, unknown> & { _id: string };
 
@@ -21,6 +22,8 @@ export interface StoredFile {
 export class Store {
   private collections = new Map<string, Map<string, Doc>>();
   private files = new Map<string, StoredFile>();
+  /** Files stored or let go of by a document since the last release: the only ones that may be unnamed. */
+  private maybeUnnamed = new Set<string>();
   /** Clock for audit fields; tests may replace it. */
   now: () => Date = () => new Date();
 
@@ -43,6 +46,7 @@ export class Store {
         collection.set(doc._id, doc);
       }
     }
+    this.maybeUnnamed.clear();
   }
 
   private collection(name: string): Map<string, Doc> {
@@ -107,6 +111,7 @@ export class Store {
     const version = typeof current.__v === 'number' ? current.__v + 1 : 1;
     const doc: Doc = { ...current, ...rest, _id: id, updatedDate: this.now().toISOString(), __v: version };
     collection.set(id, doc);
+    this.letGo(current, doc);
     return copy(doc);
   }
 
@@ -115,11 +120,51 @@ export class Store {
   }
 
   remove(name: string, id: string): boolean {
-    return this.collection(name).delete(id);
+    const collection = this.collection(name);
+    const current = collection.get(id);
+    if (current) this.letGo(current);
+    return collection.delete(id);
   }
 
   putFile(file: StoredFile): void {
     this.files.set(file.path, copy(file));
+    this.maybeUnnamed.add(file.path);
+  }
+
+  /** Notes the stored files a document named before a change and names no more. */
+  private letGo(before: Doc, after?: Doc): void {
+    const kept = after ? this.namedFiles(after) : new Set<string>();
+    for (const path of this.namedFiles(before)) if (!kept.has(path)) this.maybeUnnamed.add(path);
+  }
+
+  /** The stored-file paths a value names, at any depth. */
+  private namedFiles(value: unknown, out = new Set<string>(), only?: Set<string>): Set<string> {
+    if (typeof value === 'string') {
+      if (value.startsWith('uploads/') && (only ? only.has(value) : this.files.has(value))) out.add(value);
+    } else if (Array.isArray(value)) {
+      for (const item of value) this.namedFiles(item, out, only);
+    } else if (value && typeof value === 'object') {
+      for (const item of Object.values(value)) this.namedFiles(item, out, only);
+    }
+    return out;
+  }
+
+  /**
+   * Deletes the files no document names any more (a replaced or dropped upload, or one
+   * stored by a write that was then refused); returns their paths. Only files stored or let
+   * go of since the last call are looked for, so a write that touched no file costs nothing.
+   */
+  releaseUnnamedFiles(): string[] {
+    if (this.maybeUnnamed.size === 0) return [];
+    const candidates = new Set([...this.maybeUnnamed].filter((path) => this.files.has(path)));
+    this.maybeUnnamed.clear();
+    const named = new Set<string>();
+    for (const collection of this.collections.values()) {
+      for (const doc of collection.values()) this.namedFiles(doc, named, candidates);
+    }
+    const freed = [...candidates].filter((path) => !named.has(path));
+    for (const path of freed) this.files.delete(path);
+    return freed;
   }
 
   getFile(path: string): StoredFile | undefined {

@@ -13,6 +13,8 @@ import type { BackgroundLocationSettings, Device, LocationEvent, NoticeKind, Pus
 // implementation, so that a person or a browser test can see and click them.
 
 export interface FakeDeviceOptions {
+  /** Inside the packaged app: the shell's platform. */
+  nativePlatform?: 'android' | 'ios';
   href?: string;
   userAgent?: string;
   online?: boolean;
@@ -166,6 +168,7 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
 
   const device: FakeDevice = {
     control,
+    shell: { platform: () => options.nativePlatform ?? '' },
     page: {
       href: () =>
         options.href ??

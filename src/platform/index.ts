@@ -1,5 +1,7 @@
 import type { Device } from './types';
+import { Capacitor } from '@capacitor/core';
 import { createBrowserDevice } from './browser';
+import { createNativeDevice } from './native';
 
 export type * from './types';
 
@@ -10,9 +12,12 @@ declare global {
 
 let current: Device | null = null;
 
-/** The device layer in use: the browser's own, unless a test installed a fake. */
+/** The device layer in use: the shell's inside the packaged app, else the browser's; or a test's fake. */
 export function device(): Device {
-  if (!current) current = globalThis.__QUORVANE_DEVICE__ ?? createBrowserDevice();
+  if (!current)
+    current =
+      globalThis.__QUORVANE_DEVICE__ ??
+      (Capacitor.isNativePlatform() ? createNativeDevice() : createBrowserDevice());
   return current;
 }
 

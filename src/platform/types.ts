@@ -7,6 +7,14 @@ export interface PageInfo {
   userAgent(): string;
 }
 
+/** The packaged app's native shell, when the page runs inside one. */
+export interface NativeShell {
+  /** "android" or "ios" inside the packaged app; the empty text in a browser page. */
+  platform(): ShellPlatform;
+}
+
+export type ShellPlatform = 'android' | 'ios' | '';
+
 export interface KeyValueStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
@@ -166,9 +174,10 @@ export interface FileOpener {
   open(path: string, contentType: string): Promise<void>;
   /**
    * Phone: any other written file goes out of the app: to the system's file opener in a
-   * packaged app, as a download in a browser; never as a page of the app.
+   * packaged app (under the content type the client chose), as a download in a browser;
+   * never as a page of the app.
    */
-  handOff(path: string, fileName: string): Promise<void>;
+  handOff(path: string, fileName: string, contentType?: string): Promise<void>;
   /** Desktop: shows content in a new window (only for types that may show inline). */
   showInWindow(content: Blob): void;
   /** Desktop: offers content to the browser as a download under a name. */
@@ -200,6 +209,7 @@ export interface Camera {
 }
 
 export interface Device {
+  shell: NativeShell;
   page: PageInfo;
   storage: KeyValueStorage;
   network: NetworkState;

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import type { AppContext, GpsFix } from '../app/context';
 import { device, type BackgroundLocationSettings, type LocationEvent } from '../platform';
-import { isPhoneAddress, platformFromUserAgent } from '../platform/mode';
+import { isPhoneAddress, modeOf, platformFromUserAgent } from '../platform/mode';
 import { offlineservice } from '../app/services/offline/offlineservice';
 import { createSendService, type SendService } from '../app/services/offline/sendservice';
 import { exposeForTests } from '../app/services/offline/browserTestHook';
@@ -52,14 +52,14 @@ export function startUp(context: AppContext): StartupResult {
   context.cellFilterDateFormatWithoutTime = `date:'${CELL_FILTER_FORMS.date}'`;
   // 3. the local database, queued before anything issued later
   void offlineservice.createDB();
-  exposeForTests({ offlineservice, sendservice });
-  // 4. mode
-  context.platform = '';
-  context.isMobileDevice = isPhoneAddress(device().page.href());
+  exposeForTests({ offlineservice, sendservice, appContext: context });
+  // 4. mode (inside the packaged app the shell's, else the address test) and 5. platform
+  const mode = modeOf(device());
+  context.isMobileDevice = mode.isMobileDevice;
+  context.platform = mode.platform;
   context.apptype = context.isMobileDevice ? 'mobile' : 'web';
-  // 5. phone: platform and device events
+  // 5. phone: device events
   if (context.isMobileDevice) {
-    context.platform = platformFromUserAgent(device().page.userAgent());
     device().deviceReady.onReady(() => void onDeviceReady(context));
     device().network.onOffline(() => onOffline(context));
     device().network.onOnline(() => onOnline(context));

@@ -1,5 +1,5 @@
 import { parseBodyDate } from '../dates';
-import { byteSize, cleanBase64, keepOrStore } from '../files';
+import { cleanBase64, keepOrStore, overSize } from '../files';
 import { renderPdf, type ReportSection } from '../pdf';
 import { asRecord, bare, done, notFound, refuse, report, reportRefused, text, type Json } from '../reply';
 import type { Route } from '../routeTable';
@@ -410,7 +410,7 @@ export const defectRoutes: Route[] = [
     handler: ({ record, store }) => {
       const refused = requireFields(record, ['rssRef', 'createdBy', 'fileName', 'filePath']);
       if (refused) return refused;
-      if (byteSize(text(record.filePath)) > MAX_MEMO_FILE_BYTES)
+      if (overSize(record.filePath, MAX_MEMO_FILE_BYTES))
         return refuse(413, 'A site memo file may hold at most 5 MB');
       const doc = store.create('siteMemos', {});
       const outcome = keepOrStore(store, 'siteMemo', doc._id, record.fileName, record.filePath);
@@ -436,12 +436,8 @@ export const defectRoutes: Route[] = [
       if (!store.getActive('siteMemos', id)) return notFound('Site memo');
       const refused = requireFields(record, ['rssRef', 'updatedBy', 'fileName', 'filePath']);
       if (refused) return refused;
-      if (
-        !text(record.filePath).startsWith('uploads/') &&
-        byteSize(text(record.filePath)) > MAX_MEMO_FILE_BYTES
-      ) {
+      if (overSize(record.filePath, MAX_MEMO_FILE_BYTES))
         return refuse(413, 'A site memo file may hold at most 5 MB');
-      }
       const outcome = keepOrStore(store, 'siteMemo', id, record.fileName, record.filePath);
       if ('error' in outcome) return refuse(400, outcome.error);
       const status = text(asRecord(record.status)?.name) || text(record.currentStatus);

@@ -137,12 +137,18 @@ describe('inspection requests', () => {
   it('keeps signatures and the site concreting form as marks on the request and its group', async () => {
     const server = testServer();
     const request = await createRequest(server);
-    const rto = await server.post('inspections/inspectionRequest/saveRTOCommentsSign', {
+    const rtoSign = {
       personName: 'rto.kumar',
       inspectionRequest_ref_id: request._id,
       comments: 'OK',
       rtoSignImg: PNG,
+    };
+    const listed = await server.post('inspections/inspectionRequest/saveRTOCommentsSign', {
+      ...rtoSign,
+      rtoSignImg: [PNG],
     });
+    expect(listed.status).toBe(400);
+    const rto = await server.post('inspections/inspectionRequest/saveRTOCommentsSign', rtoSign);
     expect(rto.json.statusBool).toBe(true);
     const re = {
       groupingValue: request.groupingValue,
@@ -163,6 +169,11 @@ describe('inspection requests', () => {
         })
       ).status,
     ).toBe(400);
+    const listedRe = await server.post('inspections/inspectionRequest/saveRESign', {
+      ...re,
+      reSignature: { ...re.reSignature, reSignImg: [PNG] },
+    });
+    expect(listedRe.status).toBe(400);
     expect((await server.post('inspections/inspectionRequest/saveRESign', re)).json.statusBool).toBe(true);
     const site = await server.post('siteConcreting/saveSiteConcretingData', {
       date: '2026-12-31T01:00:00.000Z',

@@ -1,5 +1,5 @@
 import { parseBodyDate, parsePathDate } from '../dates';
-import { downloadReply, keepOrStore, byteSize } from '../files';
+import { downloadReply, keepOrStore, byteSize, overSize } from '../files';
 import type { Outbox } from '../outbox';
 import { asRecord, bare, done, notFound, refuse, text, type Json, type Reply } from '../reply';
 import type { Route } from '../routeTable';
@@ -25,6 +25,10 @@ export const NA_MARKS: Record<number, { mark: string; group: boolean }> = {
   13: { mark: 'isStructuralSteel_NA_Applied', group: true },
   11: { mark: 'isRTOIndividual_NA_Applied', group: false },
 };
+
+/** A signature image as sent: a PNG data URL, checked as the value came (a list is no image). */
+const isPngDataUrl = (value: unknown) =>
+  typeof value === 'string' && value.startsWith('data:image/png;base64,');
 
 export function groupOf(store: Store, groupingValue: unknown): Doc[] {
   return store
@@ -200,10 +204,8 @@ export const inspectionRoutes: Route[] = [
       for (const item of record.subConAttachment) {
         const entry = asRecord(item);
         if (!entry) return refuse(400, 'Each attachment must be a record');
-        if (typeof entry.filePath === 'string' && !entry.filePath.startsWith('uploads/')) {
-          if (byteSize(entry.filePath) > MAX_ATTACHMENT_BYTES)
-            return refuse(413, 'An attachment may hold at most 10 MB');
-        }
+        if (overSize(entry.filePath, MAX_ATTACHMENT_BYTES))
+          return refuse(413, 'An attachment may hold at most 10 MB');
         const outcome = keepOrStore(store, 'inspectionRequest', doc._id, entry.fileName, entry.filePath);
         if ('error' in outcome) return refuse(400, outcome.error);
         entries.push({
@@ -373,8 +375,7 @@ export const inspectionRoutes: Route[] = [
       if (!signature || !['Approved', 'Disapproved'].includes(decision)) {
         return refuse(400, 'reSignature needs approvedStatus "Approved" or "Disapproved"');
       }
-      if (!/^data:image\/png;base64,/.test(text(signature.reSignImg)))
-        return refuse(400, 'The signature must be a PNG image');
+      if (!isPngDataUrl(signature.reSignImg)) return refuse(400, 'The signature must be a PNG image');
       setOnGroup(store, record.groupingValue, {
         reSignature: signature,
         isRE_Sign_Completed: true,
@@ -392,8 +393,7 @@ export const inspectionRoutes: Route[] = [
       if (refused) return refused;
       const doc = activeRequest(store, record.inspectionRequest_ref_id);
       if (!doc) return notFound('Inspection request');
-      if (!/^data:image\/png;base64,/.test(text(record.rtoSignImg)))
-        return refuse(400, 'The signature must be a PNG image');
+      if (!isPngDataUrl(record.rtoSignImg)) return refuse(400, 'The signature must be a PNG image');
       store.update(REQUESTS, doc._id, {
         rtoSignComments: {
           personName: record.personName,

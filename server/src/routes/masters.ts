@@ -1,4 +1,4 @@
-import { byteSize, cleanBase64, keepOrStore, storeFile } from '../files';
+import { byteSize, cleanBase64, keepOrStore, overSize, storeFile } from '../files';
 import { renderPdf } from '../pdf';
 import {
   asRecord,
@@ -30,6 +30,9 @@ import {
 // cases of blocks, planning, drawings, projects and production records written out.
 
 const NAMES_AND_CODES = ['name', 'code', 'groupName', 'PC'];
+/** A drawing's PDF, held to the request attachments' limit. */
+const MAX_DRAWING_BYTES = 10 * 1024 * 1024;
+const DRAWING_TOO_LARGE = 'A drawing may hold at most 10 MB';
 
 interface FamilyOptions {
   word: string;
@@ -532,6 +535,7 @@ export const masterRoutes: Route[] = [
     handler: ({ record, store }) => {
       const refused = requireFields(record, ['fileName', 'filePath', 'createdBy']);
       if (refused) return refused;
+      if (overSize(record.filePath, MAX_DRAWING_BYTES)) return refuse(413, DRAWING_TOO_LARGE);
       const project = store.getActive('projects', text(asRecord(record.projectInfo)?._id));
       if (!project) return refuse(400, 'Unknown project');
       const doc = store.create('drawings', {});
@@ -552,6 +556,7 @@ export const masterRoutes: Route[] = [
       if (!store.getActive('drawings', id)) return notFound('Drawing');
       const refused = requireFields(record, ['fileName', 'filePath', 'updatedBy']);
       if (refused) return refused;
+      if (overSize(record.filePath, MAX_DRAWING_BYTES)) return refuse(413, DRAWING_TOO_LARGE);
       if (
         record.projectInfo !== undefined &&
         !store.getActive('projects', text(asRecord(record.projectInfo)?._id))

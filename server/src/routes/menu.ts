@@ -69,6 +69,8 @@ export const MENU: MenuSection[] = [
         'meInspectionRequestReport',
       ),
       entry('Audit Inspection Report', 'fa fa-clipboard', 'auditInspectionReport', 'master'),
+      // The phone's scan of a production record's label: for those who may read the records.
+      entry('QR Scan', 'fa fa-qrcode', 'qrScanInspections', 'master', 'qrScan'),
     ],
   },
   {

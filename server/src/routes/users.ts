@@ -20,7 +20,9 @@ const TEXT_FIELDS = ['name', 'userName', 'email'];
 function checkUserFields(record: Json) {
   const wrongType = requireText(record, TEXT_FIELDS);
   if (wrongType) return wrongType;
-  if (record.sign !== undefined && record.sign !== '' && !IMAGE_DATA_URL.test(text(record.sign))) {
+  // Checked as it came: a list holding one data URL would read as that URL once made text.
+  const sign = record.sign;
+  if (sign !== undefined && sign !== '' && !(typeof sign === 'string' && IMAGE_DATA_URL.test(sign))) {
     return refuse(400, 'The signature must be empty or an image data URL');
   }
   return undefined;
@@ -230,7 +232,8 @@ export const userRoutes: Route[] = [
     handler: ({ record, store }) => {
       const user = userById(store, text(record.userId));
       if (!user) return notFound('User');
-      if (!PNG_DATA_URL.test(text(record.sign))) return refuse(400, 'The signature must be a PNG image');
+      if (typeof record.sign !== 'string' || !PNG_DATA_URL.test(record.sign))
+        return refuse(400, 'The signature must be a PNG image');
       store.update('users', user._id, { sign: record.sign, updatedBy: user.name });
       return done('Signature saved successfully');
     },

@@ -1,7 +1,7 @@
 import { apiRoot, settings } from '../settings';
 import { appContext } from '../context';
 import { device } from '../../platform';
-import { isPhoneAddress } from '../../platform/mode';
+import { modeOf } from '../../platform/mode';
 import type { ReplyCallback } from './types/requests';
 
 // The one gateway to the REST server. Every request goes through connectServer, which
@@ -95,7 +95,7 @@ export function connectServer<T = unknown>(options: RequestOptions, callback: Re
 
 /** Repeats start-up's mode test and sets isMobileDevice. */
 export function checkPlatform(): void {
-  appContext.isMobileDevice = isPhoneAddress(device().page.href());
+  appContext.isMobileDevice = modeOf(device()).isMobileDevice;
 }
 
 export const svrHttp = { connectServer, checkPlatform };

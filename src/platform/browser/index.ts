@@ -28,6 +28,7 @@ export function createBrowserDevice(): Device {
   void App.addListener('backButton', pressBack).catch(() => undefined);
 
   return {
+    shell: { platform: () => '' },
     page: {
       href: () => window.location.href,
       userAgent: () => navigator.userAgent,

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // The browser's phone opener: PDF and images in a window with no way back to the app;
 // anything else a download, never a page of the app's origin.
 
-const store = vi.hoisted(() => ({ files: new Map<string, Blob>(), native: false }));
+const store = vi.hoisted(() => ({ files: new Map<string, Blob>() }));
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { External: 'EXTERNAL', Documents: 'DOCUMENTS' },
   Filesystem: {
@@ -12,7 +12,6 @@ vi.mock('@capacitor/filesystem', () => ({
     }),
   },
 }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => store.native } }));
 
 const { createFileOpener } = await import('./phoneFiles');
 
@@ -46,7 +45,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  store.native = false;
 });
 
 describe('the phone opener in a browser', () => {
@@ -72,13 +70,5 @@ describe('the phone opener in a browser', () => {
     await act(createFileOpener());
     expect(opened).toEqual([]);
     expect(downloads).toEqual([{ name: 'evil.html', type: 'application/octet-stream' }]);
-  });
-
-  it('in a packaged app without a system opener, refuses rather than showing the file', async () => {
-    store.native = true;
-    await expect(
-      createFileOpener().handOff('/EXTERNAL/blockOpen/b1/k1/evil.html', 'evil.html'),
-    ).rejects.toThrow();
-    expect([opened, downloads]).toEqual([[], []]);
   });
 });

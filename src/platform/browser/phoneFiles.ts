@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { FileOpener, PhoneFiles } from '../types';
 import { writeFailure } from '../fileWrite';
@@ -12,19 +11,30 @@ const ROOTS: Record<'external' | 'documents', Directory> = {
   documents: Directory.Documents,
 };
 
-interface Located {
+export interface Located {
   directory: Directory;
   path: string;
 }
 
-function locate(fullPath: string): Located | undefined {
+/** A folder or file path of this layer as the Capacitor directory and the path inside it. */
+export function locate(fullPath: string): Located | undefined {
   const match = /^\/([A-Z_]+)\/(.*)$/.exec(fullPath);
   if (!match) return undefined;
   const directory = Object.values(ROOTS).find((root) => root === match[1]);
   return directory ? { directory, path: match[2] } : undefined;
 }
 
-export function createPhoneFiles(): PhoneFiles {
+/** Base64 of the content: the shell's file system takes text, not binary objects. */
+export async function base64Of(content: Blob): Promise<string> {
+  const bytes = new Uint8Array(await content.arrayBuffer());
+  let text = '';
+  for (let offset = 0; offset < bytes.length; offset += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(offset, offset + 0x8000));
+  return btoa(text);
+}
+
+/** `native`: inside the packaged app, where content crosses to the phone as base64 text. */
+export function createPhoneFiles(native = false): PhoneFiles {
   return {
     folderPath: (kind) => `/${ROOTS[kind]}/`,
     async writeFile(folder, name, content) {
@@ -34,7 +44,7 @@ export function createPhoneFiles(): PhoneFiles {
         await Filesystem.writeFile({
           directory: where.directory,
           path: where.path + name,
-          data: content,
+          data: native ? await base64Of(content) : content,
           recursive: true,
         });
       } catch (error) {
@@ -106,8 +116,6 @@ export function createFileOpener(): FileOpener {
       openBlob(await readWritten(path, contentType));
     },
     async handOff(path, fileName) {
-      // A packaged app needs a native file-opener plugin for this, and none is installed.
-      if (Capacitor.isNativePlatform()) throw new Error('No system file opener in this package');
       downloadBlob(await readWritten(path, BINARY), fileName);
     },
     showInWindow: (content) =>

@@ -8,6 +8,10 @@ import type {
   MarkerOptions,
   PositionSource,
 } from './types';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { NativeSettings } from 'capacitor-native-settings';
+import { createNativeDeviceInfo } from '../native/deviceInfo';
 
 // Stand-ins for the carried screens' ports. No script is loaded from outside the
 // application: the map stand-in draws the route and markers itself, as plain elements on
@@ -177,7 +181,9 @@ export function carriedPorts(): CarriedPorts {
     ports = {
       map: createPlaneMap(),
       position: createBrowserPosition(),
-      deviceInfo: createStandInDeviceInfo(),
+      deviceInfo: Capacitor.isNativePlatform()
+        ? createNativeDeviceInfo(Device, NativeSettings)
+        : createStandInDeviceInfo(),
     };
   return ports;
 }

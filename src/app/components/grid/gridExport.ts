@@ -3,6 +3,7 @@ import { applyPlugin, autoTable, type TextOptions } from 'jspdf-autotable';
 import { isColumnShown, type GridColumn, type GridModel } from './gridModel';
 import { exportText, fieldValue, withoutBidiControls } from './gridText';
 import { registerPdfFonts, type PdfFontSet } from './pdfFonts';
+import { settledRows } from './stagedRows';
 
 export { shownText } from './gridText';
 
@@ -45,8 +46,9 @@ export function exportedColumns<R>(model: GridModel<R>): GridColumn<R>[] {
 
 /** All rows of the list, tree children after their parent. */
 export function exportedRows<R>(model: GridModel<R>): R[] {
+  const rows = settledRows(model);
   const childField = model.tree?.childField;
-  if (!childField) return model.rows;
+  if (!childField) return rows;
   const out: R[] = [];
   const walk = (rows: R[]) => {
     for (const row of rows) {
@@ -55,7 +57,7 @@ export function exportedRows<R>(model: GridModel<R>): R[] {
       if (Array.isArray(children)) walk(children as R[]);
     }
   };
-  walk(model.rows);
+  walk(rows);
   return out;
 }
 

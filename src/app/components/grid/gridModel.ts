@@ -150,6 +150,8 @@ export interface GridModel<R = GridRow> {
   selection: { mode: GridSelectionMode; selected: R[] };
   /** Field(s) to group rows by. */
   groupBy?: string | string[];
+  /** Groups are drawn open (the default) or closed when the rows arrive. */
+  groupStartOpen?: boolean;
   /** The user may group the rows by a data column from its heading. */
   groupable: boolean;
   /** Name of the column the user grouped the rows by. */
@@ -162,6 +164,8 @@ export interface GridModel<R = GridRow> {
   expandToggle?: { row: R; seq: number };
   /** The sort and filters in force, kept by the grid (tree grids with groups). */
   view?: GridView;
+  /** Rows of a long list still being prepared after its first page (see stagedRows.ts). */
+  pendingRows?: { finish(): void; cancel(): void };
 }
 
 export interface GridSpec<R = GridRow> {
@@ -173,6 +177,7 @@ export interface GridSpec<R = GridRow> {
   filterVisible?: boolean;
   selection?: GridSelectionMode;
   groupBy?: string | string[];
+  groupStartOpen?: boolean;
   /** Offer "Group by this column" in the headings of the data columns. */
   groupable?: boolean;
   expandable?: GridSubGrid<R>;
@@ -212,6 +217,7 @@ export function createGridModel<R = GridRow>(
     filterVisible: spec.filterVisible ?? options.enableFiltering,
     selection: { mode: spec.selection ?? 'none', selected: [] },
     groupBy: spec.groupBy,
+    groupStartOpen: spec.groupStartOpen ?? true,
     groupable: spec.groupable ?? false,
     expandable: spec.expandable,
     tree:

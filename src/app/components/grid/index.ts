@@ -60,3 +60,4 @@ export {
   type GridFile,
 } from './gridExport';
 export { downloadGridCsv, downloadGridPdf } from './gridDownload';
+export { afterNextPaint, settledRows, stageGridRows } from './stagedRows';

@@ -43,6 +43,8 @@ export interface FieldDef {
   half?: boolean;
   /** Read-only once the record exists. */
   readonlyWhenEditing?: boolean;
+  /** Takes the focus when the editor opens. */
+  focus?: boolean;
 }
 
 /** Empty for a required check: nothing, the empty text, blanks only, or an empty list. */

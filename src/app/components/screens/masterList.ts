@@ -58,6 +58,8 @@ interface ListOptions<R, O, E extends ListEditor> {
   load(callback: ReplyCallback): void;
   /** The rows as they are shown (display-only fields added). */
   rowsFrom?(rows: R[]): R[];
+  /** A reply that is not a list leaves the grid without rows (by default it keeps them). */
+  emptyWithoutList?: boolean;
   /** Kind of a refused delete's notice: "error" in most masters. */
   deleteRefusalKind?: 'error' | 'log';
   createEditor(onClose: () => void): E;
@@ -179,8 +181,8 @@ export function createMasterList<
       loadSpinner(true);
       config.load((body, status) => {
         loadSpinner(false);
-        const rows = listOrNothing<R>(body, status);
-        // A failed list keeps what the grid had.
+        const rows = listOrNothing<R>(body, status) ?? (config.emptyWithoutList ? [] : undefined);
+        // A failed list keeps what the grid had, unless the list says otherwise.
         if (rows) state.grid.rows = config.rowsFrom ? config.rowsFrom(rows) : rows;
       });
     },

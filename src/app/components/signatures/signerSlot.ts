@@ -15,10 +15,10 @@ export interface SlotValue {
   set(image: string): void;
 }
 
-/** Opens the pad on the slot; true when the slot now holds another image. */
-export async function drawSignature(slot: SlotValue): Promise<boolean> {
+/** Opens the pad on the slot (with the screen's own class, if given); true when the slot now holds another image. */
+export async function drawSignature(slot: SlotValue, padClass?: string): Promise<boolean> {
   const before = signatureImage(slot.get());
-  const after = await openSignaturePad(before);
+  const after = await openSignaturePad(before, padClass);
   if (after === before) return false;
   slot.set(after);
   return true;
@@ -34,6 +34,7 @@ export interface OwnSignature {
 export function ownSignature(
   slot: SlotValue,
   user: { _id?: string; sign?: unknown } | '' | undefined,
+  padClass?: string,
 ): OwnSignature {
   let drawn = false;
   let disposed = false;
@@ -46,7 +47,7 @@ export function ownSignature(
   }
   return {
     async draw() {
-      if (await drawSignature(slot)) drawn = true;
+      if (await drawSignature(slot, padClass)) drawn = true;
     },
     dispose() {
       disposed = true;

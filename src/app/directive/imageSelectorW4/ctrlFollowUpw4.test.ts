@@ -250,6 +250,24 @@ describe('the stored follow-up', () => {
     expect(ctrl.state.followUpImageList).toHaveLength(2);
   });
 
+  it('places each photo and remark by the row number in its key, whatever the list order', () => {
+    const { ctrl } = widget();
+    void ctrl.viewImagesFromServer('run1', {
+      remarks: JSON.stringify([{ remarks: 'First row', frmId: 'run1', category: '0_Before', frmName: 'W4' }]),
+    });
+    gateway.respondTo('GET images/images/checkImageIsExistOrNotByFormId/run1', [
+      { _id: 'b1', category: '1_Before', imageIndex: 0 },
+      { _id: 'a0', category: '0_After', imageIndex: 1 },
+      { _id: 'b0', category: '0_Before', imageIndex: 0 },
+      { _id: 'a7', category: '7_After', imageIndex: 1 },
+    ]);
+    expect(ctrl.state.followUpImageList.map((row) => row.imageData.map((slot) => slot.id))).toEqual([
+      ['b0', 'a0'],
+      ['b1', ''],
+    ]);
+    expect(ctrl.state.followUpImageList.map((row) => row.remarks)).toEqual(['First row', '']);
+  });
+
   it.each([
     ['an empty list', [], 200],
     ['a failed look-up', null, 0],
@@ -297,17 +315,18 @@ describe('what the view asks of the rows', () => {
     expect(answers).toEqual([true, false]);
   });
 
-  it('updateRemarks leaves out empty remarks and keys each by its row, not by a count', async () => {
+  it('updateRemarks leaves out only empty remarks and keys each by its row, not by a count', async () => {
     const w = widget();
     const { sending: first } = await pick(w, 0, 0, 'x');
     gateway.respondTo('POST images/images/create', { statusBool: true, data: { _id: 'a' } });
     await first;
     w.ctrl.addFollowUpImageRow(0);
     const rows = w.ctrl.state.followUpImageList;
-    rows[0].remarks = '  ';
-    rows[1].remarks = 'Second row';
+    rows[0].remarks = '';
+    rows[1].remarks = '  ';
     let remarks: unknown;
     w.shared.updateRemarks?.('run9', (list) => (remarks = list));
-    expect(remarks).toEqual([{ remarks: 'Second row', frmId: 'run9', category: '1_Before', frmName: 'W4' }]);
+    // Only empty remarks stay home: blank ones are the user's text too.
+    expect(remarks).toEqual([{ remarks: '  ', frmId: 'run9', category: '1_Before', frmName: 'W4' }]);
   });
 });

@@ -39,8 +39,6 @@ export interface FollowUpSlot {
 }
 
 export interface FollowUpRow {
-  /** The row's number in its photos' keys ("0_Before"): its position, or the server's. */
-  key: number;
   imageData: [FollowUpSlot, FollowUpSlot];
   remarks: string;
   addNew: boolean;
@@ -66,8 +64,8 @@ function emptySlot(): FollowUpSlot {
   return { kind: 'empty', img: noImageIcon, id: '' };
 }
 
-function newRow(key: number, addNew: boolean): FollowUpRow {
-  return { key, imageData: [emptySlot(), emptySlot()], remarks: '', addNew, afterMissing: false };
+function newRow(addNew: boolean): FollowUpRow {
+  return { imageData: [emptySlot(), emptySlot()], remarks: '', addNew, afterMissing: false };
 }
 
 function remarksList(text: unknown): FollowUpRemark[] {
@@ -84,7 +82,7 @@ export function createFollowUpCtrl(bindings: PhotoWidgetBindings, deps: FollowUp
   const shrink = deps.shrink ?? shrinkFollowUp;
   const stamp = deps.stamp ?? stampPicture;
   const now = deps.now ?? (() => new Date());
-  const state = reactive({ followUpImageList: [newRow(0, true)] as FollowUpRow[] });
+  const state = reactive({ followUpImageList: [newRow(true)] as FollowUpRow[] });
   let pending: { position: number; index: 0 | 1 } | null = null;
   let runId = '';
   let openChooser: () => void = () => undefined;
@@ -150,7 +148,7 @@ export function createFollowUpCtrl(bindings: PhotoWidgetBindings, deps: FollowUp
     Object.assign(slot, { kind: 'taken', img: scaled, id: '' });
     const where = photoPosition(svrCommon.getCurrentLocationFromRootScope(now()), now());
     const record: InspectionPhotoRecord = {
-      category: `${row.key}_${KINDS[index]}`,
+      category: `${position}_${KINDS[index]}`,
       formDataId: currentRun(),
       frmId: '',
       gpsTime: where.gpsTime,
@@ -193,18 +191,18 @@ export function createFollowUpCtrl(bindings: PhotoWidgetBindings, deps: FollowUp
       return;
     }
     row.addNew = false;
-    state.followUpImageList.push(newRow(state.followUpImageList.length, true));
+    state.followUpImageList.push(newRow(true));
   }
 
   function placeStored(records: StoredPhoto[], followUp?: { remarks?: unknown } | null): void {
     const keyed = records
       .map((record) => ({ record, key: parseFollowUpKey(record.category) }))
       .filter((entry): entry is { record: StoredPhoto; key: NonNullable<typeof entry.key> } => !!entry.key);
-    // One row per Before photo, in the order of the list; a row number given twice is one row.
-    const rowKeys = [...new Set(keyed.filter((entry) => entry.key.kind === 'Before').map((e) => e.key.row))];
-    if (rowKeys.length === 0) return;
-    const rows = rowKeys.map((key) => newRow(key, false));
-    const rowOf = (key: number) => rows.find((row) => row.key === key);
+    // One row per Before photo, in the order of the list; each photo goes to the row its key
+    // numbers (a number past the last row has no row and is not shown).
+    const rows = keyed.filter((entry) => entry.key.kind === 'Before').map(() => newRow(false));
+    if (rows.length === 0) return;
+    const rowOf = (position: number) => rows[position];
     for (const { record, key } of keyed) {
       const row = rowOf(key.row);
       if (!row) continue;
@@ -247,13 +245,13 @@ export function createFollowUpCtrl(bindings: PhotoWidgetBindings, deps: FollowUp
   function updateRemarks(id: string, done: (remarks: FollowUpRemark[]) => void): void {
     done(
       state.followUpImageList
-        .filter((row) => row.remarks.trim() !== '')
-        .map((row) => ({
+        .map((row, position) => ({
           remarks: row.remarks,
           frmId: id,
-          category: `${row.key}_Before`,
+          category: `${position}_Before`,
           frmName: 'W4' as const,
-        })),
+        }))
+        .filter((remark) => remark.remarks !== ''),
     );
   }
 

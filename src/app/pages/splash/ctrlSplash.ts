@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { appContext } from '../../context';
 import { go } from '../../navigation';
 import { device } from '../../../platform';
-import { isPhoneAddress, platformFromUserAgent } from '../../../platform/mode';
+import { modeOf } from '../../../platform/mode';
 import { carriedPorts, DESKTOP_DEVICE } from '../../../platform/carried/standIns';
 import { openPopup } from '../../ui/popup';
 
@@ -81,15 +81,15 @@ export function splashCtrl() {
   function start(): void {
     state.waiting = true;
     appContext.showNav = true;
-    phone = isPhoneAddress(dev.page.href());
+    const mode = modeOf(dev);
+    phone = mode.isMobileDevice;
     appContext.isMobileDevice = phone;
     appContext.apptype = phone ? 'mobile' : 'web';
     if (!phone) {
       void checks();
       return;
     }
-    const platform = platformFromUserAgent(dev.page.userAgent());
-    if (platform) appContext.platform = platform;
+    if (mode.platform) appContext.platform = mode.platform;
     dev.deviceReady.onReady(() => void checks());
   }
 

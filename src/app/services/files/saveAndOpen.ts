@@ -80,7 +80,7 @@ export async function openWrittenFile(path: string, contentType: string): Promis
   const inline = inlineTypeFor(contentType);
   try {
     if (inline) await device().fileOpener.open(path, inline);
-    else await device().fileOpener.handOff(path, safeFileName(baseName(path)));
+    else await device().fileOpener.handOff(path, safeFileName(baseName(path)), contentType);
     console.info('File opened', path);
     return true;
   } catch (error) {

@@ -33,6 +33,13 @@ describe('showAlert', () => {
     expect(phone.control.events('notice')).toEqual([]);
   });
 
+  it.each([false, true])('shows nothing for a reply without a message (phone: %s)', (isMobileDevice) => {
+    appContext.isMobileDevice = isMobileDevice;
+    for (const message of [undefined, null, '', '  ']) svrCommon.showAlert(message, 'success');
+    expect([...phone.control.events('notice'), ...phone.control.events('toast')]).toEqual([]);
+    appContext.isMobileDevice = false;
+  });
+
   it('drops a toast the phone refuses', () => {
     appContext.isMobileDevice = true;
     phone.toast.show = () => {
@@ -49,7 +56,6 @@ describe('showCornerNotice', () => {
     svrCommon.showCornerNotice(undefined, 'success');
     expect(phone.control.events('notice')).toEqual([
       { kind: 'notice', noticeKind: 'error', message: 'Saved' },
-      { kind: 'notice', noticeKind: 'success', message: '' },
     ]);
     expect(phone.control.events('toast')).toEqual([]);
     appContext.isMobileDevice = false;

@@ -13,8 +13,15 @@ export const VEIL_DELAY_MS = 400;
 export const GPS_FRESH_MINUTES = 5;
 
 /** Shows a short message: a long toast on the phone, a corner notice of its kind on the desktop. */
-function showAlert(message: unknown, kind: string): void {
+/** The text of a notice; a reply without a message has none, and then nothing is shown. */
+function noticeText(message: unknown): string | undefined {
   const text = message === undefined || message === null ? '' : String(message);
+  return text.trim() === '' ? undefined : text;
+}
+
+function showAlert(message: unknown, kind: string): void {
+  const text = noticeText(message);
+  if (text === undefined) return;
   if (appContext.isMobileDevice) {
     try {
       device().toast.show(text, 'long', 'bottom');
@@ -28,7 +35,8 @@ function showAlert(message: unknown, kind: string): void {
 
 /** A corner notice of its kind in both modes (screens whose notices are never toasts). */
 function showCornerNotice(message: unknown, kind: 'success' | 'log' | 'error'): void {
-  device().notices.show(kind, message === undefined || message === null ? '' : String(message));
+  const text = noticeText(message);
+  if (text !== undefined) device().notices.show(kind, text);
 }
 
 /** The phone's native busy spinner. Each start arms its own stop 60 s later; none is cancelled. */

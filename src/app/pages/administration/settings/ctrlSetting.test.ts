@@ -245,9 +245,18 @@ describe('the settings list', () => {
     expect(kit.gateway.requests.filter((r) => r.key === 'GET administration/setting')).toHaveLength(2);
   });
 
-  it('a list reply that is no list leaves the grid without rows', () => {
+  it.each([
+    ['a refusal', { statusBool: false }, 200],
+    ['no reply', null, 0],
+  ])('a list reply that is no list (%s) leaves the grid without rows', (_case, body, status) => {
     const list = ctrlSettingView();
     kit.gateway.respondTo('GET administration/setting', { statusBool: false });
+    expect(list.state.grid.rows).toEqual([]);
+    list.refresh();
+    kit.gateway.respondTo('GET administration/setting', [stored]);
+    expect(list.state.grid.rows).toHaveLength(1);
+    list.refresh();
+    kit.gateway.respondTo('GET administration/setting', body, status);
     expect(list.state.grid.rows).toEqual([]);
   });
 

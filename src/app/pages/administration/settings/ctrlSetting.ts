@@ -180,6 +180,7 @@ export function ctrlSettingView() {
     ],
     rights: () => ({ add: write, rows: write }),
     load: svrSetting.getSettings,
+    emptyWithoutList: true,
     deleteBody: (row, updatedBy) => ({ ...row, isActive: false, updatedBy, updatedDate: nowText() }),
     remove: svrSetting.deleteSetting,
     createEditor: ctrlSetting,

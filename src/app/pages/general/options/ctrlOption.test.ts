@@ -6,6 +6,8 @@ import { answerPopup, resetPopups } from '../../../ui/popup';
 import { ctrlOption, optionRows } from './ctrlOption';
 import { ctrlOptionAdd, UNSAVED } from './ctrlOptionAdd';
 import { openPopups } from '../../../ui/popup';
+import { createFakeDevice } from '../../../../platform/fake';
+import { installDevice } from '../../../../platform';
 
 let gateway: FakeGateway;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -108,6 +110,28 @@ describe('ctrlOption', () => {
   });
 });
 
+describe('a delete that is not accepted', () => {
+  it.each([
+    ['refused with a message', { statusBool: false, message: 'In use' }, 200, 'In use'],
+    ['refused without one', { statusBool: false }, 200, 'Not saved.'],
+    ['without a reply', null, 0, 'No reply from the server.'],
+  ])('%s tells it as an error', async (_case, body, status, message) => {
+    const device = createFakeDevice();
+    installDevice(device);
+    const ctrl = ctrlOption({ add: async () => undefined });
+    const chosen = ctrl.choose('Day');
+    gateway.respondTo('GET general/option/byName/', LIST);
+    await chosen;
+    const removed = ctrl.remove(ctrl.state.grid.rows[0]);
+    await flush();
+    answerPopup('confirmation', true);
+    await flush();
+    gateway.respondTo('POST general/option/delete', body, status);
+    await removed;
+    expect(device.control.events('notice')).toEqual([{ kind: 'notice', noticeKind: 'error', message }]);
+  });
+});
+
 describe('ctrlOptionAdd', () => {
   it('sends nothing without a value; a saved value empties the field and the dialog stays for the next', async () => {
     const close = vi.fn();
@@ -130,6 +154,17 @@ describe('ctrlOptionAdd', () => {
     expect(openPopups()).toHaveLength(0);
   });
 
+  it.each([
+    ['refused without a message', { statusBool: false }, 200, 'Not saved.'],
+    ['without a reply', null, 0, 'No reply from the server.'],
+  ])('a save %s says so in the dialog and keeps the value', async (_case, body, status, error) => {
+    const ctrl = ctrlOptionAdd('Country', vi.fn());
+    ctrl.edit('Malaysia');
+    const saved = ctrl.save();
+    gateway.respondTo('POST general/option', body, status);
+    await saved;
+    expect(ctrl.state).toMatchObject({ value: 'Malaysia', error });
+  });
   it('a refusal shows the message in the dialog; closing with a change asks first', async () => {
     const close = vi.fn();
     const ctrl = ctrlOptionAdd('Country', close);

@@ -15,6 +15,7 @@ import {
 import { askYesNo } from '../../../components/screens/confirm';
 import { DELETE_RECORD } from '../../../components/screens/confirm';
 import { DATE_FORMS } from '../../../dateForms';
+import { showWriteRefusal } from '../../../components/screens/refusals';
 
 // General option lists of earlier products' forms ("Country", "Currency", ...). Carried,
 // not live: no state names this page and nothing opens it; the live e-mail recipient
@@ -137,7 +138,7 @@ export function ctrlOption(dialogs: OptionDialogs) {
           void read(FIRST_READ_FORMAT).then(resolve);
           return;
         }
-        svrCommon.showAlert(verdict.message, 'error');
+        showWriteRefusal(verdict, status, 'error');
         resolve();
       }),
     );

@@ -3,6 +3,7 @@ import { svrCommon } from '../../../services/general/common.service';
 import { svrOption } from '../../../services/option.service';
 import { judgeNotRefused } from '../../../services/replies';
 import { askYesNo } from '../../../components/screens/confirm';
+import { refusalText } from '../../../components/screens/refusals';
 
 // The add dialog of the carried option lists: several values can be added one after
 // another; the list re-reads once the dialog closes.
@@ -44,7 +45,7 @@ export function ctrlOptionAdd(optionName: string, close: () => void) {
           // emptied by the save: nothing left to lose
           Object.assign(state, { value: '', error: '', tried: false, dirty: false });
         } else {
-          state.error = verdict.message ?? '';
+          state.error = refusalText(verdict, status);
         }
         resolve();
       }),

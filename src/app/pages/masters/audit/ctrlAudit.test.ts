@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { appContext } from '../../../context';
 import { openPopups, resetPopups } from '../../../ui/popup';
-import { setSelected } from '../../../components/grid';
+import { setSelected, shownText } from '../../../components/grid';
 import { flush, listedRow, masterKit, signIn, type Kit } from '../../../../test/masterKit';
 import type { QuestionPicker } from '../question/ctrlQuestion';
 import { ctrlAuditView, type AuditEditor, type TemplateRow } from './ctrlAudit';
@@ -238,7 +238,7 @@ describe('building and saving', () => {
     };
     expect(kit.bodyOf('POST masters/audit/create')).toEqual({
       checklistName: 'Rebar check',
-      remarks: 'Tom & Jerry <ok> here',
+      remarks: 'Tom & Jerry &lt;ok&gt; <u>here</u>',
       fieldNameList: [{ name: 'Location', addNew: true, remove: false, isActive: true }],
       categoryDetails: [
         {
@@ -339,6 +339,33 @@ describe('building and saving', () => {
     expect(editor.state.customError).toBe('Role is required');
   });
 
+  it('remarks emptied on an edit are left out of the update', () => {
+    const list = ctrlAuditView();
+    list.add(listedRow('t3'));
+    kit.gateway.respondTo('GET masters/discipline/', [CNS]);
+    kit.gateway.respondTo('GET masters/audit/t3', {
+      _id: 't3',
+      checklistName: 'Kept',
+      discipline: [CNS],
+      checklistType: 'Pre Inspection',
+      role: { ref: 'r1', name: 'Structural' },
+      fieldNameList: [{ name: 'A' }],
+      categoryDetails: [{ _id: 'c1', name: 'C', question: [{ _id: 'q1', name: 'Q', ref: 'b1' }] }],
+      signatureNameList: [{ name: 'B' }],
+      remarks: 'Seal the <u>joints</u>',
+    });
+    kit.gateway.respondTo('GET userManagement/role', ROLES);
+    const editor = list.state.editor as AuditEditor;
+    expect(editor.audit.remarksStart).toBe('Seal the <u>joints</u>');
+    editor.setRemarks('<p><br></p>');
+    editor.next();
+    editor.next();
+    editor.next();
+    const body = kit.bodyOf('POST masters/audit/update') as Record<string, unknown>;
+    expect(body._id).toBe('t3');
+    expect('remarks' in body).toBe(false);
+  });
+
   it('new remarks never typed are left out, and no sub-discipline list is sent when none was chosen', () => {
     const editor = openNew();
     fillStep1(editor, FULL);
@@ -360,6 +387,8 @@ describe.each([
   ['<p>A &amp; B</p>', 'A & B'],
   ['<p>&amp;lt;b&amp;gt;</p>', '&lt;b&gt;'],
   ['<p><br></p>', ''],
+  ['<p>Seal the <u>joints</u> first</p>', 'Seal the <u>joints</u> first'],
+  ['<p> <br> </p><p>later</p>', ''],
   ['Stored plain text', 'Stored plain text'],
   ['x¤y¤z', 'y'],
 ])('remarks %j', (html, stored) => {
@@ -405,6 +434,15 @@ describe('template list', () => {
     expect(list.state.grid.options.paginationPageSizes).toEqual([10, 30, 50, 100]);
     expect(list.state.grid.options.paginationPageSize).toBe(10);
     expect(list.state.grid.options.exporterCsvFilename).toBe('audits.csv');
+  });
+
+  it('shows stored rich remarks as their sanitized text', () => {
+    const list = ctrlAuditView();
+    kit.gateway.respondTo('GET masters/audit', [
+      { ...rows[0], remarks: 'Seal the <u>joints</u><img src=x onerror="window.hit=1"> &amp; check' },
+    ]);
+    const column = list.state.grid.columns.find((c) => c.name === 'Remarks')!;
+    expect(shownText(column, list.state.grid.rows[0]!)).toBe('Seal the joints & check');
   });
 
   it('expands the sub-list asked for last, categories first; an empty category opens nothing', () => {

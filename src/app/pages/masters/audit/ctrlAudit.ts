@@ -21,6 +21,7 @@ import { openControllerPopup } from '../../../components/screens/popups';
 import { pickQuestion, stampColumns } from '../question/ctrlQuestion';
 import { copiedRows, withRowFlags, type RowFlags } from '../question/rowFlags';
 import { remarksFromRichText } from './remarksText';
+import { plainTextOf } from '../../reports/auditInspection/remarksMarkup';
 
 // Checklist templates: the list with its category and header-field sub-lists, and the
 // three-step editor that builds a template from the question bank.
@@ -91,7 +92,8 @@ export function ctrlAuditView() {
       { field: 'disciplineName', name: 'Discipline' },
       { field: 'subDisciplineName', name: 'Sub Discipline' },
       { field: 'checklistType', name: 'Checklist Type' },
-      { field: 'remarks', name: 'Remarks' },
+      // Remarks keep the editor's formatting: the list shows their text only.
+      { field: 'remarks', name: 'Remarks', format: (row) => plainTextOf(row.remarks) },
       { field: 'role.name', name: 'Role' },
       ...stampColumns<TemplateRow>(),
       chevron('Category Details', (row) => list.showCategoryDetails(row)),
@@ -253,7 +255,7 @@ export function ctrlAuditEdit(onClose: () => void): AuditEditor {
     form.checklistName = trimmed(form.checklistName);
     if (audit.remarksHtml !== undefined) {
       const remarks = remarksFromRichText(audit.remarksHtml);
-      if (remarks === '' && state.isNew) delete form.remarks;
+      if (remarks === '') delete form.remarks;
       else form.remarks = remarks;
     }
     form.fieldNameList = trimmedRows(audit.fieldNameList);

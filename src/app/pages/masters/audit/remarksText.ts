@@ -1,23 +1,14 @@
-// The stored remarks of a template: plain text, the first paragraph of what the author
-// typed in the rich-text field.
-
-const ENTITIES: Record<string, string> = {
-  '&amp;': '&',
-  '&lt;': '<',
-  '&gt;': '>',
-  '&quot;': '"',
-  '&#39;': "'",
-  '&nbsp;': ' ',
-};
+// The stored remarks of a template: the first paragraph of what the author typed in the
+// rich-text field, with its formatting. It is shown only through the remarks sanitizer.
 
 /**
- * The first paragraph as text. A value without paragraph marks (stored plain text that was
- * not edited) comes back unchanged. Markup inside the paragraph is dropped and entities are
- * read once, so a typed "&" or "<" is stored as typed.
+ * The content of the first paragraph, markup kept. A value without paragraph marks (stored
+ * text that was not edited) comes back unchanged; a paragraph with no text in it (the
+ * editor's empty line) is the empty text.
  */
 export function remarksFromRichText(html: string): string {
-  const pieces = html.split(/<p>|<\/p>|¤/);
+  const pieces = html.replace(/&amp;/g, '&').split(/<p>|<\/p>|¤/);
   if (pieces.length === 1) return html;
-  const first = (pieces[1] ?? '').replace(/<[^>]*>/g, '');
-  return first.replace(/&(?:amp|lt|gt|quot|#39|nbsp);/g, (entity) => ENTITIES[entity] ?? entity).trim();
+  const first = pieces[1] ?? '';
+  return first.replace(/<[^>]*>/g, '').trim() === '' ? '' : first;
 }

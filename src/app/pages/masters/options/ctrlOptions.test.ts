@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import MasterEditor from '../../../components/screens/MasterEditor.vue';
 import { openPopups, resetPopups } from '../../../ui/popup';
 import { listedRow, masterKit, signIn, type Kit } from '../../../../test/masterKit';
 import { ctrlOptionView } from './ctrlOptions';
@@ -111,6 +113,14 @@ describe('option popup', () => {
     });
     expect(editor.state.customError).toBe('Duplicate Email Id');
     expect(openPopups().map((p) => p.name)).toEqual(['masterEditor']);
+  });
+
+  it('"Option" has the focus when the popup opens', async () => {
+    const editor = open();
+    const wrapper = mount(MasterEditor, { props: { editor }, attachTo: document.body });
+    await flushPromises();
+    expect(document.activeElement?.closest('[data-field]')?.getAttribute('data-field')).toBe('optionName');
+    wrapper.unmount();
   });
 
   it('an officer needs an address too, has no Type, and switching to it empties the type', () => {

@@ -51,6 +51,7 @@ export function ctrlOptionEdit(onClose: () => void) {
           required: 'Option Name is required',
           choices: 'optionNames',
           placeholder: 'Please Choose Option Name',
+          focus: true,
         },
         {
           key: 'workflowType',

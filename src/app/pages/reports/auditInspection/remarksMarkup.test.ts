@@ -54,6 +54,31 @@ describe('stored remarks render inert', () => {
     expect(rendered(markup).innerHTML).toBe(markup);
   });
 
+  it.each([
+    [
+      'an application class that would cover the page',
+      '<p class="popup-backdrop"><span class="popup-box">Your session has expired. <a href="https://example.com/login">Sign in again</a></span></p>',
+      '<p><span>Your session has expired. <a href="https://example.com/login" target="_blank" rel="noopener noreferrer">Sign in again</a></span></p>',
+    ],
+    [
+      'an editor widget class',
+      '<p><span class="ql-tooltip ql-editing">x</span></p>',
+      '<p><span>x</span></p>',
+    ],
+    [
+      'a mixed list of classes',
+      '<p class="ql-align-center popup-box ql-indent-2">x</p>',
+      '<p class="ql-align-center ql-indent-2">x</p>',
+    ],
+    [
+      'attributes that place or size',
+      '<p id="top" width="9999" height="9999" align="center" hidden>x</p>',
+      '<p>x</p>',
+    ],
+  ])('keeps only the editor formatting classes: %s', (_case, markup, expected) => {
+    expect(rendered(markup).innerHTML).toBe(expected);
+  });
+
   it('the view attaches the sanitized fragment, and a script in it never runs', () => {
     const win = window as unknown as { hit?: number };
     delete win.hit;

@@ -31,9 +31,19 @@ const ALLOWED_TAGS = [
 ];
 const ALLOWED_ATTR = ['href', 'class'];
 const SAFE_LINK = /^(?:https?:|mailto:)/i;
+// Only the classes the rich-text editor writes itself: any other class could borrow one
+// of the application's own (a popup backdrop, a fixed bar) and cover the page.
+const EDITOR_CLASS =
+  /^ql-(?:align-(?:center|right|justify)|indent-[1-8]|direction-rtl|size-(?:small|large|huge)|font-(?:serif|monospace))$/;
 
 function sanitizer() {
   const purify = DOMPurify(window);
+  purify.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'class') return;
+    const kept = data.attrValue.split(/\s+/).filter((name) => EDITOR_CLASS.test(name));
+    data.attrValue = kept.join(' ');
+    if (kept.length === 0) data.keepAttr = false;
+  });
   purify.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName !== 'A') return;
     const href = node.getAttribute('href') ?? '';

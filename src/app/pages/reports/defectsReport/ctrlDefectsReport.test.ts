@@ -342,6 +342,18 @@ describe('columns and rights', () => {
     expect(cell('verifiedBy', one!)).toBe('12345');
   });
 
+  it('a long list shows its first page at once; the Filter button, however early, filters every row prepared', () => {
+    const rows = Array.from({ length: 250 }, (_, i) => defect(String(i), 'New'));
+    const report = opened(rows);
+    expect(report.state.grid.rows).toHaveLength(100);
+    expect(report.state.newDefectsCount.new_count).toBe(250);
+    report.toggleFiltering();
+    expect(report.state.grid.filterVisible).toBe(true);
+    expect(report.state.grid.rows).toHaveLength(250);
+    expect(report.state.grid.rows).toBe(report.state.defectInfo);
+    expect(report.state.grid.rows.every((row) => row.gridInfo === 'A-C/1-3' && row.isStatus_New)).toBe(true);
+  });
+
   it('CSV: every loaded row, in the shown columns, controls as empty cells, formulas made inert', () => {
     const rows = Array.from({ length: 150 }, (_, i) =>
       defect(String(i), i % 2 ? 'New' : 'InProgress', { description: i === 0 ? '=HYPERLINK("x")' : `d${i}` }),

@@ -16,6 +16,8 @@ import {
   actionColumn,
   createGridModel,
   downloadGridCsv,
+  settledRows,
+  stageGridRows,
   toggleFiltering,
   type GridColumn,
   type GridModel,
@@ -53,6 +55,8 @@ export const VERIFY_QUESTION = 'Do you want to verify ?';
 export const NO_PHOTOS = 'No photos found';
 export const PDF_PREFIX = 'Defects_Report_';
 export const STATUS_LIST = ['New', 'InProgress', 'Completed'];
+/** Past this height rows scroll inside the grid: only those in sight are drawn, and the grid never grows as rows come. */
+export const GRID_HEIGHT = 640;
 /** Every reload after an action lists New and InProgress defects, whatever the switches show. */
 export const AFTER_ACTION: ListWord = 'add_inProgress';
 
@@ -246,6 +250,7 @@ export function ctrlDefectsReport(now: Date = new Date()): DefectsReport {
         exporterCsvFilename: 'defects.csv',
         exporterPdfFilename: 'defects.pdf',
         exporterPdfHeader: 'Defects',
+        height: GRID_HEIGHT,
       },
     }),
     dateRange: defaultDefectRange(now),
@@ -285,13 +290,16 @@ export function ctrlDefectsReport(now: Date = new Date()): DefectsReport {
     svrDefects.getInspectionDefectDetails(query(word), (body, status) => {
       loadSpinner(false);
       // A failed or malformed list shows no rows and counts nothing.
-      const rows = (listOrNothing<DefectReportRow>(body, status) ?? []).map(prepareRow);
-      const counts = countStatuses(rows);
+      const listed = listOrNothing<DefectReportRow>(body, status) ?? [];
+      const counts = countStatuses(listed);
       state.newDefectsCount = { new_count: counts.new_count };
       state.inProgressDefectsCount = { in_progress_count: counts.in_progress_count };
       state.completedDefectsCount = { completed_count: counts.completed_count };
-      state.defectInfo = rows;
-      state.grid.rows = rows;
+      // The first page is shown before the rest of many thousands are prepared.
+      stageGridRows(state.grid, listed, prepareRow, (rows) => {
+        state.defectInfo = rows;
+        state.grid.rows = rows;
+      });
     });
   }
 
@@ -433,7 +441,11 @@ export function ctrlDefectsReport(now: Date = new Date()): DefectsReport {
     sendNotification() {
       openDialog(PUSH_POPUP, {}, 'medium', true);
     },
-    toggleFiltering: () => toggleFiltering(state.grid),
+    toggleFiltering: () => {
+      // The filters match every row: every row is prepared first.
+      settledRows(state.grid);
+      toggleFiltering(state.grid);
+    },
     exporttoexcel: () => void downloadGridCsv(state.grid),
   };
 

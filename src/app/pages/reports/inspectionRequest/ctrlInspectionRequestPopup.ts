@@ -22,6 +22,7 @@ import type {
   RtoPerson,
 } from '../../../services/types';
 import { addedLocation, editDateText, midnightText, readPickedDateTime } from './dialogRules';
+import { WORKFLOW_QUESTION } from './workflowListCore';
 
 // The add and edit dialog of the workflow lists: one more request for a group, a request's
 // date-time and description, or (for the resident engineer on the structural list) its
@@ -46,6 +47,8 @@ export interface RequestPopupInput {
   isRE: boolean;
   /** The list the dialog was opened from: "CNS", "Archi" or "MEP". */
   page: string;
+  /** add: how many requests of the group the list has loaded (a grid filter hides some of `rows`). */
+  groupCount?: number;
 }
 
 export interface RequestPopupDeps {
@@ -115,9 +118,9 @@ const LIST_STATE: Record<string, string> = {
   MEP: 'M&EinspectionRequestReport',
 };
 
-/** Yes/no before a write: the shared popup on the desktop, the native dialog on the phone. */
+/** Yes/no before a write: the list's popup on the desktop, the native dialog on the phone. */
 export function confirmWrite(message: string): Promise<boolean> {
-  return askByMode(message);
+  return askByMode(message, 'Confirm', WORKFLOW_QUESTION);
 }
 
 export function createInspectionRequestPopupCtrl(input: RequestPopupInput, deps: RequestPopupDeps) {
@@ -260,6 +263,7 @@ export function createInspectionRequestPopupCtrl(input: RequestPopupInput, deps:
   }
 
   type SignedIn = ReturnType<typeof svrCommon.getcurrentUserDetails>;
+  const groupCount = input.groupCount ?? input.rows.length;
 
   function structuralAdd(inspectionDate: string, user: SignedIn): InspectionRequestRecord {
     return {
@@ -269,7 +273,7 @@ export function createInspectionRequestPopupCtrl(input: RequestPopupInput, deps:
       inspectionRequestList: [addedLocation(first)],
       createdBy: user ? user.name : '',
       description: state.description,
-      inspectionRequestCount: input.rows.length,
+      inspectionRequestCount: groupCount,
       createdUserEmail: user ? text(user.email) : '',
     };
   }
@@ -285,7 +289,7 @@ export function createInspectionRequestPopupCtrl(input: RequestPopupInput, deps:
     };
     if (state.description !== '') record.description = state.description;
     record.formRef = first.formRef;
-    record.inspectionRequestCount = input.rows.length;
+    record.inspectionRequestCount = groupCount;
     record.createdUserEmail = user ? text(user.email) : '';
     return record;
   }

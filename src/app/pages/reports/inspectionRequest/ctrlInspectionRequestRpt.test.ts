@@ -443,6 +443,38 @@ describe('loading', () => {
   });
 });
 
+describe('a long list', () => {
+  const many = () =>
+    Array.from({ length: 450 }, (_, i) =>
+      request(String(i), `G${String(Math.floor(i / 3)).padStart(3, '0')}`),
+    );
+  const decorated = (row: Record<string, unknown>) =>
+    row.formattedInspectionDate !== undefined && row.disciplineName !== undefined;
+
+  it('shows its first page of groups at once, every group once a frame has been painted', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    const list = open(many());
+    expect(groups(list)).toHaveLength(100);
+    expect(groups(list).every((group) => group._children.every(decorated))).toBe(true);
+    vi.runAllTimers();
+    expect(groups(list)).toHaveLength(150);
+    expect(list.tempGridResult.every(decorated)).toBe(true);
+  });
+
+  it.each([
+    ['the Filter button', (list: InspectionRequestList) => list.toggleFiltering()],
+    ['the loaded requests', (list: InspectionRequestList) => void list.tempGridResult],
+    ['the CSV export', (list: InspectionRequestList) => list.exporttoexcel()],
+  ])('%s, before the first paint, sees every request decorated', (_label, act) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    const list = open(many());
+    act(list);
+    expect(groups(list)).toHaveLength(150);
+    expect(list.tempGridResult).toHaveLength(450);
+    expect(list.tempGridResult.every(decorated)).toBe(true);
+  });
+});
+
 describe('CSV export', () => {
   it('writes every loaded request once, no group line, with the export rules', async () => {
     const rows = Array.from({ length: 150 }, (_, i) =>

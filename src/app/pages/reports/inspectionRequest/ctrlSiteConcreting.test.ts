@@ -44,6 +44,7 @@ function fillMandatory(ctrl: SiteConcretingCtrl) {
 /** The requests of the form itself, the read of the newest signature left out. */
 const formRequests = () => gateway.requests.filter((r) => r.key !== LATEST);
 const notices = () => phone.control.events('notice').map((event) => [event.noticeKind, event.message]);
+const toasts = () => phone.control.events('toast').map((event) => event.message);
 const payload = (key: string) =>
   gateway.requests.find((r) => r.key === key)?.options.payload as Record<string, unknown>;
 
@@ -101,16 +102,22 @@ describe('opening', () => {
     expect(ctrl.state).toMatchObject({ dateText: '01-01-2027', sign: STORED_SIGN, ready: true });
   });
 
-  it.each<[string, unknown, number]>([
-    ['is refused', { statusBool: false, message: 'Inspection request not found' }, 404],
-    ['gets no reply', null, 0],
-    ['has no key', { _id: 'req1', groupingValue: '' }, 200],
+  it.each<[string, unknown, number, string[]]>([
+    [
+      'is refused',
+      { statusBool: false, message: 'Inspection request not found' },
+      404,
+      ['Inspection request not found'],
+    ],
+    ['gets no reply', null, 0, ['No reply from the server.']],
+    ['has no key', { _id: 'req1', groupingValue: '' }, 200, []],
   ])(
-    'a request read that %s lowers the busy indicator and lets nothing be sent',
-    async (_case, body, status) => {
+    'a request read that %s lowers the busy indicator, says the form cannot be sent and sends nothing',
+    async (_case, body, status, told) => {
       gateway.route(REQUEST, { body, status });
       const ctrl = await opened('0', false);
-      expect(ctrl.state.ready).toBe(false);
+      expect(ctrl.state).toMatchObject({ ready: false, unavailable: true });
+      expect(toasts()).toEqual(told);
       expect(phone.control.events('spinner').map((s) => s.on)).toEqual([true, false]);
       fillMandatory(ctrl);
       await ctrl.submit();
@@ -121,6 +128,8 @@ describe('opening', () => {
   it('a stored record that cannot be read is never overwritten by a blank one', async () => {
     gateway.route(RECORD, { body: null, status: 0 });
     const ctrl = await opened('sc9');
+    expect(ctrl.state).toMatchObject({ ready: false, unavailable: true });
+    expect(toasts()).toEqual(['No reply from the server.']);
     fillMandatory(ctrl);
     await ctrl.submit();
     expect(formRequests().map((r) => r.key)).toEqual([REQUEST, RECORD]);

@@ -3,8 +3,8 @@ import dayjs from 'dayjs';
 import { currentState, go } from '../../../navigation';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
 import { svrInspections } from '../../../services/inspections/inspections.service';
-import { judgeNotRefused, replyOf } from '../../../services/replies';
-import { loadedRecord, showWriteRefusal } from '../../../components/screens/refusals';
+import { isNoReply, judgeNotRefused, replyOf } from '../../../services/replies';
+import { loadedRecord, NO_REPLY, showWriteRefusal } from '../../../components/screens/refusals';
 import { ownSignature, type OwnSignature } from '../../../components/signatures/signerSlot';
 import type { InspectionRequestRecord, SiteConcretingInfo } from '../../../services/types';
 import { firstEmptyBox, formValues, isBlankText, storedBoxes, type SiteBox } from './siteConcretingForm';
@@ -14,6 +14,7 @@ import { DATE_FORMS } from '../../../dateForms';
 // for the group's first request, saved once for the group's key, and back to the list.
 
 export const SIGNATURE_REQUIRED = 'Signature is required';
+export const CANNOT_SEND = 'The form cannot be sent: its records could not be read from the server.';
 export const LIST_STATE = 'inspectionRequestReport';
 
 export interface SiteConcretingParams {
@@ -35,6 +36,8 @@ export interface SiteConcretingState {
   marked: boolean;
   /** The request (and a stored record) have arrived; Submit needs the request's key. */
   ready: boolean;
+  /** The reads ended without what Submit needs: the page says the form cannot be sent. */
+  unavailable: boolean;
   saving: boolean;
   spinner: BusyObject;
 }
@@ -57,6 +60,7 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
     sign: '',
     marked: false,
     ready: false,
+    unavailable: false,
     saving: false,
     spinner: {},
   });
@@ -70,6 +74,12 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
   // The signer's own slot, taken when the form opens.
   let own: OwnSignature | undefined;
 
+  /** A read that got no reply says so; any read that gave nothing leaves the form unsendable. */
+  function unreadable(status: number): void {
+    if (isNoReply(status)) svrCommon.showAlert(NO_REPLY, 'error');
+    state.unavailable = true;
+  }
+
   const ctrl = {
     state,
 
@@ -82,7 +92,8 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
         );
         if (disposed) return;
         const record = loadedRecord<InspectionRequestRecord>(body, status);
-        if (!record || typeof record.groupingValue !== 'string' || record.groupingValue === '') return;
+        if (!record || typeof record.groupingValue !== 'string' || record.groupingValue === '')
+          return unreadable(status);
         loaded = record;
         state.site = record.project?.name ?? '';
         if (!isNew) {
@@ -92,7 +103,7 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
           if (disposed) return;
           const site = loadedRecord<SiteConcretingInfo>(siteBody, siteStatus);
           // An update is only ever built over the record as stored.
-          if (!site) return;
+          if (!site) return unreadable(siteStatus);
           stored = site;
           state.form = storedBoxes(site);
         }

@@ -12,7 +12,12 @@ import type { WorkflowListContext } from './workflowList';
 export const SIGN = 'data:image/png;base64,U0lHTg==';
 
 export interface DialogKit extends Kit {
-  list: WorkflowListContext & { reload: ReturnType<typeof vi.fn>; setBusy: ReturnType<typeof vi.fn> };
+  list: WorkflowListContext & {
+    reload: ReturnType<typeof vi.fn>;
+    setBusy: ReturnType<typeof vi.fn>;
+    /** The requests the list has loaded (a test puts the group's rows here). */
+    loaded: ListedRequest[];
+  };
   navigations: { state: string; params?: Record<string, string> }[];
   /** The controller of the newest open popup of that name. */
   ctrlOf<C>(name: string): C;
@@ -38,7 +43,8 @@ export function dialogKit(roles: string[], user: { sign?: string } = {}): Dialog
   setNavigator({ go: (state, params) => navigations.push({ state, params }), current: () => undefined });
   const list = {
     page: 'CNS' as const,
-    loadedRows: () => [],
+    loaded: [] as ListedRequest[],
+    loadedRows: () => list.loaded,
     reload: vi.fn(async () => undefined),
     setBusy: vi.fn(),
   };

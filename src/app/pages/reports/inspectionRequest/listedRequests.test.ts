@@ -93,6 +93,8 @@ describe('the expired mark', () => {
     ['tomorrow', '03-12-2026 08:00 AM', {}, false],
     ['a year before', '03-11-2025 08:00 AM', { isSafetyCompleted: true }, true],
     ['no date', undefined, {}, false],
+    ['a day not in the calendar', '02-30-2026 08:00 AM', {}, false],
+    ['a day first text', '23-02-2026 08:00 AM', {}, false],
   ])('%s', (_label, listed, marks, expired) => {
     expect(isDateExpired(listed, marks, TODAY)).toBe(expired);
   });

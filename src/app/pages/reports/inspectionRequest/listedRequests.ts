@@ -30,11 +30,22 @@ export function isDateExpired(listedDate: unknown, marks: Record<string, unknown
   return isPastDay(listedDate, today) && PRE_INSPECTION_DONE_MARKS.some((mark) => marks[mark] !== true);
 }
 
-/** True when the day of the listed "MM-DD-YYYY hh:mm A" text lies before today. */
+const LISTED_DAY = /^(\d{2})-(\d{2})-(\d{4})/;
+
+/**
+ * True when the day of the listed "MM-DD-YYYY hh:mm A" text lies before today. Read by
+ * hand, as a list reads thousands at once; a day that is not in the calendar is no day.
+ */
 export function isPastDay(listedDate: unknown, today: Date): boolean {
   if (typeof listedDate !== 'string') return false;
-  const day = dayjs(listedDate.slice(0, 10), DATE_FORMS.monthFirstDay, true);
-  return day.isValid() && day.isBefore(dayjs(today).startOf('day'));
+  const parts = LISTED_DAY.exec(listedDate);
+  if (!parts) return false;
+  const [month, day, year] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+  const date = new Date(year, month - 1, day);
+  // Years below 100 as written, not as 19xx.
+  date.setFullYear(year);
+  if (date.getMonth() !== month - 1 || date.getDate() !== day) return false;
+  return date.getTime() < new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime();
 }
 
 const two = (value: number) => (value < 10 ? `0${value}` : String(value));

@@ -7,6 +7,7 @@ import { NO_REPLY } from '../../../components/screens/refusals';
 import type { ListedRequest } from '../../../services/types';
 import { WORKFLOW_DIALOG_CLASS, type WorkflowListContext } from './workflowList';
 import { hasActiveRole } from './dialogRules';
+import { loadedInGroup } from './requestGroups';
 import { createInspectionRequestPopupCtrl, ONLY_THREE } from './ctrlInspectionRequestPopup';
 import { createRTOSignCommentsCtrl } from './ctrlRTOSignComments';
 import { createRESignatureCtrl } from './ctrlRESignature';
@@ -47,7 +48,13 @@ async function openDialog<C>(
 function openRequestPopup(list: WorkflowListContext, mode: 'add' | 'edit', rows: ListedRequest[]) {
   return openDialog(list, REQUEST_POPUP, (close) => {
     const ctrl = createInspectionRequestPopupCtrl(
-      { mode, rows, isRE: hasActiveRole('ResidentEngineer'), page: list.page },
+      {
+        mode,
+        rows,
+        isRE: hasActiveRole('ResidentEngineer'),
+        page: list.page,
+        groupCount: rows[0] ? loadedInGroup(list.loadedRows(), rows[0]) : 0,
+      },
       { close },
     );
     ctrl.start();

@@ -27,6 +27,12 @@ function keyOf(row: ListedRequest): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 
+/** How many of the loaded requests are in the request's group, whatever the grid shows. */
+export function loadedInGroup(loaded: ListedRequest[], request: ListedRequest): number {
+  const key = keyOf(request);
+  return loaded.filter((row) => keyOf(row) === key).length;
+}
+
 function greatestIrfNo(rows: ListedRequest[]): string {
   let greatest = '';
   for (const row of rows) {

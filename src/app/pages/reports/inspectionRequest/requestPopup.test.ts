@@ -40,6 +40,8 @@ async function confirmYes(question: string) {
   await settle(1);
   const asked = openPopups().find((open) => open.name === 'confirmation');
   expect(asked?.props).toEqual({ title: 'Confirm', message: question });
+  // As wide as the list's other dialogs.
+  expect(asked?.className).toBe('workflow-dialog');
   answerPopup('confirmation', true);
 }
 
@@ -73,7 +75,8 @@ describe('adding a request to a group', () => {
     expect(kit.list.reload).not.toHaveBeenCalled();
   });
 
-  async function openAdd(rows = group()) {
+  async function openAdd(rows = group(), loaded = rows) {
+    kit.list.loaded = loaded;
     const done = addAdditionalInspection(kit.list, 'add', rows);
     kit.gateway.respondTo('POST inspections/inspectionRequest/getInspectionRequestCount', 2);
     await settle();
@@ -171,6 +174,18 @@ describe('adding a request to a group', () => {
     kit.gateway.respondTo('POST inspections/inspectionRequest/sendPreInspectionEmail', body, status);
     expect(kit.notices()).toEqual([['success', 'Created'], notice]);
     expect(kit.navigations).toHaveLength(1);
+  });
+
+  it('counts every loaded request of the group, also those a grid filter hides', async () => {
+    const [first, second] = group();
+    const elsewhere = listedRequest('x1', { inspectionBlock_Group: 'another element' });
+    await openAdd([first!], [first!, elsewhere, second!]);
+    const submitted = popup().submit();
+    await confirmYes(ADD_QUESTION);
+    await submitted;
+    expect(kit.bodyOf('POST inspections/inspectionRequest/create')).toMatchObject({
+      inspectionRequestCount: 2,
+    });
   });
 
   it('keeps a sub-discipline name and code and a to-part, and counts only the listed rows', async () => {

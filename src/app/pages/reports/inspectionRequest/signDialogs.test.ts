@@ -21,6 +21,8 @@ const done = { isRTOIndividualCompleted: true, isRTO_Sign_Completed: true };
 async function usePad(ctrl: { signature: { draw(): Promise<void> } }, image?: string) {
   const drawing = ctrl.signature.draw();
   expect(openPopups().map((open) => open.name)).toContain('signature');
+  // The pad opened from a list's dialog is as wide as the list's dialogs.
+  expect(openPopups().find((open) => open.name === 'signature')?.className).toBe('workflow-dialog');
   const passedIn = appContext.dSignature;
   if (image !== undefined) appContext.dSignature = image;
   answerPopup('signature');

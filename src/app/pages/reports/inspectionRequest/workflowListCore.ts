@@ -9,6 +9,8 @@ import {
   createGridModel,
   downloadGridCsv,
   downloadGridPdf,
+  settledRows,
+  stageGridRows,
   toggleFiltering,
   type GridColumn,
   type GridModel,
@@ -68,7 +70,7 @@ export interface OpenedList<Rules> {
   start(columns: GridColumn<Row>[], exportNames?: Readonly<Record<string, string>>): void;
 }
 
-const GRID_MAX_HEIGHT = 640;
+const GRID_HEIGHT = 640;
 
 export const LIST_NOT_LOADED = 'The inspection requests could not be loaded.';
 
@@ -118,9 +120,10 @@ export function openWorkflowList<Rules>(
         exporterPdfHeader: settings.pdfHeader,
         exporterPdfFilename: settings.csvFileName.replace(/\.csv$/, '.pdf'),
         paginationPageSizes: settings.pageSizes,
-        // Past this height rows scroll inside the grid, so that only those in sight are
-        // drawn: pages of a hundred groups, thirty columns wide, would otherwise be laid out whole.
-        maxHeight: GRID_MAX_HEIGHT,
+        // Rows scroll inside a grid of this height, so that only those in sight are drawn
+        // (pages of a hundred groups, thirty columns wide, would otherwise be laid out
+        // whole), and the grid keeps its size as rows come: no second drawing.
+        height: GRID_HEIGHT,
       },
     }),
     rights: { add: false, rows: false },
@@ -137,6 +140,18 @@ export function openWorkflowList<Rules>(
   let columns: GridColumn<ListedRequest>[] = [];
   let exportNames: Readonly<Record<string, string>> = {};
   const grid = (): GridModel<Row> => state.grid;
+
+  /** The group a request goes in, as the decoration names it, before the rest is decorated. */
+  function withGroupKey(row: ListedRequest): ListedRequest {
+    row.inspectionBlock_Group = row.groupingValue;
+    return row;
+  }
+
+  /** The loaded requests, every one decorated. */
+  function settled(): ListedRequest[] {
+    settledRows(grid());
+    return loaded;
+  }
 
   function showRows(): void {
     // The rows go to the grid as they are: thousands of plain records, not made reactive.
@@ -159,8 +174,20 @@ export function openWorkflowList<Rules>(
           svrCommon.showAlert(message, 'error');
         } else {
           const today = new Date();
-          loaded = markRaw(rows.map((row) => markRaw(settings.decorate(row, today))));
-          showRows();
+          // Each request is decorated in place as its group is prepared: the first page's
+          // groups before the list is first painted, the rest just after.
+          loaded = markRaw(rows.map((row) => markRaw(withGroupKey(row))));
+          stageGridRows(
+            grid(),
+            groupRows(loaded, settings.groupOrder),
+            (group) => {
+              group._children.forEach((row) => settings.decorate(row, today));
+              return group;
+            },
+            (groups) => {
+              grid().rows = markRaw(groups) as Row[];
+            },
+          );
         }
         resolve();
       });
@@ -186,7 +213,7 @@ export function openWorkflowList<Rules>(
           ? ({ field: '', name: column.name, format: () => '' } as GridColumn<Row>)
           : column,
       );
-    const rows = (model.rows as Row[]).flatMap((row) => (isGroupRow(row) ? row._children : [row]));
+    const rows = settledRows(model).flatMap((row) => (isGroupRow(row) ? row._children : [row]));
     return {
       ...model,
       columns: exported,
@@ -221,9 +248,9 @@ export function openWorkflowList<Rules>(
     state,
     loadSpinner,
     get tempGridResult() {
-      return loaded;
+      return settled();
     },
-    loadedRows: () => loaded,
+    loadedRows: settled,
     reload: () => refreshGrid(),
     setBusy: (busy) => loadSpinner(busy),
     refresh: () => void refreshGrid(),
@@ -233,6 +260,7 @@ export function openWorkflowList<Rules>(
     add: () => undefined,
     delete: async () => undefined,
     toggleFiltering() {
+      settled();
       toggleFiltering(grid());
       // Every group shows expanded again.
       if (loaded.length > 0) showRows();

@@ -104,6 +104,7 @@ describe.each([
   }
 
   async function add(rows: ListedRequest[]) {
+    kit.list.loaded = rows;
     const done = addOrEditRequest(list, 'add', rows);
     answerReads();
     const submitted = ctrl().submit();
@@ -114,6 +115,20 @@ describe.each([
 
   beforeEach(() => open(page, ['Sub Con', 'ResidentEngineer']));
 
+  it('counts every loaded request of the group, also one a grid filter hides', async () => {
+    const shown = workflowRequest('r1', 'ARC');
+    const other = workflowRequest('x', 'ARC', { inspectionBlock_Group: 'other' });
+    kit.list.loaded = [shown, workflowRequest('r2', 'ARC'), other];
+    const done = addOrEditRequest(list, 'add', [shown]);
+    answerReads();
+    ctrl().state.dateTime = '15-03-2027 09:30 AM';
+    const submitted = ctrl().submit();
+    await confirmYes(ADD_QUESTION);
+    await submitted;
+    expect(kit.bodyOf(CREATE)).toMatchObject({ inspectionRequestCount: 2 });
+    void done;
+  });
+
   it.each([
     ['a group of one, typed description', 1, 'level 3 ceiling', true],
     ['a group of two, empty description', 2, '', false],
@@ -121,6 +136,7 @@ describe.each([
     '%s: creates with the group values in order, then mails and opens the list',
     async (_c, size, typed, carries) => {
       const rows = [workflowRequest('r1', 'ARC'), workflowRequest('r2', 'ARC')].slice(0, size);
+      kit.list.loaded = rows;
       const done = addOrEditRequest(list, 'add', rows);
       answerReads();
       // The first request's description is not carried over.

@@ -3,6 +3,7 @@ import { openPopup, openPopups } from '../../../ui/popup';
 import type { ChecklistRunEntry, ListedRequest } from '../../../services/types';
 import { WORKFLOW_DIALOG_CLASS, type WorkflowListContext } from '../inspectionRequest/workflowList';
 import { hasActiveRole } from '../inspectionRequest/dialogRules';
+import { loadedInGroup } from '../inspectionRequest/requestGroups';
 import { ATTACHMENT_POPUP } from '../inspectionRequest/requestDialogs';
 import { createInspectionRequestPopupCtrl } from '../inspectionRequest/ctrlInspectionRequestPopup';
 import { createInspectionRequestAttachmentCtrl } from '../inspectionRequest/ctrlInspectionRequestAttachment';
@@ -64,7 +65,13 @@ export async function addOrEditRequest(
   const name = isMandE(list) ? MANDE_REQUEST_POPUP : ARCHI_REQUEST_POPUP;
   return openDialog(list, name, (close) => {
     const ctrl = createInspectionRequestPopupCtrl(
-      { mode, rows: mode === 'edit' ? rows.slice(0, 1) : rows, isRE: false, page: workflowPage(list) },
+      {
+        mode,
+        rows: mode === 'edit' ? rows.slice(0, 1) : rows,
+        isRE: false,
+        page: workflowPage(list),
+        groupCount: loadedInGroup(list.loadedRows(), rows[0]!),
+      },
       { close },
     );
     ctrl.start();

@@ -2,6 +2,7 @@ import { svrCommon } from '../../../services/general/common.service';
 import { svrInspections } from '../../../services/inspections/inspections.service';
 import type { ListedRequest } from '../../../services/types';
 import { CANCEL_QUESTION } from '../inspectionRequest/inspectionTypes';
+import { loadedInGroup } from '../inspectionRequest/requestGroups';
 import {
   askConfirm,
   openWorkflowList,
@@ -72,8 +73,7 @@ export function ctrlInspectionRequestArchi(opening: ArchiListOpening = {}): Arch
       const first = group[0];
       if (!first) return;
       // Counted on the loaded rows only: requests outside the shown range do not count.
-      const key = first.inspectionBlock_Group;
-      const count = opened.list.loadedRows().filter((row) => row.inspectionBlock_Group === key).length;
+      const count = loadedInGroup(opened.list.loadedRows(), first);
       if (count >= GROUP_LIMIT) {
         refuse(ONLY_THREE);
         return;

@@ -287,12 +287,13 @@ describe('the list', () => {
     expect(list.state.exports).toBe(true);
   });
 
-  it('exports every row with Status but without the action columns, days as the server wrote them', () => {
+  it('exports every row with Status and an empty Download column, without Edit and Delete, days as the server wrote them', () => {
     const list = ctrlSiteMemoView();
     kit.gateway.respondTo('GET siteMemo/index', rows);
     const grid = list.state.grid;
     grid.columns.find((c) => c.name === 'Created Date')!.visible = true;
     expect(exportedColumns(grid).map((c) => c.heading ?? c.name)).toEqual([
+      'Download',
       'Rss Ref',
       'Date Issued',
       'Closure Date',
@@ -302,6 +303,12 @@ describe('the list', () => {
       'Created Date',
     ]);
     const csv = gridCsvText(grid);
+    expect(
+      csv
+        .split('\r\n')
+        .slice(1, -1)
+        .every((line) => line.startsWith(',')),
+    ).toBe(true);
     expect(csv).toContain('2026-03-04T16:00:00.000Z');
     expect(csv).toContain('InProgress');
     expect(csv).toContain(`'=HYPERLINK`);
@@ -353,6 +360,18 @@ describe('the list', () => {
     list.download(rows[0]!);
     kit.gateway.respondTo('POST siteMemo/downloadAttachmentById', reply, status);
     expect(kit.phone.control.log.filter((e) => e.kind === 'download')).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', { statusBool: false, message: 'No' }, 200],
+    ['no reply', null, 0],
+  ])('a list reply that is no list (%s) leaves the grid without rows', (_case, body, status) => {
+    const list = ctrlSiteMemoView();
+    kit.gateway.respondTo('GET siteMemo/index', rows);
+    expect(list.state.grid.rows).toHaveLength(rows.length);
+    list.refresh();
+    kit.gateway.respondTo('GET siteMemo/index', body, status);
+    expect(list.state.grid.rows).toEqual([]);
   });
 
   it('a hostile file name is reduced to a safe base name', () => {

@@ -86,11 +86,13 @@ export function ctrlSiteMemoView(): SiteMemoScreen {
       actionColumn<RecordLike>(
         'Download',
         { label: 'Download', icon: 'download', onClick: download },
-        { width: 95 },
+        // The exports keep the column, with empty cells.
+        { width: 95, exportEmpty: true },
       ),
     ],
     columns: memoColumns(),
     load: svrSiteMemo.getSiteMemos,
+    emptyWithoutList: true,
     deleteBody: (row, loginName) => ({ _id: String(row._id ?? ''), updatedBy: loginName }),
     deleteRefusalKind: 'log',
     remove: svrSiteMemo.deleteSiteMemoRecord,

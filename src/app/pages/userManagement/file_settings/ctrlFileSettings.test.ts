@@ -276,6 +276,18 @@ describe('the storage list', () => {
     expect(column('Created Date').format).toBe('dateTime');
   });
 
+  it.each([
+    ['a refusal', { statusBool: false }, 200],
+    ['no reply', null, 0],
+  ])('a list reply that is no list (%s) leaves the grid without rows', (_case, body, status) => {
+    const list = ctrlFileSettingsView();
+    kit.gateway.respondTo('GET userManagement/fileSettings/', [s3Stored]);
+    expect(list.state.grid.rows).toHaveLength(1);
+    list.refresh();
+    kit.gateway.respondTo('GET userManagement/fileSettings/', body, status);
+    expect(list.state.grid.rows).toEqual([]);
+  });
+
   it('deletes by id and updater after a Yes; the switch keeps its last value after a close', async () => {
     const list = ctrlFileSettingsView();
     kit.gateway.respondTo('GET userManagement/fileSettings/', [s3Stored]);

@@ -212,6 +212,7 @@ export function ctrlFileSettingsView() {
       { field: 'createdDate', name: 'Created Date', format: 'dateTime' },
     ],
     load: svrFileSettings.getFileSettingsInfo,
+    emptyWithoutList: true,
     remove: svrFileSettings.deleteFileSettingsInfo,
     createEditor: ctrlFileSettingsEdit,
     editorPopup: FILE_SETTINGS_EDITOR_POPUP,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { appContext } from '../../../context';
 import { answerPopup, openPopups, resetPopups } from '../../../ui/popup';
-import { exportedColumns } from '../../../components/grid';
+import { exportedColumns, gridCsvText, matchText, shownText } from '../../../components/grid';
 import { flush } from '../../../../test/masterKit';
 import { adminKit, CATALOGUE } from '../role/adminKit';
 import { UNSAVED } from '../role/ctrlRoleManagement';
@@ -20,6 +20,18 @@ describe('the catalogue screen', () => {
     kit.gateway.respondTo('GET userManagement/permission/', CATALOGUE);
     expect(list.state.grid.rows).toHaveLength(3);
     expect(list.state.grid.groupBy).toBe('module');
+  });
+
+  it('shows the module on the closed group headers only; filters, sorts and exports still read it', () => {
+    const kit = adminKit();
+    const list = ctrlPermissionView();
+    kit.gateway.respondTo('GET userManagement/permission/', CATALOGUE);
+    const grid = list.state.grid;
+    expect(grid.groupStartOpen).toBe(false);
+    const module = grid.columns.find((c) => c.name === 'Module')!;
+    const row = grid.rows[0]!;
+    expect([shownText(module, row), matchText(module, row)]).toEqual(['', 'master']);
+    expect(gridCsvText(grid).split('\r\n')[1]).toMatch(/^master,project,Projects,/);
   });
 
   it('sorts only Module and the hidden audit columns, and exports under its own names', () => {

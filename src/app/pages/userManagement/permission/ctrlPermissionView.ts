@@ -8,11 +8,21 @@ import { ctrlPermission, deletePermission, PERMISSION_SWITCH, type PermissionEdi
 
 export const PERMISSION_EDITOR_POPUP = 'permissionEdit';
 
+const moduleOf = (row: OperationEntry) => (typeof row.module === 'string' ? row.module : '');
+
 export function ctrlPermissionView() {
   const list: AdminList<OperationEntry, PermissionEditor> = createAdminList<OperationEntry, PermissionEditor>(
     {
       columns: [
-        { field: 'module', name: 'Module', width: 200 },
+        // The module stands on its group's header row only; sorts, filters and exports read it.
+        {
+          field: 'module',
+          name: 'Module',
+          width: 200,
+          format: () => '',
+          matchFormat: moduleOf,
+          exportFormat: moduleOf,
+        },
         { field: 'name', name: 'Name', width: 300, sortable: false },
         { field: 'description', name: 'Description', minWidth: 300, sortable: false },
         { field: 'createdBy', name: 'Created By', minWidth: 150, visible: false },
@@ -23,7 +33,8 @@ export function ctrlPermissionView() {
       load: svrPermission.getPermissions,
       exports: { csv: 'Permissions.csv', pdfHeader: 'Permissions' },
       rights: { add: false, rows: false },
-      grid: { groupBy: 'module' },
+      // Unlike the editors' grids, the groups stay closed when the data arrives.
+      grid: { groupBy: 'module', groupStartOpen: false },
       editor: {
         popup: PERMISSION_EDITOR_POPUP,
         switchName: PERMISSION_SWITCH,

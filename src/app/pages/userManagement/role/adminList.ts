@@ -57,7 +57,7 @@ export interface AdminListConfig<R, C> {
   load(callback: ReplyCallback): void;
   exports: { csv: string; pdfHeader: string };
   rights: ListRights;
-  grid?: { groupBy?: string; options?: Partial<GridSettings> };
+  grid?: { groupBy?: string; groupStartOpen?: boolean; options?: Partial<GridSettings> };
   editor?: AdminEditorOpening<C>;
   remove?(row: R): Promise<void>;
 }
@@ -77,6 +77,7 @@ export function createAdminList<R, C = unknown>(config: AdminListConfig<R, C>): 
       columns: config.columns,
       filterVisible: false,
       groupBy: config.grid?.groupBy,
+      groupStartOpen: config.grid?.groupStartOpen,
       options: {
         exporterCsvFilename: config.exports.csv,
         exporterPdfHeader: config.exports.pdfHeader,
@@ -87,7 +88,8 @@ export function createAdminList<R, C = unknown>(config: AdminListConfig<R, C>): 
     rights: config.rights,
     loginName: svrCommon.getcurrentUserDetails('name'),
     isMobileDevice: appContext.isMobileDevice,
-    exports: !appContext.isMobileDevice,
+    // These lists export on the phone too.
+    exports: true,
     editor: null,
     spinner: {},
     own: { editor: null },

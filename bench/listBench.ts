@@ -1,0 +1,347 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import type { Server } from 'node:http';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumPath } from '../e2e/support/browser';
+import { serveFolder } from '../e2e/support/staticServer';
+import { FILTER_DELAY_MS } from '../src/app/components/grid/tabulatorColumns';
+import { median, printVerdict } from './support';
+
+// A list screen of the desktop build, over http against the reference server, as a user
+// waits for it: from the list reply's last byte to its first page painted (parsing,
+// preparing and drawing included), a filter typed into the filter row, the CSV of every
+// row, and the script heap while the list is shown and once the user has left it.
+// Every wait has a time-out and fails the benchmark loudly.
+//
+// Give `BENCH_BEFORE=DIR` (an older desktop build) to measure it beside this one in the
+// same run, turn about.
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const SERVER_URL = 'http://127.0.0.1:9070';
+const PORTS = { current: 9080, before: 9082 };
+const SIGN_IN = { user: 'admin', password: 'Admin#2027' };
+const WAIT_MS = Number(process.env.BENCH_WAIT_MS ?? 60_000);
+
+/** The reference server seeded for a benchmark (see benchServer.ts), once it answers. */
+export async function startBenchServer(env: Record<string, string>): Promise<ChildProcess> {
+  const child = spawn(
+    process.execPath,
+    [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'bench/benchServer.ts'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  const end = Date.now() + WAIT_MS;
+  while (Date.now() < end) {
+    if (child.exitCode !== null) throw new Error(`the bench server exited (${child.exitCode})`);
+    try {
+      if ((await fetch(`${SERVER_URL}/__test/health`)).ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((done) => setTimeout(done, 200));
+  }
+  child.kill('SIGTERM');
+  throw new Error(`the bench server did not answer within ${WAIT_MS} ms`);
+}
+
+/** Runs in the page before its scripts: the timed steps, as plain script text (see below). */
+const PROBE = `(() => {
+  const probe = (globalThis.__listBench = { blobs: [] });
+  const createObjectURL = URL.createObjectURL;
+  URL.createObjectURL = function (object) {
+    if (object instanceof Blob) probe.blobs.push({ size: object.size, at: performance.now() });
+    return createObjectURL.call(URL, object);
+  };
+  // Where the time after the reply goes: reading the body as text, and parsing it.
+  probe.big = [];
+  const parse = JSON.parse;
+  JSON.parse = function (text, reviver) {
+    const start = performance.now();
+    const value = parse.call(JSON, text, reviver);
+    if (typeof text === 'string' && text.length > 100000)
+      probe.big.push({ size: text.length, parseMs: performance.now() - start, textAt: probe.textAt });
+    return value;
+  };
+  const text = Response.prototype.text;
+  Response.prototype.text = function () {
+    return text.call(this).then((body) => {
+      probe.textAt = performance.now();
+      return body;
+    });
+  };
+  const timeout = (ms, what, fail, stop) =>
+    setTimeout(() => { stop(); fail(new Error('no ' + what + ' within ' + ms + ' ms')); }, ms);
+  // The task after the next frame: the frame that drew what the check saw has been painted
+  // (a redraw the grid makes on being resized is part of that frame).
+  const painted = (done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
+
+  probe.firstPaint = (hash, api, selector, ms) => new Promise((done, fail) => {
+    performance.clearResourceTimings();
+    probe.big.length = 0;
+    let seen = false;
+    const observer = new MutationObserver(() => check());
+    const timer = timeout(ms, 'rows (' + selector + ')', fail, () => observer.disconnect());
+    const check = () => {
+      if (seen || !document.querySelector(selector)) return;
+      seen = true;
+      observer.disconnect();
+      const drawn = performance.now();
+      painted((at) => requestAnimationFrame(() => requestAnimationFrame(() => {
+        // Two frames more: the rest of a long list put in place after the first page.
+        const settled = performance.now();
+        clearTimeout(timer);
+        const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(api));
+        if (!entry) return fail(new Error('no reply from ' + api + ' was seen'));
+        const big = [...probe.big].sort((a, b) => b.size - a.size)[0];
+        done({
+          settledMs: settled - entry.responseEnd,
+          readTextMs: big ? big.textAt - entry.responseEnd : NaN,
+          parseMs: big ? big.parseMs : NaN,
+          firstPaintMs: at - entry.responseEnd,
+          rowsDrawnMs: drawn - entry.responseEnd,
+          replyWaitMs: entry.responseEnd - entry.startTime,
+          rows: document.querySelectorAll(selector).length,
+        });
+      })));
+    };
+    observer.observe(document.body, { childList: true, subtree: true });
+    location.hash = hash;
+  });
+
+  probe.filter = (input, text, selector, delay, ms) => new Promise((done, fail) => {
+    const box = document.querySelector(input);
+    if (!box) return fail(new Error('no filter box ' + input));
+    let over = false;
+    const timer = timeout(ms, 'filtered rows', fail, () => { over = true; });
+    const start = performance.now();
+    box.value = text;
+    box.dispatchEvent(new Event('input', { bubbles: true }));
+    const check = () => {
+      if (over) return;
+      const rows = document.querySelectorAll(selector);
+      if (rows.length === 1 && rows[0].textContent.includes(text)) {
+        painted((at) => { clearTimeout(timer); done(at - start - delay); });
+      } else requestAnimationFrame(check);
+    };
+    check();
+  });
+
+  probe.csv = (button, ms) => new Promise((done, fail) => {
+    probe.blobs.length = 0;
+    let over = false;
+    const timer = timeout(ms, 'CSV file', fail, () => { over = true; });
+    const start = performance.now();
+    document.querySelector(button).click();
+    const check = () => {
+      if (over) return;
+      const blob = probe.blobs[0];
+      if (!blob) return void setTimeout(check, 1);
+      clearTimeout(timer);
+      done({ csvMs: blob.at - start, csvKb: blob.size / 1024 });
+    };
+    check();
+  });
+})();`;
+
+export interface ListScreen {
+  /** The address of the list, and of the screen the user comes from and goes back to. */
+  hash: string;
+  homeHash: string;
+  /** Part of the list request's address. */
+  api: string;
+  /** The list's page element, and the rows that count as its first page. */
+  pageSelector: string;
+  rowSelector: string;
+  /** The filter box, the text typed into it on each run, and the rows it narrows. */
+  filterInput: string;
+  filterText(run: number): string;
+  filteredRows: string;
+}
+
+export interface ListBench {
+  title: string;
+  screen: ListScreen;
+  goals: Record<string, number>;
+  runs: number;
+  /** The bench server's seed (benchServer.ts); `seed` then adds records through the API. */
+  serverEnv: Record<string, string>;
+  seed?(): Promise<void>;
+}
+
+type Figures = Record<string, number>;
+
+interface Client {
+  label: string;
+  context: BrowserContext;
+  page: Page;
+  heap(): Promise<number>;
+}
+
+async function openClient(
+  browser: Browser,
+  label: string,
+  dir: string,
+  port: number,
+): Promise<Client & { server: Server }> {
+  const server = await serveFolder(dir, port);
+  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, acceptDownloads: true });
+  context.setDefaultTimeout(WAIT_MS);
+  await context.addInitScript(PROBE);
+  const page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.type() === 'error') console.error(`[${label}]`, message.text());
+  });
+  page.on('pageerror', (error) => console.error(`[${label}]`, error));
+  const cdp = await context.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;
+  };
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.getByTestId('login-user').fill(SIGN_IN.user);
+  await page.getByTestId('login-password').fill(SIGN_IN.password);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL(/#\/dashboard$/);
+  return { label, context, page, heap, server };
+}
+
+const call = <T>(page: Page, step: string, ...args: unknown[]): Promise<T> =>
+  page.evaluate(
+    ([name, list]) =>
+      (globalThis as unknown as Record<string, Record<string, (...a: unknown[]) => Promise<unknown>>>)
+        .__listBench![name as string]!(...(list as unknown[])),
+    [step, args] as const,
+  ) as Promise<T>;
+
+async function goHome(client: Client, screen: ListScreen): Promise<void> {
+  await client.page.evaluate(`location.hash = ${JSON.stringify(screen.homeHash)}`);
+  await client.page.waitForURL((url) => url.hash === screen.homeHash);
+  await client.page.locator(screen.pageSelector).waitFor({ state: 'detached' });
+  await client.page.waitForTimeout(300);
+}
+
+async function oneRun(client: Client, screen: ListScreen, run: number): Promise<Figures> {
+  const { page } = client;
+  await goHome(client, screen);
+  const homeHeapMb = await client.heap();
+  const opened = await call<Figures>(
+    page,
+    'firstPaint',
+    screen.hash,
+    screen.api,
+    screen.rowSelector,
+    WAIT_MS,
+  );
+  const shownHeapMb = await client.heap();
+  await page.getByTestId('btn-filter').click();
+  await page.locator(screen.filterInput).waitFor();
+  const filterMs = await call<number>(
+    page,
+    'filter',
+    screen.filterInput,
+    screen.filterText(run),
+    screen.filteredRows,
+    FILTER_DELAY_MS,
+    WAIT_MS,
+  );
+  await page.getByTestId('btn-filter').click();
+  const csv = await call<Figures>(page, 'csv', '[data-testid="btn-csv"]', WAIT_MS);
+  await goHome(client, screen);
+  const leftHeapMb = await client.heap();
+  return { ...opened, filterMs, ...csv, homeHeapMb, shownHeapMb, leftHeapMb };
+}
+
+const round = (value: number) => Math.round(value * 10) / 10;
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** BENCH_PROFILE=1: where the first paint's time goes, the functions that took longest themselves. */
+async function profileFirstPaint(client: Client, screen: ListScreen): Promise<void> {
+  await goHome(client, screen);
+  const cdp = await client.context.newCDPSession(client.page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await call(client.page, 'firstPaint', screen.hash, screen.api, screen.rowSelector, WAIT_MS);
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+  const self = new Map<number, number>();
+  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+  const byName = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    const name = `${functionName || '(anonymous)'}@${url.split('/').pop()}:${lineNumber}`;
+    byName.set(name, (byName.get(name) ?? 0) + (self.get(node.id) ?? 0) / 1000);
+  }
+  const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30);
+  console.table(top.map(([fn, ms]) => ({ fn, ms: round(ms) })));
+}
+
+/** Runs a list benchmark and prints each run, each figure's median beside its goal, and the heap. */
+export async function runListBench(bench: ListBench): Promise<void> {
+  const server = await startBenchServer(bench.serverEnv);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu'],
+  });
+  const clients: (Client & { server: Server })[] = [];
+  try {
+    if (bench.seed) await bench.seed();
+    clients.push(await openClient(browser, 'after', join(ROOT, 'dist', 'desktop'), PORTS.current));
+    if (process.env.BENCH_BEFORE)
+      clients.push(await openClient(browser, 'before', process.env.BENCH_BEFORE, PORTS.before));
+    // A warm-up each: the list's code is loaded once.
+    for (const client of clients) {
+      await goHome(client, bench.screen);
+      await call(
+        client.page,
+        'firstPaint',
+        bench.screen.hash,
+        bench.screen.api,
+        bench.screen.rowSelector,
+        WAIT_MS,
+      );
+    }
+    if (process.env.BENCH_PROFILE) await profileFirstPaint(clients[0]!, bench.screen);
+    const results = new Map<string, Figures[]>(clients.map((client) => [client.label, []]));
+    for (let run = 0; run < bench.runs; run++) {
+      for (const client of clients) {
+        console.error(`.. ${bench.title}: ${client.label} run ${run + 1}`);
+        results.get(client.label)!.push(await oneRun(client, bench.screen, run));
+      }
+    }
+    console.log(`\n== ${bench.title}`);
+    for (const client of clients) {
+      const runs = results.get(client.label)!;
+      console.log(
+        `-- ${client.label} (${client.label === 'after' ? 'this checkout' : process.env.BENCH_BEFORE})`,
+      );
+      console.table(runs.map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, round(v)]))));
+      for (const [key, goal] of Object.entries(bench.goals)) {
+        printVerdict(`${client.label} ${key}`, median(runs.map((r) => r[key]!)), goal);
+      }
+      const wait = median(runs.map((r) => r.replyWaitMs!));
+      console.log(
+        `${client.label} the server's reply, request to last byte (not in the figures): median ${wait.toFixed(1)} ms`,
+      );
+      const shown = median(runs.map((r) => r.shownHeapMb!));
+      const left = median(runs.map((r) => r.leftHeapMb!));
+      const home = median(runs.map((r) => r.homeHeapMb!));
+      console.log(
+        `${client.label} script heap: ${home.toFixed(1)} MB before, ${shown.toFixed(1)} MB with the list shown, ${left.toFixed(1)} MB after leaving it`,
+      );
+    }
+  } finally {
+    await browser.close();
+    for (const client of clients) client.server.close();
+    server.kill('SIGTERM');
+  }
+}
