@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import dayjs from 'dayjs';
 import { appContext } from '../../../context';
 import { ctx } from '../../../ui/appState';
 import { device } from '../../../../platform';
@@ -39,7 +38,7 @@ import {
   setAllOk,
   type RunParams,
 } from './runRecord';
-import { DATE_FORMS } from '../../../dateForms';
+import { formatDate } from '../../../dateForms';
 
 // The field checklist run: a template taken for one inspection request, filled in step by
 // step and queued for upload. Its photos live under the run's key from the moment it opens;
@@ -133,7 +132,7 @@ export function ctrlAuditInspection(params: RunParams = runParams()) {
   }
 
   function tick() {
-    state.clock = dayjs().format(DATE_FORMS.sortableDateTime);
+    state.clock = formatDate(new Date(), 'sortableDateTime');
   }
 
   function startClock() {

@@ -32,7 +32,7 @@ import {
   readPickedDateTime,
   type CaptureChoices,
 } from './captureRecord';
-import { DATE_FORMS } from '../../../dateForms';
+import { formatDate } from '../../../dateForms';
 
 // Field capture of one inspection request, on the phone or the desktop. Every list is read
 // from the server on each opening; the server counts the requests of the element's key.
@@ -91,7 +91,7 @@ export function ctrlInspectionRequest(now: Date = new Date()) {
   let disciplineRound = 0;
 
   function tick() {
-    state.clock = dayjs().format(DATE_FORMS.sortableDateTime);
+    state.clock = formatDate(new Date(), 'sortableDateTime');
   }
 
   function readList<T>(read: (callback: ReplyCallback) => void, fill: (rows: T[]) => void) {

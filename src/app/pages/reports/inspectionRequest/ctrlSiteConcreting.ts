@@ -8,7 +8,7 @@ import { loadedRecord, NO_REPLY, showWriteRefusal } from '../../../components/sc
 import { ownSignature, type OwnSignature } from '../../../components/signatures/signerSlot';
 import type { InspectionRequestRecord, SiteConcretingInfo } from '../../../services/types';
 import { firstEmptyBox, formValues, isBlankText, storedBoxes, type SiteBox } from './siteConcretingForm';
-import { DATE_FORMS } from '../../../dateForms';
+import { formatDate } from '../../../dateForms';
 
 // The site concreting checklist of one inspection element: opened from the structural list
 // for the group's first request, saved once for the group's key, and back to the list.
@@ -56,7 +56,7 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
     site: '',
     form: {},
     date: today,
-    dateText: dayjs(today).format(DATE_FORMS.dateWithHY),
+    dateText: formatDate(today, 'dateWithHY'),
     sign: '',
     marked: false,
     ready: false,
@@ -124,7 +124,7 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
 
     pickDate(date: Date): void {
       state.date = dayjs(date).startOf('day').toDate();
-      state.dateText = dayjs(state.date).format(DATE_FORMS.dateWithHY);
+      state.dateText = formatDate(state.date, 'dateWithHY');
     },
 
     /** The message beneath a box: only from the first Submit on, and only while it is empty. */

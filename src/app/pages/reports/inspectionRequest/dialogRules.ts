@@ -3,7 +3,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { appContext } from '../../../context';
 import type { AttachmentEntry, GridRef, ListedRequest, LocationEntry } from '../../../services/types';
 import { readPickedDateTime as readCapturedDateTime } from '../../inspections/inspectionRequest/captureRecord';
-import { DATE_FORMS } from '../../../dateForms';
+import { DATE_FORMS, formatDate } from '../../../dateForms';
 
 dayjs.extend(customParseFormat);
 
@@ -33,7 +33,7 @@ export function readPickedDateTime(text: string): Date | undefined {
 
 /** Add mode's first Date Time text: today at midnight. */
 export function midnightText(now: Date = new Date()): string {
-  return `${dayjs(now).format(DATE_FORMS.dateWithHY)} 00:00:00`;
+  return `${formatDate(now, 'dateWithHY')} 00:00:00`;
 }
 
 /** Edit mode's first Date Time text, from the list's "MM-DD-YYYY hh:mm A" (or a stored ISO text). */
