@@ -12,6 +12,10 @@ import { SERVER_URL } from './support/paths';
 const SHOTS = process.env.QUORVANE_SHOTS;
 const GROUP = 'Tower A L2 A/1 Column C-12';
 
+/** A 4 x 2 PNG. */
+const SIGN_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAACCAIAAADwyuo0AAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==';
+
 type Doc = Record<string, unknown> & { _id: string; name?: string };
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -99,6 +103,17 @@ async function rtoRunDone(requestId: string): Promise<void> {
   expect(reply.statusBool, JSON.stringify(reply)).toBe(true);
 }
 
+/** The RTO's comments and signature on a request, as the RTO's dialog saves them. */
+async function rtoSigned(requestId: string): Promise<void> {
+  const reply = await api('inspections/inspectionRequest/saveRTOCommentsSign', {
+    personName: 'Kumar',
+    inspectionRequest_ref_id: requestId,
+    comments: 'Rebar as drawn',
+    rtoSignImg: `data:image/png;base64,${SIGN_PNG}`,
+  });
+  expect(reply.statusBool, JSON.stringify(reply)).toBe(true);
+}
+
 async function signInAs(page: Page, name: string): Promise<void> {
   await page.getByTestId('login-user').fill(name);
   await page.getByTestId('login-password').fill(name === 'admin' ? 'Admin#2027' : 'Site#2027');
@@ -180,6 +195,7 @@ describe('the structural list dialogs', () => {
       await page.setViewportSize({ width, height: 900 });
       await signInAs(page, 'admin');
       await openList(page);
+      await shot(page, `list-${width}`);
 
       await press(page, description, 'add');
       await page.getByTestId('request-popup').waitFor();
@@ -216,6 +232,8 @@ describe('the structural list dialogs', () => {
       }
       await context.close();
 
+      // The RTO's drawing above was left unsaved: the RE signs only a request the RTO signed.
+      await rtoSigned(id);
       const re = await openDesktop(suite.browser);
       await re.page.setViewportSize({ width, height: 900 });
       await signInAs(re.page, 're.ong');
@@ -518,8 +536,7 @@ describe('the structural list dialogs', () => {
 
   it('a sub-contractor on an Android phone sends a camera photo as "1.jpg" at once', async () => {
     await raise('Camera pour');
-    const photo =
-      'iVBORw0KGgoAAAANSUhEUgAAAAQAAAACCAIAAADwyuo0AAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==';
+    const photo = SIGN_PNG;
     const { context, page } = await openPhone(suite.browser, { cameraImage: photo });
     await page.getByTestId('login-page').waitFor();
     await signInAs(page, 'subcon');
