@@ -1,6 +1,6 @@
-import dayjs from 'dayjs';
 import { appContext } from '../../context';
 import { carriedPorts } from '../../../platform/carried/standIns';
+import { formatDate } from '../../dateForms';
 
 // One GPS fix and, on request, the street address there. Carried from an earlier product;
 // no live screen or service asks for it (the live client records location itself).
@@ -25,7 +25,7 @@ function getGPSLocation(count: number, callback: (result: LocationLookup) => voi
       const found = {
         lat: fix.latitude,
         lon: fix.longitude,
-        gpsTime: dayjs(fix.timestamp).format('DD/MM/YYYY HH:mm'),
+        gpsTime: formatDate(fix.timestamp, 'dateTimeMinutes'),
       };
       if (count === 1) {
         callback({ ...found, area: '' });

@@ -107,7 +107,7 @@ export function ctrlSetting(onClose: () => void) {
     }
     // Nothing arrived: said as a notice. Anything else that is not an acceptance, the
     // server's refusal or an unreadable answer, goes to the error line; the entries stay.
-    if (status === 0) {
+    if (verdict.noReply) {
       state.customError = '';
       notify(NO_REPLY, 'error');
       return;
@@ -150,7 +150,7 @@ export function ctrlSetting(onClose: () => void) {
         // A reply that is no setting leaves the form empty.
         // What the person typed while it loaded stays typed.
         if (typeof verdict.reply.key === 'string') state.form = { ...verdict.reply, ...typedEarly };
-      } else if (status !== 0 && verdict.message) notify(verdict.message, 'error');
+      } else if (verdict.message) notify(verdict.message, 'error');
     });
   }
   return editor;

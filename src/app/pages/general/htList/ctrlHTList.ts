@@ -1,10 +1,8 @@
 import { reactive } from 'vue';
-import { appContext } from '../../../context';
 import { svrCommon } from '../../../services/general/common.service';
 import { svrSchedule, type Schedule } from '../../../services/schedule/schedule.service';
-import { device } from '../../../../platform';
 import { actionColumn, createGridModel, toggleFiltering } from '../../../components/grid';
-import { askConfirmation } from '../../../ui/popup';
+import { askByMode } from '../../../components/screens/confirm';
 
 // The holding-tank picker of an earlier product ("Holding Tank Job List"). Carried: no
 // screen opens it, and the schedule service it asks is a stand-in here.
@@ -67,11 +65,7 @@ export function pickerRows(schedules: Schedule[], details: HoldingTankDetail[]):
 }
 
 function confirmAdd(number: string): Promise<boolean> {
-  const message = `Are you sure to add ${number} ?`;
-  if (!appContext.isMobileDevice) return askConfirmation('Confirm', message);
-  return new Promise((resolve) =>
-    device().dialogs.confirm(message, 'Confirm', ['YES', 'NO'], (i) => resolve(i === 1)),
-  );
+  return askByMode(`Are you sure to add ${number} ?`);
 }
 
 export function ctrlHTList(

@@ -1,6 +1,6 @@
-import dayjs from 'dayjs';
 import type { InspectionPhotoRecord } from '../../../services/types';
 import type { LatLng } from '../../../../platform/carried/types';
+import { formatDate } from '../../../dateForms';
 
 // Route and flags of one job of an earlier sewerage workflow, for the carried map dialogs.
 
@@ -39,7 +39,7 @@ export type MarkerEntry = Record<string, unknown> & {
   capacity?: unknown;
 };
 
-export const mapTime = (value: unknown) => (value ? dayjs(value as string).format('YYYY-MM-DD HH:mm') : '');
+export const mapTime = (value: unknown) => (value ? formatDate(value as string, 'isoDayMinutes') : '');
 
 export function routePoints(points: { latitude: unknown; longitude: unknown }[]): LatLng[] {
   return points.map((point) => ({ lat: Number(point.latitude), lng: Number(point.longitude) }));

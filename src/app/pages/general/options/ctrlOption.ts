@@ -12,8 +12,9 @@ import {
   downloadGridPdf,
   toggleFiltering,
 } from '../../../components/grid';
-import { askConfirmation } from '../../../ui/popup';
+import { askYesNo } from '../../../components/screens/confirm';
 import { DELETE_RECORD } from '../../../components/screens/confirm';
+import { DATE_FORMS } from '../../../dateForms';
 import { showWriteRefusal } from '../../../components/screens/refusals';
 
 // General option lists of earlier products' forms ("Country", "Currency", ...). Carried,
@@ -35,8 +36,8 @@ export const OPTION_NAMES = [
 export type OptionRow = OptionValue & { createdDateText?: string };
 
 /** When the list is first read: DD/MM/YYYY hh:mm A. After the add dialog: dd-MM-yyyy hh:mm, no marker. */
-export const FIRST_READ_FORMAT = 'DD/MM/YYYY hh:mm A';
-export const AFTER_ADD_FORMAT = 'DD-MM-YYYY hh:mm';
+export const FIRST_READ_FORMAT = DATE_FORMS.date12Hr;
+export const AFTER_ADD_FORMAT = DATE_FORMS.dateTime12HrNoMarkHY;
 
 /** The active values of a list reply, each creation time shown in the given pattern. */
 export function optionRows(list: unknown, pattern: string): OptionRow[] {
@@ -120,7 +121,7 @@ export function ctrlOption(dialogs: OptionDialogs) {
   }
 
   async function remove(row: OptionRow): Promise<void> {
-    if (!(await askConfirmation('Confirm', DELETE_RECORD))) return;
+    if (!(await askYesNo('Confirm', DELETE_RECORD))) return;
     const { createdDateText: _shown, ...value } = row;
     const request = {
       ...value,

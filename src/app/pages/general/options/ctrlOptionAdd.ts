@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { svrCommon } from '../../../services/general/common.service';
 import { svrOption } from '../../../services/option.service';
 import { judgeNotRefused } from '../../../services/replies';
-import { askConfirmation } from '../../../ui/popup';
+import { askYesNo } from '../../../components/screens/confirm';
 import { refusalText } from '../../../components/screens/refusals';
 
 // The add dialog of the carried option lists: several values can be added one after
@@ -53,7 +53,7 @@ export function ctrlOptionAdd(optionName: string, close: () => void) {
   }
 
   async function cancel(): Promise<void> {
-    if (state.dirty && !(await askConfirmation('Confirm', UNSAVED))) return;
+    if (state.dirty && !(await askYesNo('Confirm', UNSAVED))) return;
     state.value = '';
     close();
   }

@@ -9,11 +9,12 @@ import type {
   ProjectRecord,
   SubDisciplineRecord,
 } from '../../../services/types';
+import { DATE_FORMS } from '../../../dateForms';
 
 // The pure part of field capture: the group key, the picked date-time, the checks and the
 // record a submission sends.
 
-export const DATE_TIME_FORMAT = 'DD-MM-YYYY hh:mm A';
+export const DATE_TIME_FORMAT = DATE_FORMS.dateTime12HrHY;
 
 /** The disciplines whose requests carry a sub-discipline and a form reference. */
 export const WITH_SUB_DISCIPLINE = ['MEP', 'Archi'];

@@ -4,7 +4,7 @@ import { svrCommon } from '../../../services/general/common.service';
 import { judgeNotRefused } from '../../../services/replies';
 import { openWrittenFile, savebase64AsPDF } from '../../../services/files/saveAndOpen';
 import { openFolderFor, readCachedBlocks, syncBlockFiles } from '../../../services/files/blockFiles';
-import type { IdDelete, MasterFileEntry } from '../../../services/types';
+import type { IdDelete, MasterFileEntry, ReplyCallback } from '../../../services/types';
 import { pickedFile } from '../../../components/files/filePicker';
 import { actionColumn, type GridColumn } from '../../../components/grid';
 import {
@@ -12,7 +12,6 @@ import {
   textField,
   touchedFields,
   formBody,
-  type Callback,
   type RecordLike,
 } from '../../../components/screens/fields';
 import { bindClient } from '../../../components/screens/masterClient';
@@ -102,7 +101,7 @@ export interface BlockScreen extends MasterList<RecordLike, BlockOwn> {
   saveDataOffline(): Promise<void>;
 }
 
-function readOffline(callback: Callback) {
+function readOffline(callback: ReplyCallback) {
   void readCachedBlocks().then((blocks) => callback(blocks ?? [], 200));
 }
 

@@ -23,6 +23,7 @@ import {
   type InputTypeChoice,
 } from './inputTypes';
 import { copiedRows, withRowFlags, type RowFlags } from './rowFlags';
+import { DATE_FORMS } from '../../../dateForms';
 
 // The question bank: its list, the question popup with its option rows, and the picker
 // through which the template editor copies a bank question.
@@ -51,7 +52,7 @@ export function stampColumns<R extends RecordLike>(): GridColumn<R>[] {
     field,
     name,
     format: 'dateTime',
-    exportFormat: (row) => formatGridDate(row[field], 'DD/MM/YYYY HH:mm'),
+    exportFormat: (row) => formatGridDate(row[field], DATE_FORMS.dateTimeMinutes),
     visible: false,
   });
   return [

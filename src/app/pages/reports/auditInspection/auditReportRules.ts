@@ -1,12 +1,13 @@
 import dayjs from 'dayjs';
 import type { AuditInspectionRecord, DateRange, ReportRequest } from '../../../services/types';
+import { LOOK_BACK_DAYS } from '../../../settings';
 
 // The audit report's rules: its date range, the status of a run, which runs may be
 // printed or mailed, and the report requests. Plain functions, no screen.
 
 export type { DateRange };
 
-export const DEFAULT_LOOK_BACK_DAYS = 5;
+export const DEFAULT_LOOK_BACK_DAYS = LOOK_BACK_DAYS.config;
 
 export type RunStatus = 'InProgress' | 'Terminated' | 'Follow-up' | 'Completed';
 

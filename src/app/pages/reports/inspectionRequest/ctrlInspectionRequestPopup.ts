@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { appContext } from '../../../context';
-import { device } from '../../../../platform';
+import { askByMode } from '../../../components/screens/confirm';
 import { go } from '../../../navigation';
 import { svrCommon } from '../../../services/general/common.service';
 import { svrInspections } from '../../../services/inspections/inspections.service';
@@ -22,7 +22,7 @@ import type {
   RtoPerson,
 } from '../../../services/types';
 import { addedLocation, editDateText, midnightText, readPickedDateTime } from './dialogRules';
-import { askConfirmation } from './workflowListCore';
+import { WORKFLOW_QUESTION } from './workflowListCore';
 
 // The add and edit dialog of the workflow lists: one more request for a group, a request's
 // date-time and description, or (for the resident engineer on the structural list) its
@@ -118,15 +118,9 @@ const LIST_STATE: Record<string, string> = {
   MEP: 'M&EinspectionRequestReport',
 };
 
-function nativeConfirm(message: string): Promise<boolean> {
-  return new Promise((resolve) =>
-    device().dialogs.confirm(message, 'Confirm', ['YES', 'NO'], (index) => resolve(index === 1)),
-  );
-}
-
 /** Yes/no before a write: the list's popup on the desktop, the native dialog on the phone. */
 export function confirmWrite(message: string): Promise<boolean> {
-  return appContext.isMobileDevice ? nativeConfirm(message) : askConfirmation('Confirm', message);
+  return askByMode(message, 'Confirm', WORKFLOW_QUESTION);
 }
 
 export function createInspectionRequestPopupCtrl(input: RequestPopupInput, deps: RequestPopupDeps) {
@@ -250,7 +244,7 @@ export function createInspectionRequestPopupCtrl(input: RequestPopupInput, deps:
   function emailReply(body: unknown, status: number): void {
     const verdict = judgeNotRefused(body, status);
     if (verdict.accepted) svrCommon.showAlert(verdict.reply.message, 'success');
-    else svrCommon.showAlert(status !== 0 && verdict.message ? verdict.message : EMAIL_FAILED, 'log');
+    else svrCommon.showAlert(verdict.message ?? EMAIL_FAILED, 'log');
     go(LIST_STATE[input.page] ?? LIST_STATE.CNS!, {
       disciplineType: appContext.currentReportPage ?? input.page,
     });

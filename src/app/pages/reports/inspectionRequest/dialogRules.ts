@@ -3,6 +3,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { appContext } from '../../../context';
 import type { AttachmentEntry, GridRef, ListedRequest, LocationEntry } from '../../../services/types';
 import { readPickedDateTime as readCapturedDateTime } from '../../inspections/inspectionRequest/captureRecord';
+import { DATE_FORMS, formatDate } from '../../../dateForms';
 
 dayjs.extend(customParseFormat);
 
@@ -16,9 +17,9 @@ export function hasActiveRole(name: string): boolean {
 }
 
 /** The form the list keeps on each loaded request. */
-export const LISTED_DATE = 'MM-DD-YYYY hh:mm A';
+export const LISTED_DATE = DATE_FORMS.monthFirstDateTime12Hr;
 /** The form the picker writes. */
-export const PICKED_DATE = 'DD-MM-YYYY hh:mm A';
+export const PICKED_DATE = DATE_FORMS.dateTime12HrHY;
 
 const SECONDS = /^(\S+\s+\d{1,2}:\d{2}):\d{2}/;
 
@@ -32,7 +33,7 @@ export function readPickedDateTime(text: string): Date | undefined {
 
 /** Add mode's first Date Time text: today at midnight. */
 export function midnightText(now: Date = new Date()): string {
-  return `${dayjs(now).format('DD-MM-YYYY')} 00:00:00`;
+  return `${formatDate(now, 'dateWithHY')} 00:00:00`;
 }
 
 /** Edit mode's first Date Time text, from the list's "MM-DD-YYYY hh:mm A" (or a stored ISO text). */
@@ -40,7 +41,7 @@ export function editDateText(listed: unknown): string {
   if (typeof listed !== 'string' || listed === '') return '';
   let date = dayjs(listed, LISTED_DATE, true);
   if (!date.isValid()) date = dayjs(listed);
-  return date.isValid() ? date.format('DD-MM-YYYY hh:mm:ss A') : '';
+  return date.isValid() ? date.format(DATE_FORMS.dateTime12HrSSHY) : '';
 }
 
 /** The start of the current hour: the earliest time the picker offers. */

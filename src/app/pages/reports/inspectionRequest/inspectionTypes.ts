@@ -1,4 +1,4 @@
-import { isRecord } from '../../../services/replies';
+import { isRecord, requestWentThrough } from '../../../services/replies';
 import type { ListedRequest } from '../../../services/types';
 import type { RoleFlag, RoleFlags } from './structuralRoles';
 
@@ -129,7 +129,7 @@ export function runParams(
  * server names none, undefined when the reply cannot be read (the run is then not opened).
  */
 export function checklistFromLookUp(body: unknown, status: number): string | undefined {
-  if (status < 200 || status > 299) return undefined;
+  if (!requestWentThrough(status)) return undefined;
   if (body === null || body === undefined || body === '') return 'none';
   if (Array.isArray(body)) return body.length === 0 ? 'none' : undefined;
   if (!isRecord(body)) return undefined;

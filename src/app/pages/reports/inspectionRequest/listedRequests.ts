@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { InspectionRequestRecord, ListedRequest } from '../../../services/types';
+import { DATE_FORMS } from '../../../dateForms';
 
 dayjs.extend(customParseFormat);
 
@@ -8,9 +9,9 @@ dayjs.extend(customParseFormat);
 // fields are display copies; they travel back with the row whenever it is posted.
 
 /** The form in which the listed row keeps `inspectionDate` (the edit dialog reads it back). */
-export const LISTED_DATE_FORMAT = 'MM-DD-YYYY hh:mm A';
+export const LISTED_DATE_FORMAT = DATE_FORMS.monthFirstDateTime12Hr;
 /** The form shown as `formattedInspectionDate`. */
-export const SHOWN_DATE_FORMAT = 'DD-MM-YYYY hh:mm A';
+export const SHOWN_DATE_FORMAT = DATE_FORMS.dateTime12HrHY;
 
 /** The five pre-inspection completion marks; their not-applicable marks do not count here. */
 export const PRE_INSPECTION_DONE_MARKS = [

@@ -9,6 +9,7 @@ import {
   refusalMessage,
   replyOf,
   requestWentThrough,
+  isNoReply,
 } from '../../../services/replies';
 import type {
   AttachmentEntry,
@@ -18,6 +19,7 @@ import type {
   DownloadRequest,
   ImageReportRequest,
   ListedRequest,
+  ReplyCallback,
   ReportRequest,
 } from '../../../services/types';
 import type { WorkflowListContext } from './workflowList';
@@ -51,7 +53,7 @@ interface CodeReport {
   moduleName: string;
   reportName: string;
   prefix: string;
-  send: (request: ReportRequest, callback: (body: unknown, status: number) => void) => void;
+  send: (request: ReportRequest, callback: ReplyCallback) => void;
 }
 
 const REPORTS: Record<ReportCode, CodeReport> = {
@@ -84,7 +86,7 @@ const REPORTS: Record<ReportCode, CodeReport> = {
 export type Send = Parameters<typeof replyOf>[0];
 
 /** A report operation that takes a ReportRequest and answers the PDF text. */
-export type ReportSend = (request: ReportRequest, callback: (body: unknown, status: number) => void) => void;
+export type ReportSend = (request: ReportRequest, callback: ReplyCallback) => void;
 
 const loginName = (): string => svrCommon.getcurrentUserDetails('name');
 
@@ -128,7 +130,7 @@ export async function deliver(
   if (pdf) void presentPdf(pdf, prefix);
   else {
     const message = refusalMessage(body);
-    if (message && status !== 0) svrCommon.showAlert(message, 'log');
+    if (message && !isNoReply(status)) svrCommon.showAlert(message, 'log');
   }
   return pdf ? 'sent' : 'failed';
 }

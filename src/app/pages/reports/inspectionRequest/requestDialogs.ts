@@ -2,7 +2,7 @@ import { appContext } from '../../../context';
 import { openPopup, openPopups } from '../../../ui/popup';
 import { svrCommon } from '../../../services/general/common.service';
 import { svrInspections } from '../../../services/inspections/inspections.service';
-import { asCount } from '../../../services/replies';
+import { asCount, isNoReply, replyOf } from '../../../services/replies';
 import { NO_REPLY } from '../../../components/screens/refusals';
 import type { ListedRequest } from '../../../services/types';
 import { WORKFLOW_DIALOG_CLASS, type WorkflowListContext } from './workflowList';
@@ -63,11 +63,7 @@ function openRequestPopup(list: WorkflowListContext, mode: 'add' | 'edit', rows:
 }
 
 function countOf(groupingValue: string): Promise<[unknown, number]> {
-  return new Promise((resolve) =>
-    svrInspections.getInspectionCountByGroupingValue({ groupingValue }, (body, status) =>
-      resolve([body, status]),
-    ),
-  );
+  return replyOf((done) => svrInspections.getInspectionCountByGroupingValue({ groupingValue }, done));
 }
 
 export async function addAdditionalInspection(
@@ -82,7 +78,8 @@ export async function addAdditionalInspection(
   list.setBusy(false);
   const count = asCount(body, status);
   if (count !== undefined && count < 3) return openRequestPopup(list, 'add', group);
-  svrCommon.showAlert(status === 0 ? NO_REPLY : ONLY_THREE, status === 0 ? 'error' : 'log');
+  if (isNoReply(status)) svrCommon.showAlert(NO_REPLY, 'error');
+  else svrCommon.showAlert(ONLY_THREE, 'log');
 }
 
 export async function editInspectionRequest(

@@ -1,14 +1,9 @@
 import { reactive } from 'vue';
 import { svrCommon } from '../../../services/general/common.service';
-import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
-import { asRecord } from '../../../services/replies';
-import { signatureImage } from '../../../services/userManagement/signImage';
-import { openSignaturePad } from '../../../ui/signaturePad';
+import { ownSignature } from '../../../components/signatures/signerSlot';
 import { WORKFLOW_DIALOG_CLASS } from './workflowList';
 
-// The signer's own signature slot of a signature dialog: it starts from the sign-in
-// record's signature, is replaced by the newest stored one once that arrives (unless the
-// signer has drawn meanwhile), and changes only through "Submit" on the pad.
+// The signer's own signature slot of a signature dialog, held as the dialog's image.
 
 export interface SignatureSlot {
   readonly state: { image: string };
@@ -17,23 +12,12 @@ export interface SignatureSlot {
 }
 
 export function createSignatureSlot(): SignatureSlot {
-  const user = svrCommon.getcurrentUserDetails();
-  const state = reactive({ image: user ? signatureImage(user.sign) : '' });
-  let drawn = false;
-  if (user && user._id) {
-    svrUserManagement.getUpdatedSignByUserId({ id: user._id }, (body, status) => {
-      const latest = signatureImage(asRecord<{ sign?: unknown }>(body, status)?.sign);
-      if (latest && !drawn) state.image = latest;
-    });
-  }
-  return {
-    state,
-    async draw() {
-      const before = state.image;
-      // Opened from a list's dialog: as wide as the list's dialogs.
-      const image = await openSignaturePad(before, WORKFLOW_DIALOG_CLASS);
-      if (image !== before) drawn = true;
-      state.image = image;
-    },
-  };
+  const state = reactive({ image: '' });
+  const own = ownSignature(
+    { get: () => state.image, set: (image) => (state.image = image) },
+    svrCommon.getcurrentUserDetails(),
+    // Opened from a list's dialog: as wide as the list's dialogs.
+    WORKFLOW_DIALOG_CLASS,
+  );
+  return { state, draw: own.draw };
 }

@@ -3,6 +3,7 @@ import { decorateRequest } from './listedRequests';
 import type { RoleFlag } from './structuralRoles';
 import { STRUCTURAL_ROLE_FLAGS } from './structuralRoles';
 import type { WorkflowPage } from './workflowList';
+import { LOOK_BACK_DAYS } from '../../../settings';
 
 // What is particular to one discipline's workflow list, kept as data so that the lists of
 // every discipline are built on the same pattern with their own values.
@@ -30,7 +31,7 @@ export const STRUCTURAL_LIST: WorkflowListSettings = {
   state: 'inspectionRequestReport',
   defaultDiscipline: 'CNS',
   // Its own look-back, not the `days` setting that the other lists read.
-  lookBackDays: 7,
+  lookBackDays: LOOK_BACK_DAYS.structuralList,
   pageSizes: [100, 200, 300, 400],
   groupOrder: 'ascending',
   csvFileName: 'Inspection Request.csv',

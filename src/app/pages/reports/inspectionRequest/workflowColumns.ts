@@ -2,6 +2,7 @@ import { actionColumn, formatGridDate, type GridAction, type GridColumn } from '
 import { headingMinWidth } from '../../../components/grid/tabulatorColumns';
 import type { ListedRequest } from '../../../services/types';
 import { isGroupRow, type GroupRow, type Row } from './requestGroups';
+import { DATE_FORMS } from '../../../dateForms';
 
 // The builders that every workflow grid makes its cells with. A group row carries the
 // group-level cells, read from the group's first request in the grid's current order and
@@ -64,7 +65,7 @@ export function requestOnly(format: (row: ListedRequest) => string) {
   return (row: Row): string => (isGroupRow(row) ? '' : format(row));
 }
 
-export const CSV_DATE_FORMAT = 'DD/MM/YYYY HH:mm';
+export const CSV_DATE_FORMAT = DATE_FORMS.dateTimeMinutes;
 
 /** Who made and last changed each request, and when; the exports write the dates day first. */
 export function createdAndUpdatedColumns(): GridColumn<Row>[] {

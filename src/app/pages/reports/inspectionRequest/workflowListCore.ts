@@ -4,7 +4,7 @@ import { currentState } from '../../../navigation';
 import { createBusySwitch, svrCommon } from '../../../services/general/common.service';
 import { svrReports } from '../../../services/reports/reports.service';
 import { judgeNotRefused, listOrNothing } from '../../../services/replies';
-import type { DateRange, ListedRequest } from '../../../services/types';
+import type { DateRange, ListedRequest, ReplyCallback } from '../../../services/types';
 import {
   createGridModel,
   downloadGridCsv,
@@ -18,7 +18,7 @@ import {
 import { isExcludedColumn } from '../../../components/grid/gridExport';
 import type { ListState, MasterList } from '../../../components/screens/masterList';
 import { NO_REPLY, showWriteRefusal } from '../../../components/screens/refusals';
-import { openPopup } from '../../../ui/popup';
+import { askYesNo, type QuestionLook } from '../../../components/screens/confirm';
 import { dayRange, defaultRange, lookBackDays } from '../auditInspection/auditReportRules';
 import {
   GROUP_ROWS_FIELD,
@@ -43,7 +43,7 @@ export interface RequestListOwn<Rules = unknown> {
   rules: Rules;
 }
 
-type Send = (row: never, done: (body: unknown, status: number) => void) => void;
+type Send = (row: never, done: ReplyCallback) => void;
 
 export interface WorkflowListBase<Rules> extends MasterList<Row, RequestListOwn<Rules>>, WorkflowListContext {
   /** The list as last loaded, in the order of the reply. */
@@ -74,14 +74,12 @@ const GRID_HEIGHT = 640;
 
 export const LIST_NOT_LOADED = 'The inspection requests could not be loaded.';
 
-/** The list's yes/no question: as wide as the list's dialogs. */
-export async function askConfirmation(title: string, message: string): Promise<boolean> {
-  const answer = await openPopup<boolean>('confirmation', {
-    props: { title, message },
-    size: 'large',
-    className: WORKFLOW_DIALOG_CLASS,
-  });
-  return answer === true;
+/** The list's yes/no questions are drawn as wide as the list's dialogs. */
+export const WORKFLOW_QUESTION: QuestionLook = { size: 'large', className: WORKFLOW_DIALOG_CLASS };
+
+/** A yes/no question of the list, titled "Confirm". */
+export function askConfirm(message: string): Promise<boolean> {
+  return askYesNo('Confirm', message, WORKFLOW_QUESTION);
 }
 
 function openingDiscipline(): string {
@@ -170,7 +168,9 @@ export function openWorkflowList<Rules>(
         // A failed load keeps what the list showed, and says why.
         if (!rows) {
           const verdict = judgeNotRefused(body, status);
-          const message = status === 0 ? NO_REPLY : (!verdict.accepted && verdict.message) || LIST_NOT_LOADED;
+          const message = verdict.noReply
+            ? NO_REPLY
+            : (!verdict.accepted && verdict.message) || LIST_NOT_LOADED;
           svrCommon.showAlert(message, 'error');
         } else {
           const today = new Date();

@@ -1,5 +1,5 @@
 import { svrReports } from '../../../services/reports/reports.service';
-import type { ChecklistRunEntry, CoverPageRow, ListedRequest } from '../../../services/types';
+import type { ChecklistRunEntry, CoverPageRow, ListedRequest, ReplyCallback } from '../../../services/types';
 import type { WorkflowListContext } from '../inspectionRequest/workflowList';
 import {
   REPORT_PREFIX,
@@ -24,7 +24,7 @@ import {
 
 /** Where the two lists' prints differ. */
 interface Workflow {
-  coverPage: (rows: CoverPageRow[], callback: (body: unknown, status: number) => void) => void;
+  coverPage: (rows: CoverPageRow[], callback: ReplyCallback) => void;
   /** The user the pieces and the merge are named for; the architectural ones name none. */
   signedBy: () => string | undefined;
   /** Whether the cover rows of the final report carry its mode and the user. */

@@ -4,7 +4,7 @@ import type { ListedRequest } from '../../../services/types';
 import { CANCEL_QUESTION } from '../inspectionRequest/inspectionTypes';
 import { loadedInGroup } from '../inspectionRequest/requestGroups';
 import {
-  askConfirmation,
+  askConfirm,
   openWorkflowList,
   type ListOpening,
   type RequestListOwn,
@@ -108,19 +108,19 @@ export function ctrlInspectionRequestArchi(opening: ArchiListOpening = {}): Arch
     async submittedBy(request, tick) {
       if (!holdsAny(flags, rights.submit)) return refuse(NOT_AUTHORIZED);
       if (tick) {
-        if (!(await askConfirmation('Confirm', SEND_TO_RTO_QUESTION))) return;
+        if (!(await askConfirm(SEND_TO_RTO_QUESTION))) return;
         request.curentLoggedUser = loginName();
         await post(svrInspections.sendEmailToRTO, request);
         return;
       }
-      if (!(await askConfirmation('Confirm', CANCEL_QUESTION))) return;
+      if (!(await askConfirm(CANCEL_QUESTION))) return;
       request.updatedBy = loginName();
       await post(svrInspections.deleteInspectionRequest, request);
     },
 
     async mainConAckBy(request) {
       if (rights.mainConAck && !holdsAny(flags, rights.mainConAck)) return refuse(NOT_AUTHORIZED);
-      if (!(await askConfirmation('Confirm', VERIFY_QUESTION))) return;
+      if (!(await askConfirm(VERIFY_QUESTION))) return;
       request.mainConAckBy = loginName();
       const user = svrCommon.getcurrentUserDetails();
       request.mainconAckSign = user && typeof user.sign === 'string' ? user.sign : '';
@@ -129,7 +129,7 @@ export function ctrlInspectionRequestArchi(opening: ArchiListOpening = {}): Arch
 
     async subConAckBy(request) {
       if (rights.subConAck && !holdsAny(flags, rights.subConAck)) return refuse(NOT_AUTHORIZED);
-      if (!(await askConfirmation('Confirm', VERIFY_QUESTION))) return;
+      if (!(await askConfirm(VERIFY_QUESTION))) return;
       request.subConAckBy = loginName();
       await post(svrInspections.subConRequest, request);
     },

@@ -46,7 +46,7 @@ export function editorClosing(state: EditorFlags, onClose: () => void) {
       if (verdict.accepted) {
         svrCommon.showAlert(verdict.reply.message, 'success');
         close();
-      } else if (status !== 0 && verdict.statusHttp === 409) {
+      } else if (verdict.statusHttp === 409) {
         state.customError = refusalText(verdict, status);
       } else showWriteRefusal(verdict, status);
     },

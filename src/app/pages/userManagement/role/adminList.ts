@@ -16,14 +16,15 @@ import { openControllerPopup } from '../../../components/screens/popups';
 import { askYesNo, DELETE_RECORD } from '../../../components/screens/confirm';
 import { showWriteRefusal } from '../../../components/screens/refusals';
 import type { ListRights, ListState, MasterList } from '../../../components/screens/masterList';
-import type { Callback } from '../../../components/screens/fields';
+import type { ReplyCallback } from '../../../services/types';
+import { DATE_FORMS } from '../../../dateForms';
 
 // The lists of the administration screens (roles, users, the catalogue): the shared list
 // page over a grid of the server's list, rights from the `userManagement` group, an editor
 // popup opened through its root switch, and the replies of the row actions.
 
 /** The dates of these lists: day first, the hour on the 12-hour clock without AM/PM. */
-export const ADMIN_DATE = 'DD-MM-YYYY hh:mm';
+export const ADMIN_DATE = DATE_FORMS.dateTime12HrNoMarkHY;
 
 export function adminDate(value: unknown): string {
   return formatGridDate(value, ADMIN_DATE);
@@ -53,7 +54,7 @@ export interface AdminEditorOpening<C> {
 
 export interface AdminListConfig<R, C> {
   columns: GridColumn<R>[];
-  load(callback: Callback): void;
+  load(callback: ReplyCallback): void;
   exports: { csv: string; pdfHeader: string };
   rights: ListRights;
   grid?: { groupBy?: string; groupStartOpen?: boolean; options?: Partial<GridSettings> };
@@ -141,13 +142,13 @@ export function createAdminList<R, C = unknown>(config: AdminListConfig<R, C>): 
 
 export interface HeldDelete<T> {
   /** Reads the records that may hold the one to delete (users of a role, roles of a right). */
-  readAll(callback: Callback): void;
+  readAll(callback: ReplyCallback): void;
   /** The `_id`s of the holders among them. */
   holders(records: T[]): string[];
   /** The second question, asked only when something holds it. */
   mapped: string;
   /** Takes it away from the holders. */
-  unmap(ids: string[], callback: Callback): void;
+  unmap(ids: string[], callback: ReplyCallback): void;
   /** Marks the record itself inactive. */
   softDelete(): void;
 }

@@ -6,6 +6,7 @@ import { svrInspections } from '../../../../services/inspections/inspections.ser
 import { judgeNotRefused } from '../../../../services/replies';
 import { showWriteRefusal } from '../../../../components/screens/refusals';
 import type { ListedRequest, RtoApprovalRecord } from '../../../../services/types';
+import { DATE_FORMS } from '../../../../dateForms';
 
 dayjs.extend(customParseFormat);
 
@@ -18,7 +19,7 @@ export const ENTER_COMMENTS = 'Enter comments';
 export const ENTER_DATE = 'Enter RTO Inspection Date';
 
 /** The date field's form. */
-export const TARGET_DAY = 'DD-MMM-YYYY';
+export const TARGET_DAY = DATE_FORMS.dayMonthName;
 
 export type ApprovedStatus = 'Pass' | 'Fail';
 export const STATUS_CHOICES: { id: number; name: ApprovedStatus }[] = [
