@@ -5,7 +5,7 @@ import { createFakeDevice, type FakeDevice } from '../src/platform/fake';
 import { installDevice } from '../src/platform';
 import { ctx } from '../src/app/ui/appState';
 import { generateFinalReport } from '../src/app/pages/reports/inspectionRequestArchi/archiPrints';
-import { fakeList } from '../src/app/pages/reports/inspectionRequest/printTestKit';
+import { fakeList } from '../src/test/printTestKit';
 import type { WorkflowPage } from '../src/app/pages/reports/inspectionRequest/workflowList';
 import type { ChecklistRunEntry, ListedRequest } from '../src/app/services/types';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetPopups } from '../../../ui/popup';
 import { appContext } from '../../../context';
 import { takeFiles, type PickedSource } from '../../../components/files/filePicker';
-import { dialogKit, listedRequest, settle, type DialogKit } from './dialogTestKit';
+import { dialogKit, listedRequest, settle, type DialogKit } from '../../../../test/dialogTestKit';
 import { attachment, ATTACHMENT_POPUP, VIEW_ATTACHMENT_POPUP, viewAttachments } from './requestDialogs';
 import {
   ATTACHMENT_REQUIRED,

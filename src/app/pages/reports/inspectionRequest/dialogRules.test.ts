@@ -11,7 +11,7 @@ import {
   searchRows,
   startOfHour,
 } from './dialogRules';
-import { ADDED_LOCATION, listedRequest } from './dialogTestKit';
+import { ADDED_LOCATION, listedRequest } from '../../../../test/dialogTestKit';
 
 describe('reading the Date Time text', () => {
   it.each([

@@ -11,7 +11,7 @@ import {
   listedRequest,
   PDF,
   usePrintWorld,
-} from './printTestKit';
+} from '../../../../test/printTestKit';
 import type { ListedRequest } from '../../../services/types';
 
 const LOOKUP = 'POST inspections/inspectionRequest/auditByTypeAndGrouping';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerPopup, openPopups, resetPopups } from '../../../ui/popup';
 import { appContext } from '../../../context';
-import { dialogKit, listedRequest, settle, SIGN, type DialogKit } from './dialogTestKit';
+import { dialogKit, listedRequest, settle, SIGN, type DialogKit } from '../../../../test/dialogTestKit';
 import { getRESign, getRTOSignComments, RE_SIGN_POPUP, RTO_SIGN_POPUP } from './requestDialogs';
 import type { RTOSignCommentsCtrl } from './ctrlRTOSignComments';
 import type { RESignatureCtrl } from './ctrlRESignature';

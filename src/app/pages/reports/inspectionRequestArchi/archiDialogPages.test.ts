@@ -3,7 +3,7 @@ import { nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { resetPopups } from '../../../ui/popup';
 import type { ListedRequest } from '../../../services/types';
-import { dialogKit, listedRequest } from '../inspectionRequest/dialogTestKit';
+import { dialogKit, listedRequest } from '../../../../test/dialogTestKit';
 import { createInspectionRequestPopupCtrl } from '../inspectionRequest/ctrlInspectionRequestPopup';
 import ArchiPopup from './inspectionRequestArchiPopup/inspectionRequestArchiPopup.vue';
 import ChecklistPopup from './inspectionRequestArchiChecklistPopup/inspectionRequestArchiChecklistPopup.vue';

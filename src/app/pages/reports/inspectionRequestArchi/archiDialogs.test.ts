@@ -3,7 +3,7 @@ import { appContext } from '../../../context';
 import { answerPopup, escapeNewest, openPopups, resetPopups } from '../../../ui/popup';
 import type { ChecklistRunEntry, ListedRequest } from '../../../services/types';
 import type { WorkflowListContext } from '../inspectionRequest/workflowList';
-import { dialogKit, listedRequest, settle, type DialogKit } from '../inspectionRequest/dialogTestKit';
+import { dialogKit, listedRequest, settle, type DialogKit } from '../../../../test/dialogTestKit';
 import {
   ADD_QUESTION,
   UPDATE_QUESTION,

@@ -11,7 +11,7 @@ import {
   listedRequest,
   PDF,
   usePrintWorld,
-} from '../inspectionRequest/printTestKit';
+} from '../../../../test/printTestKit';
 import type { WorkflowPage } from '../inspectionRequest/workflowList';
 import type { ChecklistRunEntry, ListedRequest } from '../../../services/types';
 

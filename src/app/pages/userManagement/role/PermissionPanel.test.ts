@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { appContext } from '../../../context';
 import { resetPopups } from '../../../ui/popup';
 import type { Kit } from '../../../../test/masterKit';
-import { adminKit, CATALOGUE } from './adminKit';
+import { adminKit, CATALOGUE } from '../../../../test/adminKit';
 import { ctrlRoleManagement } from './ctrlRoleManagement';
 import PermissionPanel from './PermissionPanel.vue';
 

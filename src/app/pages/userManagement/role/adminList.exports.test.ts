@@ -3,7 +3,7 @@ import { appContext } from '../../../context';
 import { resetPopups } from '../../../ui/popup';
 import { ctrlPermissionView } from '../permission/ctrlPermissionView';
 import { ctrlUserManagementView } from '../user/ctrlUserManagementView';
-import { adminKit } from './adminKit';
+import { adminKit } from '../../../../test/adminKit';
 import { ctrlRoleManagementView } from './ctrlRoleManagementView';
 
 afterEach(() => {

@@ -1,10 +1,10 @@
 import { vi } from 'vitest';
-import { appContext, resetAppContext, type RoleRef } from '../../../context';
-import { openPopups, resetPopups } from '../../../ui/popup';
-import { setNavigator } from '../../../navigation';
-import { masterKit, type Kit } from '../../../../test/masterKit';
-import type { ListedRequest } from '../../../services/types';
-import type { WorkflowListContext } from './workflowList';
+import { appContext, resetAppContext, type RoleRef } from '../app/context';
+import { openPopups, resetPopups } from '../app/ui/popup';
+import { setNavigator } from '../app/navigation';
+import { masterKit, type Kit } from './masterKit';
+import type { ListedRequest } from '../app/services/types';
+import type { WorkflowListContext } from '../app/pages/reports/inspectionRequest/workflowList';
 
 // Tests only: a signed-in user with chosen roles, the fake gateway and device, a stand-in
 // list, and the dialogs' open popups.

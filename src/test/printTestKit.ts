@@ -1,10 +1,10 @@
 import { beforeEach, vi } from 'vitest';
-import { installFakeGateway, type FakeGateway } from '../../../../test/fakeGateway';
-import { createFakeDevice, type FakeDevice } from '../../../../platform/fake';
-import { installDevice } from '../../../../platform';
-import { ctx } from '../../../ui/appState';
-import type { ListedRequest } from '../../../services/types';
-import type { WorkflowListContext, WorkflowPage } from './workflowList';
+import { installFakeGateway, type FakeGateway } from './fakeGateway';
+import { createFakeDevice, type FakeDevice } from '../platform/fake';
+import { installDevice } from '../platform';
+import { ctx } from '../app/ui/appState';
+import type { ListedRequest } from '../app/services/types';
+import type { WorkflowListContext, WorkflowPage } from '../app/pages/reports/inspectionRequest/workflowList';
 
 // A workflow list as the prints see it: its loaded rows and a busy switch that records;
 // and the desktop, gateway and signed-in user that every print test starts from.

@@ -1,6 +1,6 @@
-import { appContext } from '../../../context';
-import { clearPermissionCache } from '../../../services/userManagement/userPermission.service';
-import { masterKit, type Kit } from '../../../../test/masterKit';
+import { appContext } from '../app/context';
+import { clearPermissionCache } from '../app/services/userManagement/userPermission.service';
+import { masterKit, type Kit } from './masterKit';
 
 // Tests only: the administrator signed in with chosen `userManagement` write rights.
 
