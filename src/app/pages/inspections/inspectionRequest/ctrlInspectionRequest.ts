@@ -31,7 +31,7 @@ import {
   firstFailedCheck,
   readPickedDateTime,
   type CaptureChoices,
-} from './captureRecord';
+} from '../../../components/workflowList/captureRecord';
 
 // Field capture of one inspection request, on the phone or the desktop. Every list is read
 // from the server on each opening; the server counts the requests of the element's key.

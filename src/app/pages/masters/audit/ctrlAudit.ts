@@ -21,7 +21,7 @@ import { openControllerPopup } from '../../../components/screens/popups';
 import { pickQuestion, stampColumns } from '../question/ctrlQuestion';
 import { copiedRows, withRowFlags, type RowFlags } from '../question/rowFlags';
 import { remarksFromRichText } from './remarksText';
-import { plainTextOf } from '../../reports/auditInspection/remarksMarkup';
+import { plainTextOf } from '../../../components/remarks/remarksMarkup';
 
 // Checklist templates: the list with its category and header-field sub-lists, and the
 // three-step editor that builds a template from the question bank.

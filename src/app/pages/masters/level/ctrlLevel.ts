@@ -13,7 +13,7 @@ import {
 import { bindClient } from '../../../components/screens/masterClient';
 import { createMasterEditor, type EditorState } from '../../../components/screens/masterEditor';
 import { createdColumns, createMasterList } from '../../../components/screens/masterList';
-import { blockList } from '../shared/choices';
+import { blockList } from '../../../components/masters/choices';
 
 // Levels below a block, and grid lines below a level of a block. Each record stores
 // copies of its parents, taken from the choices made in the popup or kept as stored.

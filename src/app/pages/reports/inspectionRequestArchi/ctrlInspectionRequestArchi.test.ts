@@ -5,14 +5,14 @@ import { answerPopup, openPopups, resetPopups } from '../../../ui/popup';
 import { setView, type GridAction, type GridColumn } from '../../../components/grid';
 import { masterKit, type Kit } from '../../../../test/masterKit';
 import type { ListedRequest } from '../../../services/types';
-import { isGroupRow, type GroupRow, type Row } from '../inspectionRequest/requestGroups';
-import * as dialogs from './archiDialogs';
-import * as prints from './archiPrints';
-import { ctrlInspectionRequestArchi, type ArchiList } from './ctrlInspectionRequestArchi';
+import { isGroupRow, type GroupRow, type Row } from '../../../components/workflowList/requestGroups';
+import * as dialogs from '../../../components/workflowList/architectural/archiDialogs';
+import * as prints from '../../../components/workflowList/architectural/archiPrints';
+import { ctrlInspectionRequestArchi, type ArchiList } from '../../../components/workflowList/architectural/ctrlInspectionRequestArchi';
 import { ctrlInspectionRequestMandE } from '../inspectionRequestMandE/ctrlInspectionRequestMandE';
 
-vi.mock('./archiDialogs');
-vi.mock('./archiPrints');
+vi.mock('../../../components/workflowList/architectural/archiDialogs');
+vi.mock('../../../components/workflowList/architectural/archiPrints');
 
 let kit: Kit;
 const flush = () => vi.advanceTimersByTimeAsync(1);

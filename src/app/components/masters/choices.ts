@@ -1,0 +1,34 @@
+import { svrDiscipline } from '../../services/masters/discipline.service';
+import { svrBlock } from '../../services/masters/block.service';
+import { svrProject } from '../../services/masters/project.service';
+import type { FieldDef, RecordLike } from '../screens/fields';
+import type { EditorState } from '../screens/masterEditor';
+
+// Choices that several popups offer, and the copies of a chosen parent they store.
+
+export const disciplineList = { key: 'disciplines', fetch: svrDiscipline.getDisciplineInfo };
+export const blockList = { key: 'blocks', fetch: svrBlock.getblockInfo };
+export const projectList = { key: 'projects', fetch: svrProject.getProject };
+
+export function disciplineField(required: string, extra: Partial<FieldDef> = {}): FieldDef {
+  return {
+    key: 'discipline',
+    label: 'Discipline',
+    kind: 'select',
+    required,
+    choices: 'disciplines',
+    optionLabel: 'name',
+    stored: (form) => {
+      const ref = form.discipline as RecordLike | undefined;
+      return ref ? { id: ref.discipline_id as string, label: ref.discipline_name as string } : undefined;
+    },
+    ...extra,
+  };
+}
+
+/** The discipline copy to send: the one chosen here, or the stored one unchanged. */
+export function disciplineRef(state: EditorState): RecordLike | undefined {
+  const pick = state.picks.discipline;
+  if (pick) return { discipline_id: pick._id, discipline_name: pick.name };
+  return state.form.discipline as RecordLike | undefined;
+}
