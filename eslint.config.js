@@ -24,7 +24,10 @@ const ban = {
     group: ['**/sqlEngine', '@journeyapps/wa-sqlite', '@journeyapps/wa-sqlite/**'],
     message: 'Only the local store (services/offline) opens the SQL engine.',
   },
-  capacitor: { group: ['@capacitor/*'], message: 'Only the device layer (src/platform) talks to Capacitor.' },
+  capacitor: {
+    group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*', 'capacitor-native-settings'],
+    message: 'Only the device layer (src/platform) talks to Capacitor and its plugins.',
+  },
   server: { group: ['**/server', '**/server/**'], message: 'The client never imports the reference server.' },
   screens: {
     group: ['vue', 'vue-router', '**/pages/**', '**/shell/**', '**/components/**', '**/ui/**'],
