@@ -1,5 +1,5 @@
 import type { AppContext, AppRecord, DateFormats, GridOptions } from '../app/context';
-import { BRELLIX_LOGO_DATA_URL, TOVRIN_LOGO_BASE64 } from '../app/images/logos';
+import { BRELLIX_LOGO_DATA_URL, TOVRIN_LOGO_BASE64 } from './logos';
 
 export const DEFAULT_STYLE = 'style1';
 export const DEFAULT_THEME = 'green-blue';

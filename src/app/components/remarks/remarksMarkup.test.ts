@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import SanitizedRemarks from '../../pages/reports/auditInspection/SanitizedRemarks.vue';
+import SanitizedRemarks from './SanitizedRemarks.vue';
 import { plainTextOf, sanitizedRemarks } from './remarksMarkup';
 
 function rendered(markup: string): HTMLElement {

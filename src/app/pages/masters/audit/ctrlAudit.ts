@@ -19,7 +19,7 @@ import { createMasterEditor, type EditorHandle } from '../../../components/scree
 import { createMasterList } from '../../../components/screens/masterList';
 import { openControllerPopup } from '../../../components/screens/popups';
 import { pickQuestion, stampColumns } from '../question/ctrlQuestion';
-import { copiedRows, withRowFlags, type RowFlags } from '../question/rowFlags';
+import { copiedRows, withRowFlags, type RowFlags } from '../../../components/checklists/rowFlags';
 import { remarksFromRichText } from './remarksText';
 import { plainTextOf } from '../../../components/remarks/remarksMarkup';
 

@@ -22,7 +22,7 @@ import {
   optionHint,
   type InputTypeChoice,
 } from './inputTypes';
-import { copiedRows, withRowFlags, type RowFlags } from './rowFlags';
+import { copiedRows, withRowFlags, type RowFlags } from '../../../components/checklists/rowFlags';
 
 // The question bank: its list, the question popup with its option rows, and the picker
 // through which the template editor copies a bank question.

@@ -9,7 +9,7 @@ import { isGroupRow, type GroupRow, type Row } from '../../../components/workflo
 import * as dialogs from '../../../components/workflowList/architectural/archiDialogs';
 import * as prints from '../../../components/workflowList/architectural/archiPrints';
 import { ctrlInspectionRequestArchi, type ArchiList } from '../../../components/workflowList/architectural/ctrlInspectionRequestArchi';
-import { ctrlInspectionRequestMandE } from '../inspectionRequestMandE/ctrlInspectionRequestMandE';
+import { ctrlInspectionRequestMandE } from './ctrlInspectionRequestMandE';
 
 vi.mock('../../../components/workflowList/architectural/archiDialogs');
 vi.mock('../../../components/workflowList/architectural/archiPrints');
