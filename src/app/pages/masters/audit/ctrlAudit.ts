@@ -18,7 +18,8 @@ import { formBody, isBlank, trimmed, type RecordLike } from '../../../components
 import { createMasterEditor, type EditorHandle } from '../../../components/screens/masterEditor';
 import { createMasterList } from '../../../components/screens/masterList';
 import { openControllerPopup } from '../../../components/screens/popups';
-import { pickQuestion, stampColumns } from '../question/ctrlQuestion';
+import { pickQuestion } from '../../../components/checklists/questionPicker';
+import { stampColumns } from '../../../components/masters/stampColumns';
 import { copiedRows, withRowFlags, type RowFlags } from '../../../components/checklists/rowFlags';
 import { remarksFromRichText } from './remarksText';
 import { plainTextOf } from '../../../components/remarks/remarksMarkup';
