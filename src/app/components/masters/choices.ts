@@ -32,3 +32,29 @@ export function disciplineRef(state: EditorState): RecordLike | undefined {
   if (pick) return { discipline_id: pick._id, discipline_name: pick.name };
   return state.form.discipline as RecordLike | undefined;
 }
+
+export function blockField(): FieldDef {
+  return {
+    key: 'block',
+    label: 'Block Name',
+    kind: 'select',
+    required: 'Block Name is required',
+    choices: 'blocks',
+    stored: (form) =>
+      form.block_ref ? { id: String(form.block_ref), label: String(form.block_name ?? '') } : undefined,
+  };
+}
+
+/** The parent block's copy: the block chosen here, else what the record stores. */
+export function blockCopy(state: EditorState, withCode: boolean): RecordLike {
+  const pick = state.picks.block;
+  const copy: RecordLike = pick
+    ? { block_ref: pick._id, block_name: pick.name, block_code: pick.code }
+    : {
+        block_ref: state.form.block_ref,
+        block_name: state.form.block_name,
+        block_code: state.form.block_code,
+      };
+  if (!withCode) delete copy.block_code;
+  return copy;
+}

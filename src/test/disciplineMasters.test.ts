@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetPopups } from '../../../ui/popup';
-import { listedRow, masterKit, type Kit } from '../../../../test/masterKit';
-import { ctrlElementView, ctrlSubDisciplineView } from './ctrlElements';
+import { resetPopups } from '../app/ui/popup';
+import { listedRow, masterKit, type Kit } from './masterKit';
+import { ctrlElementView } from '../app/pages/masters/elements/ctrlElements';
+import { ctrlSubDisciplineView } from '../app/pages/masters/subDiscipline/ctrlSubDiscipline';
 
 let kit: Kit;
 beforeEach(() => {
