@@ -43,7 +43,8 @@ const ban = {
 // Rooms of the source tree, checked on the resolved path of each relative import:
 // a page folder (src/app/pages/<area>/<screen>/) imports its own folder and the shared
 // pieces, never another page folder or the shell; components and ui never import pages or
-// the shell; nothing live imports the carried tree (src/carried). The shell may import pages.
+// the shell (tests may, to set the application up); nothing live imports the carried tree
+// (src/carried). The shell may import pages.
 const ROOT = path.dirname(fileURLToPath(import.meta.url));
 function room(file) {
   const parts = path.relative(ROOT, file).split(path.sep);
@@ -71,6 +72,8 @@ const rooms = {
   create(context) {
     const file = context.filename;
     const from = room(file);
+    // Tests may set the application up as the shell does.
+    const isTest = file.endsWith('.test.ts');
     function check(node) {
       const spec = node.source?.value;
       if (typeof spec !== 'string' || !spec.startsWith('.')) return;
@@ -79,8 +82,9 @@ const rooms = {
       if (to.kind === 'carried' && from.kind !== 'carried') messageId = 'carried';
       else if (from.kind === 'page' && to.kind === 'page' && to.folder !== from.folder)
         messageId = 'otherPage';
-      else if (from.kind === 'page' && to.kind === 'shell') messageId = 'shell';
-      else if (from.kind === 'shared' && (to.kind === 'page' || to.kind === 'shell')) messageId = 'sharedUp';
+      else if (from.kind === 'page' && to.kind === 'shell' && !isTest) messageId = 'shell';
+      else if (from.kind === 'shared' && (to.kind === 'page' || (to.kind === 'shell' && !isTest)))
+        messageId = 'sharedUp';
       if (messageId) context.report({ node, messageId });
     }
     return {

@@ -3,8 +3,9 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
+import { HOUSE_RULES } from '../../eslint.config.js';
 
-// The layering rules of the lint, tried on small files that stand where the rule applies.
+// The layering and room rules of the lint, tried on small files that stand where the rule applies.
 
 const root = join(__dirname, '../..');
 const fixtures = join(root, 'lint-fixtures');
@@ -21,7 +22,7 @@ const eslint = new ESLint({ cwd: root });
 async function importErrors(kind: 'reject' | 'accept', path: string): Promise<string[]> {
   const text = readFileSync(join(fixtures, kind, path), 'utf8');
   const [result] = await eslint.lintText(text, { filePath: join(root, path) });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return result.messages.filter((m) => HOUSE_RULES.includes(m.ruleId ?? '')).map((m) => m.message);
 }
 
 describe('the lint', () => {
