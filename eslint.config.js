@@ -95,7 +95,6 @@ const rooms = {
     };
   },
 };
-export const HOUSE_RULES = ['no-restricted-imports', 'house/rooms'];
 
 const only = (...bans) => ({ 'no-restricted-imports': ['error', { patterns: bans }] });
 

@@ -3,7 +3,6 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
-import { HOUSE_RULES } from '../../eslint.config.js';
 
 // The layering and room rules of the lint, tried on small files that stand where the rule applies.
 
@@ -18,11 +17,13 @@ function filesBelow(folder: string): string[] {
 }
 
 const eslint = new ESLint({ cwd: root });
+/** The rules that guard imports: the banned modules and the rooms of the tree. */
+const IMPORT_RULES = ['no-restricted-imports', 'house/rooms'];
 
 async function importErrors(kind: 'reject' | 'accept', path: string): Promise<string[]> {
   const text = readFileSync(join(fixtures, kind, path), 'utf8');
   const [result] = await eslint.lintText(text, { filePath: join(root, path) });
-  return result.messages.filter((m) => HOUSE_RULES.includes(m.ruleId ?? '')).map((m) => m.message);
+  return result.messages.filter((m) => IMPORT_RULES.includes(m.ruleId ?? '')).map((m) => m.message);
 }
 
 describe('the lint', () => {
