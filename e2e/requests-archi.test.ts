@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, openPhone, serverControl, useBrowserSuite } from './support/browser';
-import { received, signIn } from './support/desktop';
-import { api, fillAndSubmitRun, shot, storedNamed, type StoredDoc } from './support/steps';
+import { fillAndSubmitRun } from './support/steps';
+import { api, received, shot, signIn, storedNamed, type StoredDoc } from './support/session';
 
 // The architectural and M&E workflows in the browser, against the reference server: a request
 // raised, its sub-contractor checklist run, submitted to the RTO, failed with a re-inspection

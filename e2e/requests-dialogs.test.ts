@@ -1,41 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, openPhone, serverControl, useBrowserSuite } from './support/browser';
-import { received } from './support/desktop';
-import { SERVER_URL } from './support/paths';
+import { api, received, shot, signIn, siteUser, storedNamed } from './support/session';
 
 // The dialogs of the structural list against the reference server: a request added to a
 // group and edited, the RE's choice of RTO, the RTO's and the RE's signatures (a refused
 // save keeps the drawing), the sub-contractor files (a file over 10000 KB is never sent)
 // and the drawings linked to a request.
 
-const SHOTS = process.env.QUORVANE_SHOTS;
 const GROUP = 'Tower A L2 A/1 Column C-12';
 
 type Doc = Record<string, unknown> & { _id: string; name?: string };
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  // The dialog fades in: shoot it once it stands still.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
-}
-
-async function api(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${SERVER_URL}/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-async function stored(collection: string, name?: string): Promise<Doc> {
-  const docs = (await serverControl(`store/${collection}`)) as Doc[];
-  const doc = name === undefined ? docs[0] : docs.find((each) => each.name === name);
-  if (!doc) throw new Error(`no ${name} in ${collection}`);
-  return doc;
-}
 
 async function requestDoc(description: string): Promise<Doc> {
   const docs = (await serverControl('store/inspectionRequests')) as Doc[];
@@ -46,16 +21,16 @@ async function requestDoc(description: string): Promise<Doc> {
 
 /** A structural request of the group, raised as the field screen raises it. */
 async function raise(description: string, inspectionDate = new Date()): Promise<string> {
-  const project = await stored('projects');
+  const project = await storedNamed('projects');
   const reply = await api('inspections/inspectionRequest/create', {
     project: { name: project.name, code: project.projectCode, ref: project._id },
     inspectionDate: inspectionDate.toISOString(),
     groupingValue: GROUP,
     inspectionRequestList: [
       {
-        selectedBlkInfo: await stored('levels', 'L2'),
-        selectedDisciplineName: await stored('disciplines', 'CNS'),
-        selectedElmntName: { ...(await stored('elements', 'Column')), remarks: '' },
+        selectedBlkInfo: await storedNamed('levels', 'L2'),
+        selectedDisciplineName: await storedNamed('disciplines', 'CNS'),
+        selectedElmntName: { ...(await storedNamed('elements', 'Column')), remarks: '' },
         selectedGridRow: { name: 'A', remarks: '' },
         selectedGridColumn: { name: '1', remarks: '' },
         selectedToGridRow: { name: '', remarks: '' },
@@ -97,13 +72,6 @@ async function rtoRunDone(requestId: string): Promise<void> {
     discipline: 'CNS',
   });
   expect(reply.statusBool, JSON.stringify(reply)).toBe(true);
-}
-
-async function signInAs(page: Page, name: string): Promise<void> {
-  await page.getByTestId('login-user').fill(name);
-  await page.getByTestId('login-password').fill(name === 'admin' ? 'Admin#2027' : 'Site#2027');
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL(/#\/dashboard$/);
 }
 
 /** Opens the structural list afresh (loaded again when it is already open). */
@@ -178,7 +146,7 @@ describe('the structural list dialogs', () => {
       await rtoRunDone(id);
       const { context, page } = await openDesktop(suite.browser);
       await page.setViewportSize({ width, height: 900 });
-      await signInAs(page, 'admin');
+      await signIn(page);
       await openList(page);
 
       await press(page, description, 'add');
@@ -188,7 +156,7 @@ describe('the structural list dialogs', () => {
       await page.getByTestId('request-save').click();
       await page.getByTestId('confirmation').getByText('Do you want to add inspection?').waitFor();
       await atLeastSixtyPercent(page, 'confirmation');
-      await shot(page, `add-question-${width}`);
+      await shot(page, `add-question-${width}`, { still: true });
       await page.getByTestId('confirm-no').click();
       await page.getByTestId('request-popup').getByTestId('editor-close').click();
       await page.getByTestId('request-popup').waitFor({ state: 'detached' });
@@ -198,7 +166,7 @@ describe('the structural list dialogs', () => {
       await atLeastSixtyPercent(page, 'rto-sign-popup');
       await page.getByTestId('rto-signature').click();
       await atLeastSixtyPercent(page, 'signature-pad');
-      await shot(page, `rto-signature-pad-${width}`);
+      await shot(page, `rto-signature-pad-${width}`, { still: true });
       await drawSignature(page);
       await page.getByTestId('rto-sign-popup').getByTestId('editor-close').click();
       await page.getByTestId('rto-sign-popup').waitFor({ state: 'detached' });
@@ -218,7 +186,7 @@ describe('the structural list dialogs', () => {
 
       const re = await openDesktop(suite.browser);
       await re.page.setViewportSize({ width, height: 900 });
-      await signInAs(re.page, 're.ong');
+      await signIn(re.page, siteUser('re.ong'));
       await openList(re.page);
       await press(re.page, description, 're');
       await re.page.getByTestId('re-sign-popup').waitFor();
@@ -238,7 +206,7 @@ describe('the structural list dialogs', () => {
     await raise('First pour', earlier);
     const { context, page } = await openDesktop(suite.browser);
     await page.setViewportSize({ width: 1440, height: 900 });
-    await signInAs(page, 'admin');
+    await signIn(page);
     await openList(page);
 
     await press(page, 'First pour', 'add');
@@ -250,7 +218,7 @@ describe('the structural list dialogs', () => {
     expect(await dialog.getByTestId('request-date-time').inputValue()).toMatch(
       /^\d{2}-\d{2}-\d{4} 00:00:00$/,
     );
-    await shot(page, 'add-dialog-1440');
+    await shot(page, 'add-dialog-1440', { still: true });
     const date = dialog.getByTestId('request-date-time');
     // Today, late: inside the list's date range.
     const soon = new Date();
@@ -279,7 +247,7 @@ describe('the structural list dialogs', () => {
     await dialog.waitFor();
     expect(await dialog.getByTestId('request-date-time').inputValue()).toBe(`${day} 11:55:00 PM`);
     await dialog.getByTestId('request-description').fill('Second pour, moved');
-    await shot(page, 'edit-dialog-1440');
+    await shot(page, 'edit-dialog-1440', { still: true });
     await dialog.getByTestId('request-save').click();
     await page.getByTestId('confirm-yes').click();
     await dialog.waitFor({ state: 'detached' });
@@ -290,7 +258,7 @@ describe('the structural list dialogs', () => {
 
     const re = await openDesktop(suite.browser);
     await re.page.setViewportSize({ width: 1440, height: 900 });
-    await signInAs(re.page, 're.ong');
+    await signIn(re.page, siteUser('re.ong'));
     await openList(re.page);
     await press(re.page, 'First pour', 'edit');
     const reDialog = re.page.getByTestId('request-popup');
@@ -316,7 +284,7 @@ describe('the structural list dialogs', () => {
   it('stops a fourth request of a group before any dialog opens', async () => {
     for (const description of ['One', 'Two', 'Three']) await raise(description);
     const { context, page } = await openDesktop(suite.browser);
-    await signInAs(page, 'admin');
+    await signIn(page);
     await openList(page);
     await press(page, 'One', 'add');
     await page.getByText('Only 3 inspections allowed to add!').waitFor();
@@ -328,7 +296,7 @@ describe('the structural list dialogs', () => {
     const id = await raise('Signed pour');
     const { context, page } = await openDesktop(suite.browser);
     await page.setViewportSize({ width: 1440, height: 900 });
-    await signInAs(page, 'rto.kumar');
+    await signIn(page, siteUser('rto.kumar'));
     await openList(page);
     await press(page, 'Signed pour', 'rto');
     await page.getByText('RTO Inspections is Not Completed!').waitFor();
@@ -347,7 +315,7 @@ describe('the structural list dialogs', () => {
     await dialog.getByTestId('rto-signature').click();
     await drawSignature(page);
     await dialog.getByTestId('rto-signature').locator('img').waitFor();
-    await shot(page, 'rto-sign-dialog-1440');
+    await shot(page, 'rto-sign-dialog-1440', { still: true });
 
     await serverControl('faults', [
       {
@@ -374,7 +342,7 @@ describe('the structural list dialogs', () => {
 
     const re = await openDesktop(suite.browser);
     await re.page.setViewportSize({ width: 1440, height: 900 });
-    await signInAs(re.page, 're.ong');
+    await signIn(re.page, siteUser('re.ong'));
     await openList(re.page);
     await press(re.page, 'Signed pour', 're');
     const reDialog = re.page.getByTestId('re-sign-popup');
@@ -400,7 +368,7 @@ describe('the structural list dialogs', () => {
     await raise('Files pour');
     const { context, page } = await openDesktop(suite.browser);
     await page.setViewportSize({ width: 1440, height: 900 });
-    await signInAs(page, 'subcon');
+    await signIn(page, siteUser('subcon'));
     await openList(page);
     await press(page, 'Files pour', 'sub');
     const dialog = page.getByTestId('attachment-popup');
@@ -415,7 +383,7 @@ describe('the structural list dialogs', () => {
     await dialog.getByText('Files must not exceed 10 MB').waitFor();
     expect(await dialog.getByTestId('subcon-file').inputValue()).toBe('');
     await dialog.getByTestId('subcon-save').click();
-    await shot(page, 'subcon-too-large-1440');
+    await shot(page, 'subcon-too-large-1440', { still: true });
     expect(await received('inspections/inspectionRequest/saveSubConAttachments')).toEqual([]);
     for (const name of ['first.pdf', 'second.pdf']) {
       if (name === 'second.pdf') {
@@ -432,7 +400,7 @@ describe('the structural list dialogs', () => {
     expect(files.map((file) => file.fileName)).toEqual(['second.pdf', 'first.pdf']);
     await press(page, 'Files pour', 'sub');
     await dialog.getByText('second.pdf').waitFor();
-    await shot(page, 'subcon-files-1440');
+    await shot(page, 'subcon-files-1440', { still: true });
     const opened = context.waitForEvent('page');
     await dialog.getByTestId('subcon-download-0').click();
     await opened;
@@ -445,16 +413,16 @@ describe('the structural list dialogs', () => {
     await raise('Drawn pour');
     const { context, page } = await openDesktop(suite.browser);
     await page.setViewportSize({ width: 1440, height: 900 });
-    await signInAs(page, 'maincon');
+    await signIn(page, siteUser('maincon'));
     await openList(page);
     await press(page, 'Drawn pour', 'main');
     const dialog = page.getByTestId('attachment-popup');
-    const drawing = await stored('drawings');
+    const drawing = await storedNamed('drawings');
     await dialog.getByTestId(`drawing-tick-${drawing._id}`).waitFor();
     await dialog.getByTestId('drawings-save').click();
     await page.getByText('Please add the Attachment and try submitting').waitFor();
     await dialog.getByTestId(`drawing-tick-${drawing._id}`).check();
-    await shot(page, 'drawings-dialog-1440');
+    await shot(page, 'drawings-dialog-1440', { still: true });
     await dialog.getByTestId('drawings-save').click();
     await dialog.waitFor({ state: 'detached' });
     const links = (await requestDoc('Drawn pour')).attachment as Record<string, unknown>[];
@@ -468,7 +436,7 @@ describe('the structural list dialogs', () => {
     await view.getByTestId('view-search').fill('nothing like it');
     await view.getByText('No Data Available!').waitFor();
     await view.getByTestId('view-search').fill('');
-    await shot(page, 'view-attachments-1440');
+    await shot(page, 'view-attachments-1440', { still: true });
     const opened = context.waitForEvent('page');
     await view.getByTestId('view-download-0').click();
     await opened;
@@ -482,7 +450,7 @@ describe('the structural list dialogs', () => {
     await rtoRunDone(id);
     const { context, page } = await openPhone(suite.browser);
     await page.getByTestId('login-page').waitFor();
-    await signInAs(page, 'admin');
+    await signIn(page);
     await openList(page);
     const fits = async (testId: string) => {
       const box = (await page.getByTestId(testId).boundingBox())!;
@@ -492,7 +460,7 @@ describe('the structural list dialogs', () => {
     await press(page, 'Phone pour', 'add');
     await page.getByTestId('request-popup').waitFor();
     await fits('request-popup');
-    await shot(page, 'add-dialog-412');
+    await shot(page, 'add-dialog-412', { still: true });
     await page.getByTestId('request-save').click();
     await page.getByText('Do you want to add inspection?').waitFor();
     await page.getByRole('button', { name: 'NO', exact: true }).click();
@@ -500,17 +468,17 @@ describe('the structural list dialogs', () => {
     await press(page, 'Phone pour', 'rto');
     await page.getByTestId('rto-sign-popup').waitFor();
     await fits('rto-sign-popup');
-    await shot(page, 'rto-sign-dialog-412');
+    await shot(page, 'rto-sign-dialog-412', { still: true });
     await page.getByTestId('editor-close').click();
     await press(page, 'Phone pour', 'sub');
     await page.getByTestId('attachment-popup').waitFor();
     await fits('attachment-popup');
-    await shot(page, 'subcon-files-412');
+    await shot(page, 'subcon-files-412', { still: true });
     await page.getByTestId('attachment-close').click();
     await press(page, 'Phone pour', 'main');
     await page.getByTestId('attachment-popup').locator('.drawing-list li').first().waitFor();
     await fits('attachment-popup');
-    await shot(page, 'drawings-dialog-412');
+    await shot(page, 'drawings-dialog-412', { still: true });
     await page.getByTestId('editor-close').click();
     expect(await received('inspections/inspectionRequest/create')).toHaveLength(1);
     await context.close();
@@ -522,12 +490,12 @@ describe('the structural list dialogs', () => {
       'iVBORw0KGgoAAAANSUhEUgAAAAQAAAACCAIAAADwyuo0AAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==';
     const { context, page } = await openPhone(suite.browser, { cameraImage: photo });
     await page.getByTestId('login-page').waitFor();
-    await signInAs(page, 'subcon');
+    await signIn(page, siteUser('subcon'));
     await openList(page);
     await press(page, 'Camera pour', 'sub');
     const dialog = page.getByTestId('attachment-popup');
     await dialog.getByTestId('subcon-camera').waitFor();
-    await shot(page, 'subcon-camera-412');
+    await shot(page, 'subcon-camera-412', { still: true });
     await dialog.getByTestId('subcon-camera').click();
     await dialog.waitFor({ state: 'detached' });
     const [sent] = (await lastSent('inspections/inspectionRequest/saveSubConAttachments'))!
