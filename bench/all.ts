@@ -20,6 +20,7 @@ const BENCHES: readonly (readonly [string, string])[] = [
   ['defects field', 'bench:defects-field'],
   ['checklist', 'bench:checklist'],
   ['local store and import', 'bench'],
+  ['import and upgrade in a 50 MB database', 'bench:import'],
 ];
 
 // A bench that prints nothing for this long has hung: it is stopped and counted as failed.

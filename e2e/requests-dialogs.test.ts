@@ -10,6 +10,10 @@ import { api, received, shot, signIn, siteUser, storedNamed } from './support/se
 
 const GROUP = 'Tower A L2 A/1 Column C-12';
 
+/** A 4 x 2 PNG. */
+const SIGN_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAACCAIAAADwyuo0AAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==';
+
 type Doc = Record<string, unknown> & { _id: string; name?: string };
 
 async function requestDoc(description: string): Promise<Doc> {
@@ -70,6 +74,17 @@ async function rtoRunDone(requestId: string): Promise<void> {
       checklistId: '6422c0ffee00000000000009',
     },
     discipline: 'CNS',
+  });
+  expect(reply.statusBool, JSON.stringify(reply)).toBe(true);
+}
+
+/** The RTO's comments and signature on a request, as the RTO's dialog saves them. */
+async function rtoSigned(requestId: string): Promise<void> {
+  const reply = await api('inspections/inspectionRequest/saveRTOCommentsSign', {
+    personName: 'Kumar',
+    inspectionRequest_ref_id: requestId,
+    comments: 'Rebar as drawn',
+    rtoSignImg: `data:image/png;base64,${SIGN_PNG}`,
   });
   expect(reply.statusBool, JSON.stringify(reply)).toBe(true);
 }
@@ -148,6 +163,7 @@ describe('the structural list dialogs', () => {
       await page.setViewportSize({ width, height: 900 });
       await signIn(page);
       await openList(page);
+      await shot(page, `list-${width}`, { still: true });
 
       await press(page, description, 'add');
       await page.getByTestId('request-popup').waitFor();
@@ -184,6 +200,8 @@ describe('the structural list dialogs', () => {
       }
       await context.close();
 
+      // The RTO's drawing above was left unsaved: the RE signs only a request the RTO signed.
+      await rtoSigned(id);
       const re = await openDesktop(suite.browser);
       await re.page.setViewportSize({ width, height: 900 });
       await signIn(re.page, siteUser('re.ong'));
@@ -193,7 +211,7 @@ describe('the structural list dialogs', () => {
       await atLeastSixtyPercent(re.page, 're-sign-popup');
       await re.page.getByTestId('re-signature').click();
       await atLeastSixtyPercent(re.page, 'signature-pad');
-      await shot(re.page, `re-signature-pad-${width}`);
+      await shot(re.page, `re-signature-pad-${width}`, { still: true });
       await drawSignature(re.page);
       await re.context.close();
     },
@@ -270,7 +288,7 @@ describe('the structural list dialogs', () => {
     await reDialog.getByTestId('request-date-time').click();
     await reDialog.getByTestId('request-re-comments').fill('Check the cover');
     expect(await reDialog.getByTestId('request-date-time').inputValue()).toBe(shown);
-    await shot(re.page, 're-edit-dialog-1440');
+    await shot(re.page, 're-edit-dialog-1440', { still: true });
     await reDialog.getByTestId('request-save').click();
     await re.page.getByTestId('confirm-yes').click();
     await reDialog.waitFor({ state: 'detached' });
@@ -356,7 +374,7 @@ describe('the structural list dialogs', () => {
       await reDialog.getByTestId('re-signature').click();
       await drawSignature(re.page);
     }
-    await shot(re.page, 're-sign-dialog-1440');
+    await shot(re.page, 're-sign-dialog-1440', { still: true });
     await reDialog.getByTestId('re-sign-save').click();
     await reDialog.waitFor({ state: 'detached' });
     const decided = await requestDoc('Signed pour');
@@ -486,8 +504,7 @@ describe('the structural list dialogs', () => {
 
   it('a sub-contractor on an Android phone sends a camera photo as "1.jpg" at once', async () => {
     await raise('Camera pour');
-    const photo =
-      'iVBORw0KGgoAAAANSUhEUgAAAAQAAAACCAIAAADwyuo0AAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==';
+    const photo = SIGN_PNG;
     const { context, page } = await openPhone(suite.browser, { cameraImage: photo });
     await page.getByTestId('login-page').waitFor();
     await signIn(page, siteUser('subcon'));

@@ -13,7 +13,8 @@ import {
 } from '../../src/app/pages/inspections/auditInspection/runRecord';
 
 // The checklist run's own writes on the shipped engine (IndexedDB in Chromium): a photo
-// taken into a slot, and the submit of a run of 30 questions with 30 photos.
+// taken into a slot, and the submit of a run of 30 questions with 30 photos; in a database
+// of 4 KB pages as earlier builds made and of 64 KB pages as now.
 
 const now = () => performance.now();
 
@@ -30,8 +31,8 @@ async function dbBytes(): Promise<number> {
 }
 
 /** A database of about the given size: photos of earlier runs still waiting for upload. */
-async function freshDatabase(megabytes: number, photoBytes: number): Promise<number> {
-  await resetOfflineStore({ name: `QuorvanePelmora_1-checklist-bench-${Date.now()}` });
+async function freshDatabase(megabytes: number, photoBytes: number, pageSize: number): Promise<number> {
+  await resetOfflineStore({ name: `QuorvanePelmora_1-checklist-bench-${Date.now()}`, pageSize });
   await store.createDB();
   let n = 0;
   while ((await dbBytes()) < megabytes * 1024 * 1024) {
@@ -109,8 +110,8 @@ function worst(values: number[]): number {
   return Math.max(...values);
 }
 
-async function photoSlot(megabytes: number, photoBytes: number, takes: number) {
-  const size = await freshDatabase(megabytes, photoBytes);
+async function photoSlot(megabytes: number, photoBytes: number, takes: number, pageSize: number) {
+  const size = await freshDatabase(megabytes, photoBytes, pageSize);
   const key = String(await store.reserveRunKey());
   const first: number[] = [];
   const again: number[] = [];
@@ -119,6 +120,7 @@ async function photoSlot(megabytes: number, photoBytes: number, takes: number) {
   for (let i = 0; i < takes; i++)
     again.push(await storeSlot(key, `q${i}_c0`, i % 3, photoText(photoBytes, i + 99)));
   return {
+    pageKB: pageSize / 1024,
     dbMB: size / 1024 / 1024,
     photoKB: photoBytes / 1024,
     takes,
@@ -129,8 +131,8 @@ async function photoSlot(megabytes: number, photoBytes: number, takes: number) {
   };
 }
 
-async function submitRun(megabytes: number, photoBytes: number, runs: number) {
-  const size = await freshDatabase(megabytes, photoBytes);
+async function submitRun(megabytes: number, photoBytes: number, runs: number, pageSize: number) {
+  const size = await freshDatabase(megabytes, photoBytes, pageSize);
   const times: number[] = [];
   let recordKB = 0;
   for (let run = 0; run < runs; run++) {
@@ -174,6 +176,7 @@ async function submitRun(megabytes: number, photoBytes: number, runs: number) {
     if (Number(photos.rows.item(0).n) !== 30) throw new Error('the run lost photos');
   }
   return {
+    pageKB: pageSize / 1024,
     dbMB: size / 1024 / 1024,
     questions: 30,
     photos: 30,

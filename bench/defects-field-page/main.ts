@@ -14,7 +14,8 @@ import { buildDefectRecord } from '../../src/app/pages/inspections/inspectionDef
 
 // The field defect screens' own work in Chromium: the mark-up popup's write-back of a
 // marked 500 x 500 photo, the desktop Submit's shrinking of 10 photos, and the queueing of
-// a defect with 10 photos into a 50 MB database (durable when it reports done).
+// a defect with 10 photos into a 50 MB database (durable when it reports done), in a
+// database of 4 KB pages as earlier builds made and of 64 KB pages as now.
 
 const now = () => performance.now();
 
@@ -132,8 +133,13 @@ async function dbBytes(): Promise<number> {
 }
 
 /** Queues defects with 10 photos into a database of about 50 MB. */
-async function queueDefect(megabytes: number, repeats: number, type: 'image/jpeg' | 'image/png') {
-  await resetOfflineStore({ name: `QuorvanePelmora_1-defect-bench-${Date.now()}` });
+async function queueDefect(
+  megabytes: number,
+  repeats: number,
+  type: 'image/jpeg' | 'image/png',
+  pageSize: number,
+) {
+  await resetOfflineStore({ name: `QuorvanePelmora_1-defect-bench-${Date.now()}`, pageSize });
   await store.createDB();
   const photos: DefectPhotoEntry[] = Array.from({ length: 10 }, (_, i) => ({
     base64: picture(500, 500, i, type),
@@ -165,6 +171,7 @@ async function queueDefect(megabytes: number, repeats: number, type: 'image/jpeg
     if (pid === -1) throw new Error('the defect was not queued');
   }
   return {
+    pageKB: pageSize / 1024,
     dbMB: size / 1024 / 1024,
     photoType: type === 'image/png' ? 'PNG (all marked up)' : 'JPEG (as the camera gives)',
     photoKB: (photos[0].base64.length * 3) / 4 / 1024,

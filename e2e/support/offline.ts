@@ -17,6 +17,8 @@ export async function openWithStore(
   mode: Mode,
   settings: ClientSettingsOverride,
   phone: PhoneOptions = { online: true, gpsEnabled: true },
+  /** Runs in the new profile before the app's page opens (to put files in its storage). */
+  prepare?: (context: BrowserContext) => Promise<void>,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 1366, height: 860 } });
   await context.addInitScript(`globalThis.__QUORVANE_SETTINGS__ = ${JSON.stringify(settings)};`);
@@ -25,6 +27,7 @@ export async function openWithStore(
     await context.addInitScript(`globalThis.__QUORVANE_FAKE_OPTIONS__ = ${JSON.stringify(phone)};`);
     await context.addInitScript({ content: readFileSync(FAKE_BUNDLE, 'utf8') });
   }
+  await prepare?.(context);
   const page = await context.newPage();
   await page.goto(mode === 'phone' ? PHONE_URL : DESKTOP_URL);
   await waitForStore(page);

@@ -65,3 +65,12 @@ it('fetches the menu on the way into a screen, never for the opening of the logi
   expect(wrapper!.find('[data-testid="top-bar"]').exists()).toBe(false);
   expect(menuFetches()).toBe(1);
 });
+
+it('gives every signed-in page one first-level heading, its title', async () => {
+  go('block');
+  await settled();
+  expect([...document.querySelectorAll('h1')].map((node) => node.textContent)).toEqual(['Blocks']);
+  go('dashboard');
+  await settled();
+  expect(document.querySelectorAll('h1')).toHaveLength(1);
+});

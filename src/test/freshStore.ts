@@ -4,8 +4,17 @@ import { offlineservice, resetOfflineStore } from '../app/services/offline/offli
 
 let opened = 0;
 
-export async function freshStore(): Promise<void> {
+/** Opens a fresh database and hands back its name, for reopening it later. */
+export async function freshStore(): Promise<string> {
   opened += 1;
-  await resetOfflineStore({ name: `QuorvanePelmora_1-test-${opened}` });
+  const name = `QuorvanePelmora_1-test-${opened}`;
+  await resetOfflineStore({ name });
+  await offlineservice.createDB();
+  return name;
+}
+
+/** Closes the store and opens the named database again, as a reload of the page does. */
+export async function reopenStore(name: string): Promise<void> {
+  await resetOfflineStore({ name });
   await offlineservice.createDB();
 }

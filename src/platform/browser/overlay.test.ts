@@ -12,7 +12,7 @@ const shown = (selector: string) => [...document.querySelectorAll(selector)].map
 describe.each([
   [
     'desktop notices',
-    '.q-notice',
+    '.q-notice-text',
     '.q-notice-host',
     (text: string, ms: number) => showNotice('log', text, ms),
   ],
@@ -43,8 +43,16 @@ describe.each([
   });
 });
 
-it('a desktop notice goes at a click', () => {
-  showNotice('error', 'Failed', 5000);
-  document.querySelector<HTMLElement>('.q-notice')!.click();
-  expect(shown('.q-notice')).toEqual([]);
+describe('a desktop notice', () => {
+  it('goes at a click on its close control', () => {
+    showNotice('error', 'Failed', 5000);
+    document.querySelector<HTMLElement>('.q-notice-close')!.click();
+    expect(shown('.q-notice')).toEqual([]);
+  });
+
+  it('lets clicks through to what lies beneath, except on its close control', () => {
+    showNotice('log', 'No CNS records found!', 5000);
+    expect(document.querySelector<HTMLElement>('.q-notice')!.style.pointerEvents).toBe('none');
+    expect(document.querySelector<HTMLElement>('.q-notice-close')!.style.pointerEvents).toBe('auto');
+  });
 });

@@ -35,8 +35,8 @@ function card(title: string, lines: string[]): HTMLDivElement {
   heading.style.cssText = 'font-weight:600;font-size:17px;margin-bottom:10px';
   box.append(heading);
   for (const line of lines) {
-    const p = el('div', { class: 'q-native-message' }, line);
-    p.style.cssText = 'font-size:15px;margin-bottom:8px;line-height:1.35';
+    const p = el('div', { class: 'q-native-message', dir: 'auto' }, line);
+    p.style.cssText = 'font-size:15px;margin-bottom:8px;line-height:1.35;unicode-bidi:isolate';
     box.append(p);
   }
   return box;
@@ -99,9 +99,9 @@ export function showToast(message: string, durationMs: number): void {
     'q-toast-host',
     `position:fixed;left:0;right:0;bottom:calc(16px + env(safe-area-inset-bottom, 0px));display:flex;flex-direction:column;align-items:center;gap:6px;z-index:${Z_NOTICE};pointer-events:none`,
   );
-  const toast = el('div', { class: 'q-toast', 'data-testid': 'toast' }, message);
+  const toast = el('div', { class: 'q-toast', 'data-testid': 'toast', dir: 'auto' }, message);
   toast.style.cssText =
-    'background:rgba(40,40,40,.92);color:#fff;border-radius:18px;padding:9px 18px;font:14px system-ui,sans-serif;max-width:86vw';
+    'background:rgba(40,40,40,.92);color:#fff;border-radius:18px;padding:9px 18px;font:14px system-ui,sans-serif;max-width:86vw;unicode-bidi:isolate';
   pushStacked(toastHost, toast, durationMs);
 }
 
@@ -132,24 +132,27 @@ let noticeHost: HTMLDivElement | null = null;
 const noticeColours: Record<string, string> = { success: '#2e7d32', log: '#37474f', error: '#c62828' };
 
 export function showNotice(kind: 'success' | 'log' | 'error', message: string, lifetimeMs = 5000): void {
-  // The bottom right corner: the top bar's menus and the toolbars sit at the top. Only
-  // the notices themselves take clicks (a click dismisses one).
+  // The bottom right corner: the top bar's menus and the toolbars sit at the top. A notice
+  // may still stand over a grid's pager or a form's buttons, so clicks go through it to
+  // them; only its own close control takes one.
   noticeHost = stackHost(
     noticeHost,
     'q-notice-host',
-    `position:fixed;bottom:14px;right:14px;display:flex;flex-direction:column;gap:8px;z-index:${Z_NOTICE};max-width:min(380px,calc(100vw - 28px));pointer-events:none`,
+    `position:fixed;bottom:14px;right:14px;display:flex;flex-direction:column;align-items:flex-end;gap:8px;z-index:${Z_NOTICE};max-width:min(380px,calc(100vw - 28px));pointer-events:none`,
   );
-  const notice = el(
-    'div',
-    {
-      class: `q-notice q-notice-${kind}`,
-      role: kind === 'error' ? 'alert' : 'status',
-      'data-testid': `notice-${kind}`,
-    },
-    message,
-  );
-  notice.style.cssText = `background:${noticeColours[kind]};color:#fff;border-radius:4px;padding:11px 16px;font:14px system-ui,sans-serif;box-shadow:0 3px 10px rgba(0,0,0,.25);cursor:pointer;white-space:pre-wrap;pointer-events:auto`;
-  notice.addEventListener('click', () => notice.remove());
+  const notice = el('div', {
+    class: `q-notice q-notice-${kind}`,
+    role: kind === 'error' ? 'alert' : 'status',
+    'data-testid': `notice-${kind}`,
+  });
+  notice.style.cssText = `display:flex;align-items:flex-start;gap:10px;background:${noticeColours[kind]};color:#fff;border-radius:4px;padding:11px 10px 11px 16px;font:14px system-ui,sans-serif;box-shadow:0 3px 10px rgba(0,0,0,.25);pointer-events:none`;
+  const text = el('span', { class: 'q-notice-text', dir: 'auto' }, message);
+  text.style.cssText = 'white-space:pre-wrap;unicode-bidi:isolate;min-width:0;overflow-wrap:anywhere';
+  const close = el('button', { type: 'button', class: 'q-notice-close', 'aria-label': 'Close' }, '\u00d7');
+  close.style.cssText =
+    'flex:none;pointer-events:auto;cursor:pointer;background:none;border:0;color:inherit;font:18px/1 system-ui,sans-serif;padding:0 4px;opacity:.85';
+  close.addEventListener('click', () => notice.remove());
+  notice.append(text, close);
   pushStacked(noticeHost, notice, lifetimeMs);
 }
 

@@ -7,12 +7,16 @@ import { downloadGridCsv, downloadGridPdf } from './gridDownload';
 import { createGridModel } from './gridModel';
 import { readPdfText } from './pdfTextReader';
 
-// The desktop build fetches its PDF fonts on the first export: here one, from its package.
-const fetchPdfFonts = vi.hoisted(() => vi.fn());
-vi.mock('./pdfFontFiles', () => ({ fetchPdfFonts }));
-fetchPdfFonts.mockResolvedValue([
-  { family: 'NotoSans', data: latinRegular.split(',')[1], styles: ['normal', 'bold'] },
-]);
+// The desktop build fetches each PDF font on the first export that needs it: here every
+// file stands in as Noto Sans, from its package.
+const fetchPdfFont = vi.hoisted(() => vi.fn());
+vi.mock('./pdfFontFiles', () => ({ fetchPdfFont }));
+fetchPdfFont.mockImplementation(async (name: string) => ({
+  family: 'NotoSans',
+  data: latinRegular.split(',')[1],
+  styles: name === 'latinBold' ? ['bold'] : ['normal'],
+}));
+const fetchedNames = () => fetchPdfFont.mock.calls.map(([name]) => name as string);
 
 let fake: FakeDevice;
 
@@ -32,13 +36,26 @@ describe('grid downloads', () => {
   // first, while nothing is cached yet
   it('fetches the fonts with the first PDF, and again after a fetch that failed', async () => {
     const lastPdfFonts = async () => (await readPdfText(fake.control.files.shown.at(-1) as Blob)).fonts[0];
-    fetchPdfFonts.mockRejectedValueOnce(new Error('offline'));
+    fetchPdfFont.mockRejectedValueOnce(new Error('offline'));
     expect(await downloadGridPdf(model())).toBe(true);
     expect(await lastPdfFonts()).toContain('Helvetica');
     await downloadGridPdf(model());
     expect(await lastPdfFonts()).toContain('NotoSans');
     await downloadGridPdf(model());
-    expect(fetchPdfFonts).toHaveBeenCalledTimes(2);
+    // A Latin list: the two Latin files only, the failed one fetched again, then kept.
+    expect(fetchedNames()).toEqual(['latin', 'latinBold', 'latin']);
+  });
+
+  it('fetches a script’s font only for the first PDF whose text is in that script', async () => {
+    const names = (rows: { name: string }[]) =>
+      createGridModel({ columns: [{ field: 'name', name: 'Name' }], rows, options: {} });
+    const scripts = () => fetchedNames().filter((name) => !name.startsWith('latin'));
+    await downloadGridPdf(names([{ name: 'Tan Wei Ming' }, { name: 'Zoë Łukasz' }]));
+    expect(scripts()).toEqual([]);
+    await downloadGridPdf(names([{ name: 'Lim 林志强' }, { name: 'דוד כהן' }]));
+    expect(scripts()).toEqual(['chinese', 'hebrew']);
+    await downloadGridPdf(names([{ name: 'முருகன்' }, { name: '陈伟明' }]));
+    expect(scripts()).toEqual(['chinese', 'hebrew', 'tamil']);
   });
 
   it('offers the CSV and the PDF as desktop downloads under the grid file names', async () => {

@@ -1,6 +1,6 @@
 import { appContext } from '../../context';
 import { device } from '../../../platform';
-import { exportGridCsv, exportGridPdf, type GridFile } from './gridExport';
+import { exportGridCsv, exportGridPdf, pdfTexts, type GridFile } from './gridExport';
 import type { GridModel } from './gridModel';
 import { loadPdfFonts } from './pdfFonts';
 
@@ -19,9 +19,9 @@ export function downloadGridCsv<R>(model: GridModel<R>): boolean {
   return true;
 }
 
-/** Resolves once the file is offered; the first export also fetches the PDF fonts. */
+/** Resolves once the file is offered, with the fonts its texts need fetched first. */
 export async function downloadGridPdf<R>(model: GridModel<R>): Promise<boolean> {
   if (appContext.isMobileDevice) return false;
-  offer(exportGridPdf(model, await loadPdfFonts()));
+  offer(exportGridPdf(model, await loadPdfFonts(pdfTexts(model))));
   return true;
 }

@@ -43,12 +43,16 @@ describe('exported columns', () => {
   it.each([
     ['Edit', true],
     ['Status', true],
-    ['Report', true], // a part of "Show Report"
+    ['Show Report', true],
+    ['Report', false], // only a part of "Show Report"
     ['View Images', true],
+    ['View', true],
+    ['Images', false],
     ['Date', false],
     ['Name', false],
-    ['Completed', true],
+    ['Completed', false], // only a part of "Completed Status"
     ['Reports', false],
+    ['edit', false],
   ])('column %j left out: %s', (name, left) => {
     expect(isExcludedColumn(name, EXPORT_EXCLUDED_COLUMNS.split(','))).toBe(left);
   });
@@ -66,9 +70,9 @@ describe('exported columns', () => {
       ],
       [],
     );
-    expect(exportedColumns(model).map((c) => c.name)).toEqual(['Name', 'Date']);
+    expect(exportedColumns(model).map((c) => c.name)).toEqual(['Name', 'Report', 'Date']);
     model.columns[5].visible = true;
-    expect(exportedColumns(model).map((c) => c.name)).toEqual(['Name', 'Date', 'Created By']);
+    expect(exportedColumns(model).map((c) => c.name)).toEqual(['Name', 'Report', 'Date', 'Created By']);
   });
 
   it('writes an action column that keeps its place in the exports as empty cells', () => {

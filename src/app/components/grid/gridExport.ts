@@ -29,9 +29,9 @@ function excludedNames(text: string): string[] {
     .filter((name) => name !== '');
 }
 
-/** Left out when its name is one of the excluded names or a part of one ("Report" of "Show Report"). */
+/** Left out only when its name is one of the excluded names ("Report" is not "Show Report"). */
 export function isExcludedColumn(name: string, excluded: string[]): boolean {
-  return excluded.some((entry) => entry.includes(name));
+  return excluded.includes(name);
 }
 
 export function exportedColumns<R>(model: GridModel<R>): GridColumn<R>[] {
@@ -117,6 +117,14 @@ function pdfTextDirection(text: string): TextOptions {
     isOutputRtl: false,
     isSymmetricSwapping: true,
   };
+}
+
+/** Every text the PDF of the grid draws (the footer's aside), to choose its fonts by. */
+export function* pdfTexts<R>(model: GridModel<R>): Generator<string> {
+  yield withoutBidiControls(model.options.exporterPdfHeader ?? '');
+  const columns = exportedColumns(model);
+  for (const column of columns) yield withoutBidiControls(column.heading ?? column.name);
+  for (const row of exportedRows(model)) for (const column of columns) yield exportText(column, row);
 }
 
 /**

@@ -1,5 +1,8 @@
 import dayjs from 'dayjs';
 import type { GridColumn, GridRow } from './gridModel';
+import { withoutBidiControls } from '../../serverText';
+
+export { withoutBidiControls };
 
 // The text a cell shows. Filters match it and exports write it, so that what a person
 // sees is what they can search for and what they get in the file.
@@ -34,17 +37,6 @@ function plainText(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'object') return Array.isArray(value) ? value.map(plainText).join(', ') : '';
   return String(value);
-}
-
-// Embedding, override and isolate controls (not the plain direction marks): a stray
-// right-to-left override in a name shows "Ali\u202Ecod.exe" as "Aliexe.doc", which nobody
-// could then find by typing what they see, and turns a spreadsheet cell or PDF line round.
-const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
-
-const HAS_BIDI_CONTROL = /[\u202A-\u202E\u2066-\u2069]/;
-
-export function withoutBidiControls(text: string): string {
-  return HAS_BIDI_CONTROL.test(text) ? text.replace(BIDI_CONTROLS, '') : text;
 }
 
 export function shownText<R>(column: GridColumn<R>, row: R): string {

@@ -30,25 +30,24 @@ interface Coverage {
   has: (code: number) => boolean;
 }
 
-// Which characters each file has, read once per set in a scratch document: a document
+// Which characters each file has, read once per file in a scratch document: a document
 // writes every font added to it, so an export adds only the files its texts need.
-const coverages = new WeakMap<PdfFontSet, Coverage[]>();
+const coverages = new WeakMap<PdfFontFile, Coverage>();
 
 function coverageOf(fonts: PdfFontSet): Coverage[] {
-  let known = coverages.get(fonts);
-  if (!known) {
-    const doc = new jsPDF();
-    known = fonts.map((font, index) => {
-      const file = `coverage-${index}.ttf`;
-      doc.addFileToVFS(file, font.data);
-      doc.addFont(file, `coverage-${index}`, 'normal', 'Identity-H');
-      doc.setFont(`coverage-${index}`, 'normal');
+  return fonts.map((font) => {
+    let known = coverages.get(font);
+    if (!known) {
+      const doc = new jsPDF();
+      doc.addFileToVFS('coverage.ttf', font.data);
+      doc.addFont('coverage.ttf', 'coverage', 'normal', 'Identity-H');
+      doc.setFont('coverage', 'normal');
       const metadata = (doc.getFont() as unknown as { metadata: TrueTypeMetadata }).metadata;
-      return { font, has: (code: number) => metadata.characterToGlyph(code) !== 0 };
-    });
-    coverages.set(fonts, known);
-  }
-  return known;
+      known = { font, has: (code: number) => metadata.characterToGlyph(code) !== 0 };
+      coverages.set(font, known);
+    }
+    return known;
+  });
 }
 
 export function registerPdfFonts(doc: jsPDF, fonts: PdfFontSet): PdfFontChoice {
@@ -81,20 +80,55 @@ export function registerPdfFonts(doc: jsPDF, fonts: PdfFontSet): PdfFontChoice {
   };
 }
 
-let loading: Promise<PdfFontSet | undefined> | undefined;
+/** The font files, in order of preference. */
+export type PdfFontName = 'latin' | 'latinBold' | 'chinese' | 'arabic' | 'hebrew' | 'tamil';
+
+// Noto Sans draws Latin, Greek and Cyrillic, and every export's footer and headings: it is
+// always taken. Each other file is fetched only for a text in its script.
+const ALWAYS: PdfFontName[] = ['latin', 'latinBold'];
+const SCRIPTS: [PdfFontName, RegExp][] = [
+  ['chinese', /[\u2E80-\u9FFF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF\u{20000}-\u{3FFFF}]/u],
+  ['arabic', /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/],
+  ['hebrew', /[\u0590-\u05FF\uFB1D-\uFB4F]/],
+  ['tamil', /[\u0B80-\u0BFF]/],
+];
+
+/** The font files an export with these texts needs. */
+export function pdfFontsFor(texts: Iterable<string>): PdfFontName[] {
+  const needed = new Set<PdfFontName>(ALWAYS);
+  for (const text of texts) {
+    for (const [name, script] of SCRIPTS) if (!needed.has(name) && script.test(text)) needed.add(name);
+    if (needed.size === ALWAYS.length + SCRIPTS.length) break;
+  }
+  return [...ALWAYS, ...SCRIPTS.map(([name]) => name)].filter((name) => needed.has(name));
+}
+
+const fetched = new Map<PdfFontName, Promise<PdfFontFile>>();
 
 /**
- * The fonts, fetched when the first PDF is made. Only the desktop build carries them (the
- * phone offers no grid exports): elsewhere the export keeps the standard fonts.
+ * The fonts an export's texts need, each fetched when the first PDF needs it (a Latin list
+ * never fetches the 10 MB Chinese file). Only the desktop build carries them (the phone
+ * offers no grid exports): elsewhere the export keeps the standard fonts.
  */
-export function loadPdfFonts(): Promise<PdfFontSet | undefined> {
-  if (__QUORVANE_BUILD__ !== 'desktop') return Promise.resolve(undefined);
-  // A failed fetch still gives a file, in the standard fonts, and is tried again next time.
-  loading ??= import('./pdfFontFiles')
-    .then((files) => files.fetchPdfFonts())
-    .catch(() => {
-      loading = undefined;
-      return undefined;
-    });
-  return loading;
+export async function loadPdfFonts(texts: Iterable<string>): Promise<PdfFontSet | undefined> {
+  if (__QUORVANE_BUILD__ !== 'desktop') return undefined;
+  const names = pdfFontsFor(texts);
+  try {
+    const files = await import('./pdfFontFiles');
+    return await Promise.all(
+      names.map((name) => {
+        let file = fetched.get(name);
+        if (!file) {
+          file = files.fetchPdfFont(name);
+          // A failed fetch is tried again next time.
+          file.catch(() => fetched.delete(name));
+          fetched.set(name, file);
+        }
+        return file;
+      }),
+    );
+  } catch {
+    // A failed fetch still gives a file, in the standard fonts.
+    return undefined;
+  }
 }

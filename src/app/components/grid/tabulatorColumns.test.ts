@@ -6,6 +6,7 @@ import {
   GROUP_BY_LABEL,
   UNGROUP_LABEL,
   columnDefinition,
+  fitPinned,
   groupHeaderElement,
   headingMenu,
   headingMinWidth,
@@ -230,6 +231,30 @@ describe('grouping from the heading', () => {
     expect(header.querySelector('img')).toBeNull();
     expect(header.textContent).toBe('<img src=x onerror=alert(1)> (2 rows)');
     expect(header.querySelector('.grid-group__value')?.getAttribute('dir')).toBe('auto');
+  });
+});
+
+describe('pinned columns in a narrow grid', () => {
+  const pinned = (width: number, more: Partial<GridColumn> = {}) =>
+    columnDefinition({ field: 'element', name: 'Element', width, pinned: 'left', ...more }, true);
+  const widths = (room: number, ...definitions: ReturnType<typeof columnDefinition>[]) =>
+    fitPinned([...definitions, columnDefinition({ field: 'add', name: 'Add', width: 50 }, true)], room).map(
+      (definition) => definition.width,
+    );
+
+  it.each<[string, number, ReturnType<typeof columnDefinition>[], (number | undefined)[]]>([
+    ['a wide grid keeps the set width', 1350, [pinned(320)], [320, 50]],
+    ['a narrow grid shrinks it to 60% of its width', 327, [pinned(320)], [196, 50]],
+    ['two pinned columns share the 60%', 300, [pinned(200), pinned(100, { name: 'Other' })], [120, 60, 50]],
+    ['a grid not laid out yet changes nothing', 0, [pinned(320)], [320, 50]],
+    ['a hidden pinned column is not counted', 327, [pinned(320, { visible: false })], [320, 50]],
+  ])('%s', (_case, room, definitions, expected) => {
+    expect(widths(room, ...definitions)).toEqual(expected);
+  });
+
+  it('lowers the least width of a shrunk column to its width', () => {
+    const [fitted] = fitPinned([pinned(320, { minWidth: 250 })], 327);
+    expect(fitted).toMatchObject({ width: 196, minWidth: 196, frozen: true });
   });
 });
 

@@ -333,6 +333,27 @@ export function columnDefinition<R>(
   return withoutUndefined(definition);
 }
 
+/** The most of a grid's width its pinned columns take together. */
+export const PINNED_SHARE = 0.6;
+
+/**
+ * Pinned columns of a set width, together, take at most PINNED_SHARE of a grid `room` px
+ * wide: in a narrow window the others would otherwise scroll beneath them out of reach. A
+ * room of 0 (a grid not laid out yet) changes nothing.
+ */
+export function fitPinned(definitions: ColumnDefinition[], room: number): ColumnDefinition[] {
+  const pinned = definitions.filter((d) => d.frozen && d.visible !== false && typeof d.width === 'number');
+  const taken = pinned.reduce((sum, d) => sum + (d.width as number), 0);
+  const most = room * PINNED_SHARE;
+  if (room <= 0 || taken <= most) return definitions;
+  const share = most / taken;
+  return definitions.map((d) => {
+    if (!pinned.includes(d)) return d;
+    const width = Math.floor((d.width as number) * share);
+    return { ...d, width, ...(d.minWidth !== undefined && { minWidth: Math.min(d.minWidth, width) }) };
+  });
+}
+
 /** Tabulator places pinned-right columns by their `frozen` flag and position: keep them last. */
 export function orderForTabulator<R>(columns: GridColumn<R>[]): GridColumn<R>[] {
   return [

@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- each test mounts its own small host */
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { DOMWrapper, mount } from '@vue/test-utils';
 import SearchSelect, { type ChoiceOption } from './SearchSelect.vue';
@@ -53,6 +53,58 @@ describe('searchable choice', () => {
     await input.trigger('input');
     await nextTick();
     expect(document.querySelectorAll('.ts-dropdown .option')).toHaveLength(200);
+    wrapper.unmount();
+  });
+});
+
+describe('a choice picked by keyboard', () => {
+  const EMAIL_OPTIONS = [option('Accompany Officers'), option('Email'), option('Phone')];
+
+  it.each([
+    ['single', false],
+    ['multiple', true],
+  ])('closes its list (%s)', async (_name, multiple) => {
+    vi.useFakeTimers();
+    try {
+      const picked = ref<string | string[]>(multiple ? [] : '');
+      const host = defineComponent({
+        setup: () => () =>
+          h(SearchSelect, {
+            options: EMAIL_OPTIONS,
+            value: picked.value,
+            multiple,
+            onChange: (value: string | string[]) => (picked.value = value),
+          }),
+      });
+      const wrapper = mount(host, { attachTo: document.body });
+      const input = new DOMWrapper(document.querySelector<HTMLInputElement>('.ts-control input')!);
+      await input.trigger('focus');
+      await input.trigger('click');
+      for (const typed of ['E', 'Em', 'Ema']) {
+        input.element.value = typed;
+        await input.trigger('input');
+      }
+      await input.trigger('keydown', { key: 'Enter', keyCode: 13 });
+      await nextTick();
+      vi.advanceTimersByTime(1000);
+      await nextTick();
+      expect(picked.value).toEqual(multiple ? ['Email'] : 'Email');
+      expect(document.querySelector<HTMLElement>('.ts-dropdown')!.style.display).toBe('none');
+      wrapper.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('takes its accessible name from its field', () => {
+    const wrapper = mount(SearchSelect, {
+      props: { options: EMAIL_OPTIONS, value: '', label: 'Discipline' },
+      attachTo: document.body,
+    });
+    const input = document.querySelector<HTMLInputElement>('.ts-control input')!;
+    expect(input.getAttribute('aria-label')).toBe('Discipline');
+    // The select that tom-select hides keeps no second, unnamed control in the tree.
+    expect(document.querySelector('select')!.getAttribute('aria-hidden')).toBe('true');
     wrapper.unmount();
   });
 });

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appContext } from '../../context';
 import { answerPopup, openPopups, resetPopups } from '../../ui/popup';
-import { ADDED_LOCATION, dialogKit, listedRequest, settle, type DialogKit } from '../../../test/dialogTestKit';
+import {
+  ADDED_LOCATION,
+  dialogKit,
+  listedRequest,
+  settle,
+  type DialogKit,
+} from '../../../test/dialogTestKit';
 import { addAdditionalInspection, editInspectionRequest, REQUEST_POPUP } from './requestDialogs';
 import {
   ADD_QUESTION,

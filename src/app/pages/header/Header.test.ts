@@ -71,3 +71,16 @@ it('shows Home, the breadcrumb with the last entry as current, and the title whe
   expect(wrapper.findAll('.breadcrumb li').map((li) => li.text())).toEqual(['Home']);
   expect(wrapper.find('[data-testid="page-title"]').exists()).toBe(false);
 });
+
+it('shows the user name as server text: direction controls out, isolated, cut where long', async () => {
+  ctx.currentUser = { _id: '1', name: 'admin', userName: 'Ali\u202Ecod.exe', permissions: '{}' };
+  const ctrl = scope.run(() => createHeaderCtrl())!;
+  const wrapper = mount(Header, { props: { ctrl } });
+  const name = wrapper.get('[data-testid="user-info"]');
+  expect(name.text()).toBe('Alicod.exe');
+  expect(name.attributes('dir')).toBe('auto');
+  expect(name.classes()).toEqual(expect.arrayContaining(['server-text', 'user-name']));
+  expect(name.attributes('title')).toBe('Alicod.exe');
+  expect(wrapper.get('.avatar').text()).toBe('A');
+  wrapper.unmount();
+});

@@ -34,15 +34,17 @@ type Report = ReplyCallback<Reply<ReportReply>>;
 function insertInspectionDefects(
   upload: DefectUpload,
   callback: ReplyCallback<Reply<DefectUploadReply>>,
+  idempotencyKey?: string,
 ): void {
-  postRequest('defects/insertInspectionDefects', upload, callback, 'long');
+  postRequest('defects/insertInspectionDefects', upload, callback, 'long', idempotencyKey);
 }
 
 function updateDefectsCorrectionData(
   upload: DefectCorrectionUpload,
   callback: ReplyCallback<Reply<DefectUploadReply>>,
+  idempotencyKey?: string,
 ): void {
-  postRequest('defects/updateDefectsCorrection', upload, callback, 'long');
+  postRequest('defects/updateDefectsCorrection', upload, callback, 'long', idempotencyKey);
 }
 
 function getInProgressDefects(callback: DefectList): void {

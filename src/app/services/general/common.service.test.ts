@@ -168,3 +168,13 @@ describe('getCurrentLocationFromRootScope', () => {
     expect(svrCommon.getCurrentLocationFromRootScope(now)).toBeUndefined();
   });
 });
+
+it('shows a message with its direction controls taken out, in both modes', () => {
+  appContext.isMobileDevice = false;
+  svrCommon.showAlert('Saved Ali\u202Ecod.exe', 'success');
+  appContext.isMobileDevice = true;
+  svrCommon.showAlert('Saved Ali\u202Ecod.exe', 'log');
+  appContext.isMobileDevice = false;
+  const shown = [...phone.control.events('notice'), ...phone.control.events('toast')];
+  expect(shown.map((entry) => entry.message)).toEqual(['Saved Alicod.exe', 'Saved Alicod.exe']);
+});

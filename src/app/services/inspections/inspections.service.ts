@@ -59,11 +59,12 @@ function sendForm(
   code: string,
   record: unknown,
   callback: ReplyCallback<Reply<ServerReply<RunUploadData>>>,
+  idempotencyKey?: string,
 ): void {
   const url = formPath(code, action);
   // An unknown form code sends nothing; the caller still hears back, as with no reply.
   if (url === undefined) queueMicrotask(() => callback(null, 0));
-  else postRequest(url, record, callback, 'long');
+  else postRequest(url, record, callback, 'long', idempotencyKey);
 }
 
 /** Uploads a finished checklist run; the form code chooses the path. */
@@ -71,8 +72,9 @@ function createForm(
   code: FormCode | string,
   record: AuditUpload,
   callback: ReplyCallback<Reply<ServerReply<RunUploadData>>>,
+  idempotencyKey?: string,
 ): void {
-  sendForm('create', code, record, callback);
+  sendForm('create', code, record, callback, idempotencyKey);
 }
 
 function updateForm(
@@ -83,8 +85,8 @@ function updateForm(
   sendForm('update', code, record, callback);
 }
 
-function sendPhotoToServer(photo: InspectionPhotoRecord, callback: Done): void {
-  postRequest(IMAGES + 'create', photo, callback, 'long');
+function sendPhotoToServer(photo: InspectionPhotoRecord, callback: Done, idempotencyKey?: string): void {
+  postRequest(IMAGES + 'create', photo, callback, 'long', idempotencyKey);
 }
 
 function deletePhotosFromServer(

@@ -3,16 +3,14 @@
 // when the holder closes. Where Web Locks are missing (Node tests, an old web view) an
 // in-process stand-in with the same queueing serves.
 
+import { webLocks } from './webLocks';
+
 export const CYCLE_LOCK_NAME = 'quorvane-upload-cycle';
 
 export interface CycleLock {
   /** Resolves once this holder has the lock. */
   acquire(): Promise<void>;
   release(): void;
-}
-
-interface LockManagerLike {
-  request(name: string, callback: () => Promise<void>): Promise<void>;
 }
 
 const standInQueues = new Map<string, (() => void)[]>();
@@ -55,8 +53,8 @@ function handOn(name: string): void {
 }
 
 export function browserCycleLock(name = CYCLE_LOCK_NAME): CycleLock {
-  const manager = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
-  if (!manager || typeof manager.request !== 'function') return standInLock(name);
+  const manager = webLocks();
+  if (!manager) return standInLock(name);
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   let fallback: CycleLock | undefined;

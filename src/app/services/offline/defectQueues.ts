@@ -4,8 +4,10 @@ import { asText, type QueryResult } from './store';
 import { db } from './handle';
 import { firstParsable, insert, query, report, type Callback, type ImportOutcome } from './report';
 import { runImport } from './masterCaches';
+import { newIdempotencyKey } from './writeKeys';
 
-// The phone's queues of new defects and corrections, and the in-progress defect cache.
+// The phone's queues of new defects and corrections, each row with the idempotency key it
+// is sent with, and the in-progress defect cache.
 
 function deleteInProgressById(name: string, id: string, callback?: Callback<QueryResult>) {
   return report(name, () => query('DELETE FROM inProgressDefects WHERE Id = ?', [asText(id)]), callback);
@@ -16,7 +18,11 @@ export const defectOperations = {
   saveDefectDetailsToOffline: (defect: DefectRecord, callback?: Callback<number>) =>
     report(
       'queue a defect',
-      () => insert('INSERT INTO inspectionDefects (data) VALUES (?)', [JSON.stringify(defect)]),
+      () =>
+        insert('INSERT INTO inspectionDefects (data, idempotencyKey) VALUES (?, ?)', [
+          JSON.stringify(defect),
+          newIdempotencyKey(),
+        ]),
       callback,
     ),
   /** The oldest queued defect, or the oldest after the given pid. */
@@ -55,7 +61,11 @@ export const defectOperations = {
   saveDefectCorrectionDetailsToOffline: (correction: DefectCorrectionUpdate, callback?: Callback<number>) =>
     report(
       'queue a correction',
-      () => insert('INSERT INTO defectsCorrection (data) VALUES (?)', [JSON.stringify(correction)]),
+      () =>
+        insert('INSERT INTO defectsCorrection (data, idempotencyKey) VALUES (?, ?)', [
+          JSON.stringify(correction),
+          newIdempotencyKey(),
+        ]),
       callback,
     ),
   /** Reads the oldest queued correction, or the oldest after the given pid; it sends nothing. */

@@ -1,4 +1,4 @@
-import { openConnection, type Connection, type ConnectionFactory } from './sqlEngine';
+import { openConnection, type Connection, type ConnectionFactory, type OpenOptions } from './sqlEngine';
 import { CREATE_INDEXES, CREATE_TABLES, DB_NAME } from './schema';
 import { Database, toQueryResult, type QueryResult, type SqlValue } from './store';
 
@@ -7,6 +7,7 @@ import { Database, toQueryResult, type QueryResult, type SqlValue } from './stor
 let database: Database | undefined;
 let connectionFactory: ConnectionFactory = openConnection;
 let databaseName = DB_NAME;
+let openOptions: OpenOptions = {};
 // Set by the first createDB: from then on a handle whose opening failed is opened again
 // by the next call, instead of failing every call until a reload.
 let wanted = false;
@@ -25,7 +26,7 @@ function creationJob(handle: Database): Promise<void> {
 
 /** A new handle, its tables created first; dropped again if its opening fails. */
 function open(): { handle: Database; created: Promise<void> } {
-  const connection = Promise.resolve().then(() => connectionFactory(databaseName));
+  const connection = Promise.resolve().then(() => connectionFactory(databaseName, openOptions));
   const handle = new Database(connection);
   connection.catch((error: unknown) => {
     logFailure('opening', error);
@@ -56,7 +57,7 @@ export function createDB(): Promise<void> {
 
 /** Closes the handle and forgets it; the next createDB opens a fresh database. */
 export async function resetOfflineStore(
-  options: { factory?: ConnectionFactory; name?: string } = {},
+  options: { factory?: ConnectionFactory; name?: string } & OpenOptions = {},
 ): Promise<void> {
   const previous = database;
   database = undefined;
@@ -64,6 +65,7 @@ export async function resetOfflineStore(
   if (previous) await previous.close().catch(() => undefined);
   connectionFactory = options.factory ?? openConnection;
   databaseName = options.name ?? DB_NAME;
+  openOptions = options.pageSize === undefined ? {} : { pageSize: options.pageSize };
 }
 
 /** Runs raw SQL on the open handle, behind every job issued before it (tests, benchmarks). */

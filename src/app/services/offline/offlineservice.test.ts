@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { offlineservice as store, purgeCutoff, rawQuery, type OfflinePhotoRow } from './offlineservice';
-import { freshStore } from '../../../test/freshStore';
+import { freshStore, reopenStore } from '../../../test/freshStore';
+import { createEarlierDatabase } from '../../../test/earlierStore';
+import { waSqliteFiles } from './waSqliteEngine';
 import { MASTER_TABLES } from './schema';
 
 function photo(category: string, imageIndex: number, extra: Partial<OfflinePhotoRow> = {}): OfflinePhotoRow {
@@ -20,10 +22,12 @@ async function rows(sql: string, params: (string | number | null)[] = []) {
   return (await rawQuery(sql, params)).rows.toArray();
 }
 
+let storeName = '';
+
 beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await freshStore();
+  storeName = await freshStore();
 });
 
 describe('opening', () => {
@@ -52,16 +56,32 @@ describe('opening', () => {
     });
   });
 
-  it('keeps the described column order of the photo table', async () => {
-    const columns = await rows('SELECT name FROM pragma_table_info(?)', ['photoData']);
-    expect(columns.map((c) => c.name)).toEqual([
-      'pid', 'id', 'frmName', 'frmId', 'category', 'imageData', 'latitude', 'longitude', 'gpsTime',
+  // prettier-ignore
+  it.each([
+    ['photoData', ['pid', 'id', 'frmName', 'frmId', 'category', 'imageData', 'latitude', 'longitude', 'gpsTime',
       'readyToSync', 'createdBy', 'formDataId', 'send', 'isActive', 'sewerageFacilityType',
-      'sewerageFacility', 'imageIndex', 'createdOn',
-    ]); // prettier-ignore
+      'sewerageFacility', 'imageIndex', 'createdOn', 'idempotencyKey']],
+    ['AuditInspection', ['pid', 'formDataId', 'inspectionJson', 'isSynced', 'isNew', 'createdOn', 'idempotencyKey']],
+    ['inspectionDefects', ['pid', 'data', 'createdOn', 'idempotencyKey']],
+    ['defectsCorrection', ['pid', 'data', 'createdOn', 'idempotencyKey']],
+    ['mProject', ['pid', 'data', 'createdOn']],
+  ])('keeps the described column order of %s, a queue key last', async (table, expected) => {
+    const columns = await rows('SELECT name FROM pragma_table_info(?)', [table]);
+    expect(columns.map((c) => c.name)).toEqual(expected);
   });
 
-  it('reads queues and the purge through the indexes, never by walking the table', async () => {
+  it.each([
+    ['a new database', async () => undefined],
+    [
+      'a database upgraded from an earlier build',
+      async () => {
+        const name = `QuorvanePelmora_1-plans-${Date.now()}`;
+        await createEarlierDatabase(await waSqliteFiles(), name);
+        await reopenStore(name);
+      },
+    ],
+  ])('reads queues and the purge of %s through the indexes, never by walking the table', async (_, open) => {
+    await open();
     const plans = [
       ['SELECT * FROM photoData WHERE frmId = ? AND send = 0 ORDER BY pid LIMIT 1', ['1']],
       [
@@ -357,6 +377,40 @@ describe('run queue and photo rows', () => {
       'open',
       '1',
     ]);
+  });
+});
+
+describe('idempotency keys of queued writes', () => {
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  const keyRows = () =>
+    rows(
+      "SELECT 'run' AS what, pid, idempotencyKey AS k FROM AuditInspection UNION ALL " +
+        'SELECT category, pid, idempotencyKey FROM photoData UNION ALL ' +
+        "SELECT 'defect', pid, idempotencyKey FROM inspectionDefects UNION ALL " +
+        "SELECT 'correction', pid, idempotencyKey FROM defectsCorrection",
+    );
+
+  it('gives each run, photo, defect and correction its own key when queued, a retaken photo a new one, kept through a reload', async () => {
+    const key = (await store.reserveRunKey()) as string;
+    const slot = (category: string, imageIndex: number, imageURL: string) =>
+      store.insertPhotos(photo(category, imageIndex, { frmId: key, imageURL }), 'Support');
+    await slot('q1', 0, 'first');
+    await slot('q2', 1, 'first');
+    const firstTakes = await keyRows();
+    // A retake as the slot makes it (delete, then store), and one that replaces the row in place.
+    await store.deleteInspectionPhotosOffline({ frmId: key, category: 'q1', imageIndex: 0 });
+    await slot('q1', 0, 'again');
+    expect(typeof (await slot('q2', 1, 'again'))).toBe('object');
+    await store.saveInspectionDetailsToOffline({ form: 'W4' }, undefined, key);
+    await store.saveDefectDetailsToOffline({ refNo: 'D1' });
+    await store.saveDefectCorrectionDetailsToOffline({ _id: 'def1' });
+    const keys = await keyRows();
+    expect(keys.map((row) => row.what)).toEqual(['run', 'q2', 'q1', 'defect', 'correction']);
+    for (const row of keys) expect(row.k).toMatch(UUID);
+    expect(new Set(keys.map((row) => row.k)).size).toBe(keys.length);
+    for (const first of firstTakes) expect(keys.map((row) => row.k)).not.toContain(first.k);
+    await reopenStore(storeName);
+    expect(await keyRows()).toEqual(keys);
   });
 });
 

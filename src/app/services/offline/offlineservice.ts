@@ -2,6 +2,8 @@ import { createDB } from './handle';
 import { cacheOperations } from './masterCaches';
 import { defectOperations } from './defectQueues';
 import { runOperations } from './runQueue';
+import { photoOperations } from './photoRows';
+import { earlierFormPhotoOperations } from './earlierFormPhotos';
 import { earlierFormOperations } from './earlierForms';
 import { purgeOperations } from './purge';
 
@@ -11,7 +13,7 @@ import { purgeOperations } from './purge';
 
 export type { QueryResult, Row } from './store';
 export type { Callback, ImportOutcome } from './report';
-export type { OfflinePhotoRow, PhotoSlot } from './runQueue';
+export type { OfflinePhotoRow, PhotoSlot } from './photoRows';
 export type { FormRecord } from './earlierForms';
 export { purgeCutoff } from './purge';
 export { resetOfflineStore, rawQuery, runInTransaction } from './handle';
@@ -21,6 +23,8 @@ export const offlineservice = {
   ...cacheOperations,
   ...defectOperations,
   ...runOperations,
+  ...photoOperations,
+  ...earlierFormPhotoOperations,
   ...earlierFormOperations,
   ...purgeOperations,
 };

@@ -1,6 +1,6 @@
 import { db } from './handle';
 import { query, report } from './report';
-import { WITHDRAWAL_PENDING } from './runQueue';
+import { WITHDRAWAL_PENDING } from './photoRows';
 
 // The landing screen's purge of sent rows older than five days.
 

@@ -3,33 +3,22 @@
 // newRunKey(). A run screen holds its key open (a Web Lock, so other tabs see it too)
 // and releases it when it leaves; photos whose key is neither open nor queued are strays.
 
+import { webLocks } from './webLocks';
+import { newIdempotencyKey } from './writeKeys';
+
 const LOCK_PREFIX = 'quorvane-run-';
 const heldHere = new Set<string>();
 
-interface LockManagerLike {
-  request(name: string, callback: () => Promise<void>): Promise<void>;
-  query(): Promise<{ held?: { name?: string }[] }>;
-}
-
-function locks(): LockManagerLike | undefined {
-  const candidate = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
-  return candidate && typeof candidate.request === 'function' ? candidate : undefined;
-}
-
 /** A fresh key that can never equal a queue id (those are plain digits); when no id can be reserved. */
 export function newRunKey(): string {
-  const random =
-    typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
-      ? crypto.randomUUID()
-      : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-  return `run-${random}`;
+  return `run-${newIdempotencyKey()}`;
 }
 
 /** Marks the key as the open run of this screen until the returned release is called. */
 export function openRunKey(key: string): () => void {
   heldHere.add(key);
   let release: () => void = () => undefined;
-  const manager = locks();
+  const manager = webLocks();
   if (manager) {
     const held = new Promise<void>((resolve) => (release = resolve));
     void manager.request(LOCK_PREFIX + key, () => held).catch(() => undefined);
@@ -43,8 +32,8 @@ export function openRunKey(key: string): () => void {
 /** Keys of every run open in this tab or, where Web Locks exist, in any tab of the page. */
 export async function openRunKeys(): Promise<string[]> {
   const keys = new Set(heldHere);
-  const manager = locks();
-  if (manager) {
+  const manager = webLocks();
+  if (manager?.query) {
     try {
       const snapshot = await manager.query();
       for (const lock of snapshot.held ?? [])

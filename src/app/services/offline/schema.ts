@@ -7,6 +7,20 @@ export const DB_NAME = 'QuorvanePelmora_1';
 const ONE_TEXT_ROW =
   '(pid INTEGER PRIMARY KEY AUTOINCREMENT, data text, createdOn TIMESTAMP DEFAULT CURRENT_TIMESTAMP NOT NULL)';
 
+// Each queued write keeps the idempotency key it is sent with, as its last column (where an
+// upgraded database's added column lands too).
+export const KEY_COLUMN = 'idempotencyKey';
+export const KEYED_TABLES = [
+  'AuditInspection',
+  'photoData',
+  'inspectionDefects',
+  'defectsCorrection',
+] as const;
+
+const QUEUE_ROW =
+  '(pid INTEGER PRIMARY KEY AUTOINCREMENT, data text, createdOn TIMESTAMP DEFAULT CURRENT_TIMESTAMP NOT NULL, ' +
+  `${KEY_COLUMN} TEXT)`;
+
 export const MASTER_TABLES = [
   'mProject',
   'mDiscipline',
@@ -23,7 +37,8 @@ export type MasterTable = (typeof MASTER_TABLES)[number];
 
 export const CREATE_TABLES: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS AuditInspection (pid INTEGER PRIMARY KEY AUTOINCREMENT, formDataId TEXT, ' +
-    'inspectionJson TEXT, isSynced INTEGER, isNew INTEGER, createdOn TIMESTAMP DEFAULT CURRENT_TIMESTAMP NOT NULL)',
+    'inspectionJson TEXT, isSynced INTEGER, isNew INTEGER, createdOn TIMESTAMP DEFAULT CURRENT_TIMESTAMP NOT NULL, ' +
+    `${KEY_COLUMN} TEXT)`,
   'CREATE TABLE IF NOT EXISTS workFlowData (pid integer primary key, formDataId text, frmName text, ' +
     'category text, frmData text, createdBy text, readyToSync Boolean, isCompleted Boolean, ' +
     'isTerminated Boolean, send integer, createdOn TIMESTAMP DEFAULT CURRENT_TIMESTAMP NOT NULL)',
@@ -31,7 +46,7 @@ export const CREATE_TABLES: readonly string[] = [
     'frmId text, category text, imageData text, latitude INTEGER, longitude INTEGER, gpsTime text, ' +
     'readyToSync Boolean, createdBy text, formDataId text, send integer, isActive BOOLEAN, ' +
     'sewerageFacilityType TEXT, sewerageFacility TEXT, imageIndex INTEGER, ' +
-    'createdOn TIMESTAMP DEFAULT CURRENT_TIMESTAMP NOT NULL)',
+    `createdOn TIMESTAMP DEFAULT CURRENT_TIMESTAMP NOT NULL, ${KEY_COLUMN} TEXT)`,
   'CREATE TABLE IF NOT EXISTS gpsLocation (pid INTEGER PRIMARY KEY AUTOINCREMENT, id integer, frmId text, ' +
     'latitude INTEGER, longitude INTEGER, gpsTime text, frmName text, formDataId text, readyToSync Boolean, ' +
     'send integer, createdBy text, createdOn TIMESTAMP DEFAULT CURRENT_TIMESTAMP NOT NULL)',
@@ -39,9 +54,9 @@ export const CREATE_TABLES: readonly string[] = [
     'frmName text, frmData text, readyToSync Boolean, send integer, createdBy text, ' +
     'createdOn TIMESTAMP DEFAULT CURRENT_TIMESTAMP NOT NULL)',
   ...MASTER_TABLES.map((table) => `CREATE TABLE IF NOT EXISTS ${table} ${ONE_TEXT_ROW}`),
-  `CREATE TABLE IF NOT EXISTS inspectionDefects ${ONE_TEXT_ROW}`,
+  `CREATE TABLE IF NOT EXISTS inspectionDefects ${QUEUE_ROW}`,
   `CREATE TABLE IF NOT EXISTS inProgressDefects ${ONE_TEXT_ROW}`,
-  `CREATE TABLE IF NOT EXISTS defectsCorrection ${ONE_TEXT_ROW}`,
+  `CREATE TABLE IF NOT EXISTS defectsCorrection ${QUEUE_ROW}`,
   `CREATE TABLE IF NOT EXISTS blockDetails_Attachment ${ONE_TEXT_ROW}`,
 ];
 

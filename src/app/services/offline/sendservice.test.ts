@@ -7,7 +7,7 @@ import { restoreGateway } from '../svrHttp';
 import { offlineservice as store, rawQuery, type OfflinePhotoRow } from './offlineservice';
 import { createSendService, type SendService, type SendServiceOptions } from './sendservice';
 import { browserCycleLock, type CycleLock } from './cycleLock';
-import { freshStore } from '../../../test/freshStore';
+import { freshStore, reopenStore } from '../../../test/freshStore';
 
 const RUN = 'POST inspections/auditInspection/create';
 const PHOTO = 'POST images/images/create';
@@ -17,6 +17,7 @@ const CORRECTION = 'POST defects/updateDefectsCorrection';
 const freeLock = (): CycleLock => ({ acquire: () => Promise.resolve(), release: () => undefined });
 
 let gateway: FakeGateway;
+let storeName = '';
 let services: SendService[] = [];
 
 async function service(options: SendServiceOptions = {}): Promise<SendService> {
@@ -79,7 +80,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   serverIds = 0;
-  await freshStore();
+  storeName = await freshStore();
   gateway = installFakeGateway();
 });
 
@@ -279,6 +280,49 @@ describe('checklist runs and their photos', () => {
     await cycle.tick();
     expect(payloads<{ offlineId: number }>(RUN).map((r) => r.offlineId)).toEqual([good]);
     expect((await rawQuery('SELECT pid FROM AuditInspection')).rows.toArray()).toEqual([{ pid: broken }]);
+  });
+});
+
+describe('idempotency keys', () => {
+  it('sends each row with the key it was queued with, on every attempt and after a reload', async () => {
+    appContext.isOnline = true;
+    const run = await queueRun('run-a', 2);
+    await store.saveDefectDetailsToOffline({ refNo: 'D1' });
+    await store.saveDefectCorrectionDetailsToOffline({ _id: 'def1' });
+    const stored = async (table: string) =>
+      (await rawQuery(`SELECT pid, idempotencyKey FROM ${table} ORDER BY pid`)).rows.toArray();
+    const runKey = (await stored('AuditInspection'))[0].idempotencyKey;
+    const photoKeys = (await stored('photoData')).map((row) => row.idempotencyKey);
+    const [defectKey, correctionKey] = [
+      (await stored('inspectionDefects'))[0].idempotencyKey,
+      (await stored('defectsCorrection'))[0].idempotencyKey,
+    ];
+    // First attempts: the run gets no reply, the defect and the correction a refusal.
+    gateway.route(RUN, { body: null, status: 0 });
+    gateway.route(DEFECT, { body: { statusBool: false }, status: 500 });
+    gateway.route(CORRECTION, { body: { statusBool: false }, status: 500 });
+    const before = await service();
+    await before.tick();
+    before.stop();
+    await reopenStore(storeName);
+    acceptRuns();
+    let photos = 0;
+    gateway.route(PHOTO, () => ({ body: { statusBool: ++photos !== 1 }, status: photos === 1 ? 500 : 200 }));
+    gateway.route(DEFECT, (r) => ({
+      body: { statusBool: true, pid: (r.options.payload as { pid: number }).pid },
+    }));
+    gateway.route(CORRECTION, { body: { statusBool: true, pid: 1, _id: 'def1' } });
+    const after = await service();
+    await after.tick();
+    await after.tick();
+    const keysOf = (prefix: string) => posts(prefix).map((request) => request.options.idempotencyKey);
+    expect(keysOf(RUN)).toEqual([runKey, runKey]);
+    expect(payloads<{ offlineId: number }>(RUN).map((body) => body.offlineId)).toEqual([run, run]);
+    expect(keysOf(PHOTO)).toEqual([photoKeys[0], photoKeys[1], photoKeys[0]]);
+    expect(keysOf(DEFECT)).toEqual([defectKey, defectKey]);
+    expect(keysOf(CORRECTION)).toEqual([correctionKey, correctionKey]);
+    expect(new Set([runKey, ...photoKeys, defectKey, correctionKey]).size).toBe(5);
+    expect(await count('photoData')).toBe(0);
   });
 });
 
@@ -553,6 +597,16 @@ describe('the tick', () => {
           .map(([, init]) => JSON.parse(String(init?.body)) as { offlineId?: number; pid?: number });
       expect(posted('inspections/auditInspection/create').map((body) => body.offlineId)).toEqual([run, run]);
       expect(posted('defects/insertInspectionDefects').map((body) => body.pid)).toEqual([defect, defect]);
+      // The re-post after the time-out carries the same key on the wire.
+      const keys = (path: string) =>
+        hung.mock.calls
+          .filter(([url]) => url.endsWith(`/api/${path}`))
+          .map(([, init]) => (init?.headers as Record<string, string>)['Idempotency-Key']);
+      for (const path of ['inspections/auditInspection/create', 'defects/insertInspectionDefects']) {
+        const [first, again] = keys(path);
+        expect(first, path).toMatch(/^[0-9a-f-]{36}$/);
+        expect(again, path).toBe(first);
+      }
     } finally {
       vi.unstubAllGlobals();
     }

@@ -109,6 +109,11 @@ function echoCheck(what: string, posted: unknown, echoed: unknown): void {
     console.warn(`upload cycle: ${what} ${String(posted)} accepted with echo ${String(echoed)}`);
 }
 
+/** The idempotency key the row was queued with, sent with every attempt. */
+function keyOf(row: Row): string | undefined {
+  return asText(row.idempotencyKey) || undefined;
+}
+
 function showRefusal(message: string | undefined): void {
   if (message) svrCommon.showAlert(message, 'log');
 }
@@ -164,7 +169,9 @@ export function createSendService(options: SendServiceOptions = {}): SendService
         return 'accepted';
       }
       const pid = Number(row.pid);
-      const answer = await ask((done) => svrInspections.sendPhotoToServer(photoRecord(row), done));
+      const answer = await ask((done) =>
+        svrInspections.sendPhotoToServer(photoRecord(row), done, keyOf(row)),
+      );
       const outcome = judged(answer, judgeTrueOnly(answer.body, answer.status).accepted);
       if (outcome === 'ended') return outcome;
       // A photo whose mark did not stick ends the loop, as a failed upload does.
@@ -186,7 +193,12 @@ export function createSendService(options: SendServiceOptions = {}): SendService
     if (!record) return 'refused';
     const pid = Number(row.pid);
     const answer = await ask((done) =>
-      svrInspections.createForm('W4', { ...record, offlineId: pid }, done as ReplyCallback<unknown>),
+      svrInspections.createForm(
+        'W4',
+        { ...record, offlineId: pid },
+        done as ReplyCallback<unknown>,
+        keyOf(row),
+      ),
     );
     const verdict = judgeTrueOnly<{ onlineId?: unknown; offlineId?: unknown }>(answer.body, answer.status);
     const onlineId = verdict.accepted ? serverId(verdict.reply.data?.onlineId) : '';
@@ -279,7 +291,11 @@ export function createSendService(options: SendServiceOptions = {}): SendService
     if (!defect) return 'refused';
     const pid = Number(row.pid);
     const answer = await ask((done) =>
-      svrDefects.insertInspectionDefects({ pid, jsonData: defect }, done as ReplyCallback<unknown>),
+      svrDefects.insertInspectionDefects(
+        { pid, jsonData: defect },
+        done as ReplyCallback<unknown>,
+        keyOf(row),
+      ),
     );
     const verdict = judgeTrueOnly(answer.body, answer.status);
     if (verdict.accepted) {
@@ -297,6 +313,7 @@ export function createSendService(options: SendServiceOptions = {}): SendService
       svrDefects.updateDefectsCorrectionData(
         { pid, updatedData: correction },
         done as ReplyCallback<unknown>,
+        keyOf(row),
       ),
     );
     const verdict = judgeTrueOnly(answer.body, answer.status);

@@ -1,3 +1,5 @@
+import { openStore } from './upgrade';
+
 // The connection the store runs on. The engine (wa-sqlite and its wasm) is loaded on the
 // first opening, not at start-up: the login form must not wait for it to be parsed.
 
@@ -18,7 +20,21 @@ export interface Connection {
   close(): Promise<void>;
 }
 
-export type ConnectionFactory = (name: string) => Promise<Connection>;
+/** The database files of the engine, by name. */
+export interface DatabaseFiles {
+  /** Opens the named file, creating it (empty) when it is missing. */
+  open(name: string): Promise<Connection>;
+  exists(name: string): Promise<boolean>;
+  /** Removes the named file durably; a missing file is no failure. */
+  remove(name: string): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** The page size of a new database file (benchmarks compare sizes); the store's own by default. */
+  pageSize?: number;
+}
+
+export type ConnectionFactory = (name: string, options?: OpenOptions) => Promise<Connection>;
 
 /**
  * Start-up opens the database at once; in a page, the engine's code waits for the first
@@ -33,9 +49,12 @@ function afterFirstFrame(): Promise<void> {
   });
 }
 
-/** Opens the named database, loading the engine first if this is the first opening. */
-export const openConnection: ConnectionFactory = async (name) => {
+/**
+ * Opens the named database, loading the engine first if this is the first opening, and
+ * brings a database of an earlier layout up to date before anything else runs on it.
+ */
+export const openConnection: ConnectionFactory = async (name, options) => {
   await afterFirstFrame();
-  const { openWaSqliteConnection } = await import('./waSqliteEngine');
-  return openWaSqliteConnection(name);
+  const { waSqliteFiles } = await import('./waSqliteEngine');
+  return openStore(await waSqliteFiles(), name, options);
 };

@@ -40,6 +40,22 @@ export interface Statement {
   params?: readonly SqlValue[];
 }
 
+/** Runs work on the connection in one transaction: all of it is committed, or none. */
+export async function inTransaction<T>(
+  connection: Connection,
+  work: (connection: Connection) => Promise<T>,
+): Promise<T> {
+  await connection.run('BEGIN IMMEDIATE');
+  try {
+    const result = await work(connection);
+    await connection.run('COMMIT');
+    return result;
+  } catch (error) {
+    await connection.run('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+}
+
 export class Database {
   private tail: Promise<unknown> = Promise.resolve();
 
@@ -58,17 +74,7 @@ export class Database {
 
   /** One job, one transaction: all of it is committed, or none. */
   transaction<T>(work: (connection: Connection) => Promise<T>): Promise<T> {
-    return this.job(async (connection) => {
-      await connection.run('BEGIN IMMEDIATE');
-      try {
-        const result = await work(connection);
-        await connection.run('COMMIT');
-        return result;
-      } catch (error) {
-        await connection.run('ROLLBACK').catch(() => undefined);
-        throw error;
-      }
-    });
+    return this.job((connection) => inTransaction(connection, work));
   }
 
   async close(): Promise<void> {

@@ -2,7 +2,8 @@ import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs';
 import * as SQLite from '@journeyapps/wa-sqlite';
 import { IDBBatchAtomicVFS } from '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
 import { MemoryAsyncVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryAsyncVFS.js';
-import type { Connection, ConnectionFactory, Row, SqlValue } from './sqlEngine';
+import type { Connection, DatabaseFiles, Row, SqlValue } from './sqlEngine';
+import type { FileVFS } from '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js';
 
 // The engine itself, loaded on the first opening of the database (see sqlEngine): the
 // asyncify build of wa-sqlite. In a browser the file lives in IndexedDB (batch-atomic
@@ -33,17 +34,20 @@ function api(): Promise<{ sqlite3: SQLiteAPI; module: unknown }> {
   return apiPromise;
 }
 
-const registered = new Map<string, Promise<void>>();
+type Kind = 'idb' | 'memory';
+const VFS_NAMES: Record<Kind, string> = { idb: 'quorvane-idb', memory: 'quorvane-memory' };
+const registered = new Map<Kind, Promise<FileVFS>>();
 
-function registerVfs(kind: 'idb' | 'memory', sqlite3: SQLiteAPI, module: unknown): Promise<void> {
+function registerVfs(kind: Kind, sqlite3: SQLiteAPI, module: unknown): Promise<FileVFS> {
   let done = registered.get(kind);
   if (!done) {
     done = (async () => {
       const vfs =
         kind === 'idb'
-          ? await IDBBatchAtomicVFS.create('quorvane-idb', module, { lockPolicy: 'exclusive' })
-          : await MemoryAsyncVFS.create('quorvane-memory', module);
+          ? await IDBBatchAtomicVFS.create(VFS_NAMES.idb, module, { lockPolicy: 'exclusive' })
+          : await MemoryAsyncVFS.create(VFS_NAMES.memory, module);
       sqlite3.vfs_register(vfs, false);
+      return vfs;
     })();
     registered.set(kind, done);
     done.catch(() => registered.delete(kind));
@@ -72,12 +76,7 @@ async function bindAndStep(sqlite3: SQLiteAPI, stmt: number, params: readonly Sq
   return rows;
 }
 
-/** Opens the named database: IndexedDB in a browser, memory elsewhere. */
-export const openWaSqliteConnection: ConnectionFactory = async (name) => {
-  const { sqlite3, module } = await api();
-  const kind = hasIndexedDb() ? 'idb' : 'memory';
-  await registerVfs(kind, sqlite3, module);
-  const vfsName = kind === 'idb' ? 'quorvane-idb' : 'quorvane-memory';
+async function openFile(sqlite3: SQLiteAPI, vfsName: string, name: string): Promise<Connection> {
   const db = await sqlite3.open_v2(name, SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE, vfsName);
   const connection: Connection = {
     async run(sql, params = []) {
@@ -102,4 +101,26 @@ export const openWaSqliteConnection: ConnectionFactory = async (name) => {
   };
   await connection.run('PRAGMA synchronous=FULL');
   return connection;
-};
+}
+
+function checked(what: string, name: string, code: number): void {
+  if (code !== SQLite.SQLITE_OK) throw new Error(`could not ${what} the database file ${name} (${code})`);
+}
+
+/** The database files: in IndexedDB in a browser, in memory elsewhere (they live as long as the process). */
+export async function waSqliteFiles(): Promise<DatabaseFiles> {
+  const { sqlite3, module } = await api();
+  const kind: Kind = hasIndexedDb() ? 'idb' : 'memory';
+  const vfs = await registerVfs(kind, sqlite3, module);
+  return {
+    open: (name) => openFile(sqlite3, VFS_NAMES[kind], name),
+    async exists(name) {
+      const answer = new DataView(new ArrayBuffer(4));
+      checked('look up', name, await vfs.jAccess(name, SQLite.SQLITE_ACCESS_EXISTS, answer));
+      return answer.getInt32(0, true) !== 0;
+    },
+    async remove(name) {
+      checked('remove', name, await vfs.jDelete(name, 1));
+    },
+  };
+}

@@ -27,12 +27,7 @@ import {
   SELECT_CHECKLIST,
   type InspectionRequestArchiChecklistCtrl,
 } from './ctrlInspectionRequestArchiChecklist';
-import {
-  ENTER_COMMENTS,
-  ENTER_DATE,
-  SELECT_STATUS,
-  type RTOApproveCtrl,
-} from './ctrlRTOApprove';
+import { ENTER_COMMENTS, ENTER_DATE, SELECT_STATUS, type RTOApproveCtrl } from './ctrlRTOApprove';
 
 const CREATE = 'POST inspections/inspectionRequest/create';
 const UPDATE = 'POST inspections/inspectionRequest/update';

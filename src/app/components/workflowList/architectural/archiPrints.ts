@@ -12,12 +12,7 @@ import {
   type RptType,
   type Send,
 } from '../printPieces';
-import {
-  entriesOf,
-  runFinalReport,
-  type FinalPiece,
-  type FinalReportPlan,
-} from '../finalReport';
+import { entriesOf, runFinalReport, type FinalPiece, type FinalReportPlan } from '../finalReport';
 
 // The prints of the architectural and M&E lists, chosen by the list's page ("Archi" or
 // "MEP"): a group's cover page, one checklist run, and the final combined report.

@@ -63,3 +63,17 @@ describe('the in-progress page', () => {
     page.unmount();
   });
 });
+
+it('shows the cards’ server texts without direction controls, each isolated', async () => {
+  const page = mount(InProgressPage);
+  kit.gateway.respondTo('GET defects/getInProgressDefects', [
+    { ...defect('1', 'crack'), refNo: 'DEF\u202Ecod.exe', project: { name: 'Tower\u202E A' } },
+  ]);
+  await flushPromises();
+  const card = page.get('[data-testid="defect-card"]');
+  expect(card.text()).not.toContain('\u202E');
+  expect(card.get('.card-title').text()).toBe('DEFcod.exe');
+  expect(card.get('.card-title').attributes('dir')).toBe('auto');
+  expect(card.findAll('.server-text').length).toBeGreaterThan(5);
+  page.unmount();
+});

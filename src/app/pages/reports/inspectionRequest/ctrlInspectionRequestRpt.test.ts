@@ -492,9 +492,10 @@ describe('CSV export', () => {
     const lines = text.trim().split('\r\n');
     expect(lines).toHaveLength(151);
     const heading = lines[0]!.split(',');
-    // "Edit", "Report" (of "Show Report") stay out; other action columns are written empty.
+    // "Edit" stays out; "Report" is not "Show Report" and is written, empty like the other
+    // action columns.
     expect(heading).not.toContain('Edit');
-    expect(heading).not.toContain('Report');
+    expect(heading).toContain('Report');
     expect(heading).toContain('Status');
     expect(heading.slice(0, 4)).toEqual(['Inspection Element', 'irfNo', 'Add', 'Discipline']);
     const first = lines.find((line) => line.startsWith('G0,IRF-000,'))!.split(',');

@@ -6,7 +6,8 @@ export default defineScreen({
     inspectionRequestPopup: () => import('../../../components/workflowList/inspectionRequestPopup.vue'),
     rtoSignComments: () => import('./rtoSignComments.vue'),
     reSign: () => import('./reSign.vue'),
-    inspectionRequestAttachment: () => import('../../../components/workflowList/inspectionRequestAttachment.vue'),
+    inspectionRequestAttachment: () =>
+      import('../../../components/workflowList/inspectionRequestAttachment.vue'),
     viewInspectionRequestAttachment: () => import('./viewInspectionRequestAttachment.vue'),
   },
 });

@@ -8,7 +8,10 @@ import type { ListedRequest } from '../../../services/types';
 import { isGroupRow, type GroupRow, type Row } from '../../../components/workflowList/requestGroups';
 import * as dialogs from '../../../components/workflowList/architectural/archiDialogs';
 import * as prints from '../../../components/workflowList/architectural/archiPrints';
-import { ctrlInspectionRequestArchi, type ArchiList } from '../../../components/workflowList/architectural/ctrlInspectionRequestArchi';
+import {
+  ctrlInspectionRequestArchi,
+  type ArchiList,
+} from '../../../components/workflowList/architectural/ctrlInspectionRequestArchi';
 import { ctrlInspectionRequestMandE } from './ctrlInspectionRequestMandE';
 
 vi.mock('../../../components/workflowList/architectural/archiDialogs');

@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { gunzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { serverControl, useBrowserSuite } from './support/browser';
+import { SERVER_URL } from './support/paths';
+import { localRows, openWithStore, until } from './support/offline';
+import { putFiles, type EarlierDatabase } from './support/earlierDatabase';
+
+// A phone that ran an earlier build (4 KB pages, queue rows without keys) with a run, its
+// photos and a defect still queued, opened by this build: the database is moved to 64 KB
+// pages with every queued row kept, and each row is sent with a key of its own, the same
+// key on every attempt, and stored once.
+
+type Json = Record<string, unknown>;
+
+const EARLIER: EarlierDatabase = JSON.parse(
+  gunzipSync(
+    readFileSync(path.join(import.meta.dirname, 'fixtures/earlier-phone-database.json.gz')),
+  ).toString(),
+) as EarlierDatabase;
+const QUEUES = Object.keys(EARLIER.rows);
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const AT_REST = { uploadIntervalMs: 3_600_000, shortTimeoutMs: 5_000, longTimeoutMs: 5_000 };
+
+async function createRequest(): Promise<string> {
+  const response = await fetch(`${SERVER_URL}/api/inspections/inspectionRequest/create`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      project: { ref: '6410c0ffee00000000000001', name: 'Project' },
+      inspectionDate: '2024-03-05T09:00:00.000+08:00',
+      groupingValue: `earlier-build-${Date.now()}`,
+      createdBy: 'tester',
+      inspectionRequestList: [{ selectedDisciplineName: { name: 'CNS' } }],
+    }),
+  });
+  const id = ((await response.json()) as { data?: { _id?: unknown } }).data?._id;
+  if (typeof id !== 'string') throw new Error('no inspection request');
+  return id;
+}
+
+/** The queue rows with their keys set apart. */
+async function queueRows(
+  page: Page,
+): Promise<{ rows: Record<string, Json[]>; keys: Record<string, unknown[]> }> {
+  const rows: Record<string, Json[]> = {};
+  const keys: Record<string, unknown[]> = {};
+  for (const table of QUEUES) {
+    const found = await localRows(page, `SELECT * FROM ${table} ORDER BY pid`);
+    keys[table] = found.map((row) => row.idempotencyKey);
+    rows[table] = found.map(({ idempotencyKey: _key, ...rest }) => rest);
+  }
+  return { rows, keys };
+}
+
+describe('a database left by an earlier phone build', () => {
+  const suite = useBrowserSuite();
+
+  it('is upgraded on the next opening with every queued row kept, and each row is sent once with its key', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'quorvane-earlier-'));
+    writeFileSync(path.join(folder, 'blank.html'), '<!doctype html><title>blank</title>');
+    const { context, page } = await openWithStore(
+      suite.browser,
+      'phone',
+      AT_REST,
+      undefined,
+      async (profile) => {
+        // The earlier build's files, put where it left them: the same local-files origin.
+        const blank = await profile.newPage();
+        await blank.goto(pathToFileURL(path.join(folder, 'blank.html')).href);
+        await putFiles(blank, EARLIER);
+        await blank.close();
+      },
+    );
+    const sent: { path: string; key: string | undefined; body: Json }[] = [];
+    page.on('request', (request) => {
+      if (request.method() !== 'POST' || !request.url().startsWith(`${SERVER_URL}/api/`)) return;
+      sent.push({
+        path: request.url().slice(SERVER_URL.length + '/api/'.length),
+        key: request.headers()['idempotency-key'],
+        body: request.postDataJSON() as Json,
+      });
+    });
+
+    expect(await localRows(page, 'PRAGMA page_size')).toEqual([{ page_size: 65_536 }]);
+    expect(await localRows(page, 'PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    const upgraded = await queueRows(page);
+    expect(upgraded.rows).toEqual(EARLIER.rows);
+    const keys = Object.values(upgraded.keys).flat();
+    expect(keys).toHaveLength(5);
+    for (const key of keys) expect(key).toMatch(UUID);
+    expect(new Set(keys).size).toBe(keys.length);
+    // A reload opens the upgraded database as it is.
+    await page.reload();
+    await page.waitForFunction(() => typeof globalThis.__QUORVANE_TEST__?.offlineservice === 'object');
+    expect(await queueRows(page)).toEqual(upgraded);
+
+    // The queued run names a request of the phone's server; here it is one of this server's.
+    const requestId = await createRequest();
+    await localRows(
+      page,
+      `UPDATE AuditInspection SET inspectionJson = json_set(inspectionJson, '$.inspectionRequest_ref_id', '${requestId}')`,
+    );
+    await serverControl('faults', [
+      { path: 'inspections/auditInspection/create', mode: 'status', status: 500, times: 1 },
+      { path: 'images/images/create', mode: 'drop', times: 1 },
+    ]);
+    await until(
+      async () => {
+        await page.evaluate(() =>
+          (globalThis.__QUORVANE_TEST__ as { sendservice: { tick(): Promise<void> } }).sendservice.tick(),
+        );
+        const left = await localRows(
+          page,
+          'SELECT (SELECT COUNT(*) FROM AuditInspection) + (SELECT COUNT(*) FROM photoData) + ' +
+            '(SELECT COUNT(*) FROM inspectionDefects) AS n',
+        );
+        return left[0].n === 0;
+      },
+      60_000,
+      'the queues to drain',
+    );
+
+    const [runKey] = upgraded.keys.AuditInspection;
+    const runPosts = sent.filter((post) => post.path === 'inspections/auditInspection/create');
+    expect(runPosts.length).toBeGreaterThanOrEqual(2);
+    for (const post of runPosts) expect(post.key).toBe(runKey);
+    const photoKeys = new Map(EARLIER.rows.photoData.map((row, i) => [row.pid, upgraded.keys.photoData[i]]));
+    const photoPosts = sent.filter((post) => post.path === 'images/images/create');
+    for (const post of photoPosts) expect(post.key).toBe(photoKeys.get(post.body.offlineId));
+    expect(new Set(photoPosts.map((post) => post.key))).toEqual(new Set(upgraded.keys.photoData));
+    const defectPosts = sent.filter((post) => post.path === 'defects/insertInspectionDefects');
+    expect(defectPosts.map((post) => post.key)).toEqual([upgraded.keys.inspectionDefects[0]]);
+
+    const stored = async (collection: string) => (await serverControl(`store/${collection}`)) as Json[];
+    expect((await stored('auditInspections')).filter((run) => run.runTag === 'earlier-build')).toHaveLength(
+      1,
+    );
+    const photos = (await stored('photos')).filter((photo) => String(photo.category).startsWith('earlier_q'));
+    expect(photos.map((photo) => photo.category).sort()).toEqual(['earlier_q0', 'earlier_q1', 'earlier_q2']);
+    expect((await stored('defects')).filter((defect) => defect.tag === 'earlier-build')).toHaveLength(1);
+    await context.close();
+  });
+});
