@@ -1,6 +1,6 @@
 import type { AppContext, AppRecord, DateFormats } from '../app/context';
 import { createGridOptions } from '../app/components/grid/gridOptions';
-import { BRELLIX_LOGO_DATA_URL, TOVRIN_LOGO_BASE64 } from './logos';
+import { BRELLIX_LOGO_DATA_URL, TOVRIN_LOGO_BASE64 } from '../app/images/logos';
 
 export const DEFAULT_STYLE = 'style1';
 export const DEFAULT_THEME = 'green-blue';
