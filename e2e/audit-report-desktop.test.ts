@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, openPhone, serverControl, useBrowserSuite } from './support/browser';
-import { api, received, shot, signIn, storedNamed, type StoredDoc } from './support/session';
+import { api, received, shot, signIn, stored, storedNamed, type StoredDoc } from './support/session';
 
 // A run uploaded as the phone uploads it shows in the audit report of the back office,
 // where it is viewed, printed and mailed.
@@ -24,7 +24,7 @@ async function uploadRun(
   followUp: Record<string, unknown> = {},
   remarks: string = HOSTILE_REMARKS,
 ): Promise<string> {
-  const projects = (await serverControl('store/projects')) as Doc[];
+  const projects = (await stored('projects')) as Doc[];
   const project = projects[0]!;
   const request = await api('inspections/inspectionRequest/create', {
     project: { name: project.name, code: project.projectCode, ref: project._id },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, openPhone, serverControl, useBrowserSuite } from './support/browser';
-import { api, received, shot, signIn, siteUser, storedNamed } from './support/session';
+import { api, received, shot, signIn, siteUser, stored, storedNamed } from './support/session';
 
 // The dialogs of the structural list against the reference server: a request added to a
 // group and edited, the RE's choice of RTO, the RTO's and the RE's signatures (a refused
@@ -17,7 +17,7 @@ const SIGN_PNG =
 type Doc = Record<string, unknown> & { _id: string; name?: string };
 
 async function requestDoc(description: string): Promise<Doc> {
-  const docs = (await serverControl('store/inspectionRequests')) as Doc[];
+  const docs = (await stored('inspectionRequests')) as Doc[];
   const doc = docs.find((each) => each.description === description);
   if (!doc) throw new Error(`no request ${description}`);
   return doc;

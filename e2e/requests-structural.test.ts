@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openDesktop, openPhone, serverControl, useBrowserSuite } from './support/browser';
+import { openDesktop, openPhone, useBrowserSuite } from './support/browser';
 import { row } from './support/desktop';
 import { drawSignature, fillAndSubmitRun, nativeYes } from './support/steps';
-import { api, received, shot, signIn, siteUser, storedNamed, type StoredDoc } from './support/session';
+import {
+  api,
+  received,
+  shot,
+  signIn,
+  siteUser,
+  stored,
+  storedNamed,
+  type StoredDoc,
+} from './support/session';
 
 // The structural inspection-request workflow in the browser, against the reference server.
 
@@ -13,7 +22,7 @@ async function createRequest(
   description: string,
   createdBy = 'maincon',
 ): Promise<string> {
-  const projects = (await serverControl('store/projects')) as StoredDoc[];
+  const projects = (await stored('projects')) as StoredDoc[];
   const project = projects[0]!;
   const reply = await api('inspections/inspectionRequest/create', {
     project: { name: project.name, code: project.projectCode, ref: project._id },
@@ -166,7 +175,7 @@ const ROAD_KEY = 'Tower A L2 A/1 C/ Column C-7';
 const PHONE = { uploadIntervalMs: 1000 };
 
 async function storedRequest(): Promise<StoredDoc> {
-  const docs = (await serverControl('store/inspectionRequests')) as StoredDoc[];
+  const docs = (await stored('inspectionRequests')) as StoredDoc[];
   const doc = docs.find((each) => each.groupingValue === ROAD_KEY);
   if (!doc) throw new Error('the request was not stored');
   return doc;
@@ -309,7 +318,7 @@ describe('the whole road of a structural request', () => {
     );
     await roadRequest(page).getByRole('button', { name: 'Attach', exact: true }).click();
     const files = page.getByTestId('attachment-popup');
-    const drawing = ((await serverControl('store/drawings')) as StoredDoc[])[0]!;
+    const drawing = await storedNamed('drawings');
     await files.getByTestId(`drawing-tick-${drawing._id}`).check();
     await files.getByTestId('drawings-save').click();
     await files.waitFor({ state: 'detached' });
