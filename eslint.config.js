@@ -140,6 +140,20 @@ export default tseslint.config(
     plugins: { house: { rules: { rooms } } },
     rules: { 'house/rooms': 'error' },
   },
+  // Until the shared date-field family is in the components, these screens still take their
+  // date fields (and the settings screen its date formats) from another room; remove then.
+  {
+    files: [
+      'src/app/components/workflowList/WorkflowListPage.vue',
+      'src/app/components/workflowList/inspectionRequestPopup.vue',
+      'src/app/pages/administration/loginHistory/index.vue',
+      'src/app/pages/administration/settings/ctrlSetting.ts',
+      'src/app/pages/dashboard/dashboard.vue',
+      'src/app/pages/reports/defectsReport/defectsReport.vue',
+      'src/app/pages/reports/inspectionRequest/siteConcreting.vue',
+    ],
+    rules: { 'house/rooms': 'off' },
+  },
   // Later entries win for the files they match.
   { files: ['src/**/*.ts'], rules: only(ban.gateway, ban.sql, ban.capacitor, ban.server) },
   {
