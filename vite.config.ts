@@ -10,6 +10,8 @@ import { phoneSingleFile } from './scripts/phoneBundle.js';
 // reference server on this machine, for tests and local try-out.
 const serverAddress = process.env.QUORVANE_SERVER_ADDRESS ?? 'http://127.0.0.1';
 const pushSenderId = process.env.QUORVANE_PUSH_SENDER_ID ?? '000000000000';
+// "off" for a server whose cross-origin rules refuse the Idempotency-Key header.
+const idempotencyKeys = process.env.QUORVANE_IDEMPOTENCY_KEYS !== 'off';
 
 /**
  * Libraries that get a chunk of their own, loaded with the first screen that uses them.
@@ -117,6 +119,7 @@ export default defineConfig(({ mode }) => {
     define: {
       __QUORVANE_SERVER_ADDRESS__: JSON.stringify(serverAddress),
       __QUORVANE_PUSH_SENDER_ID__: JSON.stringify(pushSenderId),
+      __QUORVANE_IDEMPOTENCY_KEYS__: JSON.stringify(idempotencyKeys),
       __QUORVANE_BUILD__: JSON.stringify(phone ? 'phone' : 'desktop'),
     },
     build: {

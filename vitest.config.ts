@@ -21,6 +21,7 @@ const wasmInline: Plugin = {
 const define = {
   __QUORVANE_SERVER_ADDRESS__: JSON.stringify('http://127.0.0.1'),
   __QUORVANE_PUSH_SENDER_ID__: JSON.stringify('000000000000'),
+  __QUORVANE_IDEMPOTENCY_KEYS__: 'true',
   __QUORVANE_BUILD__: JSON.stringify('desktop'),
 };
 

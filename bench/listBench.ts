@@ -15,7 +15,8 @@ import { median, printVerdict } from './support';
 // Every wait has a time-out and fails the benchmark loudly.
 //
 // Give `BENCH_BEFORE=DIR` (an older desktop build) to measure it beside this one in the
-// same run, turn about.
+// same run, turn about. BENCH_PROFILE=1 first prints where one first paint's time goes;
+// BENCH_LEAVE_WAIT_MS sets the pause after leaving the list before the heap is read.
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const SERVER_URL = 'http://127.0.0.1:9070';
@@ -221,7 +222,7 @@ async function goHome(client: Client, screen: ListScreen): Promise<void> {
   await client.page.evaluate(`location.hash = ${JSON.stringify(screen.homeHash)}`);
   await client.page.waitForURL((url) => url.hash === screen.homeHash);
   await client.page.locator(screen.pageSelector).waitFor({ state: 'detached' });
-  await client.page.waitForTimeout(300);
+  await client.page.waitForTimeout(Number(process.env.BENCH_LEAVE_WAIT_MS ?? 300));
 }
 
 async function oneRun(client: Client, screen: ListScreen, run: number): Promise<Figures> {

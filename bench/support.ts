@@ -25,6 +25,7 @@ export async function openBenchPage(root: string, plugins: PluginOption[] = []):
     define: {
       __QUORVANE_SERVER_ADDRESS__: JSON.stringify('http://127.0.0.1'),
       __QUORVANE_PUSH_SENDER_ID__: JSON.stringify('000000000000'),
+      __QUORVANE_IDEMPOTENCY_KEYS__: 'true',
     },
     build: { outDir, target: 'es2022', assetsInlineLimit: 100_000_000, emptyOutDir: true },
   });

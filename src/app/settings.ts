@@ -15,6 +15,11 @@ export interface ClientSettings {
   uploadIntervalMs: number;
   /** The access code of the carried server-settings dialog (nothing live opens it). */
   serverSettingsAccessCode: string;
+  /**
+   * Writes carry an Idempotency-Key header. Off for a server whose cross-origin rules
+   * refuse the header.
+   */
+  idempotencyKeys: boolean;
 }
 
 const defaults: ClientSettings = {
@@ -24,6 +29,7 @@ const defaults: ClientSettings = {
   pushSenderId: __QUORVANE_PUSH_SENDER_ID__,
   uploadIntervalMs: 10_000,
   serverSettingsAccessCode: '7391',
+  idempotencyKeys: __QUORVANE_IDEMPOTENCY_KEYS__,
 };
 
 declare global {

@@ -31,7 +31,7 @@ beforeEach(async () => {
   gateway = installFakeGateway();
   installDevice(createFakeDevice({ href: 'http://127.0.0.1:9080/' }));
   applyRootSettings(ctx);
-  window.location.hash = '';
+  window.location.hash = '#/login';
   await settled(); // let the page's own hash change pass before the router listens
   ctx.currentUser = { _id: 'u1', name: 'admin', permissions: '{}' };
   router = createAppRouter({ login }, EmptyPage);

@@ -55,12 +55,15 @@ describe('the navigation guard', () => {
     expect(frame.data).toBeNull();
   });
 
-  it.each(['#/nowhere', '#/', '#/Block', '#/block/'])(
-    'leads the unmatched address %s to login',
+  it.each(['#/nowhere', '#/', '', '#/Block', '#/block/'])(
+    'leads the unmatched address %j to login without a user, to the dashboard with one',
     async (hash) => {
-      signIn();
+      ctx.currentUser = undefined;
       await visit(hash);
       expect(currentState()?.name).toBe('login');
+      signIn();
+      await visit(hash);
+      expect(currentState()?.name).toBe('dashboard');
     },
   );
 
@@ -80,13 +83,38 @@ describe('the navigation guard', () => {
 describe('a user who must change the password', () => {
   beforeEach(() => (ctx.currentUser = { _id: '2', name: 'postcon.yeo', forcePasswordChange: true }));
 
-  it.each(['#/project', '#/dashboard', '#/userSign', '#/index'])(
+  it.each(['#/project', '#/dashboard', '#/userSign', '#/index', '#/nowhere', '#/'])(
     'typing %s lands back on changePassword',
     async (hash) => {
       await visit(hash);
       expect(currentState()?.name).toBe('changePassword');
     },
   );
+
+  it('is sent back before another screen is entered: its page is never loaded', async () => {
+    const loaded: string[] = [];
+    const lazy = (name: string) => async () => {
+      loaded.push(name);
+      return Page;
+    };
+    const names = [
+      'dashboard',
+      'userManagement',
+      'settings',
+      'project',
+      'inspectionDefects',
+      'changePassword',
+    ];
+    router = createAppRouter(Object.fromEntries(names.map((name) => [name, lazy(name)])), Page);
+    const entered: string[] = [];
+    router.afterEach((to) => void entered.push(String(to.name)));
+    for (const name of names.slice(0, -1)) {
+      await router.push(`/${name}`);
+      await settled();
+    }
+    expect(loaded).toEqual(['changePassword']);
+    expect(new Set(entered)).toEqual(new Set(['changePassword']));
+  });
 
   it('keeps Log Out open, and reaches every screen once the change is accepted', async () => {
     await visit('#/changePassword');
@@ -129,7 +157,7 @@ describe('state addresses', () => {
   it.each([
     ['#/inspectionRequestReport/', 'inspectionRequestReport', { disciplineType: '' }],
     ['#/defectsCorrection/', 'defectsCorrection', { _id: '' }],
-    ['#/inspectionRequestReport', 'login', {}],
+    ['#/inspectionRequestReport', 'dashboard', {}],
   ])('reads the typed address %s as %s', async (hash, name, params) => {
     signIn();
     await visit(hash);

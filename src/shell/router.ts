@@ -43,19 +43,27 @@ function mustChangePassword(): boolean {
   return hasSignedInUser() && ctx.currentUser?.forcePasswordChange === true;
 }
 
+/**
+ * Before a change of state is entered: the state to go to instead, if any. A visitor
+ * without a signed-in user reaches only the login screen; a user who must change the
+ * password reaches only that screen and Log Out. Deciding it here, before the change,
+ * means the refused screen's page is never built and none of its requests leave.
+ */
+export function redirectBeforeEntry(name: string): 'login' | 'changePassword' | undefined {
+  if (name !== 'login' && !hasSignedInUser()) return 'login';
+  if (mustChangePassword() && !PASSWORD_CHANGE_STATES.has(name)) return 'changePassword';
+  return undefined;
+}
+
+/** Where an address that names no state leads: a signed-in user stays signed in. */
+function unmatchedTarget(): string {
+  return hasSignedInUser() ? '/dashboard' : '/login';
+}
+
 /** After every completed change of state. */
-export function navigationGuard(router: Router, to: RouteLocationNormalized): void {
+export function navigationGuard(to: RouteLocationNormalized): void {
   const state = typeof to.name === 'string' ? findState(to.name) : undefined;
   if (!state) return;
-  if (state.name !== 'login' && !hasSignedInUser()) {
-    void router.replace({ name: 'login' });
-    return;
-  }
-  // A user who must change the password reaches nothing else first (Log Out stays open).
-  if (mustChangePassword() && !PASSWORD_CHANGE_STATES.has(state.name)) {
-    void router.replace({ name: 'changePassword' });
-    return;
-  }
   ctx.showNav = true;
   frame.animating = true;
   setTimeout(() => (frame.animating = false), ANIMATION_MS);
@@ -88,14 +96,19 @@ export function createAppRouter(pages: Record<string, StatePage>, fallback: Comp
         component: pages[state.name] ?? fallback,
         meta: { pattern: state.url },
       })),
-      // An address that names no state, the empty one included, leads to the login screen.
-      { path: '/:unmatched(.*)*', redirect: '/login' },
+      // An address that names no state, the empty one included: the login screen, or the
+      // dashboard for a signed-in user (the login screen's opening would drop the session).
+      { path: '/:unmatched(.*)*', redirect: unmatchedTarget },
     ],
   });
 
+  router.beforeEach((to) => {
+    const target = typeof to.name === 'string' ? redirectBeforeEntry(to.name) : undefined;
+    return target && target !== to.name ? { name: target, replace: true } : true;
+  });
   router.afterEach((to, _from, failure) => {
     if (failure) return;
-    navigationGuard(router, to);
+    navigationGuard(to);
   });
 
   setNavigator({
@@ -113,7 +126,7 @@ export function createAppRouter(pages: Record<string, StatePage>, fallback: Comp
         .then((failure) => {
           if (isNavigationFailure(failure, NavigationFailureType.duplicated) && options.reload) {
             reloadKey.value += 1;
-            navigationGuard(router, router.currentRoute.value);
+            navigationGuard(router.currentRoute.value);
           }
         })
         .catch(() => undefined);

@@ -39,6 +39,8 @@ const NAME_SEGMENT = 'M%20%26%20E%2F2%2B';
 const RANGE = { start: new Date(2024, 2, 5, 0, 1, 0, 0), end: new Date(2024, 2, 7, 23, 59, 0, 0) };
 const RANGE_PATH = `${pathDate(RANGE.start)}/${pathDate(RANGE.end)}`;
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
 type Body = 'body' | 'empty';
 type Cb = ReplyCallback<unknown>;
 
@@ -51,6 +53,8 @@ interface Row {
   /** POST/PUT/DELETE: the caller's body, or the empty text. */
   payload?: Body;
   long?: boolean;
+  /** POST, PUT and DELETE are writes, with an idempotency key, unless marked as reads. */
+  read?: boolean;
 }
 
 const get = (op: string, path: string, call: Row['call'], long = false): Row => ({
@@ -67,6 +71,12 @@ const post = (op: string, path: string, call: Row['call'], long = false, payload
   path,
   payload,
   long,
+});
+
+/** A POST that only reads: its search or record travels as the body. */
+const query = (op: string, path: string, call: Row['call'], long = false, payload: Body = 'body'): Row => ({
+  ...post(op, path, call, long, payload),
+  read: true,
 });
 
 /** The five family operations of a reference-data master. */
@@ -262,7 +272,7 @@ const rows: Row[] = [
     `${IR}updateNAStatus`,
     svrInspections.updateInspectionRequestNAStatus,
   ),
-  post(
+  query(
     'svrInspections.getInspectionCountByGroupingValue',
     `${IR}getInspectionRequestCount`,
     svrInspections.getInspectionCountByGroupingValue,
@@ -278,7 +288,7 @@ const rows: Row[] = [
     svrInspections.saveSubConAttachmentForInpectionRequest,
     true,
   ),
-  post(
+  query(
     'svrInspections.downloadAttachment',
     `${IR}downloadAttachment`,
     svrInspections.downloadAttachment,
@@ -303,7 +313,7 @@ const rows: Row[] = [
     svrInspections.sendEmailToSubContractor,
   ),
   post('svrInspections.sendMERequestEmail', `${IR}sendMERequestEmail`, svrInspections.sendMERequestEmail),
-  post(
+  query(
     'svrInspections.getRTOInspectionChecklistId',
     `${IR}getRTOInspectionChecklistId`,
     svrInspections.getRTOInspectionChecklistId,
@@ -343,12 +353,12 @@ const rows: Row[] = [
     svrInspections.updateSiteConcretingDataToServer,
     true,
   ),
-  post(
+  query(
     'svrInspections.getInspectionInfoById',
     'siteConcreting/getInspectionInfoById',
     svrInspections.getInspectionInfoById,
   ),
-  post(
+  query(
     'svrInspections.getSiteConcreteInfoById',
     'siteConcreting/getSiteConcreteInfoById',
     svrInspections.getSiteConcreteInfoById,
@@ -382,7 +392,7 @@ const rows: Row[] = [
   get('svrReports.getAllActiveUniqueInspectionRequest', `${IR}activeUniqueInspectionRequest/`, (_b, cb) =>
     svrReports.getAllActiveUniqueInspectionRequest(cb),
   ),
-  post(
+  query(
     'svrReports.getReportByTypeAndGrouping',
     `${IR}auditByTypeAndGrouping`,
     svrReports.getReportByTypeAndGrouping,
@@ -456,7 +466,7 @@ const rows: Row[] = [
     svrReports.reportW4SiteConcreteReport,
     true,
   ),
-  post(
+  query(
     'svrReports.getAuditInsIdForImgReport',
     `${R}getAuditInsIdForImgReport`,
     svrReports.getAuditInsIdForImgReport,
@@ -547,7 +557,7 @@ const rows: Row[] = [
     (_b, cb) => svrBlock.getBlockInfoForOffline(cb),
     true,
   ),
-  post(
+  query(
     'svrBlock.getAttachmentFromS3',
     'masters/block/getAttachmentFromS3',
     svrBlock.getAttachmentFromS3,
@@ -653,7 +663,7 @@ const rows: Row[] = [
     'masters/planning/deleteAttachment',
     svrPlanning.deleteAttachmentById,
   ),
-  post('svrPlanning.getLevelInfo', 'masters/planning/getLevelInfoByBlockName', svrPlanning.getLevelInfo),
+  query('svrPlanning.getLevelInfo', 'masters/planning/getLevelInfoByBlockName', svrPlanning.getLevelInfo),
   ...family('svrQrScan', 'qrScan', [
     'insertQRScanInfo',
     'updateQRScanInfo',
@@ -663,8 +673,8 @@ const rows: Row[] = [
   ]),
   post('svrQrScan.saveQRCode', 'masters/qrScan/saveQRCode', svrQrScan.saveQRCode, true),
   post('svrQrScan.saveExcel', 'masters/qrScan/saveExcel', svrQrScan.saveExcel, true),
-  post('svrQrScan.generateQRCodeReport', `${R}generateQRCodeReport`, svrQrScan.generateQRCodeReport, true),
-  post(
+  query('svrQrScan.generateQRCodeReport', `${R}generateQRCodeReport`, svrQrScan.generateQRCodeReport, true),
+  query(
     'svrQrScan.generateIndividualQRCodeReport',
     `${R}generateIndividualQRCodeReport`,
     svrQrScan.generateIndividualQRCodeReport,
@@ -713,7 +723,7 @@ const rows: Row[] = [
   get('svrDrawing.getDrawingInfoById', `masters/drawing/indexById/${ID_SEGMENT}`, (_b, cb) =>
     svrDrawing.getDrawingInfoById(ID, cb),
   ),
-  post(
+  query(
     'svrDrawing.downloadAttachment',
     'masters/drawing/downloadAttachmentById',
     svrDrawing.downloadAttachment,
@@ -771,7 +781,7 @@ const rows: Row[] = [
     (_b, cb) => svrDefects.getInProgressDefectsById(ID, cb),
     true,
   ),
-  post(
+  query(
     'svrDefects.getInspectionDefectDetails',
     'defects/getInspectionDefects',
     svrDefects.getInspectionDefectDetails,
@@ -781,59 +791,63 @@ const rows: Row[] = [
     'defects/updateInspectionDefectStatus',
     svrDefects.updateInspectionDefectStatus,
   ),
-  post(
+  query(
     'svrDefects.fetchDefectPhotosById',
     'defects/fetchDefectPhotos',
     svrDefects.fetchDefectPhotosById,
     true,
   ),
-  post(
+  query(
     'svrDefects.generateDefectsReport',
     `${R}generateDefectsReport`,
     svrDefects.generateDefectsReport,
     true,
   ),
-  post('svrDefects.getStatusListByDate', 'defects/getStatusListByDate', svrDefects.getStatusListByDate),
-  post(
+  query('svrDefects.getStatusListByDate', 'defects/getStatusListByDate', svrDefects.getStatusListByDate),
+  query(
     'svrDefects.getCNSStatusListByDate',
     'defects/getCNSStatusListByDate',
     svrDefects.getCNSStatusListByDate,
   ),
-  post('svrDefects.getMEStatusListByDate', 'defects/getMEStatusListByDate', svrDefects.getMEStatusListByDate),
-  post(
+  query(
+    'svrDefects.getMEStatusListByDate',
+    'defects/getMEStatusListByDate',
+    svrDefects.getMEStatusListByDate,
+  ),
+  query(
     'svrDefects.getArchiStatusListByDate',
     'defects/getArchiStatusListByDate',
     svrDefects.getArchiStatusListByDate,
   ),
   post('svrDefects.deleteDefectFromServer', 'defects/deleteDefectById', svrDefects.deleteDefectFromServer),
-  post(
+  query(
     'svrDefects.getUserInfoForNotification',
     'defects/getUserInfoForNotification',
     (_b, cb) => svrDefects.getUserInfoForNotification(cb),
     false,
     'empty',
   ),
-  post(
+  query(
     'svrDefects.getCurrentStatusList',
     'defects/currentStatusList',
     (_b, cb) => svrDefects.getCurrentStatusList(cb),
     false,
     'empty',
   ),
-  post(
+  query(
     'svrDefects.generateIndividualDefectsReport',
     `${R}generateIndividualDefectsReport`,
     svrDefects.generateIndividualDefectsReport,
     true,
   ),
-  post('svrDefects.getCNSDefectsSummary', 'defects/getCNSDefectsSummary', svrDefects.getCNSDefectsSummary),
-  post('svrDefects.getMEDefectsSummary', 'defects/getMEDefectsSummary', svrDefects.getMEDefectsSummary),
-  post(
+  query('svrDefects.getCNSDefectsSummary', 'defects/getCNSDefectsSummary', svrDefects.getCNSDefectsSummary),
+  query('svrDefects.getMEDefectsSummary', 'defects/getMEDefectsSummary', svrDefects.getMEDefectsSummary),
+  query(
     'svrDefects.getArchiDefectsSummary',
     'defects/getArchiDefectsSummary',
     svrDefects.getArchiDefectsSummary,
   ),
-  post(
+  query(
     'svrDefects.generateDefectsSummaryReport',
     `${R}generateDefectsSummaryReport`,
     svrDefects.generateDefectsSummaryReport,
@@ -848,13 +862,13 @@ const rows: Row[] = [
     svrSiteMemo.getSiteMemoInfoById(ID, cb),
   ),
   post('svrSiteMemo.deleteSiteMemoRecord', 'siteMemo/deleteRecord', svrSiteMemo.deleteSiteMemoRecord),
-  post(
+  query(
     'svrSiteMemo.downloadAttachment',
     'siteMemo/downloadAttachmentById',
     svrSiteMemo.downloadAttachment,
     true,
   ),
-  post(
+  query(
     'svrSiteMemo.getsiteMemoStatusListByDate',
     'siteMemo/getsiteMemoStatusListByDate',
     svrSiteMemo.getsiteMemoStatusListByDate,
@@ -912,7 +926,7 @@ const rows: Row[] = [
     svrUserManagement.saveLoggedInUserSign,
     true,
   ),
-  post(
+  query(
     'svrUserManagement.getUpdatedSignByUserId',
     'userManagement/user/getUpdatedSign',
     svrUserManagement.getUpdatedSignByUserId,
@@ -933,17 +947,17 @@ const rows: Row[] = [
   get('svrUserManagement.getCompany', 'userManagement/user/getCompanies/getCompanyData', (_b, cb) =>
     svrUserManagement.getCompany(cb),
   ),
-  post(
+  query(
     'svrUserManagement.getCompanyDataInEditState',
     'userManagement/user/getCompanies/getCompanyDataInEditState',
     svrUserManagement.getCompanyDataInEditState,
   ),
-  post(
+  query(
     'svrUserManagement.getEmployee',
     'userManagement/user/getEmployee/getEmployeeData',
     svrUserManagement.getEmployee,
   ),
-  post(
+  query(
     'svrUserManagement.getEmployeeDataInEditState',
     'userManagement/user/getEmployee/getEmployeeDataInEditState',
     svrUserManagement.getEmployeeDataInEditState,
@@ -951,12 +965,12 @@ const rows: Row[] = [
   get('svrUserManagement.getOperations', 'userManagement/user/getOperations/getOperationsData', (_b, cb) =>
     svrUserManagement.getOperations(cb),
   ),
-  post(
+  query(
     'svrUserManagement.getOperationsByRoleID',
     'userManagement/user/getOperationsByRoleID/getOperationsByRoleIDData',
     svrUserManagement.getOperationsByRoleID,
   ),
-  post(
+  query(
     'svrUserManagement.comparePassword',
     'general/common/comparePassword',
     svrUserManagement.comparePassword,
@@ -983,7 +997,7 @@ const rows: Row[] = [
     'userManagement/role/deleteUserRole',
     svrRoleManagement.deleteUserRole,
   ),
-  post(
+  query(
     'svrRoleManagement.getPermissionByRoles',
     'userManagement/role/getPermissionByRoles',
     svrRoleManagement.getPermissionByRoles,
@@ -1040,12 +1054,12 @@ const rows: Row[] = [
   post('svrSetting.createSetting', 'administration/setting', svrSetting.createSetting),
   post('svrSetting.updateSetting', 'administration/setting/update', svrSetting.updateSetting),
   post('svrSetting.deleteSetting', 'administration/setting/delete', svrSetting.deleteSetting),
-  post(
+  query(
     'svrLoginHistory.getLoginHistoryDetails',
     'administration/loginHistory/Details',
     svrLoginHistory.getLoginHistoryDetails,
   ),
-  post(
+  query(
     'svrLoginHistory.getEmployeeDetails',
     'administration/loginHistory/Employee',
     svrLoginHistory.getEmployeeDetails,
@@ -1068,6 +1082,8 @@ describe('every operation', () => {
     expect(options.method).toBe(row.method);
     expect(key).toBe(`${row.method} ${row.path}`);
     expect(options.timeoutClass ?? 'short').toBe(row.long ? 'long' : 'short');
+    if (row.method === 'GET' || row.read) expect(options.idempotencyKey).toBeUndefined();
+    else expect(options.idempotencyKey).toMatch(UUID);
     if (row.method === 'GET') {
       expect(typeof options.payload).toBe('string');
     } else if (row.payload === 'empty') {

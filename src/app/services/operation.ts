@@ -2,7 +2,8 @@ import { connectServer, type HttpMethod, type ReplyCallback } from './svrHttp';
 
 // Every API operation is one request through the gateway, its callback passed on as it
 // is, so (body, status) reach the caller unchanged. Files, photos and PDFs get the long
-// time-out; everything else the short one.
+// time-out; everything else the short one. A POST, PUT or DELETE is a write, and carries
+// an idempotency key, unless it is declared a query: a POST that only reads.
 
 export type TimeoutClass = 'short' | 'long';
 
@@ -16,7 +17,7 @@ export function getRequest<T>(
   connectServer<T>({ method: 'GET', url, payload, timeoutClass }, callback);
 }
 
-/** POST, PUT or DELETE with the payload as the JSON body. */
+/** A write: POST, PUT or DELETE with the payload as the JSON body. */
 export function sendRequest<T>(
   method: Exclude<HttpMethod, 'GET'>,
   url: string,
@@ -25,9 +26,10 @@ export function sendRequest<T>(
   timeoutClass: TimeoutClass = 'short',
   idempotencyKey?: string,
 ): void {
-  connectServer<T>({ method, url, payload: body, timeoutClass, idempotencyKey }, callback);
+  connectServer<T>({ method, url, payload: body, timeoutClass, write: true, idempotencyKey }, callback);
 }
 
+/** A write by POST. */
 export function postRequest<T>(
   url: string,
   body: unknown,
@@ -36,4 +38,14 @@ export function postRequest<T>(
   idempotencyKey?: string,
 ): void {
   sendRequest('POST', url, body, callback, timeoutClass, idempotencyKey);
+}
+
+/** A POST that only reads: its search or its record goes as the body; no key. */
+export function postQuery<T>(
+  url: string,
+  body: unknown,
+  callback: ReplyCallback<T>,
+  timeoutClass: TimeoutClass = 'short',
+): void {
+  connectServer<T>({ method: 'POST', url, payload: body, timeoutClass }, callback);
 }

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideSettings } from '../settings';
+import { overrideSettings, resetSettings } from '../settings';
 import { appContext } from '../context';
 import { installDevice } from '../../platform';
 import { createFakeDevice } from '../../platform/fake';
 import { connectServer, svrHttp, type RequestOptions } from './svrHttp';
+import { forgetWriteIntents } from './writeIntents';
 
 type FetchArgs = [string, RequestInit];
 let calls: FetchArgs[];
@@ -21,6 +22,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
+  resetSettings();
+  forgetWriteIntents();
 });
 
 /** Sends one request and collects every callback it makes. */
@@ -127,6 +130,91 @@ describe('connectServer', () => {
     await settle();
     expect(count).toBe(1);
     errors.mockRestore();
+  });
+});
+
+describe('idempotency keys', () => {
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  const keyOf = (n: number) => (calls[n][1].headers as Record<string, string>)['Idempotency-Key'];
+  const write = (payload: unknown): RequestOptions => ({
+    method: 'POST',
+    url: 'inspections/inspectionRequest/create',
+    payload,
+    write: true,
+  });
+  const reply = (text: string | null, status: number) => async () => new Response(text, { status });
+
+  /** Sends the write, lets its reply arrive, and gives the key it carried. */
+  async function sent(options: RequestOptions): Promise<string | undefined> {
+    send(options);
+    await settle();
+    return keyOf(calls.length - 1);
+  }
+
+  it('puts a random UUID on a write, none on a read', async () => {
+    const key = await sent(write({ n: 1 }));
+    expect(key).toMatch(UUID);
+    expect(
+      await sent({ method: 'POST', url: 'defects/getStatusListByDate', payload: { n: 1 } }),
+    ).toBeUndefined();
+    expect(
+      await sent({ method: 'GET', url: 'masters/project', write: true, idempotencyKey: 'k' }),
+    ).toBeUndefined();
+  });
+
+  it.each([
+    ['no reply', async () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a server fault', reply('{"statusBool":false,"message":"Server fault"}', 500)],
+    ['a 409', reply('{"statusBool":false,"message":"Busy"}', 409)],
+  ])('sends the same body again after %s with the same key', async (_case, failure) => {
+    answer = failure;
+    const first = await sent(write({ n: 1 }));
+    answer = reply('{"statusBool":true}', 200);
+    expect(await sent(write({ n: 1 }))).toBe(first);
+    // Answered now: the same body once more is a new write.
+    expect(await sent(write({ n: 1 }))).not.toBe(first);
+  });
+
+  it('a time-out keeps the key for the same body', async () => {
+    vi.useFakeTimers();
+    overrideSettings({ shortTimeoutMs: 50 });
+    answer = () => new Promise(() => undefined);
+    send(write({ n: 1 }));
+    await vi.advanceTimersByTimeAsync(50);
+    send(write({ n: 1 }));
+    expect(keyOf(1)).toBe(keyOf(0));
+  });
+
+  it.each([
+    ['accepted', '{"statusBool":true}'],
+    ['refused in its body', '{"statusBool":false,"message":"Name already exists"}'],
+  ])('starts a new key after a 2xx reply, %s', async (_case, text) => {
+    answer = reply(text, 200);
+    const first = await sent(write({ n: 1 }));
+    expect(await sent(write({ n: 1 }))).not.toBe(first);
+  });
+
+  it('a changed body is a new write, on the same operation or another', async () => {
+    answer = async () => Promise.reject(new TypeError('Failed to fetch'));
+    const first = await sent(write({ n: 1 }));
+    const changed = await sent(write({ n: 2 }));
+    const elsewhere = await sent({ ...write({ n: 1 }), url: 'masters/project/create' });
+    expect(new Set([first, changed, elsewhere]).size).toBe(3);
+    // The first intent is still unanswered: sent again as it was, it keeps its key.
+    expect(await sent(write({ n: 1 }))).toBe(first);
+  });
+
+  it("sends the caller's own key as it stands, and remembers nothing for it", async () => {
+    answer = async () => Promise.reject(new TypeError('Failed to fetch'));
+    expect(await sent({ ...write({ n: 1 }), idempotencyKey: 'queued-row-key' })).toBe('queued-row-key');
+    expect(await sent({ ...write({ n: 1 }), idempotencyKey: 'queued-row-key' })).toBe('queued-row-key');
+    expect(await sent(write({ n: 1 }))).toMatch(UUID);
+  });
+
+  it('sends no key at all when the setting turns the header off', async () => {
+    overrideSettings({ idempotencyKeys: false });
+    expect(await sent(write({ n: 1 }))).toBeUndefined();
+    expect(await sent({ ...write({ n: 1 }), idempotencyKey: 'queued-row-key' })).toBeUndefined();
   });
 });
 

@@ -2,6 +2,7 @@ import { apiRoot, settings } from '../settings';
 import { appContext } from '../context';
 import { device } from '../../platform';
 import { modeOf } from '../../platform/mode';
+import { keyForWrite } from './writeIntents';
 
 // The one gateway to the REST server. Every request goes through connectServer, which
 // calls its callback exactly once with (body, status): status is the HTTP status, or 0
@@ -17,6 +18,8 @@ export interface RequestOptions {
   payload?: unknown;
   /** Requests that carry files, photos or PDFs get the long time-out. */
   timeoutClass?: 'short' | 'long';
+  /** The operation changes something on the server: it carries an idempotency key. */
+  write?: boolean;
   /** The key of one intended write, kept by its caller across retries (a queued row's key). */
   idempotencyKey?: string;
 }
@@ -38,6 +41,11 @@ async function readBody(response: Response): Promise<unknown> {
   }
 }
 
+/** A POST, PUT or DELETE payload as the body text sent. */
+function bodyText(payload: unknown): string {
+  return typeof payload === 'string' ? payload : JSON.stringify(payload ?? null);
+}
+
 function httpConnectServer<T = unknown>(options: RequestOptions, callback: ReplyCallback<T>): void {
   const method = options.method;
   let address = apiRoot() + options.url;
@@ -50,8 +58,7 @@ function httpConnectServer<T = unknown>(options: RequestOptions, callback: Reply
     headers['If-Modified-Since'] = '0';
   } else {
     headers['Content-Type'] = 'application/json; charset=utf-8';
-    const payload = options.payload;
-    init.body = typeof payload === 'string' ? payload : JSON.stringify(payload ?? null);
+    init.body = bodyText(options.payload);
     if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
   }
 
@@ -87,9 +94,26 @@ export interface Gateway {
 const httpGateway: Gateway = { connectServer: httpConnectServer };
 let activeGateway: Gateway = httpGateway;
 
-/** Sends a request through the one gateway in use. */
+/**
+ * Sends a request through the one gateway in use. A write carries its caller's key, or
+ * the key of the same unanswered write sent before (see writeIntents); none when the
+ * setting turns the header off.
+ */
 export function connectServer<T = unknown>(options: RequestOptions, callback: ReplyCallback<T>): void {
-  activeGateway.connectServer(options, callback);
+  if (options.method === 'GET' || !settings.idempotencyKeys) {
+    const { idempotencyKey: _unused, ...plain } = options;
+    activeGateway.connectServer(plain, callback);
+    return;
+  }
+  if (options.idempotencyKey || !options.write) {
+    activeGateway.connectServer(options, callback);
+    return;
+  }
+  const intent = keyForWrite(`${options.method} ${options.url}`, bodyText(options.payload));
+  activeGateway.connectServer<T>({ ...options, idempotencyKey: intent.key }, (body, status) => {
+    if (isHttpSuccess(status)) intent.answered();
+    callback(body, status);
+  });
 }
 
 /** Repeats start-up's mode test and sets isMobileDevice. */

@@ -1,5 +1,5 @@
 import type { ReplyCallback } from '../../app/services/svrHttp';
-import { getRequest, postRequest } from '../../app/services/operation';
+import { getRequest, postQuery, postRequest } from '../../app/services/operation';
 import type { Reply } from '../../app/services/types';
 
 // A user client of an earlier product, carried and taken in by nothing. Two of its
@@ -22,5 +22,5 @@ export const svrUser = {
   createUser: (user: Record<string, unknown>): Promise<PendingReply> =>
     pending((callback) => postRequest('users', user, callback)),
   checkApproverRole: (roles: unknown[], callback: ReplyCallback<unknown>) =>
-    postRequest('userManagement/user/getUserBasedRole', roles, callback),
+    postQuery('userManagement/user/getUserBasedRole', roles, callback),
 };

@@ -48,7 +48,7 @@ export function editorClosing(state: EditorFlags, onClose: () => void) {
         close();
       } else if (status !== 0 && verdict.statusHttp === 409) {
         state.customError = refusalText(verdict, status);
-      } else showWriteRefusal(verdict, status, 'error');
+      } else showWriteRefusal(verdict, status);
     },
   };
 }

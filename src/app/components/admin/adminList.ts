@@ -129,7 +129,7 @@ export function createAdminList<R, C = unknown>(config: AdminListConfig<R, C>): 
       if (verdict.accepted) {
         svrCommon.showAlert(verdict.reply.message, 'success');
         list.refresh();
-      } else showWriteRefusal(verdict, status, 'error');
+      } else showWriteRefusal(verdict, status);
     },
     toggleFiltering: () => toggleFiltering(state.grid),
     exporttopdf: () => void downloadGridPdf(state.grid),
@@ -169,7 +169,7 @@ export async function deleteHeld<T>(steps: HeldDelete<T>): Promise<void> {
     const unmapped = await new Promise<boolean>((resolve) =>
       steps.unmap(holders, (body, status) => {
         const verdict = judgeNotRefused(body, status);
-        if (!verdict.accepted) showWriteRefusal(verdict, status, 'error');
+        if (!verdict.accepted) showWriteRefusal(verdict, status);
         resolve(verdict.accepted);
       }),
     );

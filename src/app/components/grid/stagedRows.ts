@@ -40,17 +40,19 @@ export function stageGridRows<T, R>(
     show(markRaw(raw.map(prepare)));
     return;
   }
-  const first = raw.slice(0, firstCount).map(prepare);
-  let waiting = true;
+  let first: R[] | undefined = raw.slice(0, firstCount).map(prepare);
+  // Let go of the reply's records once every row is prepared (or the list is dropped).
+  let rest: readonly T[] | undefined = raw.slice(firstCount);
   const pending = markRaw({
     finish() {
-      if (!waiting) return;
-      waiting = false;
+      if (!first || !rest) return;
+      const rows = first.concat(rest.map(prepare));
+      first = rest = undefined;
       if (model.pendingRows === pending) model.pendingRows = undefined;
-      show(markRaw(first.concat(raw.slice(firstCount).map(prepare))));
+      show(markRaw(rows));
     },
     cancel() {
-      waiting = false;
+      first = rest = undefined;
     },
   });
   show(markRaw(first));

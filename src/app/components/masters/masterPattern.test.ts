@@ -95,7 +95,7 @@ describe.each(names)('%s master', (name) => {
       'a refusal with its message',
       { statusBool: false, message: 'Already exists' },
       400,
-      ['log', 'Already exists'],
+      ['error', 'Already exists'],
     ],
     ['a failed reply without message', { error: 'boom' }, 500, ['error', 'Not saved.']],
     ['a failed reply that says true', { statusBool: true }, 500, ['error', 'Not saved.']],

@@ -162,7 +162,7 @@ export function createMasterEditor<C, U = C>(
       if (config.onRefusal?.(editor, verdict, wasNew)) return;
       // The popup stays open as typed whatever the refusal. No reply at all is told as a
       // notice everywhere; the project tells the server's refusals in its error line.
-      if (!config.refusalInErrorLine || status === 0) return showWriteRefusal(verdict, status, 'log');
+      if (!config.refusalInErrorLine || status === 0) return showWriteRefusal(verdict, status);
       state.customError = refusalText(verdict, status);
     };
   }

@@ -60,8 +60,6 @@ interface ListOptions<R, O, E extends ListEditor> {
   rowsFrom?(rows: R[]): R[];
   /** A reply that is not a list leaves the grid without rows (by default it keeps them). */
   emptyWithoutList?: boolean;
-  /** Kind of a refused delete's notice: "error" in most masters. */
-  deleteRefusalKind?: 'error' | 'log';
   createEditor(onClose: () => void): E;
   /** The root switch for a row: its `_id` by default. */
   switchFor?(row: R): unknown;
@@ -215,7 +213,7 @@ export function createMasterList<
         if (verdict.accepted) {
           notify(verdict.reply.message, 'success');
           list.refresh();
-        } else showWriteRefusal(verdict, status, config.deleteRefusalKind ?? 'error', notify);
+        } else showWriteRefusal(verdict, status, notify);
       };
       loadSpinner(true);
       if (config.deleteBody) config.remove(config.deleteBody(row, state.loginName), done);

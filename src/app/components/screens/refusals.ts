@@ -4,8 +4,9 @@ import { pickedFile } from '../files/filePicker';
 import type { EditorState } from './masterEditor';
 
 // How a refused or failed write is told: the server's own message; when a reply arrived
-// without one, a fixed text; when none arrived at all, that no reply came. A failure
-// never passes for a save, and never passes unseen.
+// without one, a fixed text; when none arrived at all, that no reply came. Each is an
+// error notice, which stays until dismissed: a failure never passes for a save, and never
+// passes unseen.
 
 export const NOT_SAVED = 'Not saved.';
 export const NO_REPLY = 'No reply from the server.';
@@ -16,22 +17,12 @@ export function refusalText(verdict: { message?: string }, status: number): stri
   return verdict.message ?? NOT_SAVED;
 }
 
-/** The notice kind: the screen's own for a server message, "error" for the fixed texts. */
-export function refusalKind(
-  verdict: { message?: string },
-  status: number,
-  kind: 'log' | 'error',
-): 'log' | 'error' {
-  return status !== 0 && verdict.message !== undefined ? kind : 'error';
-}
-
 export function showWriteRefusal(
   verdict: { message?: string },
   status: number,
-  kind: 'log' | 'error',
-  notify: (message: string, kind: 'log' | 'error') => void = svrCommon.showAlert,
+  notify: (message: string, kind: 'error') => void = svrCommon.showAlert,
 ): void {
-  notify(refusalText(verdict, status), refusalKind(verdict, status, kind));
+  notify(refusalText(verdict, status), 'error');
 }
 
 /**

@@ -103,7 +103,7 @@ describe('the sub-contractor files of a group', () => {
     await settle();
     expect(kit.isOpen(ATTACHMENT_POPUP)).toBe(true);
     expect(ctrl.state.picker.files.map((f) => f.filename)).toEqual(['new.pdf']);
-    expect(kit.notices()).toEqual([['log', 'Too many files']]);
+    expect(kit.notices()).toEqual([['error', 'Too many files']]);
     expect(kit.list.setBusy.mock.calls).toEqual([[true], [false]]);
   });
 
@@ -253,7 +253,7 @@ describe('the drawings linked to a request', () => {
     await settle();
     expect(kit.isOpen(ATTACHMENT_POPUP)).toBe(true);
     expect(ctrl.state.selection).toHaveLength(1);
-    expect(kit.notices()).toEqual([['log', 'Unknown drawing']]);
+    expect(kit.notices()).toEqual([['error', 'Unknown drawing']]);
   });
 
   it('a failed drawing list lowers the busy veil and lists nothing', () => {

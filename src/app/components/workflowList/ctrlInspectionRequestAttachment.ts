@@ -115,7 +115,7 @@ export function createInspectionRequestAttachmentCtrl(input: AttachmentInput, de
     state.saving = false;
     const verdict = judgeNotRefused(body, status);
     if (!verdict.accepted) {
-      showWriteRefusal(verdict, status, 'log');
+      showWriteRefusal(verdict, status);
       return;
     }
     svrCommon.showAlert(verdict.reply.message, 'success');

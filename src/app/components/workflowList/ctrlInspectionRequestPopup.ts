@@ -208,7 +208,7 @@ export function createInspectionRequestPopupCtrl(input: RequestPopupInput, deps:
     const verdict = judgeNotRefused(body, status);
     if (!verdict.accepted) {
       // The dialog stays open with everything entered.
-      showWriteRefusal(verdict, status, 'log');
+      showWriteRefusal(verdict, status);
       return false;
     }
     svrCommon.showAlert(verdict.reply.message, 'success');

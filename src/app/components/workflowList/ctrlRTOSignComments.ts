@@ -45,7 +45,7 @@ export function createRTOSignCommentsCtrl(requestId: string, deps: SignDialogDep
       const verdict = judgeNotRefused(body, status);
       if (!verdict.accepted) {
         // The dialog stays open with the comments and the drawing.
-        showWriteRefusal(verdict, status, 'log');
+        showWriteRefusal(verdict, status);
         return;
       }
       deps.close();

@@ -229,7 +229,7 @@ describe('adding a request to a group', () => {
       'a refusal with a message',
       { statusBool: false, message: 'Group is full' },
       400,
-      ['log', 'Group is full'],
+      ['error', 'Group is full'],
     ],
     ['a refusal without one', { statusBool: false }, 200, ['error', 'Not saved.']],
     ['no reply', null, 0, ['error', 'No reply from the server.']],
@@ -377,7 +377,7 @@ describe('editing a request', () => {
       await settle();
       expect(kit.isOpen(REQUEST_POPUP)).toBe(true);
       expect(popup().state.description).toBe('typed');
-      expect(kit.notices()).toEqual([['log', 'Locked']]);
+      expect(kit.notices()).toEqual([['error', 'Locked']]);
       expect(kit.list.reload).not.toHaveBeenCalled();
     });
 

@@ -142,7 +142,7 @@ describe('the RTO dialog', () => {
       'refused with a message',
       { statusBool: false, message: 'Request closed' },
       400,
-      ['log', 'Request closed'],
+      ['error', 'Request closed'],
     ],
     ['refused without one', { statusBool: false }, 200, ['error', 'Not saved.']],
     ['not answered', null, 0, ['error', 'No reply from the server.']],
@@ -238,7 +238,7 @@ describe('the RE dialog', () => {
     expect(kit.isOpen(RE_SIGN_POPUP)).toBe(true);
     expect(ctrl.state.status).toEqual({ id: 1, name: 'Approved' });
     expect(ctrl.signature.state.image).toBe(DRAWN);
-    expect(kit.notices()).toEqual([['log', 'Not allowed']]);
+    expect(kit.notices()).toEqual([['error', 'Not allowed']]);
   });
 
   it('signing again opens an empty dialog and sends a complete new record', async () => {

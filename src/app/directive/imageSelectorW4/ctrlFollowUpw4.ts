@@ -164,7 +164,7 @@ export function createFollowUpCtrl(bindings: PhotoWidgetBindings, deps: FollowUp
     const notKept = (verdict: { message?: string }, status: number) => {
       // A photo the server does not hold is not shown as kept.
       if (slot.img === scaled) Object.assign(slot, emptySlot());
-      showWriteRefusal(verdict, status, 'error');
+      showWriteRefusal(verdict, status);
       return 'refused' as const;
     };
     try {

@@ -1,15 +1,15 @@
 import type { ReplyCallback } from '../svrHttp';
-import { postRequest } from '../operation';
+import { postQuery } from '../operation';
 import type { EmployeeQuery, LoginHistoryFilter, Reply } from '../types';
 
 // The login-history report: the employees on offer and their login attempts.
 
 function getLoginHistoryDetails(filter: LoginHistoryFilter, callback: ReplyCallback<Reply<unknown>>): void {
-  postRequest('administration/loginHistory/Details', filter, callback);
+  postQuery('administration/loginHistory/Details', filter, callback);
 }
 
 function getEmployeeDetails(query: EmployeeQuery, callback: ReplyCallback<Reply<unknown>>): void {
-  postRequest('administration/loginHistory/Employee', query, callback);
+  postQuery('administration/loginHistory/Employee', query, callback);
 }
 
 export const svrLoginHistory = { getLoginHistoryDetails, getEmployeeDetails };

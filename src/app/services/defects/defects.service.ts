@@ -1,5 +1,5 @@
 import type { ReplyCallback } from '../svrHttp';
-import { getRequest, postRequest } from '../operation';
+import { getRequest, postQuery, postRequest } from '../operation';
 import { segment } from '../wire';
 import type {
   DateSpan,
@@ -57,7 +57,7 @@ function getInProgressDefectsById(id: string, callback: DefectList): void {
 }
 
 function getInspectionDefectDetails(query: DefectQuery, callback: DefectList): void {
-  postRequest('defects/getInspectionDefects', query, callback);
+  postQuery('defects/getInspectionDefects', query, callback);
 }
 
 function updateInspectionDefectStatus(update: DefectStatusUpdate, callback: Done): void {
@@ -65,27 +65,27 @@ function updateInspectionDefectStatus(update: DefectStatusUpdate, callback: Done
 }
 
 function fetchDefectPhotosById(query: DefectPhotoQuery, callback: ReplyCallback<Reply<DefectPhoto[]>>): void {
-  postRequest('defects/fetchDefectPhotos', query, callback, 'long');
+  postQuery('defects/fetchDefectPhotos', query, callback, 'long');
 }
 
 function generateDefectsReport(request: DefectsReportRequest, callback: Report): void {
-  postRequest('report/generateDefectsReport', request, callback, 'long');
+  postQuery('report/generateDefectsReport', request, callback, 'long');
 }
 
 function getStatusListByDate(span: DateSpan, callback: DefectList): void {
-  postRequest('defects/getStatusListByDate', span, callback);
+  postQuery('defects/getStatusListByDate', span, callback);
 }
 
 function getCNSStatusListByDate(span: DateSpan, callback: DefectList): void {
-  postRequest('defects/getCNSStatusListByDate', span, callback);
+  postQuery('defects/getCNSStatusListByDate', span, callback);
 }
 
 function getMEStatusListByDate(span: DateSpan, callback: DefectList): void {
-  postRequest('defects/getMEStatusListByDate', span, callback);
+  postQuery('defects/getMEStatusListByDate', span, callback);
 }
 
 function getArchiStatusListByDate(span: DateSpan, callback: DefectList): void {
-  postRequest('defects/getArchiStatusListByDate', span, callback);
+  postQuery('defects/getArchiStatusListByDate', span, callback);
 }
 
 function deleteDefectFromServer(body: RecordDelete, callback: Done): void {
@@ -94,31 +94,31 @@ function deleteDefectFromServer(body: RecordDelete, callback: Done): void {
 
 /** The body is empty, not an empty object. */
 function getUserInfoForNotification(callback: ReplyCallback<Reply<UserRecord[]>>): void {
-  postRequest('defects/getUserInfoForNotification', '', callback);
+  postQuery('defects/getUserInfoForNotification', '', callback);
 }
 
 function getCurrentStatusList(callback: DefectList): void {
-  postRequest('defects/currentStatusList', '', callback);
+  postQuery('defects/currentStatusList', '', callback);
 }
 
 function generateIndividualDefectsReport(request: DefectRowReportRequest, callback: Report): void {
-  postRequest('report/generateIndividualDefectsReport', request, callback, 'long');
+  postQuery('report/generateIndividualDefectsReport', request, callback, 'long');
 }
 
 function getCNSDefectsSummary(body: SummaryYear, callback: DefectList): void {
-  postRequest('defects/getCNSDefectsSummary', body, callback);
+  postQuery('defects/getCNSDefectsSummary', body, callback);
 }
 
 function getMEDefectsSummary(body: SummaryYear, callback: DefectList): void {
-  postRequest('defects/getMEDefectsSummary', body, callback);
+  postQuery('defects/getMEDefectsSummary', body, callback);
 }
 
 function getArchiDefectsSummary(body: SummaryYear, callback: DefectList): void {
-  postRequest('defects/getArchiDefectsSummary', body, callback);
+  postQuery('defects/getArchiDefectsSummary', body, callback);
 }
 
 function generateDefectsSummaryReport(request: DefectsSummaryReportRequest, callback: Report): void {
-  postRequest('report/generateDefectsSummaryReport', request, callback, 'long');
+  postQuery('report/generateDefectsSummaryReport', request, callback, 'long');
 }
 
 function updateDefectsInfo(update: DefectInfoUpdate, callback: Done): void {

@@ -1,5 +1,5 @@
 import type { ReplyCallback } from '../svrHttp';
-import { getRequest, postRequest } from '../operation';
+import { getRequest, postQuery, postRequest } from '../operation';
 import { segment, segments } from '../wire';
 import type {
   AuditInspectionRecord,
@@ -145,7 +145,7 @@ function getInspectionCountByGroupingValue(
   body: { groupingValue: string },
   callback: ReplyCallback<Reply<number>>,
 ): void {
-  postRequest(IR + 'getInspectionRequestCount', body, callback);
+  postQuery(IR + 'getInspectionRequestCount', body, callback);
 }
 
 function updateAttachmentForInpectionRequest(links: DrawingLinks, callback: Done): void {
@@ -158,7 +158,7 @@ function saveSubConAttachmentForInpectionRequest(files: SubConAttachments, callb
 
 /** Also a piece of a final combined report when `rptType` is "final". */
 function downloadAttachment(request: DownloadRequest, callback: ReplyCallback<Reply<DownloadReply>>): void {
-  postRequest(IR + 'downloadAttachment', request, callback, 'long');
+  postQuery(IR + 'downloadAttachment', request, callback, 'long');
 }
 
 function saveAttachment(body: Record<string, unknown>, callback: Done): void {
@@ -193,7 +193,7 @@ function getRTOInspectionChecklistId(
   row: ListedRequest,
   callback: ReplyCallback<Reply<{ checklistName?: { ref?: string; name?: string } }>>,
 ): void {
-  postRequest(IR + 'getRTOInspectionChecklistId', row, callback);
+  postQuery(IR + 'getRTOInspectionChecklistId', row, callback);
 }
 
 function getRTODetails(callback: ReplyCallback<Reply<RtoPerson[]>>): void {
@@ -254,14 +254,14 @@ function getInspectionInfoById(
   body: { _id: string },
   callback: ReplyCallback<Reply<InspectionRequestRecord>>,
 ): void {
-  postRequest('siteConcreting/getInspectionInfoById', body, callback);
+  postQuery('siteConcreting/getInspectionInfoById', body, callback);
 }
 
 function getSiteConcreteInfoById(
   body: { id: string },
   callback: ReplyCallback<Reply<SiteConcretingInfo>>,
 ): void {
-  postRequest('siteConcreting/getSiteConcreteInfoById', body, callback, 'long');
+  postQuery('siteConcreting/getSiteConcreteInfoById', body, callback, 'long');
 }
 
 // ---- Masters of the earlier product, read by nothing live ----

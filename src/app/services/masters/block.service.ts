@@ -1,5 +1,5 @@
 import type { ReplyCallback } from '../svrHttp';
-import { getRequest, postRequest } from '../operation';
+import { getRequest, postQuery, postRequest } from '../operation';
 import { masterFamily } from './family';
 import type {
   BlockCreate,
@@ -28,7 +28,7 @@ function getBlockInfoForOffline(callback: ReplyCallback<Reply<BlockRecord[]>>): 
 }
 
 function getAttachmentFromS3(entry: MasterFileEntry, callback: ReplyCallback<Reply<BlockFileReply>>): void {
-  postRequest('masters/block/getAttachmentFromS3', entry, callback, 'long');
+  postQuery('masters/block/getAttachmentFromS3', entry, callback, 'long');
 }
 
 export const svrBlock = {

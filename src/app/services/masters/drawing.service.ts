@@ -1,5 +1,5 @@
 import type { ReplyCallback } from '../svrHttp';
-import { getRequest, postRequest } from '../operation';
+import { getRequest, postQuery, postRequest } from '../operation';
 import { segment } from '../wire';
 import type {
   DownloadReply,
@@ -43,7 +43,7 @@ function downloadAttachment(
   request: DownloadRequest & { id: string },
   callback: ReplyCallback<Reply<DownloadReply>>,
 ): void {
-  postRequest('masters/drawing/downloadAttachmentById', request, callback, 'long');
+  postQuery('masters/drawing/downloadAttachmentById', request, callback, 'long');
 }
 
 export const svrDrawing = {

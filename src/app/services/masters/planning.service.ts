@@ -1,5 +1,5 @@
 import type { ReplyCallback } from '../svrHttp';
-import { postRequest } from '../operation';
+import { postQuery, postRequest } from '../operation';
 import { masterFamily } from './family';
 import type {
   BlockRecord,
@@ -24,7 +24,7 @@ function deleteAttachmentById(
 
 /** The levels of the picked block, sent whole as the block list returned it. */
 function getLevelInfo(block: BlockRecord, callback: ReplyCallback<Reply<LevelRecord[]>>): void {
-  postRequest('masters/planning/getLevelInfoByBlockName', block, callback);
+  postQuery('masters/planning/getLevelInfoByBlockName', block, callback);
 }
 
 export const svrPlanning = {

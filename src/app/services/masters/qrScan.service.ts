@@ -1,5 +1,5 @@
 import type { ReplyCallback } from '../svrHttp';
-import { postRequest } from '../operation';
+import { postQuery, postRequest } from '../operation';
 import { masterFamily } from './family';
 import type {
   ProductionFields,
@@ -28,14 +28,14 @@ function saveExcel(body: SheetImport, callback: ReplyCallback<Reply<ServerReply>
 }
 
 function generateQRCodeReport(body: QrLabelsRequest, callback: ReplyCallback<Reply<ReportReply>>): void {
-  postRequest('report/generateQRCodeReport', body, callback, 'long');
+  postQuery('report/generateQRCodeReport', body, callback, 'long');
 }
 
 function generateIndividualQRCodeReport(
   body: QrLabelRequest,
   callback: ReplyCallback<Reply<ReportReply>>,
 ): void {
-  postRequest('report/generateIndividualQRCodeReport', body, callback, 'long');
+  postQuery('report/generateIndividualQRCodeReport', body, callback, 'long');
 }
 
 export const svrQrScan = {

@@ -1,5 +1,5 @@
 import type { ReplyCallback } from '../svrHttp';
-import { getRequest, postRequest } from '../operation';
+import { getRequest, postQuery, postRequest } from '../operation';
 import { rangePath, segment, segments } from '../wire';
 import { auditReads } from '../inspections/auditReads';
 import type {
@@ -52,7 +52,7 @@ function getReportByTypeAndGrouping(
   request: ReportByTypeRequest,
   callback: ReplyCallback<Reply<AuditInspectionRecord[]>>,
 ): void {
-  postRequest(IR + 'auditByTypeAndGrouping', request, callback, 'long');
+  postQuery(IR + 'auditByTypeAndGrouping', request, callback, 'long');
 }
 
 function getReportByType(
@@ -107,7 +107,7 @@ function getAuditInsIdForImgReport(
   request: ImageReportRequest,
   callback: ReplyCallback<Reply<AuditInspectionRecord>>,
 ): void {
-  postRequest(REPORT + 'getAuditInsIdForImgReport', request, callback, 'long');
+  postQuery(REPORT + 'getAuditInsIdForImgReport', request, callback, 'long');
 }
 
 const coverPage =

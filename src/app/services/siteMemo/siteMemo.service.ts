@@ -1,5 +1,5 @@
 import type { ReplyCallback } from '../svrHttp';
-import { getRequest, postRequest } from '../operation';
+import { getRequest, postQuery, postRequest } from '../operation';
 import { segment } from '../wire';
 import type {
   DateSpan,
@@ -43,11 +43,11 @@ function downloadAttachment(
   request: DownloadRequest & { id: string },
   callback: ReplyCallback<Reply<DownloadReply>>,
 ): void {
-  postRequest('siteMemo/downloadAttachmentById', request, callback, 'long');
+  postQuery('siteMemo/downloadAttachmentById', request, callback, 'long');
 }
 
 function getsiteMemoStatusListByDate(span: DateSpan, callback: ReplyCallback<Reply<SiteMemoRecord[]>>): void {
-  postRequest('siteMemo/getsiteMemoStatusListByDate', span, callback);
+  postQuery('siteMemo/getsiteMemoStatusListByDate', span, callback);
 }
 
 export const svrSiteMemo = {

@@ -84,7 +84,9 @@ function authenticate(
   callback: ReplyCallback<ServerReply<UserRecord> | null>,
 ): void {
   connectServer<ServerReply<UserRecord> | null>(
-    // The reply is the user record with its signature image: the long time-out.
+    // The reply is the user record with its signature image: the long time-out. Each
+    // attempt is a sign-in of its own, not a write sent again: no idempotency key, so a
+    // retry after an unlock is never answered with the earlier refusal.
     { method: 'POST', url: 'auth', payload: loginData, timeoutClass: 'long' },
     (body, status) => {
       const verdict = judgeSignIn(body, status);
@@ -97,7 +99,7 @@ function authenticate(
 }
 
 function createLogoutHistory(user: { userName: string }, callback: ReplyCallback<ServerReply | null>): void {
-  connectServer({ method: 'POST', url: 'auth/createLogoutHistory', payload: user }, callback);
+  connectServer({ method: 'POST', url: 'auth/createLogoutHistory', payload: user, write: true }, callback);
 }
 
 function getLogHistory(

@@ -1,5 +1,5 @@
 import type { ReplyCallback } from '../svrHttp';
-import { getRequest, postRequest } from '../operation';
+import { getRequest, postQuery, postRequest } from '../operation';
 import { segment } from '../wire';
 import type {
   OperationEntry,
@@ -43,7 +43,7 @@ function deleteUserRole(body: UserRoleRemoval, callback: Done): void {
 }
 
 function getPermissionByRoles(body: PermissionByRoles, callback: ReplyCallback<unknown>): void {
-  postRequest('userManagement/role/getPermissionByRoles', body, callback);
+  postQuery('userManagement/role/getPermissionByRoles', body, callback);
 }
 
 export const svrRoleManagement = {

@@ -1,5 +1,5 @@
 import type { ReplyCallback } from '../svrHttp';
-import { getRequest, postRequest } from '../operation';
+import { getRequest, postQuery, postRequest } from '../operation';
 import { segment } from '../wire';
 import type {
   CompanyRow,
@@ -50,7 +50,7 @@ function saveLoggedInUserSign(body: { userId: string; sign: string }, callback: 
 }
 
 function getUpdatedSignByUserId(body: { id: string }, callback: ReplyCallback<Reply<SignatureReply>>): void {
-  postRequest(USER + 'getUpdatedSign', body, callback, 'long');
+  postQuery(USER + 'getUpdatedSign', body, callback, 'long');
 }
 
 function getUser(callback: ReplyCallback<Reply<UserRecord[]>>): void {
@@ -92,15 +92,15 @@ function getCompany(callback: ReplyCallback<Reply<CompanyRow[]>>): void {
 }
 
 function getCompanyDataInEditState(body: Record<string, unknown>, callback: ReplyCallback<unknown>): void {
-  postRequest(USER + 'getCompanies/getCompanyDataInEditState', body, callback);
+  postQuery(USER + 'getCompanies/getCompanyDataInEditState', body, callback);
 }
 
 function getEmployee(body: Record<string, unknown>, callback: ReplyCallback<unknown>): void {
-  postRequest(USER + 'getEmployee/getEmployeeData', body, callback);
+  postQuery(USER + 'getEmployee/getEmployeeData', body, callback);
 }
 
 function getEmployeeDataInEditState(body: Record<string, unknown>, callback: ReplyCallback<unknown>): void {
-  postRequest(USER + 'getEmployee/getEmployeeDataInEditState', body, callback);
+  postQuery(USER + 'getEmployee/getEmployeeDataInEditState', body, callback);
 }
 
 function getOperations(callback: ReplyCallback<Reply<OperationEntry[]>>): void {
@@ -108,11 +108,11 @@ function getOperations(callback: ReplyCallback<Reply<OperationEntry[]>>): void {
 }
 
 function getOperationsByRoleID(body: Record<string, unknown>, callback: ReplyCallback<unknown>): void {
-  postRequest(USER + 'getOperationsByRoleID/getOperationsByRoleIDData', body, callback);
+  postQuery(USER + 'getOperationsByRoleID/getOperationsByRoleIDData', body, callback);
 }
 
 function comparePassword(body: Record<string, unknown>, callback: Done): void {
-  postRequest('general/common/comparePassword', body, callback);
+  postQuery('general/common/comparePassword', body, callback);
 }
 
 export const svrUserManagement = {

@@ -137,7 +137,7 @@ export function ctrlOption(dialogs: OptionDialogs) {
           void read(FIRST_READ_FORMAT).then(resolve);
           return;
         }
-        showWriteRefusal(verdict, status, 'error');
+        showWriteRefusal(verdict, status);
         resolve();
       }),
     );

@@ -222,7 +222,7 @@ describe.each([
   });
 
   it.each([
-    ['refused', { statusBool: false, message: 'Group is full' }, 400, ['log', 'Group is full']],
+    ['refused', { statusBool: false, message: 'Group is full' }, 400, ['error', 'Group is full']],
     ['unanswered', null, 0, ['error', 'No reply from the server.']],
   ])('a create the server %s shows why and keeps the dialog as typed', async (_c, body, status, notice) => {
     void add([workflowRequest('r1', 'MEP')]);
@@ -637,7 +637,7 @@ describe('the RTO approval dialog', () => {
   });
 
   it.each([
-    ['refused', { statusBool: false, message: 'Request closed' }, 409, ['log', 'Request closed']],
+    ['refused', { statusBool: false, message: 'Request closed' }, 409, ['error', 'Request closed']],
     ['refused without a message', { statusBool: false }, 500, ['error', 'Not saved.']],
     ['unanswered', null, 0, ['error', 'No reply from the server.']],
   ])('a save the server %s keeps the dialog as entered', (_c, body, status, notice) => {

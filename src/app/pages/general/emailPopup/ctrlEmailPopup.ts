@@ -77,7 +77,7 @@ export function ctrlEmailPopup(close: (sent?: boolean) => void): EmailPopup {
           if (verdict.accepted) {
             svrCommon.showAlert(verdict.reply.message, 'success');
             close(true);
-          } else showWriteRefusal(verdict, replyStatus, 'error');
+          } else showWriteRefusal(verdict, replyStatus);
         });
       });
     } catch (error) {

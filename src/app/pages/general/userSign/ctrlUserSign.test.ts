@@ -107,7 +107,7 @@ describe('the own-signature form', () => {
   });
 
   it.each([
-    [{ statusBool: false, message: 'Too large' }, 200, 'log', 'Too large'],
+    [{ statusBool: false, message: 'Too large' }, 200, 'error', 'Too large'],
     [null, 0, 'error', 'No reply from the server.'],
     [{}, 500, 'error', 'Not saved.'],
   ])('keeps a refused first signature open with the drawing (%j)', async (body, status, kind, message) => {

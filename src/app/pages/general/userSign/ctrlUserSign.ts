@@ -60,7 +60,7 @@ export function createUserSignCtrl(deps: UserSignDeps = {}) {
       const verdict = judgeNotRefused(body, status);
       if (!verdict.accepted) {
         // The form stays open with the drawn signature.
-        showWriteRefusal(verdict, status, 'log');
+        showWriteRefusal(verdict, status);
         return;
       }
       svrCommon.showAlert(verdict.reply.message, 'success');

@@ -83,6 +83,35 @@ describe('the run page', () => {
     page.unmount();
   });
 
+  it('shows field, category, question, option and slot names without their direction controls', async () => {
+    const RLO = '\u202E';
+    const template = sampleTemplate();
+    const categories = template.categoryDetails as {
+      name: string;
+      question: { name: string; optionList: { name: string }[] }[];
+    }[];
+    categories[0].name = `Cat${RLO}cod.exe`;
+    categories[0].question[0].name = `Q${RLO}cod.exe`;
+    categories[0].question[0].optionList[0].name = `Opt${RLO}cod.exe`;
+    (template.signatureNameList as { name: string }[])[0].name = `Sign${RLO}cod.exe`;
+    template.fieldNameList = [{ name: `Where${RLO}cod.exe` }];
+    gateway.route('GET masters/audit', { body: [template] });
+    const page = mount(AuditInspectionPage, { attachTo: document.body });
+    await vi.waitFor(async () => {
+      await flushPromises();
+      expect(page.find('[data-testid="run-step-1"]').exists()).toBe(true);
+    });
+    const shown = () => page.findAll('.server-text').map((node) => node.text());
+    expect(shown()).toContain('Wherecod.exe');
+    await page.find('[data-testid="run-field-0"]').setValue('Block A');
+    await page.find('[data-testid="run-next"]').trigger('click');
+    expect(shown()).toEqual(expect.arrayContaining(['Catcod.exe', 'Qcod.exe', 'Optcod.exe']));
+    await page.find('[data-testid="run-next"]').trigger('click');
+    expect(shown()).toContain('Signcod.exe');
+    expect(page.text()).not.toContain(RLO);
+    page.unmount();
+  });
+
   it('lists hostile template names in the checklist choice as text', async () => {
     const template = {
       ...hostileTemplate(),

@@ -110,7 +110,7 @@ describe('the defect shown', () => {
       404,
     );
     await sending;
-    expect(kit.notices()).toEqual([['log', 'Defect not found']]);
+    expect(kit.notices()).toEqual([['error', 'Defect not found']]);
   });
 });
 
@@ -221,7 +221,7 @@ describe('Submit', () => {
       400,
     );
     await sending;
-    expect(kit.notices()).toEqual([['log', 'The defect is already completed']]);
+    expect(kit.notices()).toEqual([['error', 'The defect is already completed']]);
     expect(ctrl.state.comments).toBe('fixed');
     expect(ctrl.state.photos.web[0].base64).toBe('small(A)');
     expect(navigations).toEqual([]);

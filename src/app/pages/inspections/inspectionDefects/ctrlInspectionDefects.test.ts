@@ -329,8 +329,8 @@ describe('desktop photos and Submit', () => {
   });
 
   it.each([
-    ['a refusal', { statusBool: false, message: 'Defect refused' }, 400, ['log', 'Defect refused']],
-    ['a reply that is not true', { message: 'Odd' }, 200, ['log', 'Odd']],
+    ['a refusal', { statusBool: false, message: 'Defect refused' }, 400, ['error', 'Defect refused']],
+    ['a reply that is not true', { message: 'Odd' }, 200, ['error', 'Odd']],
     ['a refusal without a message', {}, 500, ['error', 'Not saved.']],
     ['no reply', null, 0, ['error', 'No reply from the server.']],
   ])('%s keeps every entry; Submit again shrinks the photos once more', async (_, body, status, notice) => {

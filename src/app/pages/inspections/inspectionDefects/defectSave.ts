@@ -70,7 +70,7 @@ export async function shrinkAndPost<T>(
       if (verdict.accepted) {
         svrCommon.showAlert(verdict.reply.message ?? '', 'success');
         controls.reload();
-      } else showWriteRefusal(verdict, status, 'log');
+      } else showWriteRefusal(verdict, status);
       resolve();
     });
   });

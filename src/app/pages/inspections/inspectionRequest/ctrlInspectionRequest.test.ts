@@ -345,7 +345,7 @@ describe('submitting', () => {
       'a refusal with its message',
       { statusBool: false, message: 'Unknown project' },
       400,
-      ['log', 'Unknown project'],
+      ['error', 'Unknown project'],
     ],
     ['a refusal without one', { statusBool: false }, 200, ['error', 'Not saved.']],
     ['no reply', null, 0, ['error', 'No reply from the server.']],

@@ -489,6 +489,14 @@ it('Question Details numbers the rows and shows hostile markup as text', () => {
   expect(wrapper.find('img').exists()).toBe(false);
 });
 
+it('Question Details shows question names without their direction controls, each isolated', () => {
+  const wrapper = mount(ShowQuestionByCategory, {
+    props: { questions: [{ name: 'Pipe \u202Ecod.exe' }], close: () => undefined },
+  });
+  expect(wrapper.get('li').text()).toBe('1. Pipe cod.exe');
+  expect(wrapper.get('li .server-text').text()).toBe('Pipe cod.exe');
+});
+
 it('the screen module declares the popups the controller opens', async () => {
   const { AUDIT_EDIT_POPUP, QUESTIONS_BY_CATEGORY_POPUP } = await import('./ctrlAudit');
   const audit = (await import('./audit.screen')).default;

@@ -72,7 +72,7 @@ describe('the block popup', () => {
       attachment: { filename: 'model.ifc', filesize: 9, base64: b64('ISO-10303') },
     });
     kit.gateway.respondTo('POST masters/block/create', { statusBool: false, message: 'Code exists' }, 400);
-    expect(kit.notices()).toEqual([['log', 'Code exists']]);
+    expect(kit.notices()).toEqual([['error', 'Code exists']]);
     expect(openPopups().map((p) => p.name)).toEqual(['masterEditor']);
     expect(editor.state.pickers.attachment.files).toHaveLength(1);
     expect(editor.state.saving).toBe(false);

@@ -175,7 +175,7 @@ export function ctrlblockView(): BlockScreen {
         if (verdict.accepted) {
           svrCommon.showAlert(verdict.reply.message, 'success');
           list.refresh();
-        } else showWriteRefusal(verdict, status, 'error');
+        } else showWriteRefusal(verdict, status);
       });
     },
     async openAttachment(entry) {

@@ -69,14 +69,14 @@ it('an edit sends the stored project and file back unchanged', () => {
   });
 });
 
-it('deletes by _id and shows a refusal as log', async () => {
+it('deletes by _id and shows a refusal as an error', async () => {
   const list = ctrlDrawingView();
   const deleting = list.delete({ _id: 'w1' });
   answerPopup('confirmation', true);
   await deleting;
   expect(kit.bodyOf('POST masters/drawing/deleteRecord')).toEqual({ _id: 'w1', updatedBy: 'admin' });
   kit.gateway.respondTo('POST masters/drawing/deleteRecord', { statusBool: false, message: 'Linked' });
-  expect(kit.notices()).toEqual([['log', 'Linked']]);
+  expect(kit.notices()).toEqual([['error', 'Linked']]);
 });
 
 it.each([

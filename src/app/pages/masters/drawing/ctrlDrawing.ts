@@ -134,7 +134,6 @@ export function ctrlDrawingView(): DrawingScreen {
     ],
     load: client.list,
     deleteBody: (row, loginName) => ({ _id: row._id as string, updatedBy: loginName }),
-    deleteRefusalKind: 'log',
     remove: client.remove,
     busy: true,
     createEditor: ctrlDrawingEdit,

@@ -191,7 +191,7 @@ export function ctrlPlanningView(): PlanningScreen {
         if (verdict.accepted) {
           svrCommon.showAlert(verdict.reply.message, 'success');
           list.refresh();
-        } else showWriteRefusal(verdict, status, 'error');
+        } else showWriteRefusal(verdict, status);
       });
     },
   };

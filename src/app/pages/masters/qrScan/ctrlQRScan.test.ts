@@ -140,7 +140,7 @@ describe('the production record list', () => {
     ]);
     expect(kit.posts('masters/qrScan/saveExcel')).toHaveLength(1);
     kit.gateway.respondTo('POST masters/qrScan/saveExcel', { statusBool: 'yes', message: 'Imported 3' });
-    expect(kit.notices()).toEqual([['log', 'Imported 3']]);
+    expect(kit.notices()).toEqual([['error', 'Imported 3']]);
     expect(kit.gateway.pending().map((r) => r.key)).toEqual(['GET masters/qrScan/']);
   });
 
@@ -264,7 +264,7 @@ describe('QR codes', () => {
   });
 
   it.each([
-    [{ statusBool: false, message: 'Locked' }, 200, ['log', 'Locked']],
+    [{ statusBool: false, message: 'Locked' }, 200, ['error', 'Locked']],
     [{}, 502, ['error', 'Not saved.']],
   ])('a refused code save (%j, %i) keeps the popup open with its image', async (body, status, notice) => {
     const close = vi.fn();

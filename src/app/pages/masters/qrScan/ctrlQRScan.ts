@@ -126,7 +126,7 @@ export function ctrlGenerateQRCode(row: RecordLike, close: () => void): QrGenera
           if (verdict.accepted) {
             svrCommon.showAlert(verdict.reply.message, 'success');
             close();
-          } else showWriteRefusal(verdict, status, 'log');
+          } else showWriteRefusal(verdict, status);
         },
       );
     },
@@ -256,7 +256,7 @@ export function ctrlQRScanView(): QrScanScreen {
         list.refresh();
         const verdict = judgeTrueOnly(body, status);
         if (verdict.accepted) svrCommon.showAlert(verdict.reply.message, 'success');
-        else showWriteRefusal(verdict, status, 'log');
+        else showWriteRefusal(verdict, status);
       });
       clearPicker(upload);
     },

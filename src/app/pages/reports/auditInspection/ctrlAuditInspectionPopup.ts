@@ -154,7 +154,7 @@ export function ctrlAuditInspectionPopup(run: AuditRow, close: () => void): Audi
     svrInspections.updateFollowUpW4(update, (body, status) => {
       const verdict = judgeTrueOnly(body, status);
       if (verdict.accepted) svrCommon.showAlert(verdict.reply.message, 'success');
-      else showWriteRefusal(verdict, status, 'error');
+      else showWriteRefusal(verdict, status);
     });
   }
 

@@ -435,7 +435,7 @@ describe('verify and delete', () => {
       'a refusal',
       { statusBool: false, message: 'Only an Admin or RTO may verify a defect' },
       403,
-      ['log', 'Only an Admin or RTO may verify a defect'],
+      ['error', 'Only an Admin or RTO may verify a defect'],
     ],
     ['no reply', null, 0, ['error', 'No reply from the server.']],
     ['a bare failure', {}, 500, ['error', 'Not saved.']],
@@ -481,7 +481,7 @@ describe('verify and delete', () => {
       { statusBool: false, message: 'Defect not found' },
       404,
     );
-    expect(kit.notices()).toEqual([['log', 'Defect not found']]);
+    expect(kit.notices()).toEqual([['error', 'Defect not found']]);
     expect(listBodies()).toHaveLength(1);
   });
 });

@@ -367,7 +367,7 @@ export function ctrlDefectsReport(now: Date = new Date()): DefectsReport {
       svrDefects.verifyRequest(body, (reply, status) => {
         const verdict = judgeNotRefused(reply, status);
         if (!verdict.accepted) {
-          showWriteRefusal(verdict, status, 'log');
+          showWriteRefusal(verdict, status);
           return;
         }
         if (verdict.reply.message) svrCommon.showAlert(verdict.reply.message, 'success');
@@ -383,7 +383,7 @@ export function ctrlDefectsReport(now: Date = new Date()): DefectsReport {
           loadSpinner(false);
           const verdict = judgeNotRefused(reply, status);
           if (!verdict.accepted) {
-            showWriteRefusal(verdict, status, 'log');
+            showWriteRefusal(verdict, status);
             return;
           }
           if (verdict.reply.message) svrCommon.showAlert(verdict.reply.message, 'success');

@@ -168,9 +168,9 @@ describe('edit-defect dialog', () => {
       'a refusal',
       { statusBool: false, message: 'description is required' },
       400,
-      ['log', 'description is required'],
+      ['error', 'description is required'],
     ],
-    ['a reply without statusBool true', { message: 'maybe' }, 200, ['log', 'maybe']],
+    ['a reply without statusBool true', { message: 'maybe' }, 200, ['error', 'maybe']],
     ['a bare failure', null, 500, ['error', 'Not saved.']],
     ['no reply', null, 0, ['error', 'No reply from the server.']],
   ])('%s keeps the dialog open with its entries and tells why', (_case, body, status, notice) => {

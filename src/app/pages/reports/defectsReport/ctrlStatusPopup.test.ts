@@ -161,7 +161,7 @@ describe('save', () => {
       'a refusal',
       { statusBool: false, message: 'A defect must be verified before it is completed' },
       400,
-      ['log', 'A defect must be verified before it is completed'],
+      ['error', 'A defect must be verified before it is completed'],
     ],
     ['a refusal in a 200', { statusBool: false }, 200, ['error', 'Not saved.']],
     ['no reply', null, 0, ['error', 'No reply from the server.']],

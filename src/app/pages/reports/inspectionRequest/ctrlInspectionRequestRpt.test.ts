@@ -626,7 +626,7 @@ describe('marking not applicable', () => {
   });
 
   it.each<[string, unknown, number, [string, string][]]>([
-    ['a refusal with its message', { statusBool: false, message: 'Locked' }, 200, [['log', 'Locked']]],
+    ['a refusal with its message', { statusBool: false, message: 'Locked' }, 200, [['error', 'Locked']]],
     ['a refusal without one', { statusBool: false }, 200, [['error', 'Not saved.']]],
     ['no reply', null, 0, [['error', 'No reply from the server.']]],
   ])('shows %s and does not reload', async (_label, body, status, notices) => {
@@ -706,7 +706,7 @@ describe('submission to the RE and cancellation', () => {
       message: 'No RE',
     });
     await done;
-    expect(kit.notices()).toEqual([['log', 'No RE']]);
+    expect(kit.notices()).toEqual([['error', 'No RE']]);
     expect(kit.gateway.pending()).toEqual([]);
   });
 

@@ -233,7 +233,7 @@ describe('Submit', () => {
       'refused with its message',
       { statusBool: false, message: 'Inspection element not found' },
       404,
-      ['log', 'Inspection element not found'],
+      ['error', 'Inspection element not found'],
     ],
     ['refused without one', { statusBool: false }, 200, ['error', 'Not saved.']],
     ['left without a reply', null, 0, ['error', 'No reply from the server.']],

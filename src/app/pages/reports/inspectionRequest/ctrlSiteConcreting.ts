@@ -177,7 +177,7 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
         const verdict = judgeNotRefused(body, status);
         if (!verdict.accepted) {
           // The form stays with everything typed and the signature, for another try.
-          showWriteRefusal(verdict, status, 'log');
+          showWriteRefusal(verdict, status);
           return;
         }
         if (verdict.reply.message) svrCommon.showAlert(verdict.reply.message, 'success');

@@ -614,7 +614,7 @@ describe('submission and cancellation', () => {
       'a refusal shows its message as a notice and reloads nothing',
       { statusBool: false, message: 'No RTO' },
       200,
-      ['log', 'No RTO'],
+      ['error', 'No RTO'],
     ],
     ['no reply says so and reloads nothing', null, 0, ['error', 'No reply from the server.']],
   ])('%s', async (_label, body, status, notice) => {

@@ -183,7 +183,7 @@ describe('a new memo', () => {
   });
 
   it.each([
-    ['refused', { statusBool: false, message: 'Duplicate RssRef' }, 409, ['log', 'Duplicate RssRef']],
+    ['refused', { statusBool: false, message: 'Duplicate RssRef' }, 409, ['error', 'Duplicate RssRef']],
     ['refused without a message', { statusBool: false }, 400, ['error', 'Not saved.']],
     ['left without a reply', null, 0, ['error', NO_REPLY]],
   ])('a save %s keeps the dialog open with its entries and file', async (_label, reply, status, notice) => {
@@ -385,7 +385,7 @@ describe('the list', () => {
     expect(offered!.fileName).toBe('keys.pdf');
   });
 
-  it('deletes after "Yes" by _id, and tells a refusal as log', async () => {
+  it('deletes after "Yes" by _id, and tells a refusal as an error', async () => {
     const list = ctrlSiteMemoView();
     kit.gateway.respondTo('GET siteMemo/index', rows);
     const no = list.delete(rows[0]!);
@@ -397,7 +397,7 @@ describe('the list', () => {
     await yes;
     expect(kit.bodyOf('POST siteMemo/deleteRecord')).toEqual({ _id: 'm1', updatedBy: 'admin' });
     kit.gateway.respondTo('POST siteMemo/deleteRecord', { statusBool: false, message: 'Locked' });
-    expect(kit.notices()).toEqual([['log', 'Locked']]);
+    expect(kit.notices()).toEqual([['error', 'Locked']]);
     expect(list.state.grid.rows).toHaveLength(1);
   });
 });

@@ -93,7 +93,6 @@ export function ctrlSiteMemoView(): SiteMemoScreen {
     load: svrSiteMemo.getSiteMemos,
     emptyWithoutList: true,
     deleteBody: (row, loginName) => ({ _id: String(row._id ?? ''), updatedBy: loginName }),
-    deleteRefusalKind: 'log',
     remove: svrSiteMemo.deleteSiteMemoRecord,
     exports: { csv: 'SiteMemo.csv', pdfHeader: 'SiteMemo' },
     busy: true,

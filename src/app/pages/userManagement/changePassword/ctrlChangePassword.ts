@@ -53,7 +53,7 @@ export function createChangePasswordCtrl() {
         state.saving = false;
         const verdict = judgeNotRefused(body, status);
         if (!verdict.accepted) {
-          showWriteRefusal(verdict, status, 'error');
+          showWriteRefusal(verdict, status);
           return;
         }
         state.required = false;

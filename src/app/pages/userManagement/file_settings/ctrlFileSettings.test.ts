@@ -210,7 +210,7 @@ describe('save replies', () => {
   it.each([
     [{ statusBool: true, message: 'Saved' }, 200, [['success', 'Saved']], 1],
     [{ message: 'Saved' }, 200, [['success', 'Saved']], 1],
-    [{ statusBool: false, message: 'Bad path' }, 400, [['log', 'Bad path']], 0],
+    [{ statusBool: false, message: 'Bad path' }, 400, [['error', 'Bad path']], 0],
     [{ statusBool: false }, 400, [['error', 'Not saved.']], 0],
     [null, 0, [['error', 'No reply from the server.']], 0],
   ])('%j (HTTP %i): notices %j, closed %i time(s)', (body, status, notices, closes) => {

@@ -129,7 +129,7 @@ export function ctrlFileSettingsEdit(onClose: () => void) {
     if (verdict.accepted) {
       svrCommon.showAlert(verdict.reply.message, 'success');
       close();
-    } else showWriteRefusal(verdict, status, 'log');
+    } else showWriteRefusal(verdict, status);
   }
 
   const editor = {

@@ -52,6 +52,19 @@ it('draws one group per module, its rows under it, and module texts as text', as
   ]);
 });
 
+it('shows module, permission and description without their direction controls, each isolated', async () => {
+  appContext.switches.roleManagementAddNew = -1;
+  const ctrl = ctrlRoleManagement(() => undefined);
+  kit.gateway.respondTo('GET userManagement/role/getOperations/getOperationsData', [
+    { _id: 'p9', module: 'ma\u202Ester', name: 'pro\u202Eject', description: 'Pro\u202Ejects' },
+  ]);
+  wrapper = mount(PermissionPanel, { props: { ctrl } });
+  await nextTick();
+  expect(wrapper.get('.group-row').text()).toBe('▸ master (1)');
+  const row = wrapper.get('[data-testid^="perm-row-"]');
+  expect(row.findAll('.server-text').map((cell) => cell.text())).toEqual(['project', 'Projects']);
+});
+
 it('a Write tick ticks Read; unticking Read clears Write; the header box reaches every row', async () => {
   const { ctrl, view } = await panel();
   await rowOf(view, 'master', 'options').find('[data-testid="perm-write"]').setValue(true);

@@ -1,5 +1,5 @@
 import type { ReplyCallback } from '../../../../app/services/svrHttp';
-import { getRequest, postRequest } from '../../../../app/services/operation';
+import { getRequest, postQuery, postRequest } from '../../../../app/services/operation';
 import { segment } from '../../../../app/services/wire';
 
 // Workflow statuses of an earlier administration module. Nothing live opens or calls this
@@ -14,7 +14,7 @@ export const svrWorkFlowStatus = {
   getWorkFlows: (callback: Any) => getRequest(BASE, '', callback),
   getWorkFlowByOneRecord: (id: string, callback: Any) => getRequest(BASE, segment(id), callback),
   getWorkFlowDataByModule: (record: WorkflowRecord, callback: Any) =>
-    postRequest(`${BASE}getWorkFlowDataByModule`, record, callback),
+    postQuery(`${BASE}getWorkFlowDataByModule`, record, callback),
   createWorkFlow: (workflow: WorkflowRecord, callback: Any) =>
     postRequest(`${BASE}create`, workflow, callback),
   updateWorkFlowStatus: (workflow: WorkflowRecord, callback: Any) =>
