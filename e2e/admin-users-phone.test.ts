@@ -49,6 +49,36 @@ describe('administration on the phone', () => {
     await context.close();
   });
 
+  it('the role, user and permission lists export on the phone', async () => {
+    const { context, page } = await openPhone(suite.browser);
+    await page.getByTestId('login-page').waitFor();
+    await signIn(page);
+    const files: string[] = [];
+    for (const [state, file] of [
+      ['roleManagement', 'Roles'],
+      ['userManagement', 'Users'],
+      ['permission', 'Permissions'],
+    ]) {
+      await page.goto(page.url().replace(/#\/.*$/, `#/${state}`));
+      await page.getByTestId(`page-${state}`).waitFor();
+      await page.getByTestId('btn-csv').click();
+      await page.getByTestId('btn-pdf').click();
+      files.push(`${file}.csv`, `${file}.pdf`);
+    }
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (
+            window as unknown as { __QUORVANE_FAKE__: { log: { kind: string; fileName?: string }[] } }
+          ).__QUORVANE_FAKE__.log
+            .filter((entry) => entry.kind === 'download')
+            .map((entry) => entry.fileName),
+        ),
+      )
+      .toEqual(files);
+    await context.close();
+  });
+
   it.each([412, 1440])('shows every administration screen at %i px', async (width) => {
     const { context, page } = await openPhone(suite.browser);
     await page.setViewportSize({ width, height: 860 });

@@ -75,10 +75,11 @@ describe('grid downloads', () => {
     expect(new Set(fonts[0])).toEqual(new Set([expect.stringMatching(/NotoSans$/)]));
   });
 
-  it('offers nothing on the phone', async () => {
+  it('offers the files on the phone too, where a screen shows its exports there', async () => {
     appContext.isMobileDevice = true;
-    expect(downloadGridCsv(model())).toBe(false);
-    expect(await downloadGridPdf(model())).toBe(false);
-    expect(fake.control.events('download')).toEqual([]);
+    expect(downloadGridCsv(model())).toBe(true);
+    expect(await downloadGridPdf(model())).toBe(true);
+    expect(fake.control.files.shown).toHaveLength(2);
+    appContext.isMobileDevice = false;
   });
 });
