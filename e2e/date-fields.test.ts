@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openDesktop, openPhone, useBrowserSuite } from './support/browser';
-import { open, received, row, shot, signIn } from './support/desktop';
+import { open, row } from './support/desktop';
+import { received, shot, signIn } from './support/session';
 
 // Typed dates, typed for real and left by the keyboard: a text that is no date is never
 // rolled over into another day nor blanked, and what the screen sends is what it shows.

@@ -1,40 +1,11 @@
-import type { AppContext, AppRecord, DateFormats, GridOptions } from '../app/context';
+import type { AppContext, AppRecord, DateFormats } from '../app/context';
 import { DATE_FORMS } from '../app/dateForms';
+import { createGridOptions } from '../app/components/grid/gridOptions';
 import { APP_VERSION, LOOK_BACK_DAYS } from '../app/settings';
-import { BRELLIX_LOGO_DATA_URL, TOVRIN_LOGO_BASE64 } from './logos';
+import { BRELLIX_LOGO_DATA_URL, TOVRIN_LOGO_BASE64 } from '../app/images/logos';
 
 export const DEFAULT_STYLE = 'style1';
 export const DEFAULT_THEME = 'green-blue';
-
-export const EXPORT_EXCLUDED_COLUMNS =
-  'Edit,Delete,Email,Map,View,Show Report,Completed Status,Status,View Images';
-
-export function createGridOptions(): GridOptions {
-  return {
-    enableFiltering: true,
-    enablePaginationControls: true,
-    paginationPageSizes: [20, 50, 100],
-    paginationPageSize: 20,
-    expandableRowHeight: 275,
-    headerRowHeight: 150,
-    enableGridMenu: true,
-    exporterMenuCsv: false,
-    exporterMenuPdf: false,
-    enableSelectAll: true,
-    enableCellEditOnFocus: true,
-    showTreeExpandNoChildren: false,
-    exporterExcludedColumns: EXPORT_EXCLUDED_COLUMNS,
-    exporterPdfPageSize: 'A4',
-    exporterPdfOrientation: 'portrait',
-    exporterPdfMargin: 20,
-    exporterPdfFontSize: 9,
-    exporterPdfHeaderFontSize: 11,
-    exporterPdfMaxGridWidth: 420,
-    exporterPdfHeader: '',
-    exporterPdfHeaderStyle: { fontSize: 20, bold: true, align: 'center', margin: [10, 16, 0, 10] },
-    exporterPdfFooterStyle: { fontSize: 10, bold: true, align: 'center' },
-  };
-}
 
 function createAppRecord(now: Date = new Date()): AppRecord {
   return {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import PopupHost from '../components/popup/PopupHost.vue';
-import confirmation from '../pages/general/confirmation/confirmation.vue';
+import confirmation from '../components/confirmation/confirmation.vue';
 import { answerPopup, openPopup, openPopups, registerPopup, resetPopups, usePopup } from './popup';
 import { askYesNo } from '../components/screens/confirm';
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { appContext } from '../../../context';
-import { DATE_FORMATS } from '../../../../shell/rootSettings';
+import { DATE_FORMS } from '../../../dateForms';
 import { svrCommon } from '../../../services/general/common.service';
 import { svrSetting } from '../../../services/administration/setting.service';
 import { canWrite, svrUserPermission } from '../../../services/userManagement/userPermission.service';
@@ -159,7 +159,7 @@ export function ctrlSetting(onClose: () => void) {
 export type SettingEditor = ReturnType<typeof ctrlSetting>;
 
 function dateColumn(field: string, name: string) {
-  const pattern = appContext.format?.date12Hr ?? DATE_FORMATS.date12Hr;
+  const pattern = appContext.format?.date12Hr ?? DATE_FORMS.date12Hr;
   return { field, name, format: { datePattern: pattern }, visible: false };
 }
 

@@ -31,7 +31,7 @@ import {
   firstFailedCheck,
   readPickedDateTime,
   type CaptureChoices,
-} from './captureRecord';
+} from '../../../components/workflowList/captureRecord';
 import { formatDate } from '../../../dateForms';
 
 // Field capture of one inspection request, on the phone or the desktop. Every list is read

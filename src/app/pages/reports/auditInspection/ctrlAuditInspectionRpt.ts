@@ -18,7 +18,7 @@ import {
 import type { ListState, MasterList } from '../../../components/screens/masterList';
 import { openPopup } from '../../../ui/popup';
 import { openControllerPopup } from '../../../components/screens/popups';
-import { plainTextOf } from './remarksMarkup';
+import { plainTextOf } from '../../../components/remarks/remarksMarkup';
 import {
   CHECKLIST_REPORT_CREATOR,
   PRINT_PREFIXES,
@@ -32,7 +32,7 @@ import {
   runStatus,
   type AuditRow,
   type PrintKind,
-} from './auditReportRules';
+} from '../../../components/auditReport/auditReportRules';
 import { DATE_FORMS } from '../../../dateForms';
 
 // The audit inspection report: the runs the server holds for a date range, their view,

@@ -5,7 +5,7 @@ import { svrInspections } from '../../../services/inspections/inspections.servic
 import { isNoReply, judgeNotRefused } from '../../../services/replies';
 import type { ListedRequest } from '../../../services/types';
 import { NO_REPLY } from '../../../components/screens/refusals';
-import * as dialogs from './requestDialogs';
+import * as dialogs from '../../../components/workflowList/requestDialogs';
 import * as prints from './requestPrints';
 import {
   CANCEL_QUESTION,
@@ -18,19 +18,19 @@ import {
   preInspectionsSettled,
   runParams,
   startDecision,
-} from './inspectionTypes';
+} from '../../../components/workflowList/inspectionTypes';
 import { EXPORT_NAMES, structuralColumns, type StructuralCells } from './structuralColumns';
-import { STRUCTURAL_LIST } from './structuralList';
-import { columnRules, type ColumnRules } from './structuralRoles';
+import { STRUCTURAL_LIST } from '../../../components/workflowList/structuralList';
+import { columnRules, type ColumnRules } from '../../../components/workflowList/structuralRoles';
 import {
   askConfirm,
   openWorkflowList,
   type ListOpening,
   type RequestListOwn as WorkflowOwn,
   type WorkflowListBase,
-} from './workflowListCore';
+} from '../../../components/workflowList/workflowListCore';
 
-export { LIST_NOT_LOADED, type ListOpening } from './workflowListCore';
+export { LIST_NOT_LOADED, type ListOpening } from '../../../components/workflowList/workflowListCore';
 
 // The structural workflow list: the requests of one discipline for a date range, one
 // group per inspection element, and the workflow actions the user's roles allow.

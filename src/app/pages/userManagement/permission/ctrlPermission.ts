@@ -6,8 +6,8 @@ import { svrRoleManagement } from '../../../services/userManagement/role.service
 import type { OperationEntry, ReplyCallback, RoleRecord } from '../../../services/types';
 import { isBlank, trimmed } from '../../../components/screens/fields';
 import { loadedRecord } from '../../../components/screens/refusals';
-import { editorClosing } from '../role/adminEditor';
-import { deleteHeld } from '../role/adminList';
+import { editorClosing } from '../../../components/admin/adminEditor';
+import { deleteHeld } from '../../../components/admin/adminList';
 
 // The catalogue entry editor and the entry delete. The catalogue is kept on the server and
 // the live screen reaches neither; they stay for a screen that maintains the catalogue.
