@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 // Layering: pages bind controllers; controllers call services and the device layer;
 // services call the gateway or the database; only the device layer talks to Capacitor.
@@ -38,6 +40,62 @@ const ban = {
   },
   client: { group: ['**/src', '**/src/**'], message: 'The reference server never imports client code.' },
 };
+// Rooms of the source tree, checked on the resolved path of each relative import:
+// a page folder (src/app/pages/<area>/<screen>/) imports its own folder and the shared
+// pieces, never another page folder or the shell; components and ui never import pages or
+// the shell (tests may, to set the application up); nothing live imports the carried tree
+// (src/carried). The shell may import pages.
+const ROOT = path.dirname(fileURLToPath(import.meta.url));
+function room(file) {
+  const parts = path.relative(ROOT, file).split(path.sep);
+  const [top, app, area] = parts;
+  if (top !== 'src') return { kind: 'other' };
+  if (app === 'carried') return { kind: 'carried' };
+  if (app === 'shell') return { kind: 'shell' };
+  if (app !== 'app') return { kind: 'other' };
+  if (area === 'pages') {
+    const below = parts.slice(3);
+    return { kind: 'page', folder: below.slice(0, below.length > 2 ? 2 : 1).join('/') };
+  }
+  if (area === 'components' || area === 'ui') return { kind: 'shared' };
+  return { kind: 'other' };
+}
+const ROOM_MESSAGES = {
+  otherPage:
+    'A page folder imports only its own folder: a piece two screens share goes in src/app/components.',
+  shell: 'Only the shell imports the shell.',
+  sharedUp: 'Components and ui never import pages or the shell.',
+  carried: 'Live code never imports the carried screens (src/carried).',
+};
+const rooms = {
+  meta: { type: 'problem', schema: [], messages: ROOM_MESSAGES },
+  create(context) {
+    const file = context.filename;
+    const from = room(file);
+    // Tests may set the application up as the shell does.
+    const isTest = file.endsWith('.test.ts');
+    function check(node) {
+      const spec = node.source?.value;
+      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+      const to = room(path.resolve(path.dirname(file), spec.split('?')[0]));
+      let messageId;
+      if (to.kind === 'carried' && from.kind !== 'carried') messageId = 'carried';
+      else if (from.kind === 'page' && to.kind === 'page' && to.folder !== from.folder)
+        messageId = 'otherPage';
+      else if (from.kind === 'page' && to.kind === 'shell' && !isTest) messageId = 'shell';
+      else if (from.kind === 'shared' && (to.kind === 'page' || (to.kind === 'shell' && !isTest)))
+        messageId = 'sharedUp';
+      if (messageId) context.report({ node, messageId });
+    }
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+
 const only = (...bans) => ({ 'no-restricted-imports': ['error', { patterns: bans }] });
 
 // Files the lint must reject, checked by src/test/lint.test.ts under the paths they mirror.
@@ -77,6 +135,11 @@ export default tseslint.config(
       'vue/first-attribute-linebreak': 'off',
     },
   },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { house: { rules: { rooms } } },
+    rules: { 'house/rooms': 'error' },
+  },
   // Later entries win for the files they match.
   { files: ['src/**/*.ts'], rules: only(ban.gateway, ban.sql, ban.capacitor, ban.server) },
   {
@@ -84,6 +147,7 @@ export default tseslint.config(
     rules: only(ban.services, ban.device, ban.gateway, ban.sql, ban.capacitor, ban.server),
   },
   { files: ['src/app/services/**/*.ts'], rules: only(ban.screens, ban.sql, ban.capacitor, ban.server) },
+  { files: ['src/carried/services/**/*.ts'], rules: only(ban.screens, ban.sql, ban.capacitor, ban.server) },
   { files: ['src/app/services/offline/**/*.ts'], rules: only(ban.screens, ban.capacitor, ban.server) },
   { files: ['src/platform/**/*.ts'], rules: only(ban.app, ban.sql, ban.server) },
   // Tests and their helpers install the fake gateway and open the in-memory store.

@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { readFileSync } from 'node:fs';
 import { FIRST_SCREEN, phoneSingleFile } from './scripts/phoneBundle.js';
 
 // Two outputs of one source. `vite build` makes the desktop page (dist/desktop/), split
@@ -12,6 +13,11 @@ const serverAddress = process.env.QUORVANE_SERVER_ADDRESS ?? 'http://127.0.0.1';
 const pushSenderId = process.env.QUORVANE_PUSH_SENDER_ID ?? '000000000000';
 // "off" for a server whose cross-origin rules refuse the Idempotency-Key header.
 const idempotencyKeys = process.env.QUORVANE_IDEMPOTENCY_KEYS !== 'off';
+
+// The application's version is the package's, read at build time.
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 /**
  * Libraries that get a chunk of their own, loaded with the first screen that uses them.
@@ -122,6 +128,7 @@ export default defineConfig(({ mode }) => {
       __QUORVANE_PUSH_SENDER_ID__: JSON.stringify(pushSenderId),
       __QUORVANE_IDEMPOTENCY_KEYS__: JSON.stringify(idempotencyKeys),
       __QUORVANE_BUILD__: JSON.stringify(phone ? 'phone' : 'desktop'),
+      __QUORVANE_VERSION__: JSON.stringify(version),
     },
     build: {
       outDir: phone ? 'dist' : 'dist/desktop',

@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { readFileSync } from 'node:fs';
 
 // Date texts in the tests are written for +08:00, so a run takes that zone whatever the
 // machine's, set here before any worker starts. A run narrowed to the date rules
@@ -23,6 +24,11 @@ const define = {
   __QUORVANE_PUSH_SENDER_ID__: JSON.stringify('000000000000'),
   __QUORVANE_IDEMPOTENCY_KEYS__: 'true',
   __QUORVANE_BUILD__: JSON.stringify('desktop'),
+  // The package's version, as the build takes it.
+  __QUORVANE_VERSION__: JSON.stringify(
+    (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string })
+      .version,
+  ),
 };
 
 export default defineConfig({

@@ -3,8 +3,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, openPhone, useBrowserSuite } from './support/browser';
-import { signIn } from './support/desktop';
-import { shot } from './support/steps';
+import { shot, signIn } from './support/session';
 
 // An automated accessibility check (axe-core, WCAG 2 A and AA) on every screen of both
 // builds: no serious or critical violation of our own may remain.

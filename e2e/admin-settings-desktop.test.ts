@@ -2,22 +2,11 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, useBrowserSuite } from './support/browser';
-import { open, received, row, signIn } from './support/desktop';
+import { open, row } from './support/desktop';
 import type { TimeLogPort } from '../src/app/services/administration/timeLog.service';
+import { received, shot, signIn } from './support/session';
 
 // An administrator keeps the key/value and file-storage settings and reads the histories.
-
-const SHOTS = process.env.QUORVANE_SHOTS;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  for (const width of [1440, 412]) {
-    await page.setViewportSize({ width, height: 860 });
-    await page.waitForTimeout(150);
-    await page.screenshot({ path: `${SHOTS}/desktop-${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 1366, height: 860 });
-}
 
 const editor = (page: Page) => page.locator('.master-editor');
 
@@ -35,7 +24,7 @@ describe('administration settings on the desktop', () => {
     await open(page, 'settings', { grid: true });
     await expect(page.getByTestId('page-title').textContent()).resolves.toBe('Settings');
     await row(page, 'inspectionLookBackDays').waitFor();
-    await shot(page, 'settings-list');
+    await shot(page, 'desktop-settings-list', { widths: [1440, 412], height: 860 });
 
     await page.getByTestId('btn-add').click();
     await editor(page).waitFor();
@@ -43,7 +32,7 @@ describe('administration settings on the desktop', () => {
     await page.getByText('Key is required').waitFor();
     await page.getByText('Value is required').waitFor();
     await expect(posted('administration/setting')).resolves.toEqual([]);
-    await shot(page, 'settings-required');
+    await shot(page, 'desktop-settings-required', { widths: [1440, 412], height: 860 });
 
     await editor(page).locator('#f-key').fill('k'.repeat(60));
     await expect(editor(page).locator('#f-key').inputValue()).resolves.toHaveLength(50);
@@ -73,10 +62,10 @@ describe('administration settings on the desktop', () => {
     await editor(page).locator('#f-value').fill('Quorvane Quality');
     await page.getByTestId('editor-close').click();
     await page.getByText('Unsaved data will be discarded. Are you sure to close ?').waitFor();
-    await shot(page, 'settings-unsaved');
+    await shot(page, 'desktop-settings-unsaved', { widths: [1440, 412], height: 860 });
     await page.getByTestId('confirm-no').click();
     await expect(editor(page).locator('#f-value').inputValue()).resolves.toBe('Quorvane Quality');
-    await shot(page, 'settings-edit');
+    await shot(page, 'desktop-settings-edit', { widths: [1440, 412], height: 860 });
     await page.getByTestId('editor-save').click();
     await editor(page).waitFor({ state: 'detached' });
     await row(page, 'Quorvane Quality').waitFor();
@@ -121,7 +110,7 @@ describe('administration settings on the desktop', () => {
     await signIn(page);
     await open(page, 'file_settings', { grid: true });
     await row(page, '/var/quorvane').or(row(page, 'file')).first().waitFor();
-    await shot(page, 'file-settings-list');
+    await shot(page, 'desktop-file-settings-list', { widths: [1440, 412], height: 860 });
 
     await page.getByTestId('btn-add').click();
     await editor(page).waitFor();
@@ -131,7 +120,7 @@ describe('administration settings on the desktop', () => {
     await kind.locator('.ts-control').click();
     await kind.locator('.ts-dropdown .option', { hasText: 's3' }).click();
     await page.getByText('Access Key Id is required').waitFor();
-    await shot(page, 'file-settings-required');
+    await shot(page, 'desktop-file-settings-required', { widths: [1440, 412], height: 860 });
     await editor(page).locator('#f-accessKeyId').fill('AKIA-E2E');
     const secretField = editor(page).locator('#f-secretAccessKey');
     await expect(secretField.getAttribute('type')).resolves.toBe('password');
@@ -139,7 +128,7 @@ describe('administration settings on the desktop', () => {
     await editor(page).locator('#f-bucketName').fill('quorvane-e2e');
     await editor(page).locator('.switch').click();
     await editor(page).getByText('YES').waitFor();
-    await shot(page, 'file-settings-new');
+    await shot(page, 'desktop-file-settings-new', { widths: [1440, 412], height: 860 });
     await page.getByTestId('editor-save').click();
     await editor(page).waitFor({ state: 'detached' });
     await row(page, 's3').waitFor();
@@ -151,7 +140,7 @@ describe('administration settings on the desktop', () => {
     await expect.poll(() => editor(page).locator('#f-bucketName').inputValue()).toBe('quorvane-e2e');
     await expect(editor(page).locator('#f-secretAccessKey').inputValue()).resolves.toBe('');
     await expect(editor(page).locator('#f-amSettingType').getAttribute('readonly')).resolves.not.toBeNull();
-    await shot(page, 'file-settings-edit');
+    await shot(page, 'desktop-file-settings-edit', { widths: [1440, 412], height: 860 });
     await editor(page).locator('#f-bucketName').fill('quorvane-archive');
     await page.getByTestId('editor-save').click();
     await editor(page).waitFor({ state: 'detached' });
@@ -182,7 +171,7 @@ describe('administration settings on the desktop', () => {
     await row(page, 'Logged in').first().waitFor();
     await expect(row(page, 'admin').count()).resolves.toBeGreaterThan(0);
     expect((await received('auth/getLogHistory'))[0]!.body).toEqual({ fromDate: day });
-    await shot(page, 'log-history');
+    await shot(page, 'desktop-log-history', { widths: [1440, 412], height: 860 });
 
     // The time-log service is outside the system: this session plugs a scripted one in.
     await context.addInitScript(() => {
@@ -210,7 +199,7 @@ describe('administration settings on the desktop', () => {
     await expect.poll(() => received('administration/loginHistory/Details').then((r) => r.length)).toBe(1);
     await page.getByTestId('btn-filter').click();
     await page.getByTestId('history-filter').waitFor();
-    await shot(page, 'login-history');
+    await shot(page, 'desktop-login-history', { widths: [1440, 412], height: 860 });
     await context.close();
   });
 });

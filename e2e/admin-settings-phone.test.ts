@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, useBrowserSuite } from './support/browser';
-import { received, row, signIn } from './support/desktop';
+import { row } from './support/desktop';
+import { received, shot, signIn } from './support/session';
 
 // The administration settings from the phone build: the same screens, and the settings'
 // notices stay corner notices there, never toasts.
-
-const SHOTS = process.env.QUORVANE_SHOTS;
 
 /** What the fake device recorded (its toasts among them). */
 const deviceLog = (page: Page) =>
@@ -15,16 +14,6 @@ const deviceLog = (page: Page) =>
       (globalThis as unknown as { __QUORVANE_FAKE__: { log: { kind: string; message?: unknown }[] } })
         .__QUORVANE_FAKE__.log,
   );
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  for (const width of [412, 1440]) {
-    await page.setViewportSize({ width, height: 860 });
-    await page.waitForTimeout(150);
-    await page.screenshot({ path: `${SHOTS}/phone-${name}-${width}.png` });
-  }
-  await page.setViewportSize({ width: 412, height: 860 });
-}
 
 async function go(page: Page, state: string): Promise<void> {
   await page.goto(page.url().replace(/#\/.*$/, `#/${state}`));
@@ -45,12 +34,12 @@ describe('administration settings on the phone', () => {
     await row(page, 'inspectionLookBackDays').waitFor();
     await expect(page.getByTestId('btn-csv').count()).resolves.toBe(1);
     await expect(page.getByTestId('btn-pdf').count()).resolves.toBe(1);
-    await shot(page, 'settings-list');
+    await shot(page, 'phone-settings-list', { widths: [412, 1440], height: 860 });
     await page.getByTestId('btn-add').click();
     await editor(page).locator('#f-key').fill('phoneKey');
     await editor(page).locator('#f-value').fill('on');
     await editor(page).getByLabel('Client').check();
-    await shot(page, 'settings-new');
+    await shot(page, 'phone-settings-new', { widths: [412, 1440], height: 860 });
     await page.getByTestId('editor-save').click();
     await editor(page).waitFor({ state: 'detached' });
     await page.getByTestId('notice-success').filter({ hasText: 'Setting saved successfully' }).waitFor();
@@ -60,11 +49,11 @@ describe('administration settings on the phone', () => {
 
     await go(page, 'file_settings');
     await row(page, 'file').waitFor();
-    await shot(page, 'file-settings-list');
+    await shot(page, 'phone-file-settings-list', { widths: [412, 1440], height: 860 });
     await row(page, 'file').getByLabel('Edit').click();
     await expect.poll(() => editor(page).locator('#f-flatPath').inputValue()).toBe('/var/quorvane/uploads');
     await page.waitForTimeout(900);
-    await shot(page, 'file-settings-edit');
+    await shot(page, 'phone-file-settings-edit', { widths: [412, 1440], height: 860 });
     await page.getByTestId('editor-close').click();
     await editor(page).waitFor({ state: 'detached' });
 
@@ -72,12 +61,12 @@ describe('administration settings on the phone', () => {
     await page.getByTestId('btn-log-filter').click();
     await row(page, 'Logged in').first().waitFor();
     expect((await received('auth/getLogHistory'))[0]!.body).toEqual({});
-    await shot(page, 'log-history');
+    await shot(page, 'phone-log-history', { widths: [412, 1440], height: 860 });
 
     await go(page, 'loginHistory');
     await page.getByTestId('btn-filter').click();
     await page.getByTestId('history-filter').waitFor();
-    await shot(page, 'login-history');
+    await shot(page, 'phone-login-history', { widths: [412, 1440], height: 860 });
     await context.close();
   });
 });

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, serverControl, useBrowserSuite } from './support/browser';
-import { ADMIN, open, received, row, signIn } from './support/desktop';
+import { open, row } from './support/desktop';
 import { shot, walkAdminScreens } from './admin-users-screens';
+import { ADMIN, received, signIn } from './support/session';
 
 // An administrator gives a new role a few rights and a new user that role; the user signs
 // in with the password from the e-mail, changes it, and sees only what the rights give;
@@ -16,12 +17,6 @@ async function logOut(page: Page): Promise<void> {
   await page.getByTestId('user-menu').click();
   await page.getByTestId('log-out').click();
   await page.getByTestId('login-page').waitFor();
-}
-
-async function signInAs(page: Page, name: string, password: string): Promise<void> {
-  await page.getByTestId('login-user').fill(name);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
 }
 
 /** Ticks a box of the permission grid: Read or Write of one module's operation. */
@@ -150,7 +145,7 @@ describe('users, roles and rights in the back office', () => {
     await logOut(page);
 
     // The new user must change the password before anything else.
-    await signInAs(page, USER.name, password);
+    await signIn(page, { name: USER.name, password }, { landed: false });
     await page.waitForURL(/#\/changePassword$/);
     await page.evaluate(() => (window.location.hash = '#/roleManagement'));
     await page.waitForURL(/#\/changePassword$/);
@@ -208,7 +203,7 @@ describe('users, roles and rights in the back office', () => {
     const lock = (await received('userManagement/user/lock')).at(-1)!.body;
     expect(lock).toMatchObject({ name: USER.name, isLocked: true, updatedBy: ADMIN.name });
     await logOut(page);
-    await signInAs(page, USER.name, FRESH);
+    await signIn(page, { name: USER.name, password: FRESH }, { landed: false });
     await expect
       .poll(() => page.getByTestId('login-error').textContent())
       .toBe('Your account is locked. Please contact the administrator.');

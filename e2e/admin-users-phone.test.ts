@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, useBrowserSuite } from './support/browser';
-import { received } from './support/desktop';
 import { walkAdminScreens } from './admin-users-screens';
+import { received, signIn } from './support/session';
 
 // The administration screens on the phone build: the same rules, notices as toasts.
 
 type FakeLog = { __QUORVANE_FAKE__: { log: { kind: string; message?: unknown }[] } };
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-user').fill('admin');
-  await page.getByTestId('login-password').fill('Admin#2027');
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL(/#\/dashboard$/);
-}
 
 const toasts = (page: Page) =>
   page.evaluate(() =>

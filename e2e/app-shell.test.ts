@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { serverControl, useBrowserSuite } from './support/browser';
-import { DESKTOP_DIST, SERVER_URL } from './support/paths';
+import { useBrowserSuite } from './support/browser';
+import { DESKTOP_DIST } from './support/paths';
 import { APP_ORIGIN, openApp, type NativeOptions } from './support/nativeBridge';
+import { api, received, shot, signIn } from './support/session';
 
 // The packaged app: its packed web output served from https://localhost with the shell's
 // native side standing in, so that the real plugin proxies and Capacitor's own bridge run.
-
-const SHOTS = process.env.QUORVANE_SHOTS;
 
 interface NativeCall {
   key: string;
@@ -63,19 +62,6 @@ async function launchApp(
   return { browserContext, page };
 }
 
-async function received(path: string): Promise<{ body: Record<string, unknown> }[]> {
-  return (await serverControl(`received?path=${encodeURIComponent(path)}`)) as {
-    body: Record<string, unknown>;
-  }[];
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-user').fill('admin');
-  await page.getByTestId('login-password').fill('Admin#2027');
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL(/#\/dashboard$/);
-}
-
 describe('the packaged app', () => {
   const suite = useBrowserSuite();
 
@@ -85,7 +71,7 @@ describe('the packaged app', () => {
     expect(page.url().startsWith(`${APP_ORIGIN}/`)).toBe(true);
     await expect.poll(async () => (await context(page)).isMobileDevice).toBe(true);
     expect((await context(page)).platform).toBe('android');
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/app-login.png` });
+    await shot(page, `app-login`);
 
     // device-ready: the network, then GPS, then the location service with its settings
     await expect.poll(() => calls(page)).toContain('BackgroundGeolocation.start');
@@ -174,23 +160,17 @@ describe('the packaged app', () => {
 
   it('hands a file that is not shown inside the app to the system opener, under its safe name', async () => {
     const content = 'drawing';
-    const created = (await (
-      await fetch(`${SERVER_URL}/api/masters/block/create`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          code: 'AB',
-          name: 'App Block',
-          createdBy: 'admin',
-          attachment: {
-            filename: '../Site plan.dwg',
-            filetype: 'application/acad',
-            filesize: content.length,
-            base64: Buffer.from(content).toString('base64'),
-          },
-        }),
-      })
-    ).json()) as { data?: { _id: string } };
+    const created = (await api('masters/block/create', {
+      code: 'AB',
+      name: 'App Block',
+      createdBy: 'admin',
+      attachment: {
+        filename: '../Site plan.dwg',
+        filetype: 'application/acad',
+        filesize: content.length,
+        base64: Buffer.from(content).toString('base64'),
+      },
+    })) as { data?: { _id: string } };
     expect(created.data?._id).toBeTruthy();
 
     const { browserContext, page } = await launchApp(suite.browser);
@@ -204,7 +184,7 @@ describe('the packaged app', () => {
       .locator('.grid-subgrid .tabulator-row', { hasText: 'Site plan.dwg' })
       .getByLabel('Download');
     await entry.waitFor({ state: 'attached' });
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/app-block-files.png` });
+    await shot(page, `app-block-files`);
     await entry.dispatchEvent('click');
 
     await expect.poll(async () => (await callsOf(page, 'FileOpener.open')).length).toBe(1);

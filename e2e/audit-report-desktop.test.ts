@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, openPhone, serverControl, useBrowserSuite } from './support/browser';
-import { api, received, shot, signIn, stored, type StoredDoc } from './support/desktop';
+import { api, received, shot, signIn, stored, storedNamed, type StoredDoc } from './support/session';
 
 // A run uploaded as the phone uploads it shows in the audit report of the back office,
 // where it is viewed, printed and mailed.
@@ -24,7 +24,7 @@ async function uploadRun(
   followUp: Record<string, unknown> = {},
   remarks: string = HOSTILE_REMARKS,
 ): Promise<string> {
-  const projects = (await serverControl('store/projects')) as Doc[];
+  const projects = (await stored('projects')) as Doc[];
   const project = projects[0]!;
   const request = await api('inspections/inspectionRequest/create', {
     project: { name: project.name, code: project.projectCode, ref: project._id },
@@ -32,9 +32,9 @@ async function uploadRun(
     groupingValue: 'Tower A L2 A/1 Column C-12',
     inspectionRequestList: [
       {
-        selectedBlkInfo: await stored('levels', 'L2'),
-        selectedDisciplineName: await stored('disciplines', 'CNS'),
-        selectedElmntName: { ...(await stored('elements', 'Column')), remarks: '' },
+        selectedBlkInfo: await storedNamed('levels', 'L2'),
+        selectedDisciplineName: await storedNamed('disciplines', 'CNS'),
+        selectedElmntName: { ...(await storedNamed('elements', 'Column')), remarks: '' },
         selectedGridRow: { name: 'A', remarks: '' },
         selectedGridColumn: { name: '1', remarks: '' },
         selectedToGridRow: { name: '', remarks: '' },

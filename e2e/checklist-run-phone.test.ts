@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { serverControl, useBrowserSuite } from './support/browser';
-import { SERVER_URL } from './support/paths';
+import { useBrowserSuite } from './support/browser';
 import { localRows, openWithStore, until, waitForStore } from './support/offline';
+import { api, shot, signIn, stored } from './support/session';
 
 // A checklist run on the phone build, opened by its address: photos from the camera,
 // signatures, a submit while offline, a reload before the network returns, and the
 // upload once online, its photos landing under that run alone.
 
-const SHOTS = process.env.QUORVANE_SHOTS;
 const PROJECT = '6410c0ffee00000000000001';
 const CNS = { _id: '6416c0ffee00000000000001', name: 'CNS' };
 const SETTINGS = { uploadIntervalMs: 300, shortTimeoutMs: 2_000, longTimeoutMs: 2_000 };
@@ -25,19 +24,6 @@ async function phoneOnline(page: Page, online: boolean): Promise<void> {
       .__QUORVANE_FAKE__;
     fake.setOnline(value);
   }, online);
-}
-
-async function api(path: string, body: unknown): Promise<Json> {
-  const response = await fetch(`${SERVER_URL}/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Json;
-}
-
-async function stored(collection: string): Promise<Json[]> {
-  return (await serverControl(`store/${collection}`)) as Json[];
 }
 
 function question(name: string, photo: boolean) {
@@ -86,13 +72,6 @@ async function createRequest(description: string): Promise<string> {
   const id = (reply.data as Json | undefined)?._id;
   if (typeof id !== 'string') throw new Error(`no inspection request: ${JSON.stringify(reply)}`);
   return id;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-user').fill('admin');
-  await page.getByTestId('login-password').fill('Admin#2027');
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL(/#\/dashboard$/);
 }
 
 async function nativeYes(page: Page, message: string): Promise<void> {
@@ -157,7 +136,7 @@ describe('a checklist run on the phone', () => {
     await page.getByTestId('run-option-0-0-1').check();
     await page.getByTestId('run-remarks-0-0').fill('  east prop loose  ');
     await page.getByTestId('run-allok-1').check();
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/run-phone-step2.png`, fullPage: true });
+    await shot(page, 'run-phone-step2', { fullPage: true });
     await page.getByTestId('run-next').click();
 
     await page.getByTestId('run-step-3').waitFor();
@@ -169,7 +148,7 @@ describe('a checklist run on the phone', () => {
     await draw(page);
     await page.getByTestId('run-person-0').fill('Tan Ah Kow');
     await page.getByTestId('run-other-remarks').fill('Ready for pour');
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/run-phone-step3.png`, fullPage: true });
+    await shot(page, 'run-phone-step3', { fullPage: true });
     await page.getByTestId('run-submit').click();
     await nativeYes(page, 'Do you want to submit ?');
     await page.getByText('Successfully saved.').waitFor();

@@ -1,25 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, useBrowserSuite } from './support/browser';
-import { open as openState, received, row as gridRow, signIn } from './support/desktop';
+import { open as openState, row as gridRow } from './support/desktop';
+import { received, shot, signIn } from './support/session';
 
 // An administrator fills the question bank and builds a checklist template from it.
 
-const SHOTS = process.env.QUORVANE_SHOTS;
 const HOSTILE = '<img src=x onerror="window.__hit=1">';
-
-async function shots(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  const size = page.viewportSize()!;
-  for (const width of [1440, 412]) {
-    await page.setViewportSize({ width, height: 900 });
-    await page.waitForTimeout(150);
-    await page.screenshot({ path: `${SHOTS}/${name}-${width}.png`, fullPage: true });
-  }
-  await page.setViewportSize(size);
-  // A resized page refocuses the last searchable choice, which opens its list: close it.
-  await page.keyboard.press('Escape');
-}
 
 const open = (page: Page, state: string) => openState(page, state, { grid: true });
 const row = (page: Page, text: string) => gridRow(page, text, '.master-page');
@@ -95,14 +82,16 @@ describe('checklists on the desktop', () => {
     await popup.locator('#f-optionType').selectOption('radioButton');
     await popup.getByTestId('editor-save').click();
     await expect.poll(() => popup.getByTestId('custom-error').textContent()).toBe('Option Name is required');
-    await shots(page, 'question-popup');
+    if (await shot(page, 'question-popup', { widths: [1440, 412], height: 900, fullPage: true }))
+      await page.keyboard.press('Escape');
     await popup.getByTestId('editor-close').click();
 
     await addQuestion(page, 'Rebar laps are tied', 'radioButton', ['Yes', 'No']);
     await addQuestion(page, `Cover ${HOSTILE} checked`, 'checkbox', ['Top', 'Bottom']);
     await row(page, 'Rebar laps are tied').waitFor();
     await row(page, 'Cover <img').waitFor();
-    await shots(page, 'question-list');
+    if (await shot(page, 'question-list', { widths: [1440, 412], height: 900, fullPage: true }))
+      await page.keyboard.press('Escape');
     expect((await received('masters/question/create')).map((r) => r.body)).toEqual([
       expect.objectContaining({
         question: 'Rebar laps are tied',
@@ -134,7 +123,8 @@ describe('checklists on the desktop', () => {
     await choose(page, '[data-testid="audit-editor"]', 'role', 'Structural', 'Structural');
     await editor.locator('#f-field-0').click();
     await editor.locator('#f-field-0').fill('Location');
-    await shots(page, 'audit-step-1');
+    if (await shot(page, 'audit-step-1', { widths: [1440, 412], height: 900, fullPage: true }))
+      await page.keyboard.press('Escape');
     await editor.locator('#f-field-0').click();
     await editor.getByTestId('audit-next').click();
 
@@ -144,7 +134,8 @@ describe('checklists on the desktop', () => {
     await editor.getByRole('button', { name: 'add', exact: true }).click();
     await pickFromBank(page, 1, 'Cover <img');
     await expect.poll(() => editor.locator('#f-question-0-1').inputValue()).toBe(`Cover ${HOSTILE} checked`);
-    await shots(page, 'audit-step-2');
+    if (await shot(page, 'audit-step-2', { widths: [1440, 412], height: 900, fullPage: true }))
+      await page.keyboard.press('Escape');
     await editor.getByTestId('audit-next').click();
 
     await editor.getByText('Signature Details').waitFor();
@@ -155,7 +146,8 @@ describe('checklists on the desktop', () => {
     await page.keyboard.type('Check laps & cover');
     await page.keyboard.press('Enter');
     await page.keyboard.type('Second paragraph');
-    await shots(page, 'audit-step-3');
+    if (await shot(page, 'audit-step-3', { widths: [1440, 412], height: 900, fullPage: true }))
+      await page.keyboard.press('Escape');
     await editor.getByTestId('audit-next').click();
     await editor.waitFor({ state: 'detached' });
 
@@ -164,7 +156,8 @@ describe('checklists on the desktop', () => {
     const listed = row(page, 'Rebar <img');
     await listed.waitFor();
     await expect.poll(() => listed.textContent()).toContain('Check laps & cover');
-    await shots(page, 'audit-list');
+    if (await shot(page, 'audit-list', { widths: [1440, 412], height: 900, fullPage: true }))
+      await page.keyboard.press('Escape');
     const [created] = await received('masters/audit/create');
     const copied = (name: string, inputType: string, options: string[], addNew: boolean) => ({
       name,
@@ -216,7 +209,8 @@ describe('checklists on the desktop', () => {
     await sub.getByLabel('Questions').click();
     const details = page.getByTestId('questions-by-category');
     await details.getByText(`2. Cover ${HOSTILE} checked`).waitFor();
-    await shots(page, 'audit-question-details');
+    if (await shot(page, 'audit-question-details', { widths: [1440, 412], height: 900, fullPage: true }))
+      await page.keyboard.press('Escape');
     await details.getByTestId('questions-close').click();
     await listed.getByRole('button', { name: 'Filed Names' }).click();
     await listed.getByRole('button', { name: 'Filed Names' }).click();
@@ -240,7 +234,8 @@ describe('checklists on the desktop', () => {
     await popup.locator('#f-emailId').fill('office@site');
     await page.getByTestId('editor-save').click();
     await popup.getByText('Invalid Email Id').waitFor();
-    await shots(page, 'options-popup');
+    if (await shot(page, 'options-popup', { widths: [1440, 412], height: 900, fullPage: true }))
+      await page.keyboard.press('Escape');
     await popup.locator('#f-emailId').fill('office@site.sg');
     await page.getByTestId('editor-save').click();
     await popup.waitFor({ state: 'detached', timeout: 15_000 }).catch(async (error: Error) => {
@@ -253,7 +248,8 @@ describe('checklists on the desktop', () => {
       throw new Error(`${error.message}\npopup: ${shown}\nnotices: ${notices.join(' | ')}`);
     });
     await row(page, 'Site Office').waitFor();
-    await shots(page, 'options-list');
+    if (await shot(page, 'options-list', { widths: [1440, 412], height: 900, fullPage: true }))
+      await page.keyboard.press('Escape');
     expect((await received('masters/options/create'))[0]!.body).toEqual({
       optionName: 'Email',
       name: 'Site Office',

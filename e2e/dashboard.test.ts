@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, openPhone, useBrowserSuite } from './support/browser';
-import { received } from './support/desktop';
 import { seedDefect, seedMemo } from './support/seedDefects';
+import { received, shot, signIn } from './support/session';
 
 // The defect analysis on which every sign-in lands: seeded defects and memos counted by
 // status, one pie per list that holds records.
-
-const SHOTS = process.env.QUORVANE_SHOTS;
 
 // The demo users of server/data/demo.json, one per role.
 const SIGNED = [
@@ -22,16 +20,6 @@ const SIGNED = [
   ['mne.goh', 'Site#2027'],
   ['precon.wong', 'Site#2027'],
 ] as const;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
-}
-
-async function signIn(page: Page, name = 'admin', password = 'Admin#2027'): Promise<void> {
-  await page.getByTestId('login-user').fill(name);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
 
 const legend = (page: Page, key: string) =>
   page.getByTestId(`pie-${key}`).locator('.pie-legend .legend-text').allTextContents();
@@ -85,7 +73,6 @@ describe('the dashboard', () => {
     const { context, page } = await openDesktop(suite.browser);
     await page.setViewportSize({ width: 1440, height: 900 });
     await signIn(page);
-    await page.waitForURL(/#\/dashboard$/);
     await page.getByText('Defect Analysis').waitFor();
     await expect
       .poll(() => legend(page, 'memoCounts'))
@@ -122,7 +109,7 @@ describe('the dashboard', () => {
     const [body] = await received('defects/getStatusListByDate');
     const span = Date.parse(String(body!.body.endDate)) - Date.parse(String(body!.body.startDate));
     expect(Math.round(span / 86_400_000)).toBe(366);
-    await shot(page, 'dashboard-1440');
+    await shot(page, 'dashboard-1440', { fullPage: true });
 
     // A search again: each area holds one pie and one legend.
     await page.getByTestId('btn-search').click();
@@ -142,22 +129,20 @@ describe('the dashboard', () => {
     const { context, page } = await openDesktop(suite.browser);
     await page.setViewportSize({ width: 412, height: 860 });
     await signIn(page);
-    await page.waitForURL(/#\/dashboard$/);
     await expect.poll(() => shown(page)).toEqual(['chart-memoCounts']);
     expect(await legend(page, 'memoCounts')).toEqual([
       'New (0 - 0%)',
       'InProgress (0 - 0%)',
       'Completed (1 - 100%)',
     ]);
-    await shot(page, 'dashboard-desktop-412');
+    await shot(page, 'dashboard-desktop-412', { fullPage: true });
     await context.close();
   });
 
   it.each(SIGNED)('lands %s on a working dashboard', async (name, password) => {
     await seedDefect({ discipline: 'Archi', status: 'New' });
     const { context, page } = await openDesktop(suite.browser);
-    await signIn(page, name, password);
-    await page.waitForURL(/#\/dashboard$/);
+    await signIn(page, { name, password });
     await expect
       .poll(() => legend(page, 'archiCounts'))
       .toEqual(['New (1 - 100%)', 'InProgress (0 - 0%)', 'Completed (0 - 0%)']);
@@ -166,7 +151,7 @@ describe('the dashboard', () => {
 
   it('lands a user without a signature there once one is drawn, and one who must change the password after it', async () => {
     const { context, page } = await openDesktop(suite.browser);
-    await signIn(page, 'safety.tan', 'Site#2027');
+    await signIn(page, { name: 'safety.tan', password: 'Site#2027' }, { landed: false });
     await page.getByTestId('user-sign').waitFor();
     expect(page.url()).toMatch(/#\/login$/);
     await page.getByTestId('user-sign-box').click();
@@ -187,7 +172,7 @@ describe('the dashboard', () => {
     await page.getByTestId('user-menu').click();
     await page.getByTestId('log-out').click();
     await page.getByTestId('login-page').waitFor();
-    await signIn(page, 'postcon.yeo', 'Site#2027');
+    await signIn(page, { name: 'postcon.yeo', password: 'Site#2027' }, { landed: false });
     await page.waitForURL(/#\/changePassword$/);
     await page.getByTestId('pw-currentPassword').fill('Site#2027');
     await page.getByTestId('pw-newPassword').fill('Fresh#2027x');
@@ -197,8 +182,7 @@ describe('the dashboard', () => {
     await page.getByTestId('user-menu').click();
     await page.getByTestId('log-out').click();
     await page.getByTestId('login-page').waitFor();
-    await signIn(page, 'postcon.yeo', 'Fresh#2027x');
-    await page.waitForURL(/#\/dashboard$/);
+    await signIn(page, { name: 'postcon.yeo', password: 'Fresh#2027x' });
     await page.getByTestId('page-dashboard').waitFor();
     await context.close();
   });
@@ -208,12 +192,11 @@ describe('the dashboard', () => {
     const { context, page } = await openPhone(suite.browser);
     await page.getByTestId('login-page').waitFor();
     await signIn(page);
-    await page.waitForURL(/#\/dashboard$/);
     await expect
       .poll(() => legend(page, 'counts'))
       .toEqual(['New (2 - 40%)', 'InProgress (2 - 40%)', 'Completed (1 - 20%)']);
     await expect.poll(() => legend(page, 'memoCounts')).toHaveLength(3);
-    await shot(page, 'dashboard-phone-412');
+    await shot(page, 'dashboard-phone-412', { fullPage: true });
     await context.close();
   });
 });

@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { serverControl, useBrowserSuite } from './support/browser';
+import { useBrowserSuite } from './support/browser';
 import { localCount, openWithStore, until } from './support/offline';
-import { open, received, signIn } from './support/desktop';
+import { open } from './support/desktop';
+import { received, shot, signIn, stored } from './support/session';
 
 // The field defect screens on the desktop: a defect posted at once with picked photos sent
 // as 375 x 250 PNG, marked up first; its card in the in-progress list; its correction.
 
-const SHOTS = process.env.QUORVANE_SHOTS;
 type Json = Record<string, unknown>;
-
-async function stored(collection: string): Promise<Json[]> {
-  return (await serverControl(`store/${collection}`)) as Json[];
-}
 
 async function choose(page: Page, picker: string, text: string): Promise<void> {
   await page.getByTestId(`pick-${picker}`).locator('.ts-control').click();
@@ -48,16 +44,6 @@ async function size(page: Page, base64: string): Promise<number[]> {
     });
     return [image.naturalWidth, image.naturalHeight];
   }, base64);
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  await page.screenshot({ path: `${SHOTS}/${name}-1440.png`, fullPage: true });
-  const viewport = page.viewportSize()!;
-  await page.setViewportSize({ width: 412, height: 860 });
-  await page.waitForTimeout(200);
-  await page.screenshot({ path: `${SHOTS}/${name}-412.png`, fullPage: true });
-  await page.setViewportSize(viewport);
 }
 
 describe('defects on the desktop', () => {
@@ -103,10 +89,10 @@ describe('defects on the desktop', () => {
     await page.mouse.up();
     await expect(page.getByTestId('markup-count').textContent()).resolves.toBe('1/2');
     await expect(page.getByTestId('markup-previous').count()).resolves.toBe(0);
-    await shoot(page, 'defect-markup-desktop');
+    await shot(page, 'defect-markup-desktop', { widths: [1440, 412], fullPage: true, settle: 200 });
     await page.getByTestId('markup-x').click();
     await page.getByTestId('markup-popup').waitFor({ state: 'detached' });
-    await shoot(page, 'defect-capture-desktop');
+    await shot(page, 'defect-capture-desktop', { widths: [1440, 412], fullPage: true, settle: 200 });
 
     await page.getByTestId('submit').click();
     await page.getByText('Defect saved successfully').waitFor();
@@ -142,7 +128,7 @@ describe('defects on the desktop', () => {
     await expect(card.textContent()).resolves.toContain('C/4');
     await page.getByTestId('search').fill('RISER');
     await expect.poll(() => page.getByTestId('defect-card').count()).toBe(1);
-    await shoot(page, 'defect-inprogress-desktop');
+    await shot(page, 'defect-inprogress-desktop', { widths: [1440, 412], fullPage: true, settle: 200 });
     await page.getByTestId('search').fill('no such defect anywhere');
     await expect.poll(() => page.getByTestId('defect-card').count()).toBe(0);
     await expect(page.getByTestId('no-data').count()).resolves.toBe(0);
@@ -158,7 +144,7 @@ describe('defects on the desktop', () => {
     await page.getByTestId('comments').fill('Sleeve cast in');
     await page.getByTestId('upload-photos').setInputFiles([await pictureFile(page, 'fixed.png', 640, 480)]);
     await expect.poll(() => page.getByTestId('thumb').count()).toBe(1);
-    await shoot(page, 'defect-correction-desktop');
+    await shot(page, 'defect-correction-desktop', { widths: [1440, 412], fullPage: true, settle: 200 });
     await page.getByTestId('submit').click();
     await page.getByText('Correction saved successfully').waitFor();
     const [correction] = await received('defects/updateDefectsCorrection');

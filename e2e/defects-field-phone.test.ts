@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { serverControl, useBrowserSuite } from './support/browser';
+import { useBrowserSuite } from './support/browser';
 import { localCount, localRows, openWithStore, until } from './support/offline';
+import { shot, signIn, stored } from './support/session';
 
 // Defects on the phone build: one captured offline with two marked-up photos and sent by
 // the upload cycle once the network returns, then its correction with after-photos.
 
-const SHOTS = process.env.QUORVANE_SHOTS;
 const SETTINGS = { uploadIntervalMs: 300, shortTimeoutMs: 2_000, longTimeoutMs: 2_000 };
 
 type Json = Record<string, unknown>;
@@ -20,17 +20,6 @@ async function phoneOnline(page: Page, online: boolean): Promise<void> {
   await page.evaluate((value) => {
     (globalThis as unknown as { __QUORVANE_FAKE__: FakePhone }).__QUORVANE_FAKE__.setOnline(value);
   }, online);
-}
-
-async function stored(collection: string): Promise<Json[]> {
-  return (await serverControl(`store/${collection}`)) as Json[];
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-user').fill('admin');
-  await page.getByTestId('login-password').fill('Admin#2027');
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL(/#\/dashboard$/);
 }
 
 async function openState(page: Page, address: string, testId: string): Promise<void> {
@@ -62,7 +51,7 @@ async function choose(page: Page, picker: string, text: string): Promise<void> {
 }
 
 /** Opens the mark-up popup on a thumbnail, draws a line from x 80 to 300 at y 180 and closes it. */
-async function markUp(page: Page, thumb: number, shot?: string): Promise<void> {
+async function markUp(page: Page, thumb: number, picture?: string): Promise<void> {
   await page.getByTestId('thumb').nth(thumb).click();
   const popup = page.getByTestId('markup-popup');
   await page.locator('[data-testid="markup-popup"][data-drawn="true"]').waitFor();
@@ -72,7 +61,7 @@ async function markUp(page: Page, thumb: number, shot?: string): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 11; step++) await page.mouse.move(box.x + 80 + step * 20, box.y + 180);
   await page.mouse.up();
-  if (shot) await page.screenshot({ path: shot });
+  if (picture) await shot(page, picture);
   await page.getByTestId('markup-x').click();
   await popup.waitFor({ state: 'detached' });
 }
@@ -137,9 +126,9 @@ describe('defects on the phone', () => {
     await page.getByTestId('camera').click();
     await page.getByTestId('gallery').click();
     await expect.poll(() => page.getByTestId('thumb').count()).toBe(2);
-    await markUp(page, 0, SHOTS && `${SHOTS}/defect-markup-phone.png`);
+    await markUp(page, 0, 'defect-markup-phone');
     await markUp(page, 1);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/defect-capture-phone.png`, fullPage: true });
+    await shot(page, 'defect-capture-phone', { fullPage: true });
     await page.getByTestId('submit').click();
 
     await until(
@@ -209,7 +198,7 @@ describe('defects on the phone', () => {
     await page.getByTestId('search').fill('honeycomb at BEAM');
     await expect.poll(() => page.getByTestId('defect-card').count()).toBe(1);
     await expect(card.textContent()).resolves.toContain('B/2');
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/defect-inprogress-phone.png`, fullPage: true });
+    await shot(page, 'defect-inprogress-phone', { fullPage: true });
     await card.getByTestId('card-update').click();
     await page.getByTestId('page-defectsCorrection').waitFor();
     await expect.poll(() => page.getByTestId('shown-Grid Info').inputValue()).toBe('B/2');
@@ -220,7 +209,7 @@ describe('defects on the phone', () => {
     await page.getByTestId('camera').click();
     await expect.poll(() => page.getByTestId('thumb').count()).toBe(2);
     await markUp(page, 1);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/defect-correction-phone.png`, fullPage: true });
+    await shot(page, 'defect-correction-phone', { fullPage: true });
     await page.getByTestId('submit').click();
     await until(
       async () => {

@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, openPhone, serverControl, useBrowserSuite } from './support/browser';
-import { api, received, shot, signIn, stored, type StoredDoc } from './support/desktop';
+import { api, received, shot, signIn, stored, storedNamed, type StoredDoc } from './support/session';
 
 // A defect posted as the field screens post it shows in the back office's defects report,
 // where an RTO verifies it, the status dialog completes it and its PDF opens. Hostile text
@@ -60,7 +60,7 @@ type Doc = StoredDoc;
 
 /** A defect with two before-photos, posted as the desktop capture posts it. */
 async function seedDefect(description: string): Promise<string> {
-  const projects = (await serverControl('store/projects')) as Doc[];
+  const projects = (await stored('projects')) as Doc[];
   const project = projects[0]!;
   const reply = await api('defects/insertInspectionDefects', {
     pid: '',
@@ -68,9 +68,9 @@ async function seedDefect(description: string): Promise<string> {
       project: { name: project.name, code: project.projectCode, ref: project._id },
       defectsRequestList: [
         {
-          selectedBlkInfo: await stored('levels', 'L2'),
-          selectedDisciplineName: await stored('disciplines', 'CNS'),
-          selectedElmntName: { ...(await stored('elements', 'Column')), remarks: '' },
+          selectedBlkInfo: await storedNamed('levels', 'L2'),
+          selectedDisciplineName: await storedNamed('disciplines', 'CNS'),
+          selectedElmntName: { ...(await storedNamed('elements', 'Column')), remarks: '' },
           selectedGridRow: { name: 'A', remarks: '' },
           selectedGridColumn: { name: '1', remarks: '' },
           selectedToGridRow: { name: 'C', remarks: '' },

@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, openPhone, useBrowserSuite } from './support/browser';
-import { open, received, signIn } from './support/desktop';
+import { open } from './support/desktop';
 import { seedDefect } from './support/seedDefects';
+import { received, shot, signIn } from './support/session';
 
 // The yearly defects summary counts the server's defects of the year per discipline and
 // month, with the outstanding share, and prints the same figures as a PDF.
-
-const SHOTS = process.env.QUORVANE_SHOTS;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
-}
 
 /** The twelve month cells of a row of the table. */
 const cells = (page: Page, label: string) => page.locator(`tr[data-row="${label}"] td`).allTextContents();
@@ -43,7 +38,7 @@ describe('the yearly defects summary', () => {
     expect((await cells(page, '% of Outstanding Defects'))[month]).toBe('50.00');
     expect((await cells(page, '% of Outstanding Defects')).filter((cell) => cell === '0')).toHaveLength(11);
     expect((await received('defects/getMEDefectsSummary'))[0]!.body).toEqual({ year });
-    await shot(page, 'defects-summary-1440');
+    await shot(page, 'defects-summary-1440', { fullPage: true });
 
     const popup = page.waitForEvent('popup');
     await page.getByTestId('btn-pdf').click();
@@ -81,17 +76,14 @@ describe('the yearly defects summary', () => {
     await seedDefect({ discipline: 'MEP', status: 'New', classification: 'Minor' });
     const { context, page } = await openPhone(suite.browser);
     await page.getByTestId('login-page').waitFor();
-    await page.getByTestId('login-user').fill('admin');
-    await page.getByTestId('login-password').fill('Admin#2027');
-    await page.getByTestId('login-submit').click();
-    await page.waitForURL(/#\/dashboard$/);
+    await signIn(page);
     await page.goto(page.url().replace(/#\/.*$/, '#/defectsSummary'));
     await expect.poll(async () => (await cells(page, 'MEP Minor'))[month]).toBe('1');
     expect((await cells(page, '% of Outstanding Defects'))[month]).toBe('100.00');
     await expect(page.getByTestId('btn-pdf').count()).resolves.toBe(0);
     await page.getByTestId('summary-year').click();
     await page.getByTestId('year-picker').waitFor();
-    await shot(page, 'defects-summary-phone-412');
+    await shot(page, 'defects-summary-phone-412', { fullPage: true });
     await page.getByTestId('year-close').click();
     await context.close();
   });

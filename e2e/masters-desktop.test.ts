@@ -2,27 +2,12 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, serverControl, useBrowserSuite } from './support/browser';
-import { open, received, row, signIn } from './support/desktop';
-import { SERVER_URL } from './support/paths';
+import { open, row } from './support/desktop';
 import { readPdfText } from '../src/app/components/grid/pdfTextReader';
 import { shortenedText } from '../server/src/control';
+import { api, apiGet, received, shot, signIn } from './support/session';
 
 // An administrator keeps the reference data in the back office.
-
-const SHOTS = process.env.QUORVANE_SHOTS;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function api(path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${SERVER_URL}/api/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
 
 const editor = (page: Page) => page.locator('.master-editor');
 
@@ -276,7 +261,7 @@ describe('reference data on the desktop', () => {
     const text = readFileSync((await csv.path())!, 'utf8').replace(/^\uFEFF/, '');
     const lines = text.trim().split(/\r\n/);
     expect(lines[0]).toBe('Sub Discipline,Discipline Name,Remarks');
-    const listed = (await api('masters/SubDiscipline/')) as unknown[];
+    const listed = (await apiGet('masters/SubDiscipline/')) as unknown[];
     expect(lines).toHaveLength(listed.length + 1);
 
     const pdfDownload = page.waitForEvent('download');
@@ -324,7 +309,7 @@ describe('reference data on the desktop', () => {
     await editor(page).locator('#f-groupName').fill('Night Shift');
     await page.getByTestId('editor-save').click();
     await page.getByText('Select user name').waitFor();
-    const users = (await api('defects/getUserInfoForNotification', {})) as { name: string }[];
+    const users = (await api('defects/getUserInfoForNotification', {})) as unknown as { name: string }[];
     await choose(page, 'groupMembers', users[0].name);
     await shot(page, 'notification-editor');
     await page.getByTestId('editor-save').click();

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { openPhone, useBrowserSuite } from './support/browser';
+import { shot, signIn } from './support/session';
 
 // On the phone build, a scanned QR label shows its production record and stages.
 
-const SHOTS = process.env.QUORVANE_SHOTS;
 const RECORD = '6420c0ffee00000000000001';
 
 declare global {
@@ -15,13 +14,6 @@ declare global {
       log: { kind: string; [field: string]: unknown }[];
     };
   }
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-user').fill('admin');
-  await page.getByTestId('login-password').fill('Admin#2027');
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL(/#\/dashboard$/);
 }
 
 describe('the QR scan on the phone', () => {
@@ -44,7 +36,7 @@ describe('the QR scan on the phone', () => {
     await expect
       .poll(looks, { timeout: 5000 })
       .toEqual(['done', 'done', 'done', 'active', 'active', 'active']);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/phone-scan.png` });
+    await shot(page, `phone-scan`);
 
     await page.evaluate(() => window.__QUORVANE_FAKE__.scanner.queue({ cancelled: true }));
     await page.getByTestId('scan-button').click();
@@ -70,7 +62,7 @@ describe('the QR scan on the phone', () => {
     await page.locator('.tabulator-row', { hasText: 'Tower A' }).first().waitFor();
     await page.getByTestId('btn-sync').click();
     await page.getByText('Block data successfully saved in offline!').waitFor();
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/phone-block-sync.png` });
+    await shot(page, `phone-block-sync`);
     const written = await page.evaluate(() =>
       window.__QUORVANE_FAKE__.log.filter((e) => e.kind === 'fileWritten').map((e) => e.path as string),
     );

@@ -9,6 +9,7 @@ import { serverControl, useBrowserSuite } from './support/browser';
 import { SERVER_URL } from './support/paths';
 import { localRows, openWithStore, until } from './support/offline';
 import { putFiles, type EarlierDatabase } from './support/earlierDatabase';
+import { api, stored } from './support/session';
 
 // A phone that ran an earlier build (4 KB pages, queue rows without keys) with a run, its
 // photos and a defect still queued, opened by this build: the database is moved to 64 KB
@@ -27,18 +28,14 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{1
 const AT_REST = { uploadIntervalMs: 3_600_000, shortTimeoutMs: 5_000, longTimeoutMs: 5_000 };
 
 async function createRequest(): Promise<string> {
-  const response = await fetch(`${SERVER_URL}/api/inspections/inspectionRequest/create`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      project: { ref: '6410c0ffee00000000000001', name: 'Project' },
-      inspectionDate: '2024-03-05T09:00:00.000+08:00',
-      groupingValue: `earlier-build-${Date.now()}`,
-      createdBy: 'tester',
-      inspectionRequestList: [{ selectedDisciplineName: { name: 'CNS' } }],
-    }),
+  const reply = await api('inspections/inspectionRequest/create', {
+    project: { ref: '6410c0ffee00000000000001', name: 'Project' },
+    inspectionDate: '2024-03-05T09:00:00.000+08:00',
+    groupingValue: `earlier-build-${Date.now()}`,
+    createdBy: 'tester',
+    inspectionRequestList: [{ selectedDisciplineName: { name: 'CNS' } }],
   });
-  const id = ((await response.json()) as { data?: { _id?: unknown } }).data?._id;
+  const id = (reply as { data?: { _id?: unknown } }).data?._id;
   if (typeof id !== 'string') throw new Error('no inspection request');
   return id;
 }
@@ -136,7 +133,6 @@ describe('a database left by an earlier phone build', () => {
     const defectPosts = sent.filter((post) => post.path === 'defects/insertInspectionDefects');
     expect(defectPosts.map((post) => post.key)).toEqual([upgraded.keys.inspectionDefects[0]]);
 
-    const stored = async (collection: string) => (await serverControl(`store/${collection}`)) as Json[];
     expect((await stored('auditInspections')).filter((run) => run.runTag === 'earlier-build')).toHaveLength(
       1,
     );

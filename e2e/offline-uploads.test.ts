@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { serverControl, useBrowserSuite } from './support/browser';
-import { SERVER_URL } from './support/paths';
 import { localCount, localRows, openWithStore, tally, until, type Mode } from './support/offline';
+import { api, stored } from './support/session';
 
 // Reliability of the offline queues against the reference server's faults: every run,
 // photo, defect and correction reaches the server once the faults pass, none is lost,
@@ -13,15 +13,6 @@ const SETTINGS = { uploadIntervalMs: 300, shortTimeoutMs: 2_000, longTimeoutMs: 
 const PHOTOS_PER_RUN = 4;
 
 type Json = Record<string, unknown>;
-
-async function api(path: string, body: unknown): Promise<Json> {
-  const response = await fetch(`${SERVER_URL}/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Json;
-}
 
 async function createRequest(n: number): Promise<string> {
   const reply = await api('inspections/inspectionRequest/create', {
@@ -108,10 +99,6 @@ async function received(path: string): Promise<Json[]> {
   return ((await serverControl(`received?path=${encodeURIComponent(path)}`)) as Json[]).map(
     (r) => r.body as Json,
   );
-}
-
-async function stored(collection: string): Promise<Json[]> {
-  return (await serverControl(`store/${collection}`)) as Json[];
 }
 
 async function drained(page: Page, tables: string[]): Promise<boolean> {

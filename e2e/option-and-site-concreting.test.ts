@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openDesktop, serverControl, useBrowserSuite } from './support/browser';
-import { open, shot, signIn } from './support/desktop';
+import { open } from './support/desktop';
+import { shot, signIn } from './support/session';
 
 // Two small roads of the back office: the recipient option popup starts on its first
 // choice, and site concreting that cannot read its request tells why nothing can be sent.

@@ -1,45 +1,38 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, useBrowserSuite } from './support/browser';
-import { api, received, signIn, stored } from './support/desktop';
+import { api, received, shot, signIn, storedNamed } from './support/session';
 
 // The dialogs of the architectural and M&E lists against the reference server: the add
 // dialog, the sub-contractor checklist choice and the sub-contractor files close on Escape;
 // the RTO decision does not, offers Save to the RTO only, and a "Fail" goes out with its
 // day. On the M&E list an Admin may add sub-contractor files; on the architectural one not.
 
-const SHOTS = process.env.QUORVANE_SHOTS;
 const GROUP = 'Tower A L2 A/1 Floor Finish FF-3';
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
-}
 
 /** Shoots the open dialog at 1440 px and at a 412 px phone width. */
 async function shotBoth(page: Page, name: string): Promise<void> {
-  await shot(page, `${name}-1440`);
+  await shot(page, `${name}-1440`, { still: true });
   await page.setViewportSize({ width: 412, height: 860 });
-  await shot(page, `${name}-412`);
+  await shot(page, `${name}-412`, { still: true });
   await page.setViewportSize({ width: 1440, height: 900 });
 }
 
 async function raise(description: string, discipline = 'Archi', group = GROUP): Promise<void> {
-  const project = await stored('projects', 'Toa Payoh Residences');
+  const project = await storedNamed('projects', 'Toa Payoh Residences');
   const mande = discipline === 'MEP';
-  const sub = await stored('subDisciplines', mande ? 'Plumbing' : 'Tiling');
+  const sub = await storedNamed('subDisciplines', mande ? 'Plumbing' : 'Tiling');
   const reply = await api('inspections/inspectionRequest/create', {
     project: { name: project.name, code: project.projectCode, ref: project._id },
     inspectionDate: new Date().toISOString(),
     groupingValue: group,
     inspectionRequestList: [
       {
-        selectedBlkInfo: await stored('levels', 'L2'),
-        selectedDisciplineName: await stored('disciplines', discipline),
+        selectedBlkInfo: await storedNamed('levels', 'L2'),
+        selectedDisciplineName: await storedNamed('disciplines', discipline),
         selectedSubDisciplineName: { ...sub, ref: sub._id },
         selectedElmntName: {
-          ...(await stored('elements', mande ? 'Pipe Sleeve' : 'Floor Finish')),
+          ...(await storedNamed('elements', mande ? 'Pipe Sleeve' : 'Floor Finish')),
           remarks: '',
         },
         selectedGridRow: { name: 'A', remarks: '' },
@@ -108,7 +101,7 @@ describe('the architectural list dialogs', () => {
       await add.getByTestId('request-save').click();
       await page.getByTestId('confirmation').getByText('Do you want to add inspection?').waitFor();
       await atLeastSixtyPercent(page, 'confirmation');
-      await shot(page, `${discipline}-add-question-${width}`);
+      await shot(page, `${discipline}-add-question-${width}`, { still: true });
       await page.getByTestId('confirm-no').click();
       await page.keyboard.press('Escape');
       await add.waitFor({ state: 'detached' });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openDesktop, openPhone, serverControl, useBrowserSuite } from './support/browser';
-import { received, signIn } from './support/desktop';
-import { api, fillAndSubmitRun, shot, storedNamed, type StoredDoc } from './support/steps';
+import { openDesktop, openPhone, useBrowserSuite } from './support/browser';
+import { fillAndSubmitRun } from './support/steps';
+import { api, received, shot, signIn, stored, storedNamed, type StoredDoc } from './support/session';
 
 // The architectural and M&E workflows in the browser, against the reference server: a request
 // raised, its sub-contractor checklist run, submitted to the RTO, failed with a re-inspection
@@ -49,7 +49,7 @@ const MANDE: Road = {
 
 /** A request as field capture creates it, for today. */
 async function raise(road: Road): Promise<string> {
-  const project = ((await serverControl('store/projects')) as StoredDoc[])[0]!;
+  const project = ((await stored('projects')) as StoredDoc[])[0]!;
   const sub = await storedNamed('subDisciplines', road.subDiscipline);
   const reply = await api('inspections/inspectionRequest/create', {
     project: { name: project.name, code: project.projectCode, ref: project._id },
@@ -79,7 +79,7 @@ async function raise(road: Road): Promise<string> {
 }
 
 async function storedRequest(id: string): Promise<StoredDoc> {
-  const docs = (await serverControl('store/inspectionRequests')) as StoredDoc[];
+  const docs = (await stored('inspectionRequests')) as StoredDoc[];
   const doc = docs.find((each) => each._id === id);
   if (!doc) throw new Error('the request was not stored');
   return doc;

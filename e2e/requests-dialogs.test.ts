@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, openPhone, serverControl, useBrowserSuite } from './support/browser';
-import { received } from './support/desktop';
-import { SERVER_URL } from './support/paths';
+import { api, received, shot, signIn, siteUser, stored, storedNamed } from './support/session';
 
 // The dialogs of the structural list against the reference server: a request added to a
 // group and edited, the RE's choice of RTO, the RTO's and the RE's signatures (a refused
 // save keeps the drawing), the sub-contractor files (a file over 10000 KB is never sent)
 // and the drawings linked to a request.
 
-const SHOTS = process.env.QUORVANE_SHOTS;
 const GROUP = 'Tower A L2 A/1 Column C-12';
 
 /** A 4 x 2 PNG. */
@@ -18,31 +16,8 @@ const SIGN_PNG =
 
 type Doc = Record<string, unknown> & { _id: string; name?: string };
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  // The dialog fades in: shoot it once it stands still.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
-}
-
-async function api(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${SERVER_URL}/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-async function stored(collection: string, name?: string): Promise<Doc> {
-  const docs = (await serverControl(`store/${collection}`)) as Doc[];
-  const doc = name === undefined ? docs[0] : docs.find((each) => each.name === name);
-  if (!doc) throw new Error(`no ${name} in ${collection}`);
-  return doc;
-}
-
 async function requestDoc(description: string): Promise<Doc> {
-  const docs = (await serverControl('store/inspectionRequests')) as Doc[];
+  const docs = (await stored('inspectionRequests')) as Doc[];
   const doc = docs.find((each) => each.description === description);
   if (!doc) throw new Error(`no request ${description}`);
   return doc;
@@ -50,16 +25,16 @@ async function requestDoc(description: string): Promise<Doc> {
 
 /** A structural request of the group, raised as the field screen raises it. */
 async function raise(description: string, inspectionDate = new Date()): Promise<string> {
-  const project = await stored('projects');
+  const project = await storedNamed('projects');
   const reply = await api('inspections/inspectionRequest/create', {
     project: { name: project.name, code: project.projectCode, ref: project._id },
     inspectionDate: inspectionDate.toISOString(),
     groupingValue: GROUP,
     inspectionRequestList: [
       {
-        selectedBlkInfo: await stored('levels', 'L2'),
-        selectedDisciplineName: await stored('disciplines', 'CNS'),
-        selectedElmntName: { ...(await stored('elements', 'Column')), remarks: '' },
+        selectedBlkInfo: await storedNamed('levels', 'L2'),
+        selectedDisciplineName: await storedNamed('disciplines', 'CNS'),
+        selectedElmntName: { ...(await storedNamed('elements', 'Column')), remarks: '' },
         selectedGridRow: { name: 'A', remarks: '' },
         selectedGridColumn: { name: '1', remarks: '' },
         selectedToGridRow: { name: '', remarks: '' },
@@ -112,13 +87,6 @@ async function rtoSigned(requestId: string): Promise<void> {
     rtoSignImg: `data:image/png;base64,${SIGN_PNG}`,
   });
   expect(reply.statusBool, JSON.stringify(reply)).toBe(true);
-}
-
-async function signInAs(page: Page, name: string): Promise<void> {
-  await page.getByTestId('login-user').fill(name);
-  await page.getByTestId('login-password').fill(name === 'admin' ? 'Admin#2027' : 'Site#2027');
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL(/#\/dashboard$/);
 }
 
 /** Opens the structural list afresh (loaded again when it is already open). */
@@ -193,9 +161,9 @@ describe('the structural list dialogs', () => {
       await rtoRunDone(id);
       const { context, page } = await openDesktop(suite.browser);
       await page.setViewportSize({ width, height: 900 });
-      await signInAs(page, 'admin');
+      await signIn(page);
       await openList(page);
-      await shot(page, `list-${width}`);
+      await shot(page, `list-${width}`, { still: true });
 
       await press(page, description, 'add');
       await page.getByTestId('request-popup').waitFor();
@@ -204,7 +172,7 @@ describe('the structural list dialogs', () => {
       await page.getByTestId('request-save').click();
       await page.getByTestId('confirmation').getByText('Do you want to add inspection?').waitFor();
       await atLeastSixtyPercent(page, 'confirmation');
-      await shot(page, `add-question-${width}`);
+      await shot(page, `add-question-${width}`, { still: true });
       await page.getByTestId('confirm-no').click();
       await page.getByTestId('request-popup').getByTestId('editor-close').click();
       await page.getByTestId('request-popup').waitFor({ state: 'detached' });
@@ -214,7 +182,7 @@ describe('the structural list dialogs', () => {
       await atLeastSixtyPercent(page, 'rto-sign-popup');
       await page.getByTestId('rto-signature').click();
       await atLeastSixtyPercent(page, 'signature-pad');
-      await shot(page, `rto-signature-pad-${width}`);
+      await shot(page, `rto-signature-pad-${width}`, { still: true });
       await drawSignature(page);
       await page.getByTestId('rto-sign-popup').getByTestId('editor-close').click();
       await page.getByTestId('rto-sign-popup').waitFor({ state: 'detached' });
@@ -236,14 +204,14 @@ describe('the structural list dialogs', () => {
       await rtoSigned(id);
       const re = await openDesktop(suite.browser);
       await re.page.setViewportSize({ width, height: 900 });
-      await signInAs(re.page, 're.ong');
+      await signIn(re.page, siteUser('re.ong'));
       await openList(re.page);
       await press(re.page, description, 're');
       await re.page.getByTestId('re-sign-popup').waitFor();
       await atLeastSixtyPercent(re.page, 're-sign-popup');
       await re.page.getByTestId('re-signature').click();
       await atLeastSixtyPercent(re.page, 'signature-pad');
-      await shot(re.page, `re-signature-pad-${width}`);
+      await shot(re.page, `re-signature-pad-${width}`, { still: true });
       await drawSignature(re.page);
       await re.context.close();
     },
@@ -256,7 +224,7 @@ describe('the structural list dialogs', () => {
     await raise('First pour', earlier);
     const { context, page } = await openDesktop(suite.browser);
     await page.setViewportSize({ width: 1440, height: 900 });
-    await signInAs(page, 'admin');
+    await signIn(page);
     await openList(page);
 
     await press(page, 'First pour', 'add');
@@ -268,7 +236,7 @@ describe('the structural list dialogs', () => {
     expect(await dialog.getByTestId('request-date-time').inputValue()).toMatch(
       /^\d{2}-\d{2}-\d{4} 00:00:00$/,
     );
-    await shot(page, 'add-dialog-1440');
+    await shot(page, 'add-dialog-1440', { still: true });
     const date = dialog.getByTestId('request-date-time');
     // Today, late: inside the list's date range.
     const soon = new Date();
@@ -297,7 +265,7 @@ describe('the structural list dialogs', () => {
     await dialog.waitFor();
     expect(await dialog.getByTestId('request-date-time').inputValue()).toBe(`${day} 11:55:00 PM`);
     await dialog.getByTestId('request-description').fill('Second pour, moved');
-    await shot(page, 'edit-dialog-1440');
+    await shot(page, 'edit-dialog-1440', { still: true });
     await dialog.getByTestId('request-save').click();
     await page.getByTestId('confirm-yes').click();
     await dialog.waitFor({ state: 'detached' });
@@ -308,7 +276,7 @@ describe('the structural list dialogs', () => {
 
     const re = await openDesktop(suite.browser);
     await re.page.setViewportSize({ width: 1440, height: 900 });
-    await signInAs(re.page, 're.ong');
+    await signIn(re.page, siteUser('re.ong'));
     await openList(re.page);
     await press(re.page, 'First pour', 'edit');
     const reDialog = re.page.getByTestId('request-popup');
@@ -320,7 +288,7 @@ describe('the structural list dialogs', () => {
     await reDialog.getByTestId('request-date-time').click();
     await reDialog.getByTestId('request-re-comments').fill('Check the cover');
     expect(await reDialog.getByTestId('request-date-time').inputValue()).toBe(shown);
-    await shot(re.page, 're-edit-dialog-1440');
+    await shot(re.page, 're-edit-dialog-1440', { still: true });
     await reDialog.getByTestId('request-save').click();
     await re.page.getByTestId('confirm-yes').click();
     await reDialog.waitFor({ state: 'detached' });
@@ -334,7 +302,7 @@ describe('the structural list dialogs', () => {
   it('stops a fourth request of a group before any dialog opens', async () => {
     for (const description of ['One', 'Two', 'Three']) await raise(description);
     const { context, page } = await openDesktop(suite.browser);
-    await signInAs(page, 'admin');
+    await signIn(page);
     await openList(page);
     await press(page, 'One', 'add');
     await page.getByText('Only 3 inspections allowed to add!').waitFor();
@@ -346,7 +314,7 @@ describe('the structural list dialogs', () => {
     const id = await raise('Signed pour');
     const { context, page } = await openDesktop(suite.browser);
     await page.setViewportSize({ width: 1440, height: 900 });
-    await signInAs(page, 'rto.kumar');
+    await signIn(page, siteUser('rto.kumar'));
     await openList(page);
     await press(page, 'Signed pour', 'rto');
     await page.getByText('RTO Inspections is Not Completed!').waitFor();
@@ -365,7 +333,7 @@ describe('the structural list dialogs', () => {
     await dialog.getByTestId('rto-signature').click();
     await drawSignature(page);
     await dialog.getByTestId('rto-signature').locator('img').waitFor();
-    await shot(page, 'rto-sign-dialog-1440');
+    await shot(page, 'rto-sign-dialog-1440', { still: true });
 
     await serverControl('faults', [
       {
@@ -392,7 +360,7 @@ describe('the structural list dialogs', () => {
 
     const re = await openDesktop(suite.browser);
     await re.page.setViewportSize({ width: 1440, height: 900 });
-    await signInAs(re.page, 're.ong');
+    await signIn(re.page, siteUser('re.ong'));
     await openList(re.page);
     await press(re.page, 'Signed pour', 're');
     const reDialog = re.page.getByTestId('re-sign-popup');
@@ -406,7 +374,7 @@ describe('the structural list dialogs', () => {
       await reDialog.getByTestId('re-signature').click();
       await drawSignature(re.page);
     }
-    await shot(re.page, 're-sign-dialog-1440');
+    await shot(re.page, 're-sign-dialog-1440', { still: true });
     await reDialog.getByTestId('re-sign-save').click();
     await reDialog.waitFor({ state: 'detached' });
     const decided = await requestDoc('Signed pour');
@@ -418,7 +386,7 @@ describe('the structural list dialogs', () => {
     await raise('Files pour');
     const { context, page } = await openDesktop(suite.browser);
     await page.setViewportSize({ width: 1440, height: 900 });
-    await signInAs(page, 'subcon');
+    await signIn(page, siteUser('subcon'));
     await openList(page);
     await press(page, 'Files pour', 'sub');
     const dialog = page.getByTestId('attachment-popup');
@@ -433,7 +401,7 @@ describe('the structural list dialogs', () => {
     await dialog.getByText('Files must not exceed 10 MB').waitFor();
     expect(await dialog.getByTestId('subcon-file').inputValue()).toBe('');
     await dialog.getByTestId('subcon-save').click();
-    await shot(page, 'subcon-too-large-1440');
+    await shot(page, 'subcon-too-large-1440', { still: true });
     expect(await received('inspections/inspectionRequest/saveSubConAttachments')).toEqual([]);
     for (const name of ['first.pdf', 'second.pdf']) {
       if (name === 'second.pdf') {
@@ -450,7 +418,7 @@ describe('the structural list dialogs', () => {
     expect(files.map((file) => file.fileName)).toEqual(['second.pdf', 'first.pdf']);
     await press(page, 'Files pour', 'sub');
     await dialog.getByText('second.pdf').waitFor();
-    await shot(page, 'subcon-files-1440');
+    await shot(page, 'subcon-files-1440', { still: true });
     const opened = context.waitForEvent('page');
     await dialog.getByTestId('subcon-download-0').click();
     await opened;
@@ -463,16 +431,16 @@ describe('the structural list dialogs', () => {
     await raise('Drawn pour');
     const { context, page } = await openDesktop(suite.browser);
     await page.setViewportSize({ width: 1440, height: 900 });
-    await signInAs(page, 'maincon');
+    await signIn(page, siteUser('maincon'));
     await openList(page);
     await press(page, 'Drawn pour', 'main');
     const dialog = page.getByTestId('attachment-popup');
-    const drawing = await stored('drawings');
+    const drawing = await storedNamed('drawings');
     await dialog.getByTestId(`drawing-tick-${drawing._id}`).waitFor();
     await dialog.getByTestId('drawings-save').click();
     await page.getByText('Please add the Attachment and try submitting').waitFor();
     await dialog.getByTestId(`drawing-tick-${drawing._id}`).check();
-    await shot(page, 'drawings-dialog-1440');
+    await shot(page, 'drawings-dialog-1440', { still: true });
     await dialog.getByTestId('drawings-save').click();
     await dialog.waitFor({ state: 'detached' });
     const links = (await requestDoc('Drawn pour')).attachment as Record<string, unknown>[];
@@ -486,7 +454,7 @@ describe('the structural list dialogs', () => {
     await view.getByTestId('view-search').fill('nothing like it');
     await view.getByText('No Data Available!').waitFor();
     await view.getByTestId('view-search').fill('');
-    await shot(page, 'view-attachments-1440');
+    await shot(page, 'view-attachments-1440', { still: true });
     const opened = context.waitForEvent('page');
     await view.getByTestId('view-download-0').click();
     await opened;
@@ -500,7 +468,7 @@ describe('the structural list dialogs', () => {
     await rtoRunDone(id);
     const { context, page } = await openPhone(suite.browser);
     await page.getByTestId('login-page').waitFor();
-    await signInAs(page, 'admin');
+    await signIn(page);
     await openList(page);
     const fits = async (testId: string) => {
       const box = (await page.getByTestId(testId).boundingBox())!;
@@ -510,7 +478,7 @@ describe('the structural list dialogs', () => {
     await press(page, 'Phone pour', 'add');
     await page.getByTestId('request-popup').waitFor();
     await fits('request-popup');
-    await shot(page, 'add-dialog-412');
+    await shot(page, 'add-dialog-412', { still: true });
     await page.getByTestId('request-save').click();
     await page.getByText('Do you want to add inspection?').waitFor();
     await page.getByRole('button', { name: 'NO', exact: true }).click();
@@ -518,17 +486,17 @@ describe('the structural list dialogs', () => {
     await press(page, 'Phone pour', 'rto');
     await page.getByTestId('rto-sign-popup').waitFor();
     await fits('rto-sign-popup');
-    await shot(page, 'rto-sign-dialog-412');
+    await shot(page, 'rto-sign-dialog-412', { still: true });
     await page.getByTestId('editor-close').click();
     await press(page, 'Phone pour', 'sub');
     await page.getByTestId('attachment-popup').waitFor();
     await fits('attachment-popup');
-    await shot(page, 'subcon-files-412');
+    await shot(page, 'subcon-files-412', { still: true });
     await page.getByTestId('attachment-close').click();
     await press(page, 'Phone pour', 'main');
     await page.getByTestId('attachment-popup').locator('.drawing-list li').first().waitFor();
     await fits('attachment-popup');
-    await shot(page, 'drawings-dialog-412');
+    await shot(page, 'drawings-dialog-412', { still: true });
     await page.getByTestId('editor-close').click();
     expect(await received('inspections/inspectionRequest/create')).toHaveLength(1);
     await context.close();
@@ -539,12 +507,12 @@ describe('the structural list dialogs', () => {
     const photo = SIGN_PNG;
     const { context, page } = await openPhone(suite.browser, { cameraImage: photo });
     await page.getByTestId('login-page').waitFor();
-    await signInAs(page, 'subcon');
+    await signIn(page, siteUser('subcon'));
     await openList(page);
     await press(page, 'Camera pour', 'sub');
     const dialog = page.getByTestId('attachment-popup');
     await dialog.getByTestId('subcon-camera').waitFor();
-    await shot(page, 'subcon-camera-412');
+    await shot(page, 'subcon-camera-412', { still: true });
     await dialog.getByTestId('subcon-camera').click();
     await dialog.waitFor({ state: 'detached' });
     const [sent] = (await lastSent('inspections/inspectionRequest/saveSubConAttachments'))!

@@ -1,25 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openDesktop, openPhone, serverControl, useBrowserSuite } from './support/browser';
-import { received } from './support/desktop';
-import { SERVER_URL } from './support/paths';
+import { openDesktop, openPhone, useBrowserSuite } from './support/browser';
+import { api, received, shot, signIn, siteUser, stored } from './support/session';
 
 // Field capture of inspection requests on the phone build and on the desktop, and the site
 // concreting checklist of an inspection element filled in and saved.
 
-const SHOTS = process.env.QUORVANE_SHOTS;
 type Json = Record<string, unknown>;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
-}
-
-async function login(page: Page, name: string, password = 'Site#2027'): Promise<void> {
-  await page.getByTestId('login-user').fill(name);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL(/#\/dashboard$/);
-}
 
 async function openState(page: Page, address: string, testId: string): Promise<void> {
   await page.goto(page.url().replace(/#\/.*$/, `#/${address}`));
@@ -55,10 +42,6 @@ async function pickDateTime(page: Page): Promise<Date> {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-async function stored(collection: string): Promise<Json[]> {
-  return (await serverControl(`store/${collection}`)) as Json[];
-}
-
 async function fillRequest(
   page: Page,
   discipline: string,
@@ -80,20 +63,15 @@ async function fillRequest(
 
 /** A structural request of the key, posted as field capture posts it. */
 async function createRequest(groupingValue: string): Promise<Json> {
-  const response = await fetch(`${SERVER_URL}/api/inspections/inspectionRequest/create`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      project: { ref: '6410c0ffee00000000000001', name: 'Toa Payoh Residences', code: 'TPR' },
-      inspectionDate: new Date().toISOString(),
-      groupingValue,
-      inspectionRequestList: [{ selectedDisciplineName: { name: 'CNS' }, elementNo: 'x' }],
-      description: '',
-      createdBy: 'maincon',
-      inspectionRequestCount: 0,
-    }),
+  const reply = await api('inspections/inspectionRequest/create', {
+    project: { ref: '6410c0ffee00000000000001', name: 'Toa Payoh Residences', code: 'TPR' },
+    inspectionDate: new Date().toISOString(),
+    groupingValue,
+    inspectionRequestList: [{ selectedDisciplineName: { name: 'CNS' }, elementNo: 'x' }],
+    description: '',
+    createdBy: 'maincon',
+    inspectionRequestCount: 0,
   });
-  const reply = (await response.json()) as Json;
   expect(reply.statusBool, JSON.stringify(reply)).toBe(true);
   const docs = (await stored('inspectionRequests')).filter((doc) => doc.groupingValue === groupingValue);
   return docs.at(-1)!;
@@ -105,12 +83,12 @@ describe('field inspection requests', () => {
   it('a structural request raised on the phone build asks the server, confirms natively and opens the list', async () => {
     const { context, page } = await openPhone(suite.browser);
     await page.getByTestId('login-page').waitFor();
-    await login(page, 'maincon');
+    await signIn(page, siteUser('maincon'));
     await openState(page, 'inspectionRequest', 'page-inspectionRequest');
     await expect
       .poll(() => page.getByTestId('ir-clock').textContent())
       .toMatch(/^\d{4}\/\d\d\/\d\d \d\d:\d\d:\d\d$/);
-    await shot(page, 'ir-phone-empty-412');
+    await shot(page, 'ir-phone-empty-412', { fullPage: true });
 
     // Only the project chosen: the next check speaks.
     await page
@@ -120,14 +98,14 @@ describe('field inspection requests', () => {
     await page.getByText('Select date time').waitFor();
     const when = await fillRequest(page, 'CNS', 'Column', 'C-7');
     await expect(page.getByTestId('ir-subdiscipline').isVisible()).resolves.toBe(false);
-    await shot(page, 'ir-phone-filled-412');
+    await shot(page, 'ir-phone-filled-412', { fullPage: true });
     await page.setViewportSize({ width: 1440, height: 900 });
-    await shot(page, 'ir-phone-filled-1440');
+    await shot(page, 'ir-phone-filled-1440', { fullPage: true });
     await page.setViewportSize({ width: 412, height: 860 });
     await page.getByTestId('ir-submit').click();
     const card = page.locator('.q-native-card', { hasText: 'Do you want to submit ?' });
     await card.waitFor();
-    await shot(page, 'ir-phone-confirm-412');
+    await shot(page, 'ir-phone-confirm-412', { fullPage: true });
     await card.getByRole('button', { name: 'YES' }).click();
     await page.waitForURL(/#\/inspectionRequestReport\/CNS$/);
 
@@ -160,7 +138,7 @@ describe('field inspection requests', () => {
     const { context, page } = await openDesktop(suite.browser);
     await page.setViewportSize({ width: 1440, height: 900 });
     await page.getByTestId('login-user').waitFor();
-    await login(page, 'admin', 'Admin#2027');
+    await signIn(page);
     await openState(page, 'inspectionRequest', 'page-inspectionRequest');
     await fillRequest(page, 'MEP', 'Pipe Sleeve', 'M-1');
     await expect(page.getByTestId('ir-subdiscipline').isVisible()).resolves.toBe(true);
@@ -173,15 +151,15 @@ describe('field inspection requests', () => {
     await page.getByTestId('ir-submit').click();
     await page.getByText('Select SubDiscipline').waitFor();
     await pick(page, 'ir-subdiscipline', 'Plumbing');
-    await shot(page, 'ir-desktop-mep-1440');
+    await shot(page, 'ir-desktop-mep-1440', { fullPage: true });
     await page.setViewportSize({ width: 412, height: 860 });
-    await shot(page, 'ir-desktop-mep-412');
+    await shot(page, 'ir-desktop-mep-412', { fullPage: true });
     await page.setViewportSize({ width: 1440, height: 900 });
     await page.getByTestId('ir-submit').click();
     const dialog = page.getByTestId('confirmation');
     await dialog.waitFor();
     await expect(dialog.textContent()).resolves.toContain('Do you want to submit ?');
-    await shot(page, 'ir-desktop-confirm-1440');
+    await shot(page, 'ir-desktop-confirm-1440', { fullPage: true });
     await page.getByTestId('confirm-yes').click();
     await page.waitForURL(/#\/M&EinspectionRequestReport\/MEP$/);
     const [created] = await received('inspections/inspectionRequest/create');
@@ -218,7 +196,7 @@ describe('the site concreting checklist', () => {
       mode === 'phone' ? await openPhone(suite.browser) : await openDesktop(suite.browser);
     await page.setViewportSize({ width, height: 900 });
     await page.getByTestId('login-user').waitFor();
-    await login(page, 'maincon');
+    await signIn(page, siteUser('maincon'));
     await openState(page, `siteConcreting/${String(request._id)}/0`, 'page-siteConcreting');
     await expect.poll(() => page.getByTestId('sc-site').inputValue()).toBe('Toa Payoh Residences');
     const now = new Date();
@@ -226,12 +204,12 @@ describe('the site concreting checklist', () => {
       `${two(now.getDate())}-${two(now.getMonth() + 1)}-${now.getFullYear()}`,
     );
     await page.locator('[data-testid="sc-sign"] img').waitFor();
-    await shot(page, `sc-${mode}-empty-${width}`);
+    await shot(page, `sc-${mode}-empty-${width}`, { fullPage: true });
 
     await page.getByTestId('sc-submit').click();
     await page.getByTestId('sc-block-message').waitFor();
     await expect(page.locator('.capture-error').count()).resolves.toBe(13);
-    await shot(page, `sc-${mode}-messages-${width}`);
+    await shot(page, `sc-${mode}-messages-${width}`, { fullPage: true });
 
     const values: Record<string, string> = {
       block: 'Tower A',
@@ -269,10 +247,10 @@ describe('the site concreting checklist', () => {
     await pad.waitFor({ state: 'detached' });
     const drawn = await page.locator('[data-testid="sc-sign"] img').getAttribute('src');
     expect(drawn).not.toBe(shown);
-    await shot(page, `sc-${mode}-filled-${width}`);
+    await shot(page, `sc-${mode}-filled-${width}`, { fullPage: true });
     const other = width === 412 ? 1440 : 412;
     await page.setViewportSize({ width: other, height: 900 });
-    await shot(page, `sc-${mode}-filled-${other}`);
+    await shot(page, `sc-${mode}-filled-${other}`, { fullPage: true });
     await page.setViewportSize({ width, height: 900 });
     await page.getByTestId('sc-submit').click();
     await page.waitForURL(/#\/inspectionRequestReport\/?$/);

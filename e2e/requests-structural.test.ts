@@ -1,16 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openDesktop, openPhone, serverControl, useBrowserSuite } from './support/browser';
-import { received, row } from './support/desktop';
+import { openDesktop, openPhone, useBrowserSuite } from './support/browser';
+import { row } from './support/desktop';
+import { drawSignature, fillAndSubmitRun, nativeYes } from './support/steps';
 import {
   api,
-  drawSignature,
-  fillAndSubmitRun,
-  nativeYes,
+  received,
   shot,
+  signIn,
+  siteUser,
+  stored,
   storedNamed,
   type StoredDoc,
-} from './support/steps';
+} from './support/session';
 
 // The structural inspection-request workflow in the browser, against the reference server.
 
@@ -20,7 +22,7 @@ async function createRequest(
   description: string,
   createdBy = 'maincon',
 ): Promise<string> {
-  const projects = (await serverControl('store/projects')) as StoredDoc[];
+  const projects = (await stored('projects')) as StoredDoc[];
   const project = projects[0]!;
   const reply = await api('inspections/inspectionRequest/create', {
     project: { name: project.name, code: project.projectCode, ref: project._id },
@@ -45,13 +47,6 @@ async function createRequest(
   });
   expect(reply.statusBool, JSON.stringify(reply)).toBe(true);
   return (reply.data as { _id: string })._id;
-}
-
-async function signInAs(page: Page, name: string, password = 'Site#2027'): Promise<void> {
-  await page.getByTestId('login-user').fill(name);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL(/#\/dashboard$/);
 }
 
 async function openList(page: Page): Promise<void> {
@@ -86,7 +81,7 @@ describe('the structural workflow list', () => {
 
     const { context, page } = await openDesktop(suite.browser);
     await page.setViewportSize({ width: 1440, height: 900 });
-    await signInAs(page, 'admin', 'Admin#2027');
+    await signIn(page);
     await openList(page);
     await expect(page.getByTestId('btn-csv').isVisible()).resolves.toBe(true);
     // Groups in ascending order whatever the case, each with its requests beneath it.
@@ -165,7 +160,7 @@ describe('the structural workflow list', () => {
     await createRequest('Tower A L2 A/1 Beam B-7', 'Beam pour, bay 1');
     const { context, page } = await openPhone(suite.browser, { online: true, gpsEnabled: true });
     await page.getByTestId('login-page').waitFor();
-    await signInAs(page, 'admin', 'Admin#2027');
+    await signIn(page);
     await openList(page);
     await expect(page.getByTestId('btn-filter').isVisible()).resolves.toBe(true);
     await expect(page.getByTestId('btn-csv').count()).resolves.toBe(0);
@@ -180,7 +175,7 @@ const ROAD_KEY = 'Tower A L2 A/1 C/ Column C-7';
 const PHONE = { uploadIntervalMs: 1000 };
 
 async function storedRequest(): Promise<StoredDoc> {
-  const docs = (await serverControl('store/inspectionRequests')) as StoredDoc[];
+  const docs = (await stored('inspectionRequests')) as StoredDoc[];
   const doc = docs.find((each) => each.groupingValue === ROAD_KEY);
   if (!doc) throw new Error('the request was not stored');
   return doc;
@@ -234,7 +229,7 @@ const roadRequest = (page: Page) =>
 async function phoneAs(browser: Parameters<typeof openPhone>[0], user: string) {
   const session = await openPhone(browser, { online: true, gpsEnabled: true }, PHONE);
   await session.page.getByTestId('login-page').waitFor();
-  await signInAs(session.page, user);
+  await signIn(session.page, siteUser(user));
   return session;
 }
 
@@ -303,7 +298,7 @@ describe('the whole road of a structural request', () => {
     const office = await openDesktop(suite.browser);
     const page = office.page;
     await page.setViewportSize({ width: 1440, height: 900 });
-    await signInAs(page, 'maincon');
+    await signIn(page, siteUser('maincon'));
     await openRoadList(page);
     for (const index of [0, 2, 3]) {
       const marks = roadGroup(page).getByRole('button', { name: 'NA', exact: true });
@@ -323,7 +318,7 @@ describe('the whole road of a structural request', () => {
     );
     await roadRequest(page).getByRole('button', { name: 'Attach', exact: true }).click();
     const files = page.getByTestId('attachment-popup');
-    const drawing = ((await serverControl('store/drawings')) as StoredDoc[])[0]!;
+    const drawing = await storedNamed('drawings');
     await files.getByTestId(`drawing-tick-${drawing._id}`).check();
     await files.getByTestId('drawings-save').click();
     await files.waitFor({ state: 'detached' });
@@ -336,7 +331,7 @@ describe('the whole road of a structural request', () => {
     // The RE names the RTO.
     const re = await openDesktop(suite.browser);
     await re.page.setViewportSize({ width: 1440, height: 900 });
-    await signInAs(re.page, 're.ong');
+    await signIn(re.page, siteUser('re.ong'));
     await openRoadList(re.page);
     await roadRequest(re.page).getByRole('button', { name: 'RE Edit', exact: true }).click();
     const edit = re.page.getByTestId('request-popup');
@@ -353,7 +348,7 @@ describe('the whole road of a structural request', () => {
     await inspectOnPhone(suite.browser, 'rto.kumar', 'RTO checklist', 'isRTOIndividualCompleted', 'request');
     const rto = await openDesktop(suite.browser);
     await rto.page.setViewportSize({ width: 1440, height: 900 });
-    await signInAs(rto.page, 'rto.kumar');
+    await signIn(rto.page, siteUser('rto.kumar'));
     await openRoadList(rto.page);
     await roadRequest(rto.page)
       .getByRole('button', { name: 'RTO signature and comments', exact: true })
@@ -372,7 +367,7 @@ describe('the whole road of a structural request', () => {
     // The RE approves the group.
     const approve = await openDesktop(suite.browser);
     await approve.page.setViewportSize({ width: 1440, height: 900 });
-    await signInAs(approve.page, 're.ong');
+    await signIn(approve.page, siteUser('re.ong'));
     await openRoadList(approve.page);
     await roadGroup(approve.page).getByRole('button', { name: 'RE signature', exact: true }).click();
     const reSign = approve.page.getByTestId('re-sign-popup');
@@ -392,7 +387,7 @@ describe('the whole road of a structural request', () => {
     const last = await openDesktop(suite.browser);
     const desk = last.page;
     await desk.setViewportSize({ width: 1440, height: 900 });
-    await signInAs(desk, 'maincon');
+    await signIn(desk, siteUser('maincon'));
     await openRoadList(desk);
     await roadGroup(desk).getByRole('button', { name: 'Site concreting', exact: true }).click();
     await desk.getByTestId('page-siteConcreting').waitFor();

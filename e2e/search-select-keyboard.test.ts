@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openDesktop, useBrowserSuite } from './support/browser';
-import { open, signIn } from './support/desktop';
-import { shot } from './support/steps';
+import { open } from './support/desktop';
+import { shot, signIn } from './support/session';
 
 // A searchable choice picked by keyboard: typed part of an entry, then Enter. The list
 // closes at once and stays closed, so that the next click lands on what lies beneath it.

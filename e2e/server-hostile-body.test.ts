@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { resetServer } from './support/browser';
-import { SERVER_URL } from './support/paths';
+import { postText } from './support/session';
 
 // Bodies built to stall a server that parses before it measures, sent to the server
 // process the suite runs. The time bound is loose: it tells seconds of parsing from a
@@ -17,33 +17,24 @@ const HOSTILE: Record<string, () => string> = {
   'a flat list of empty records (48 MB)': () => `[${'{},'.repeat(16 * MB)}{}]`,
 };
 
-async function post(path: string, body: string): Promise<{ status: number; json: Record<string, unknown> }> {
-  const response = await fetch(`${SERVER_URL}/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body,
-  });
-  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
-}
-
 describe('the reference server under hostile bodies', () => {
   it('refuses each with 400 soon, also two at once, and then serves a sign-in', async () => {
     await resetServer();
     const bodies = Object.entries(HOSTILE).map(([label, make]) => [label, make()] as const);
     for (const [label, body] of bodies) {
       const started = Date.now();
-      const reply = await post('masters/discipline/create', body);
+      const reply = await postText('masters/discipline/create', body);
       expect(reply.status, label).toBe(400);
       expect(reply.json, label).toMatchObject({ statusBool: false, statusHttp: 400 });
       expect(Date.now() - started, label).toBeLessThan(LOOSE_BOUND_MS);
     }
 
     const started = Date.now();
-    const together = await Promise.all(bodies.map(([, body]) => post('masters/discipline/create', body)));
+    const together = await Promise.all(bodies.map(([, body]) => postText('masters/discipline/create', body)));
     expect(together.map((reply) => reply.status)).toEqual([400, 400]);
     expect(Date.now() - started).toBeLessThan(LOOSE_BOUND_MS);
 
-    const signIn = await post(
+    const signIn = await postText(
       'auth',
       JSON.stringify({ user: 'admin', password: 'Admin#2027', appVersion: '1.7.9', appType: 'WEB' }),
     );

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { openDesktop, useBrowserSuite } from './support/browser';
-import { open, row, signIn } from './support/desktop';
+import { open, row } from './support/desktop';
 import { seedDefect } from './support/seedDefects';
-import { api, shot } from './support/steps';
+import { api, shot, signIn } from './support/session';
 
 // A right-to-left override stored in a name shows as the name was typed, in a popup and in
 // a card alike, and turns nothing around it.

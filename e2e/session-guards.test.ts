@@ -1,20 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, useBrowserSuite } from './support/browser';
-import { ADMIN } from './support/desktop';
 import { SERVER_URL } from './support/paths';
+import { ADMIN } from './support/session';
+import { signIn } from './support/session';
 
 // The session guards decide before a screen is entered: a user who must change the
 // password gets no other screen built and none of its requests sent, whatever address is
 // typed; a signed-in user at an address that names no state stays signed in.
 
 const FORCED = { name: 'postcon.yeo', password: 'Site#2027' };
-
-async function signIn(page: Page, user: { name: string; password: string }): Promise<void> {
-  await page.getByTestId('login-user').fill(user.name);
-  await page.getByTestId('login-password').fill(user.password);
-  await page.getByTestId('login-submit').click();
-}
 
 /** Every API request the page sends from now on, as "METHOD path". */
 function watchApi(page: Page): string[] {
@@ -34,7 +29,7 @@ describe('the session guards', () => {
 
   it('keeps a user who must change the password on that screen, with nothing of another screen sent', async () => {
     const { context, page } = await openDesktop(suite.browser);
-    await signIn(page, FORCED);
+    await signIn(page, FORCED, { landed: false });
     await page.waitForURL(/#\/changePassword$/);
     await page.getByTestId('pw-save').waitFor();
     await page.waitForLoadState('networkidle');
@@ -56,7 +51,7 @@ describe('the session guards', () => {
 
   it('keeps a signed-in user at an unknown address signed in, through a reload', async () => {
     const { context, page } = await openDesktop(suite.browser);
-    await signIn(page, ADMIN);
+    await signIn(page, ADMIN, { landed: false });
     await page.waitForURL(/#\/dashboard$/);
     await page.goto(at(page, '#/no/such/screen'));
     await page.waitForURL(/#\/dashboard$/);

@@ -1,28 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { openDesktop, serverControl, useBrowserSuite } from './support/browser';
+import { received, shot, signIn } from './support/session';
 
 // Demo users of server/data/demo.json.
 const ADMIN = { name: 'admin', password: 'Admin#2027', display: 'Alicia Tan' };
 const UNSIGNED = { name: 'safety.tan', password: 'Site#2027' };
 const FORCED = { name: 'postcon.yeo', password: 'Site#2027' };
-const SHOTS = process.env.QUORVANE_SHOTS;
-
-async function signIn(page: Page, user: { name: string; password: string }): Promise<void> {
-  await page.getByTestId('login-user').fill(user.name);
-  await page.getByTestId('login-password').fill(user.password);
-  await page.getByTestId('login-submit').click();
-}
-
-async function received(path: string): Promise<{ body: Record<string, unknown> }[]> {
-  return (await serverControl(`received?path=${encodeURIComponent(path)}`)) as {
-    body: Record<string, unknown>;
-  }[];
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 describe('the shell on the desktop', () => {
   const suite = useBrowserSuite();
@@ -33,8 +16,7 @@ describe('the shell on the desktop', () => {
     await shot(page, 'desktop-login');
     await expect(page.getByTestId('top-bar').count()).resolves.toBe(0);
 
-    await signIn(page, ADMIN);
-    await page.waitForURL(/#\/dashboard$/);
+    await signIn(page);
     const menu = page.getByTestId('server-menu');
     await menu.getByText('Masters').waitFor();
     // the opening of the login screen fetches no menu: only the way into the dashboard does
@@ -73,7 +55,7 @@ describe('the shell on the desktop', () => {
 
   it('takes a user who must change the password through the form to the landing screen', async () => {
     const { context, page } = await openDesktop(suite.browser);
-    await signIn(page, FORCED);
+    await signIn(page, FORCED, { landed: false });
     await page.waitForURL(/#\/changePassword$/);
     await page.getByTestId('user-menu').waitFor();
     await expect(page.getByTestId('server-menu').count()).resolves.toBe(0);
@@ -102,7 +84,7 @@ describe('the shell on the desktop', () => {
 
   it('asks a user without a signature to draw one, and lands on the dashboard afterwards', async () => {
     const { context, page } = await openDesktop(suite.browser);
-    await signIn(page, UNSIGNED);
+    await signIn(page, UNSIGNED, { landed: false });
     await page.getByTestId('user-sign').waitFor();
     expect(page.url()).toMatch(/#\/login$/);
     await shot(page, 'desktop-user-sign');
@@ -160,14 +142,13 @@ describe('the shell on the desktop', () => {
       },
     ]);
     const { context, page } = await openDesktop(suite.browser);
-    await signIn(page, ADMIN);
+    await signIn(page, ADMIN, { landed: false });
     const error = page.getByTestId('login-error');
     await expect.poll(() => error.textContent()).toBe('<img src=x onerror="window.__hit=1"><b>Locked</b>');
     await expect(error.locator('b, img').count()).resolves.toBe(0);
     await expect(page.evaluate(() => (window as { __hit?: number }).__hit)).resolves.toBeUndefined();
 
-    await signIn(page, ADMIN);
-    await page.waitForURL(/#\/dashboard$/);
+    await signIn(page);
     await page.getByTestId('user-menu').waitFor();
     await expect.poll(async () => (await received('menu/')).length).toBeGreaterThan(0);
     await expect(page.getByTestId('menu-entry').count()).resolves.toBe(0);

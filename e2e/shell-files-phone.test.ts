@@ -1,26 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone, useBrowserSuite } from './support/browser';
-import { SERVER_URL } from './support/paths';
+import { api, shot, signIn } from './support/session';
 
 // On the phone build with the page's own file opener: a file from the server is shown
 // inside the app only as a PDF or an image; an html file is downloaded, never opened as a
 // page that could read the app's storage.
 
-const SHOTS = process.env.QUORVANE_SHOTS;
 const EVIL = `<html><body><script>
   document.title = 'ran:' + localStorage.getItem('userCache');
   if (window.opener) window.opener.document.title = 'reached the app';
 </script></body></html>`;
-
-async function api(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${SERVER_URL}/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
 
 const file = (filename: string, filetype: string, content: string) => ({
   filename,
@@ -45,13 +35,6 @@ async function seedBlock(): Promise<void> {
   });
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('login-user').fill('admin');
-  await page.getByTestId('login-password').fill('Admin#2027');
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL(/#\/dashboard$/);
-}
-
 describe('files on the phone', () => {
   const suite = useBrowserSuite();
 
@@ -67,7 +50,7 @@ describe('files on the phone', () => {
     const entry = (name: string) =>
       page.locator('.grid-subgrid .tabulator-row', { hasText: name }).getByLabel('Download');
     await entry('evil.html').waitFor({ state: 'attached' });
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/phone-block-files.png` });
+    await shot(page, `phone-block-files`);
 
     const popups: Page[] = [];
     context.on('page', (opened) => void popups.push(opened));

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, serverControl, useBrowserSuite } from './support/browser';
-
-const SHOTS = process.env.QUORVANE_SHOTS;
+import { openPhone, useBrowserSuite } from './support/browser';
+import { received, shot } from './support/session';
 
 interface FakeControlView {
   exited: boolean;
@@ -20,12 +19,6 @@ const exited = (page: Page) =>
 const pending = (page: Page) =>
   page.evaluate(() => (window as unknown as FakeWindow).__QUORVANE_FAKE__.pending.map((d) => d.title));
 
-async function received(path: string): Promise<{ body: Record<string, unknown> }[]> {
-  return (await serverControl(`received?path=${encodeURIComponent(path)}`)) as {
-    body: Record<string, unknown>;
-  }[];
-}
-
 describe('the shell on the phone', () => {
   const suite = useBrowserSuite();
 
@@ -34,7 +27,7 @@ describe('the shell on the phone', () => {
     const dialog = page.locator('.q-native-backdrop');
     await dialog.getByText("You don't have internet connection.").waitFor();
     await expect(dialog.locator('.q-native-title').textContent()).resolves.toBe('No internet connection');
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/phone-offline.png` });
+    await shot(page, `phone-offline`);
     expect(await exited(page)).toBe(false);
     await dialog.getByRole('button').click();
     await expect.poll(() => exited(page)).toBe(true);
@@ -67,7 +60,7 @@ describe('the shell on the phone', () => {
       .toBe(true);
     await page.getByTestId('login-user').fill('admin');
     await page.getByTestId('login-password').fill('Admin#2027');
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/phone-login.png` });
+    await shot(page, `phone-login`);
     await page.getByTestId('login-submit').click();
     await page.waitForURL(/#\/dashboard$/);
     const signIn = await received('auth');
@@ -79,7 +72,7 @@ describe('the shell on the phone', () => {
 
     await page.getByTestId('menu-collapse-toggle').click();
     await page.getByTestId('server-menu').getByText('Masters').waitFor();
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/phone-menu.png` });
+    await shot(page, `phone-menu`);
     await page.getByTestId('menu-collapse-toggle').click();
 
     await page.evaluate(() => (window as unknown as FakeWindow).__QUORVANE_FAKE__.pressBack());

@@ -2,18 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { openDesktop, openPhone, useBrowserSuite } from './support/browser';
-import { open, received, row, signIn } from './support/desktop';
+import { open, row } from './support/desktop';
 import { seedMemo } from './support/seedDefects';
+import { received, shot, signIn } from './support/session';
 
 // Site memos: one PDF or Excel file of at most 5000 KB each, saved once per press and
 // downloaded as a file in both modes.
 
-const SHOTS = process.env.QUORVANE_SHOTS;
 const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const editor = (page: Page) => page.locator('.master-editor');
 const picker = (page: Page) => editor(page).getByTestId('file-file');
@@ -105,10 +101,7 @@ describe('site memos', () => {
     await seedMemo('RSS-PHONE');
     const { context, page } = await openPhone(suite.browser, { realFiles: true });
     await page.getByTestId('login-page').waitFor();
-    await page.getByTestId('login-user').fill('admin');
-    await page.getByTestId('login-password').fill('Admin#2027');
-    await page.getByTestId('login-submit').click();
-    await page.waitForURL(/#\/dashboard$/);
+    await signIn(page);
     await page.goto(page.url().replace(/#\/.*$/, '#/siteMemo'));
     await row(page, 'RSS-PHONE').waitFor();
     await expect(page.getByTestId('btn-csv').count()).resolves.toBe(0);

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openDesktop, openPhone, useBrowserSuite } from './support/browser';
-import { open, row, signIn } from './support/desktop';
+import { open, row } from './support/desktop';
 import { seedDefect } from './support/seedDefects';
-import { api, shot } from './support/steps';
+import { api, shot, signIn } from './support/session';
+
 const USER_CACHE_KEY = 'userCache';
 
 // What stands over the page never takes its controls: the corner notices on the desktop,

@@ -6,7 +6,7 @@ import { useBrowserSuite } from './support/browser';
 // frame is laid out here from the application's own style sheets: a popup frame of each
 // size holding a workflow dialog, measured at window widths from a small phone up.
 
-const css = ['src/styles/app.css', 'src/app/pages/general/imgPopupWorkflow/workflowPopup.css']
+const css = ['src/styles/app.css', 'src/carried/pages/seweragePhotos/workflowPopup.css']
   .map((path) => readFileSync(path, 'utf8'))
   .join('\n');
 

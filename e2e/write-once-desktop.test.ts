@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { serverControl, useBrowserSuite } from './support/browser';
-import { ADMIN, open, row, signIn } from './support/desktop';
+import { open, row } from './support/desktop';
 import { startFaultProxy, type FaultProxy, type ProxyRule } from './support/faultProxy';
 import { DESKTOP_URL } from './support/paths';
+import { ADMIN, signIn } from './support/session';
 
 // One write, one record, on the desktop against the reference server, with the reply of
 // the write lost on the way back: held past the client's time-out and the user presses

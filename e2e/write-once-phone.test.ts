@@ -7,7 +7,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { chromiumPath, launch, resetServer, serverControl } from './support/browser';
 import { startFaultProxy, type FaultProxy, type ProxyFault, type ProxyRule } from './support/faultProxy';
 import { localCount, until, waitForStore } from './support/offline';
-import { FAKE_BUNDLE, PHONE_URL, SERVER_URL } from './support/paths';
+import { FAKE_BUNDLE, PHONE_URL } from './support/paths';
+import { api } from './support/session';
 
 // One queued write, one record, on the phone build: a checklist run with its photos, a
 // defect with its photos and a correction, queued while offline and sent by the upload
@@ -40,15 +41,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await proxy.close();
 });
-
-async function api(apiPath: string, body: unknown): Promise<Json> {
-  const response = await fetch(`${SERVER_URL}/api/${apiPath}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Json;
-}
 
 async function drained(page: Page, tables: string[]): Promise<boolean> {
   for (const table of tables) if ((await localCount(page, table)) > 0) return false;

@@ -2352,6 +2352,7 @@ describe('a refusal reaches its caller the same way', () => {
     for (const judge of [judgeNotRefused, judgeTrueOnly]) {
       expect(judge(answer.body, answer.status)).toEqual({
         accepted: false,
+        noReply: false,
         message: 'Discipline exists',
         statusHttp: 409,
         reply: { statusBool: false, message: 'Discipline exists', statusHttp: 409 },
@@ -2381,7 +2382,7 @@ describe('a refusal reaches its caller the same way', () => {
     globalThis.fetch = () => Promise.reject(new TypeError('connection reset'));
     const answer = await call(svrProject.getProject).finally(() => (globalThis.fetch = serverFetch));
     expect(answer).toEqual({ body: null, status: 0 });
-    expect(judgeNotRefused(answer.body, answer.status)).toEqual({ accepted: false });
+    expect(judgeNotRefused(answer.body, answer.status)).toEqual({ accepted: false, noReply: true });
   });
 
   it('a real duplicate refused by the server carries its message and 409', async () => {

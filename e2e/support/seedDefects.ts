@@ -1,29 +1,10 @@
 import { expect } from 'vitest';
-import { serverControl } from './browser';
-import { SERVER_URL } from './paths';
+import { api, storedNamed } from './session';
 
 // Defects and site memos put on the reference server through its API, as the screens
 // would post them, in the status a test needs.
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
-
-type Doc = Record<string, unknown> & { _id: string; name?: string };
-
-export async function api(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${SERVER_URL}/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-async function stored(collection: string, name?: string): Promise<Doc> {
-  const docs = (await serverControl(`store/${collection}`)) as Doc[];
-  const doc = name === undefined ? docs[0] : docs.find((each) => each.name === name);
-  if (!doc) throw new Error(`no ${name ?? 'record'} in ${collection}`);
-  return doc;
-}
 
 export interface SeededDefect {
   discipline: 'CNS' | 'MEP' | 'Archi';
@@ -36,7 +17,7 @@ export interface SeededDefect {
 /** Posts the defect, then moves it on to its status; returns its `_id`. */
 export async function seedDefect(seed: SeededDefect): Promise<string> {
   const created = seed.created ?? new Date();
-  const project = await stored('projects');
+  const project = await storedNamed('projects');
   const reply = await api('defects/insertInspectionDefects', {
     pid: '',
     jsonData: {
@@ -48,7 +29,7 @@ export async function seedDefect(seed: SeededDefect): Promise<string> {
       defectsClarification: { name: seed.classification ?? 'Major' },
       defectsRequestList: [
         {
-          selectedBlkInfo: await stored('levels', 'L2'),
+          selectedBlkInfo: await storedNamed('levels', 'L2'),
           selectedDisciplineName: { name: seed.discipline },
           selectedElmntName: { name: 'Column', code: 'C', remarks: '' },
           selectedGridRow: { name: 'A', remarks: '' },

@@ -1,35 +1,6 @@
 import type { Page } from 'playwright-core';
-import { serverControl } from './browser';
-import { SERVER_URL } from './paths';
 
 // Steps that browser tests of several screens take alike.
-
-const SHOTS = process.env.QUORVANE_SHOTS;
-
-/** A screenshot of the viewport into QUORVANE_SHOTS, when set. */
-export async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
-}
-
-/** A POST to the reference server's API, as a client would send it; the reply body. */
-export async function api(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${SERVER_URL}/api/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-export type StoredDoc = Record<string, unknown> & { _id: string; name?: string };
-
-/** The stored document of a collection with that name. */
-export async function storedNamed(collection: string, name: string): Promise<StoredDoc> {
-  const docs = (await serverControl(`store/${collection}`)) as StoredDoc[];
-  const doc = docs.find((each) => each.name === name);
-  if (!doc) throw new Error(`no ${name} in ${collection}`);
-  return doc;
-}
 
 /** Answers "YES" on the phone's in-page native confirm that shows the message. */
 export async function nativeYes(page: Page, message: string): Promise<void> {

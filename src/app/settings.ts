@@ -32,6 +32,21 @@ const defaults: ClientSettings = {
   idempotencyKeys: __QUORVANE_IDEMPOTENCY_KEYS__,
 };
 
+/** The application's version: the package's, taken at build time. */
+export const APP_VERSION: string = __QUORVANE_VERSION__;
+
+/**
+ * How many days back the lists that open on a range ending today reach: `config.days` (the
+ * audit report, the architectural and M&E lists, the field request screen), and the lists
+ * with a look-back of their own.
+ */
+export const LOOK_BACK_DAYS = Object.freeze({
+  config: 5,
+  structuralList: 7,
+  defectsReport: 30,
+  dashboard: 365,
+});
+
 declare global {
   var __QUORVANE_SETTINGS__: Partial<ClientSettings> | undefined;
 }

@@ -7,6 +7,7 @@ import { createSendService, type SendService } from '../app/services/offline/sen
 import { exposeForTests } from '../app/services/offline/browserTestHook';
 import { svrCommon } from '../app/services/general/common.service';
 import { USER_CACHE_KEY, decodeUserCache } from '../app/services/userManagement/auth.service';
+import { CELL_FILTER_FORMS, DATE_FORMS } from '../app/dateForms';
 
 export const BACKGROUND_LOCATION_SETTINGS: Readonly<BackgroundLocationSettings> = Object.freeze({
   desiredAccuracy: 0,
@@ -35,7 +36,7 @@ export function fixFromLocation(location: LocationEvent): GpsFix {
   }
   const time = location.timestamp === undefined ? dayjs() : dayjs(location.timestamp);
   if (!time.isValid()) throw new Error('location without a readable time');
-  return { lat, lon, gpsTime: time.format('YYYY-MM-DDTHH:mm:ss'), userId: 'support' };
+  return { lat, lon, gpsTime: time.format(DATE_FORMS.isoLocal), userId: 'support' };
 }
 
 export interface StartupResult {
@@ -47,8 +48,8 @@ export function startUp(context: AppContext): StartupResult {
   // 1. services: the upload cycle's timer starts with its creation
   const sendservice = createSendService();
   // 2. grid cell formats
-  context.cellFilterDateFormat = "date:'yyyy-MM-dd HH:mm'";
-  context.cellFilterDateFormatWithoutTime = "date:'yyyy-MM-dd'";
+  context.cellFilterDateFormat = `date:'${CELL_FILTER_FORMS.dateTime}'`;
+  context.cellFilterDateFormatWithoutTime = `date:'${CELL_FILTER_FORMS.date}'`;
   // 3. the local database, queued before anything issued later
   void offlineservice.createDB();
   exposeForTests({ offlineservice, sendservice, appContext: context });

@@ -4,7 +4,7 @@ import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
 
-// The layering rules of the lint, tried on small files that stand where the rule applies.
+// The layering and room rules of the lint, tried on small files that stand where the rule applies.
 
 const root = join(__dirname, '../..');
 const fixtures = join(root, 'lint-fixtures');
@@ -17,11 +17,13 @@ function filesBelow(folder: string): string[] {
 }
 
 const eslint = new ESLint({ cwd: root });
+/** The rules that guard imports: the banned modules and the rooms of the tree. */
+const IMPORT_RULES = ['no-restricted-imports', 'house/rooms'];
 
 async function importErrors(kind: 'reject' | 'accept', path: string): Promise<string[]> {
   const text = readFileSync(join(fixtures, kind, path), 'utf8');
   const [result] = await eslint.lintText(text, { filePath: join(root, path) });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return result.messages.filter((m) => IMPORT_RULES.includes(m.ruleId ?? '')).map((m) => m.message);
 }
 
 describe('the lint', () => {

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { GpsFix } from '../context';
+import { DATE_FORMS } from '../dateForms';
 
 dayjs.extend(customParseFormat);
 
@@ -23,8 +24,8 @@ export const QUESTION_FILE_LIMIT_KB = 2000;
 export const FOLLOW_UP_WIDTH = 300;
 export const STAMP = { font: '600 15px Verdana', color: '#FF8C00', x: 12, y: 60 } as const;
 
-const STAMP_FORMAT = 'DD/MM/YYYY HH:mm';
-const FIX_FORMAT = 'YYYY-MM-DDTHH:mm:ss';
+const STAMP_FORMAT = DATE_FORMS.dateTimeMinutes;
+const FIX_FORMAT = DATE_FORMS.isoLocal;
 
 export interface PhotoPosition {
   latitude: number;

@@ -1,5 +1,5 @@
 import { openPopup } from '../ui/popup';
-import { judgeRecord } from '../services/replies';
+import { judgeRecord, listOrNothing } from '../services/replies';
 import type { StoredPhoto } from '../services/types';
 
 export const IMG_POPUP = 'imgPopup';
@@ -19,8 +19,7 @@ export function fetchedPicture(body: unknown, status: number): string | undefine
 
 /** The stored photos of a look-up; an empty list for a failed one. */
 export function storedList(body: unknown, status: number): StoredPhoto[] {
-  if (status < 200 || status > 299 || !Array.isArray(body)) return [];
-  return body.filter(
+  return (listOrNothing<unknown>(body, status) ?? []).filter(
     (entry): entry is StoredPhoto =>
       typeof entry === 'object' && entry !== null && typeof (entry as StoredPhoto)._id === 'string',
   );

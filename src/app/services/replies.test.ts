@@ -8,6 +8,7 @@ import {
   judgeBoth,
   judgeGpsReply,
   judgeNotRefused,
+  judgeRecord,
   judgeReportReply,
   judgeTrueOnly,
   listOrNothing,
@@ -62,14 +63,23 @@ describe('the ways of judging a ServerReply', () => {
     });
   });
 
+  it('tells no reply apart from a refusal, for every judge', () => {
+    for (const judge of [judgeNotRefused, judgeTrueOnly, judgeRecord, judgeReportReply, judgeGpsReply])
+      expect([judge(null, 0), judge({ statusBool: false, message: 'No' }, 500)]).toMatchObject([
+        { accepted: false, noReply: true },
+        { accepted: false, noReply: false },
+      ]);
+  });
+
   it('a refusal without a message, or with no body, has no message to show', () => {
     expect(judgeNotRefused({ statusBool: false }, 200)).toEqual({
       accepted: false,
+      noReply: false,
       message: undefined,
       statusHttp: undefined,
       reply: { statusBool: false },
     });
-    expect(judgeTrueOnly(null, 0)).toEqual({ accepted: false });
+    expect(judgeTrueOnly(null, 0)).toEqual({ accepted: false, noReply: true });
     expect(judgeTrueOnly({ statusBool: false, message: '' }, 200)).toMatchObject({ message: undefined });
     expect(judgeTrueOnly({ statusBool: false, message: 42 }, 200)).toMatchObject({ message: undefined });
   });
@@ -194,6 +204,10 @@ describe('replyOf and requestWentThrough', () => {
       201,
     ]);
     await expect(replyOf((done) => done(null, 0))).resolves.toEqual([null, 0]);
+    const failing = () => {
+      throw new Error('not sent');
+    };
+    await expect(replyOf(failing)).resolves.toEqual([null, 0]);
   });
 
   it.each([

@@ -1,8 +1,13 @@
 import { isHttpSuccess } from './svrHttp';
-import type { DownloadReply } from './types/requests';
+import type { DownloadReply, ReplyCallback } from './types/requests';
 
 /** Whether a request went through at all (a 2xx reply), whatever its body says. */
 export { isHttpSuccess as requestWentThrough } from './svrHttp';
+
+/** No reply arrived at all: the connection dropped, timed out or the device is offline. */
+export function isNoReply(status: number): boolean {
+  return status === 0;
+}
 
 // How callers judge what the server answered. A failed request (status 0 or outside
 // 2xx) is a refusal for every caller, whatever its body says; its message, if the body
@@ -25,32 +30,38 @@ export interface ReportReply {
   base64Value?: string;
 }
 
+/**
+ * A reply judged once: accepted with its value, refused with the server's message (when
+ * it gave one), or no reply at all (status 0: the connection dropped or timed out).
+ */
 export type Verdict<R> =
-  | { accepted: true; reply: R }
-  | { accepted: false; message?: string; statusHttp?: number; reply?: ServerReply };
+  | { accepted: true; reply: R; noReply?: false }
+  | { accepted: false; noReply: false; message?: string; statusHttp?: number; reply?: ServerReply }
+  | { accepted: false; noReply: true; message?: undefined; statusHttp?: undefined; reply?: undefined };
 
 /** A plain record: an object that is neither null nor an array. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The refusal of a body: its message and statusHttp when it carries them. */
-function refusal(body: unknown): Verdict<never> {
-  if (!isRecord(body)) return { accepted: false };
+/** The refusal of a body: its message and statusHttp when it carries them; none without a reply. */
+function refusal(body: unknown, status: number): Verdict<never> {
+  if (isNoReply(status)) return { accepted: false, noReply: true };
+  if (!isRecord(body)) return { accepted: false, noReply: false };
   const message = typeof body.message === 'string' && body.message !== '' ? body.message : undefined;
   const statusHttp = typeof body.statusHttp === 'number' ? body.statusHttp : undefined;
-  return { accepted: false, message, statusHttp, reply: body as ServerReply };
+  return { accepted: false, noReply: false, message, statusHttp, reply: body as ServerReply };
 }
 
 /** Accepted when a reply arrived and its statusBool is not false. */
 export function judgeNotRefused<D = unknown>(body: unknown, status: number): Verdict<ServerReply<D>> {
-  if (!isHttpSuccess(status) || !isRecord(body) || body.statusBool === false) return refusal(body);
+  if (!isHttpSuccess(status) || !isRecord(body) || body.statusBool === false) return refusal(body, status);
   return { accepted: true, reply: body as ServerReply<D> };
 }
 
 /** Accepted only when statusBool is the boolean true. */
 export function judgeTrueOnly<D = unknown>(body: unknown, status: number): Verdict<ServerReply<D>> {
-  if (!isHttpSuccess(status) || !isRecord(body) || body.statusBool !== true) return refusal(body);
+  if (!isHttpSuccess(status) || !isRecord(body) || body.statusBool !== true) return refusal(body, status);
   return { accepted: true, reply: body as ServerReply<D> };
 }
 
@@ -70,7 +81,7 @@ export function judgeGpsReply(
 ): Verdict<ServerReply<{ gpsLastRecId: unknown }>> {
   if (isHttpSuccess(status) && isRecord(body) && isRecord(body.data) && body.data.gpsLastRecId !== undefined)
     return { accepted: true, reply: body as ServerReply<{ gpsLastRecId: unknown }> };
-  return refusal(body);
+  return refusal(body, status);
 }
 
 /** A ReportReply with status true and its PDF. */
@@ -86,7 +97,7 @@ export function judgeReportReply(
     body.base64Value !== ''
   )
     return { accepted: true, reply: body as unknown as ReportReply & { base64Value: string } };
-  return refusal(body);
+  return refusal(body, status);
 }
 
 /** The message a refusal carries, if any. */
@@ -114,7 +125,7 @@ export function asRecord<T = Record<string, unknown>>(body: unknown, status: num
  * (statusBool false). A refused read is never taken for the record itself.
  */
 export function judgeRecord<T = Record<string, unknown>>(body: unknown, status: number): Verdict<T> {
-  if (!isHttpSuccess(status) || !isRecord(body) || body.statusBool === false) return refusal(body);
+  if (!isHttpSuccess(status) || !isRecord(body) || body.statusBool === false) return refusal(body, status);
   return { accepted: true, reply: body as T };
 }
 
@@ -136,9 +147,19 @@ export function asDownload(body: unknown, status: number): DownloadReply | undef
     : undefined;
 }
 
-/** A request made through a callback operation, as a promise of what it called back with. */
-export function replyOf(
-  send: (callback: (body: unknown, status: number) => void) => void,
-): Promise<[body: unknown, status: number]> {
-  return new Promise((resolve) => send((body, status) => resolve([body, status])));
+/**
+ * A request made through a callback operation, as a promise of what it called back with.
+ * A request that could not even be sent (the operation threw) got no reply: [null, 0].
+ */
+export function replyOf<T = unknown>(
+  send: (callback: ReplyCallback<T>) => void,
+): Promise<[body: T | null, status: number]> {
+  return new Promise((resolve) => {
+    try {
+      send((body, status) => resolve([body, status]));
+    } catch (error) {
+      console.error('a request could not be sent', error);
+      resolve([null, 0]);
+    }
+  });
 }

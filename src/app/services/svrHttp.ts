@@ -3,6 +3,7 @@ import { appContext } from '../context';
 import { device } from '../../platform';
 import { modeOf } from '../../platform/mode';
 import { keyForWrite } from './writeIntents';
+import type { ReplyCallback } from './types/requests';
 
 // The one gateway to the REST server. Every request goes through connectServer, which
 // calls its callback exactly once with (body, status): status is the HTTP status, or 0
@@ -24,7 +25,7 @@ export interface RequestOptions {
   idempotencyKey?: string;
 }
 
-export type ReplyCallback<T = unknown> = (body: T, status: number) => void;
+export type { ReplyCallback };
 
 /** Is this status a reply that the server accepted at the HTTP level? */
 export function isHttpSuccess(status: number): boolean {

@@ -2,16 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import PopupHost from '../components/popup/PopupHost.vue';
-import confirmation from '../pages/general/confirmation/confirmation.vue';
-import {
-  answerPopup,
-  askConfirmation,
-  openPopup,
-  openPopups,
-  registerPopup,
-  resetPopups,
-  usePopup,
-} from './popup';
+import confirmation from '../components/confirmation/confirmation.vue';
+import { answerPopup, openPopup, openPopups, registerPopup, resetPopups, usePopup } from './popup';
+import { askYesNo } from '../components/screens/confirm';
 
 afterEach(() => resetPopups());
 
@@ -57,8 +50,8 @@ describe('openPopup', () => {
     [true, true],
     [false, false],
     [undefined, false],
-  ])('askConfirmation closed with %s gives %s', async (value, expected) => {
-    const answer = askConfirmation('Confirm', 'Delete?');
+  ])('the yes/no popup closed with %s gives %s', async (value, expected) => {
+    const answer = askYesNo('Confirm', 'Delete?');
     expect(openPopups()[0].props).toEqual({ title: 'Confirm', message: 'Delete?' });
     expect(openPopups()[0].size).toBe('small');
     answerPopup('confirmation', value);
@@ -123,7 +116,7 @@ describe('the popup host', () => {
   it('shows the yes/no popup with "No" focused; "No" gives false, "Yes" true', async () => {
     registerPopup('confirmation', confirmation);
     const host = mount(PopupHost, { attachTo: document.body });
-    const no = askConfirmation('Confirm', '<b>Delete</b> this?');
+    const no = askYesNo('Confirm', '<b>Delete</b> this?');
     await nextTick();
     await nextTick();
     expect(host.find('.popup-title').text()).toBe('Confirm');
@@ -131,7 +124,7 @@ describe('the popup host', () => {
     expect(document.activeElement?.getAttribute('data-testid')).toBe('confirm-no');
     await host.find('[data-testid="confirm-no"]').trigger('click');
     await expect(no).resolves.toBe(false);
-    const yes = askConfirmation('Confirm', 'Sure?');
+    const yes = askYesNo('Confirm', 'Sure?');
     await nextTick();
     await host.find('[data-testid="confirm-yes"]').trigger('click');
     await expect(yes).resolves.toBe(true);

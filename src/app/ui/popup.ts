@@ -2,13 +2,13 @@
 // controllers open them by name, so they never import a .vue file.
 //
 // Usage from a controller:
-//   import { openPopup, askConfirmation } from '../../ui/popup';
-//   if (await askConfirmation('Confirm', 'Are you sure you want to delete?')) remove(row);
+//   import { openPopup } from '../../ui/popup';
 //   const saved = await openPopup<boolean>('blockAdd', { props: { record }, size: 'large' });
 //   openPopup('signature', {}, (value) => { ... }); // callback form, same close value
 //
 // Declare the popup in its screen folder's `*.screen.ts` (popups: { name: () => import(...) }), or at
 // run time with registerPopup(name, component). A component may also be passed directly.
+// Yes/no questions go through components/screens/confirm.ts.
 //
 // Inside the popup component, close it with its value by either
 //   emit('close', value)                      (the host listens for "close"), or
@@ -120,12 +120,6 @@ export function escapeNewest(): boolean {
   if (!newest?.closeOnEscape) return false;
   newest.close();
   return true;
-}
-
-/** The yes/no popup: true only for "Yes". */
-export async function askConfirmation(title: string, message: string): Promise<boolean> {
-  const value = await openPopup<boolean>('confirmation', { props: { title, message }, size: 'small' });
-  return value === true;
 }
 
 /** Inside a popup component: the handle of the popup that shows it. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EXPORT_EXCLUDED_COLUMNS } from '../../../shell/rootSettings';
+import { EXPORT_EXCLUDED_COLUMNS } from './gridOptions';
 import { actionColumn, createGridModel, type GridColumn, type GridRow } from './gridModel';
 import {
   CSV_MIME,

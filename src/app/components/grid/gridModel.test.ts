@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appContext } from '../../context';
-import { createGridOptions } from '../../../shell/rootSettings';
+import { createGridOptions } from './gridOptions';
 import {
   actionColumn,
   canGroupBy,

@@ -1,6 +1,6 @@
 import type { GridOptions } from '../../context';
 import { appContext } from '../../context';
-import { createGridOptions } from '../../../shell/rootSettings';
+import { createGridOptions } from './gridOptions';
 
 // The state of one grid, created and owned by a screen's controller. The grid component
 // only draws it; the exports read it. Nothing here touches Vue or the DOM.

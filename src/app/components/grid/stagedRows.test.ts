@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { createGridOptions } from '../../../shell/rootSettings';
+import { createGridOptions } from './gridOptions';
 import { createGridModel, type GridModel } from './gridModel';
 import { gridCsvText } from './gridExport';
 import { settledRows, stageGridRows } from './stagedRows';

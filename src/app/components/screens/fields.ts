@@ -4,7 +4,6 @@ import type { FilePickerSettings } from '../files/filePicker';
 // page serve every master: labels, kinds, required texts, choices and file pickers.
 
 export type RecordLike = Record<string, unknown>;
-export type Callback = (body: unknown, status: number) => void;
 
 export type FieldKind =
   'text' | 'textarea' | 'email' | 'tel' | 'select' | 'multiselect' | 'file' | 'readonly' | 'date';

@@ -4,7 +4,8 @@ import { createBusySwitch, svrCommon, type BusyObject } from '../../services/gen
 import { asList, judgeNotRefused, type Verdict, type ServerReply } from '../../services/replies';
 import { createFilePicker, whenRead, type FilePickerState } from '../files/filePicker';
 import { loadedRecord, refusalText, showWriteRefusal } from './refusals';
-import { isBlank, type Callback, type FieldDef, type RecordLike } from './fields';
+import { isBlank, type FieldDef, type RecordLike } from './fields';
+import type { ReplyCallback } from '../../services/types';
 import type { WriteReplied } from './masterClient';
 
 // The add/edit popup of every master: opened through its root switch (-1 new, else the
@@ -47,13 +48,13 @@ export interface EditorConfig<C = unknown, U = C> {
   heading: string;
   fields: FieldDef[];
   /** Fetches the record to edit. */
-  load?(id: string, callback: Callback): void;
+  load?(id: string, callback: ReplyCallback): void;
   /** The form when the popup opens (the project edits the row object itself). */
   startForm?(switchValue: unknown): RecordLike;
   /** Fills the form from the loaded record; the whole record by default. */
   fromRecord?(state: EditorState, record: RecordLike): void;
   /** Lists fetched for the choices when the popup opens. */
-  lists?: { key: string; fetch(callback: Callback): void; loaded?(state: EditorState): void }[];
+  lists?: { key: string; fetch(callback: ReplyCallback): void; loaded?(state: EditorState): void }[];
   /** A choice changed (dependent choices are cleared here). */
   onChoose?(state: EditorState, key: string, record: RecordLike | undefined): void;
   /** Runs as each Save starts, before any check (flags of an earlier save are cleared here). */
@@ -162,7 +163,7 @@ export function createMasterEditor<C, U = C>(
       if (config.onRefusal?.(editor, verdict, wasNew)) return;
       // The popup stays open as typed whatever the refusal. No reply at all is told as a
       // notice everywhere; the project tells the server's refusals in its error line.
-      if (!config.refusalInErrorLine || status === 0) return showWriteRefusal(verdict, status);
+      if (!config.refusalInErrorLine || verdict.noReply) return showWriteRefusal(verdict, status);
       state.customError = refusalText(verdict, status);
     };
   }

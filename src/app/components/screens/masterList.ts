@@ -18,8 +18,8 @@ import { showWriteRefusal } from './refusals';
 import { MASTER_EDITOR_POPUP, openControllerPopup } from './popups';
 import type { EditorHandle } from './masterEditor';
 import type { WriteReplied } from './masterClient';
-import type { Callback, RecordLike } from './fields';
-import type { IdDelete } from '../../services/types';
+import type { RecordLike } from './fields';
+import type { IdDelete, ReplyCallback } from '../../services/types';
 
 // The list screen of every master: the grid over the server's list, the toolbar
 // (Filter, exports on the desktop, Add by right), Edit and Delete by right, the popup
@@ -55,7 +55,7 @@ interface ListOptions<R, O, E extends ListEditor> {
   /** The data columns between Edit and Delete, hidden ones included. */
   columns: GridColumn<R>[];
   /** Any list operation: its reply is taken as rows only when it is a list. */
-  load(callback: Callback): void;
+  load(callback: ReplyCallback): void;
   /** The rows as they are shown (display-only fields added). */
   rowsFrom?(rows: R[]): R[];
   /** A reply that is not a list leaves the grid without rows (by default it keeps them). */

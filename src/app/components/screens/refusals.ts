@@ -1,5 +1,5 @@
 import { svrCommon } from '../../services/general/common.service';
-import { judgeRecord } from '../../services/replies';
+import { isNoReply, judgeRecord } from '../../services/replies';
 import { pickedFile } from '../files/filePicker';
 import type { EditorState } from './masterEditor';
 
@@ -11,14 +11,17 @@ import type { EditorState } from './masterEditor';
 export const NOT_SAVED = 'Not saved.';
 export const NO_REPLY = 'No reply from the server.';
 
+/** What a refused or unanswered write is told by: a judged verdict, or its parts. */
+type Refused = { message?: string; noReply?: boolean };
+
 /** The text to tell for a failed write. */
-export function refusalText(verdict: { message?: string }, status: number): string {
-  if (status === 0) return NO_REPLY;
+export function refusalText(verdict: Refused, status: number): string {
+  if (verdict.noReply === true || isNoReply(status)) return NO_REPLY;
   return verdict.message ?? NOT_SAVED;
 }
 
 export function showWriteRefusal(
-  verdict: { message?: string },
+  verdict: Refused,
   status: number,
   notify: (message: string, kind: 'error') => void = svrCommon.showAlert,
 ): void {
@@ -36,7 +39,7 @@ export function loadedRecord<T = Record<string, unknown>>(
 ): T | undefined {
   const verdict = judgeRecord<T>(body, status);
   if (verdict.accepted) return verdict.reply;
-  if (status !== 0 && verdict.message !== undefined) svrCommon.showAlert(verdict.message, kind);
+  if (verdict.message !== undefined) svrCommon.showAlert(verdict.message, kind);
   return undefined;
 }
 

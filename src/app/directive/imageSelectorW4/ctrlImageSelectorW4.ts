@@ -19,6 +19,7 @@ import {
   type ImgTemplate,
   type PhotoWidgetBindings,
 } from '../widgetTypes';
+import { askNative } from '../../components/screens/confirm';
 
 // The three photo slots of one checklist question. In the field run a slot takes a photo
 // (camera on the phone, a file on the desktop), shows it scaled to 375 x 250 and keeps it
@@ -208,12 +209,7 @@ export function createImageSelectorCtrl(bindings: PhotoWidgetBindings, deps: Ima
     const slot = state.imageData[index];
     if (isImageView() || !slot || slot.kind !== 'taken') return Promise.resolve('unchanged');
     if (!ctx.isMobileDevice) return removePhoto(index);
-    return new Promise((resolve) => {
-      device().dialogs.confirm(DELETE_QUESTION, 'Confirm', ['YES', 'NO'], (button) => {
-        if (button === 1) void removePhoto(index).then(resolve);
-        else resolve('unchanged');
-      });
-    });
+    return askNative(DELETE_QUESTION).then((yes) => (yes ? removePhoto(index) : 'unchanged'));
   }
 
   /** View: marks the slots whose photos the server holds for the template's run and question. */

@@ -3,7 +3,7 @@ import { createBusySwitch, svrCommon, type BusyObject } from '../../services/gen
 import { svrDefects } from '../../services/defects/defects.service';
 import { svrSiteMemo } from '../../services/siteMemo/siteMemo.service';
 import { listOrNothing } from '../../services/replies';
-import type { DateRange, DateSpan } from '../../services/types';
+import type { DateRange, DateSpan, ReplyCallback } from '../../services/types';
 import {
   calculatePercentage,
   countByStatus,
@@ -16,7 +16,7 @@ import {
 // The defect analysis: five lists of one date range, asked one after another, each
 // counted by status and drawn as a pie once the last has been handled.
 
-type Ask = (span: DateSpan, callback: (body: unknown, status: number) => void) => void;
+type Ask = (span: DateSpan, callback: ReplyCallback) => void;
 
 interface ChartStep {
   key: 'counts' | 'cnsCounts' | 'meCounts' | 'archiCounts' | 'memoCounts';

@@ -1,10 +1,11 @@
 import dayjs from 'dayjs';
 import type { DateRange, DateSpan } from '../../services/types';
+import { LOOK_BACK_DAYS as LOOK_BACKS } from '../../settings';
 
 // The dashboard's rules: its date range, the counting of records by status and the
 // rounded percentages of each chart. Plain functions, no screen.
 
-export const LOOK_BACK_DAYS = 365;
+export const LOOK_BACK_DAYS = LOOK_BACKS.dashboard;
 
 export const STATUSES = ['New', 'InProgress', 'Completed'] as const;
 export type Status = (typeof STATUSES)[number];

@@ -170,9 +170,11 @@ describe('the phone back button', () => {
       { kind: 'confirm', title: 'Alert', message: 'Do you want to exit?', labels: ['YES', 'NO'] },
     ]);
     phone.control.answer(1);
+    await Promise.resolve();
     expect(phone.control.exited).toBe(false);
     phone.control.pressBack();
     phone.control.answer(0);
+    await Promise.resolve();
     expect(phone.control.exited).toBe(true);
     expect(visits).toEqual([]);
     vi.useRealTimers();

@@ -7,6 +7,7 @@ import { svrUserPermission } from '../../services/userManagement/userPermission.
 import { asList } from '../../services/replies';
 import { ctx, frame } from '../../ui/appState';
 import { openPopup } from '../../ui/popup';
+import { askNative } from '../../components/screens/confirm';
 
 export type MenuEntryKind = 'dropdown' | 'link' | 'label';
 
@@ -78,10 +79,11 @@ export function createHeaderCtrl() {
   if (ctx.isMobileDevice) {
     const phone = device();
     phone.deviceReady.onReady(() =>
-      phone.app.onBackButton(() =>
-        phone.dialogs.confirm('Do you want to exit?', 'Alert', ['YES', 'NO'], (index) => {
-          if (index === 1) phone.app.exit();
-        }),
+      phone.app.onBackButton(
+        () =>
+          void askNative('Do you want to exit?', 'Alert').then((yes) => {
+            if (yes) phone.app.exit();
+          }),
       ),
     );
   }

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { appContext, type GpsFix } from '../../context';
+import { DATE_FORMS } from '../../dateForms';
 
 dayjs.extend(customParseFormat);
 
@@ -10,7 +11,7 @@ export const GPS_FRESH_MINUTES = 5;
 export function getCurrentLocationFromRootScope(now: Date = new Date()): GpsFix | undefined {
   try {
     if (!appContext.position || !appContext.gpsData) return undefined;
-    const taken = dayjs(appContext.gpsData.gpsTime, 'YYYY-MM-DDTHH:mm:ss', true);
+    const taken = dayjs(appContext.gpsData.gpsTime, DATE_FORMS.isoLocal, true);
     if (!taken.isValid()) return undefined;
     const ageMinutes = (now.getTime() - taken.valueOf()) / 60_000;
     return ageMinutes < GPS_FRESH_MINUTES ? appContext.gpsData : undefined;

@@ -1,6 +1,6 @@
 import { appContext } from '../../context';
 import { settings } from '../../settings';
-import { isRecord, judgeGpsReply, judgeTrueOnly, type ServerReply } from '../replies';
+import { isRecord, judgeGpsReply, judgeTrueOnly, replyOf, type ServerReply } from '../replies';
 import type { ReplyCallback } from '../svrHttp';
 import { svrCommon } from '../general/common.service';
 import { svrInspections } from '../inspections/inspections.service';
@@ -54,15 +54,9 @@ interface Answer {
   status: number;
 }
 
-function ask(send: (callback: ReplyCallback<unknown>) => void): Promise<Answer> {
-  return new Promise((resolve) => {
-    try {
-      send((body, status) => resolve({ body, status }));
-    } catch (error) {
-      console.error('upload cycle: a request could not be sent', error);
-      resolve({ body: null, status: 0 });
-    }
-  });
+async function ask(send: (callback: ReplyCallback<unknown>) => void): Promise<Answer> {
+  const [body, status] = await replyOf(send);
+  return { body, status };
 }
 
 function firstRow(result: QueryResult | -1): Row | undefined {

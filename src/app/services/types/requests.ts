@@ -31,6 +31,9 @@ export type { ServerReply, ReportReply } from '../replies';
  */
 export type Reply<T> = T | ServerReply | string | null;
 
+/** The completion of a request: the reply body and the HTTP status (0: no reply arrived). */
+export type ReplyCallback<T = unknown> = (body: T, status: number) => void;
+
 /** A date range placed in a path as two local date-times with their offset. */
 export interface DateRange {
   start: Date;

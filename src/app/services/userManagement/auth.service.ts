@@ -76,7 +76,7 @@ export function judgeSignIn(
   const verdict = judgeTrueOnly<UserRecord>(body, status);
   if (!verdict.accepted) return verdict;
   if (isRecord(verdict.reply.data)) return verdict as Verdict<ServerReply<UserRecord> & { data: UserRecord }>;
-  return { accepted: false, reply: verdict.reply };
+  return { accepted: false, noReply: false, reply: verdict.reply };
 }
 
 function authenticate(

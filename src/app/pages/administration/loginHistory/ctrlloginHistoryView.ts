@@ -18,6 +18,7 @@ import {
   toggleFiltering,
   type GridModel,
 } from '../../../components/grid';
+import { DATE_FORMS } from '../../../dateForms';
 
 // Login attempts by company, department and employee. Companies and departments come
 // from the time-log service, employees and attempts from the server. Only the loads of
@@ -25,7 +26,7 @@ import {
 
 export const COMPANY_REQUIRED = 'Company is required';
 export const EMPLOYEE_LIST_MAX = 200;
-export const ATTEMPT_DATE_FORMAT = 'DD-MM-YYYY hh:mm';
+export const ATTEMPT_DATE_FORMAT = DATE_FORMS.dateTime12HrNoMarkHY;
 
 /** A company as offered: the service's entry with its company's name, abbr and id copied up. */
 export type CompanyEntry = TimeLogCompany & { id: string; name: string; abbr: string; isActive?: boolean };

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { appContext } from '../../../context';
-import { DATE_FORMATS } from '../../../../shell/rootSettings';
+import { DATE_FORMS } from '../../../dateForms';
 import { svrCommon } from '../../../services/general/common.service';
 import { svrSetting } from '../../../services/administration/setting.service';
 import { canWrite, svrUserPermission } from '../../../services/userManagement/userPermission.service';
@@ -107,7 +107,7 @@ export function ctrlSetting(onClose: () => void) {
     }
     // Nothing arrived: said as a notice. Anything else that is not an acceptance, the
     // server's refusal or an unreadable answer, goes to the error line; the entries stay.
-    if (status === 0) {
+    if (verdict.noReply) {
       state.customError = '';
       notify(NO_REPLY, 'error');
       return;
@@ -150,7 +150,7 @@ export function ctrlSetting(onClose: () => void) {
         // A reply that is no setting leaves the form empty.
         // What the person typed while it loaded stays typed.
         if (typeof verdict.reply.key === 'string') state.form = { ...verdict.reply, ...typedEarly };
-      } else if (status !== 0 && verdict.message) notify(verdict.message, 'error');
+      } else if (verdict.message) notify(verdict.message, 'error');
     });
   }
   return editor;
@@ -159,7 +159,7 @@ export function ctrlSetting(onClose: () => void) {
 export type SettingEditor = ReturnType<typeof ctrlSetting>;
 
 function dateColumn(field: string, name: string) {
-  const pattern = appContext.format?.date12Hr ?? DATE_FORMATS.date12Hr;
+  const pattern = appContext.format?.date12Hr ?? DATE_FORMS.date12Hr;
   return { field, name, format: { datePattern: pattern }, visible: false };
 }
 

@@ -6,7 +6,7 @@ import { svrReports } from '../../../services/reports/reports.service';
 import { asList, asPdf, judgeNotRefused } from '../../../services/replies';
 import type { EmailRequest, RecipientOption } from '../../../services/types';
 import { showWriteRefusal } from '../../../components/screens/refusals';
-import { runReportRequest, type AuditRow } from '../../reports/auditInspection/auditReportRules';
+import { runReportRequest, type AuditRow } from '../../../components/auditReport/auditReportRules';
 import { EMAIL_REQUIRED, recipientText } from './emailRecipients';
 
 // Mails the individual report of one run: the server renders the PDF, then mails it to

@@ -3,7 +3,7 @@ import { svrCommon, createBusySwitch, type BusyObject } from '../../../services/
 import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
 import { asRecord, judgeNotRefused } from '../../../services/replies';
 import { isSignatureImage } from '../../../services/userManagement/signImage';
-import { openSignaturePad } from '../../../ui/signaturePad';
+import { drawSignature } from '../../../components/signatures/signerSlot';
 import { go } from '../../../navigation';
 import { showWriteRefusal } from '../../../components/screens/refusals';
 
@@ -42,7 +42,8 @@ export function createUserSignCtrl(deps: UserSignDeps = {}) {
   }
 
   async function editImage(): Promise<void> {
-    state.signatureNameList.value = await openSignaturePad(state.signatureNameList.value);
+    const slot = state.signatureNameList;
+    await drawSignature({ get: () => slot.value, set: (image) => (slot.value = image) });
   }
 
   function submit(): void {

@@ -1,20 +1,18 @@
 import { reactive } from 'vue';
-import dayjs from 'dayjs';
 import { appContext } from '../../../context';
 import { ctx } from '../../../ui/appState';
 import { device } from '../../../../platform';
-import { askConfirmation } from '../../../ui/popup';
-import { openSignaturePad } from '../../../ui/signaturePad';
+import { askByMode, askNative } from '../../../components/screens/confirm';
 import { currentState, go } from '../../../navigation';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
 import { svrAudit } from '../../../services/masters/audit.service';
 import { svrContractor } from '../../../services/masters/contractor.service';
 import { svrInspections } from '../../../services/inspections/inspections.service';
-import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
 import { offlineservice } from '../../../services/offline/offlineservice';
 import { newRunKey, openRunKey } from '../../../services/offline/runKeys';
-import { asList, asRecord } from '../../../services/replies';
+import { asList, asRecord, replyOf } from '../../../services/replies';
 import { signatureImage } from '../../../services/userManagement/signImage';
+import { drawSignature, ownSignature, type OwnSignature } from '../../../components/signatures/signerSlot';
 import type {
   AuditInspectionRecord,
   ChecklistCategory,
@@ -40,6 +38,7 @@ import {
   setAllOk,
   type RunParams,
 } from './runRecord';
+import { formatDate } from '../../../dateForms';
 
 // The field checklist run: a template taken for one inspection request, filled in step by
 // step and queued for upload. Its photos live under the run's key from the moment it opens;
@@ -80,21 +79,8 @@ export interface AuditInspectionState {
   spinner: BusyObject;
 }
 
-function nativeConfirm(message: string): Promise<boolean> {
-  return new Promise((resolve) =>
-    device().dialogs.confirm(message, 'Confirm', ['YES', 'NO'], (index) => resolve(index === 1)),
-  );
-}
-
 function whenDeviceReady(): Promise<void> {
   return new Promise((resolve) => device().deviceReady.onReady(() => resolve()));
-}
-
-/** A callback request as a promise of its (body, status). */
-function request(
-  send: (callback: (body: unknown, status: number) => void) => void,
-): Promise<[unknown, number]> {
-  return new Promise((resolve) => send((body, status) => resolve([body, status])));
 }
 
 /** The state's address parameters. */
@@ -130,7 +116,8 @@ export function ctrlAuditInspection(params: RunParams = runParams()) {
   });
   const loadSpinner = createBusySwitch(state.spinner);
   let inspectedDate = new Date();
-  let inspectorSigned = false;
+  // The inspector's own slot, taken when the run opens.
+  let inspector: OwnSignature | undefined;
   let runKey = '';
   let releaseKey: () => void = () => undefined;
   let photosDiscarded = false;
@@ -141,11 +128,11 @@ export function ctrlAuditInspection(params: RunParams = runParams()) {
   let asking = false;
 
   function ask(message: string): Promise<boolean> {
-    return isMobileDevice ? nativeConfirm(message) : askConfirmation('Confirm', message);
+    return askByMode(message);
   }
 
   function tick() {
-    state.clock = dayjs().format('YYYY/MM/DD HH:mm:ss');
+    state.clock = formatDate(new Date(), 'sortableDateTime');
   }
 
   function startClock() {
@@ -165,18 +152,9 @@ export function ctrlAuditInspection(params: RunParams = runParams()) {
     await offlineservice.deleteStrayRunPhotos();
   }
 
-  function readLatestSign(userId: string) {
-    svrUserManagement.getUpdatedSignByUserId({ id: userId }, (body, status) => {
-      const sign = signatureImage(asRecord<{ sign?: unknown }>(body, status)?.sign);
-      if (!sign || disposed) return;
-      // The inspector's own slot starts from the newest stored signature until it is signed here.
-      if (!inspectorSigned) state.defaultSignature.value = sign;
-    });
-  }
-
   async function readDescription(): Promise<string> {
     if (params.discipline !== 'CNS') return '';
-    const [body, status] = await request((done) =>
+    const [body, status] = await replyOf((done) =>
       svrInspections.getDescriptionByInspectionId(params.rowId, done),
     );
     const first = asList<DescriptionEntry>(body, status)[0];
@@ -191,7 +169,7 @@ export function ctrlAuditInspection(params: RunParams = runParams()) {
 
   async function loadTemplates(store: Promise<void>, userRoles: unknown) {
     const description = await readDescription();
-    const [body, status] = await request((done) => svrAudit.getAudit(done));
+    const [body, status] = await replyOf((done) => svrAudit.getAudit(done));
     const offer = offerTemplates(asList<ChecklistTemplate>(body, status), {
       inspectionType: params.inspectionType,
       checklistId: params.checklistId,
@@ -199,7 +177,7 @@ export function ctrlAuditInspection(params: RunParams = runParams()) {
       userRoles,
     });
     if (offer.mode === 'reopen') {
-      const [storedBody, storedStatus] = await request((done) =>
+      const [storedBody, storedStatus] = await replyOf((done) =>
         svrInspections.getAuditInspectionDetailsById(params.rowId, done),
       );
       const stored = asRecord<AuditInspectionRecord>(storedBody, storedStatus);
@@ -230,13 +208,11 @@ export function ctrlAuditInspection(params: RunParams = runParams()) {
     startClock();
     const store = openStore();
     if (user) {
-      state.defaultSignature = {
-        name: 'Inspector Name',
-        personName: user.name,
-        userId: user._id,
-        value: signatureImage(user.sign),
-      };
-      readLatestSign(user._id);
+      state.defaultSignature = { name: 'Inspector Name', personName: user.name, userId: user._id, value: '' };
+      inspector = ownSignature(
+        { get: () => state.defaultSignature.value, set: (image) => (state.defaultSignature.value = image) },
+        user,
+      );
     }
     if (isMobileDevice) await whenDeviceReady();
     readContractors();
@@ -262,7 +238,7 @@ export function ctrlAuditInspection(params: RunParams = runParams()) {
     }
     if (isMobileDevice) {
       asking = true;
-      const yes = await nativeConfirm(`Are you sure to select ${template.checklistName} ?`);
+      const yes = await askNative(`Are you sure to select ${template.checklistName} ?`);
       asking = false;
       if (!yes || disposed) return;
     }
@@ -314,14 +290,12 @@ export function ctrlAuditInspection(params: RunParams = runParams()) {
   }
 
   async function signInspector(): Promise<void> {
-    const image = await openSignaturePad(state.defaultSignature.value);
-    if (image !== state.defaultSignature.value) inspectorSigned = true;
-    state.defaultSignature.value = image;
+    await inspector?.draw();
   }
 
+  /** Another signer's slot: the pad opens on the slot's image only when it is one. */
   async function signSlot(slot: SignatureSlot): Promise<void> {
-    const image = await openSignaturePad(slot.value);
-    if (image) slot.value = image;
+    await drawSignature({ get: () => slot.value, set: (image) => (slot.value = image) });
   }
 
   function backToList(): void {
@@ -386,6 +360,7 @@ export function ctrlAuditInspection(params: RunParams = runParams()) {
   function dispose(): void {
     if (disposed) return;
     disposed = true;
+    inspector?.dispose();
     clearTimeout(clockStart);
     clearInterval(clockTimer);
     if (returnTimer !== undefined && state.submitted) loadSpinner(false);

@@ -3,6 +3,7 @@ import { createBusySwitch, type BusyObject } from '../../../services/general/com
 import { openPopup } from '../../../ui/popup';
 import { pictureBase64 } from '../../../directive/photoRules';
 import type { DefectPhotoEntry } from '../../../services/types';
+import { startPosition, stepFlags, stepped } from '../../../components/photos/photoStepper';
 
 // The mark-up popup: red freehand marks on the photos of a defect form, one photo at a
 // time. Leaving a photo writes the surface back into the opener's own list as PNG data, so
@@ -83,8 +84,18 @@ export function ctrlInspectionImgPopup(options: ImgPopupOptions) {
   let closed = false;
 
   function setFlags() {
-    state.isFirstImg = state.imgIndex === 0;
-    state.isLastImg = state.imgIndex === imageData.length - 1;
+    Object.assign(state, stepFlags(state.imgIndex, imageData.length));
+  }
+
+  /** One step on or back, writing the photo left back first; at either end the photo stays. */
+  function step(direction: 1 | -1): Promise<void> {
+    if (!ready()) return Promise.resolve();
+    writeBack();
+    const index = stepped(state.imgIndex, imageData.length, direction);
+    if (index === state.imgIndex) return Promise.resolve();
+    state.imgIndex = index;
+    setFlags();
+    return show(imageData[state.imgIndex].base64);
   }
 
   /** Puts a photo on the surface after the wait; a later show overtakes an earlier one. */
@@ -134,30 +145,13 @@ export function ctrlInspectionImgPopup(options: ImgPopupOptions) {
     count: () => imageData.length,
     /** Opening: the touched photo. */
     loadImages(): Promise<void> {
-      const index = Math.trunc(Number(options.currentRowImgIndex));
-      state.imgIndex = Number.isFinite(index)
-        ? Math.min(Math.max(index, 0), Math.max(imageData.length - 1, 0))
-        : 0;
+      state.imgIndex = startPosition(options.currentRowImgIndex, imageData.length);
       setFlags();
       const entry = imageData[state.imgIndex];
       return entry ? show(entry.base64) : Promise.resolve();
     },
-    next(): Promise<void> {
-      if (!ready()) return Promise.resolve();
-      writeBack();
-      if (state.imgIndex >= imageData.length - 1) return Promise.resolve();
-      state.imgIndex += 1;
-      setFlags();
-      return show(imageData[state.imgIndex].base64);
-    },
-    previous(): Promise<void> {
-      if (!ready()) return Promise.resolve();
-      writeBack();
-      if (state.imgIndex <= 0) return Promise.resolve();
-      state.imgIndex -= 1;
-      setFlags();
-      return show(imageData[state.imgIndex].base64);
-    },
+    next: () => step(1),
+    previous: () => step(-1),
     /** The photo as it was when the popup opened; nothing is written until the photo is left. */
     undoDrawing(): Promise<void> {
       if (!ready()) return Promise.resolve();

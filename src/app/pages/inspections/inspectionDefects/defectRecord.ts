@@ -10,6 +10,7 @@ import type {
   ProjectRecord,
 } from '../../../services/types';
 import { isRecord } from '../../../services/replies';
+import { DATE_FORMS } from '../../../dateForms';
 
 // The defect as the field screens build and show it: the capture checks, the record a
 // Submit sends, the grid-range text and the flat view of a listed defect.
@@ -207,8 +208,8 @@ export function localDateText(raw: string, pattern: string): string {
   return parsed.isValid() ? parsed.format(pattern) : '';
 }
 
-export const CARD_DATE = 'DD-MM-YYYY hh:mm A';
-export const CORRECTION_DATE = 'DD/MM/YYYY hh:mm:ss A';
+export const CARD_DATE = DATE_FORMS.dateTime12HrHY;
+export const CORRECTION_DATE = DATE_FORMS.date12HrSS;
 
 /** Does some value of the entry, at any depth, contain the text (case ignored)? */
 export function matchesSearch(entry: unknown, search: string): boolean {

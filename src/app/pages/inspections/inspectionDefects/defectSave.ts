@@ -3,8 +3,7 @@ import { judgeTrueOnly } from '../../../services/replies';
 import { NOT_SAVED, showWriteRefusal } from '../../../components/screens/refusals';
 import type { PhotoActions } from './photoList';
 import { resizeBase64Image } from './photoScaling';
-
-type ReplyCallback<T> = (body: T, status: number) => void;
+import type { ReplyCallback } from '../../../services/types';
 
 // How both field defect forms save: Submit is disabled and the busy indicator up from the
 // start of the save until its result has arrived. The phone writes the local queue; the

@@ -2,6 +2,7 @@ import { device, type CameraSource } from '../../../../platform';
 import { svrCommon } from '../../../services/general/common.service';
 import type { AttachmentFile, DefectPhotoEntry } from '../../../services/types';
 import { clearPicker, createFilePicker, type FilePickerState } from '../../../components/files/filePicker';
+import { askNative } from '../../../components/screens/confirm';
 
 export type { DefectPhotoEntry } from '../../../services/types';
 
@@ -39,9 +40,7 @@ export function createPhotoList(status: PhotoStatus, start: number): PhotoListSt
 export const photoStart = (status: PhotoStatus) => (status === 'before' ? 0 : 11);
 
 function confirmDelete(): Promise<boolean> {
-  return new Promise((resolve) =>
-    device().dialogs.confirm(DELETE_QUESTION, DELETE_TITLE, ['YES', 'NO'], (index) => resolve(index === 1)),
-  );
+  return askNative(DELETE_QUESTION, DELETE_TITLE);
 }
 
 export function photoActions(list: PhotoListState) {

@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
 import dayjs from 'dayjs';
 import { appContext } from '../../../context';
-import { device } from '../../../../platform';
-import { askConfirmation } from '../../../ui/popup';
+import { askByMode } from '../../../components/screens/confirm';
 import { go } from '../../../navigation';
 import { svrCommon } from '../../../services/general/common.service';
 import { svrProject } from '../../../services/masters/project.service';
@@ -13,7 +12,7 @@ import { svrLevel } from '../../../services/masters/level.service';
 import { svrGridRow } from '../../../services/masters/gridRow.service';
 import { svrGridColumn } from '../../../services/masters/gridColumn.service';
 import { svrInspections } from '../../../services/inspections/inspections.service';
-import { asCount, asList, judgeNotRefused, replyOf } from '../../../services/replies';
+import { asCount, asList, isNoReply, judgeNotRefused, replyOf } from '../../../services/replies';
 import { NO_REPLY, showWriteRefusal } from '../../../components/screens/refusals';
 import type {
   DisciplineRecord,
@@ -22,6 +21,7 @@ import type {
   InspectionRequestRecord,
   LevelRecord,
   ProjectRecord,
+  ReplyCallback,
   SubDisciplineRecord,
 } from '../../../services/types';
 import {
@@ -31,7 +31,8 @@ import {
   firstFailedCheck,
   readPickedDateTime,
   type CaptureChoices,
-} from './captureRecord';
+} from '../../../components/workflowList/captureRecord';
+import { formatDate } from '../../../dateForms';
 
 // Field capture of one inspection request, on the phone or the desktop. Every list is read
 // from the server on each opening; the server counts the requests of the element's key.
@@ -64,12 +65,6 @@ export interface InspectionRequestState {
   submitting: boolean;
 }
 
-function nativeConfirm(message: string): Promise<boolean> {
-  return new Promise((resolve) =>
-    device().dialogs.confirm(message, 'Confirm', ['YES', 'NO'], (index) => resolve(index === 1)),
-  );
-}
-
 const byId = <T extends { _id: string }>(list: T[], id: string): T | undefined =>
   id === '' ? undefined : list.find((record) => record._id === id);
 
@@ -96,13 +91,10 @@ export function ctrlInspectionRequest(now: Date = new Date()) {
   let disciplineRound = 0;
 
   function tick() {
-    state.clock = dayjs().format('YYYY/MM/DD HH:mm:ss');
+    state.clock = formatDate(new Date(), 'sortableDateTime');
   }
 
-  function readList<T>(
-    read: (callback: (body: unknown, status: number) => void) => void,
-    fill: (rows: T[]) => void,
-  ) {
+  function readList<T>(read: (callback: ReplyCallback) => void, fill: (rows: T[]) => void) {
     read((body, status) => {
       if (!disposed) fill(asList<T>(body, status));
     });
@@ -214,7 +206,7 @@ export function ctrlInspectionRequest(now: Date = new Date()) {
     const [body, status] = await replyOf((done) =>
       svrInspections.getInspectionCountByGroupingValue({ groupingValue }, done),
     );
-    if (status === 0) {
+    if (isNoReply(status)) {
       svrCommon.showAlert(NO_REPLY, 'error');
       return false;
     }
@@ -226,9 +218,7 @@ export function ctrlInspectionRequest(now: Date = new Date()) {
 
   async function send(record: InspectionRequestRecord, disciplineName: string): Promise<void> {
     if (!(await groupHasRoom(record.groupingValue))) return;
-    const yes = isMobileDevice
-      ? await nativeConfirm(SUBMIT_QUESTION)
-      : await askConfirmation('Confirm', SUBMIT_QUESTION);
+    const yes = await askByMode(SUBMIT_QUESTION);
     if (!yes || disposed) return;
     const [body, status] = await replyOf((done) => svrInspections.createInpectionRequest(record, done));
     const verdict = judgeNotRefused(body, status);

@@ -6,8 +6,8 @@ import { svrQrScan } from '../../../services/masters/qrScan.service';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
 import { loadedRecord } from '../../../components/screens/refusals';
 import type { ProductionRecord } from '../../../services/types';
-import { STAGES, stageDone } from '../../masters/qrScan/productionStages';
-import { scannedId } from '../../masters/qrScan/qrCode';
+import { STAGES, stageDone } from '../../../components/qrCodes/productionStages';
+import { scannedId } from '../../../components/qrCodes/qrCode';
 
 // The phone's scan of a production record's QR label: the record with its six stages,
 // lit one after another as a row of circles.

@@ -4,7 +4,7 @@ import { appContext } from '../../../context';
 import { openPopups, resetPopups } from '../../../ui/popup';
 import { setSelected, shownText } from '../../../components/grid';
 import { flush, listedRow, masterKit, signIn, type Kit } from '../../../../test/masterKit';
-import type { QuestionPicker } from '../question/ctrlQuestion';
+import type { QuestionPicker } from '../../../components/checklists/questionPicker';
 import { ctrlAuditView, type AuditEditor, type TemplateRow } from './ctrlAudit';
 import { remarksFromRichText } from './remarksText';
 import ShowQuestionByCategory from './showQuestionByCategory.vue';
@@ -497,11 +497,8 @@ it('Question Details shows question names without their direction controls, each
   expect(wrapper.get('li .server-text').text()).toBe('Pipe cod.exe');
 });
 
-it('the screen modules declare the popups the controllers open', async () => {
+it('the screen module declares the popups the controller opens', async () => {
   const { AUDIT_EDIT_POPUP, QUESTIONS_BY_CATEGORY_POPUP } = await import('./ctrlAudit');
-  const { QUESTION_EDIT_POPUP, QUESTION_PICKER_POPUP } = await import('../question/ctrlQuestion');
   const audit = (await import('./audit.screen')).default;
-  const question = (await import('../question/question.screen')).default;
   expect(Object.keys(audit.popups!)).toEqual([AUDIT_EDIT_POPUP, QUESTIONS_BY_CATEGORY_POPUP]);
-  expect(Object.keys(question.popups!)).toEqual([QUESTION_EDIT_POPUP, QUESTION_PICKER_POPUP]);
 });

@@ -18,10 +18,11 @@ import { formBody, isBlank, trimmed, type RecordLike } from '../../../components
 import { createMasterEditor, type EditorHandle } from '../../../components/screens/masterEditor';
 import { createMasterList } from '../../../components/screens/masterList';
 import { openControllerPopup } from '../../../components/screens/popups';
-import { pickQuestion, stampColumns } from '../question/ctrlQuestion';
-import { copiedRows, withRowFlags, type RowFlags } from '../question/rowFlags';
+import { pickQuestion } from '../../../components/checklists/questionPicker';
+import { stampColumns } from '../../../components/masters/stampColumns';
+import { copiedRows, withRowFlags, type RowFlags } from '../../../components/checklists/rowFlags';
 import { remarksFromRichText } from './remarksText';
-import { plainTextOf } from '../../reports/auditInspection/remarksMarkup';
+import { plainTextOf } from '../../../components/remarks/remarksMarkup';
 
 // Checklist templates: the list with its category and header-field sub-lists, and the
 // three-step editor that builds a template from the question bank.

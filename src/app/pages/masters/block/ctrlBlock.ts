@@ -4,7 +4,7 @@ import { svrCommon } from '../../../services/general/common.service';
 import { judgeNotRefused } from '../../../services/replies';
 import { openWrittenFile, savebase64AsPDF } from '../../../services/files/saveAndOpen';
 import { openFolderFor, readCachedBlocks, syncBlockFiles } from '../../../services/files/blockFiles';
-import type { IdDelete, MasterFileEntry } from '../../../services/types';
+import type { IdDelete, MasterFileEntry, ReplyCallback } from '../../../services/types';
 import { pickedFile } from '../../../components/files/filePicker';
 import { actionColumn, type GridColumn } from '../../../components/grid';
 import {
@@ -12,14 +12,13 @@ import {
   textField,
   touchedFields,
   formBody,
-  type Callback,
   type RecordLike,
 } from '../../../components/screens/fields';
 import { bindClient } from '../../../components/screens/masterClient';
 import { createMasterEditor, type EditorState } from '../../../components/screens/masterEditor';
 import { createdColumns, createMasterList, type MasterList } from '../../../components/screens/masterList';
 import { askYesNo, DELETE_ATTACHMENT } from '../../../components/screens/confirm';
-import { activeFiles, type ListedFile } from '../shared/fileRows';
+import { activeFiles, type ListedFile } from '../../../components/masters/fileRows';
 import { showWriteRefusal } from '../../../components/screens/refusals';
 
 // Blocks with their building-model files: the attachment sub-grid, one file's delete and
@@ -102,7 +101,7 @@ export interface BlockScreen extends MasterList<RecordLike, BlockOwn> {
   saveDataOffline(): Promise<void>;
 }
 
-function readOffline(callback: Callback) {
+function readOffline(callback: ReplyCallback) {
   void readCachedBlocks().then((blocks) => callback(blocks ?? [], 200));
 }
 

@@ -1,10 +1,11 @@
-import type { RecipientOption, WithCreator, WithUpdater } from '../../../services/types';
+import type { RecipientOption, ReplyCallback, WithCreator, WithUpdater } from '../../../services/types';
 import { svrVacuumTanker } from '../../../services/masters/vacuumTanker.service';
 import { formatGridDate } from '../../../components/grid';
 import { areaField, formBody, textField, trimmed, type RecordLike } from '../../../components/screens/fields';
 import { createMasterEditor, type EditorState } from '../../../components/screens/masterEditor';
 import { createMasterList } from '../../../components/screens/masterList';
 import { isEmailAddress } from './emailAddress';
+import { DATE_FORMS } from '../../../dateForms';
 
 // Recipient options: the people reports are mailed to, by form code, and the
 // accompanying officers. Every write control follows the `options` right.
@@ -17,8 +18,7 @@ export const WORKFLOW_TYPES = entries(['W1', 'W2', 'W3', 'W4']);
 
 const isEmail = (state: { picks: Record<string, RecordLike | undefined> }) =>
   state.picks.optionName?.name === EMAIL;
-const fixed = (list: RecordLike[]) => (callback: (body: unknown, status: number) => void) =>
-  callback(list, 200);
+const fixed = (list: RecordLike[]) => (callback: ReplyCallback) => callback(list, 200);
 
 function fields(state: EditorState) {
   const text = (key: string) => {
@@ -115,7 +115,7 @@ export function ctrlOptionView() {
         field: 'createdDate',
         name: 'Created Date',
         format: 'dateTime',
-        exportFormat: (row) => formatGridDate(row.createdDate, 'DD/MM/YYYY HH:mm'),
+        exportFormat: (row) => formatGridDate(row.createdDate, DATE_FORMS.dateTimeMinutes),
       },
     ],
     // An empty reply is an empty list.

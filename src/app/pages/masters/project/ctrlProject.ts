@@ -12,6 +12,7 @@ import {
 import { bindClient } from '../../../components/screens/masterClient';
 import { createMasterEditor } from '../../../components/screens/masterEditor';
 import { createMasterList } from '../../../components/screens/masterList';
+import { DATE_FORMS } from '../../../dateForms';
 
 // Projects: the popup edits the listed row itself, refusals show in its error line, and
 // the resident engineer's address is tested against the address pattern.
@@ -122,7 +123,7 @@ export function ctrlProjectView() {
         name: 'Created Date',
         format: 'dateTime',
         // The exports write it day first, unlike the cell.
-        exportFormat: (row) => formatGridDate(row.createdDate, 'DD/MM/YYYY HH:mm'),
+        exportFormat: (row) => formatGridDate(row.createdDate, DATE_FORMS.dateTimeMinutes),
         visible: false,
       },
     ],

@@ -7,8 +7,8 @@ import { answerPopup, openPopups, resetPopups } from '../../../ui/popup';
 import { takeFiles } from '../../../components/files/filePicker';
 import { flush, masterKit, signIn, type Kit } from '../../../../test/masterKit';
 import { DUPLICATE_QUESTION, QR_GENERATE_POPUP, ctrlGenerateQRCode, ctrlQRScanView } from './ctrlQRScan';
-import { QR_SIZE, qrImage, qrText, scannedId } from './qrCode';
-import { STAGES } from './productionStages';
+import { QR_SIZE, qrImage, qrText, scannedId } from '../../../components/qrCodes/qrCode';
+import { STAGES } from '../../../components/qrCodes/productionStages';
 
 let kit: Kit;
 beforeEach(() => {

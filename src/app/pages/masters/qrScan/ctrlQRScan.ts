@@ -13,8 +13,8 @@ import { createMasterList, type MasterList } from '../../../components/screens/m
 import { askYesNo } from '../../../components/screens/confirm';
 import { openControllerPopup } from '../../../components/screens/popups';
 import { showWriteRefusal } from '../../../components/screens/refusals';
-import { STAGES } from './productionStages';
-import { qrImage, qrText } from './qrCode';
+import { STAGES } from '../../../components/qrCodes/productionStages';
+import { qrImage, qrText } from '../../../components/qrCodes/qrCode';
 
 // Production records: the list with its spreadsheet import and label PDFs, the editor
 // with the duplicate-PC question, and the popup that draws and saves a record's QR code.

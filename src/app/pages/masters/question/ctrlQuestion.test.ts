@@ -3,7 +3,8 @@ import { appContext } from '../../../context';
 import { openPopups, resetPopups } from '../../../ui/popup';
 import { setSelected, shownText } from '../../../components/grid';
 import { flush, listedRow, masterKit, signIn, type Kit } from '../../../../test/masterKit';
-import { ctrlQuestionEdit, ctrlQuestionView, pickQuestion, type QuestionPicker } from './ctrlQuestion';
+import { ctrlQuestionEdit, ctrlQuestionView } from './ctrlQuestion';
+import { pickQuestion, type QuestionPicker } from '../../../components/checklists/questionPicker';
 import { offeredInputTypes } from './inputTypes';
 import type { ChecklistQuestion } from '../../../services/types';
 
@@ -290,4 +291,11 @@ describe('question picker', () => {
     expect(openPopups()).toHaveLength(0);
     expect(chosen).toEqual([]);
   });
+});
+
+it('the screen module declares the popups the controllers open', async () => {
+  const { QUESTION_EDIT_POPUP } = await import('./ctrlQuestion');
+  const { QUESTION_PICKER_POPUP } = await import('../../../components/checklists/questionPicker');
+  const question = (await import('./question.screen')).default;
+  expect(Object.keys(question.popups!)).toEqual([QUESTION_EDIT_POPUP, QUESTION_PICKER_POPUP]);
 });

@@ -2,19 +2,9 @@ import { reactive } from 'vue';
 import { appContext } from '../../../context';
 import type { ChecklistQuestion, WithCreator, WithUpdater } from '../../../services/types';
 import { svrQuestion } from '../../../services/masters/question.service';
-import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
-import { listOrNothing } from '../../../services/replies';
-import {
-  createGridModel,
-  formatGridDate,
-  toggleFiltering,
-  type GridColumn,
-  type GridModel,
-} from '../../../components/grid';
 import { formBody, trimmed, type RecordLike } from '../../../components/screens/fields';
 import { createMasterEditor, type EditorHandle } from '../../../components/screens/masterEditor';
 import { createMasterList } from '../../../components/screens/masterList';
-import { openControllerPopup } from '../../../components/screens/popups';
 import {
   needsOptions,
   offeredInputTypes,
@@ -22,16 +12,15 @@ import {
   optionHint,
   type InputTypeChoice,
 } from './inputTypes';
-import { copiedRows, withRowFlags, type RowFlags } from './rowFlags';
+import { copiedRows, withRowFlags, type RowFlags } from '../../../components/checklists/rowFlags';
+import { optionRows } from '../../../components/checklists/questionPicker';
+import { stampColumns } from '../../../components/masters/stampColumns';
 
-// The question bank: its list, the question popup with its option rows, and the picker
-// through which the template editor copies a bank question.
+// The question bank: its list and the question popup with its option rows. The picker
+// through which the template editor copies a bank question is a shared piece.
 
 export const QUESTION_EDIT_POPUP = 'questionEdit';
-export const QUESTION_PICKER_POPUP = 'showQuestion';
 const SWITCH = 'questionAddNew';
-/** The picker's current choice, on the root as the template editor reads it. */
-export const SELECTED_QUESTION = 'selectedQuestion';
 
 export interface OptionRow extends RowFlags {
   name: string;
@@ -39,34 +28,7 @@ export interface OptionRow extends RowFlags {
   [field: string]: unknown;
 }
 
-export interface PickedQuestion {
-  entity: ChecklistQuestion;
-  isSelected: boolean;
-}
-
 const yesNo = (value: unknown) => (value === true ? 'Yes' : 'No');
-/** Creator and updater with their dates, hidden at first; the exports write the dates day first. */
-export function stampColumns<R extends RecordLike>(): GridColumn<R>[] {
-  const dated = (field: string, name: string): GridColumn<R> => ({
-    field,
-    name,
-    format: 'dateTime',
-    exportFormat: (row) => formatGridDate(row[field], 'DD/MM/YYYY HH:mm'),
-    visible: false,
-  });
-  return [
-    { field: 'createdBy', name: 'Created By', visible: false },
-    dated('createdDate', 'Created Date'),
-    { field: 'updatedBy', name: 'Updated By', visible: false },
-    dated('updatedDate', 'Updated Date'),
-  ];
-}
-
-/** The option names of a question, in order, as a sub-list. */
-function optionRows(question: ChecklistQuestion, heading: string): RecordLike[] {
-  return (question.optionList ?? []).map((option) => ({ [heading]: option.name }));
-}
-
 export function ctrlQuestionView() {
   const yesNoColumn = (field: keyof ChecklistQuestion & string, name: string, heading: string) => ({
     field,
@@ -215,71 +177,5 @@ export function ctrlQuestionEdit(onClose: () => void): QuestionEditor {
       question.rows.splice(index, 1);
       recount();
     },
-  });
-}
-
-/** The picker over the bank: one row chosen at a time, confirmed by "Select". */
-export interface QuestionPicker {
-  grid: GridModel<ChecklistQuestion>;
-  spinner: BusyObject;
-  select(): void;
-  cancel(): void;
-  toggleFiltering(): void;
-}
-
-export function ctrlShowQuestions(close: (confirmed: boolean) => void): QuestionPicker {
-  appContext.switches[SELECTED_QUESTION] = undefined;
-  const spinner = reactive<BusyObject>({});
-  const loadSpinner = createBusySwitch(spinner);
-  let last: ChecklistQuestion | undefined;
-  const grid = reactive(
-    createGridModel<ChecklistQuestion>({
-      columns: [{ field: 'question', name: 'Question' }],
-      filterVisible: false,
-      selection: 'single',
-      expandable: {
-        columns: [{ field: 'Option Name', name: 'Option Name' }],
-        rows: (row) => optionRows(row, 'Option Name'),
-      },
-      onSelectionChanged: (selected) => {
-        // The row whose selection changed: the newly chosen one, or the one clicked off.
-        const chosen = selected[0];
-        if (chosen) last = chosen;
-        if (last) appContext.switches[SELECTED_QUESTION] = { entity: last, isSelected: chosen !== undefined };
-      },
-    }),
-  ) as GridModel<ChecklistQuestion>;
-
-  loadSpinner(true);
-  svrQuestion.getQuestion((body, status) => {
-    loadSpinner(false);
-    const rows = listOrNothing<ChecklistQuestion>(body, status);
-    if (rows) grid.rows = rows;
-  });
-
-  return {
-    grid,
-    spinner,
-    select() {
-      const picked = appContext.switches[SELECTED_QUESTION] as PickedQuestion | undefined;
-      if (picked?.isSelected) close(true);
-      else svrCommon.showAlert('Please select the question before submit', 'log');
-    },
-    cancel: () => close(false),
-    toggleFiltering: () => toggleFiltering(grid),
-  };
-}
-
-/** Opens the picker; `chosen` gets the bank question when the picker closes confirming one. */
-export function pickQuestion(chosen: (question: ChecklistQuestion) => void): void {
-  let closePopup: () => void = () => undefined;
-  let confirmed = false;
-  const picker = ctrlShowQuestions((yes) => {
-    confirmed = yes;
-    closePopup();
-  });
-  closePopup = openControllerPopup(QUESTION_PICKER_POPUP, { picker }, () => {
-    const picked = appContext.switches[SELECTED_QUESTION] as PickedQuestion | undefined;
-    if (confirmed && picked?.isSelected) chosen(picked.entity);
   });
 }

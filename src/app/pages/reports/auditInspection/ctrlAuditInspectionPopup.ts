@@ -7,7 +7,7 @@ import type { FollowUpUpdate } from '../../../services/types';
 import { showWriteRefusal } from '../../../components/screens/refusals';
 import { signatureImage } from '../../../services/userManagement/signImage';
 import { setFollowUpEntry, setImageView, type ImgTemplate } from '../../../directive';
-import type { AuditRow } from './auditReportRules';
+import type { AuditRow } from '../../../components/auditReport/auditReportRules';
 
 // The read-only view of a stored run, where follow-up rows are filled in and the
 // follow-up state and remarks saved. Its photos come from the server only.

@@ -18,7 +18,7 @@ import {
 import type { ListState, MasterList } from '../../../components/screens/masterList';
 import { openPopup } from '../../../ui/popup';
 import { openControllerPopup } from '../../../components/screens/popups';
-import { plainTextOf } from './remarksMarkup';
+import { plainTextOf } from '../../../components/remarks/remarksMarkup';
 import {
   CHECKLIST_REPORT_CREATOR,
   PRINT_PREFIXES,
@@ -32,7 +32,8 @@ import {
   runStatus,
   type AuditRow,
   type PrintKind,
-} from './auditReportRules';
+} from '../../../components/auditReport/auditReportRules';
+import { DATE_FORMS } from '../../../dateForms';
 
 // The audit inspection report: the runs the server holds for a date range, their view,
 // the two printed reports and, on the desktop, the e-mail of the first.
@@ -40,7 +41,7 @@ import {
 export const AUDIT_VIEW_POPUP = 'auditInspectionPopup';
 export const EMAIL_POPUP = 'emailPopup';
 export const QUESTION_DETAILS_POPUP = 'showQuestionByCategory';
-export const EXPORT_DATE_FORMAT = 'DD/MM/YYYY HH:mm';
+export const EXPORT_DATE_FORMAT = DATE_FORMS.dateTimeMinutes;
 
 export interface ReportOwn {
   /** The range the next "Search" loads. */

@@ -313,7 +313,7 @@ export function ctrlDefectsReport(now: Date = new Date()): DefectsReport {
       return;
     }
     // A print that got no reply opens nothing and tells nothing.
-    if (status !== 0 && verdict.message) svrCommon.showAlert(verdict.message, 'log');
+    if (verdict.message) svrCommon.showAlert(verdict.message, 'log');
   }
 
   function openDialog(

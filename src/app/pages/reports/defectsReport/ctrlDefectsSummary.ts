@@ -4,7 +4,7 @@ import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/
 import { svrDefects } from '../../../services/defects/defects.service';
 import { asList, judgeReportReply } from '../../../services/replies';
 import { presentPdf } from '../../../services/files/saveAndOpen';
-import type { DefectsSummaryReportRequest, SummaryYear } from '../../../services/types';
+import type { DefectsSummaryReportRequest, ReplyCallback, SummaryYear } from '../../../services/types';
 import {
   DISCIPLINES,
   countDefects,
@@ -22,7 +22,7 @@ import {
 export const SELECT_YEAR = 'Select Year!';
 export const SUMMARY_PDF_PREFIX = 'Defects_Summary_Report_';
 
-type Ask = (body: SummaryYear, callback: (body: unknown, status: number) => void) => void;
+type Ask = (body: SummaryYear, callback: ReplyCallback) => void;
 
 const LOADERS: Record<DisciplineKey, Ask> = {
   cns: (body, done) => svrDefects.getCNSDefectsSummary(body, done),

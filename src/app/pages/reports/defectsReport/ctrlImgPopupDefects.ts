@@ -4,6 +4,7 @@ import { svrDefects } from '../../../services/defects/defects.service';
 import { listOrNothing } from '../../../services/replies';
 import type { DefectPhoto } from '../../../services/types';
 import type { DefectReportRow } from './defectRows';
+import { startPosition, stepCounter, stepFlags, stepped } from '../../../components/photos/photoStepper';
 
 // The photo viewer: the before- or after-photos of one defect, fetched when it opens, one
 // at a time with arrows. Its heading and close control show whatever the reply, so that a
@@ -51,6 +52,7 @@ export function ctrlImgPopupDefects(
   const busy = createBusySwitch(state.spinner);
 
   function show(): void {
+    Object.assign(state, stepFlags(state.imgIndex, state.imageData.length));
     const photo = state.imageData[state.imgIndex];
     state.isFileStorage = photo?.storageType === 'file';
     state.imgInfo = typeof photo?.dbRef === 'string' ? photo.dbRef : '';
@@ -64,10 +66,7 @@ export function ctrlImgPopupDefects(
       state.loading = false;
       const photos = listOrNothing<DefectPhoto>(body, status) ?? [];
       state.imageData = photos;
-      const start = parseInt(inputs.index ?? '0', 10);
-      state.imgIndex = Number.isFinite(start) && start >= 0 && start < photos.length ? start : 0;
-      state.isFirstImg = state.imgIndex === 0;
-      state.isLastImg = state.imgIndex >= photos.length - 1;
+      state.imgIndex = startPosition(parseInt(inputs.index ?? '0', 10), photos.length);
       show();
     },
   );
@@ -78,20 +77,13 @@ export function ctrlImgPopupDefects(
       if (state.imageData.length === 0 || state.imgInfo === '') return '';
       return state.isFileStorage ? state.imgInfo : PNG_PREFIX + state.imgInfo;
     },
-    position: () => (state.imageData.length ? `${state.imgIndex + 1}/${state.imageData.length}` : ''),
+    position: () => stepCounter(state.imgIndex, state.imageData.length),
     next() {
-      const last = state.imageData.length - 1;
-      if (state.imgIndex + 1 >= last) state.isLastImg = true;
-      state.isFirstImg = false;
-      if (state.imgIndex >= last) return;
-      state.imgIndex++;
+      state.imgIndex = stepped(state.imgIndex, state.imageData.length, 1);
       show();
     },
     previous() {
-      if (state.imgIndex - 1 <= 0) state.isFirstImg = true;
-      state.isLastImg = state.imageData.length <= 1;
-      if (state.imgIndex <= 0) return;
-      state.imgIndex--;
+      state.imgIndex = stepped(state.imgIndex, state.imageData.length, -1);
       show();
     },
     cancel: close,

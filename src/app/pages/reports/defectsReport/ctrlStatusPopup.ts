@@ -7,13 +7,14 @@ import { asList, judgeNotRefused } from '../../../services/replies';
 import type { DefectStatusUpdate, SubContractorRecord } from '../../../services/types';
 import { showWriteRefusal } from '../../../components/screens/refusals';
 import type { DefectReportRow } from './defectRows';
+import { DATE_FORMS } from '../../../dateForms';
 
 // The status dialog: a new status with its sub-contractor, proposed rectification date and
 // comments. It is the only way to "Completed", refused while the defect is unverified.
 
 export const NEEDS_VERIFY = 'RTO needs to verified!!!';
 export const PICKER_DELAY_MS = 300;
-export const DAY_FORMAT = 'DD-MM-YYYY';
+export const DAY_FORMAT = DATE_FORMS.dateWithHY;
 
 export interface StatusInputs {
   currentSelectedRowId: string;

@@ -1,12 +1,14 @@
 import dayjs from 'dayjs';
 import type { DateSpan, DefectRecord } from '../../../services/types';
 import type { UserRecord } from '../../../context';
+import { DATE_FORMS } from '../../../dateForms';
+import { LOOK_BACK_DAYS as LOOK_BACKS } from '../../../settings';
 
 // The defects report's rules: its date range, the words its switches send, the rows it
 // shows and what it counts. Plain functions, no screen.
 
-export const LOOK_BACK_DAYS = 30;
-export const DISPLAY_DATE = 'DD-MM-YYYY hh:mm A';
+export const LOOK_BACK_DAYS = LOOK_BACKS.defectsReport;
+export const DISPLAY_DATE = DATE_FORMS.dateTime12HrHY;
 
 export interface DefectDateRange {
   startDate: Date;

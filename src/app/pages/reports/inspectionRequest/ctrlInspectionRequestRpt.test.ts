@@ -5,13 +5,13 @@ import { answerPopup, openPopups, resetPopups } from '../../../ui/popup';
 import { setView, type GridAction, type GridColumn } from '../../../components/grid';
 import { masterKit, type Kit } from '../../../../test/masterKit';
 import type { ListedRequest } from '../../../services/types';
-import * as dialogs from './requestDialogs';
+import * as dialogs from '../../../components/workflowList/requestDialogs';
 import * as prints from './requestPrints';
 import { ctrlInspectionRequestRpt, type InspectionRequestList } from './ctrlInspectionRequestRpt';
-import { isGroupRow, type GroupRow } from './requestGroups';
+import { isGroupRow, type GroupRow } from '../../../components/workflowList/requestGroups';
 import type { Row } from './structuralColumns';
 
-vi.mock('./requestDialogs');
+vi.mock('../../../components/workflowList/requestDialogs');
 vi.mock('./requestPrints');
 
 let kit: Kit;

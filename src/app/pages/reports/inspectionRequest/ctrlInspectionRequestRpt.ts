@@ -2,10 +2,10 @@ import { appContext } from '../../../context';
 import { go } from '../../../navigation';
 import { svrCommon } from '../../../services/general/common.service';
 import { svrInspections } from '../../../services/inspections/inspections.service';
-import { judgeNotRefused } from '../../../services/replies';
+import { isNoReply, judgeNotRefused } from '../../../services/replies';
 import type { ListedRequest } from '../../../services/types';
 import { NO_REPLY } from '../../../components/screens/refusals';
-import * as dialogs from './requestDialogs';
+import * as dialogs from '../../../components/workflowList/requestDialogs';
 import * as prints from './requestPrints';
 import {
   CANCEL_QUESTION,
@@ -18,19 +18,19 @@ import {
   preInspectionsSettled,
   runParams,
   startDecision,
-} from './inspectionTypes';
+} from '../../../components/workflowList/inspectionTypes';
 import { EXPORT_NAMES, structuralColumns, type StructuralCells } from './structuralColumns';
-import { STRUCTURAL_LIST } from './structuralList';
-import { columnRules, type ColumnRules } from './structuralRoles';
+import { STRUCTURAL_LIST } from '../../../components/workflowList/structuralList';
+import { columnRules, type ColumnRules } from '../../../components/workflowList/structuralRoles';
 import {
-  askConfirmation,
+  askConfirm,
   openWorkflowList,
   type ListOpening,
   type RequestListOwn as WorkflowOwn,
   type WorkflowListBase,
-} from './workflowListCore';
+} from '../../../components/workflowList/workflowListCore';
 
-export { LIST_NOT_LOADED, type ListOpening } from './workflowListCore';
+export { LIST_NOT_LOADED, type ListOpening } from '../../../components/workflowList/workflowListCore';
 
 // The structural workflow list: the requests of one discipline for a date range, one
 // group per inspection element, and the workflow actions the user's roles allow.
@@ -70,7 +70,7 @@ export function ctrlInspectionRequestRpt(opening: ListOpening = {}): InspectionR
         const found = await new Promise<string | undefined>((resolve) =>
           svrInspections.getRTOInspectionChecklistId(request, (body, status) => {
             loadSpinner(false);
-            if (status === 0) {
+            if (isNoReply(status)) {
               svrCommon.showAlert(NO_REPLY, 'error');
               resolve(undefined);
               return;
@@ -100,7 +100,7 @@ export function ctrlInspectionRequestRpt(opening: ListOpening = {}): InspectionR
     async markInspectionNA(code, request) {
       const question = notApplicableQuestion(code, request);
       if (!question) return;
-      if (!(await askConfirmation('Confirm', question))) return;
+      if (!(await askConfirm(question))) return;
       request.type_NA = code;
       await post(svrInspections.updateInspectionRequestNAStatus, request);
     },
@@ -115,14 +115,14 @@ export function ctrlInspectionRequestRpt(opening: ListOpening = {}): InspectionR
 
     async submittedBy(request, tick) {
       if (!tick) {
-        if (!(await askConfirmation('Confirm', CANCEL_QUESTION))) return;
+        if (!(await askConfirm(CANCEL_QUESTION))) return;
         request.updatedBy = svrCommon.getcurrentUserDetails('name') as string;
         await post(svrInspections.deleteInspectionRequest, request);
         return;
       }
       if (preInspectionsSettled(request)) {
-        if (!(await askConfirmation('Confirm', SEND_TO_RE_QUESTION))) return;
-      } else if (!(await askConfirmation('Confirm', WITHOUT_PRE_INSPECTION_QUESTION))) {
+        if (!(await askConfirm(SEND_TO_RE_QUESTION))) return;
+      } else if (!(await askConfirm(WITHOUT_PRE_INSPECTION_QUESTION))) {
         svrCommon.showAlert(PRE_INSPECTIONS_REQUIRED, 'log');
         return;
       }

@@ -1,15 +1,14 @@
 import { reactive } from 'vue';
 import dayjs from 'dayjs';
 import { currentState, go } from '../../../navigation';
-import { openSignaturePad } from '../../../ui/signaturePad';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
 import { svrInspections } from '../../../services/inspections/inspections.service';
-import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
-import { asRecord, judgeNotRefused, replyOf } from '../../../services/replies';
-import { signatureImage } from '../../../services/userManagement/signImage';
+import { isNoReply, judgeNotRefused, replyOf } from '../../../services/replies';
 import { loadedRecord, NO_REPLY, showWriteRefusal } from '../../../components/screens/refusals';
+import { ownSignature, type OwnSignature } from '../../../components/signatures/signerSlot';
 import type { InspectionRequestRecord, SiteConcretingInfo } from '../../../services/types';
 import { firstEmptyBox, formValues, isBlankText, storedBoxes, type SiteBox } from './siteConcretingForm';
+import { formatDate } from '../../../dateForms';
 
 // The site concreting checklist of one inspection element: opened from the structural list
 // for the group's first request, saved once for the group's key, and back to the list.
@@ -57,7 +56,7 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
     site: '',
     form: {},
     date: today,
-    dateText: dayjs(today).format('DD-MM-YYYY'),
+    dateText: formatDate(today, 'dateWithHY'),
     sign: '',
     marked: false,
     ready: false,
@@ -72,20 +71,12 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
   let loaded: InspectionRequestRecord | undefined;
   let stored: SiteConcretingInfo = {};
   let disposed = false;
-  // The signer's own slot: the newest stored signature replaces the sign-in copy until one is drawn here.
-  let drawnHere = false;
-
-  function readLatestSign() {
-    if (!user || !user._id) return;
-    svrUserManagement.getUpdatedSignByUserId({ id: user._id }, (body, status) => {
-      const sign = signatureImage(asRecord<{ sign?: unknown }>(body, status)?.sign);
-      if (sign && !disposed && !drawnHere) state.sign = sign;
-    });
-  }
+  // The signer's own slot, taken when the form opens.
+  let own: OwnSignature | undefined;
 
   /** A read that got no reply says so; any read that gave nothing leaves the form unsendable. */
   function unreadable(status: number): void {
-    if (status === 0) svrCommon.showAlert(NO_REPLY, 'error');
+    if (isNoReply(status)) svrCommon.showAlert(NO_REPLY, 'error');
     state.unavailable = true;
   }
 
@@ -94,8 +85,7 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
 
     async start(): Promise<void> {
       busy(true);
-      state.sign = signatureImage(user ? user.sign : '');
-      readLatestSign();
+      own = ownSignature({ get: () => state.sign, set: (image) => (state.sign = image) }, user);
       try {
         const [body, status] = await replyOf((done) =>
           svrInspections.getInspectionInfoById({ _id: params.inspectionId }, done),
@@ -125,6 +115,7 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
 
     dispose(): void {
       disposed = true;
+      own?.dispose();
     },
 
     type(field: string, value: string): void {
@@ -133,7 +124,7 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
 
     pickDate(date: Date): void {
       state.date = dayjs(date).startOf('day').toDate();
-      state.dateText = dayjs(state.date).format('DD-MM-YYYY');
+      state.dateText = formatDate(state.date, 'dateWithHY');
     },
 
     /** The message beneath a box: only from the first Submit on, and only while it is empty. */
@@ -142,10 +133,7 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
     },
 
     async sign(): Promise<void> {
-      const before = state.sign;
-      const after = await openSignaturePad(before);
-      if (after !== before) drawnHere = true;
-      state.sign = after;
+      await own?.draw();
     },
 
     async submit(): Promise<void> {

@@ -2,7 +2,7 @@ import type { RecordedRequest } from '../../../../test/fakeGateway';
 import { describe, expect, it, vi } from 'vitest';
 import { ctx } from '../../../ui/appState';
 import { generateFinalReport } from './requestPrints';
-import { FINAL_INCOMPLETE } from './finalReport';
+import { FINAL_INCOMPLETE } from '../../../components/workflowList/finalReport';
 import {
   MERGED,
   MERGE_FAILURES,
@@ -11,7 +11,7 @@ import {
   listedRequest,
   PDF,
   usePrintWorld,
-} from './printTestKit';
+} from '../../../../test/printTestKit';
 import type { ListedRequest } from '../../../services/types';
 
 const LOOKUP = 'POST inspections/inspectionRequest/auditByTypeAndGrouping';

@@ -3,10 +3,11 @@ import { defineScreen } from '../../../ui/screen';
 // The dialogs of the structural list (opened by name from requestDialogs.ts).
 export default defineScreen({
   popups: {
-    inspectionRequestPopup: () => import('./inspectionRequestPopup.vue'),
+    inspectionRequestPopup: () => import('../../../components/workflowList/inspectionRequestPopup.vue'),
     rtoSignComments: () => import('./rtoSignComments.vue'),
     reSign: () => import('./reSign.vue'),
-    inspectionRequestAttachment: () => import('./inspectionRequestAttachment.vue'),
+    inspectionRequestAttachment: () =>
+      import('../../../components/workflowList/inspectionRequestAttachment.vue'),
     viewInspectionRequestAttachment: () => import('./viewInspectionRequestAttachment.vue'),
   },
 });

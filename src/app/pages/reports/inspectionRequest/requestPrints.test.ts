@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ctx } from '../../../ui/appState';
 import { generateSiteConcreteReport, printCoverPageReport, printReportByType } from './requestPrints';
-import { isLastOfGroup, sitePhotoPiece } from './printPieces';
-import { fakeList, listedRequest, PDF, usePrintWorld } from './printTestKit';
+import { isLastOfGroup, sitePhotoPiece } from '../../../components/workflowList/printPieces';
+import { fakeList, listedRequest, PDF, usePrintWorld } from '../../../../test/printTestKit';
 
 const LOOKUP = 'POST inspections/inspectionRequest/auditByTypeAndGrouping';
 const COVER = 'POST report/createCNSCoverPageReport';

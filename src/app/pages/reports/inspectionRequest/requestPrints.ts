@@ -1,7 +1,11 @@
 import type { ListedRequest } from '../../../services/types';
-import type { WorkflowListContext } from './workflowList';
-import { coverPagePiece, reportByTypePiece, siteConcretePiece } from './printPieces';
-import { STRUCTURAL_FINAL, runFinalReport } from './finalReport';
+import type { WorkflowListContext } from '../../../components/workflowList/workflowList';
+import {
+  coverPagePiece,
+  reportByTypePiece,
+  siteConcretePiece,
+} from '../../../components/workflowList/printPieces';
+import { STRUCTURAL_FINAL, runFinalReport } from '../../../components/workflowList/finalReport';
 
 // The report prints of the structural list's cells and the final combined report.
 

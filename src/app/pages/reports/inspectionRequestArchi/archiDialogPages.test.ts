@@ -3,13 +3,13 @@ import { nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { resetPopups } from '../../../ui/popup';
 import type { ListedRequest } from '../../../services/types';
-import { dialogKit, listedRequest } from '../inspectionRequest/dialogTestKit';
-import { createInspectionRequestPopupCtrl } from '../inspectionRequest/ctrlInspectionRequestPopup';
+import { dialogKit, listedRequest } from '../../../../test/dialogTestKit';
+import { createInspectionRequestPopupCtrl } from '../../../components/workflowList/ctrlInspectionRequestPopup';
 import ArchiPopup from './inspectionRequestArchiPopup/inspectionRequestArchiPopup.vue';
-import ChecklistPopup from './inspectionRequestArchiChecklistPopup/inspectionRequestArchiChecklistPopup.vue';
-import { createInspectionRequestArchiChecklistCtrl } from './inspectionRequestArchiChecklistPopup/ctrlInspectionRequestArchiChecklist';
-import RtoApproval from '../inspectionRequestMandE/rtoApprovedStatus/rtoApprovedStatus.vue';
-import { createRTOApproveCtrl } from '../inspectionRequestMandE/rtoApprovedStatus/ctrlRTOApprove';
+import ChecklistPopup from '../../../components/workflowList/architectural/inspectionRequestArchiChecklistPopup.vue';
+import { createInspectionRequestArchiChecklistCtrl } from '../../../components/workflowList/architectural/ctrlInspectionRequestArchiChecklist';
+import RtoApproval from '../../../components/workflowList/architectural/rtoApprovedStatus.vue';
+import { createRTOApproveCtrl } from '../../../components/workflowList/architectural/ctrlRTOApprove';
 
 // The dialog pages bind what their controllers decide: which fields, columns and buttons show.
 

@@ -6,6 +6,6 @@ export default defineScreen({
     inspectionRequestArchiPopup: () =>
       import('./inspectionRequestArchiPopup/inspectionRequestArchiPopup.vue'),
     inspectionRequestArchiChecklistPopup: () =>
-      import('./inspectionRequestArchiChecklistPopup/inspectionRequestArchiChecklistPopup.vue'),
+      import('../../../components/workflowList/architectural/inspectionRequestArchiChecklistPopup.vue'),
   },
 });

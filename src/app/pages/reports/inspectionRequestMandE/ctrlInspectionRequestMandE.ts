@@ -2,8 +2,8 @@ import {
   ctrlInspectionRequestArchi,
   type ArchiList,
   type ArchiListOpening,
-} from '../inspectionRequestArchi/ctrlInspectionRequestArchi';
-import { MANDE_LIST } from '../inspectionRequestArchi/archiList';
+} from '../../../components/workflowList/architectural/ctrlInspectionRequestArchi';
+import { MANDE_LIST } from '../../../components/workflowList/architectural/archiList';
 
 // The M&E workflow list: the architectural list on the M&E settings.
 export function ctrlInspectionRequestMandE(opening: Omit<ArchiListOpening, 'settings'> = {}): ArchiList {

@@ -6,11 +6,12 @@ import { actionColumn, formatGridDate, type GridColumn } from '../../../componen
 import type { RecordLike } from '../../../components/screens/fields';
 import { createMasterList, type MasterList } from '../../../components/screens/masterList';
 import { MEMO_SWITCH, ctrlSiteMemoEdit } from './ctrlSiteMemoEdit';
+import { DATE_FORMS } from '../../../dateForms';
 
 // The site memo list: every user who reaches it adds, edits, downloads and deletes.
 
 export const MEMO_EDIT_POPUP = 'siteMemoEdit';
-const EXPORT_DATE_FORMAT = 'DD/MM/YYYY HH:mm';
+const EXPORT_DATE_FORMAT = DATE_FORMS.dateTimeMinutes;
 
 export interface SiteMemoScreen extends MasterList {
   download(row: RecordLike): void;
@@ -28,13 +29,13 @@ function memoColumns(): GridColumn<RecordLike>[] {
     {
       field: 'dateIssued',
       name: 'Date Issued',
-      format: (row) => formatGridDate(row.dateIssued, 'DD-MM-YYYY'),
+      format: (row) => formatGridDate(row.dateIssued, DATE_FORMS.dateWithHY),
       exportFormat: raw('dateIssued'),
     },
     {
       field: 'closureDate',
       name: 'Closure Date',
-      format: (row) => formatGridDate(row.closureDate, 'DD-MM-YYYY'),
+      format: (row) => formatGridDate(row.closureDate, DATE_FORMS.dateWithHY),
       exportFormat: raw('closureDate'),
     },
     // Named by its field, so the exports keep it (a column named "Status" is left out).

@@ -8,7 +8,8 @@ import { applyRootSettings } from '../../../../shell/rootSettings';
 import { decodeUserCache, encodeUserCache } from '../../../services/userManagement/auth.service';
 import { svrUserPermission } from '../../../services/userManagement/userPermission.service';
 import { openPopups, resetPopups } from '../../../ui/popup';
-import { NO_USER_RECORD, createLoginCtrl, footerLine } from './ctrlLogin';
+import { NO_USER_RECORD, createLoginCtrl } from './ctrlLogin';
+import { footerLine } from '../../../components/screens/footerLine';
 
 const refresh = vi.hoisted(() => vi.fn(async () => undefined));
 const createDB = vi.hoisted(() => vi.fn(async () => undefined));

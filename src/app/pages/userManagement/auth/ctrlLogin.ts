@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { UserRecord } from '../../../context';
 import { ctx } from '../../../ui/appState';
+import { footerLine } from '../../../components/screens/footerLine';
 import { go, takeLogoutStatus } from '../../../navigation';
 import { device } from '../../../../platform';
 import { settings } from '../../../settings';
@@ -26,11 +27,6 @@ export interface LoginState {
 
 /** Shown when an accepted reply carries no user record to open a session with. */
 export const NO_USER_RECORD = 'Login failed.';
-
-export function footerLine(): string {
-  const app = ctx.app;
-  return app ? `${app.year} ${app.name} V${app.appVersion}` : '';
-}
 
 function pushSettings() {
   return {

@@ -175,7 +175,7 @@ export function ctrlFileSettingsEdit(onClose: () => void) {
       loadSpinner(false);
       const verdict = judgeRecord<FileStorageSetting>(body, status);
       if (!verdict.accepted) {
-        if (status !== 0 && verdict.message) svrCommon.showAlert(verdict.message, 'error');
+        if (verdict.message) svrCommon.showAlert(verdict.message, 'error');
         return;
       }
       const kind = isRecord(verdict.reply.amSettingType)

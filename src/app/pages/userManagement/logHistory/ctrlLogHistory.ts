@@ -6,14 +6,13 @@ import {
 } from '../../../services/userManagement/auth.service';
 import { asList } from '../../../services/replies';
 import { createGridModel, type GridModel } from '../../../components/grid';
+import { DATE_FORMS } from '../../../dateForms';
 
 // The server's record of login attempts for a range of days. The two fields go out as
 // the person typed or picked them (dd-MMM-yyyy); the server reads them.
 
-/** The picker's day form: 05-Mar-2019 (flatpickr's tokens). */
-export const LOG_DAY_PICKER_FORMAT = 'd-M-Y';
 /** The attempt time: the hour on the 12-hour clock and no AM/PM marker, as the screen has it. */
-export const ATTEMPT_TIME_FORMAT = 'DD-MMM-YYYY hh:mm:ss';
+export const ATTEMPT_TIME_FORMAT = DATE_FORMS.dayMonthNameTime;
 
 export interface LogHistoryState {
   fromDate: string;

@@ -3,11 +3,11 @@ import { appContext } from '../../../context';
 import { svrCommon } from '../../../services/general/common.service';
 import { svrPermission } from '../../../services/userManagement/permission.service';
 import { svrRoleManagement } from '../../../services/userManagement/role.service';
-import type { OperationEntry, RoleRecord } from '../../../services/types';
+import type { OperationEntry, ReplyCallback, RoleRecord } from '../../../services/types';
 import { isBlank, trimmed } from '../../../components/screens/fields';
 import { loadedRecord } from '../../../components/screens/refusals';
-import { editorClosing } from '../role/adminEditor';
-import { deleteHeld } from '../role/adminList';
+import { editorClosing } from '../../../components/admin/adminEditor';
+import { deleteHeld } from '../../../components/admin/adminList';
 
 // The catalogue entry editor and the entry delete. The catalogue is kept on the server and
 // the live screen reaches neither; they stay for a screen that maintains the catalogue.
@@ -80,7 +80,7 @@ export type PermissionEditor = ReturnType<typeof ctrlPermission>;
 export function deletePermission(
   row: OperationEntry,
   loginName: string,
-  replied: (body: unknown, status: number) => void,
+  replied: ReplyCallback,
 ): Promise<void> {
   return deleteHeld<RoleRecord>({
     readAll: svrRoleManagement.getRole,

@@ -3,8 +3,8 @@ import { appContext } from '../../../context';
 import { answerPopup, openPopups, resetPopups } from '../../../ui/popup';
 import { exportedColumns, gridCsvText, matchText, shownText } from '../../../components/grid';
 import { flush } from '../../../../test/masterKit';
-import { adminKit, CATALOGUE } from '../role/adminKit';
-import { UNSAVED } from '../role/ctrlRoleManagement';
+import { adminKit, CATALOGUE } from '../../../../test/adminKit';
+import { UNSAVED } from '../../../components/admin/adminEditor';
 import { ctrlPermission, deletePermission, PERMISSION_MAPPED } from './ctrlPermission';
 import { ctrlPermissionView } from './ctrlPermissionView';
 

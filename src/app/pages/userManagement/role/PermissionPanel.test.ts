@@ -4,9 +4,9 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { appContext } from '../../../context';
 import { resetPopups } from '../../../ui/popup';
 import type { Kit } from '../../../../test/masterKit';
-import { adminKit, CATALOGUE } from './adminKit';
+import { adminKit, CATALOGUE } from '../../../../test/adminKit';
 import { ctrlRoleManagement } from './ctrlRoleManagement';
-import PermissionPanel from './PermissionPanel.vue';
+import PermissionPanel from '../../../components/admin/PermissionPanel.vue';
 
 // The grid as drawn: its boxes call the tick rules, groups open and close, the filter row.
 

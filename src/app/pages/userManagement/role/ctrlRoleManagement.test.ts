@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appContext } from '../../../context';
 import { answerPopup, openPopups, resetPopups } from '../../../ui/popup';
 import { flush, type Kit } from '../../../../test/masterKit';
-import { adminKit, CATALOGUE } from './adminKit';
+import { adminKit, CATALOGUE } from '../../../../test/adminKit';
 import { ctrlRoleManagement, UNSAVED } from './ctrlRoleManagement';
 
 let kit: Kit;

@@ -6,7 +6,7 @@ import { listOrNothing } from '../../../services/replies';
 import type { OperationEntry, RoleRecord } from '../../../services/types';
 import { isBlank, trimmed } from '../../../components/screens/fields';
 import { loadedRecord } from '../../../components/screens/refusals';
-import { editorClosing, gridControls } from './adminEditor';
+import { editorClosing, gridControls } from '../../../components/admin/adminEditor';
 import {
   createPermissionGrid,
   permissionEntries,
@@ -16,13 +16,13 @@ import {
   setRows,
   type PermissionGridState,
   type PermissionRow,
-} from './permissionGrid';
+} from '../../../components/admin/permissionGrid';
 
 // The role editor: a role's name (fixed once it exists), its description and its rights over
 // the whole operation catalogue. Every save writes one right per catalogue entry.
 
 export const ROLE_SWITCH = 'roleManagementAddNew';
-export { UNSAVED } from './adminEditor';
+export { UNSAVED } from '../../../components/admin/adminEditor';
 export const NAME_REQUIRED = 'Name is required';
 
 export interface RoleEditorState {

@@ -3,7 +3,7 @@ import { appContext } from '../../../context';
 import { answerPopup, openPopups, resetPopups } from '../../../ui/popup';
 import { gridCsvText, exportedColumns, shownText } from '../../../components/grid';
 import { flush } from '../../../../test/masterKit';
-import { adminKit } from './adminKit';
+import { adminKit } from '../../../../test/adminKit';
 import { ctrlRoleManagementView, holdersOf, ROLE_MAPPED } from './ctrlRoleManagementView';
 
 afterEach(() => resetPopups());

@@ -2,7 +2,12 @@ import { svrRoleManagement } from '../../../services/userManagement/role.service
 import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
 import type { RoleRecord, UserRecord } from '../../../services/types';
 import { actionColumn, type GridColumn } from '../../../components/grid';
-import { createAdminList, dateColumn, deleteHeld, userManagementRight } from './adminList';
+import {
+  createAdminList,
+  dateColumn,
+  deleteHeld,
+  userManagementRight,
+} from '../../../components/admin/adminList';
 import { ctrlRoleManagement, ROLE_SWITCH, type RoleEditor } from './ctrlRoleManagement';
 
 // The role list: Add by the `store` right, Edit and Delete by the `role` right. A role that

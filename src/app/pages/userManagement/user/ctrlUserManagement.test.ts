@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appContext } from '../../../context';
 import { answerPopup, openPopups, resetPopups } from '../../../ui/popup';
 import type { Kit } from '../../../../test/masterKit';
-import { adminKit, CATALOGUE } from '../role/adminKit';
-import { UNSAVED } from '../role/ctrlRoleManagement';
+import { adminKit, CATALOGUE } from '../../../../test/adminKit';
+import { UNSAVED } from '../../../components/admin/adminEditor';
 import {
   activeRoleNames,
   ctrlMyProfile,

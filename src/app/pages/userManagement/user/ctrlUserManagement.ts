@@ -7,8 +7,8 @@ import { asRecord, isRecord, listOrNothing } from '../../../services/replies';
 import type { OperationEntry, RoleListReply, UserRecord } from '../../../services/types';
 import { isBlank } from '../../../components/screens/fields';
 import { loadedRecord } from '../../../components/screens/refusals';
-import { adminDate } from '../role/adminList';
-import { editorClosing, gridControls } from '../role/adminEditor';
+import { adminDate } from '../../../components/admin/adminList';
+import { editorClosing, gridControls } from '../../../components/admin/adminEditor';
 import {
   createPermissionGrid,
   permissionEntries,
@@ -18,7 +18,7 @@ import {
   setRows,
   type PermissionGridState,
   type PermissionRow,
-} from '../role/permissionGrid';
+} from '../../../components/admin/permissionGrid';
 
 // The user editor: "Basic Info" (login name, e-mail, display name, roles, type, remarks) and
 // "Permission" (the account's own rights). The login name and e-mail are written once, at

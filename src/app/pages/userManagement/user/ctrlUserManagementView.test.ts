@@ -3,7 +3,7 @@ import { appContext } from '../../../context';
 import { answerPopup, openPopups, resetPopups } from '../../../ui/popup';
 import { exportedColumns, gridCsvText, hideableColumns, shownText } from '../../../components/grid';
 import { flush } from '../../../../test/masterKit';
-import { adminKit } from '../role/adminKit';
+import { adminKit } from '../../../../test/adminKit';
 import { ctrlUserManagementView, LOCK_ASK, RESET_ASK, UNLOCK_ASK } from './ctrlUserManagementView';
 
 afterEach(() => resetPopups());

@@ -2,7 +2,12 @@ import { svrUserManagement } from '../../../services/userManagement/userManageme
 import type { UserRecord } from '../../../services/types';
 import { actionColumn, type GridColumn } from '../../../components/grid';
 import { askYesNo, DELETE_RECORD } from '../../../components/screens/confirm';
-import { createAdminList, dateColumn, userManagementRight, type AdminList } from '../role/adminList';
+import {
+  createAdminList,
+  dateColumn,
+  userManagementRight,
+  type AdminList,
+} from '../../../components/admin/adminList';
 import {
   activeRoleNames,
   ctrlUserManagement,

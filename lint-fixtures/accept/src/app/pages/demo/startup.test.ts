@@ -1,0 +1,3 @@
+import { x } from '../../../shell/rootSettings';
+
+export const y = x;

@@ -1,0 +1,3 @@
+import { x } from '../app/pages/masters/project/ctrlProject';
+
+export const y = x;

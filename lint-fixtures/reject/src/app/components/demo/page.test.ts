@@ -1,0 +1,3 @@
+import { x } from '../../pages/masters/project/ctrlProject';
+
+export const y = x;

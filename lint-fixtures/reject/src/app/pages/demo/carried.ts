@@ -1,0 +1,3 @@
+import { x } from '../../../carried/pages/optionLists/ctrlOption';
+
+export const y = x;

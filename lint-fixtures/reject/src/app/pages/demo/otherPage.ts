@@ -1,0 +1,3 @@
+import { x } from '../masters/project/ctrlProject';
+
+export const y = x;

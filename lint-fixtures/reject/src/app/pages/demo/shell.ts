@@ -1,0 +1,3 @@
+import { x } from '../../../shell/router';
+
+export const y = x;

@@ -1,0 +1,3 @@
+import { x } from '../../../carried/services/option.service';
+
+export const y = x;

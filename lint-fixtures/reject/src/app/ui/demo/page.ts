@@ -1,0 +1,3 @@
+import { x } from '../../pages/dashboard/ctrlDashboard';
+
+export const y = x;

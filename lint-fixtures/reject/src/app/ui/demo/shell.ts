@@ -1,0 +1,3 @@
+import { x } from '../../../shell/states';
+
+export const y = x;

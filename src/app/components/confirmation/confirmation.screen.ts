@@ -1,0 +1,3 @@
+import { defineScreen } from '../../ui/screen';
+
+export default defineScreen({ popups: { confirmation: () => import('./confirmation.vue') } });
