@@ -57,14 +57,14 @@ const PROBE = `(() => {
     if (object instanceof Blob) probe.blobs.push({ size: object.size, at: performance.now() });
     return createObjectURL.call(URL, object);
   };
-  // Where the time after the reply goes: reading the body as text, and parsing it.
-  probe.big = [];
+  // Where the time after the reply goes: reading the body (as text, or as it arrives) and
+  // parsing it (whole, or in batches on the way).
+  probe.parses = [];
   const parse = JSON.parse;
   JSON.parse = function (text, reviver) {
     const start = performance.now();
     const value = parse.call(JSON, text, reviver);
-    if (typeof text === 'string' && text.length > 100000)
-      probe.big.push({ size: text.length, parseMs: performance.now() - start, textAt: probe.textAt });
+    if (typeof text === 'string' && text.length > 10000) probe.parses.push([start, performance.now()]);
     return value;
   };
   const text = Response.prototype.text;
@@ -74,15 +74,40 @@ const PROBE = `(() => {
       return body;
     });
   };
+  // A body read as it arrives: when its reading ended.
+  const read = ReadableStreamDefaultReader.prototype.read;
+  ReadableStreamDefaultReader.prototype.read = function () {
+    return read.call(this).then((result) => {
+      if (result.done) probe.textAt = performance.now();
+      return result;
+    });
+  };
+  // The list request as the page sent it, to be sent again (see replay).
+  const fetch = globalThis.fetch;
+  globalThis.fetch = function (input, init) {
+    const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const listed = probe.api && address.includes(probe.api);
+    if (listed) probe.request = [address, { ...init, signal: undefined }];
+    const reply = fetch.call(this, input, init);
+    // The headers come with the first bytes of the body (the page waits idle for them); the
+    // resource timing has no first byte for a reply from another origin.
+    if (listed) reply.then(() => { probe.headersAt = performance.now(); }, () => undefined);
+    return reply;
+  };
   const timeout = (ms, what, fail, stop) =>
     setTimeout(() => { stop(); fail(new Error('no ' + what + ' within ' + ms + ' ms')); }, ms);
   // The task after the next frame: the frame that drew what the check saw has been painted
   // (a redraw the grid makes on being resized is part of that frame).
   const painted = (done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
+  const listEntry = (api) => performance.getEntriesByType('resource').filter((e) => e.name.includes(api)).pop();
 
+  // Times only; the figures are worked out by the benchmark (see lastByte there).
   probe.firstPaint = (hash, api, selector, ms) => new Promise((done, fail) => {
     performance.clearResourceTimings();
-    probe.big.length = 0;
+    probe.parses.length = 0;
+    probe.textAt = NaN;
+    probe.headersAt = NaN;
+    probe.api = api;
     let seen = false;
     const observer = new MutationObserver(() => check());
     const timer = timeout(ms, 'rows (' + selector + ')', fail, () => observer.disconnect());
@@ -90,27 +115,46 @@ const PROBE = `(() => {
       if (seen || !document.querySelector(selector)) return;
       seen = true;
       observer.disconnect();
-      const drawn = performance.now();
-      painted((at) => requestAnimationFrame(() => requestAnimationFrame(() => {
+      const drawnAt = performance.now();
+      painted((paintedAt) => requestAnimationFrame(() => requestAnimationFrame(() => {
         // Two frames more: the rest of a long list put in place after the first page.
-        const settled = performance.now();
+        const settledAt = performance.now();
         clearTimeout(timer);
-        const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(api));
+        const entry = listEntry(api);
         if (!entry) return fail(new Error('no reply from ' + api + ' was seen'));
-        const big = [...probe.big].sort((a, b) => b.size - a.size)[0];
         done({
-          settledMs: settled - entry.responseEnd,
-          readTextMs: big ? big.textAt - entry.responseEnd : NaN,
-          parseMs: big ? big.parseMs : NaN,
-          firstPaintMs: at - entry.responseEnd,
-          rowsDrawnMs: drawn - entry.responseEnd,
-          replyWaitMs: entry.responseEnd - entry.startTime,
+          startTime: entry.startTime,
+          headersAt: probe.headersAt,
+          responseEnd: entry.responseEnd,
+          drawnAt,
+          paintedAt,
+          settledAt,
+          textAt: probe.textAt,
+          parses: [...probe.parses],
           rows: document.querySelectorAll(selector).length,
         });
       })));
     };
     observer.observe(document.body, { childList: true, subtree: true });
     location.hash = hash;
+  });
+
+  // The list request sent again and its body taken as bytes, nothing else running: from
+  // its first byte to its last, how long the reply takes to arrive when nothing holds it up.
+  probe.replay = (api, ms) => new Promise((done, fail) => {
+    if (!probe.request) return fail(new Error('no request to ' + api + ' was seen'));
+    const timer = timeout(ms, 'replayed reply', fail, () => undefined);
+    performance.clearResourceTimings();
+    let headersAt = NaN;
+    fetch(...probe.request).then((reply) => {
+      headersAt = performance.now();
+      return reply.arrayBuffer();
+    }).then(() => {
+      clearTimeout(timer);
+      const entry = listEntry(api);
+      if (!entry) return fail(new Error('no replayed reply from ' + api + ' was seen'));
+      done(entry.responseEnd - headersAt);
+    }, fail);
   });
 
   probe.filter = (input, text, selector, delay, ms) => new Promise((done, fail) => {
@@ -225,11 +269,60 @@ async function goHome(client: Client, screen: ListScreen): Promise<void> {
   await client.page.waitForTimeout(Number(process.env.BENCH_LEAVE_WAIT_MS ?? 300));
 }
 
-async function oneRun(client: Client, screen: ListScreen, run: number): Promise<Figures> {
+interface PaintTimes {
+  startTime: number;
+  /** The reply's headers, with its first bytes. */
+  headersAt: number;
+  responseEnd: number;
+  drawnAt: number;
+  paintedAt: number;
+  settledAt: number;
+  textAt: number;
+  parses: [number, number][];
+  rows: number;
+}
+
+/**
+ * When the reply's last byte was in. A page that parses the body as it arrives reads it
+ * more slowly than the bytes come, and holds the rest back in the network buffers: its
+ * reply ends late, by the time it spends parsing. The server writes its reply only once
+ * it is made, so the last byte was in no later than the first byte (the headers) plus the
+ * time the same reply takes to arrive when it is taken as bytes and nothing else runs
+ * (`arrivalMs`).
+ */
+function lastByte(times: PaintTimes, arrivalMs: number): number {
+  return Math.min(times.responseEnd, times.headersAt + arrivalMs);
+}
+
+function paintFigures(times: PaintTimes, arrivalMs: number): Figures {
+  const end = lastByte(times, arrivalMs);
+  const parsing = (from: number) =>
+    times.parses.reduce((sum, [start, stop]) => sum + Math.max(0, stop - Math.max(start, from)), 0);
+  return {
+    settledMs: times.settledAt - end,
+    firstPaintMs: times.paintedAt - end,
+    rowsDrawnMs: times.drawnAt - end,
+    bodyReadMs: times.textAt - end,
+    parseMs: parsing(times.startTime),
+    parseAfterMs: parsing(end),
+    arrivalMs,
+    readArrivalMs: times.responseEnd - times.headersAt,
+    replyWaitMs: end - times.startTime,
+    rows: times.rows,
+  };
+}
+
+interface Run {
+  times: PaintTimes;
+  replayMs: number;
+  figures: Figures;
+}
+
+async function oneRun(client: Client, screen: ListScreen, run: number): Promise<Run> {
   const { page } = client;
   await goHome(client, screen);
   const homeHeapMb = await client.heap();
-  const opened = await call<Figures>(
+  const times = await call<PaintTimes>(
     page,
     'firstPaint',
     screen.hash,
@@ -238,6 +331,7 @@ async function oneRun(client: Client, screen: ListScreen, run: number): Promise<
     WAIT_MS,
   );
   const shownHeapMb = await client.heap();
+  const replayMs = await call<number>(page, 'replay', screen.api, WAIT_MS);
   await page.getByTestId('btn-filter').click();
   await page.locator(screen.filterInput).waitFor();
   const filterMs = await call<number>(
@@ -253,7 +347,7 @@ async function oneRun(client: Client, screen: ListScreen, run: number): Promise<
   const csv = await call<Figures>(page, 'csv', '[data-testid="btn-csv"]', WAIT_MS);
   await goHome(client, screen);
   const leftHeapMb = await client.heap();
-  return { ...opened, filterMs, ...csv, homeHeapMb, shownHeapMb, leftHeapMb };
+  return { times, replayMs, figures: { filterMs, ...csv, homeHeapMb, shownHeapMb, leftHeapMb } };
 }
 
 const round = (value: number) => Math.round(value * 10) / 10;
@@ -312,13 +406,22 @@ export async function runListBench(bench: ListBench): Promise<void> {
       );
     }
     if (process.env.BENCH_PROFILE) await profileFirstPaint(clients[0]!, bench.screen);
-    const results = new Map<string, Figures[]>(clients.map((client) => [client.label, []]));
+    const runsOf = new Map<string, Run[]>(clients.map((client) => [client.label, []]));
     for (let run = 0; run < bench.runs; run++) {
       for (const client of clients) {
         console.error(`.. ${bench.title}: ${client.label} run ${run + 1}`);
-        results.get(client.label)!.push(await oneRun(client, bench.screen, run));
+        runsOf.get(client.label)!.push(await oneRun(client, bench.screen, run));
       }
     }
+    // The same reply on the same machine: the least held-up replay of either build is how
+    // long its bytes take to arrive.
+    const arrivalMs = Math.min(...[...runsOf.values()].flat().map((r) => r.replayMs));
+    const results = new Map<string, Figures[]>(
+      [...runsOf].map(([label, runs]) => [
+        label,
+        runs.map((r) => ({ ...paintFigures(r.times, arrivalMs), replayMs: r.replayMs, ...r.figures })),
+      ]),
+    );
     console.log(`\n== ${bench.title}`);
     for (const client of clients) {
       const runs = results.get(client.label)!;
@@ -330,8 +433,11 @@ export async function runListBench(bench: ListBench): Promise<void> {
         printVerdict(`${client.label} ${key}`, median(runs.map((r) => r[key]!)), goal);
       }
       const wait = median(runs.map((r) => r.replyWaitMs!));
+      const arrival = median(runs.map((r) => r.arrivalMs!));
+      const read = median(runs.map((r) => r.readArrivalMs!));
       console.log(
-        `${client.label} the server's reply, request to last byte (not in the figures): median ${wait.toFixed(1)} ms`,
+        `${client.label} the server's reply, request to last byte (not in the figures): median ${wait.toFixed(1)} ms; ` +
+          `first to last byte ${arrival.toFixed(1)} ms taken as bytes, ${read.toFixed(1)} ms as the page read it`,
       );
       const shown = median(runs.map((r) => r.shownHeapMb!));
       const left = median(runs.map((r) => r.leftHeapMb!));

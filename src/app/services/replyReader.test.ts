@@ -32,7 +32,7 @@ function spelled(value: unknown): unknown {
 function parsedInPieces(pieces: string[], minBatch = 1): unknown {
   const parser = replyParser(minBatch);
   for (const piece of pieces) parser.push(piece);
-  return parser.end();
+  return parser.end(() => pieces.join(''));
 }
 
 function splitAt(text: string, ...cuts: number[]): string[] {
@@ -188,7 +188,8 @@ const bytesOf = (text: string) => new TextEncoder().encode(text);
 
 describe('readReply', () => {
   it.each([
-    ...VALID.filter(([name]) => /escapes|non-ASCII|seam|records$/.test(name)),
+    ...VALID.filter(([name]) => /escapes|non-ASCII|seam|records$|an object|a text/.test(name)),
+    ...INVALID.filter(([name]) => /a trailing comma$|no closing|gateway/.test(name)),
     ['a byte-order mark, dropped as a text read drops it', '\uFEFF[{"a":"é"},{"a":"😀"}]'],
     ['two byte-order marks, the second one refused', '\uFEFF\uFEFF[{"a":1}]'],
   ])('decodes %s split at every byte, inside characters too', async (_case, text) => {

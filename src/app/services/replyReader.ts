@@ -30,10 +30,14 @@ const MAX_FAILURES = 20;
 const SEAM_LOOKAHEAD = 4096;
 
 export interface ReplyParser {
-  /** The next piece of the reply's text. */
-  push(text: string): void;
-  /** The reply, once all of its text has been pushed. */
-  end(): unknown;
+  /** The next piece of the reply's text. False: no more is wanted, the reply is read whole at the end. */
+  push(text: string): boolean;
+  /**
+   * The reply, once all of its text has been pushed. `wholeText` gives the text again, for
+   * a reply that is not a list: the parser keeps none of it (the pieces it has parsed are
+   * let go at once, which spares the garbage collector copying them).
+   */
+  end(wholeText: () => string): unknown;
 }
 
 /** The whole text as JSON.parse reads it, or the text itself when it is not JSON. */
@@ -58,7 +62,6 @@ function parseBatch(segment: string): unknown[] | undefined {
 
 /** `minBatch`: the fewest characters parsed as one batch (smaller in tests, to cut often). */
 export function replyParser(minBatch = MIN_BATCH): ReplyParser {
-  const pieces: string[] = [];
   // 'head': nothing but white space yet; 'list': a top-level array; 'whole': anything else.
   let mode: 'head' | 'list' | 'whole' = 'head';
   /** The list's text not yet parsed: it starts just after a cut (or the opening bracket). */
@@ -95,14 +98,12 @@ export function replyParser(minBatch = MIN_BATCH): ReplyParser {
 
   return {
     push(text) {
-      if (text === '') return;
-      pieces.push(text);
       if (mode === 'head') {
         const first = NOT_SPACE.exec(text);
-        if (!first) return;
+        if (!first) return true;
         if (text.charCodeAt(first.index) !== OPEN_BRACKET) {
           mode = 'whole';
-          return;
+          return false;
         }
         mode = 'list';
         text = text.slice(first.index + 1);
@@ -111,8 +112,9 @@ export function replyParser(minBatch = MIN_BATCH): ReplyParser {
         rest += text;
         cut();
       }
+      return mode !== 'whole';
     },
-    end() {
+    end(wholeText) {
       if (mode === 'list') {
         // The last records, the closing bracket and white space; after a cut, one record at least.
         try {
@@ -125,7 +127,7 @@ export function replyParser(minBatch = MIN_BATCH): ReplyParser {
           // not valid after all: the whole text decides below
         }
       }
-      return parseWhole(pieces.join(''));
+      return parseWhole(wholeText());
     },
   };
 }
@@ -138,15 +140,22 @@ export async function readReply(
   body: ReadableStream<Uint8Array> | null,
   parser: ReplyParser = replyParser(),
 ): Promise<unknown> {
+  // The bytes are kept, not the text: they lie outside the script heap.
+  const bytes: Uint8Array[] = [];
   if (body) {
     const reader = body.getReader();
     const decoder = new TextDecoder();
+    let wanted = true;
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      parser.push(decoder.decode(value, { stream: true }));
+      bytes.push(value);
+      if (wanted) wanted = parser.push(decoder.decode(value, { stream: true }));
     }
-    parser.push(decoder.decode());
+    if (wanted) parser.push(decoder.decode());
   }
-  return parser.end();
+  return parser.end(() => {
+    const decoder = new TextDecoder();
+    return bytes.map((piece) => decoder.decode(piece, { stream: true })).join('') + decoder.decode();
+  });
 }
