@@ -15,7 +15,7 @@ import { median, printVerdict } from './support';
 // Every wait has a time-out and fails the benchmark loudly.
 //
 // Give `BENCH_BEFORE=DIR` (an older desktop build) to measure it beside this one in the
-// same run, turn about. BENCH_PROFILE=1 first prints where one first paint's time goes;
+// same run, turn about. BENCH_PROFILE=1 first prints where one first paint's time goes (from the first byte);
 // BENCH_LEAVE_WAIT_MS sets the pause after leaving the list before the heap is read.
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -88,12 +88,22 @@ const PROBE = `(() => {
     const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const listed = probe.api && address.includes(probe.api);
     if (listed) probe.request = [address, { ...init, signal: undefined }];
+    probe.started++;
     const reply = fetch.call(this, input, init);
+    reply.catch(() => probe.finished++);
     // The headers come with the first bytes of the body (the page waits idle for them); the
     // resource timing has no first byte for a reply from another origin.
     if (listed) reply.then(() => { probe.headersAt = performance.now(); }, () => undefined);
     return reply;
   };
+  // Requests sent and replies read to their end (or failed): the home screen loads lists of
+  // its own, which must not share the server and the page with the list measured.
+  probe.started = 0;
+  probe.finished = 0;
+  new PerformanceObserver((list) => {
+    probe.finished += list.getEntries().filter((e) => e.initiatorType === 'fetch').length;
+  }).observe({ type: 'resource' });
+  probe.idle = () => probe.started <= probe.finished;
   const timeout = (ms, what, fail, stop) =>
     setTimeout(() => { stop(); fail(new Error('no ' + what + ' within ' + ms + ' ms')); }, ms);
   // The task after the next frame: the frame that drew what the check saw has been painted
@@ -146,6 +156,7 @@ const PROBE = `(() => {
     const timer = timeout(ms, 'replayed reply', fail, () => undefined);
     performance.clearResourceTimings();
     let headersAt = NaN;
+    probe.started++;
     fetch(...probe.request).then((reply) => {
       headersAt = performance.now();
       return reply.arrayBuffer();
@@ -266,7 +277,16 @@ async function goHome(client: Client, screen: ListScreen): Promise<void> {
   await client.page.evaluate(`location.hash = ${JSON.stringify(screen.homeHash)}`);
   await client.page.waitForURL((url) => url.hash === screen.homeHash);
   await client.page.locator(screen.pageSelector).waitFor({ state: 'detached' });
-  await client.page.waitForTimeout(Number(process.env.BENCH_LEAVE_WAIT_MS ?? 300));
+  // Every reply the home screen asked for in, and read (the page is free again once this
+  // evaluates after the pause).
+  const end = Date.now() + WAIT_MS;
+  for (;;) {
+    const timeout = end - Date.now();
+    if (timeout <= 0) throw new Error(`the home screen was still loading after ${WAIT_MS} ms`);
+    await client.page.waitForFunction('globalThis.__listBench.idle()', null, { timeout, polling: 50 });
+    await client.page.waitForTimeout(Number(process.env.BENCH_LEAVE_WAIT_MS ?? 300));
+    if (await client.page.evaluate('globalThis.__listBench.idle()')) return;
+  }
 }
 
 interface PaintTimes {
@@ -358,24 +378,41 @@ interface CpuProfile {
   timeDeltas: number[];
 }
 
-/** BENCH_PROFILE=1: where the first paint's time goes, the functions that took longest themselves. */
+/**
+ * BENCH_PROFILE=1: where the time from the reply's first byte to the first paint goes, the
+ * functions that took longest themselves.
+ */
 async function profileFirstPaint(client: Client, screen: ListScreen): Promise<void> {
   await goHome(client, screen);
   const cdp = await client.context.newCDPSession(client.page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
-  await call(client.page, 'firstPaint', screen.hash, screen.api, screen.rowSelector, WAIT_MS);
+  const startedAt = (await client.page.evaluate('performance.now()')) as number;
+  const times = await call<PaintTimes>(
+    client.page,
+    'firstPaint',
+    screen.hash,
+    screen.api,
+    screen.rowSelector,
+    WAIT_MS,
+  );
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
   const self = new Map<number, number>();
-  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+  let at = startedAt;
+  profile.samples.forEach((id, i) => {
+    const delta = (profile.timeDeltas[i] ?? 0) / 1000;
+    at += delta;
+    if (at >= times.headersAt && at <= times.paintedAt) self.set(id, (self.get(id) ?? 0) + delta);
+  });
   const byName = new Map<string, number>();
   for (const node of profile.nodes) {
     const { functionName, url, lineNumber } = node.callFrame;
     const name = `${functionName || '(anonymous)'}@${url.split('/').pop()}:${lineNumber}`;
-    byName.set(name, (byName.get(name) ?? 0) + (self.get(node.id) ?? 0) / 1000);
+    byName.set(name, (byName.get(name) ?? 0) + (self.get(node.id) ?? 0));
   }
   const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30);
+  console.log(`first byte to first paint: ${round(times.paintedAt - times.headersAt)} ms`);
   console.table(top.map(([fn, ms]) => ({ fn, ms: round(ms) })));
 }
 
