@@ -376,6 +376,8 @@ interface CpuProfile {
   nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
   samples: number[];
   timeDeltas: number[];
+  startTime: number;
+  endTime: number;
 }
 
 /**
@@ -388,7 +390,6 @@ async function profileFirstPaint(client: Client, screen: ListScreen): Promise<vo
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
-  const startedAt = (await client.page.evaluate('performance.now()')) as number;
   const times = await call<PaintTimes>(
     client.page,
     'firstPaint',
@@ -397,9 +398,11 @@ async function profileFirstPaint(client: Client, screen: ListScreen): Promise<vo
     screen.rowSelector,
     WAIT_MS,
   );
+  const stoppedAt = (await client.page.evaluate('performance.now()')) as number;
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
   const self = new Map<number, number>();
-  let at = startedAt;
+  // The page's clock at each sample, counted back from the end of the profile.
+  let at = stoppedAt - (profile.endTime - profile.startTime) / 1000;
   profile.samples.forEach((id, i) => {
     const delta = (profile.timeDeltas[i] ?? 0) / 1000;
     at += delta;
