@@ -12,6 +12,7 @@ const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
 const BENCHES: readonly (readonly [string, string])[] = [
   ['defects report', 'bench:defects-report'],
+  ['defects report, replies at 1 Gbit/s', 'bench:defects-report:office'],
   ['structural request list', 'bench:requests'],
   ['master list', 'bench:grid'],
   ['dashboard', 'bench:dashboard'],

@@ -17,12 +17,16 @@ import { median, printVerdict } from './support';
 // Give `BENCH_BEFORE=DIR` (an older desktop build) to measure it beside this one in the
 // same run, turn about. BENCH_PROFILE=1 first prints where one first paint's time goes (from the first byte);
 // BENCH_LEAVE_WAIT_MS sets the pause after leaving the list before the heap is read.
+// BENCH_LINK_MBPS=N has Chromium deliver replies at N megabits a second, as over an office
+// network, instead of at loopback speed: a reply then arrives over the time a real one takes,
+// and what the page does while it arrives is no longer counted after its last byte.
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const SERVER_URL = 'http://127.0.0.1:9070';
 const PORTS = { current: 9080, before: 9082 };
 const SIGN_IN = { user: 'admin', password: 'Admin#2027' };
 const WAIT_MS = Number(process.env.BENCH_WAIT_MS ?? 60_000);
+const LINK_MBPS = Number(process.env.BENCH_LINK_MBPS ?? 0);
 
 /** The reference server seeded for a benchmark (see benchServer.ts), once it answers. */
 export async function startBenchServer(env: Record<string, string>): Promise<ChildProcess> {
@@ -253,6 +257,16 @@ async function openClient(
   });
   page.on('pageerror', (error) => console.error(`[${label}]`, error));
   const cdp = await context.newCDPSession(page);
+  if (LINK_MBPS > 0) {
+    await cdp.send('Network.enable');
+    const bytesPerSecond = (LINK_MBPS * 1_000_000) / 8;
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: bytesPerSecond,
+      uploadThroughput: bytesPerSecond,
+    });
+  }
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;
@@ -462,7 +476,9 @@ export async function runListBench(bench: ListBench): Promise<void> {
         runs.map((r) => ({ ...paintFigures(r.times, arrivalMs), replayMs: r.replayMs, ...r.figures })),
       ]),
     );
-    console.log(`\n== ${bench.title}`);
+    console.log(
+      `\n== ${bench.title}${LINK_MBPS > 0 ? `, replies at ${LINK_MBPS} Mbit/s` : ', replies at loopback speed'}`,
+    );
     for (const client of clients) {
       const runs = results.get(client.label)!;
       console.log(
