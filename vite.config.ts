@@ -1,6 +1,7 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { FIRST_SCREEN, phoneSingleFile } from './scripts/phoneBundle.js';
 
 // Two outputs of one source. `vite build` makes the desktop page (dist/desktop/), split
@@ -13,6 +14,11 @@ const serverAddress = process.env.QUORVANE_SERVER_ADDRESS ?? 'http://127.0.0.1';
 const pushSenderId = process.env.QUORVANE_PUSH_SENDER_ID ?? '000000000000';
 // "off" for a server whose cross-origin rules refuse the Idempotency-Key header.
 const idempotencyKeys = process.env.QUORVANE_IDEMPOTENCY_KEYS !== 'off';
+
+type CodeSplittingGroup = Rolldown.CodeSplittingGroup;
+type ChunkingContext = Rolldown.ChunkingContext;
+
+const ENTRY_HTML = fileURLToPath(new URL('./index.html', import.meta.url));
 
 // The application's version is the package's, read at build time.
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -63,9 +69,48 @@ function sqliteGlueWithoutWasmUrl(): Plugin {
 }
 
 /**
- * The desktop page names the first screen's chunk (and what it imports that the main
- * script does not) beside the main script, so that both come in one round trip instead
- * of the login form's code being asked for only once the main script has run.
+ * The desktop page's start chunk: what the main script imports and what the first screen
+ * (the login form) imports, Vue and the router among them, in one file. Split as the
+ * rest is, the form waited for some thirty small files, each a request of its own. Later
+ * screens import what they share with it from there.
+ */
+function startChunk(firstScreen: RegExp): CodeSplittingGroup {
+  let start: Set<string> | undefined;
+  const collect = (chunking: ChunkingContext): Set<string> => {
+    const reached = new Set<string>();
+    const walk = (id: string, dynamic: boolean) => {
+      if (reached.has(id)) return;
+      reached.add(id);
+      const info = chunking.getModuleInfo(id);
+      info?.importedIds.forEach((next) => walk(next, dynamic));
+      if (dynamic) info?.dynamicallyImportedIds.forEach((next) => walk(next, dynamic));
+    };
+    const wanted = new Set<string>();
+    const take = (id: string) => {
+      if (wanted.has(id)) return;
+      wanted.add(id);
+      chunking.getModuleInfo(id)?.importedIds.forEach(take);
+    };
+    walk(ENTRY_HTML, true);
+    take(ENTRY_HTML);
+    const first = [...reached].filter((id) => firstScreen.test(id));
+    if (first.length !== 1) throw new Error(`the first screen is not one module: ${first.join(', ')}`);
+    take(first[0]);
+    return wanted;
+  };
+  return {
+    name: (id, chunking) => ((start ??= collect(chunking)).has(id) ? 'index' : null),
+    debugName: 'start',
+    // before the library and helper groups, which would otherwise take their share of it
+    priority: 2,
+  };
+}
+
+/**
+ * Checks that the first screen came with the main script and names beside it whatever
+ * the first screen needs that the main script does not import, so that both come in one
+ * round trip instead of the login form's code being asked for only once the main script
+ * has run.
  */
 function firstScreenPreload(): Plugin {
   return {
@@ -76,8 +121,8 @@ function firstScreenPreload(): Plugin {
       handler(_html, { bundle }) {
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
-        const first = chunks.find((chunk) => chunk.facadeModuleId && FIRST_SCREEN.test(chunk.facadeModuleId));
-        if (!first) throw new Error('the first screen has no chunk of its own');
+        const first = chunks.find((chunk) => chunk.moduleIds.some((id) => FIRST_SCREEN.test(id)));
+        if (!first) throw new Error('no chunk holds the first screen');
         const entry = chunks.find((chunk) => chunk.isEntry);
         const loaded = new Set<string>([entry?.fileName ?? '']);
         const walk = (name: string) => {
@@ -94,9 +139,9 @@ function firstScreenPreload(): Plugin {
           chunks.find((each) => each.fileName === name)?.imports.forEach(add);
         };
         add(first.fileName);
-        const styles = [first, ...chunks.filter((chunk) => wanted.includes(chunk.fileName))].flatMap(
-          (chunk) => [...(chunk.viteMetadata?.importedCss ?? [])],
-        );
+        const styles = chunks
+          .filter((chunk) => wanted.includes(chunk.fileName))
+          .flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
         return [
           ...wanted.map((name) => ({
             tag: 'link',
@@ -119,7 +164,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [
-      vue(),
+      vue({ features: { optionsAPI: false } }),
       sqliteGlueWithoutWasmUrl(),
       ...(phone ? phoneSingleFile({ firstScreen: FIRST_SCREEN }) : [firstScreenPreload()]),
     ],
@@ -148,6 +193,7 @@ export default defineConfig(({ mode }) => {
               // The bundler's own helpers first, or they would join the first library that
               // uses them and bring it along to every page.
               { name: 'runtime', test: /^\0|vite[\\/]preload-helper|rolldown[\\/]runtime/, priority: 1 },
+              ...(phone ? [] : [startChunk(FIRST_SCREEN)]),
               ...Object.entries(LIBRARY_CHUNKS).map(([name, test]) => ({ name, test })),
             ],
           },

@@ -62,3 +62,18 @@ export function routePage(name: string, loader: ComponentLoader): () => Promise<
       () => lazyComponent(name, loader, true),
     );
 }
+
+/**
+ * Runs `work` once, after the next frame is drawn, so that it never delays that frame; or
+ * after 50 ms, for a page drawn in the background (where frames wait for it to show).
+ */
+export function afterNextFrame(work: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 50);
+}
