@@ -70,9 +70,9 @@ function sqliteGlueWithoutWasmUrl(): Plugin {
 
 /**
  * The desktop page's start chunk: what the main script imports and what the first screen
- * (the login form) imports, Vue and the router among them, in one file. Split as the
- * rest is, the form waited for some thirty small files, each a request of its own. Later
- * screens import what they share with it from there.
+ * (the login form) imports, in one file. Split as the rest is, the form waited for some
+ * thirty small files, each a request of its own. Later screens import what they share
+ * with it from there.
  */
 function startChunk(firstScreen: RegExp): CodeSplittingGroup {
   let start: Set<string> | undefined;
@@ -99,10 +99,14 @@ function startChunk(firstScreen: RegExp): CodeSplittingGroup {
     return wanted;
   };
   return {
-    name: (id, chunking) => ((start ??= collect(chunking)).has(id) ? 'index' : null),
+    // Vue and the router stay a file of their own, which the browser compiles beside this one.
+    name: (id, chunking) =>
+      !LIBRARY_CHUNKS.vue.test(id) && (start ??= collect(chunking)).has(id) ? 'index' : null,
     debugName: 'start',
-    // before the library and helper groups, which would otherwise take their share of it
+    // before the helper group, which would otherwise take its share of it
     priority: 2,
+    // what it takes is all it needs (Vue aside)
+    includeDependenciesRecursively: false,
   };
 }
 

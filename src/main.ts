@@ -7,6 +7,7 @@ import { createAppRouter } from './shell/router';
 import { loadScreens, screenPages } from './shell/screens';
 import EmptyPage from './shell/EmptyPage.vue';
 import { afterNextFrame } from './shell/lazy';
+import { loadTopBar } from './shell/topBar';
 import { loadEngineAfter } from './app/services/offline/offlineservice';
 import { loadShellDevice } from './platform';
 import './styles/app.css';
@@ -16,14 +17,19 @@ function start(): void {
   let firstScreenShown = () => {};
   loadEngineAfter(new Promise<void>((done) => (firstScreenShown = done)));
   startUp(ctx);
+  // A restored session's first screen shows the top bar: its code comes beside that page's.
+  if (ctx.currentUser) void loadTopBar().catch(() => undefined);
   applyRootSettings(ctx);
   const router = createAppRouter(screenPages(EmptyPage), EmptyPage);
   createApp(App).use(router).mount('#app');
   void router.isReady().then(firstScreenShown, firstScreenShown);
   // The other screens' declarations (and their popups) once the first screen is drawn; a
   // route to another screen loads them at once.
-  const loadDeclarations = () => void loadScreens().catch(() => undefined);
-  void router.isReady().then(() => afterNextFrame(loadDeclarations));
+  const loadRest = () => {
+    void loadScreens().catch(() => undefined);
+    void loadTopBar().catch(() => undefined);
+  };
+  void router.isReady().then(() => afterNextFrame(loadRest));
 }
 
 // Inside the packaged app start-up waits for the shell's device layer; a page starts at once.
