@@ -1,9 +1,9 @@
-import { defineComponent, h, markRaw, shallowRef, type Component } from 'vue';
+import { defineComponent, h, markRaw, onMounted, shallowRef, type Component } from 'vue';
 import type { ComponentLoader } from '../app/ui/screen';
 import LoadFailed from './LoadFailed.vue';
 
 /**
- * A page or popup whose code loads on first show. Props, listeners and slots pass through
+ * A page, popup or part whose code loads on first show. Props, listeners and slots pass through
  * to it. A load that fails shows an error with a retry (a popup also keeps a way to close),
  * never an empty area; once loaded, later shows use the loaded component at once.
  */
@@ -38,7 +38,10 @@ export function lazyComponent(name: string, loader: ComponentLoader, failedOnce 
       if (failedOnce) {
         failedOnce = false; // this show tells of the failed load; a retry fetches again
         failed.value = true;
-      } else if (!view.value) attempt();
+      } else if (!view.value)
+        // Once in place: one built and dropped in the same update (the top bar as the login
+        // screen opens) never shows, and loads nothing.
+        onMounted(attempt);
       return () => {
         if (view.value) return h(view.value, attrs, slots);
         if (!failed.value) return null;

@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- small stand-in components */
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { STATES } from './states';
 import { getPageTitle } from './pageTitles';
@@ -139,6 +139,31 @@ describe('a lazily loaded page or popup', () => {
     const again = mount(lazy);
     expect(again.text()).toBe('page');
     expect(calls).toBe(2);
+  });
+
+  it('built and dropped in the same update, as the top bar when the login screen opens, loads nothing', async () => {
+    let calls = 0;
+    const lazy = lazyComponent('dropped', async () => {
+      calls += 1;
+      return { default: page };
+    });
+    const showNav = ref(false);
+    const screen = ref(false);
+    const hides = defineComponent({
+      setup() {
+        showNav.value = false;
+        return () => h('p', 'screen');
+      },
+    });
+    const wrapper = mount(
+      defineComponent({ render: () => [showNav.value ? h(lazy) : null, screen.value ? h(hides) : null] }),
+    );
+    // the guard's true, and in the same update the screen that hides the bar
+    showNav.value = true;
+    screen.value = true;
+    await settle();
+    expect(wrapper.text()).toBe('screen');
+    expect(calls).toBe(0);
   });
 
   it('as a popup that failed, also offers Close', async () => {
