@@ -77,21 +77,23 @@ function sqliteGlueWithoutWasmUrl(): Plugin {
 function startChunk(firstScreen: RegExp): CodeSplittingGroup {
   let start: Set<string> | undefined;
   const collect = (chunking: ChunkingContext): Set<string> => {
+    // every module of the page, to find the first screen among them
     const reached = new Set<string>();
-    const walk = (id: string, dynamic: boolean) => {
+    const reach = (id: string) => {
       if (reached.has(id)) return;
       reached.add(id);
       const info = chunking.getModuleInfo(id);
-      info?.importedIds.forEach((next) => walk(next, dynamic));
-      if (dynamic) info?.dynamicallyImportedIds.forEach((next) => walk(next, dynamic));
+      info?.importedIds.forEach(reach);
+      info?.dynamicallyImportedIds.forEach(reach);
     };
+    // what a module needs before it runs: its static imports, all the way down
     const wanted = new Set<string>();
     const take = (id: string) => {
       if (wanted.has(id)) return;
       wanted.add(id);
       chunking.getModuleInfo(id)?.importedIds.forEach(take);
     };
-    walk(ENTRY_HTML, true);
+    reach(ENTRY_HTML);
     take(ENTRY_HTML);
     const first = [...reached].filter((id) => firstScreen.test(id));
     if (first.length !== 1) throw new Error(`the first screen is not one module: ${first.join(', ')}`);
@@ -111,10 +113,10 @@ function startChunk(firstScreen: RegExp): CodeSplittingGroup {
 }
 
 /**
- * Checks that the first screen came with the main script and names beside it whatever
- * the first screen needs that the main script does not import, so that both come in one
- * round trip instead of the login form's code being asked for only once the main script
- * has run.
+ * Names beside the main script whatever the first screen needs that the main script does
+ * not bring (nothing, while the start chunk holds the first screen), so that both come in
+ * one round trip instead of the login form's code being asked for only once the main
+ * script has run.
  */
 function firstScreenPreload(): Plugin {
   return {
