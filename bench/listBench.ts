@@ -15,7 +15,7 @@ import { median, printVerdict } from './support';
 // Every wait has a time-out and fails the benchmark loudly.
 //
 // Give `BENCH_BEFORE=DIR` (an older desktop build) to measure it beside this one in the
-// same run, turn about. BENCH_PROFILE=1 first prints where one first paint's time goes;
+// same run, turn about. BENCH_PROFILE=1 first prints where one first paint's time goes (from the first byte);
 // BENCH_LEAVE_WAIT_MS sets the pause after leaving the list before the heap is read.
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -57,14 +57,14 @@ const PROBE = `(() => {
     if (object instanceof Blob) probe.blobs.push({ size: object.size, at: performance.now() });
     return createObjectURL.call(URL, object);
   };
-  // Where the time after the reply goes: reading the body as text, and parsing it.
-  probe.big = [];
+  // Where the time after the reply goes: reading the body (as text, or as it arrives) and
+  // parsing it (whole, or in batches on the way).
+  probe.parses = [];
   const parse = JSON.parse;
   JSON.parse = function (text, reviver) {
     const start = performance.now();
     const value = parse.call(JSON, text, reviver);
-    if (typeof text === 'string' && text.length > 100000)
-      probe.big.push({ size: text.length, parseMs: performance.now() - start, textAt: probe.textAt });
+    if (typeof text === 'string' && text.length > 10000) probe.parses.push([start, performance.now()]);
     return value;
   };
   const text = Response.prototype.text;
@@ -74,15 +74,50 @@ const PROBE = `(() => {
       return body;
     });
   };
+  // A body read as it arrives: when its reading ended.
+  const read = ReadableStreamDefaultReader.prototype.read;
+  ReadableStreamDefaultReader.prototype.read = function () {
+    return read.call(this).then((result) => {
+      if (result.done) probe.textAt = performance.now();
+      return result;
+    });
+  };
+  // The list request as the page sent it, to be sent again (see replay).
+  const fetch = globalThis.fetch;
+  globalThis.fetch = function (input, init) {
+    const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const listed = probe.api && address.includes(probe.api);
+    if (listed) probe.request = [address, { ...init, signal: undefined }];
+    probe.started++;
+    const reply = fetch.call(this, input, init);
+    reply.catch(() => probe.finished++);
+    // The headers come with the first bytes of the body (the page waits idle for them); the
+    // resource timing has no first byte for a reply from another origin.
+    if (listed) reply.then(() => { probe.headersAt = performance.now(); }, () => undefined);
+    return reply;
+  };
+  // Requests sent and replies read to their end (or failed): the home screen loads lists of
+  // its own, which must not share the server and the page with the list measured.
+  probe.started = 0;
+  probe.finished = 0;
+  new PerformanceObserver((list) => {
+    probe.finished += list.getEntries().filter((e) => e.initiatorType === 'fetch').length;
+  }).observe({ type: 'resource' });
+  probe.idle = () => probe.started <= probe.finished;
   const timeout = (ms, what, fail, stop) =>
     setTimeout(() => { stop(); fail(new Error('no ' + what + ' within ' + ms + ' ms')); }, ms);
   // The task after the next frame: the frame that drew what the check saw has been painted
   // (a redraw the grid makes on being resized is part of that frame).
   const painted = (done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
+  const listEntry = (api) => performance.getEntriesByType('resource').filter((e) => e.name.includes(api)).pop();
 
+  // Times only; the figures are worked out by the benchmark (see lastByte there).
   probe.firstPaint = (hash, api, selector, ms) => new Promise((done, fail) => {
     performance.clearResourceTimings();
-    probe.big.length = 0;
+    probe.parses.length = 0;
+    probe.textAt = NaN;
+    probe.headersAt = NaN;
+    probe.api = api;
     let seen = false;
     const observer = new MutationObserver(() => check());
     const timer = timeout(ms, 'rows (' + selector + ')', fail, () => observer.disconnect());
@@ -90,27 +125,47 @@ const PROBE = `(() => {
       if (seen || !document.querySelector(selector)) return;
       seen = true;
       observer.disconnect();
-      const drawn = performance.now();
-      painted((at) => requestAnimationFrame(() => requestAnimationFrame(() => {
+      const drawnAt = performance.now();
+      painted((paintedAt) => requestAnimationFrame(() => requestAnimationFrame(() => {
         // Two frames more: the rest of a long list put in place after the first page.
-        const settled = performance.now();
+        const settledAt = performance.now();
         clearTimeout(timer);
-        const entry = performance.getEntriesByType('resource').find((e) => e.name.includes(api));
+        const entry = listEntry(api);
         if (!entry) return fail(new Error('no reply from ' + api + ' was seen'));
-        const big = [...probe.big].sort((a, b) => b.size - a.size)[0];
         done({
-          settledMs: settled - entry.responseEnd,
-          readTextMs: big ? big.textAt - entry.responseEnd : NaN,
-          parseMs: big ? big.parseMs : NaN,
-          firstPaintMs: at - entry.responseEnd,
-          rowsDrawnMs: drawn - entry.responseEnd,
-          replyWaitMs: entry.responseEnd - entry.startTime,
+          startTime: entry.startTime,
+          headersAt: probe.headersAt,
+          responseEnd: entry.responseEnd,
+          drawnAt,
+          paintedAt,
+          settledAt,
+          textAt: probe.textAt,
+          parses: [...probe.parses],
           rows: document.querySelectorAll(selector).length,
         });
       })));
     };
     observer.observe(document.body, { childList: true, subtree: true });
     location.hash = hash;
+  });
+
+  // The list request sent again and its body taken as bytes, nothing else running: from
+  // its first byte to its last, how long the reply takes to arrive when nothing holds it up.
+  probe.replay = (api, ms) => new Promise((done, fail) => {
+    if (!probe.request) return fail(new Error('no request to ' + api + ' was seen'));
+    const timer = timeout(ms, 'replayed reply', fail, () => undefined);
+    performance.clearResourceTimings();
+    let headersAt = NaN;
+    probe.started++;
+    fetch(...probe.request).then((reply) => {
+      headersAt = performance.now();
+      return reply.arrayBuffer();
+    }).then(() => {
+      clearTimeout(timer);
+      const entry = listEntry(api);
+      if (!entry) return fail(new Error('no replayed reply from ' + api + ' was seen'));
+      done(entry.responseEnd - headersAt);
+    }, fail);
   });
 
   probe.filter = (input, text, selector, delay, ms) => new Promise((done, fail) => {
@@ -222,14 +277,72 @@ async function goHome(client: Client, screen: ListScreen): Promise<void> {
   await client.page.evaluate(`location.hash = ${JSON.stringify(screen.homeHash)}`);
   await client.page.waitForURL((url) => url.hash === screen.homeHash);
   await client.page.locator(screen.pageSelector).waitFor({ state: 'detached' });
-  await client.page.waitForTimeout(Number(process.env.BENCH_LEAVE_WAIT_MS ?? 300));
+  // Every reply the home screen asked for in, and read (the page is free again once this
+  // evaluates after the pause).
+  const end = Date.now() + WAIT_MS;
+  for (;;) {
+    const timeout = end - Date.now();
+    if (timeout <= 0) throw new Error(`the home screen was still loading after ${WAIT_MS} ms`);
+    await client.page.waitForFunction('globalThis.__listBench.idle()', null, { timeout, polling: 50 });
+    await client.page.waitForTimeout(Number(process.env.BENCH_LEAVE_WAIT_MS ?? 300));
+    if (await client.page.evaluate('globalThis.__listBench.idle()')) return;
+  }
 }
 
-async function oneRun(client: Client, screen: ListScreen, run: number): Promise<Figures> {
+interface PaintTimes {
+  startTime: number;
+  /** The reply's headers, with its first bytes. */
+  headersAt: number;
+  responseEnd: number;
+  drawnAt: number;
+  paintedAt: number;
+  settledAt: number;
+  textAt: number;
+  parses: [number, number][];
+  rows: number;
+}
+
+/**
+ * When the reply's last byte was in. A page that parses the body as it arrives reads it
+ * more slowly than the bytes come, and holds the rest back in the network buffers: its
+ * reply ends late, by the time it spends parsing. The server writes its reply only once
+ * it is made, so the last byte was in no later than the first byte (the headers) plus the
+ * time the same reply takes to arrive when it is taken as bytes and nothing else runs
+ * (`arrivalMs`).
+ */
+function lastByte(times: PaintTimes, arrivalMs: number): number {
+  return Math.min(times.responseEnd, times.headersAt + arrivalMs);
+}
+
+function paintFigures(times: PaintTimes, arrivalMs: number): Figures {
+  const end = lastByte(times, arrivalMs);
+  const parsing = (from: number) =>
+    times.parses.reduce((sum, [start, stop]) => sum + Math.max(0, stop - Math.max(start, from)), 0);
+  return {
+    settledMs: times.settledAt - end,
+    firstPaintMs: times.paintedAt - end,
+    rowsDrawnMs: times.drawnAt - end,
+    bodyReadMs: times.textAt - end,
+    parseMs: parsing(times.startTime),
+    parseAfterMs: parsing(end),
+    arrivalMs,
+    readArrivalMs: times.responseEnd - times.headersAt,
+    replyWaitMs: end - times.startTime,
+    rows: times.rows,
+  };
+}
+
+interface Run {
+  times: PaintTimes;
+  replayMs: number;
+  figures: Figures;
+}
+
+async function oneRun(client: Client, screen: ListScreen, run: number): Promise<Run> {
   const { page } = client;
   await goHome(client, screen);
   const homeHeapMb = await client.heap();
-  const opened = await call<Figures>(
+  const times = await call<PaintTimes>(
     page,
     'firstPaint',
     screen.hash,
@@ -238,6 +351,7 @@ async function oneRun(client: Client, screen: ListScreen, run: number): Promise<
     WAIT_MS,
   );
   const shownHeapMb = await client.heap();
+  const replayMs = await call<number>(page, 'replay', screen.api, WAIT_MS);
   await page.getByTestId('btn-filter').click();
   await page.locator(screen.filterInput).waitFor();
   const filterMs = await call<number>(
@@ -253,7 +367,7 @@ async function oneRun(client: Client, screen: ListScreen, run: number): Promise<
   const csv = await call<Figures>(page, 'csv', '[data-testid="btn-csv"]', WAIT_MS);
   await goHome(client, screen);
   const leftHeapMb = await client.heap();
-  return { ...opened, filterMs, ...csv, homeHeapMb, shownHeapMb, leftHeapMb };
+  return { times, replayMs, figures: { filterMs, ...csv, homeHeapMb, shownHeapMb, leftHeapMb } };
 }
 
 const round = (value: number) => Math.round(value * 10) / 10;
@@ -262,26 +376,46 @@ interface CpuProfile {
   nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
   samples: number[];
   timeDeltas: number[];
+  startTime: number;
+  endTime: number;
 }
 
-/** BENCH_PROFILE=1: where the first paint's time goes, the functions that took longest themselves. */
+/**
+ * BENCH_PROFILE=1: where the time from the reply's first byte to the first paint goes, the
+ * functions that took longest themselves.
+ */
 async function profileFirstPaint(client: Client, screen: ListScreen): Promise<void> {
   await goHome(client, screen);
   const cdp = await client.context.newCDPSession(client.page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
-  await call(client.page, 'firstPaint', screen.hash, screen.api, screen.rowSelector, WAIT_MS);
+  const times = await call<PaintTimes>(
+    client.page,
+    'firstPaint',
+    screen.hash,
+    screen.api,
+    screen.rowSelector,
+    WAIT_MS,
+  );
+  const stoppedAt = (await client.page.evaluate('performance.now()')) as number;
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
   const self = new Map<number, number>();
-  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+  // The page's clock at each sample, counted back from the end of the profile.
+  let at = stoppedAt - (profile.endTime - profile.startTime) / 1000;
+  profile.samples.forEach((id, i) => {
+    const delta = (profile.timeDeltas[i] ?? 0) / 1000;
+    at += delta;
+    if (at >= times.headersAt && at <= times.paintedAt) self.set(id, (self.get(id) ?? 0) + delta);
+  });
   const byName = new Map<string, number>();
   for (const node of profile.nodes) {
     const { functionName, url, lineNumber } = node.callFrame;
     const name = `${functionName || '(anonymous)'}@${url.split('/').pop()}:${lineNumber}`;
-    byName.set(name, (byName.get(name) ?? 0) + (self.get(node.id) ?? 0) / 1000);
+    byName.set(name, (byName.get(name) ?? 0) + (self.get(node.id) ?? 0));
   }
   const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30);
+  console.log(`first byte to first paint: ${round(times.paintedAt - times.headersAt)} ms`);
   console.table(top.map(([fn, ms]) => ({ fn, ms: round(ms) })));
 }
 
@@ -312,13 +446,22 @@ export async function runListBench(bench: ListBench): Promise<void> {
       );
     }
     if (process.env.BENCH_PROFILE) await profileFirstPaint(clients[0]!, bench.screen);
-    const results = new Map<string, Figures[]>(clients.map((client) => [client.label, []]));
+    const runsOf = new Map<string, Run[]>(clients.map((client) => [client.label, []]));
     for (let run = 0; run < bench.runs; run++) {
       for (const client of clients) {
         console.error(`.. ${bench.title}: ${client.label} run ${run + 1}`);
-        results.get(client.label)!.push(await oneRun(client, bench.screen, run));
+        runsOf.get(client.label)!.push(await oneRun(client, bench.screen, run));
       }
     }
+    // The same reply on the same machine: the least held-up replay of either build is how
+    // long its bytes take to arrive.
+    const arrivalMs = Math.min(...[...runsOf.values()].flat().map((r) => r.replayMs));
+    const results = new Map<string, Figures[]>(
+      [...runsOf].map(([label, runs]) => [
+        label,
+        runs.map((r) => ({ ...paintFigures(r.times, arrivalMs), replayMs: r.replayMs, ...r.figures })),
+      ]),
+    );
     console.log(`\n== ${bench.title}`);
     for (const client of clients) {
       const runs = results.get(client.label)!;
@@ -330,8 +473,11 @@ export async function runListBench(bench: ListBench): Promise<void> {
         printVerdict(`${client.label} ${key}`, median(runs.map((r) => r[key]!)), goal);
       }
       const wait = median(runs.map((r) => r.replyWaitMs!));
+      const arrival = median(runs.map((r) => r.arrivalMs!));
+      const read = median(runs.map((r) => r.readArrivalMs!));
       console.log(
-        `${client.label} the server's reply, request to last byte (not in the figures): median ${wait.toFixed(1)} ms`,
+        `${client.label} the server's reply, request to last byte (not in the figures): median ${wait.toFixed(1)} ms; ` +
+          `first to last byte ${arrival.toFixed(1)} ms taken as bytes, ${read.toFixed(1)} ms as the page read it`,
       );
       const shown = median(runs.map((r) => r.shownHeapMb!));
       const left = median(runs.map((r) => r.leftHeapMb!));

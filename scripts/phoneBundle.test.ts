@@ -6,6 +6,7 @@ import {
   escapeScriptText,
   rewriteDynamicImports,
   startChunks,
+  startModules,
   unescapeScriptText,
 } from './phoneBundle';
 
@@ -93,5 +94,39 @@ describe('phone build: chunk graph', () => {
       'login.js',
       'ctrlLogin.js',
     ]);
+  });
+
+  describe('the modules that go into the start chunk', () => {
+    // index.html -> main.ts -> (vue, router -> login.vue lazily); login.vue -> (vue, wire -> dayjs)
+    const graph: Record<string, { isEntry?: boolean; imports: string[] }> = {
+      'index.html': { isEntry: true, imports: ['main.ts'] },
+      'main.ts': { imports: ['vue', 'router.ts', 'app.css'] },
+      'router.ts': { imports: ['vue'] },
+      'login.vue': { imports: ['vue', 'wire.ts'] },
+      'wire.ts': { imports: ['dayjs'] },
+      'grid.vue': { imports: ['vue', 'tabulator'] },
+      vue: { imports: [] },
+      dayjs: { imports: [] },
+      tabulator: { imports: [] },
+      'app.css': { imports: [] },
+    };
+    const info = (id: string) => {
+      const node = graph[id];
+      return node ? { isEntry: node.isEntry ?? false, importedIds: node.imports } : null;
+    };
+    const found = (firstScreen: RegExp) => [...startModules(info, Object.keys(graph), firstScreen)].sort();
+
+    it('takes what the entry and the first screen import statically, not the entry and its main script', () => {
+      expect(found(/login\.vue$/)).toEqual(['app.css', 'dayjs', 'login.vue', 'router.ts', 'vue', 'wire.ts']);
+    });
+
+    it('leaves out what only a later screen imports', () => {
+      expect(found(/login\.vue$/)).not.toContain('tabulator');
+      expect(found(/login\.vue$/)).not.toContain('grid.vue');
+    });
+
+    it('still takes the start of the entry when no module is the first screen', () => {
+      expect(found(/nothing$/)).toEqual(['app.css', 'router.ts', 'vue']);
+    });
   });
 });

@@ -7,11 +7,12 @@ import type { Plugin, Rollup } from 'vite';
 // are refused but inline scripts run. So the build is split as usual and then folded into
 // index.html: every chunk is kept as inert text (<script type="text/plain" data-chunk>),
 // and a small inline loader turns a chunk into a blob: module when it is first needed,
-// its own imports pointed at the blob: addresses of the chunks it depends on. Only the
-// start chunks (the entry's and the first screen's) are kept as plain text, read before
-// the login form. What later screens use (their code, the PDF and QR libraries, the
-// database engine's wasm) is stored gzipped, so that the page the parser must read stays
-// small, and is unpacked on first use.
+// its own imports pointed at the blob: addresses of the chunks it depends on. What the
+// client runs before the login form takes input is one chunk of its own beside the entry
+// (the bundler's helpers aside), kept as plain text and made into modules all at once as
+// soon as the parser reaches the loader. What later screens use (their code, the PDF and
+// QR libraries, the database engine's wasm) is stored gzipped, so that the page the parser
+// must read stays small, and is unpacked on first use.
 
 /** Global through which a chunk asks for another one (its dynamic imports, rewritten). */
 export const CHUNK_LOADER = '__quorvaneChunk';
@@ -172,6 +173,13 @@ export function loaderScript(options: {
     return url;
   };
   globalThis.${CHUNK_LOADER} = (name) => address(name).then((url) => import(url));
+  // The start chunks are all asked for at once, not each once the one naming it is read.
+  start.forEach((name) => address(name).then((url) => {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = url;
+    document.head.append(link);
+  }));
   globalThis.${CHUNK_LOADER}(${JSON.stringify(options.entry)});
 })();`;
 }
@@ -187,13 +195,60 @@ function packed(content: string | Uint8Array): string {
 const WASM_URL = /\.wasm\?url$/;
 
 /**
+ * The modules the client runs before its first screen takes input: everything the entries
+ * and the first screen import statically, directly or not, save the entries and the
+ * modules they name themselves (the page's entry is index.html, which names only the main
+ * script; a group that took that in would leave the page with no entry chunk).
+ */
+export function startModules(
+  info: (id: string) => { isEntry: boolean; importedIds: readonly string[] } | null,
+  ids: Iterable<string>,
+  firstScreen: RegExp,
+): Set<string> {
+  const all = [...ids];
+  const closure = (roots: readonly string[]) => {
+    const found = new Set<string>();
+    const visit = (id: string) => {
+      if (found.has(id)) return;
+      found.add(id);
+      info(id)?.importedIds.forEach(visit);
+    };
+    roots.forEach(visit);
+    return found;
+  };
+  const entries = all.filter((id) => info(id)?.isEntry);
+  const screen = closure(all.filter((id) => firstScreen.test(id)));
+  const found = new Set([...closure(entries), ...screen]);
+  for (const id of entries) {
+    found.delete(id);
+    for (const named of info(id)?.importedIds ?? []) if (!screen.has(named)) found.delete(named);
+  }
+  return found;
+}
+
+/**
  * Folds the split build into one index.html (phone build only). The chunk of the module
  * that matches `firstScreen` (the screen the client opens on) starts with the entry, so
  * that its form does not wait for the rest of the page to be read and unpacked.
  */
 export function phoneSingleFile(options: { firstScreen: RegExp }): Plugin[] {
   const files = new Map<string, Buffer>();
+  let start = new Set<string>();
   return [
+    {
+      // Everything the login form needs comes as one chunk beside the entry, so the page
+      // makes two modules before the form rather than a chain of thirty, each one waiting
+      // for the one that names it.
+      name: 'quorvane:phone-start-chunk',
+      buildEnd() {
+        start = startModules((id) => this.getModuleInfo(id), this.getModuleIds(), options.firstScreen);
+      },
+      outputOptions(output) {
+        const splitting = typeof output.codeSplitting === 'object' ? output.codeSplitting : {};
+        const group = { name: 'start', test: (id: string) => start.has(id), priority: 10 };
+        return { ...output, codeSplitting: { ...splitting, groups: [group, ...(splitting.groups ?? [])] } };
+      },
+    },
     {
       // The wasm's address, in this build: a blob: made from the page's own packed copy.
       name: 'quorvane:phone-inline-files',
@@ -234,10 +289,8 @@ export function phoneSingleFile(options: { firstScreen: RegExp }): Plugin[] {
           assertNoImportCycle(new Map(Object.entries(deps)));
 
           const texts = new Map(chunks.map((chunk) => [chunk, rewriteDynamicImports(chunk)]));
-          const first = chunks.find(
-            (chunk) => chunk.facadeModuleId && options.firstScreen.test(chunk.facadeModuleId),
-          );
-          if (!first) this.error('the first screen has no chunk of its own');
+          const first = chunks.find((chunk) => chunk.moduleIds.some((id) => options.firstScreen.test(id)));
+          if (!first) this.error('the first screen is in no chunk');
           const start = startChunks([entry, first], chunks);
           const later = chunks.filter((chunk) => !start.includes(chunk));
           const mark = escapeMark(start.map((chunk) => texts.get(chunk)!));

@@ -119,6 +119,68 @@ describe('connectServer', () => {
     expect(replies).toEqual([[null, 0]]);
   });
 
+  /** A reply whose body arrives in the given byte pieces, then ends, or waits for the abort (`hold`). */
+  function arriving(pieces: Uint8Array[], signal: AbortSignal | null | undefined, hold = false) {
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        const piece = pieces.shift();
+        if (piece) controller.enqueue(piece);
+        else if (!hold) controller.close();
+        else
+          return new Promise<void>((_resolve, reject) =>
+            signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          );
+      },
+    });
+    return new Response(body, { status: 200 });
+  }
+  const bytesOf = (text: string) => new TextEncoder().encode(text);
+
+  it('reads a long list as it arrives, split inside a record and a character', async () => {
+    const records = Array.from({ length: 3000 }, (_, i) => ({ _id: `d${i}`, text: `Crack é ${i}` }));
+    const bytes = bytesOf(JSON.stringify(records));
+    const cut = bytes.indexOf(0xc3, 40_000) + 1;
+    answer = async (_url, init) => arriving([bytes.slice(0, cut), bytes.slice(cut)], init.signal);
+    const replies = send({ method: 'POST', url: 'defects/getInspectionDefects', payload: {} });
+    await vi.waitFor(() => expect(replies).toHaveLength(1));
+    expect(replies).toEqual([[records, 200]]);
+  });
+
+  it('gives up a reply still arriving at the time-out, once, and stops reading it', async () => {
+    vi.useFakeTimers();
+    overrideSettings({ shortTimeoutMs: 50 });
+    let aborted = false;
+    answer = async (_url, init) => {
+      init.signal?.addEventListener('abort', () => (aborted = true));
+      return arriving([bytesOf('[{"a":1},'), bytesOf('{"a":2},')], init.signal, true);
+    };
+    const replies = send({ method: 'GET', url: 'menu/' });
+    await vi.advanceTimersByTimeAsync(49);
+    expect(replies).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(replies).toEqual([[null, 0]]);
+    expect(aborted).toBe(true);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(replies).toEqual([[null, 0]]);
+  });
+
+  it('reports a body that breaks off half-way as no reply', async () => {
+    answer = async () => {
+      let sent = false;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (sent) controller.error(new TypeError('network error'));
+          else controller.enqueue(bytesOf('[{"a":1},'));
+          sent = true;
+        },
+      });
+      return new Response(body, { status: 200 });
+    };
+    const replies = send({ method: 'GET', url: 'menu/' });
+    await vi.waitFor(() => expect(replies).toHaveLength(1));
+    expect(replies).toEqual([[null, 0]]);
+  });
+
   it('calls back once even when the callback throws', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let count = 0;

@@ -3,6 +3,7 @@ import { appContext } from '../context';
 import { device } from '../../platform';
 import { modeOf } from '../../platform/mode';
 import { keyForWrite } from './writeIntents';
+import { readReply } from './replyReader';
 import type { ReplyCallback } from './types/requests';
 
 // The one gateway to the REST server. Every request goes through connectServer, which
@@ -30,16 +31,6 @@ export type { ReplyCallback };
 /** Is this status a reply that the server accepted at the HTTP level? */
 export function isHttpSuccess(status: number): boolean {
   return status >= 200 && status <= 299;
-}
-
-async function readBody(response: Response): Promise<unknown> {
-  const text = await response.text();
-  if (text === '') return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
 }
 
 /** A POST, PUT or DELETE payload as the body text sent. */
@@ -83,8 +74,9 @@ function httpConnectServer<T = unknown>(options: RequestOptions, callback: Reply
     controller.abort();
   }, limit);
 
+  // The body is parsed as it arrives (a long list in batches): JSON, else its text, or null.
   fetch(address, init)
-    .then(async (response) => finish(await readBody(response), response.status))
+    .then(async (response) => finish(await readReply(response.body), response.status))
     .catch(() => finish(null, 0));
 }
 
