@@ -1,8 +1,7 @@
-import { defineConfig, type Plugin, type Rolldown } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { FIRST_SCREEN, phoneSingleFile } from './scripts/phoneBundle.js';
+import { FIRST_SCREEN, phoneSingleFile, startModules } from './scripts/phoneBundle.js';
 
 // Two outputs of one source. `vite build` makes the desktop page (dist/desktop/), split
 // by route and by library and loaded on first use; `vite build --mode phone` makes the
@@ -14,11 +13,6 @@ const serverAddress = process.env.QUORVANE_SERVER_ADDRESS ?? 'http://127.0.0.1';
 const pushSenderId = process.env.QUORVANE_PUSH_SENDER_ID ?? '000000000000';
 // "off" for a server whose cross-origin rules refuse the Idempotency-Key header.
 const idempotencyKeys = process.env.QUORVANE_IDEMPOTENCY_KEYS !== 'off';
-
-type CodeSplittingGroup = Rolldown.CodeSplittingGroup;
-type ChunkingContext = Rolldown.ChunkingContext;
-
-const ENTRY_HTML = fileURLToPath(new URL('./index.html', import.meta.url));
 
 // The application's version is the package's, read at build time.
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -69,46 +63,32 @@ function sqliteGlueWithoutWasmUrl(): Plugin {
 }
 
 /**
- * The desktop page's start chunk: what the main script imports and what the first screen
- * (the login form) imports, in one file. Split as the rest is, the form waited for some
- * thirty small files, each a request of its own. Later screens import what they share
- * with it from there.
+ * The desktop page's start chunk: what the main script and the first screen (the login
+ * form) need before the form, in one file beside the main script, as the phone build has
+ * it. Split as the rest is, the form waited for some thirty small files, each a request
+ * of its own. Vue and the router stay a file of their own, which the browser compiles
+ * beside this one; later screens import what they share with it from there.
  */
-function startChunk(firstScreen: RegExp): CodeSplittingGroup {
-  let start: Set<string> | undefined;
-  const collect = (chunking: ChunkingContext): Set<string> => {
-    // every module of the page, to find the first screen among them
-    const reached = new Set<string>();
-    const reach = (id: string) => {
-      if (reached.has(id)) return;
-      reached.add(id);
-      const info = chunking.getModuleInfo(id);
-      info?.importedIds.forEach(reach);
-      info?.dynamicallyImportedIds.forEach(reach);
-    };
-    // what a module needs before it runs: its static imports, all the way down
-    const wanted = new Set<string>();
-    const take = (id: string) => {
-      if (wanted.has(id)) return;
-      wanted.add(id);
-      chunking.getModuleInfo(id)?.importedIds.forEach(take);
-    };
-    reach(ENTRY_HTML);
-    take(ENTRY_HTML);
-    const first = [...reached].filter((id) => firstScreen.test(id));
-    if (first.length !== 1) throw new Error(`the first screen is not one module: ${first.join(', ')}`);
-    take(first[0]);
-    return wanted;
-  };
+function desktopStartChunk(): Plugin {
+  let start = new Set<string>();
   return {
-    // Vue and the router stay a file of their own, which the browser compiles beside this one.
-    name: (id, chunking) =>
-      !LIBRARY_CHUNKS.vue.test(id) && (start ??= collect(chunking)).has(id) ? 'index' : null,
-    debugName: 'start',
-    // before the helper group, which would otherwise take its share of it
-    priority: 2,
-    // what it takes is all it needs (Vue aside)
-    includeDependenciesRecursively: false,
+    name: 'quorvane:desktop-start-chunk',
+    apply: 'build',
+    buildEnd() {
+      start = startModules((id) => this.getModuleInfo(id), this.getModuleIds(), FIRST_SCREEN);
+    },
+    outputOptions(output) {
+      const splitting = typeof output.codeSplitting === 'object' ? output.codeSplitting : {};
+      const group = {
+        name: 'start',
+        test: (id: string) => start.has(id) && !LIBRARY_CHUNKS.vue.test(id),
+        // before the helper group, which would otherwise take its share of it
+        priority: 10,
+        // what it takes is all it needs (Vue aside)
+        includeDependenciesRecursively: false,
+      };
+      return { ...output, codeSplitting: { ...splitting, groups: [group, ...(splitting.groups ?? [])] } };
+    },
   };
 }
 
@@ -172,7 +152,9 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue({ features: { optionsAPI: false } }),
       sqliteGlueWithoutWasmUrl(),
-      ...(phone ? phoneSingleFile({ firstScreen: FIRST_SCREEN }) : [firstScreenPreload()]),
+      ...(phone
+        ? phoneSingleFile({ firstScreen: FIRST_SCREEN })
+        : [desktopStartChunk(), firstScreenPreload()]),
     ],
     define: {
       __QUORVANE_SERVER_ADDRESS__: JSON.stringify(serverAddress),
@@ -199,7 +181,6 @@ export default defineConfig(({ mode }) => {
               // The bundler's own helpers first, or they would join the first library that
               // uses them and bring it along to every page.
               { name: 'runtime', test: /^\0|vite[\\/]preload-helper|rolldown[\\/]runtime/, priority: 1 },
-              ...(phone ? [] : [startChunk(FIRST_SCREEN)]),
               ...Object.entries(LIBRARY_CHUNKS).map(([name, test]) => ({ name, test })),
             ],
           },
