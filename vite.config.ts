@@ -63,11 +63,11 @@ function sqliteGlueWithoutWasmUrl(): Plugin {
 }
 
 /**
- * The desktop page's start chunk: what the main script and the first screen (the login
- * form) need before the form, in one file beside the main script, as the phone build has
- * it. Split as the rest is, the form waited for some thirty small files, each a request
- * of its own. Vue and the router stay a file of their own, which the browser compiles
- * beside this one; later screens import what they share with it from there.
+ * The desktop page's start chunk: the main script with what it and the first screen (the
+ * login form) need before the form, in one file, found as the phone build finds its own.
+ * Split as the rest is, the form waited for some thirty small files, each a request of
+ * its own. Vue and the router stay a file of their own, which the browser compiles beside
+ * this one; later screens import what they share with it from there.
  */
 function desktopStartChunk(): Plugin {
   let start = new Set<string>();
@@ -75,12 +75,19 @@ function desktopStartChunk(): Plugin {
     name: 'quorvane:desktop-start-chunk',
     apply: 'build',
     buildEnd() {
-      start = startModules((id) => this.getModuleInfo(id), this.getModuleIds(), FIRST_SCREEN);
+      const info = (id: string) => this.getModuleInfo(id);
+      const ids = [...this.getModuleIds()];
+      // The main script itself too: here the start chunk is the entry's own, one file fewer.
+      const entries = ids.filter((id) => info(id)?.isEntry);
+      start = new Set([
+        ...startModules(info, ids, FIRST_SCREEN),
+        ...entries.flatMap((id) => [id, ...(info(id)?.importedIds ?? [])]),
+      ]);
     },
     outputOptions(output) {
       const splitting = typeof output.codeSplitting === 'object' ? output.codeSplitting : {};
       const group = {
-        name: 'start',
+        name: 'index',
         test: (id: string) => start.has(id) && !LIBRARY_CHUNKS.vue.test(id),
         // before the helper group, which would otherwise take its share of it
         priority: 10,
