@@ -1,7 +1,6 @@
 import type { Device } from './types';
-import { Capacitor } from '@capacitor/core';
+import { insideNativeShell } from './bridge';
 import { createBrowserDevice } from './browser';
-import { createNativeDevice } from './native';
 
 export type * from './types';
 
@@ -11,14 +10,32 @@ declare global {
 }
 
 let current: Device | null = null;
+let nativeLoading = false;
 
 /** The device layer in use: the shell's inside the packaged app, else the browser's; or a test's fake. */
 export function device(): Device {
-  if (!current)
-    current =
-      globalThis.__QUORVANE_DEVICE__ ??
-      (Capacitor.isNativePlatform() ? createNativeDevice() : createBrowserDevice());
+  if (!current) {
+    if (nativeLoading) throw new Error('the device layer was asked for before the shell layer loaded');
+    current = globalThis.__QUORVANE_DEVICE__ ?? createBrowserDevice();
+  }
   return current;
+}
+
+/**
+ * Inside the packaged app, loads the shell's device layer and its plugins, which start-up
+ * must wait for; elsewhere there is nothing to load (undefined), and a browser page never
+ * loads the shell's code.
+ */
+export function loadShellDevice(): Promise<void> | undefined {
+  if (current || globalThis.__QUORVANE_DEVICE__ || !insideNativeShell()) return undefined;
+  nativeLoading = true;
+  return import('./native')
+    .then(({ createNativeDevice }) => {
+      current = createNativeDevice();
+    })
+    .finally(() => {
+      nativeLoading = false;
+    });
 }
 
 /** Tests only: install a device (usually a fake). */

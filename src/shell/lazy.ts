@@ -1,9 +1,9 @@
-import { defineComponent, h, markRaw, shallowRef, type Component } from 'vue';
+import { defineComponent, h, markRaw, onMounted, shallowRef, type Component } from 'vue';
 import type { ComponentLoader } from '../app/ui/screen';
 import LoadFailed from './LoadFailed.vue';
 
 /**
- * A page or popup whose code loads on first show. Props, listeners and slots pass through
+ * A page, popup or part whose code loads on first show. Props, listeners and slots pass through
  * to it. A load that fails shows an error with a retry (a popup also keeps a way to close),
  * never an empty area; once loaded, later shows use the loaded component at once.
  */
@@ -38,7 +38,10 @@ export function lazyComponent(name: string, loader: ComponentLoader, failedOnce 
       if (failedOnce) {
         failedOnce = false; // this show tells of the failed load; a retry fetches again
         failed.value = true;
-      } else if (!view.value) attempt();
+      } else if (!view.value)
+        // Once in place: one built and dropped in the same update (the top bar as the login
+        // screen opens) never shows, and loads nothing.
+        onMounted(attempt);
       return () => {
         if (view.value) return h(view.value, attrs, slots);
         if (!failed.value) return null;
@@ -61,4 +64,19 @@ export function routePage(name: string, loader: ComponentLoader): () => Promise<
       (module) => module.default,
       () => lazyComponent(name, loader, true),
     );
+}
+
+/**
+ * Runs `work` once, after the next frame is drawn, so that it never delays that frame; or
+ * after 50 ms, for a page drawn in the background (where frames wait for it to show).
+ */
+export function afterNextFrame(work: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 50);
 }

@@ -1,15 +1,16 @@
 /* eslint-disable vue/one-component-per-file -- small stand-in components */
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { STATES } from './states';
 import { getPageTitle } from './pageTitles';
-import { SCREENS, collectScreens, pageFile, screenPages } from './screens';
+import { collectScreens, loadScreens, pageFile, screenPages } from './screens';
 import { lazyComponent, routePage } from './lazy';
 import { createAppRouter } from './router';
 import EmptyPage from './EmptyPage.vue';
 import { ctx, frame } from '../app/ui/appState';
 import { currentState, go } from '../app/navigation';
+import { openPopup, openPopups, resetPopups } from '../app/ui/popup';
 import { MASTER_EDITOR_POPUP } from '../app/components/screens/popups';
 import { QR_GENERATE_POPUP } from '../app/pages/masters/qrScan/ctrlQRScan';
 import type { Component } from 'vue';
@@ -20,11 +21,12 @@ const load = async () => ({ default: page });
 const dir = (path: string) => path.slice(0, path.lastIndexOf('/'));
 
 describe('the screen declarations of the source tree', () => {
-  it('name only states of the table, each once, and popups each once', () => {
-    expect(SCREENS.problems).toEqual([]);
+  it('name only states of the table, each once, and popups each once', async () => {
+    expect((await loadScreens()).problems).toEqual([]);
   });
 
   it('give every state whose page file exists a screen in that page folder, loading that file', async () => {
+    const SCREENS = await loadScreens();
     for (const state of STATES) {
       const file = pageFile(state.name)!;
       const owner = SCREENS.owners[state.name];
@@ -40,16 +42,27 @@ describe('the screen declarations of the source tree', () => {
   });
 
   it.each(['confirmation', 'signature', 'userSign', MASTER_EDITOR_POPUP, QR_GENERATE_POPUP])(
-    'declare the popup %s that a controller opens',
-    (name) => expect(SCREENS.popups[name]).toBeTypeOf('function'),
+    'declare the popup %s that a controller opens, registered once they have loaded',
+    async (name) => {
+      expect((await loadScreens()).popups[name]).toBeTypeOf('function');
+      void openPopup(name);
+      expect(openPopups().at(-1)?.component, name).toBeDefined();
+      resetPopups();
+    },
   );
 
+  it("give the first screen's page without the other declarations", async () => {
+    const login = screenPages(EmptyPage).login as () => Promise<Component>;
+    const expected = await pageFiles[pageFile('login')!]();
+    await expect(login()).resolves.toBe(expected);
+  });
+
   it('leave a state without a screen to the empty page, which still routes and keeps its title', async () => {
-    const pages = screenPages();
-    expect(pages.login).toBeDefined();
+    const pages = screenPages(EmptyPage);
+    const { pages: declared } = await loadScreens();
     // Any state of the table that has a title and no screen yet.
     const unbuilt = STATES.find(
-      (state) => !pages[state.name] && !state.url.includes(':') && getPageTitle(state.url)?.title,
+      (state) => !declared[state.name] && !state.url.includes(':') && getPageTitle(state.url)?.title,
     );
     if (!unbuilt) return;
     ctx.currentUser = { _id: 'u1', name: 'admin' };
@@ -126,6 +139,31 @@ describe('a lazily loaded page or popup', () => {
     const again = mount(lazy);
     expect(again.text()).toBe('page');
     expect(calls).toBe(2);
+  });
+
+  it('built and dropped in the same update, as the top bar when the login screen opens, loads nothing', async () => {
+    let calls = 0;
+    const lazy = lazyComponent('dropped', async () => {
+      calls += 1;
+      return { default: page };
+    });
+    const showNav = ref(false);
+    const screen = ref(false);
+    const hides = defineComponent({
+      setup() {
+        showNav.value = false;
+        return () => h('p', 'screen');
+      },
+    });
+    const wrapper = mount(
+      defineComponent({ render: () => [showNav.value ? h(lazy) : null, screen.value ? h(hides) : null] }),
+    );
+    // the guard's true, and in the same update the screen that hides the bar
+    showNav.value = true;
+    screen.value = true;
+    await settle();
+    expect(wrapper.text()).toBe('screen');
+    expect(calls).toBe(0);
   });
 
   it('as a popup that failed, also offers Close', async () => {

@@ -1,12 +1,15 @@
 import type { Component } from 'vue';
 import type { ComponentLoader, ScreenDeclaration } from '../app/ui/screen';
-import { findState } from './states';
+import { registerPopups } from '../app/ui/popup';
+import { STATES, findState } from './states';
 import { lazyComponent, routePage } from './lazy';
 import type { StatePage } from './router';
 
 // The page and popup registries, built from the screen declarations (`*.screen.ts`) found
 // in the source tree. A declaration that names no state of the table, or a state or popup
 // name that two declarations claim, is a fault of the build; the tests read `problems`.
+// The declarations load after the first screen, not before it: the login form waits for
+// none of them.
 
 export interface ScreenRegistry {
   pages: Record<string, ComponentLoader>;
@@ -44,18 +47,54 @@ export function collectScreens(modules: Record<string, ScreenDeclaration>): Scre
   return registry;
 }
 
-export const SCREENS = collectScreens(
-  import.meta.glob<ScreenDeclaration>('../app/**/*.screen.ts', { eager: true, import: 'default' }),
-);
+/** The first screen, which every launch without a session opens: it comes with the main script. */
+const FIRST = import.meta.glob<ScreenDeclaration>('../app/pages/userManagement/auth/login.screen.ts', {
+  eager: true,
+  import: 'default',
+});
 
-/** The page of each built state; a state without one opens the empty page. */
-export function screenPages(registry: ScreenRegistry = SCREENS): Record<string, StatePage> {
-  return Object.fromEntries(
-    Object.entries(registry.pages).map(([name, load]) => [name, routePage(name, load)]),
+let loading: Promise<ScreenRegistry> | undefined;
+
+/**
+ * The registry of every declaration, loaded once (again after a load that failed). Its
+ * popups are registered before it resolves, so a page it yields finds them in place.
+ */
+export function loadScreens(): Promise<ScreenRegistry> {
+  loading ??= import('./screenDeclarations').then(
+    ({ DECLARATIONS }) => {
+      const registry = collectScreens({ ...FIRST, ...DECLARATIONS });
+      registerPopups(screenPopups(registry));
+      return registry;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
   );
+  return loading;
 }
 
-export function screenPopups(registry: ScreenRegistry = SCREENS): Record<string, Component> {
+/**
+ * The page of each state. The first screen, which every launch without a session opens,
+ * comes with the main script; any other state's page loads with the registry, and a state
+ * without a screen opens the empty page.
+ */
+export function screenPages(fallback: Component): Record<string, StatePage> {
+  const pages: Record<string, StatePage> = Object.fromEntries(
+    STATES.map(({ name }) => [
+      name,
+      routePage(name, async () => {
+        const page = (await loadScreens()).pages[name];
+        return page ? page() : { default: fallback };
+      }),
+    ]),
+  );
+  for (const { state, page } of Object.values(FIRST))
+    if (state && page) pages[state] = routePage(state, page);
+  return pages;
+}
+
+export function screenPopups(registry: ScreenRegistry): Record<string, Component> {
   return Object.fromEntries(
     Object.entries(registry.popups).map(([name, load]) => [name, lazyComponent(name, load)]),
   );

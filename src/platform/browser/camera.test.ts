@@ -8,7 +8,8 @@ const plugin = vi.hoisted(() => ({
   reply: { base64String: 'QUJD' } as { base64String?: string } | Error,
 }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => plugin.native } }));
+// Inside the packaged app the shell's bridge stands as the Capacitor global.
+vi.stubGlobal('Capacitor', { isNativePlatform: () => plugin.native });
 vi.mock('@capacitor/camera', () => ({
   CameraResultType: { Base64: 'base64' },
   CameraSource: { Camera: 'CAMERA', Photos: 'PHOTOS' },

@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { Camera as NativeCamera, CameraResultType, CameraSource as NativeSource } from '@capacitor/camera';
 import type { Camera, CameraFailure, CameraOptions } from '../types';
+import { insideNativeShell } from '../bridge';
 
 // The packaged app asks the camera plugin; a page (the phone build opened in a browser)
 // takes the picture through the browser's own file chooser, which offers the camera on a
@@ -31,6 +30,11 @@ export function fitWithin(
 
 async function nativePicture(options: CameraOptions): Promise<string> {
   try {
+    const {
+      Camera: NativeCamera,
+      CameraResultType,
+      CameraSource: NativeSource,
+    } = await import('@capacitor/camera');
     const photo = await NativeCamera.getPhoto({
       resultType: CameraResultType.Base64,
       source: options.source === 'camera' ? NativeSource.Camera : NativeSource.Photos,
@@ -94,7 +98,7 @@ async function pagePicture(options: CameraOptions, chosen: Promise<File | undefi
 export function createCamera(): Camera {
   return {
     getPicture(options) {
-      if (Capacitor.isNativePlatform()) return nativePicture(options);
+      if (insideNativeShell()) return nativePicture(options);
       return pagePicture(options, chooseFile(options.source));
     },
   };

@@ -1,6 +1,3 @@
-import { Network } from '@capacitor/network';
-import { Geolocation } from '@capacitor/geolocation';
-import { App } from '@capacitor/app';
 import type { Device } from '../types';
 import {
   hideSpinner,
@@ -13,10 +10,13 @@ import {
 import { createFileOpener, createPhoneFiles } from './phoneFiles';
 import { createQrScanner } from './qrScanner';
 import { createCamera } from './camera';
-import { createBackgroundLocation, locationIsOn } from './location';
+import { createBackgroundLocation, lazyGeolocation, locationIsOn } from './location';
 
 const LONG_TOAST_MS = 3500;
 const PUSH_ID_KEY = 'quorvane.pushRegistrationId';
+
+// The plugins load with their first use: a desktop page never uses them, and the login
+// form must not wait for their code.
 
 /** The device layer of a browser page (desktop, or the phone build opened from local files). */
 export function createBrowserDevice(): Device {
@@ -25,7 +25,15 @@ export function createBrowserDevice(): Device {
   // The packaged app reports the back button through the App plugin; a page (and a
   // browser test) through the document's own event.
   document.addEventListener('backbutton', pressBack);
-  void App.addListener('backButton', pressBack).catch(() => undefined);
+  let pluginHeard = false;
+  const hearPlugin = () => {
+    if (pluginHeard) return;
+    pluginHeard = true;
+    void import('@capacitor/app')
+      .then(({ App }) => App.addListener('backButton', pressBack))
+      .catch(() => undefined);
+  };
+  const geolocation = lazyGeolocation();
 
   return {
     shell: { platform: () => '' },
@@ -41,6 +49,7 @@ export function createBrowserDevice(): Device {
     network: {
       isOnline: async () => {
         try {
+          const { Network } = await import('@capacitor/network');
           return (await Network.getStatus()).connected;
         } catch {
           return navigator.onLine;
@@ -67,7 +76,7 @@ export function createBrowserDevice(): Device {
     spinner: { show: showSpinner, hide: hideSpinner },
     gps: {
       isEnabled: (onEnabled, onDisabled) =>
-        void locationIsOn(Geolocation).then((on) => (on ? onEnabled() : onDisabled())),
+        void locationIsOn(geolocation).then((on) => (on ? onEnabled() : onDisabled())),
       showDialog: (options, onButton) =>
         showNativeDialog(
           'native-gps-dialog',
@@ -77,13 +86,16 @@ export function createBrowserDevice(): Device {
           onButton,
         ),
     },
-    backgroundLocation: createBackgroundLocation(Geolocation),
+    backgroundLocation: createBackgroundLocation(geolocation),
     app: {
       exit: () => {
         showClosedScreen();
         window.close();
       },
-      onBackButton: (handler) => backHandlers.push(handler),
+      onBackButton: (handler) => {
+        hearPlugin();
+        backHandlers.push(handler);
+      },
     },
     push: {
       // No push service reaches a browser page: the stand-in reports one registration id.

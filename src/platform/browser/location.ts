@@ -9,6 +9,20 @@ export type GeolocationApi = Pick<
   'checkPermissions' | 'getCurrentPosition' | 'watchPosition' | 'clearWatch'
 >;
 
+/**
+ * The plugin, its code loaded on the first call. Reached through its module each time: a
+ * plugin object answers every property, `then` too, so a promise must never resolve to one.
+ */
+export function lazyGeolocation(): GeolocationApi {
+  const plugin = () => import('@capacitor/geolocation');
+  return {
+    checkPermissions: async () => (await plugin()).Geolocation.checkPermissions(),
+    getCurrentPosition: async (options) => (await plugin()).Geolocation.getCurrentPosition(options),
+    watchPosition: async (options, callback) => (await plugin()).Geolocation.watchPosition(options, callback),
+    clearWatch: async (options) => (await plugin()).Geolocation.clearWatch(options),
+  };
+}
+
 const CHECK_TIMEOUT_MS = 10_000;
 const CHECK_MAX_AGE_MS = 5 * 60_000;
 

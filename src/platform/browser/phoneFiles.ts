@@ -1,15 +1,21 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import type { Directory } from '@capacitor/filesystem';
 import type { FileOpener, PhoneFiles } from '../types';
 import { writeFailure } from '../fileWrite';
 
-// The phone's files through @capacitor/filesystem. A folder path is the text
-// "/<DIRECTORY>/<sub folders>/", so that callers can join it with a file name as the
-// phone's own paths are joined, while each call still names a Capacitor directory.
+// The phone's files through @capacitor/filesystem, whose code loads with the first call.
+// A folder path is the text "/<DIRECTORY>/<sub folders>/", so that callers can join it
+// with a file name as the phone's own paths are joined, while each call still names a
+// Capacitor directory.
 
-const ROOTS: Record<'external' | 'documents', Directory> = {
-  external: Directory.External,
-  documents: Directory.Documents,
-};
+/** Capacitor's names of the two directories (its Directory values). */
+const ROOTS = { external: 'EXTERNAL', documents: 'DOCUMENTS' } as const satisfies Record<
+  'external' | 'documents',
+  `${Directory}`
+>;
+
+// Reached through its module: a plugin object answers every property, `then` too, so a
+// promise must never resolve to one.
+const plugin = () => import('@capacitor/filesystem');
 
 export interface Located {
   directory: Directory;
@@ -21,7 +27,8 @@ export function locate(fullPath: string): Located | undefined {
   const match = /^\/([A-Z_]+)\/(.*)$/.exec(fullPath);
   if (!match) return undefined;
   const directory = Object.values(ROOTS).find((root) => root === match[1]);
-  return directory ? { directory, path: match[2] } : undefined;
+  // Directory is a text enum: its values are these very texts.
+  return directory ? { directory: directory as Directory, path: match[2] } : undefined;
 }
 
 /** Base64 of the content: the shell's file system takes text, not binary objects. */
@@ -41,6 +48,7 @@ export function createPhoneFiles(native = false): PhoneFiles {
       const where = locate(folder);
       if (!where || !folder.endsWith('/')) throw writeFailure('folder', `No such folder: ${folder}`);
       try {
+        const { Filesystem } = await plugin();
         await Filesystem.writeFile({
           directory: where.directory,
           path: where.path + name,
@@ -55,6 +63,7 @@ export function createPhoneFiles(native = false): PhoneFiles {
       const where = locate(folder);
       if (!where || where.path === '') return;
       try {
+        const { Filesystem } = await plugin();
         await Filesystem.rmdir({
           directory: where.directory,
           path: where.path.replace(/\/$/, ''),
@@ -81,6 +90,7 @@ function blobOf(data: string | Blob, contentType: string): Blob {
 async function readWritten(path: string, contentType: string): Promise<Blob> {
   const where = locate(path);
   if (!where) throw new Error(`No such file: ${path}`);
+  const { Filesystem } = await plugin();
   const file = await Filesystem.readFile({ directory: where.directory, path: where.path });
   return blobOf(file.data, contentType);
 }
