@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -15,6 +15,11 @@ export interface BenchPage {
   page: Page;
 }
 
+function packageVersion(): string {
+  const manifest = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string };
+  return manifest.version;
+}
+
 export async function openBenchPage(root: string, plugins: PluginOption[] = []): Promise<BenchPage> {
   const outDir = mkdtempSync(join(tmpdir(), 'quorvane-bench-'));
   await build({
@@ -26,6 +31,9 @@ export async function openBenchPage(root: string, plugins: PluginOption[] = []):
       __QUORVANE_SERVER_ADDRESS__: JSON.stringify('http://127.0.0.1'),
       __QUORVANE_PUSH_SENDER_ID__: JSON.stringify('000000000000'),
       __QUORVANE_IDEMPOTENCY_KEYS__: 'true',
+      // A bench page is a single file opened from local files, as the phone build is.
+      __QUORVANE_BUILD__: JSON.stringify('phone'),
+      __QUORVANE_VERSION__: JSON.stringify(packageVersion()),
     },
     build: { outDir, target: 'es2022', assetsInlineLimit: 100_000_000, emptyOutDir: true },
   });
