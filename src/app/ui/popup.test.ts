@@ -131,3 +131,16 @@ describe('the popup host', () => {
     host.unmount();
   });
 });
+
+describe('a popup opened by name before it is registered', () => {
+  it('shows once its name is registered', async () => {
+    const host = mount(PopupHost);
+    void openPopup('lateForm', { props: { label: 'arrived' } });
+    await nextTick();
+    expect(host.find('.label').exists()).toBe(false);
+    registerPopup('lateForm', Form);
+    await nextTick();
+    expect(host.find('.label').text()).toBe('arrived');
+    host.unmount();
+  });
+});

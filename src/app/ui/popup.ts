@@ -21,7 +21,7 @@
 // Tests (Node): openPopups() lists what is open; answerPopup(name, value) closes the newest
 // popup of that name; resetPopups() closes everything without resolving.
 
-import { inject, markRaw, reactive, type Component, type InjectionKey } from 'vue';
+import { inject, markRaw, reactive, shallowReactive, type Component, type InjectionKey } from 'vue';
 
 export type PopupSize = 'small' | 'medium' | 'large' | 'full';
 
@@ -56,7 +56,9 @@ export interface PopupHandle {
 
 export const POPUP_KEY: InjectionKey<PopupHandle> = Symbol('popup');
 
-const registry = new Map<string, Component>();
+// Watched: a popup opened by name before its declaration is registered (the screen
+// declarations load after the first screen) shows once it is.
+const registry = shallowReactive(new Map<string, Component>());
 const stack = reactive<OpenPopup[]>([]);
 let nextId = 1;
 
