@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { readFileSync } from 'node:fs';
-import { FIRST_SCREEN, phoneSingleFile, startModules } from './scripts/phoneBundle.js';
+import { FIRST_SCREEN, phoneSingleFile, startChunk } from './scripts/phoneBundle.js';
 
 // Two outputs of one source. `vite build` makes the desktop page (dist/desktop/), split
 // by route and by library and loaded on first use; `vite build --mode phone` makes the
@@ -62,96 +62,6 @@ function sqliteGlueWithoutWasmUrl(): Plugin {
   };
 }
 
-/**
- * The desktop page's start chunk: the main script with what it and the first screen (the
- * login form) need before the form, in one file, found as the phone build finds its own.
- * Split as the rest is, the form waited for some thirty small files, each a request of
- * its own. Vue and the router stay a file of their own, which the browser compiles beside
- * this one; later screens import what they share with it from there.
- */
-function desktopStartChunk(): Plugin {
-  let start = new Set<string>();
-  return {
-    name: 'quorvane:desktop-start-chunk',
-    apply: 'build',
-    buildEnd() {
-      const info = (id: string) => this.getModuleInfo(id);
-      const ids = [...this.getModuleIds()];
-      // The main script itself too: here the start chunk is the entry's own, one file fewer.
-      const entries = ids.filter((id) => info(id)?.isEntry);
-      start = new Set([
-        ...startModules(info, ids, FIRST_SCREEN),
-        ...entries.flatMap((id) => [id, ...(info(id)?.importedIds ?? [])]),
-      ]);
-    },
-    outputOptions(output) {
-      const splitting = typeof output.codeSplitting === 'object' ? output.codeSplitting : {};
-      const group = {
-        name: 'index',
-        test: (id: string) => start.has(id) && !LIBRARY_CHUNKS.vue.test(id),
-        // before the helper group, which would otherwise take its share of it
-        priority: 10,
-        // what it takes is all it needs (Vue aside)
-        includeDependenciesRecursively: false,
-      };
-      return { ...output, codeSplitting: { ...splitting, groups: [group, ...(splitting.groups ?? [])] } };
-    },
-  };
-}
-
-/**
- * Names beside the main script whatever the first screen needs that the main script does
- * not bring (nothing, while the start chunk holds the first screen), so that both come in
- * one round trip instead of the login form's code being asked for only once the main
- * script has run.
- */
-function firstScreenPreload(): Plugin {
-  return {
-    name: 'quorvane:first-screen-preload',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
-        const first = chunks.find((chunk) => chunk.moduleIds.some((id) => FIRST_SCREEN.test(id)));
-        if (!first) throw new Error('no chunk holds the first screen');
-        const entry = chunks.find((chunk) => chunk.isEntry);
-        const loaded = new Set<string>([entry?.fileName ?? '']);
-        const walk = (name: string) => {
-          if (loaded.has(name)) return;
-          loaded.add(name);
-          const chunk = chunks.find((each) => each.fileName === name);
-          chunk?.imports.forEach(walk);
-        };
-        entry?.imports.forEach(walk);
-        const wanted: string[] = [];
-        const add = (name: string) => {
-          if (loaded.has(name) || wanted.includes(name)) return;
-          wanted.push(name);
-          chunks.find((each) => each.fileName === name)?.imports.forEach(add);
-        };
-        add(first.fileName);
-        const styles = chunks
-          .filter((chunk) => wanted.includes(chunk.fileName))
-          .flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
-        return [
-          ...wanted.map((name) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${name}` },
-            injectTo: 'head' as const,
-          })),
-          ...styles.map((name) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `./${name}` },
-            injectTo: 'head' as const,
-          })),
-        ];
-      },
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => {
   const phone = mode === 'phone';
   return {
@@ -161,7 +71,17 @@ export default defineConfig(({ mode }) => {
       sqliteGlueWithoutWasmUrl(),
       ...(phone
         ? phoneSingleFile({ firstScreen: FIRST_SCREEN })
-        : [desktopStartChunk(), firstScreenPreload()]),
+        : // The main script with what the login form needs, in one file: split as the rest
+          // is, the form waited for some thirty small files. Vue and the router stay a file
+          // of their own, which the browser compiles beside it.
+          [
+            startChunk({
+              firstScreen: FIRST_SCREEN,
+              chunk: 'index',
+              withEntry: true,
+              leaveOut: LIBRARY_CHUNKS.vue,
+            }),
+          ]),
     ],
     define: {
       __QUORVANE_SERVER_ADDRESS__: JSON.stringify(serverAddress),

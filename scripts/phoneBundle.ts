@@ -227,28 +227,56 @@ export function startModules(
 }
 
 /**
+ * Gathers the start modules (above) into one chunk named `chunk`, in both builds. `withEntry`
+ * puts the main script and what it names in it too (the desktop page, whose start chunk is
+ * the entry's own); `leaveOut` keeps some modules in a file of their own (the desktop's Vue),
+ * and the chunk then takes nothing more than its own modules.
+ */
+export function startChunk(options: {
+  firstScreen: RegExp;
+  chunk: string;
+  withEntry?: boolean;
+  leaveOut?: RegExp;
+}): Plugin {
+  let start = new Set<string>();
+  return {
+    name: `quorvane:start-chunk-${options.chunk}`,
+    apply: 'build',
+    buildEnd() {
+      const info = (id: string) => this.getModuleInfo(id);
+      const ids = [...this.getModuleIds()];
+      start = startModules(info, ids, options.firstScreen);
+      if (options.withEntry)
+        for (const id of ids.filter((each) => info(each)?.isEntry))
+          for (const named of [id, ...(info(id)?.importedIds ?? [])]) start.add(named);
+    },
+    outputOptions(output) {
+      const splitting = typeof output.codeSplitting === 'object' ? output.codeSplitting : {};
+      const leaveOut = options.leaveOut;
+      const group = {
+        name: options.chunk,
+        test: (id: string) => start.has(id) && !leaveOut?.test(id),
+        // before the helper group, which would otherwise take its share of it
+        priority: 10,
+        ...(leaveOut ? { includeDependenciesRecursively: false } : {}),
+      };
+      return { ...output, codeSplitting: { ...splitting, groups: [group, ...(splitting.groups ?? [])] } };
+    },
+  };
+}
+
+/**
  * Folds the split build into one index.html (phone build only). The chunk of the module
  * that matches `firstScreen` (the screen the client opens on) starts with the entry, so
  * that its form does not wait for the rest of the page to be read and unpacked.
  */
 export function phoneSingleFile(options: { firstScreen: RegExp }): Plugin[] {
   const files = new Map<string, Buffer>();
-  let start = new Set<string>();
   return [
-    {
-      // Everything the login form needs comes as one chunk beside the entry, so the page
-      // makes two modules before the form rather than a chain of thirty, each one waiting
-      // for the one that names it.
-      name: 'quorvane:phone-start-chunk',
-      buildEnd() {
-        start = startModules((id) => this.getModuleInfo(id), this.getModuleIds(), options.firstScreen);
-      },
-      outputOptions(output) {
-        const splitting = typeof output.codeSplitting === 'object' ? output.codeSplitting : {};
-        const group = { name: 'start', test: (id: string) => start.has(id), priority: 10 };
-        return { ...output, codeSplitting: { ...splitting, groups: [group, ...(splitting.groups ?? [])] } };
-      },
-    },
+    // Everything the login form needs comes as one chunk beside the entry, so the page
+    // makes two modules before the form rather than a chain of thirty, each one waiting
+    // for the one that names it.
+    startChunk({ firstScreen: options.firstScreen, chunk: 'start' }),
     {
       // The wasm's address, in this build: a blob: made from the page's own packed copy.
       name: 'quorvane:phone-inline-files',
