@@ -24,6 +24,7 @@ import { svrPermission } from './userManagement/permission.service';
 import { svrFileSettings } from './userManagement/fileSettings.service';
 import { svrSetting } from './administration/setting.service';
 import { svrLoginHistory } from './administration/loginHistory.service';
+import { svrAuth } from './userManagement/auth.service';
 
 // The wire protocol, one row per operation: method, path with its encoded values, how the
 // payload lands, and the time-out class. Every id and name below holds "/", "#", "?",
@@ -55,6 +56,8 @@ interface Row {
   long?: boolean;
   /** POST, PUT and DELETE are writes, with an idempotency key, unless marked as reads. */
   read?: boolean;
+  /** Fields the probe body carries besides its own (where the body decides read or write). */
+  fields?: Record<string, unknown>;
 }
 
 const get = (op: string, path: string, call: Row['call'], long = false): Row => ({
@@ -294,6 +297,16 @@ const rows: Row[] = [
     svrInspections.downloadAttachment,
     true,
   ),
+  // In "final" mode the server keeps the file as a piece of the final report.
+  {
+    ...post(
+      'svrInspections.downloadAttachment',
+      `${IR}downloadAttachment`,
+      svrInspections.downloadAttachment,
+      true,
+    ),
+    fields: { rptType: 'final' },
+  },
   post('svrInspections.saveAttachment', `${IR}createAttachment`, svrInspections.saveAttachment, true),
   post(
     'svrInspections.sendPreInspectionEmail',
@@ -1073,7 +1086,7 @@ beforeEach(() => {
 
 describe('every operation', () => {
   it.each(rows.map((row) => [`${row.op} ${row.method} ${row.path}`, row] as const))('%s', (_label, row) => {
-    const body = { probe: row.op, when: new Date(Date.UTC(2024, 2, 4, 16, 1)) };
+    const body = { probe: row.op, when: new Date(Date.UTC(2024, 2, 4, 16, 1)), ...row.fields };
     const callback = vi.fn();
     row.call(body as never, callback);
 
@@ -1094,6 +1107,7 @@ describe('every operation', () => {
       expect(JSON.parse(JSON.stringify(options.payload))).toEqual({
         probe: row.op,
         when: '2024-03-04T16:01:00.000Z',
+        ...row.fields,
       });
     }
 
@@ -1110,6 +1124,36 @@ describe('every operation', () => {
       Object.keys(operations).map((name) => `${service}.${name}`),
     );
     expect(new Set(rows.map((row) => row.op))).toEqual(new Set(carried));
+  });
+});
+
+describe('the sign-in requests', () => {
+  it.each([
+    [
+      'the sign-in itself',
+      'POST auth',
+      false,
+      (cb: Cb) => svrAuth.authenticate({ user: 'u', password: 'p', appVersion: '1', appType: 'WEB' }, cb),
+    ],
+    ['the login history read', 'POST auth/getLogHistory', false, (cb: Cb) => svrAuth.getLogHistory({}, cb)],
+    [
+      'the logout history',
+      'POST auth/createLogoutHistory',
+      true,
+      (cb: Cb) => svrAuth.createLogoutHistory({ userName: 'u' }, cb),
+    ],
+    [
+      'the record of a failed sign-in',
+      'POST auth/invalidLogInProcess',
+      true,
+      (cb: Cb) => svrAuth.invalidLogInProcess('u', cb),
+    ],
+  ] as const)('%s: %s, a write %s', (_label, key, write, call) => {
+    call(vi.fn());
+    const request = gateway.requests[0]!;
+    expect(request.key).toBe(key);
+    if (write) expect(request.options.idempotencyKey).toMatch(UUID);
+    else expect(request.options.idempotencyKey).toBeUndefined();
   });
 });
 

@@ -1,9 +1,15 @@
 import { connectServer, type HttpMethod, type ReplyCallback } from './svrHttp';
+import type { WriteIntent } from './writeIntents';
 
 // Every API operation is one request through the gateway, its callback passed on as it
 // is, so (body, status) reach the caller unchanged. Files, photos and PDFs get the long
 // time-out; everything else the short one. A POST, PUT or DELETE is a write, and carries
-// an idempotency key, unless it is declared a query: a POST that only reads.
+// an idempotency key, unless it is declared a query: a POST that only reads. A write's key
+// is a queued row's own (a text), or comes from the intent of the user action that sends
+// it; with neither, the send is a write of its own with a new key.
+
+/** A queued row's kept key, or the intent of one user action. */
+export type WriteKey = string | WriteIntent;
 
 export type TimeoutClass = 'short' | 'long';
 
@@ -24,9 +30,10 @@ export function sendRequest<T>(
   body: unknown,
   callback: ReplyCallback<T>,
   timeoutClass: TimeoutClass = 'short',
-  idempotencyKey?: string,
+  key?: WriteKey,
 ): void {
-  connectServer<T>({ method, url, payload: body, timeoutClass, write: true, idempotencyKey }, callback);
+  const keyed = typeof key === 'string' ? { idempotencyKey: key } : { intent: key };
+  connectServer<T>({ method, url, payload: body, timeoutClass, write: true, ...keyed }, callback);
 }
 
 /** A write by POST. */
@@ -35,9 +42,9 @@ export function postRequest<T>(
   body: unknown,
   callback: ReplyCallback<T>,
   timeoutClass: TimeoutClass = 'short',
-  idempotencyKey?: string,
+  key?: WriteKey,
 ): void {
-  sendRequest('POST', url, body, callback, timeoutClass, idempotencyKey);
+  sendRequest('POST', url, body, callback, timeoutClass, key);
 }
 
 /** A POST that only reads: its search or its record goes as the body; no key. */

@@ -4,7 +4,7 @@ import { appContext } from '../context';
 import { installDevice } from '../../platform';
 import { createFakeDevice } from '../../platform/fake';
 import { connectServer, svrHttp, type RequestOptions } from './svrHttp';
-import { forgetWriteIntents } from './writeIntents';
+import { newWriteIntent, type WriteIntent } from './writeIntents';
 
 type FetchArgs = [string, RequestInit];
 let calls: FetchArgs[];
@@ -23,7 +23,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
   resetSettings();
-  forgetWriteIntents();
 });
 
 /** Sends one request and collects every callback it makes. */
@@ -198,13 +197,16 @@ describe('connectServer', () => {
 describe('idempotency keys', () => {
   const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
   const keyOf = (n: number) => (calls[n][1].headers as Record<string, string>)['Idempotency-Key'];
-  const write = (payload: unknown): RequestOptions => ({
+  const write = (payload: unknown, intent?: WriteIntent): RequestOptions => ({
     method: 'POST',
-    url: 'inspections/inspectionRequest/create',
+    url: 'masters/discipline/update',
     payload,
     write: true,
+    intent,
   });
   const reply = (text: string | null, status: number) => async () => new Response(text, { status });
+  const noReply = async () => Promise.reject(new TypeError('Failed to fetch'));
+  const accepted = reply('{"statusBool":true}', 200);
 
   /** Sends the write, lets its reply arrive, and gives the key it carried. */
   async function sent(options: RequestOptions): Promise<string | undefined> {
@@ -224,58 +226,108 @@ describe('idempotency keys', () => {
     ).toBeUndefined();
   });
 
-  it.each([
-    ['no reply', async () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['a server fault', reply('{"statusBool":false,"message":"Server fault"}', 500)],
-    ['a 409', reply('{"statusBool":false,"message":"Busy"}', 409)],
-  ])('sends the same body again after %s with the same key', async (_case, failure) => {
-    answer = failure;
-    const first = await sent(write({ n: 1 }));
-    answer = reply('{"statusBool":true}', 200);
-    expect(await sent(write({ n: 1 }))).toBe(first);
-    // Answered now: the same body once more is a new write.
-    expect(await sent(write({ n: 1 }))).not.toBe(first);
+  it('sends the same action again after no reply with the same key', async () => {
+    const save = newWriteIntent();
+    answer = noReply;
+    const first = await sent(write({ name: 'X' }, save));
+    expect(await sent(write({ name: 'X' }, save))).toBe(first);
+    answer = accepted;
+    expect(await sent(write({ name: 'X' }, save))).toBe(first);
+    // Answered now: the same action pressed once more is a new write.
+    expect(await sent(write({ name: 'X' }, save))).not.toBe(first);
   });
 
-  it('a time-out keeps the key for the same body', async () => {
+  it('a time-out keeps the key of the same action', async () => {
     vi.useFakeTimers();
     overrideSettings({ shortTimeoutMs: 50 });
+    const save = newWriteIntent();
     answer = () => new Promise(() => undefined);
-    send(write({ n: 1 }));
+    send(write({ n: 1 }, save));
     await vi.advanceTimersByTimeAsync(50);
-    send(write({ n: 1 }));
+    send(write({ n: 1 }, save));
+    expect(keyOf(1)).toBe(keyOf(0));
+  });
+
+  it('a repeat sent while the first is still out shares its key', async () => {
+    const save = newWriteIntent();
+    answer = () => new Promise(() => undefined);
+    send(write({ n: 1 }, save));
+    send(write({ n: 1 }, save));
+    await settle();
     expect(keyOf(1)).toBe(keyOf(0));
   });
 
   it.each([
-    ['accepted', '{"statusBool":true}'],
-    ['refused in its body', '{"statusBool":false,"message":"Name already exists"}'],
-  ])('starts a new key after a 2xx reply, %s', async (_case, text) => {
-    answer = reply(text, 200);
-    const first = await sent(write({ n: 1 }));
-    expect(await sent(write({ n: 1 }))).not.toBe(first);
+    ['accepted', '{"statusBool":true}', 200],
+    ['refused in its body', '{"statusBool":false,"message":"Name already exists"}', 200],
+    ['refused with a 409', '{"statusBool":false,"message":"Busy"}', 409],
+    ['a server fault', '{"statusBool":false,"message":"Server fault"}', 500],
+    ['a reply that is not JSON', 'Bad gateway', 502],
+  ])('any reply ends the action: %s', async (_case, text, status) => {
+    const save = newWriteIntent();
+    answer = reply(text, status);
+    const first = await sent(write({ n: 1 }, save));
+    expect(await sent(write({ n: 1 }, save))).not.toBe(first);
   });
 
-  it('a changed body is a new write, on the same operation or another', async () => {
-    answer = async () => Promise.reject(new TypeError('Failed to fetch'));
-    const first = await sent(write({ n: 1 }));
-    const changed = await sent(write({ n: 2 }));
-    const elsewhere = await sent({ ...write({ n: 1 }), url: 'masters/project/create' });
-    expect(new Set([first, changed, elsewhere]).size).toBe(3);
-    // The first intent is still unanswered: sent again as it was, it keeps its key.
-    expect(await sent(write({ n: 1 }))).toBe(first);
+  it('two actions never share a key, however alike their bodies', async () => {
+    answer = noReply;
+    const keys = [
+      await sent(write({ n: 1 }, newWriteIntent())),
+      await sent(write({ n: 1 }, newWriteIntent())),
+      // Without an intent each send is a write of its own.
+      await sent(write({ n: 1 })),
+      await sent(write({ n: 1 })),
+    ];
+    expect(new Set(keys).size).toBe(4);
   });
 
-  it("sends the caller's own key as it stands, and remembers nothing for it", async () => {
-    answer = async () => Promise.reject(new TypeError('Failed to fetch'));
+  it('X with its reply lost, then Y, then X again: X goes out as a new write', async () => {
+    const save = newWriteIntent();
+    answer = noReply;
+    const x = await sent(write({ name: 'X' }, save));
+    answer = accepted;
+    const y = await sent(write({ name: 'Y' }, save));
+    const xAgain = await sent(write({ name: 'X' }, save));
+    expect(new Set([x, y, xAgain]).size).toBe(3);
+  });
+
+  it('a changed body after no reply is a new write', async () => {
+    const save = newWriteIntent();
+    answer = noReply;
+    const first = await sent(write({ n: 1 }, save));
+    const changed = await sent(write({ n: 2 }, save));
+    expect(changed).not.toBe(first);
+    // The action now stands for the changed form: its earlier key is gone.
+    expect(await sent(write({ n: 1 }, save))).not.toBe(first);
+  });
+
+  it('the merges of a sequence, each with the same empty body, get a new key each after a lost reply', async () => {
+    const merge = (): RequestOptions => ({
+      method: 'POST',
+      url: 'report/getFinalReport',
+      payload: '',
+      write: true,
+    });
+    answer = noReply;
+    const lost = await sent(merge());
+    answer = reply('{"status":true,"base64Value":""}', 200);
+    const next = await sent(merge());
+    const third = await sent(merge());
+    expect(new Set([lost, next, third]).size).toBe(3);
+  });
+
+  it("sends the caller's own key as it stands", async () => {
+    answer = noReply;
     expect(await sent({ ...write({ n: 1 }), idempotencyKey: 'queued-row-key' })).toBe('queued-row-key');
+    answer = accepted;
     expect(await sent({ ...write({ n: 1 }), idempotencyKey: 'queued-row-key' })).toBe('queued-row-key');
     expect(await sent(write({ n: 1 }))).toMatch(UUID);
   });
 
   it('sends no key at all when the setting turns the header off', async () => {
     overrideSettings({ idempotencyKeys: false });
-    expect(await sent(write({ n: 1 }))).toBeUndefined();
+    expect(await sent(write({ n: 1 }, newWriteIntent()))).toBeUndefined();
     expect(await sent({ ...write({ n: 1 }), idempotencyKey: 'queued-row-key' })).toBeUndefined();
   });
 });

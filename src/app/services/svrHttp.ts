@@ -2,7 +2,7 @@ import { apiRoot, settings } from '../settings';
 import { appContext } from '../context';
 import { device } from '../../platform';
 import { modeOf } from '../../platform/mode';
-import { keyForWrite } from './writeIntents';
+import { WriteIntent } from './writeIntents';
 import { readReply } from './replyReader';
 import type { ReplyCallback } from './types/requests';
 
@@ -24,6 +24,8 @@ export interface RequestOptions {
   write?: boolean;
   /** The key of one intended write, kept by its caller across retries (a queued row's key). */
   idempotencyKey?: string;
+  /** The user action (or step) this write belongs to; without one, each send is its own write. */
+  intent?: WriteIntent;
 }
 
 export type { ReplyCallback };
@@ -89,22 +91,24 @@ let activeGateway: Gateway = httpGateway;
 
 /**
  * Sends a request through the one gateway in use. A write carries its caller's key, or
- * the key of the same unanswered write sent before (see writeIntents); none when the
+ * the key of its intent (see writeIntents), never one made from its body; none when the
  * setting turns the header off.
  */
 export function connectServer<T = unknown>(options: RequestOptions, callback: ReplyCallback<T>): void {
-  if (options.method === 'GET' || !settings.idempotencyKeys) {
-    const { idempotencyKey: _unused, ...plain } = options;
+  const { intent: given, ...request } = options;
+  if (request.method === 'GET' || !settings.idempotencyKeys) {
+    const { idempotencyKey: _unused, ...plain } = request;
     activeGateway.connectServer(plain, callback);
     return;
   }
-  if (options.idempotencyKey || !options.write) {
-    activeGateway.connectServer(options, callback);
+  if (request.idempotencyKey || !request.write) {
+    activeGateway.connectServer(request, callback);
     return;
   }
-  const intent = keyForWrite(`${options.method} ${options.url}`, bodyText(options.payload));
-  activeGateway.connectServer<T>({ ...options, idempotencyKey: intent.key }, (body, status) => {
-    if (isHttpSuccess(status)) intent.answered();
+  const intent = given ?? new WriteIntent();
+  const key = intent.keyFor(bodyText(request.payload));
+  activeGateway.connectServer<T>({ ...request, idempotencyKey: key }, (body, status) => {
+    intent.ended(key, status);
     callback(body, status);
   });
 }

@@ -1,49 +1,31 @@
 import { newIdempotencyKey } from './offline/writeKeys';
 
-// The idempotency key of one intended write. A write sent again with the same body after
-// a failure or no reply is the same intent and carries the same key, so a server that
-// already stored it answers with its first reply instead of storing it twice. Any 2xx
-// reply ends the intent: the server has answered it, and the next send is a new write.
+// The idempotency key of one intended write. The code that sends a write holds one intent
+// for one user action (the Save of one open form, the Submit of one capture) and passes it
+// with every send of that action. Sent again with the same body while no reply has come
+// (no reply, a time-out, or still in flight), it is the same write and carries the same
+// key, so a server that already stored it answers with its first reply. Any reply ends it:
+// the next send is a new write with a new key, and so is a send with another body. Two
+// actions hold two intents, so they never share a key, however alike their bodies are.
 
-/** Intents remembered at once; the oldest is forgotten first. */
-const MAX_INTENTS = 200;
+export class WriteIntent {
+  /** The key and the body of the send still waiting for a reply, if any. */
+  private waiting: { key: string; body: string } | undefined;
 
-const intents = new Map<string, string>();
-
-/** A 53-bit digest of the body, so that a large upload is not kept as a whole text. */
-function digest(text: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ c, 2654435761);
-    h2 = Math.imul(h2 ^ c, 1597334677);
+  /** The key for this send of the action. */
+  keyFor(body: string): string {
+    if (this.waiting?.body === body) return this.waiting.key;
+    this.waiting = { key: newIdempotencyKey(), body };
+    return this.waiting.key;
   }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return `${text.length}:${(4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)}`;
+
+  /** The send under this key has ended: only no reply (status 0) lets the key be sent again. */
+  ended(key: string, status: number): void {
+    if (status !== 0 && this.waiting?.key === key) this.waiting = undefined;
+  }
 }
 
-/** The key of this write: the one its earlier unanswered send had, or a new one. */
-export function keyForWrite(operation: string, body: string): { key: string; answered(): void } {
-  const intent = `${operation}\n${digest(body)}`;
-  let key = intents.get(intent);
-  if (key === undefined) {
-    key = newIdempotencyKey();
-    intents.set(intent, key);
-    if (intents.size > MAX_INTENTS) intents.delete(intents.keys().next().value!);
-  }
-  const sent = key;
-  return {
-    key: sent,
-    answered() {
-      // A later send of the same body may already hold a newer intent.
-      if (intents.get(intent) === sent) intents.delete(intent);
-    },
-  };
-}
-
-/** Tests only: forget every intent. */
-export function forgetWriteIntents(): void {
-  intents.clear();
+/** One user action's write, or one step of a sequence: its own intent. */
+export function newWriteIntent(): WriteIntent {
+  return new WriteIntent();
 }

@@ -114,6 +114,32 @@ describe.each(names)('%s master', (name) => {
     expect(editor.state.saving).toBe(false);
   });
 
+  it('one Save is one write: the same key again only after no reply with the form unchanged', () => {
+    const list = createFlatList(master);
+    list.add({ _id: 'r1' });
+    gateway.respondTo(`GET ${base}edit/r1`, { _id: 'r1' });
+    const editor = list.state.editor!;
+    for (const field of master.fields) editor.state.form[field.key] = 'v';
+    const press = (value: string, body: unknown, status: number) => {
+      editor.state.form[master.fields[0].key] = value;
+      editor.save();
+      return gateway.respondTo(`POST ${base}update`, body, status).options.idempotencyKey;
+    };
+    const x = press('X', null, 0);
+    const xAgain = press('X', { statusBool: false, message: 'Busy' }, 409);
+    const y = press('Y', { statusBool: true, message: 'Updated' }, 200);
+    // Reopened: X again, after Y was answered, is a new write, not the reply X got.
+    list.add({ _id: 'r1' });
+    gateway.respondTo(`GET ${base}edit/r1`, { _id: 'r1' });
+    const next = list.state.editor!;
+    for (const field of master.fields) next.state.form[field.key] = 'v';
+    next.state.form[master.fields[0].key] = 'X';
+    next.save();
+    const xLast = gateway.respondTo(`POST ${base}update`, { statusBool: true }, 200).options.idempotencyKey;
+    expect(xAgain).toBe(x);
+    expect(new Set([x, y, xLast]).size).toBe(3);
+  });
+
   it('edits: loads the record, sends id, updatedBy and the popup fields', () => {
     const list = createFlatList(master);
     const record = Object.fromEntries(master.fields.map((f) => [f.key, `old ${f.key}`]));

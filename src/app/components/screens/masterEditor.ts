@@ -6,7 +6,8 @@ import { createFilePicker, whenRead, type FilePickerState } from '../files/fileP
 import { loadedRecord, refusalText, showWriteRefusal } from './refusals';
 import { isBlank, type FieldDef, type RecordLike } from './fields';
 import type { ReplyCallback } from '../../services/types';
-import type { WriteReplied } from './masterClient';
+import { newWriteIntent } from '../../services/writeIntents';
+import type { WriteOperation } from './masterClient';
 
 // The add/edit popup of every master: opened through its root switch (-1 new, else the
 // record to edit), required checks in field order, one create or update per Save (Save
@@ -63,8 +64,8 @@ export interface EditorConfig<C = unknown, U = C> {
   check?(state: EditorState): boolean;
   createBody(state: EditorState): C;
   updateBody(state: EditorState, id: string): U;
-  create: (body: C, callback: WriteReplied) => void;
-  update: (body: U, callback: WriteReplied) => void;
+  create: WriteOperation<C>;
+  update: WriteOperation<U>;
   /** Requests run behind the busy indicator. */
   busy?: boolean;
   /** Refusals show in the error line instead of a notice. */
@@ -123,6 +124,9 @@ export function createMasterEditor<C, U = C>(
   }) as EditorState;
 
   const loadSpinner = config.busy ? createBusySwitch(state.spinner) : () => undefined;
+  // Save is one action for as long as the popup is open: pressed again after no reply with
+  // the form unchanged, it sends the same write again under the same key.
+  const saving = newWriteIntent();
 
   function close() {
     if (!state.open) return;
@@ -172,7 +176,7 @@ export function createMasterEditor<C, U = C>(
     if (state.saving) return;
     state.saving = true;
     loadSpinner(true);
-    config.update(config.updateBody(state, id), handleWrite(false));
+    config.update(config.updateBody(state, id), handleWrite(false), saving);
   }
 
   const editor: MasterEditor<C, U> = {
@@ -203,7 +207,7 @@ export function createMasterEditor<C, U = C>(
       if (state.isNew) {
         state.saving = true;
         loadSpinner(true);
-        config.create(config.createBody(state), handleWrite(true));
+        config.create(config.createBody(state), handleWrite(true), saving);
       } else {
         sendUpdate(String(typeof switchValue === 'object' ? (switchValue as RecordLike)._id : switchValue));
       }

@@ -17,7 +17,8 @@ import { askYesNo, DELETE_RECORD } from './confirm';
 import { showWriteRefusal } from './refusals';
 import { MASTER_EDITOR_POPUP, openControllerPopup } from './popups';
 import type { EditorHandle } from './masterEditor';
-import type { WriteReplied } from './masterClient';
+import { newWriteIntent } from '../../services/writeIntents';
+import type { WriteOperation, WriteReplied } from './masterClient';
 import type { RecordLike } from './fields';
 import type { IdDelete, ReplyCallback } from '../../services/types';
 
@@ -90,8 +91,8 @@ export type ListConfig<
   E extends ListEditor = EditorHandle,
 > = ListOptions<R, O, E> &
   (
-    | { deleteBody?: undefined; remove: (body: IdDelete, callback: WriteReplied) => void }
-    | { deleteBody(row: R, loginName: string): D; remove: (body: D, callback: WriteReplied) => void }
+    | { deleteBody?: undefined; remove: WriteOperation<IdDelete> }
+    | { deleteBody(row: R, loginName: string): D; remove: WriteOperation<D> }
   );
 
 export interface MasterList<R = RecordLike, O = object, E extends ListEditor = EditorHandle> {
@@ -171,6 +172,8 @@ export function createMasterList<
   const loadSpinner = config.busy ? createBusySwitch(state.spinner) : () => undefined;
 
   const notify = config.notify ?? svrCommon.showAlert;
+  // Delete of a row pressed again after no reply is the same delete, under the same key.
+  const deleting = newWriteIntent();
 
   const list: MasterList<R, O, E> = {
     state,
@@ -216,8 +219,8 @@ export function createMasterList<
         } else showWriteRefusal(verdict, status, notify);
       };
       loadSpinner(true);
-      if (config.deleteBody) config.remove(config.deleteBody(row, state.loginName), done);
-      else config.remove({ id: String(idOf(row) ?? ''), updatedBy: state.loginName }, done);
+      if (config.deleteBody) config.remove(config.deleteBody(row, state.loginName), done, deleting);
+      else config.remove({ id: String(idOf(row) ?? ''), updatedBy: state.loginName }, done, deleting);
     },
     toggleFiltering: () => toggleFiltering(state.grid),
     exporttopdf: () => void downloadGridPdf(state.grid),

@@ -4,6 +4,7 @@ import { askByMode } from '../screens/confirm';
 import { go } from '../../navigation';
 import { svrCommon } from '../../services/general/common.service';
 import { svrInspections } from '../../services/inspections/inspections.service';
+import { newWriteIntent } from '../../services/writeIntents';
 import { svrProject } from '../../services/masters/project.service';
 import { svrGrid } from '../../services/masters/grid.service';
 import { svrElements } from '../../services/masters/elements.service';
@@ -129,6 +130,8 @@ export function createInspectionRequestPopupCtrl(input: RequestPopupInput, deps:
   const structural = input.page === 'CNS';
   // Only the structural list marks its user as resident engineer.
   const reEdit = structural && input.mode === 'edit' && input.isRE;
+  // Save of this popup: pressed again after no reply, the same write under the same key.
+  const saving = newWriteIntent();
   const state = reactive<RequestPopupState>({
     mode: input.mode,
     reEdit,
@@ -238,7 +241,7 @@ export function createInspectionRequestPopupCtrl(input: RequestPopupInput, deps:
       };
     }
     state.saving = true;
-    svrInspections.updateInpectionRequest(body, handleWrite);
+    svrInspections.updateInpectionRequest(body, handleWrite, saving);
   }
 
   function emailReply(body: unknown, status: number): void {
@@ -256,10 +259,14 @@ export function createInspectionRequestPopupCtrl(input: RequestPopupInput, deps:
       ? structuralAdd(inspectionDate, user)
       : workflowAdd(inspectionDate, user);
     state.saving = true;
-    svrInspections.createInpectionRequest(record, (body, status) => {
-      if (!handleWrite(body, status)) return;
-      svrInspections.sendPreInspectionEmail(record, emailReply);
-    });
+    svrInspections.createInpectionRequest(
+      record,
+      (body, status) => {
+        if (!handleWrite(body, status)) return;
+        svrInspections.sendPreInspectionEmail(record, emailReply);
+      },
+      saving,
+    );
   }
 
   type SignedIn = ReturnType<typeof svrCommon.getcurrentUserDetails>;

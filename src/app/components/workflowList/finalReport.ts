@@ -20,7 +20,9 @@ import {
 // list: the workflow names its pieces and its merge; each piece is sent in "final" mode
 // strictly one after another, then the merge of what the server kept. Every piece and the
 // merge are always sent, so the server is never left holding pieces for the next report;
-// a piece whose request failed makes the merged document incomplete.
+// a piece whose request failed makes the merged document incomplete. Each piece and each
+// merge is a write of its own, sent with no intent of a user action: it gets a new key, so
+// a merge whose reply was lost is never answered again for the next run.
 
 export const FINAL_INCOMPLETE = 'Final report incomplete.';
 

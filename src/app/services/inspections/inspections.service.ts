@@ -31,6 +31,7 @@ import type {
   SubConAttachments,
   WithUpdater,
 } from '../types';
+import type { WriteIntent } from '../writeIntents';
 import { auditReads } from './auditReads';
 
 // Inspection requests, site concreting, checklist runs, their photos and GPS points.
@@ -121,12 +122,16 @@ function getImagesByFormIdAndCategory(
 
 // ---- Inspection requests ----
 
-function createInpectionRequest(record: InspectionRequestRecord, callback: Done): void {
-  postRequest(IR + 'create', record, callback);
+function createInpectionRequest(record: InspectionRequestRecord, callback: Done, intent?: WriteIntent): void {
+  postRequest(IR + 'create', record, callback, 'short', intent);
 }
 
-function updateInpectionRequest(edit: InspectionRequestEdit | RtoAssignment, callback: Done): void {
-  postRequest(IR + 'update', edit, callback);
+function updateInpectionRequest(
+  edit: InspectionRequestEdit | RtoAssignment,
+  callback: Done,
+  intent?: WriteIntent,
+): void {
+  postRequest(IR + 'update', edit, callback, 'short', intent);
 }
 
 function deleteInspectionRequest(row: WithUpdater<ListedRequest>, callback: Done): void {
@@ -157,8 +162,10 @@ function saveSubConAttachmentForInpectionRequest(files: SubConAttachments, callb
 }
 
 /** Also a piece of a final combined report when `rptType` is "final". */
+/** In "final" mode the server keeps the file as a piece of the final report: a write then. */
 function downloadAttachment(request: DownloadRequest, callback: ReplyCallback<Reply<DownloadReply>>): void {
-  postQuery(IR + 'downloadAttachment', request, callback, 'long');
+  if (request.rptType === 'final') postRequest(IR + 'downloadAttachment', request, callback, 'long');
+  else postQuery(IR + 'downloadAttachment', request, callback, 'long');
 }
 
 function saveAttachment(body: Record<string, unknown>, callback: Done): void {

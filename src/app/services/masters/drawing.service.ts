@@ -10,25 +10,31 @@ import type {
   Reply,
   ServerReply,
 } from '../types';
+import type { WriteIntent } from '../writeIntents';
 
 // Drawings: one PDF kept with a project.
 
 type Done = ReplyCallback<Reply<ServerReply>>;
 
-function insertDrawingAttachment(body: DrawingWrite & { createdBy: string }, callback: Done): void {
-  postRequest('masters/drawing/create', body, callback, 'long');
+function insertDrawingAttachment(
+  body: DrawingWrite & { createdBy: string },
+  callback: Done,
+  intent?: WriteIntent,
+): void {
+  postRequest('masters/drawing/create', body, callback, 'long', intent);
 }
 
 /** Without a new file the three file fields repeat the stored values. */
 function updateDrawingAttachment(
   body: DrawingWrite & { id: string; updatedBy: string },
   callback: Done,
+  intent?: WriteIntent,
 ): void {
-  postRequest('masters/drawing/update', body, callback, 'long');
+  postRequest('masters/drawing/update', body, callback, 'long', intent);
 }
 
-function deleteDrawingRecord(body: RecordDelete, callback: Done): void {
-  postRequest('masters/drawing/deleteRecord', body, callback);
+function deleteDrawingRecord(body: RecordDelete, callback: Done, intent?: WriteIntent): void {
+  postRequest('masters/drawing/deleteRecord', body, callback, 'short', intent);
 }
 
 function getDrawings(callback: ReplyCallback<Reply<DrawingRecord[]>>): void {

@@ -2,21 +2,24 @@ import type { ReplyCallback } from '../svrHttp';
 import { getRequest, postRequest } from '../operation';
 import { segment } from '../wire';
 import type { ProjectRecord, Reply, ServerReply, WithCreator, WithUpdater } from '../types';
+import type { WriteIntent } from '../writeIntents';
 
 // Projects: edited from the listed record, so there is no edit read.
 
 type ProjectFields = Omit<Partial<ProjectRecord>, '_id' | 'code'>;
 
-function createProject(body: WithCreator<ProjectFields>, callback: ReplyCallback<Reply<ServerReply>>): void {
-  postRequest('masters/project/create', body, callback);
+type Done = ReplyCallback<Reply<ServerReply>>;
+
+function createProject(body: WithCreator<ProjectFields>, callback: Done, intent?: WriteIntent): void {
+  postRequest('masters/project/create', body, callback, 'short', intent);
 }
 
-function updateProject(body: WithUpdater<ProjectRecord>, callback: ReplyCallback<Reply<ServerReply>>): void {
-  postRequest('masters/project/update', body, callback);
+function updateProject(body: WithUpdater<ProjectRecord>, callback: Done, intent?: WriteIntent): void {
+  postRequest('masters/project/update', body, callback, 'short', intent);
 }
 
-function deleteProject(body: WithUpdater<ProjectRecord>, callback: ReplyCallback<Reply<ServerReply>>): void {
-  postRequest('masters/project/delete', body, callback);
+function deleteProject(body: WithUpdater<ProjectRecord>, callback: Done, intent?: WriteIntent): void {
+  postRequest('masters/project/delete', body, callback, 'short', intent);
 }
 
 function getProject(callback: ReplyCallback<Reply<ProjectRecord[]>>): void {

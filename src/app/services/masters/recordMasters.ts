@@ -2,15 +2,24 @@ import type { ReplyCallback } from '../svrHttp';
 import { getRequest, postRequest } from '../operation';
 import { segment } from '../wire';
 import type { RecipientOption, Reply, ServerReply, WithCreator, WithUpdater } from '../types';
+import type { WriteIntent } from '../writeIntents';
 
 // The pattern of the checklist masters on masters/<word>: an update names the record by
 // its own _id, a delete sends the whole listed record, the one-record read is
 // masters/<word>/<_id>.
 
 export interface RecordMaster<R> {
-  create(body: WithCreator<Partial<R>>, callback: ReplyCallback<Reply<ServerReply>>): void;
-  update(body: WithUpdater<R & { _id: string }>, callback: ReplyCallback<Reply<ServerReply>>): void;
-  remove(body: WithUpdater<R>, callback: ReplyCallback<Reply<ServerReply>>): void;
+  create(
+    body: WithCreator<Partial<R>>,
+    callback: ReplyCallback<Reply<ServerReply>>,
+    intent?: WriteIntent,
+  ): void;
+  update(
+    body: WithUpdater<R & { _id: string }>,
+    callback: ReplyCallback<Reply<ServerReply>>,
+    intent?: WriteIntent,
+  ): void;
+  remove(body: WithUpdater<R>, callback: ReplyCallback<Reply<ServerReply>>, intent?: WriteIntent): void;
   list(callback: ReplyCallback<Reply<R[]>>): void;
   one(id: string, callback: ReplyCallback<Reply<R>>): void;
 }
@@ -18,9 +27,9 @@ export interface RecordMaster<R> {
 export function recordMaster<R>(word: string): RecordMaster<R> {
   const base = `masters/${word}`;
   return {
-    create: (body, callback) => postRequest(`${base}/create`, body, callback),
-    update: (body, callback) => postRequest(`${base}/update`, body, callback),
-    remove: (body, callback) => postRequest(`${base}/delete`, body, callback),
+    create: (body, callback, intent) => postRequest(`${base}/create`, body, callback, 'short', intent),
+    update: (body, callback, intent) => postRequest(`${base}/update`, body, callback, 'short', intent),
+    remove: (body, callback, intent) => postRequest(`${base}/delete`, body, callback, 'short', intent),
     list: (callback) => getRequest(base, '', callback),
     one: (id, callback) => getRequest(`${base}/`, segment(id), callback),
   };

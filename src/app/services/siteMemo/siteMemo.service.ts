@@ -10,21 +10,23 @@ import type {
   ServerReply,
   SiteMemoRecord,
 } from '../types';
+import type { WriteIntent } from '../writeIntents';
 
 // Site memos with their file.
 
 type Done = ReplyCallback<Reply<ServerReply>>;
 
-function insertSiteMemoAttachment(memo: SiteMemoRecord, callback: Done): void {
-  postRequest('siteMemo/create', memo, callback, 'long');
+function insertSiteMemoAttachment(memo: SiteMemoRecord, callback: Done, intent?: WriteIntent): void {
+  postRequest('siteMemo/create', memo, callback, 'long', intent);
 }
 
 /** Without a new file the stored file fields go back unchanged. */
 function updateSiteMemoAttachment(
   memo: SiteMemoRecord & { id: string; updatedBy: string },
   callback: Done,
+  intent?: WriteIntent,
 ): void {
-  postRequest('siteMemo/update', memo, callback, 'long');
+  postRequest('siteMemo/update', memo, callback, 'long', intent);
 }
 
 function getSiteMemos(callback: ReplyCallback<Reply<SiteMemoRecord[]>>): void {

@@ -109,8 +109,12 @@ function getLogHistory(
   connectServer({ method: 'POST', url: 'auth/getLogHistory', payload: searchParam }, callback);
 }
 
+/** Records a failed sign-in: a write, unlike the sign-in itself. */
 function invalidLogInProcess(userName: string, callback: ReplyCallback): void {
-  connectServer({ method: 'POST', url: 'auth/invalidLogInProcess', payload: userName }, callback);
+  connectServer(
+    { method: 'POST', url: 'auth/invalidLogInProcess', payload: userName, write: true },
+    callback,
+  );
 }
 
 /** Removes the stored session; currentUser is left to the caller. */

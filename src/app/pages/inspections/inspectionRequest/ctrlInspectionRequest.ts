@@ -12,6 +12,7 @@ import { svrLevel } from '../../../services/masters/level.service';
 import { svrGridRow } from '../../../services/masters/gridRow.service';
 import { svrGridColumn } from '../../../services/masters/gridColumn.service';
 import { svrInspections } from '../../../services/inspections/inspections.service';
+import { newWriteIntent } from '../../../services/writeIntents';
 import { asCount, asList, isNoReply, judgeNotRefused, replyOf } from '../../../services/replies';
 import { NO_REPLY, showWriteRefusal } from '../../../components/screens/refusals';
 import type {
@@ -70,6 +71,8 @@ const byId = <T extends { _id: string }>(list: T[], id: string): T | undefined =
 
 export function ctrlInspectionRequest(now: Date = new Date()) {
   const isMobileDevice = appContext.isMobileDevice;
+  // Submit of this capture: pressed again after no reply, the same request under the same key.
+  const submission = newWriteIntent();
   const state = reactive<InspectionRequestState>({
     isMobileDevice,
     projects: [],
@@ -220,7 +223,9 @@ export function ctrlInspectionRequest(now: Date = new Date()) {
     if (!(await groupHasRoom(record.groupingValue))) return;
     const yes = await askByMode(SUBMIT_QUESTION);
     if (!yes || disposed) return;
-    const [body, status] = await replyOf((done) => svrInspections.createInpectionRequest(record, done));
+    const [body, status] = await replyOf((done) =>
+      svrInspections.createInpectionRequest(record, done, submission),
+    );
     const verdict = judgeNotRefused(body, status);
     if (!verdict.accepted) {
       // Everything typed stays on the screen for another try.

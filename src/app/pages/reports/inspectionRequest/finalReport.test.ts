@@ -251,6 +251,29 @@ describe('the final combined report', () => {
     expect(chain()).toEqual([...one, ...one]);
   });
 
+  it('after a lost merge reply the next run sends every piece and its merge under keys of their own', async () => {
+    serve();
+    let merges = 0;
+    // The first merge gets no reply; the next one is answered.
+    world.gateway.route(MERGE, () => (merges++ === 0 ? { body: null, status: 0 } : { body: MERGED }));
+    const rows = [listedRequest('r1', { attachment: [attachedFile('d1')] })];
+    const list = fakeList(rows);
+    await generateFinalReport(list, rows);
+    await generateFinalReport(list, rows);
+    const writes = world.gateway.requests.filter((request) => !request.key.startsWith(LOOKUP));
+    expect(writes.map(describe1)).toEqual([
+      'cover r1',
+      'file d1',
+      'getFinalReport',
+      'cover r1',
+      'file d1',
+      'getFinalReport',
+    ]);
+    const keys = writes.map((request) => request.options.idempotencyKey);
+    expect(keys.every((key) => typeof key === 'string' && key.length === 36)).toBe(true);
+    expect(new Set(keys).size).toBe(writes.length);
+  });
+
   it('on the phone the merged report is saved as Audit_Inspection_Report_', async () => {
     ctx.isMobileDevice = true;
     ctx.platform = 'android';
