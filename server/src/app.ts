@@ -3,7 +3,16 @@ import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import { DEFAULT_MAX_BODY_BYTES, readJsonBody } from './body';
 import { faultReply, isFaultRule, TestControl, type FaultRule } from './control';
-import { DEFAULT_KEY_LIMITS, IDEMPOTENCY_HEADER, IdempotencyKeys, type KeyLimits } from './idempotency';
+import {
+  DEFAULT_KEY_LIMITS,
+  IDEMPOTENCY_HEADER,
+  IdempotencyKeys,
+  keyReusedRefusal,
+  storedWrite,
+  type Answer,
+  type KeyLimits,
+} from './idempotency';
+import { isKeyedWrite } from './writeOperations';
 import { Outbox } from './outbox';
 import { asRecord, refuse, withoutSecrets, type Reply } from './reply';
 import { decodeSegments, MalformedPath, RouteTable, type Method } from './routeTable';
@@ -18,26 +27,32 @@ export interface ServerAppOptions {
   seed?: SeedData | (() => SeedData);
   /** The largest request body taken, in bytes; a larger one is refused with 413. */
   maxBodyBytes?: number;
-  /** How many idempotency keys of writes are kept, and for how long. */
+  /** How many idempotency keys of writes are kept, in count and bytes, and for how long. */
   idempotencyKeys?: Partial<KeyLimits>;
 }
 
 type Env = { Bindings: Partial<HttpBindings> };
 
 const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE']);
-const WRITES = new Set(['POST', 'PUT', 'DELETE']);
 const DROP_MARK = 'x-quorvane-drop';
 
 // Statuses that may carry no body (a scripted fault may ask for one).
 const NO_BODY = new Set([204, 205, 304]);
 
-function jsonResponse(reply: Reply): Response {
-  const body = NO_BODY.has(reply.status) ? null : JSON.stringify(withoutSecrets(reply.body) ?? null);
-  return new Response(body, {
-    status: reply.status,
+/** A reply as it goes out, secrets dropped. */
+function answerOf(reply: Reply): Answer {
+  const text = NO_BODY.has(reply.status) ? null : JSON.stringify(withoutSecrets(reply.body) ?? null);
+  return { status: reply.status, text, stored: storedWrite(reply) };
+}
+
+function answerResponse(answer: Answer): Response {
+  return new Response(answer.text, {
+    status: answer.status,
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
   });
 }
+
+const jsonResponse = (reply: Reply): Response => answerResponse(answerOf(reply));
 
 /** Resolves once the client has gone (aborted or closed its connection). */
 function clientGone(c: Context<Env>): Promise<void> {
@@ -101,8 +116,8 @@ export function createServerApp(options: ServerAppOptions = {}) {
     if (refusal) return jsonResponse(refusal);
     if (!segments) return jsonResponse(refuse(400, 'The request path is not correctly encoded'));
     if (!METHODS.has(method)) return jsonResponse(refuse(405, `Method ${method} not allowed`));
+    const found = routes.match(method, segments);
     const handle = async (): Promise<Reply> => {
-      const found = routes.match(method, segments);
       if (!found) {
         // A path that misses a served one by its closing "/" is a client fault worth naming.
         const twin = routes.slashTwin(method, segments);
@@ -126,10 +141,17 @@ export function createServerApp(options: ServerAppOptions = {}) {
         store.releaseUnnamedFiles();
       }
     };
-    // Without the header a write is handled as it comes, merged with nothing.
-    const key = WRITES.has(method) ? c.req.header(IDEMPOTENCY_HEADER) : undefined;
-    if (key === undefined || key === '') return jsonResponse(await handle());
-    return jsonResponse(await keys.run(key, `${method} ${path} ${digest ?? ''}`, handle));
+    // Without the header a write is handled as it comes, merged with nothing; reads and
+    // sign-in ignore it, so they never keep a reply.
+    const key = c.req.header(IDEMPOTENCY_HEADER);
+    if (!key || !isKeyedWrite(method, found?.route.path, body)) return jsonResponse(await handle());
+    const answer = await keys.run(
+      key,
+      `${method} ${path} ${digest ?? ''}`,
+      async () => answerOf(await handle()),
+      () => answerOf(keyReusedRefusal()),
+    );
+    return answerResponse(answer);
   });
 
   async function applyFault(c: Context<Env>, fault: FaultRule): Promise<Response> {

@@ -8,12 +8,15 @@ const testControl = process.env.QUORVANE_TEST_CONTROL === '1';
 // QUORVANE_MAX_BODY_MB: the largest request body taken, in megabytes (default 50).
 const maxBodyMb = Number(process.env.QUORVANE_MAX_BODY_MB);
 const maxBodyBytes = maxBodyMb > 0 ? Math.round(maxBodyMb * 1024 * 1024) : undefined;
-// QUORVANE_IDEMPOTENCY_KEYS and QUORVANE_IDEMPOTENCY_HOURS: how many idempotency keys of
-// writes are kept and for how long (default 5000 keys, 24 hours).
+// QUORVANE_IDEMPOTENCY_KEYS, QUORVANE_IDEMPOTENCY_MB and QUORVANE_IDEMPOTENCY_HOURS: how
+// many idempotency keys of stored writes are kept, in how many megabytes of their replies,
+// and for how long (default 5000 keys, 64 MB, 24 hours).
 const keptKeys = Number(process.env.QUORVANE_IDEMPOTENCY_KEYS);
+const keptMb = Number(process.env.QUORVANE_IDEMPOTENCY_MB);
 const keptHours = Number(process.env.QUORVANE_IDEMPOTENCY_HOURS);
 const idempotencyKeys = {
   ...(keptKeys > 0 ? { maxKeys: Math.round(keptKeys) } : {}),
+  ...(keptMb > 0 ? { maxBytes: Math.round(keptMb * 1024 * 1024) } : {}),
   ...(keptHours > 0 ? { maxAgeMs: keptHours * 60 * 60 * 1000 } : {}),
 };
 const server = createServerApp({ testControl, maxBodyBytes, idempotencyKeys });
