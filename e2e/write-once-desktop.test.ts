@@ -4,7 +4,7 @@ import { serverControl, useBrowserSuite } from './support/browser';
 import { open, row } from './support/desktop';
 import { startFaultProxy, type FaultProxy, type ProxyRule } from './support/faultProxy';
 import { DESKTOP_URL } from './support/paths';
-import { ADMIN, signIn } from './support/session';
+import { ADMIN, api, signIn, storedNamed } from './support/session';
 
 // One write, one record, on the desktop against the reference server, with the reply of
 // the write lost on the way back: held past the client's time-out and the user presses
@@ -180,6 +180,120 @@ describe('a screen write whose reply is lost', () => {
     expect(sent[0]!.idempotencyKey).toMatch(/^[0-9a-f-]{36}$/);
     await expect(write.records(tag)).resolves.toHaveLength(1);
     if (write.path === DISCIPLINE_CREATE) await row(page, `Discipline ${tag}`).waitFor();
+    await page.context().close();
+  });
+});
+
+describe('a write that the code sends for one action only', () => {
+  const suite = useBrowserSuite();
+
+  /** A structural request of its own group, as field capture creates it. */
+  async function createRequest(groupingValue: string): Promise<void> {
+    const project = (await stored('projects'))[0]!;
+    const reply = await api('inspections/inspectionRequest/create', {
+      project: { name: project.name, code: project.projectCode, ref: project._id },
+      inspectionDate: new Date(Date.now() + 3600_000).toISOString(),
+      groupingValue,
+      inspectionRequestList: [
+        {
+          selectedBlkInfo: await storedNamed('levels', 'L2'),
+          selectedDisciplineName: await storedNamed('disciplines', 'CNS'),
+          selectedElmntName: { ...(await storedNamed('elements', 'Column')), remarks: '' },
+          selectedGridRow: { name: 'A', remarks: '' },
+          selectedGridColumn: { name: '1', remarks: '' },
+          selectedToGridRow: { name: '', remarks: '' },
+          selectedToGridColumn: { name: '', remarks: '' },
+          elementNo: groupingValue.split(' ').pop(),
+        },
+      ],
+      description: `Column pour ${groupingValue}`,
+      createdBy: 'maincon',
+      createdUserEmail: 'maincon@pelmora-build.sg',
+      inspectionRequestCount: 0,
+    });
+    expect(reply.statusBool, JSON.stringify(reply)).toBe(true);
+  }
+
+  const group = (page: Page, groupingValue: string) =>
+    page.locator('.tabulator-tree-level-0', { hasText: groupingValue });
+
+  /** The text drawn in the PDF a window shows (the server's PDFs are not compressed). */
+  async function pdfText(page: Page, address: string): Promise<string> {
+    return page.evaluate(async (url) => {
+      const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+      return Array.from(bytes, (byte) => String.fromCharCode(byte)).join('');
+    }, address);
+  }
+
+  it("the final report after a lost merge reply holds that group's pages only", async () => {
+    proxy.seen.length = 0;
+    const tag = `F${Date.now() % 100_000}`;
+    const [first, second] = [`Tower A L2 A/1 Column ${tag}-A`, `Tower A L2 A/1 Column ${tag}-B`];
+    await createRequest(first);
+    await createRequest(second);
+    const page = await openThroughProxy(suite.browser);
+    await page.goto(page.url().replace(/#\/.*$/, '#/inspectionRequestReport/CNS'));
+    await group(page, second).waitFor();
+
+    // The first group's merge is stored, and its reply held past the client's time-out.
+    proxy.setRules([{ path: 'report/getFinalReport', mode: 'hold', holdMs: HOLD_MS, times: 1 }]);
+    await group(page, first).getByRole('button', { name: 'Final report', exact: true }).click();
+    await expect.poll(() => posts('report/getFinalReport').length, { timeout: 30_000 }).toBe(1);
+    proxy.setRules([]);
+
+    const opened = page.context().waitForEvent('page');
+    await group(page, second).getByRole('button', { name: 'Final report', exact: true }).click();
+    const pdf = await opened;
+    const text = await pdfText(page, pdf.url());
+    expect(text).toContain(second);
+    expect(text).not.toContain(first);
+    // Nothing of either run is left waiting for the next report.
+    await expect(stored('finalReportPieces')).resolves.toEqual([]);
+    const merges = posts('report/getFinalReport');
+    expect(merges).toHaveLength(2);
+    expect(merges[0]!.idempotencyKey).not.toBe(merges[1]!.idempotencyKey);
+    await page.context().close();
+  });
+
+  it('a master renamed X (reply lost), then Y, then X again is stored as X', async () => {
+    proxy.seen.length = 0;
+    const tag = `R${Date.now() % 100_000}`;
+    const created = await api(DISCIPLINE_CREATE, {
+      name: `${tag} W`,
+      code: tag.slice(0, 4),
+      createdBy: 'admin',
+    });
+    expect(created.statusBool, JSON.stringify(created)).toBe(true);
+    const page = await openThroughProxy(suite.browser);
+    await open(page, 'discipline', { grid: true });
+    const editor = page.locator('.master-editor');
+    const rename = async (from: string, to: string) => {
+      await row(page, from).getByLabel('Edit').click();
+      await expect.poll(() => editor.locator('#f-name').inputValue()).toBe(from);
+      await editor.locator('#f-name').fill(to);
+    };
+
+    await rename(`${tag} W`, `${tag} X`);
+    proxy.setRules([{ path: 'masters/discipline/update', mode: 'hold', holdMs: HOLD_MS, times: 1 }]);
+    const lost = await nextNoReply(page);
+    await page.getByTestId('editor-save').click();
+    await lost();
+    proxy.setRules([]);
+    // Still open as typed; the user now settles on Y.
+    await editor.locator('#f-name').fill(`${tag} Y`);
+    await page.getByTestId('editor-save').click();
+    await editor.waitFor({ state: 'detached' });
+    await row(page, `${tag} Y`).waitFor();
+
+    await rename(`${tag} Y`, `${tag} X`);
+    await page.getByTestId('editor-save').click();
+    await editor.waitFor({ state: 'detached' });
+    await row(page, `${tag} X`).waitFor();
+    const record = (await stored('disciplines')).find((doc) => String(doc.name).startsWith(tag));
+    expect(record?.name).toBe(`${tag} X`);
+    const updates = posts('masters/discipline/update');
+    expect(updates).toHaveLength(3);
+    expect(new Set(updates.map((request) => request.idempotencyKey)).size).toBe(3);
     await page.context().close();
   });
 });
