@@ -16,6 +16,7 @@ import {
 import type { AttachmentEntry, DrawingRecord, ListedRequest } from '../../services/types';
 import { bytesToSize, cameraPhotoSize, entriesOf, searchRows } from './dialogRules';
 import { downloadAttachment } from './attachmentDownload';
+import { newWriteIntent } from '../../services/writeIntents';
 
 // The attachments of a request: the group's sub-contractor files (kept on its first
 // request; uploaded by a "Sub Con"), or the drawings linked to one request.
@@ -61,6 +62,8 @@ export interface AttachmentState {
 
 export function createInspectionRequestAttachmentCtrl(input: AttachmentInput, deps: AttachmentDeps) {
   const request = input.request;
+  // Save of this form: pressed again after no reply, the same write under the same key.
+  const saving = newWriteIntent();
   const state = reactive<AttachmentState>({
     mode: input.mode,
     subConFiles: entriesOf(request.subConAttachment),
@@ -132,6 +135,7 @@ export function createInspectionRequestAttachmentCtrl(input: AttachmentInput, de
     svrInspections.updateAttachmentForInpectionRequest(
       { id: request._id, attachment: state.selection.map((entry) => ({ ...entry })) },
       handleSave,
+      saving,
     );
   }
 
@@ -145,6 +149,7 @@ export function createInspectionRequestAttachmentCtrl(input: AttachmentInput, de
         deps.setBusy(false);
         handleSave(body, status);
       },
+      saving,
     );
   }
 

@@ -7,6 +7,7 @@ import { isBlank } from '../screens/fields';
 import type { ReSignature } from '../../services/types';
 import { createSignatureSlot } from './signatureSlot';
 import { SIGNATURE_REQUIRED } from './ctrlRTOSignComments';
+import { newWriteIntent } from '../../services/writeIntents';
 
 // The resident engineer's decision on a whole group, with remarks and a signature.
 
@@ -31,6 +32,8 @@ export interface RESignDeps {
 export function createRESignatureCtrl(groupingValue: string, deps: RESignDeps) {
   const now = deps.now ?? (() => new Date());
   const signature = createSignatureSlot();
+  // Save of this form: pressed again after no reply, the same write under the same key.
+  const saving = newWriteIntent();
   const state = reactive<{ status: ApprovedStatus | undefined; remarks: string; saving: boolean }>({
     status: undefined,
     remarks: '',
@@ -67,17 +70,21 @@ export function createRESignatureCtrl(groupingValue: string, deps: RESignDeps) {
       },
     };
     state.saving = true;
-    svrInspections.sendRESignToServer(body, (reply, status) => {
-      state.saving = false;
-      const verdict = judgeNotRefused(reply, status);
-      if (!verdict.accepted) {
-        // The dialog stays open with the decision, the remarks and the drawing.
-        showWriteRefusal(verdict, status);
-        return;
-      }
-      deps.close();
-      svrCommon.showAlert(verdict.reply.message, 'success');
-    });
+    svrInspections.sendRESignToServer(
+      body,
+      (reply, status) => {
+        state.saving = false;
+        const verdict = judgeNotRefused(reply, status);
+        if (!verdict.accepted) {
+          // The dialog stays open with the decision, the remarks and the drawing.
+          showWriteRefusal(verdict, status);
+          return;
+        }
+        deps.close();
+        svrCommon.showAlert(verdict.reply.message, 'success');
+      },
+      saving,
+    );
   }
 
   return { state, signature, chooseStatus, save, close: deps.close };

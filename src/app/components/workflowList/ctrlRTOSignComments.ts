@@ -6,6 +6,7 @@ import { showWriteRefusal } from '../screens/refusals';
 import { isBlank } from '../screens/fields';
 import type { RtoSignCommentsRecord } from '../../services/types';
 import { createSignatureSlot } from './signatureSlot';
+import { newWriteIntent } from '../../services/writeIntents';
 
 // The RTO's comments and signature on one request whose RTO inspection is done.
 
@@ -19,6 +20,8 @@ export interface SignDialogDeps {
 
 export function createRTOSignCommentsCtrl(requestId: string, deps: SignDialogDeps) {
   const signature = createSignatureSlot();
+  // Save of this form: pressed again after no reply, the same write under the same key.
+  const saving = newWriteIntent();
   const state = reactive({ comments: '', saving: false });
 
   function save(): void {
@@ -39,18 +42,22 @@ export function createRTOSignCommentsCtrl(requestId: string, deps: SignDialogDep
     };
     state.saving = true;
     deps.setBusy(true);
-    svrInspections.sendRTOSignCommentsToServer(record, (body, status) => {
-      deps.setBusy(false);
-      state.saving = false;
-      const verdict = judgeNotRefused(body, status);
-      if (!verdict.accepted) {
-        // The dialog stays open with the comments and the drawing.
-        showWriteRefusal(verdict, status);
-        return;
-      }
-      deps.close();
-      svrCommon.showAlert(verdict.reply.message, 'success');
-    });
+    svrInspections.sendRTOSignCommentsToServer(
+      record,
+      (body, status) => {
+        deps.setBusy(false);
+        state.saving = false;
+        const verdict = judgeNotRefused(body, status);
+        if (!verdict.accepted) {
+          // The dialog stays open with the comments and the drawing.
+          showWriteRefusal(verdict, status);
+          return;
+        }
+        deps.close();
+        svrCommon.showAlert(verdict.reply.message, 'success');
+      },
+      saving,
+    );
   }
 
   return { state, signature, save, close: deps.close };

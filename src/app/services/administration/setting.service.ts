@@ -2,6 +2,7 @@ import type { ReplyCallback } from '../svrHttp';
 import { getRequest, postRequest } from '../operation';
 import { segment } from '../wire';
 import type { Reply, ServerReply, SettingRecord, WithCreator } from '../types';
+import type { WriteIntent } from '../writeIntents';
 
 // Key/value settings. The create posts to the collection path itself.
 
@@ -19,18 +20,30 @@ function getSettingByKey(key: string, callback: ReplyCallback<Reply<SettingRecor
   getRequest('administration/setting/byKey/', segment(key), callback);
 }
 
-function createSetting(setting: WithCreator<Omit<SettingRecord, 'updatedBy'>>, callback: Done): void {
-  postRequest('administration/setting', setting, callback);
+function createSetting(
+  setting: WithCreator<Omit<SettingRecord, 'updatedBy'>>,
+  callback: Done,
+  intent?: WriteIntent,
+): void {
+  postRequest('administration/setting', setting, callback, 'short', intent);
 }
 
 /** The whole record with updatedBy and updatedDate, without __v. */
-function updateSetting(setting: SettingRecord & { updatedBy: string }, callback: Done): void {
-  postRequest('administration/setting/update', setting, callback);
+function updateSetting(
+  setting: SettingRecord & { updatedBy: string },
+  callback: Done,
+  intent?: WriteIntent,
+): void {
+  postRequest('administration/setting/update', setting, callback, 'short', intent);
 }
 
 /** The listed record with isActive false. */
-function deleteSetting(setting: SettingRecord & { updatedBy: string }, callback: Done): void {
-  postRequest('administration/setting/delete', setting, callback);
+function deleteSetting(
+  setting: SettingRecord & { updatedBy: string },
+  callback: Done,
+  intent?: WriteIntent,
+): void {
+  postRequest('administration/setting/delete', setting, callback, 'short', intent);
 }
 
 export const svrSetting = {

@@ -1,5 +1,5 @@
 import type { ReplyCallback } from '../svrHttp';
-import { getRequest, postQuery, postRequest } from '../operation';
+import { getRequest, postQuery, postRequest, type WriteKey } from '../operation';
 import { segment } from '../wire';
 import type {
   DateSpan,
@@ -23,6 +23,7 @@ import type {
   SummaryYear,
   UserRecord,
 } from '../types';
+import type { WriteIntent } from '../writeIntents';
 
 // Defects: field photos travel inside the records, so uploads and photo reads are long.
 
@@ -34,17 +35,17 @@ type Report = ReplyCallback<Reply<ReportReply>>;
 function insertInspectionDefects(
   upload: DefectUpload,
   callback: ReplyCallback<Reply<DefectUploadReply>>,
-  idempotencyKey?: string,
+  key?: WriteKey,
 ): void {
-  postRequest('defects/insertInspectionDefects', upload, callback, 'long', idempotencyKey);
+  postRequest('defects/insertInspectionDefects', upload, callback, 'long', key);
 }
 
 function updateDefectsCorrectionData(
   upload: DefectCorrectionUpload,
   callback: ReplyCallback<Reply<DefectUploadReply>>,
-  idempotencyKey?: string,
+  key?: WriteKey,
 ): void {
-  postRequest('defects/updateDefectsCorrection', upload, callback, 'long', idempotencyKey);
+  postRequest('defects/updateDefectsCorrection', upload, callback, 'long', key);
 }
 
 function getInProgressDefects(callback: DefectList): void {
@@ -60,8 +61,12 @@ function getInspectionDefectDetails(query: DefectQuery, callback: DefectList): v
   postQuery('defects/getInspectionDefects', query, callback);
 }
 
-function updateInspectionDefectStatus(update: DefectStatusUpdate, callback: Done): void {
-  postRequest('defects/updateInspectionDefectStatus', update, callback);
+function updateInspectionDefectStatus(
+  update: DefectStatusUpdate,
+  callback: Done,
+  intent?: WriteIntent,
+): void {
+  postRequest('defects/updateInspectionDefectStatus', update, callback, 'short', intent);
 }
 
 function fetchDefectPhotosById(query: DefectPhotoQuery, callback: ReplyCallback<Reply<DefectPhoto[]>>): void {
@@ -121,12 +126,12 @@ function generateDefectsSummaryReport(request: DefectsSummaryReportRequest, call
   postQuery('report/generateDefectsSummaryReport', request, callback, 'long');
 }
 
-function updateDefectsInfo(update: DefectInfoUpdate, callback: Done): void {
-  postRequest('defects/updateDefectsInfo', update, callback);
+function updateDefectsInfo(update: DefectInfoUpdate, callback: Done, intent?: WriteIntent): void {
+  postRequest('defects/updateDefectsInfo', update, callback, 'short', intent);
 }
 
-function verifyRequest(defect: DefectVerify, callback: Done): void {
-  postRequest('defects/verifyRequest', defect, callback);
+function verifyRequest(defect: DefectVerify, callback: Done, intent?: WriteIntent): void {
+  postRequest('defects/verifyRequest', defect, callback, 'short', intent);
 }
 
 export const svrDefects = {

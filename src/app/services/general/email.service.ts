@@ -1,11 +1,16 @@
 import type { ReplyCallback } from '../svrHttp';
 import { postRequest } from '../operation';
 import type { DeviceTokenSave, EmailRequest, Reply, ServerReply } from '../types';
+import type { WriteIntent } from '../writeIntents';
 
 // E-mail with a report attached, and the push requests that nothing live calls.
 
-function sendEmail(request: EmailRequest, callback: ReplyCallback<Reply<ServerReply>>): void {
-  postRequest('general/email/sendMail', request, callback, 'long');
+function sendEmail(
+  request: EmailRequest,
+  callback: ReplyCallback<Reply<ServerReply>>,
+  intent?: WriteIntent,
+): void {
+  postRequest('general/email/sendMail', request, callback, 'long', intent);
 }
 
 function sendPushNotification(

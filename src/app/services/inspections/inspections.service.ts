@@ -104,8 +104,8 @@ function updateGPSDetails(
   postRequest('general/gps/create', points, callback);
 }
 
-function updateFollowUpW4(update: FollowUpUpdate, callback: Done): void {
-  postRequest(AUDIT + 'updateFollowUpW4', update, callback);
+function updateFollowUpW4(update: FollowUpUpdate, callback: Done, intent?: WriteIntent): void {
+  postRequest(AUDIT + 'updateFollowUpW4', update, callback, 'short', intent);
 }
 
 function getAuditPhotosFromServer(id: string, callback: ReplyCallback<Reply<StoredPhoto[]>>): void {
@@ -153,12 +153,20 @@ function getInspectionCountByGroupingValue(
   postQuery(IR + 'getInspectionRequestCount', body, callback);
 }
 
-function updateAttachmentForInpectionRequest(links: DrawingLinks, callback: Done): void {
-  postRequest(IR + 'updateAttachments', links, callback);
+function updateAttachmentForInpectionRequest(
+  links: DrawingLinks,
+  callback: Done,
+  intent?: WriteIntent,
+): void {
+  postRequest(IR + 'updateAttachments', links, callback, 'short', intent);
 }
 
-function saveSubConAttachmentForInpectionRequest(files: SubConAttachments, callback: Done): void {
-  postRequest(IR + 'saveSubConAttachments', files, callback, 'long');
+function saveSubConAttachmentForInpectionRequest(
+  files: SubConAttachments,
+  callback: Done,
+  intent?: WriteIntent,
+): void {
+  postRequest(IR + 'saveSubConAttachments', files, callback, 'long', intent);
 }
 
 /** Also a piece of a final combined report when `rptType` is "final". */
@@ -221,16 +229,20 @@ function getChecklistDetailsByRole(
   getRequest(IR + 'getChecklistByRole/', segment(roleName), callback);
 }
 
-function sendRESignToServer(body: ReSignature, callback: Done): void {
-  postRequest(IR + 'saveRESign', body, callback, 'long');
+function sendRESignToServer(body: ReSignature, callback: Done, intent?: WriteIntent): void {
+  postRequest(IR + 'saveRESign', body, callback, 'long', intent);
 }
 
-function sendRTOSignCommentsToServer(body: RtoSignCommentsRecord, callback: Done): void {
-  postRequest(IR + 'saveRTOCommentsSign', body, callback, 'long');
+function sendRTOSignCommentsToServer(
+  body: RtoSignCommentsRecord,
+  callback: Done,
+  intent?: WriteIntent,
+): void {
+  postRequest(IR + 'saveRTOCommentsSign', body, callback, 'long', intent);
 }
 
-function sendRTOApprovedStatusToServer(body: RtoApprovalRecord, callback: Done): void {
-  postRequest(IR + 'sendRTOApprovedStatusToServer', body, callback);
+function sendRTOApprovedStatusToServer(body: RtoApprovalRecord, callback: Done, intent?: WriteIntent): void {
+  postRequest(IR + 'sendRTOApprovedStatusToServer', body, callback, 'short', intent);
 }
 
 function mainConRequest(
@@ -246,15 +258,20 @@ function subConRequest(row: ListedRequest & { subConAckBy: string }, callback: D
 
 // ---- Site concreting ----
 
-function sendSiteConcretingDataToServer(info: SiteConcretingInfo, callback: Done): void {
-  postRequest('siteConcreting/saveSiteConcretingData', info, callback, 'long');
+function sendSiteConcretingDataToServer(
+  info: SiteConcretingInfo,
+  callback: Done,
+  intent?: WriteIntent,
+): void {
+  postRequest('siteConcreting/saveSiteConcretingData', info, callback, 'long', intent);
 }
 
 function updateSiteConcretingDataToServer(
   info: SiteConcretingInfo & { _id: string; updatedBy: string },
   callback: Done,
+  intent?: WriteIntent,
 ): void {
-  postRequest('siteConcreting/updateSiteConcretingData', info, callback, 'long');
+  postRequest('siteConcreting/updateSiteConcretingData', info, callback, 'long', intent);
 }
 
 function getInspectionInfoById(

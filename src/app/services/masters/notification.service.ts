@@ -2,6 +2,7 @@ import type { ReplyCallback } from '../svrHttp';
 import { postRequest } from '../operation';
 import { masterFamily } from './family';
 import type { NotificationGroup, NotificationMessage, Reply } from '../types';
+import type { WriteIntent } from '../writeIntents';
 
 type NotificationFields = Pick<NotificationGroup, 'groupName' | 'groupMembers'> & {
   remarks: string;
@@ -11,8 +12,12 @@ type NotificationFields = Pick<NotificationGroup, 'groupName' | 'groupMembers'> 
 const family = masterFamily<NotificationGroup, NotificationFields>('notification');
 
 /** Answers the bare number 1 when the message was pushed to the group. */
-function sendNotificationMsgInfo(message: NotificationMessage, callback: ReplyCallback<Reply<number>>): void {
-  postRequest('masters/notification/sendNotificationMsg', message, callback);
+function sendNotificationMsgInfo(
+  message: NotificationMessage,
+  callback: ReplyCallback<Reply<number>>,
+  intent?: WriteIntent,
+): void {
+  postRequest('masters/notification/sendNotificationMsg', message, callback, 'short', intent);
 }
 
 export const svrNotification = {

@@ -12,19 +12,28 @@ import type {
   ServerReply,
   SheetImport,
 } from '../types';
+import type { WriteIntent } from '../writeIntents';
 
 // Production records. A create refused for a duplicate PC answers statusHttp 400 and
 // the stored record's _id at the top level.
 const family = masterFamily<ProductionRecord, ProductionFields & { createdBy: string }>('qrScan');
 
 /** Stores the label text and its PNG image on the record. */
-function saveQRCode(body: QrCodeSave, callback: ReplyCallback<Reply<ServerReply>>): void {
-  postRequest('masters/qrScan/saveQRCode', body, callback, 'long');
+function saveQRCode(
+  body: QrCodeSave,
+  callback: ReplyCallback<Reply<ServerReply>>,
+  intent?: WriteIntent,
+): void {
+  postRequest('masters/qrScan/saveQRCode', body, callback, 'long', intent);
 }
 
 /** Imports the rows of a spreadsheet as production records. */
-function saveExcel(body: SheetImport, callback: ReplyCallback<Reply<ServerReply>>): void {
-  postRequest('masters/qrScan/saveExcel', body, callback, 'long');
+function saveExcel(
+  body: SheetImport,
+  callback: ReplyCallback<Reply<ServerReply>>,
+  intent?: WriteIntent,
+): void {
+  postRequest('masters/qrScan/saveExcel', body, callback, 'long', intent);
 }
 
 function generateQRCodeReport(body: QrLabelsRequest, callback: ReplyCallback<Reply<ReportReply>>): void {

@@ -2,6 +2,7 @@ import type { ReplyCallback } from '../svrHttp';
 import { getRequest, postRequest } from '../operation';
 import { segment } from '../wire';
 import type { FileStorageSetting, IdDelete, Reply, ServerReply, WithCreator } from '../types';
+import type { WriteIntent } from '../writeIntents';
 
 // File-storage settings. The secret key travels only in these bodies; nothing here logs
 // or keeps it.
@@ -16,19 +17,24 @@ function editFileSettingsInfo(id: string, callback: ReplyCallback<Reply<FileStor
   getRequest(`userManagement/fileSettings/edit/${segment(id)}`, '', callback);
 }
 
-function insertFileSettingsInfo(setting: WithCreator<FileStorageSetting>, callback: Done): void {
-  postRequest('userManagement/fileSettings/create', setting, callback);
+function insertFileSettingsInfo(
+  setting: WithCreator<FileStorageSetting>,
+  callback: Done,
+  intent?: WriteIntent,
+): void {
+  postRequest('userManagement/fileSettings/create', setting, callback, 'short', intent);
 }
 
 function updateFileSettingsInfo(
   setting: FileStorageSetting & { id: string; updatedBy: string },
   callback: Done,
+  intent?: WriteIntent,
 ): void {
-  postRequest('userManagement/fileSettings/update', setting, callback);
+  postRequest('userManagement/fileSettings/update', setting, callback, 'short', intent);
 }
 
-function deleteFileSettingsInfo(body: IdDelete, callback: Done): void {
-  postRequest('userManagement/fileSettings/delete', body, callback);
+function deleteFileSettingsInfo(body: IdDelete, callback: Done, intent?: WriteIntent): void {
+  postRequest('userManagement/fileSettings/delete', body, callback, 'short', intent);
 }
 
 export const svrFileSettings = {

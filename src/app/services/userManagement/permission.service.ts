@@ -9,6 +9,7 @@ import type {
   WithCreator,
   WithUpdater,
 } from '../types';
+import type { WriteIntent } from '../writeIntents';
 
 // The permission catalogue. No screen changes it; PUT and DELETE send JSON bodies.
 
@@ -22,13 +23,17 @@ function getPermissionByOneRecord(id: string, callback: ReplyCallback<Reply<Oper
   getRequest('userManagement/permission/', segment(id), callback);
 }
 
-function createPermission(entry: WithCreator<Omit<OperationEntry, '_id'>>, callback: Done): void {
-  sendRequest('POST', 'userManagement/permission', entry, callback);
+function createPermission(
+  entry: WithCreator<Omit<OperationEntry, '_id'>>,
+  callback: Done,
+  intent?: WriteIntent,
+): void {
+  sendRequest('POST', 'userManagement/permission', entry, callback, 'short', intent);
 }
 
 /** Also the soft delete (isActive false). */
-function updatePermission(entry: WithUpdater<OperationEntry>, callback: Done): void {
-  sendRequest('PUT', 'userManagement/permission', entry, callback);
+function updatePermission(entry: WithUpdater<OperationEntry>, callback: Done, intent?: WriteIntent): void {
+  sendRequest('PUT', 'userManagement/permission', entry, callback, 'short', intent);
 }
 
 function deleteRole(body: PermissionRoleRemoval, callback: Done): void {

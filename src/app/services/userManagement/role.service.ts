@@ -11,6 +11,7 @@ import type {
   WithCreator,
   WithUpdater,
 } from '../types';
+import type { WriteIntent } from '../writeIntents';
 
 // Roles and the permission catalogue as the role and user editors read it. Roles are
 // never deleted on the server: the update sends them with isActive false.
@@ -29,12 +30,12 @@ function getOperations(callback: ReplyCallback<Reply<OperationEntry[]>>): void {
   getRequest('userManagement/role/getOperations/getOperationsData', '', callback);
 }
 
-function createRoleManagement(role: WithCreator<RoleRecord>, callback: Done): void {
-  postRequest('userManagement/role/create', role, callback);
+function createRoleManagement(role: WithCreator<RoleRecord>, callback: Done, intent?: WriteIntent): void {
+  postRequest('userManagement/role/create', role, callback, 'short', intent);
 }
 
-function updateRoleManagement(role: WithUpdater<RoleRecord>, callback: Done): void {
-  postRequest('userManagement/role/update', role, callback);
+function updateRoleManagement(role: WithUpdater<RoleRecord>, callback: Done, intent?: WriteIntent): void {
+  postRequest('userManagement/role/update', role, callback, 'short', intent);
 }
 
 /** Takes the role away from the users that hold it. */

@@ -11,6 +11,7 @@ import type {
   WithCreator,
   WithUpdater,
 } from '../types';
+import type { WriteIntent } from '../writeIntents';
 
 // User accounts, the own signature and the password change. Users are never deleted on
 // the server: the update sends them with isActive false. A user record carries its
@@ -37,16 +38,20 @@ function getEmployeeByOneRecord(id: string, callback: ReplyCallback<Reply<UserRe
 }
 
 /** Also the soft delete (isActive false) and the push-token save. */
-function updateUserManagement(user: UserRecord, callback: Done): void {
-  postRequest(USER + 'update', user, callback, 'long');
+function updateUserManagement(user: UserRecord, callback: Done, intent?: WriteIntent): void {
+  postRequest(USER + 'update', user, callback, 'long', intent);
 }
 
-function changePassword(form: PasswordChangeRequest, callback: Done): void {
-  postRequest(USER + 'changePassword', form, callback);
+function changePassword(form: PasswordChangeRequest, callback: Done, intent?: WriteIntent): void {
+  postRequest(USER + 'changePassword', form, callback, 'short', intent);
 }
 
-function saveLoggedInUserSign(body: { userId: string; sign: string }, callback: Done): void {
-  postRequest(USER + 'saveLoggedInUserSign', body, callback, 'long');
+function saveLoggedInUserSign(
+  body: { userId: string; sign: string },
+  callback: Done,
+  intent?: WriteIntent,
+): void {
+  postRequest(USER + 'saveLoggedInUserSign', body, callback, 'long', intent);
 }
 
 function getUpdatedSignByUserId(body: { id: string }, callback: ReplyCallback<Reply<SignatureReply>>): void {
@@ -66,8 +71,12 @@ function getCompanyForGridUI(callback: ReplyCallback<Reply<CompanyRow[]>>): void
   getRequest(USER + 'getCompanies/getCompanyDataForGridUI', '', callback);
 }
 
-function createUserManagement(user: WithCreator<Omit<UserRecord, '_id'>>, callback: Done): void {
-  postRequest(USER + 'create', user, callback, 'long');
+function createUserManagement(
+  user: WithCreator<Omit<UserRecord, '_id'>>,
+  callback: Done,
+  intent?: WriteIntent,
+): void {
+  postRequest(USER + 'create', user, callback, 'long', intent);
 }
 
 function lock(user: WithUpdater<UserRecord>, callback: Done): void {

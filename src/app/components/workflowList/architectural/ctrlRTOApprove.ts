@@ -7,6 +7,7 @@ import { judgeNotRefused } from '../../../services/replies';
 import { showWriteRefusal } from '../../screens/refusals';
 import type { ListedRequest, RtoApprovalRecord } from '../../../services/types';
 import { DATE_FORMS } from '../../../dateForms';
+import { newWriteIntent } from '../../../services/writeIntents';
 
 dayjs.extend(customParseFormat);
 
@@ -73,6 +74,8 @@ export function createRTOApproveCtrl(input: RtoApproveInput, deps: RtoApproveDep
   const { request } = input;
   const storedStatus = text(request.approvedStatus);
   const storedDate = text(request.rtoInspectionDate);
+  // Save of this form: pressed again after no reply, the same write under the same key.
+  const saving = newWriteIntent();
   const state = reactive<RtoApproveState>({
     status: storedStatus === 'Pass' || storedStatus === 'Fail' ? storedStatus : '',
     comments: text(request.rtoComments),
@@ -122,17 +125,21 @@ export function createRTOApproveCtrl(input: RtoApproveInput, deps: RtoApproveDep
       rtoInspectionDate,
     };
     state.saving = true;
-    svrInspections.sendRTOApprovedStatusToServer(record, (body, status) => {
-      state.saving = false;
-      const verdict = judgeNotRefused(body, status);
-      if (!verdict.accepted) {
-        // The dialog stays open with the decision as entered.
-        showWriteRefusal(verdict, status);
-        return;
-      }
-      close();
-      svrCommon.showAlert(verdict.reply.message, 'success');
-    });
+    svrInspections.sendRTOApprovedStatusToServer(
+      record,
+      (body, status) => {
+        state.saving = false;
+        const verdict = judgeNotRefused(body, status);
+        if (!verdict.accepted) {
+          // The dialog stays open with the decision as entered.
+          showWriteRefusal(verdict, status);
+          return;
+        }
+        close();
+        svrCommon.showAlert(verdict.reply.message, 'success');
+      },
+      saving,
+    );
   }
 
   return { state, showsDate, canSave, choose, close, save };

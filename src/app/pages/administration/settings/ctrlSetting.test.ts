@@ -160,6 +160,22 @@ describe('the settings dialog', () => {
       expect(editor.state.saving).toBe(false);
     });
 
+    it('Save pressed again after no reply sends the same write under its key; after a reply, a new one', () => {
+      const editor = newEditor();
+      editor.setField('key', 'k');
+      editor.setField('value', 'v');
+      const press = (body: unknown, status: number) => {
+        editor.save();
+        return kit.gateway.respondTo('POST administration/setting', body, status).options.idempotencyKey;
+      };
+      const lost = press(null, 0);
+      const again = press({ statusBool: false, message: 'Key exists' }, 409);
+      const afterReply = press(null, 0);
+      expect(lost).toMatch(/^[0-9a-f-]{36}$/);
+      expect(again).toBe(lost);
+      expect(afterReply).not.toBe(lost);
+    });
+
     it('no reply at all: an error corner notice, the entries kept', () => {
       const { editor, closed } = savedWith(null, 0);
       expect(kit.notices()).toEqual([['error', 'No reply from the server.']]);

@@ -10,6 +10,7 @@ import { askYesNo } from '../../../components/screens/confirm';
 import { isBlank, trimmed, type RecordLike } from '../../../components/screens/fields';
 import { createMasterList } from '../../../components/screens/masterList';
 import { NO_REPLY, refusalText } from '../../../components/screens/refusals';
+import { newWriteIntent } from '../../../services/writeIntents';
 
 // Key/value settings: a list by the `admin.setting` right and its add/edit dialog. Their
 // notices are corner notices in both modes. A save counts only when the server says
@@ -53,6 +54,8 @@ export function ctrlSetting(onClose: () => void) {
   const switchValue = appContext.switches[SETTING_SWITCH];
   const isNew = switchValue === undefined || switchValue === -1 || switchValue === '-1';
   const loginName = svrCommon.getcurrentUserDetails('name');
+  // Save of this form: pressed again after no reply, the same write under the same key.
+  const saving = newWriteIntent();
   const state = reactive<SettingEditorState>({
     form: {},
     isNew,
@@ -132,8 +135,8 @@ export function ctrlSetting(onClose: () => void) {
       if (isBlank(state.form.key) || isBlank(state.form.value)) return;
       state.saving = true;
       state.customError = '';
-      if (state.isNew) svrSetting.createSetting(createBody(), replied);
-      else svrSetting.updateSetting(updateBody(), replied);
+      if (state.isNew) svrSetting.createSetting(createBody(), replied, saving);
+      else svrSetting.updateSetting(updateBody(), replied, saving);
     },
     async cancel() {
       if (!state.open) return;

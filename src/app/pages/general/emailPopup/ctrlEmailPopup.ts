@@ -8,6 +8,7 @@ import type { EmailRequest, RecipientOption } from '../../../services/types';
 import { showWriteRefusal } from '../../../components/screens/refusals';
 import { runReportRequest, type AuditRow } from '../../../components/auditReport/auditReportRules';
 import { EMAIL_REQUIRED, recipientText } from './emailRecipients';
+import { newWriteIntent } from '../../../services/writeIntents';
 
 // Mails the individual report of one run: the server renders the PDF, then mails it to
 // the chosen recipients of the form code and the typed addresses.
@@ -32,6 +33,8 @@ export interface EmailPopup {
 export function ctrlEmailPopup(close: (sent?: boolean) => void): EmailPopup {
   const run = (appContext.switches.emailReportDetails ?? {}) as AuditRow;
   const form = String(appContext.switches.emailReportDetailsForm ?? 'W4');
+  // Send of this popup: pressed again after no reply, the same mail under the same key.
+  const sending = newWriteIntent();
   const state = reactive<EmailPopupState>({ options: [], chosen: [], typed: '', sending: false });
 
   svrReports.getOptionByOptionName('Email', form, (body, status) => {
@@ -71,14 +74,18 @@ export function ctrlEmailPopup(close: (sent?: boolean) => void): EmailPopup {
           return;
         }
         mail.attachment = pdf;
-        svrEmail.sendEmail(mail, (reply, replyStatus) => {
-          state.sending = false;
-          const verdict = judgeNotRefused(reply, replyStatus);
-          if (verdict.accepted) {
-            svrCommon.showAlert(verdict.reply.message, 'success');
-            close(true);
-          } else showWriteRefusal(verdict, replyStatus);
-        });
+        svrEmail.sendEmail(
+          mail,
+          (reply, replyStatus) => {
+            state.sending = false;
+            const verdict = judgeNotRefused(reply, replyStatus);
+            if (verdict.accepted) {
+              svrCommon.showAlert(verdict.reply.message, 'success');
+              close(true);
+            } else showWriteRefusal(verdict, replyStatus);
+          },
+          sending,
+        );
       });
     } catch (error) {
       // The mail can be tried again.

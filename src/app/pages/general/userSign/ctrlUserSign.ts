@@ -6,6 +6,7 @@ import { isSignatureImage } from '../../../services/userManagement/signImage';
 import { drawSignature } from '../../../components/signatures/signerSlot';
 import { go } from '../../../navigation';
 import { showWriteRefusal } from '../../../components/screens/refusals';
+import { newWriteIntent } from '../../../services/writeIntents';
 
 export interface UserSignDeps {
   /** Closes the popup; without one (the userSign state's page) closing returns to the dashboard. */
@@ -16,6 +17,8 @@ export function createUserSignCtrl(deps: UserSignDeps = {}) {
   const close = deps.close ?? (() => go('dashboard'));
   const spinner: BusyObject = {};
   const loadSpinner = createBusySwitch(spinner);
+  // Save of this form: pressed again after no reply, the same write under the same key.
+  const saving = newWriteIntent();
   const state = reactive({
     signatureNameList: { value: '' },
     /** The server held a signature when the form loaded. */
@@ -55,18 +58,22 @@ export function createUserSignCtrl(deps: UserSignDeps = {}) {
     if (state.saving) return;
     state.saving = true;
     loadSpinner(true);
-    svrUserManagement.saveLoggedInUserSign({ userId, sign }, (body, status) => {
-      loadSpinner(false);
-      state.saving = false;
-      const verdict = judgeNotRefused(body, status);
-      if (!verdict.accepted) {
-        // The form stays open with the drawn signature.
-        showWriteRefusal(verdict, status);
-        return;
-      }
-      svrCommon.showAlert(verdict.reply.message, 'success');
-      close();
-    });
+    svrUserManagement.saveLoggedInUserSign(
+      { userId, sign },
+      (body, status) => {
+        loadSpinner(false);
+        state.saving = false;
+        const verdict = judgeNotRefused(body, status);
+        if (!verdict.accepted) {
+          // The form stays open with the drawn signature.
+          showWriteRefusal(verdict, status);
+          return;
+        }
+        svrCommon.showAlert(verdict.reply.message, 'success');
+        close();
+      },
+      saving,
+    );
   }
 
   return { state, spinner, start, editImage, submit, close };

@@ -17,6 +17,7 @@ import {
 import { bindPhotos, photoFields, type PhotoFields } from './photoList';
 import { openInspectionImagePopup, type ImagePopupModel } from './ctrlInspectionImgPopup';
 import { queueLocally, shrinkAndPost, startSave } from './defectSave';
+import { newWriteIntent } from '../../../services/writeIntents';
 
 // The correction of one defect: a text and after-photos numbered from 12. The phone queues
 // it and drops the defect from its in-progress cache; the desktop shrinks the photos and
@@ -64,6 +65,8 @@ const shownSummary = (defect: DefectRecord, id: string) =>
 
 export function ctrlDefectsCorrection(id: string = currentState()?.params._id ?? '') {
   const isMobileDevice = appContext.isMobileDevice;
+  // Submit of this correction on the desktop: pressed again after no reply, the same write under the same key.
+  const posting = newWriteIntent();
   const state = reactive<DefectsCorrectionState>({
     id,
     isMobileDevice,
@@ -134,7 +137,7 @@ export function ctrlDefectsCorrection(id: string = currentState()?.params._id ??
           (done) => void offlineservice.deleteFromInprogressTableById(id, () => done()),
         );
       return shrinkAndPost(saving, photos, build, (correction, done) =>
-        svrDefects.updateDefectsCorrectionData({ pid: '', updatedData: correction }, done),
+        svrDefects.updateDefectsCorrectionData({ pid: '', updatedData: correction }, done, posting),
       );
     },
     dispose(): void {

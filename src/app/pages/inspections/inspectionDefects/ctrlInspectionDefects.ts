@@ -19,6 +19,7 @@ import {
 import { bindPhotos, photoFields, type PhotoFields } from './photoList';
 import { openInspectionImagePopup, type ImagePopupModel } from './ctrlInspectionImgPopup';
 import { queueLocally, shrinkAndPost, startSave } from './defectSave';
+import { newWriteIntent } from '../../../services/writeIntents';
 
 // The new-defect screen: every picker from the local master caches, photos from the camera
 // (phone) or the file picker (desktop). The phone always queues the record; the desktop
@@ -82,6 +83,8 @@ type OfflineRead = (callback: (result: unknown) => void) => unknown;
 
 export function ctrlInspectionDefects() {
   const isMobileDevice = appContext.isMobileDevice;
+  // Submit of this capture on the desktop: pressed again after no reply, the same defect under the same key.
+  const posting = newWriteIntent();
   const state = reactive<InspectionDefectsState>({
     isMobileDevice,
     lists: {
@@ -183,7 +186,7 @@ export function ctrlInspectionDefects() {
       if (isMobileDevice)
         return queueLocally(saving, (done) => offlineservice.saveDefectDetailsToOffline(build(), done));
       return shrinkAndPost(saving, photos, build, (record, done) =>
-        svrDefects.insertInspectionDefects({ pid: '', jsonData: record }, done),
+        svrDefects.insertInspectionDefects({ pid: '', jsonData: record }, done, posting),
       );
     },
     dispose(): void {

@@ -15,6 +15,7 @@ import { openControllerPopup } from '../../../components/screens/popups';
 import { showWriteRefusal } from '../../../components/screens/refusals';
 import { STAGES } from '../../../components/qrCodes/productionStages';
 import { qrImage, qrText } from '../../../components/qrCodes/qrCode';
+import { newWriteIntent } from '../../../services/writeIntents';
 
 // Production records: the list with its spreadsheet import and label PDFs, the editor
 // with the duplicate-PC question, and the popup that draws and saves a record's QR code.
@@ -91,6 +92,8 @@ export interface QrGenerator {
 }
 
 export function ctrlGenerateQRCode(row: RecordLike, close: () => void): QrGenerator {
+  // Save of this form: pressed again after no reply, the same write under the same key.
+  const saving = newWriteIntent();
   const state = reactive<QrGenerateState>({
     currentRowId: String(row._id ?? ''),
     inputValue: qrText(row),
@@ -128,6 +131,7 @@ export function ctrlGenerateQRCode(row: RecordLike, close: () => void): QrGenera
             close();
           } else showWriteRefusal(verdict, status);
         },
+        saving,
       );
     },
     cancel: close,

@@ -8,6 +8,7 @@ import { showWriteRefusal } from '../../../components/screens/refusals';
 import { signatureImage } from '../../../services/userManagement/signImage';
 import { setFollowUpEntry, setImageView, type ImgTemplate } from '../../../directive';
 import type { AuditRow } from '../../../components/auditReport/auditReportRules';
+import { newWriteIntent } from '../../../services/writeIntents';
 
 // The read-only view of a stored run, where follow-up rows are filled in and the
 // follow-up state and remarks saved. Its photos come from the server only.
@@ -104,6 +105,8 @@ export function ctrlAuditInspectionPopup(run: AuditRow, close: () => void): Audi
     }
   }
   const name = run.checklistName;
+  // Save of this form: pressed again after no reply, the same write under the same key.
+  const saving = newWriteIntent();
   const state = reactive<AuditViewState>({
     run,
     checklistName: typeof name === 'object' && name !== null ? text(name.name) : text(name),
@@ -151,11 +154,15 @@ export function ctrlAuditInspectionPopup(run: AuditRow, close: () => void): Audi
       [],
     );
     if (Array.isArray(remarks) && remarks.length > 0) update.remarks = JSON.stringify(remarks);
-    svrInspections.updateFollowUpW4(update, (body, status) => {
-      const verdict = judgeTrueOnly(body, status);
-      if (verdict.accepted) svrCommon.showAlert(verdict.reply.message, 'success');
-      else showWriteRefusal(verdict, status);
-    });
+    svrInspections.updateFollowUpW4(
+      update,
+      (body, status) => {
+        const verdict = judgeTrueOnly(body, status);
+        if (verdict.accepted) svrCommon.showAlert(verdict.reply.message, 'success');
+        else showWriteRefusal(verdict, status);
+      },
+      saving,
+    );
   }
 
   return {

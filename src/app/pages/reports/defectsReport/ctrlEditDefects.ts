@@ -14,6 +14,7 @@ import { asList, judgeTrueOnly } from '../../../services/replies';
 import type { DefectInfoUpdate, GridRef } from '../../../services/types';
 import { showWriteRefusal } from '../../../components/screens/refusals';
 import type { DefectReportRow } from './defectRows';
+import { newWriteIntent } from '../../../services/writeIntents';
 
 // The edit-defect dialog: the descriptive part of one defect (project, location,
 // classification, sub-contractor, type, group, description). Photos, status, comments and
@@ -142,6 +143,8 @@ export function presetFields(defect: DefectReportRow): EditFields {
 }
 
 export function ctrlEditDefects(defect: DefectReportRow, close: () => void): EditDefects {
+  // Save of this form: pressed again after no reply, the same write under the same key.
+  const saving = newWriteIntent();
   const state = reactive({
     fields: presetFields(defect),
     lists: {
@@ -192,18 +195,22 @@ export function ctrlEditDefects(defect: DefectReportRow, close: () => void): Edi
       );
       state.saving = true;
       busy(true);
-      svrDefects.updateDefectsInfo(body, (reply, status) => {
-        state.saving = false;
-        busy(false);
-        const verdict = judgeTrueOnly(reply, status);
-        if (!verdict.accepted) {
-          // Refused or unanswered: the dialog stays open with what was entered.
-          showWriteRefusal(verdict, status);
-          return;
-        }
-        if (verdict.reply.message) svrCommon.showAlert(verdict.reply.message, 'success');
-        close();
-      });
+      svrDefects.updateDefectsInfo(
+        body,
+        (reply, status) => {
+          state.saving = false;
+          busy(false);
+          const verdict = judgeTrueOnly(reply, status);
+          if (!verdict.accepted) {
+            // Refused or unanswered: the dialog stays open with what was entered.
+            showWriteRefusal(verdict, status);
+            return;
+          }
+          if (verdict.reply.message) svrCommon.showAlert(verdict.reply.message, 'success');
+          close();
+        },
+        saving,
+      );
     },
     cancel: close,
   };

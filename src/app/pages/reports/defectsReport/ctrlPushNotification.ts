@@ -3,6 +3,7 @@ import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/
 import { svrNotification } from '../../../services/masters/notification.service';
 import { asList, asCount } from '../../../services/replies';
 import type { NotificationGroup } from '../../../services/types';
+import { newWriteIntent } from '../../../services/writeIntents';
 
 // The push-notification dialog: a title and a message pushed to one notification group.
 // The message is free text; it carries nothing of the row it was opened from.
@@ -32,6 +33,8 @@ export interface PushNotification {
 }
 
 export function ctrlPushNotification(close: () => void): PushNotification {
+  // Send of this popup: pressed again after no reply, the same message under the same key.
+  const sending = newWriteIntent();
   const state = reactive({
     groupInfo: [],
     selectedGroupInfo: { selected: undefined, title: '', message: '' },
@@ -81,6 +84,7 @@ export function ctrlPushNotification(close: () => void): PushNotification {
           // An unsent message stays in the dialog, to be sent again or closed.
           svrCommon.showAlert(NOT_SENT, 'log');
         },
+        sending,
       );
     },
     cancel: close,

@@ -8,6 +8,7 @@ import type { DefectStatusUpdate, SubContractorRecord } from '../../../services/
 import { showWriteRefusal } from '../../../components/screens/refusals';
 import type { DefectReportRow } from './defectRows';
 import { DATE_FORMS } from '../../../dateForms';
+import { newWriteIntent } from '../../../services/writeIntents';
 
 // The status dialog: a new status with its sub-contractor, proposed rectification date and
 // comments. It is the only way to "Completed", refused while the defect is unverified.
@@ -60,6 +61,8 @@ export function ctrlStatusPopup_Defects(
   now: Date = new Date(),
 ): StatusPopup {
   const row = inputs.currentSelectedRow;
+  // Save of this form: pressed again after no reply, the same write under the same key.
+  const saving = newWriteIntent();
   const state = reactive({
     statusList: [...inputs.statusList],
     currentSelectedStatus: inputs.currentSelectedStatus,
@@ -101,16 +104,20 @@ export function ctrlStatusPopup_Defects(
       };
       if (!(inputs.comments === undefined && comments === '')) update.comments = comments;
       if (state.currentSelectedSubCon) update.subCon = state.currentSelectedSubCon;
-      svrDefects.updateInspectionDefectStatus(update, (body, replyStatus) => {
-        const verdict = judgeNotRefused(body, replyStatus);
-        if (!verdict.accepted) {
-          // The dialog stays open with what was entered.
-          showWriteRefusal(verdict, replyStatus);
-          return;
-        }
-        if (verdict.reply.message) svrCommon.showAlert(verdict.reply.message, 'success');
-        close();
-      });
+      svrDefects.updateInspectionDefectStatus(
+        update,
+        (body, replyStatus) => {
+          const verdict = judgeNotRefused(body, replyStatus);
+          if (!verdict.accepted) {
+            // The dialog stays open with what was entered.
+            showWriteRefusal(verdict, replyStatus);
+            return;
+          }
+          if (verdict.reply.message) svrCommon.showAlert(verdict.reply.message, 'success');
+          close();
+        },
+        saving,
+      );
     },
     cancel: close,
   };

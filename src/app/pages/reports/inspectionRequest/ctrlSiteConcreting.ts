@@ -9,6 +9,7 @@ import { ownSignature, type OwnSignature } from '../../../components/signatures/
 import type { InspectionRequestRecord, SiteConcretingInfo } from '../../../services/types';
 import { firstEmptyBox, formValues, isBlankText, storedBoxes, type SiteBox } from './siteConcretingForm';
 import { formatDate } from '../../../dateForms';
+import { newWriteIntent } from '../../../services/writeIntents';
 
 // The site concreting checklist of one inspection element: opened from the structural list
 // for the group's first request, saved once for the group's key, and back to the list.
@@ -52,6 +53,8 @@ export const isNewRecord = (siteConcreteId: string): boolean => Number(siteConcr
 
 export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcretingParams(), now = new Date()) {
   const today = dayjs(now).startOf('day').toDate();
+  // Save of this form: pressed again after no reply, the same write under the same key.
+  const saving = newWriteIntent();
   const state = reactive<SiteConcretingState>({
     site: '',
     form: {},
@@ -155,11 +158,12 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
       state.saving = true;
       try {
         const [body, status] = isNew
-          ? await replyOf((done) => svrInspections.sendSiteConcretingDataToServer(completed, done))
+          ? await replyOf((done) => svrInspections.sendSiteConcretingDataToServer(completed, done, saving))
           : await replyOf((done) =>
               svrInspections.updateSiteConcretingDataToServer(
                 { ...stored, ...completed, _id: params.siteConcreteId, updatedBy: loginName },
                 done,
+                saving,
               ),
             );
         const verdict = judgeNotRefused(body, status);

@@ -5,6 +5,7 @@ import { svrCommon } from '../../../services/general/common.service';
 import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
 import { judgeNotRefused } from '../../../services/replies';
 import { showWriteRefusal } from '../../../components/screens/refusals';
+import { newWriteIntent } from '../../../services/writeIntents';
 
 export const PASSWORD_FIELDS = ['currentPassword', 'newPassword', 'confirmPassword'] as const;
 export type PasswordField = (typeof PASSWORD_FIELDS)[number];
@@ -16,6 +17,8 @@ export const PASSWORD_LABELS: Record<PasswordField, string> = {
 };
 
 export function createChangePasswordCtrl() {
+  // Save of this form: pressed again after no reply, the same write under the same key.
+  const saving = newWriteIntent();
   const state = reactive({
     form: { currentPassword: '', newPassword: '', confirmPassword: '' } as Record<PasswordField, string>,
     showPassword: false,
@@ -62,6 +65,7 @@ export function createChangePasswordCtrl() {
         go('index');
         if (ctx.currentUser) ctx.currentUser.forcePasswordChange = false;
       },
+      saving,
     );
   }
 

@@ -7,6 +7,7 @@ import type { FileStorageSetting, IdDelete } from '../../../services/types';
 import { isBlank, type RecordLike } from '../../../components/screens/fields';
 import { createMasterList } from '../../../components/screens/masterList';
 import { showWriteRefusal } from '../../../components/screens/refusals';
+import { newWriteIntent } from '../../../services/writeIntents';
 
 // Where the server keeps uploaded files: an S3 bucket, a folder or a database. The secret
 // access key is a secret: the server never sends it back, the dialog never shows it
@@ -74,6 +75,8 @@ export function ctrlFileSettingsEdit(onClose: () => void) {
   const switchValue = appContext.switches[FILE_SETTING_SWITCH];
   const isNew = switchValue === undefined || switchValue === -1 || switchValue === '-1';
   const loginName = svrCommon.getcurrentUserDetails('name');
+  // Save of this form: pressed again after no reply, the same write under the same key.
+  const saving = newWriteIntent();
   const state = reactive<FileSettingsEditorState>({
     settingsInfo: {},
     amSettings: AM_SETTINGS,
@@ -160,10 +163,10 @@ export function ctrlFileSettingsEdit(onClose: () => void) {
       loadSpinner(true);
       if (state.isNew) {
         const body: CreateBody = { ...kindBody(), createdBy: loginName };
-        svrFileSettings.insertFileSettingsInfo(body, replied);
+        svrFileSettings.insertFileSettingsInfo(body, replied, saving);
       } else {
         const body: UpdateBody = { ...kindBody(), id: String(switchValue), updatedBy: loginName };
-        svrFileSettings.updateFileSettingsInfo(body, replied);
+        svrFileSettings.updateFileSettingsInfo(body, replied, saving);
       }
     },
     cancel: close,

@@ -8,6 +8,7 @@ import { isBlank, trimmed } from '../../../components/screens/fields';
 import { loadedRecord } from '../../../components/screens/refusals';
 import { editorClosing } from '../../../components/admin/adminEditor';
 import { deleteHeld } from '../../../components/admin/adminList';
+import { newWriteIntent } from '../../../services/writeIntents';
 
 // The catalogue entry editor and the entry delete. The catalogue is kept on the server and
 // the live screen reaches neither; they stay for a screen that maintains the catalogue.
@@ -28,6 +29,8 @@ export function ctrlPermission(onClose: () => void) {
   const switchValue = appContext.switches[PERMISSION_SWITCH];
   const isNew = switchValue === -1 || switchValue === '-1';
   const loginName = svrCommon.getcurrentUserDetails('name');
+  // Save of this form: pressed again after no reply, the same write under the same key.
+  const saving = newWriteIntent();
   const state = reactive<PermissionEditorState>({
     isNew,
     model: {},
@@ -66,9 +69,13 @@ export function ctrlPermission(onClose: () => void) {
           ...(state.model.description !== undefined ? { description: state.model.description } : {}),
           createdBy: loginName,
         };
-        svrPermission.createPermission(body, done);
+        svrPermission.createPermission(body, done, saving);
       } else
-        svrPermission.updatePermission({ ...(state.model as OperationEntry), updatedBy: loginName }, done);
+        svrPermission.updatePermission(
+          { ...(state.model as OperationEntry), updatedBy: loginName },
+          done,
+          saving,
+        );
     },
     cancel: closing.cancel,
   };

@@ -17,6 +17,7 @@ import {
   type PermissionGridState,
   type PermissionRow,
 } from '../../../components/admin/permissionGrid';
+import { newWriteIntent } from '../../../services/writeIntents';
 
 // The role editor: a role's name (fixed once it exists), its description and its rights over
 // the whole operation catalogue. Every save writes one right per catalogue entry.
@@ -44,6 +45,8 @@ export function ctrlRoleManagement(onClose: () => void) {
   const isNew = switchValue === -1 || switchValue === '-1';
   const roleId = isNew ? '' : String(switchValue ?? '');
   const loginName = svrCommon.getcurrentUserDetails('name');
+  // Save of this form: pressed again after no reply, the same write under the same key.
+  const saving = newWriteIntent();
   const state = reactive<RoleEditorState>({
     isNew,
     model: {},
@@ -122,8 +125,9 @@ export function ctrlRoleManagement(onClose: () => void) {
       }
       state.saving = true;
       const done = closing.replied;
-      if (state.isNew) svrRoleManagement.createRoleManagement({ ...body, createdBy: loginName }, done);
-      else svrRoleManagement.updateRoleManagement({ ...body, updatedBy: loginName }, done);
+      if (state.isNew)
+        svrRoleManagement.createRoleManagement({ ...body, createdBy: loginName }, done, saving);
+      else svrRoleManagement.updateRoleManagement({ ...body, updatedBy: loginName }, done, saving);
     },
     cancel: closing.cancel,
   };

@@ -19,6 +19,7 @@ import {
   type PermissionGridState,
   type PermissionRow,
 } from '../../../components/admin/permissionGrid';
+import { newWriteIntent } from '../../../services/writeIntents';
 
 // The user editor: "Basic Info" (login name, e-mail, display name, roles, type, remarks) and
 // "Permission" (the account's own rights). The login name and e-mail are written once, at
@@ -140,6 +141,8 @@ export function ctrlUserManagement(onClose: () => void, options: { profile?: boo
       ? 'add'
       : 'edit';
   const loginName = svrCommon.getcurrentUserDetails('name');
+  // Save of this form: pressed again after no reply, the same write under the same key.
+  const saving = newWriteIntent();
   const state = reactive<UserEditorState>({
     mode,
     userManagement: {},
@@ -304,8 +307,9 @@ export function ctrlUserManagement(onClose: () => void, options: { profile?: boo
         svrUserManagement.createUserManagement(
           createBody() as Parameters<typeof svrUserManagement.createUserManagement>[0],
           done,
+          saving,
         );
-      else svrUserManagement.updateUserManagement(updateBody(), done);
+      else svrUserManagement.updateUserManagement(updateBody(), done, saving);
     },
     cancel: closing.cancel,
   };
