@@ -16,7 +16,7 @@ const cli = `${root}node_modules/@capacitor/cli/bin/capacitor`;
 
 /** Why a sync must not pack the build, or undefined when it may. */
 export function addressProblem(command, address, tryOut) {
-  if (tryOut || !['sync', 'copy'].includes(command)) return undefined;
+  if (tryOut || !['sync', 'copy', 'run'].includes(command)) return undefined;
   if (!address)
     return (
       'QUORVANE_SERVER_ADDRESS is not set, so the app would talk to the phone itself. ' +

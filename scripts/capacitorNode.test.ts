@@ -71,6 +71,7 @@ describe('what a sync may pack', () => {
     ['an empty address', 'sync', '', false, /QUORVANE_SERVER_ADDRESS is not set/],
     ['an http address', 'sync', 'http://inspect.example.com', false, /plain http/],
     ['an http address for a copy', 'copy', 'http://10.0.0.5', false, /plain http/],
+    ['an http address for a run', 'run', 'http://10.0.0.5', false, /plain http/],
     ['an https address', 'sync', 'https://inspect.example.com', false, undefined],
     ['no address, tried out', 'sync', undefined, true, undefined],
     ['an http address, tried out', 'sync', 'http://127.0.0.1', true, undefined],

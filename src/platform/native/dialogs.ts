@@ -26,24 +26,28 @@ export function createNativeDialogs(dialog: DialogApi): NativeDialogs {
   };
 }
 
-/** Opens the phone's location settings page; a phone without one is passed over. */
-export function openLocationSettings(settings: SettingsApi): Promise<void> {
-  return settings
-    .open({ optionAndroid: AndroidSettings.Location, optionIOS: IOSSettings.LocationServices })
-    .then(
-      () => undefined,
-      () => undefined,
-    );
+/** Opens a settings page of the phone; one the phone lacks is passed over. */
+function openSettingsPage(settings: SettingsApi, page: Parameters<SettingsApi['open']>[0]): Promise<void> {
+  return settings.open(page).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
-/** Opens the app's own settings page, where its permissions are; passed over where it fails. */
+/** The phone's location settings. */
+export function openLocationSettings(settings: SettingsApi): Promise<void> {
+  return openSettingsPage(settings, {
+    optionAndroid: AndroidSettings.Location,
+    optionIOS: IOSSettings.LocationServices,
+  });
+}
+
+/** The app's own settings page, where its permissions are. */
 export function openAppSettings(settings: SettingsApi): Promise<void> {
-  return settings
-    .open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App })
-    .then(
-      () => undefined,
-      () => undefined,
-    );
+  return openSettingsPage(settings, {
+    optionAndroid: AndroidSettings.ApplicationDetails,
+    optionIOS: IOSSettings.App,
+  });
 }
 
 /**

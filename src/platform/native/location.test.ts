@@ -13,15 +13,16 @@ import {
 
 // The Cordova location service stood in for: its store of fixes, its tasks and its events.
 
+/** Each value its own, so that a setting passed under another's name shows. */
 const SETTINGS: BackgroundLocationSettings = {
   desiredAccuracy: 0,
-  distanceFilter: 10,
-  stationaryRadius: 50,
-  locationUpdateInterval: 5000,
-  fastestLocationUpdateInterval: 5000,
+  distanceFilter: 11,
+  stationaryRadius: 51,
+  locationUpdateInterval: 5001,
+  fastestLocationUpdateInterval: 5002,
   activityType: 'AutomotiveNavigation',
-  activityRecognitionInterval: 5000,
-  stopTimeout: 200000,
+  activityRecognitionInterval: 5003,
+  stopTimeout: 200001,
   debug: false,
   stopOnTerminate: false,
   startOnBoot: true,
@@ -105,11 +106,11 @@ describe("the location service's settings", () => {
   it.each([
     ['desired accuracy 0 m: the highest accuracy', 'desiredAccuracy', 0],
     ['the distance-filter provider', 'locationProvider', 0],
-    ['distance filter', 'distanceFilter', 10],
-    ['stationary radius', 'stationaryRadius', 50],
-    ['location update interval', 'interval', 5000],
-    ['fastest interval (activity provider only)', 'fastestInterval', 5000],
-    ['activity recognition interval (activity provider only)', 'activitiesInterval', 5000],
+    ['distance filter', 'distanceFilter', 11],
+    ['stationary radius', 'stationaryRadius', 51],
+    ['location update interval', 'interval', 5001],
+    ['fastest interval (activity provider only)', 'fastestInterval', 5002],
+    ['activity recognition interval (activity provider only)', 'activitiesInterval', 5003],
     ['activity type (iOS only)', 'activityType', 'AutomotiveNavigation'],
     ['debug off', 'debug', false],
     ['goes on after the app is closed', 'stopOnTerminate', false],
