@@ -74,7 +74,10 @@ export function createNativeDevice(): Device {
       () => globalThis.BackgroundGeolocation,
       () =>
         askBackgroundAccess(
-          async () => (await geolocation.checkPermissions()).location === 'granted',
+          async () => {
+            const { location, coarseLocation } = await geolocation.checkPermissions();
+            return location === 'granted' || coarseLocation === 'granted';
+          },
           shellPlugin,
           Dialog,
         ),
