@@ -25,7 +25,12 @@ const ban = {
     message: 'Only the local store (services/offline) opens the SQL engine.',
   },
   capacitor: {
-    group: ['@capacitor/*', '@capacitor-community/*', '@capgo/*', 'capacitor-native-settings'],
+    group: [
+      '@capacitor/*',
+      '@capacitor-community/*',
+      'cordova-background-geolocation-plugin',
+      'capacitor-native-settings',
+    ],
     message: 'Only the device layer (src/platform) talks to Capacitor and its plugins.',
   },
   server: { group: ['**/server', '**/server/**'], message: 'The client never imports the reference server.' },

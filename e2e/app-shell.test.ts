@@ -18,6 +18,7 @@ interface NativeView {
   answer(data: unknown): void;
   emit(pluginId: string, eventName: string, data: unknown): void;
   location(location: unknown): void;
+  stored: unknown[];
 }
 interface ContextView {
   isMobileDevice?: boolean;
@@ -73,29 +74,46 @@ describe('the packaged app', () => {
     expect((await context(page)).platform).toBe('android');
     await shot(page, `app-login`);
 
-    // device-ready: the network, then GPS, then the location service with its settings
+    // device-ready (Cordova's): the network, then GPS, then the location service with its settings
     await expect.poll(() => calls(page)).toContain('BackgroundGeolocation.start');
     const keys = await calls(page);
     expect(keys.indexOf('Network.getStatus')).toBeLessThan(keys.indexOf('Geolocation.checkPermissions'));
     expect(keys.indexOf('Geolocation.checkPermissions')).toBeLessThan(
+      keys.indexOf('BackgroundGeolocation.configure'),
+    );
+    expect(keys.indexOf('BackgroundGeolocation.checkStatus')).toBeLessThan(
       keys.indexOf('BackgroundGeolocation.start'),
     );
-    const [start] = await callsOf(page, 'BackgroundGeolocation.start');
-    expect(start.options).toMatchObject({ distanceFilter: 10, minIntervalMs: 5000, stale: false });
-    expect(start.options).not.toHaveProperty('url');
+    const [configure] = await callsOf(page, 'BackgroundGeolocation.configure');
+    const [settings] = configure.options as unknown as Record<string, unknown>[];
+    expect(settings).toEqual({
+      locationProvider: 0,
+      desiredAccuracy: 0,
+      distanceFilter: 10,
+      stationaryRadius: 50,
+      interval: 5000,
+      fastestInterval: 5000,
+      activitiesInterval: 5000,
+      activityType: 'AutomotiveNavigation',
+      debug: false,
+      stopOnTerminate: false,
+      startOnBoot: true,
+      startForeground: true,
+      notificationsEnabled: true,
+      notificationTitle: 'Quorvane is recording your location',
+      notificationText: 'Inspections and photos are stamped with where they were taken.',
+    });
     expect((await context(page)).isOnline).toBe(true);
 
     await page.evaluate(() =>
       (window as unknown as AppWindow).__native.location({
+        id: 1,
+        provider: 'gps',
+        locationProvider: 0,
         latitude: 1.3521,
         longitude: 103.8198,
         accuracy: 4,
         time: Date.now(),
-        altitude: null,
-        altitudeAccuracy: null,
-        simulated: false,
-        bearing: null,
-        speed: null,
       }),
     );
     await expect
@@ -105,12 +123,18 @@ describe('the packaged app', () => {
         longitude: 103.8198,
       });
     expect((await context(page)).gpsData).toMatchObject({ lat: 1.3521, lon: 103.8198 });
+    // the fix was taken out of the service's store, within a task handed back as finished
+    await expect.poll(async () => (await callsOf(page, 'BackgroundGeolocation.endTask')).length).toBe(2);
+    expect(await page.evaluate(() => (window as unknown as AppWindow).__native.stored)).toEqual([]);
 
     // the push service's registration id lands on the user record
     await signIn(page);
     await expect.poll(async () => (await received('userManagement/user/update')).length).toBe(1);
     const [update] = await received('userManagement/user/update');
     expect(update.body).toMatchObject({ userDeviceToken: 'fcm-e2e-token', devicePlatform: 'android' });
+    const logo = await page.getByTestId('top-logo').locator('img').boundingBox();
+    expect([logo?.width, logo?.height]).toEqual([75, 66]);
+    await shot(page, `app-dashboard`);
 
     // the shell reports a back press as the plugin's event and as the document's
     await page.evaluate(() => {
@@ -138,6 +162,63 @@ describe('the packaged app', () => {
     await browserContext.close();
   });
 
+  it('hands on the fix stored while the app was closed, and asks for no push id in an app built without push', async () => {
+    const takenAt = Date.now() - 60_000;
+    const stored = (latitude: number, time: number) => ({
+      id: time,
+      provider: 'gps',
+      locationProvider: 0,
+      latitude,
+      longitude: 103.8,
+      accuracy: 5,
+      time,
+    });
+    const { browserContext, page } = await launchApp(suite.browser, {
+      pushConfigured: false,
+      locationRunning: true,
+      storedFixes: [stored(1.1, takenAt - 5000), stored(1.2, takenAt)],
+    });
+    await page.getByTestId('login-page').waitFor();
+    await expect.poll(async () => (await context(page)).position).toMatchObject({ latitude: 1.2 });
+    expect(await page.evaluate(() => (window as unknown as AppWindow).__native.stored)).toEqual([]);
+    // already running (started at boot): not started again
+    expect(await callsOf(page, 'BackgroundGeolocation.start')).toEqual([]);
+
+    const before = (await received('userManagement/user/update')).length;
+    await signIn(page);
+    await expect.poll(async () => (await callsOf(page, 'QuorvaneShell.settings')).length).toBe(1);
+    // the settings' answer and what follows it: a turn of the page's task queue
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+    expect((await calls(page)).filter((key) => key.startsWith('PushNotifications.'))).toEqual([]);
+    expect((await received('userManagement/user/update')).length).toBe(before);
+    await browserContext.close();
+  });
+
+  it('asks for location in the background after the foreground grant, with its reason first', async () => {
+    const { browserContext, page } = await launchApp(suite.browser, { backgroundPermission: 'prompt' });
+    await expect
+      .poll(() => pendingDialogs(page))
+      .toEqual([
+        {
+          key: 'Dialog.alert',
+          title: 'Location after the app is closed',
+          message: expect.stringContaining('"Allow all the time"'),
+          buttonTitle: 'Continue',
+        },
+      ]);
+    expect(await callsOf(page, 'QuorvaneShell.requestPermissions')).toEqual([]);
+    await answer(page, {});
+    await expect.poll(async () => (await callsOf(page, 'QuorvaneShell.requestPermissions')).length).toBe(1);
+    const keys = await calls(page);
+    expect(keys.indexOf('BackgroundGeolocation.start')).toBeLessThan(
+      keys.indexOf('QuorvaneShell.requestPermissions'),
+    );
+    expect(keys.lastIndexOf('Geolocation.checkPermissions')).toBeLessThan(
+      keys.indexOf('QuorvaneShell.checkPermissions'),
+    );
+    await browserContext.close();
+  });
+
   it('without a network shows the native alert and exits through the plugin', async () => {
     const { browserContext, page } = await launchApp(suite.browser, { online: false });
     await expect
@@ -154,7 +235,7 @@ describe('the packaged app', () => {
     await answer(page, {});
     await expect.poll(async () => (await callsOf(page, 'App.exitApp')).length).toBe(1);
     expect(await calls(page)).not.toContain('Geolocation.checkPermissions');
-    expect(await calls(page)).not.toContain('BackgroundGeolocation.start');
+    expect(await calls(page)).not.toContain('BackgroundGeolocation.configure');
     await browserContext.close();
   });
 

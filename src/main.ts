@@ -1,7 +1,7 @@
 import { createApp } from 'vue';
 import App from './shell/App.vue';
 import { ctx } from './app/ui/appState';
-import { startUp } from './shell/startup';
+import { showShellFailure, startUp } from './shell/startup';
 import { applyRootSettings } from './shell/rootSettings';
 import { createAppRouter } from './shell/router';
 import { loadScreens, screenPages } from './shell/screens';
@@ -35,8 +35,8 @@ function start(): void {
 // Inside the packaged app start-up waits for the shell's device layer; a page starts at once.
 const shellDevice = loadShellDevice();
 if (shellDevice)
-  void shellDevice.then(start, (error: unknown) => {
-    console.error('the shell device layer failed to load; the page layer stands in', error);
+  void shellDevice.then(({ failure }) => {
     start();
+    if (failure !== undefined) showShellFailure(failure);
   });
 else start();

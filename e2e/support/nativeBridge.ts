@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -11,6 +11,10 @@ import { ROOT } from './paths';
 // `Capacitor.fromNative`. Here the same scripts are injected, and a small script plays
 // the native side, so that the page's real plugin proxies run. The page itself is served
 // from https://localhost, as the shell serves it, straight from the packed web output.
+// Cordova plugins come as the shell injects them too: after the Capacitor plugins, the
+// Cordova runtime `cordova.js`, its plugin list `cordova_plugins.js` and each plugin's
+// files, which `cap sync` lays into the app's web assets; their `cordova.exec` calls
+// reach the same stand-in, which answers through `cordova.callbackFromNative`.
 
 export const APP_ORIGIN = 'https://localhost';
 
@@ -19,8 +23,11 @@ const BRIDGE_JS = path.join(
   'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js',
 );
 
+/** What `cap sync` lays into the app's web assets for the Cordova plugins. */
+const SYNCED_ASSETS = path.join(ROOT, 'android/app/src/main/assets/public');
+
 /** The plugins the shell holds, with the methods the page calls; the rest are promises. */
-const CALLBACK_METHODS: Record<string, string[]> = { BackgroundGeolocation: ['start'] };
+const CALLBACK_METHODS: Record<string, string[]> = {};
 const PLUGINS: Record<string, string[]> = {
   App: ['exitApp', 'getInfo', 'removeAllListeners'],
   Network: ['getStatus', 'removeAllListeners'],
@@ -35,7 +42,7 @@ const PLUGINS: Record<string, string[]> = {
   Filesystem: ['writeFile', 'readFile', 'getUri', 'rmdir', 'mkdir', 'stat', 'deleteFile'],
   FileOpener: ['open'],
   PushNotifications: ['register', 'checkPermissions', 'requestPermissions', 'removeAllListeners'],
-  BackgroundGeolocation: ['start', 'stop', 'openSettings'],
+  QuorvaneShell: ['settings', 'checkPermissions', 'requestPermissions'],
   NativeSettings: ['open', 'openAndroid', 'openIOS'],
   Device: ['getId', 'getInfo'],
   Camera: ['getPhoto', 'checkPermissions', 'requestPermissions'],
@@ -60,19 +67,37 @@ export interface NativeOptions {
   online?: boolean;
   gpsEnabled?: boolean;
   pushToken?: string;
+  /** The app was built with the push service's configuration. */
+  pushConfigured?: boolean;
+  /** The background location permission as the app's own plugin reports it. */
+  backgroundPermission?: 'granted' | 'prompt' | 'denied';
+  /** Fixes the location service stored while the app was closed. */
+  storedFixes?: unknown[];
+  /** The location service already runs (started at boot, or kept after a swipe-away). */
+  locationRunning?: boolean;
 }
 
 /**
- * The native side. Every call is logged in `__native.calls`; dialogs wait in
- * `__native.pending` until the test answers them; `__native.emit` fires a plugin event
- * and `__native.location` a fix of the location service.
+ * The native side. Every call is logged in `__native.calls` (a Cordova call as
+ * `Service.action` with its arguments as options); dialogs wait in `__native.pending`
+ * until the test answers them; `__native.emit` fires a plugin event and
+ * `__native.location` a fix of the location service (stored, then told to the page).
  */
 function nativeSide(options: NativeOptions): string {
   return `(() => {
-  const options = ${JSON.stringify({ online: true, gpsEnabled: true, pushToken: 'fcm-e2e-token', ...options })};
+  const options = ${JSON.stringify({
+    online: true,
+    gpsEnabled: true,
+    pushToken: 'fcm-e2e-token',
+    pushConfigured: true,
+    backgroundPermission: 'granted',
+    storedFixes: [],
+    locationRunning: false,
+    ...options,
+  })};
   const files = new Map();
   const listeners = [];
-  const native = (window.__native = { calls: [], pending: [], locationCallback: undefined });
+  const native = (window.__native = { calls: [], pending: [], stored: options.storedFixes.slice(), tasks: 0 });
   const reply = (call, data, error) =>
     setTimeout(() =>
       window.Capacitor.fromNative({
@@ -88,7 +113,29 @@ function nativeSide(options: NativeOptions): string {
     for (const listener of listeners)
       if (listener.pluginId === pluginId && listener.eventName === eventName) reply(listener.call, data);
   };
-  native.location = (location) => reply(native.locationCallback, location);
+  // Cordova: answered as the shell's Cordova support does, through cordova's own callback
+  const cordovaReply = (call, data, keep) =>
+    setTimeout(() => window.cordova.callbackFromNative(call.callbackId, true, 1, [data], keep), 0);
+  let running = options.locationRunning;
+  const cordovaAnswers = {
+    'BackgroundGeolocation.checkStatus': () => ({ isRunning: running, locationServicesEnabled: true, authorization: 1 }),
+    'BackgroundGeolocation.start': () => ((running = true), 'OK'),
+    'BackgroundGeolocation.getValidLocationsAndDelete': () => native.stored.splice(0),
+    'BackgroundGeolocation.startTask': () => ++native.tasks,
+  };
+  const cordova = (call) => {
+    const key = call.service + '.' + call.action;
+    native.calls.push({ key, options: call.actionArgs });
+    if (key === 'BackgroundGeolocation.addEventListener') {
+      native.events = call;
+      return;
+    }
+    if (call.callbackId !== 'INVALID') cordovaReply(call, cordovaAnswers[key] ? cordovaAnswers[key]() : 'OK');
+  };
+  native.location = (location) => {
+    native.stored.push(location);
+    cordovaReply(native.events, { name: 'location', payload: location }, true);
+  };
   native.answer = (data) => {
     const dialog = native.pending.shift();
     reply(dialog, data);
@@ -108,6 +155,9 @@ function nativeSide(options: NativeOptions): string {
     'Filesystem.readFile': (o) => ({ data: files.get(o.directory + '/' + o.path) }),
     'Filesystem.getUri': (o) => ({ uri: fileUri(o) }),
     'PushNotifications.requestPermissions': () => ({ receive: 'granted' }),
+    'QuorvaneShell.settings': () => ({ push: options.pushConfigured }),
+    'QuorvaneShell.checkPermissions': () => ({ background: options.backgroundPermission }),
+    'QuorvaneShell.requestPermissions': () => ({ background: 'granted' }),
     'PushNotifications.register': () => {
       setTimeout(() => native.emit('PushNotifications', 'registration', { value: options.pushToken }), 10);
     },
@@ -118,6 +168,7 @@ function nativeSide(options: NativeOptions): string {
   window.androidBridge = {
     postMessage(text) {
       const call = JSON.parse(text);
+      if (call.type === 'cordova') return cordova(call);
       if (!call.pluginId) return;
       const key = call.pluginId + '.' + call.methodName;
       native.calls.push({ key, options: call.options });
@@ -128,10 +179,6 @@ function nativeSide(options: NativeOptions): string {
       if (call.methodName === 'removeAllListeners') {
         for (let i = listeners.length - 1; i >= 0; i--)
           if (listeners[i].pluginId === call.pluginId) listeners.splice(i, 1);
-      }
-      if (key === 'BackgroundGeolocation.start') {
-        native.locationCallback = call;
-        return;
       }
       if (call.pluginId === 'Dialog') {
         native.pending.push({ ...call, key, options: call.options });
@@ -147,7 +194,29 @@ function nativeSide(options: NativeOptions): string {
 })();`;
 }
 
-/** The shell's injected scripts, in its order: globals, the native side, the bridge, the plugins. */
+function filesBelow(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true })
+    .sort((a, b) => a.name.localeCompare(b.name))
+    .flatMap((entry) =>
+      entry.isDirectory() ? filesBelow(path.join(folder, entry.name)) : [path.join(folder, entry.name)],
+    );
+}
+
+/** The Cordova part of the injection, in the shell's order: the runtime, the plugin list, the plugins' files. */
+function cordovaScripts(): string[] {
+  const runtime = path.join(SYNCED_ASSETS, 'cordova.js');
+  if (!existsSync(runtime))
+    throw new Error('the app has not been synced: run `node scripts/cap.mjs sync android --try-out` first');
+  return [
+    readFileSync(runtime, 'utf8'),
+    readFileSync(path.join(SYNCED_ASSETS, 'cordova_plugins.js'), 'utf8'),
+    ...filesBelow(path.join(SYNCED_ASSETS, 'plugins'))
+      .filter((file) => !file.endsWith('.map'))
+      .map((file) => readFileSync(file, 'utf8')),
+  ];
+}
+
+/** The shell's injected scripts, in its order: globals, the native side, the bridge, the plugins, Cordova. */
 export function shellScript(options: NativeOptions = {}): string {
   return [
     'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
@@ -156,6 +225,7 @@ export function shellScript(options: NativeOptions = {}): string {
     nativeSide(options),
     readFileSync(BRIDGE_JS, 'utf8'),
     `window.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders())};`,
+    ...cordovaScripts(),
   ].join('\n\n');
 }
 

@@ -19,6 +19,10 @@ export interface FakeDeviceOptions {
   userAgent?: string;
   online?: boolean;
   gpsEnabled?: boolean;
+  /** The location permission (inside the packaged app a refusal is told from GPS off). */
+  locationPermission?: 'granted' | 'denied';
+  /** What asking for the location permission again answers. */
+  grantOnAsk?: boolean;
   /** false: the test fires device-ready itself with `fireReady()`. */
   autoReady?: boolean;
   /** Background location already enabled when it reports ready. */
@@ -40,6 +44,8 @@ export type FakeEvent =
   | { kind: 'alert'; title: string; message: string; labels: string[] }
   | { kind: 'confirm'; title: string; message: string; labels: string[] }
   | { kind: 'gpsDialog'; title: string; message: string; description: string; labels: string[] }
+  | { kind: 'permissionDialog'; title: string; message: string; description: string; labels: string[] }
+  | { kind: 'permissionAsked' }
   | { kind: 'toast'; message: string; duration: string; position: string }
   | { kind: 'spinner'; on: boolean; text?: string }
   | { kind: 'notice'; noticeKind: NoticeKind; message: string }
@@ -53,7 +59,7 @@ export type FakeEvent =
   | FakeCameraEvent;
 
 export interface PendingDialog {
-  kind: 'alert' | 'confirm' | 'gpsDialog';
+  kind: 'alert' | 'confirm' | 'gpsDialog' | 'permissionDialog';
   title: string;
   labels: string[];
   answer(index: number): void;
@@ -93,6 +99,7 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
   let locationHandler: ((location: LocationEvent, taskId: number) => void) | null = null;
   let online = options.online ?? true;
   let gpsEnabled = options.gpsEnabled ?? true;
+  let permission = options.locationPermission ?? 'granted';
   let ready = false;
   let exited = false;
   let locationEnabled = options.locationEnabled ?? false;
@@ -236,7 +243,27 @@ export function createFakeDevice(options: FakeDeviceOptions = {}): FakeDevice {
       },
     },
     gps: {
-      isEnabled: (onEnabled, onDisabled) => setTimeout(() => (gpsEnabled ? onEnabled() : onDisabled()), 0),
+      isEnabled: (onEnabled, onDisabled, onDenied) =>
+        setTimeout(() => {
+          if (permission === 'denied' && onDenied) onDenied();
+          else if (permission === 'denied' || !gpsEnabled) onDisabled();
+          else onEnabled();
+        }, 0),
+      async askPermission() {
+        log.push({ kind: 'permissionAsked' });
+        if (options.grantOnAsk) permission = 'granted';
+        return permission === 'granted';
+      },
+      showPermissionDialog(dialog, onButton) {
+        log.push({
+          kind: 'permissionDialog',
+          title: dialog.title,
+          message: dialog.message,
+          description: dialog.description,
+          labels: [...dialog.buttons],
+        });
+        openDialog('permissionDialog', dialog.title, [...dialog.buttons], onButton);
+      },
       showDialog(dialog, onButton) {
         log.push({
           kind: 'gpsDialog',

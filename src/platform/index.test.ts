@@ -50,3 +50,24 @@ describe('the device layer', () => {
     expect(device()).toBe(fake);
   });
 });
+
+describe('the device layer when the shell layer fails to load', () => {
+  it('stays in phone mode with the shell platform and reports the failure', async () => {
+    vi.doMock('./native', () => {
+      throw new Error('plugin code missing');
+    });
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true, getPlatform: () => 'android' });
+    const { device, loadShellDevice } = await freshLayer();
+    const { modeOf } = await import('./mode');
+    const outcome = await loadShellDevice();
+    expect(outcome?.failure).toEqual(expect.any(String));
+    expect(device().shell.platform()).toBe('android');
+    expect(
+      modeOf({ shell: device().shell, page: { href: () => 'https://localhost/', userAgent: () => '' } }),
+    ).toEqual({
+      isMobileDevice: true,
+      platform: 'android',
+    });
+    vi.doUnmock('./native');
+  });
+});

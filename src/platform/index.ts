@@ -1,5 +1,5 @@
 import type { Device } from './types';
-import { insideNativeShell } from './bridge';
+import { bridgePlatform, insideNativeShell } from './bridge';
 import { createBrowserDevice } from './browser';
 
 export type * from './types';
@@ -24,14 +24,22 @@ export function device(): Device {
 /**
  * Inside the packaged app, loads the shell's device layer and its plugins, which start-up
  * must wait for; elsewhere there is nothing to load (undefined), and a browser page never
- * loads the shell's code.
+ * loads the shell's code. When the shell's layer fails to load, the page's layer stands
+ * in, still in phone mode with the shell's platform (the page's address would read as
+ * desktop), and the promise resolves with the failure for start-up to show.
  */
-export function loadShellDevice(): Promise<void> | undefined {
+export function loadShellDevice(): Promise<{ failure?: string }> | undefined {
   if (current || globalThis.__QUORVANE_DEVICE__ || !insideNativeShell()) return undefined;
   nativeLoading = true;
   return import('./native')
     .then(({ createNativeDevice }) => {
       current = createNativeDevice();
+      return {};
+    })
+    .catch((error: unknown) => {
+      const page = createBrowserDevice();
+      current = { ...page, shell: { platform: bridgePlatform } };
+      return { failure: error instanceof Error ? error.message : String(error) };
     })
     .finally(() => {
       nativeLoading = false;

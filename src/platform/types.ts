@@ -62,10 +62,21 @@ export interface GpsDialogOptions {
 }
 
 export interface GpsControl {
-  /** The GPS-enabled check. */
-  isEnabled(onEnabled: () => void, onDisabled: () => void): void;
+  /**
+   * The GPS-enabled check. Where the platform tells a refused location permission from
+   * GPS being off (inside the packaged app), a refusal goes to `onDenied`; elsewhere both
+   * count as off.
+   */
+  isEnabled(onEnabled: () => void, onDisabled: () => void, onDenied?: () => void): void;
   /** The native two-button GPS dialog; `onButton` gets the 0-based index pressed. */
   showDialog(options: GpsDialogOptions, onButton: (index: number) => void): void;
+  /**
+   * Asks for the location permission again; resolves whether it is granted now. Refused
+   * for good, the phone shows nothing and the answer is no at once.
+   */
+  askPermission(): Promise<boolean>;
+  /** The two-button permission dialog; its second button opens the app's own settings page. */
+  showPermissionDialog(options: GpsDialogOptions, onButton: (index: number) => void): void;
 }
 
 export interface BackgroundLocationSettings {

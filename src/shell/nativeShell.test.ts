@@ -8,8 +8,8 @@ import { savebase64AsPDF } from '../app/services/files/saveAndOpen';
 import { savePushToken } from '../app/pages/userManagement/auth/ctrlLogin';
 import { createNativeDevice, shellPlatform } from '../platform/native';
 import { createNativeDeviceInfo, type DeviceApi } from '../platform/native/deviceInfo';
-import { startOptionsFor } from '../platform/native/location';
-import { BACKGROUND_LOCATION_SETTINGS, onDeviceReady, startUp } from './startup';
+import { configureOptionsFor } from '../platform/native/location';
+import { BACKGROUND_LOCATION_SETTINGS, LOCATION_REFUSED_DIALOG, onDeviceReady, startUp } from './startup';
 
 // Inside the packaged app: the mode the shell gives, and each native feature through its
 // plugin (the plugins are stood in for here; the browser test runs them over a bridge).
@@ -23,6 +23,12 @@ const native = vi.hoisted(() => ({
   connected: true,
   location: undefined as LocationCallback | undefined,
   listeners: new Map<string, (data: unknown) => void>(),
+  /** The location permission and GPS as the geolocation plugin reports them. */
+  locationState: 'granted' as 'granted' | 'denied' | 'off',
+  /** What asking for the location permission again answers. */
+  grantOnAsk: false,
+  /** The app was built with the push service's configuration. */
+  push: true,
 }));
 
 function plugin(name: string, answers: Record<string, (options?: unknown) => unknown> = {}) {
@@ -49,11 +55,33 @@ vi.mock('@capacitor/app', () => ({ App: plugin('App') }));
 vi.mock('@capacitor/network', () => ({
   Network: plugin('Network', { getStatus: () => ({ connected: native.connected }) }),
 }));
-vi.mock('@capacitor/geolocation', () => ({
-  Geolocation: plugin('Geolocation', {
-    checkPermissions: () => ({ location: 'granted' }),
-    getCurrentPosition: () => ({ timestamp: 1, coords: { latitude: 1, longitude: 1 } }),
-  }),
+vi.mock('@capacitor/geolocation', () => {
+  const permission = () => {
+    if (native.locationState === 'off') throw new Error('Location services are not enabled');
+    const state = native.locationState === 'granted' ? 'granted' : 'denied';
+    return { location: state, coarseLocation: state };
+  };
+  return {
+    Geolocation: plugin('Geolocation', {
+      checkPermissions: permission,
+      requestPermissions: () => {
+        if (native.grantOnAsk && native.locationState === 'denied') native.locationState = 'granted';
+        return permission();
+      },
+      getCurrentPosition: () => {
+        if (native.locationState !== 'granted') throw new Error('Location permission request was denied.');
+        return { timestamp: 1, coords: { latitude: 1, longitude: 1 } };
+      },
+    }),
+  };
+});
+vi.mock('@capacitor/core', async (original) => ({
+  ...(await original<typeof import('@capacitor/core')>()),
+  registerPlugin: (name: string) =>
+    plugin(name, {
+      settings: () => ({ push: native.push }),
+      checkPermissions: () => ({ background: 'granted' }),
+    }),
 }));
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { External: 'EXTERNAL', Documents: 'DOCUMENTS' },
@@ -66,10 +94,9 @@ vi.mock('@capacitor/filesystem', () => ({
 }));
 vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: plugin('FileOpener') }));
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugin('PushNotifications') }));
-vi.mock('@capgo/background-geolocation', () => ({ BackgroundGeolocation: plugin('BackgroundGeolocation') }));
 vi.mock('capacitor-native-settings', () => ({
-  AndroidSettings: { Location: 'location' },
-  IOSSettings: { LocationServices: 'locationServices' },
+  AndroidSettings: { Location: 'location', ApplicationDetails: 'application_details' },
+  IOSSettings: { LocationServices: 'locationServices', App: 'app' },
   NativeSettings: plugin('NativeSettings'),
 }));
 vi.mock('../app/services/offline/sendservice', () => ({ createSendService: () => ({}) }));
@@ -98,10 +125,40 @@ beforeEach(() => {
   native.confirmAnswer = true;
   native.connected = true;
   native.location = undefined;
+  native.locationState = 'granted';
+  native.grantOnAsk = false;
+  native.push = true;
+  globalThis.BackgroundGeolocation = cordovaLocation();
   delete appContext.position;
   delete appContext.gpsData;
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  delete globalThis.BackgroundGeolocation;
+});
+
+/**
+ * The Cordova location service as the shell lays it on the page: its calls logged as a
+ * plugin's, its "location" event kept for the test to fire.
+ */
+function cordovaLocation() {
+  const logged = plugin('BackgroundGeolocation', {
+    checkStatus: () => ({ isRunning: false, locationServicesEnabled: true, authorization: 1 }),
+    getValidLocationsAndDelete: () => [],
+    startTask: () => 7,
+  }) as Record<string, (options?: unknown) => Promise<unknown>>;
+  return {
+    ...Object.fromEntries(
+      ['configure', 'checkStatus', 'start', 'stop', 'getValidLocationsAndDelete', 'startTask', 'endTask'].map(
+        (method) => [method, (options?: unknown) => logged[method](options)],
+      ),
+    ),
+    on: (event: string, callback: LocationCallback) => {
+      if (event === 'location') native.location = callback;
+      return { remove: () => undefined };
+    },
+  } as unknown as NonNullable<typeof globalThis.BackgroundGeolocation>;
+}
 
 describe('mode and platform', () => {
   const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)';
@@ -150,25 +207,27 @@ describe('mode and platform', () => {
 });
 
 describe('device ready in the shell', () => {
-  it('starts the location service with the settings and hands each fix on', async () => {
+  it('configures the location service with the settings, starts it and hands each fix on', async () => {
     shellDevice();
     appContext.isMobileDevice = true;
     await onDeviceReady(appContext);
     await flush();
-    const [start] = callsOf('BackgroundGeolocation', 'start');
-    expect(start.options).toEqual({
-      backgroundTitle: 'Quorvane is recording your location',
-      backgroundMessage: 'Inspections and photos are stamped with where they were taken.',
-      requestPermissions: true,
-      stale: false,
-      distanceFilter: 10,
-      minIntervalMs: 5000,
-      networkFallback: false,
-    });
-    expect(start.options).not.toHaveProperty('url');
+    const [configure] = callsOf('BackgroundGeolocation', 'configure');
+    expect(configure.options).toEqual(configureOptionsFor(BACKGROUND_LOCATION_SETTINGS));
+    expect(configure.options).not.toHaveProperty('url');
+    expect(configure.options).not.toHaveProperty('syncUrl');
+    expect(callsOf('BackgroundGeolocation').map((call) => call.method)).toEqual([
+      'configure',
+      'checkStatus',
+      'startTask',
+      'getValidLocationsAndDelete',
+      'endTask',
+      'start',
+    ]);
 
     const takenAt = new Date(2027, 0, 1, 23, 59, 30).getTime();
     native.location!({ latitude: 1.3521, longitude: 103.8198, accuracy: 4, time: takenAt });
+    await flush();
     expect(appContext.position).toEqual({ latitude: 1.3521, longitude: 103.8198, timestamp: takenAt });
     expect(appContext.gpsData).toEqual({
       lat: 1.3521,
@@ -176,15 +235,8 @@ describe('device ready in the shell', () => {
       gpsTime: '2027-01-01T23:59:30',
       userId: 'support',
     });
-    // an error keeps the last fix
-    native.location!(undefined, { code: 'NOT_AUTHORIZED' });
-    expect(appContext.gpsData?.lat).toBe(1.3521);
-  });
-
-  it('asks for coarser fixes only when the accuracy setting allows them', () => {
-    expect(startOptionsFor({ ...BACKGROUND_LOCATION_SETTINGS, desiredAccuracy: 100 }).networkFallback).toBe(
-      true,
-    );
+    // the fix's task is handed back as finished
+    expect(callsOf('BackgroundGeolocation', 'endTask').map((call) => call.options)).toEqual([7, 7]);
   });
 
   it('without a network: the native alert with its title and button, then exit', async () => {
@@ -211,9 +263,8 @@ describe('device ready in the shell', () => {
     ['Cancel', false, []],
   ])('with GPS off, "%s" exits (Go through the location settings)', async (_button, answer, settings) => {
     native.confirmAnswer = answer;
-    const { device } = shellDevice();
-    device.gps = { ...device.gps, isEnabled: (_on, off) => off() };
-    installDevice(device);
+    native.locationState = 'off';
+    shellDevice();
     await onDeviceReady(appContext);
     await flush();
     expect(callsOf('Dialog', 'confirm')[0].options).toEqual({
@@ -223,8 +274,48 @@ describe('device ready in the shell', () => {
       cancelButtonTitle: 'Cancel',
     });
     expect(callsOf('NativeSettings').map((call) => [call.plugin, call.method])).toEqual(settings);
+    if (answer) expect(callsOf('NativeSettings')[0].options).toMatchObject({ optionAndroid: 'location' });
     expect(callsOf('App', 'exitApp')).toHaveLength(1);
+    expect(callsOf('Geolocation', 'requestPermissions')).toEqual([]);
   });
+
+  it('with the location permission refused, asks again and goes on once it is granted', async () => {
+    native.locationState = 'denied';
+    native.grantOnAsk = true;
+    shellDevice();
+    await onDeviceReady(appContext);
+    await flush();
+    expect(callsOf('Geolocation', 'requestPermissions')).toHaveLength(1);
+    expect(callsOf('Dialog')).toEqual([]);
+    expect(callsOf('BackgroundGeolocation', 'start')).toHaveLength(1);
+    expect(callsOf('App', 'exitApp')).toEqual([]);
+  });
+
+  it.each([
+    ['Go', true, [{ optionAndroid: 'application_details', optionIOS: 'app' }]],
+    ['Cancel', false, []],
+  ])(
+    'with the location permission refused for good, "%s" exits (Go through the app settings)',
+    async (_button, answer, settings) => {
+      native.confirmAnswer = answer;
+      native.locationState = 'denied';
+      shellDevice();
+      await onDeviceReady(appContext);
+      await flush();
+      expect(callsOf('Geolocation', 'requestPermissions')).toHaveLength(1);
+      expect(callsOf('Dialog', 'confirm').map((call) => call.options)).toEqual([
+        {
+          title: LOCATION_REFUSED_DIALOG.title,
+          message: `${LOCATION_REFUSED_DIALOG.message}\n\n${LOCATION_REFUSED_DIALOG.description}`,
+          okButtonTitle: 'Go',
+          cancelButtonTitle: 'Cancel',
+        },
+      ]);
+      expect(callsOf('NativeSettings').map((call) => call.options)).toEqual(settings);
+      expect(callsOf('App', 'exitApp')).toHaveLength(1);
+      expect(callsOf('BackgroundGeolocation', 'start')).toEqual([]);
+    },
+  );
 
   it('the exit question answers YES with its first button and NO with its second', async () => {
     const { device } = shellDevice();
@@ -303,6 +394,20 @@ describe('files in the shell', () => {
 });
 
 describe('push registration in the shell', () => {
+  it('asks the push service for nothing in an app built without its configuration', async () => {
+    native.push = false;
+    const { device } = shellDevice();
+    const ids: string[] = [];
+    device.push.register(
+      { android: { senderID: '1' }, ios: { alert: true, badge: true, sound: true } },
+      { onRegistration: (id) => ids.push(id) },
+    );
+    await flush();
+    expect(callsOf('QuorvaneShell', 'settings')).toHaveLength(1);
+    expect(callsOf('PushNotifications')).toEqual([]);
+    expect(ids).toEqual([]);
+  });
+
   it("stores the push service's registration id on the user record", async () => {
     const { device } = shellDevice();
     const gateway = installFakeGateway();

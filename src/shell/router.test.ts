@@ -67,6 +67,20 @@ describe('the navigation guard', () => {
     },
   );
 
+  it.each(['', '#/'])(
+    'opens the login screen at the phone launch %j, a stored session or not',
+    async (hash) => {
+      signIn();
+      ctx.isMobileDevice = true;
+      try {
+        await visit(hash);
+        expect(currentState()?.name).toBe('login');
+      } finally {
+        ctx.isMobileDevice = false;
+      }
+    },
+  );
+
   it('keys title rows by the pattern and hands an absent parameter over as empty', async () => {
     signIn();
     await visit('#/block');

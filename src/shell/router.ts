@@ -55,9 +55,13 @@ export function redirectBeforeEntry(name: string): 'login' | 'changePassword' | 
   return undefined;
 }
 
-/** Where an address that names no state leads: a signed-in user stays signed in. */
-function unmatchedTarget(): string {
-  return hasSignedInUser() ? '/dashboard' : '/login';
+/**
+ * Where an address that names no state leads: on the desktop a signed-in user stays
+ * signed in; the phone's launch (which names no state) always opens the login screen,
+ * so that each launch signs in, refreshes the caches and records the push id.
+ */
+export function unmatchedTarget(): string {
+  return hasSignedInUser() && !ctx.isMobileDevice ? '/dashboard' : '/login';
 }
 
 /** After every completed change of state. */
@@ -96,8 +100,9 @@ export function createAppRouter(pages: Record<string, StatePage>, fallback: Comp
         component: pages[state.name] ?? fallback,
         meta: { pattern: state.url },
       })),
-      // An address that names no state, the empty one included: the login screen, or the
-      // dashboard for a signed-in user (the login screen's opening would drop the session).
+      // An address that names no state, the empty one included: the login screen, or on
+      // the desktop the dashboard for a signed-in user (the login screen's opening would
+      // drop the session).
       { path: '/:unmatched(.*)*', redirect: unmatchedTarget },
     ],
   });

@@ -5,7 +5,9 @@ import { installDevice } from '../platform';
 import { encodeUserCache } from '../app/services/userManagement/auth.service';
 import {
   BACKGROUND_LOCATION_SETTINGS,
+  LOCATION_REFUSED_DIALOG,
   fixFromLocation,
+  showShellFailure,
   isPhoneAddress,
   platformFromUserAgent,
   startUp,
@@ -180,6 +182,50 @@ describe('device ready on the phone', () => {
     const phone = launch({ locationEnabled: true });
     await vi.runAllTimersAsync();
     expect(phone.control.events('locationStarted')).toEqual([]);
+  });
+
+  it.each([
+    ['granted when asked again: starts background location', true, []],
+    ['refused again: the permission dialog, then exit', false, ['permissionDialog']],
+  ])('with the location permission refused, %s', async (_case, grantOnAsk, dialogs) => {
+    vi.useFakeTimers();
+    const phone = launch({ nativePlatform: 'android', locationPermission: 'denied', grantOnAsk });
+    await vi.runAllTimersAsync();
+    expect(phone.control.events('permissionAsked')).toHaveLength(1);
+    expect(phone.control.events('gpsDialog')).toEqual([]);
+    expect(phone.control.pending.map((dialog) => dialog.kind)).toEqual(dialogs);
+    if (grantOnAsk) {
+      expect(phone.control.events('locationStarted')).toHaveLength(1);
+      return;
+    }
+    expect(phone.control.events('permissionDialog')).toEqual([
+      {
+        kind: 'permissionDialog',
+        title: LOCATION_REFUSED_DIALOG.title,
+        message: LOCATION_REFUSED_DIALOG.message,
+        description: LOCATION_REFUSED_DIALOG.description,
+        labels: ['Cancel', 'Go'],
+      },
+    ]);
+    phone.control.answer(1);
+    expect(phone.control.exited).toBe(true);
+    expect(phone.control.events('locationConfigured')).toEqual([]);
+  });
+
+  it("tells that the app's device layer did not load", () => {
+    const phone = createFakeDevice();
+    installDevice(phone);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    showShellFailure('plugin code missing');
+    expect(phone.control.events('alert')).toEqual([
+      {
+        kind: 'alert',
+        title: 'Quorvane',
+        message:
+          "The app's phone features did not load (plugin code missing). Close the app and start it again.",
+        labels: ['Ok'],
+      },
+    ]);
   });
 
   it('follows the network with a toast each way', async () => {

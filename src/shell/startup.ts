@@ -74,6 +74,16 @@ export function startUp(context: AppContext): StartupResult {
   return { sendservice };
 }
 
+/** Inside the app, the shell's device layer failed to load: the page's stands in, and says so. */
+export function showShellFailure(failure: string): void {
+  console.error('the shell device layer failed to load; the page layer stands in', failure);
+  device().dialogs.alert(
+    `The app's phone features did not load (${failure}). Close the app and start it again.`,
+    'Quorvane',
+    'Ok',
+  );
+}
+
 export async function onDeviceReady(context: AppContext): Promise<void> {
   const phone = device();
   context.isOnline = await phone.network.isOnline();
@@ -85,17 +95,46 @@ export async function onDeviceReady(context: AppContext): Promise<void> {
   }
   phone.gps.isEnabled(
     () => startBackgroundLocation(context),
-    () =>
-      phone.gps.showDialog(
-        {
-          message: 'Your GPS is Disabled, Quorvane app needs to be enable to works.',
-          description: 'Use GPS, with wifi or 3G.',
-          title: 'Please Turn on GPS',
-          buttons: ['Cancel', 'Go'],
-        },
-        () => phone.app.exit(),
-      ),
+    () => gpsOff(),
+    () => void onLocationRefused(context),
   );
+}
+
+/** GPS off: the dialog, whose "Go" opens the location settings, then exit on either button. */
+function gpsOff(): void {
+  const phone = device();
+  phone.gps.showDialog(
+    {
+      message: 'Your GPS is Disabled, Quorvane app needs to be enable to works.',
+      description: 'Use GPS, with wifi or 3G.',
+      title: 'Please Turn on GPS',
+      buttons: ['Cancel', 'Go'],
+    },
+    () => phone.app.exit(),
+  );
+}
+
+export const LOCATION_REFUSED_DIALOG = {
+  message: 'Location is not allowed, Quorvane app needs it to work.',
+  description: "Allow location in the app's permissions.",
+  title: 'Please Allow Location',
+  buttons: ['Cancel', 'Go'] as [string, string],
+};
+
+/**
+ * The location permission refused (inside the app, told apart from GPS off): asked for
+ * again; granted, the check runs once more; refused again or for good, the dialog's "Go"
+ * opens the app's settings page, and either button exits as the GPS dialog does.
+ */
+export async function onLocationRefused(context: AppContext): Promise<void> {
+  const phone = device();
+  const refusedForGood = () =>
+    phone.gps.showPermissionDialog(LOCATION_REFUSED_DIALOG, () => phone.app.exit());
+  if (!(await phone.gps.askPermission())) {
+    refusedForGood();
+    return;
+  }
+  phone.gps.isEnabled(() => startBackgroundLocation(context), gpsOff, refusedForGood);
 }
 
 export function onOffline(context: AppContext): void {

@@ -85,6 +85,16 @@ export function createBrowserDevice(): Device {
           options.buttons,
           onButton,
         ),
+      // A page has no permission of its own to ask for again: its first fix asks the browser.
+      askPermission: () => locationIsOn(geolocation),
+      showPermissionDialog: (options, onButton) =>
+        showNativeDialog(
+          'native-gps-dialog',
+          options.title,
+          [options.message, options.description],
+          options.buttons,
+          onButton,
+        ),
     },
     backgroundLocation: createBackgroundLocation(geolocation),
     app: {

@@ -19,6 +19,7 @@ function geolocation(overrides: Partial<GeolocationApi> = {}) {
   const clearWatch = vi.fn(async () => undefined);
   const api: GeolocationApi = {
     checkPermissions: async () => ({ location: 'granted', coarseLocation: 'granted' }),
+    requestPermissions: async () => ({ location: 'granted', coarseLocation: 'granted' }),
     getCurrentPosition: async () => position(1, 1),
     watchPosition,
     clearWatch,

@@ -6,7 +6,7 @@ import type { BackgroundLocation, BackgroundLocationSettings, LocationEvent } fr
 
 export type GeolocationApi = Pick<
   GeolocationPlugin,
-  'checkPermissions' | 'getCurrentPosition' | 'watchPosition' | 'clearWatch'
+  'checkPermissions' | 'requestPermissions' | 'getCurrentPosition' | 'watchPosition' | 'clearWatch'
 >;
 
 /**
@@ -17,6 +17,7 @@ export function lazyGeolocation(): GeolocationApi {
   const plugin = () => import('@capacitor/geolocation');
   return {
     checkPermissions: async () => (await plugin()).Geolocation.checkPermissions(),
+    requestPermissions: async (options) => (await plugin()).Geolocation.requestPermissions(options),
     getCurrentPosition: async (options) => (await plugin()).Geolocation.getCurrentPosition(options),
     watchPosition: async (options, callback) => (await plugin()).Geolocation.watchPosition(options, callback),
     clearWatch: async (options) => (await plugin()).Geolocation.clearWatch(options),
@@ -26,10 +27,17 @@ export function lazyGeolocation(): GeolocationApi {
 const CHECK_TIMEOUT_MS = 10_000;
 const CHECK_MAX_AGE_MS = 5 * 60_000;
 
+/** The quick fix that tells whether location works (and asks for the permission first). */
+export const CHECK_FIX_OPTIONS = {
+  enableHighAccuracy: false,
+  timeout: CHECK_TIMEOUT_MS,
+  maximumAge: CHECK_MAX_AGE_MS,
+} as const;
+
 /** The browser's code for a fix that did not come in time. */
 const TIMEOUT_CODE = 3;
 
-function timedOut(error: unknown): boolean {
+export function timedOut(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const { code, message } = error as { code?: unknown; message?: unknown };
   return code === TIMEOUT_CODE || (typeof message === 'string' && /time(d)?\s?out/i.test(message));
@@ -48,11 +56,7 @@ export async function locationIsOn(geo: GeolocationApi): Promise<boolean> {
     return false;
   }
   try {
-    await geo.getCurrentPosition({
-      enableHighAccuracy: false,
-      timeout: CHECK_TIMEOUT_MS,
-      maximumAge: CHECK_MAX_AGE_MS,
-    });
+    await geo.getCurrentPosition(CHECK_FIX_OPTIONS);
     return true;
   } catch (error) {
     return timedOut(error);

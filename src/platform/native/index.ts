@@ -5,13 +5,14 @@ import { Dialog } from '@capacitor/dialog';
 import { Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { PushNotifications } from '@capacitor/push-notifications';
-import { BackgroundGeolocation } from '@capgo/background-geolocation';
 import { NativeSettings } from 'capacitor-native-settings';
 import type { Device, NetworkState, ShellPlatform } from '../types';
 import { createBrowserDevice } from '../browser';
 import { createPhoneFiles } from '../browser/phoneFiles';
-import { createNativeDialogs, createNativeGpsDialog } from './dialogs';
-import { createNativeBackgroundLocation } from './location';
+import { lazyGeolocation } from '../browser/location';
+import { createNativeDialogs, createNativeGps } from './dialogs';
+import { askBackgroundAccess, createNativeBackgroundLocation } from './location';
+import { shellPlugin } from './shellPlugin';
 import { createNativePush } from './push';
 import { createNativeFileOpener } from './fileOpener';
 
@@ -52,23 +53,42 @@ export function createNativeNetwork(
   };
 }
 
+/** "deviceready" from the shell's Cordova support, which lays the Cordova plugins' globals first. */
+export function cordovaDeviceReady(handler: () => void): void {
+  // Cordova replays "deviceready" to a listener added after it fired.
+  document.addEventListener('deviceready', () => handler(), { once: true });
+}
+
 export function createNativeDevice(): Device {
   const page = createBrowserDevice();
+  const geolocation = lazyGeolocation();
   return {
     ...page,
     shell: { platform: shellPlatform },
     network: createNativeNetwork(Network, page.network.isOnline),
     files: createPhoneFiles(true),
     dialogs: createNativeDialogs(Dialog),
-    gps: { isEnabled: page.gps.isEnabled, showDialog: createNativeGpsDialog(Dialog, NativeSettings) },
-    backgroundLocation: createNativeBackgroundLocation(BackgroundGeolocation),
+    deviceReady: { onReady: cordovaDeviceReady },
+    gps: createNativeGps(geolocation, Dialog, NativeSettings),
+    backgroundLocation: createNativeBackgroundLocation(
+      () => globalThis.BackgroundGeolocation,
+      () =>
+        askBackgroundAccess(
+          async () => {
+            const { location, coarseLocation } = await geolocation.checkPermissions();
+            return location === 'granted' || coarseLocation === 'granted';
+          },
+          shellPlugin,
+          Dialog,
+        ),
+    ),
     app: {
       exit: () => void App.exitApp(),
       // The shell reports a press twice, as the plugin's event and as the document's
       // "backbutton": take the plugin's alone, or each press would ask twice.
       onBackButton: (handler) => void App.addListener('backButton', () => handler()),
     },
-    push: createNativePush(PushNotifications),
+    push: createNativePush(PushNotifications, async () => (await shellPlugin.settings()).push === true),
     fileOpener: createNativeFileOpener(FileOpener, Filesystem, page.fileOpener),
   };
 }

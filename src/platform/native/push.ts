@@ -10,10 +10,16 @@ export type PushApi = Pick<
   'addListener' | 'removeAllListeners' | 'requestPermissions' | 'register'
 >;
 
-export function createNativePush(push: PushApi): PushRegistration {
+/**
+ * `configured`: whether the app was built with the push service's configuration. Without
+ * it the plugin's call into Firebase fails natively and ends the app, so nothing is asked
+ * and no registration id comes, as in a browser.
+ */
+export function createNativePush(push: PushApi, configured: () => Promise<boolean>): PushRegistration {
   return {
     register(_settings, handlers) {
       void (async () => {
+        if (!(await configured().catch(() => false))) return;
         // each sign-in registers again: one set of listeners, the latest sign-in's
         await push.removeAllListeners();
         await push.addListener('registration', (token) => handlers.onRegistration(token.value));
