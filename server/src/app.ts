@@ -5,6 +5,7 @@ import { DEFAULT_MAX_BODY_BYTES, readJsonBody } from './body';
 import { faultReply, isFaultRule, TestControl, type FaultRule } from './control';
 import { DEFAULT_KEY_LIMITS, IDEMPOTENCY_HEADER, IdempotencyKeys, type KeyLimits } from './idempotency';
 import { Outbox } from './outbox';
+import { recordBoundRefusal } from './recordBounds';
 import { asRecord, refuse, withoutSecrets, type Reply } from './reply';
 import { decodeSegments, MalformedPath, RouteTable, type Method } from './routeTable';
 import { allRoutes } from './routes';
@@ -101,6 +102,8 @@ export function createServerApp(options: ServerAppOptions = {}) {
     if (refusal) return jsonResponse(refusal);
     if (!segments) return jsonResponse(refuse(400, 'The request path is not correctly encoded'));
     if (!METHODS.has(method)) return jsonResponse(refuse(405, `Method ${method} not allowed`));
+    const oversized = recordBoundRefusal(body);
+    if (oversized) return jsonResponse(oversized);
     const handle = async (): Promise<Reply> => {
       const found = routes.match(method, segments);
       if (!found) {
