@@ -123,7 +123,8 @@ export function replyParser(minBatch = MIN_BATCH): ReplyParser {
   let batches = 0;
 
   const take = (text: string) => {
-    const found = scanner.scan(text, rest.length);
+    // Once a batch is refused nothing more is cut: the text is only kept.
+    const found = refused ? -1 : scanner.scan(text, rest.length);
     rest += text;
     if (found >= 0) seam = found;
     if (refused || seam < minBatch || seam < 1) return;
