@@ -161,11 +161,7 @@ describe('offline queues under server faults', () => {
       const { context, page } = await openWithStore(suite.browser, mode, SETTINGS);
       await seedRuns(page, requests);
       // Reload in the middle of a photo loop: some photos of a run are in, others not.
-      await untilUploaded(
-        page,
-        async () => (await received('images/images/create')).length >= 7,
-        'photo posts',
-      );
+      await until(async () => (await received('images/images/create')).length >= 7, 60_000, 'photo posts');
       await page.reload();
       await page.waitForFunction(() => typeof globalThis.__QUORVANE_TEST__?.offlineservice === 'object');
       await untilUploaded(

@@ -320,9 +320,10 @@ describe('queued writes with the browser killed mid-upload', () => {
     const first = await start();
     const page = await preparePhone(first.context);
     const queued = await queueEverything(page, 'killed');
-    await untilUploaded(
-      page,
+    // The kill must come while the upload is in flight: the proxy's record says when it began.
+    await until(
       async () => proxy.seen.some((r) => r.path === PHOTO_CREATE && r.fault === 'hold'),
+      60_000,
       'a photo upload in flight',
     );
     await kill(first.child);
