@@ -23,25 +23,43 @@ async function fillStorage(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Records the text of every corner notice each page load shows: the empty dashboard's own
+ * notices push older ones out of the stack within a moment.
+ */
+const RECORD_NOTICES = `(() => {
+  const seen = (globalThis.__notices = []);
+  new MutationObserver((changes) => {
+    for (const change of changes)
+      for (const node of change.addedNodes)
+        if (node instanceof HTMLElement && (node.dataset.testid || '').startsWith('notice-'))
+          seen.push(node.dataset.testid + ': ' + (node.querySelector('.q-notice-text')?.textContent ?? ''));
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+const noticesOf = (page: Page) =>
+  page.evaluate(() => [...(globalThis as unknown as { __notices: string[] }).__notices]);
+
 describe('sign-in with the browser storage full', () => {
   const suite = useBrowserSuite();
 
   it('goes on to the dashboard, says once that a reload ends the session, and a reload asks again', async () => {
     const { context, page } = await openDesktop(suite.browser);
-    await page.getByTestId('login-page').waitFor();
-    await fillStorage(page);
-    await signIn(page, ADMIN);
-    const notice = page.getByTestId('notice-log').filter({ hasText: NOT_KEPT });
-    await notice.waitFor();
-    await page.getByTestId('page-dashboard').waitFor();
-    await expect(notice.count()).resolves.toBe(1);
-    expect(await page.evaluate(() => localStorage.getItem('userCache'))).toBeNull();
-
+    await context.addInitScript(RECORD_NOTICES);
     await page.reload();
     await page.getByTestId('login-page').waitFor();
-    await expect(page.getByTestId('login-submit').isEnabled()).resolves.toBe(true);
-    await signIn(page, ADMIN);
-    await page.getByTestId('notice-log').filter({ hasText: NOT_KEPT }).waitFor();
+    await fillStorage(page);
+    for (const round of ['first sign-in', 'after a reload']) {
+      await signIn(page, ADMIN);
+      await page.getByTestId('page-dashboard').waitFor();
+      await page.waitForLoadState('networkidle');
+      const told = (await noticesOf(page)).filter((notice) => notice === `notice-log: ${NOT_KEPT}`);
+      expect(told, round).toHaveLength(1);
+      expect(await page.evaluate(() => localStorage.getItem('userCache'))).toBeNull();
+      await page.reload();
+      await page.getByTestId('login-page').waitFor();
+      await expect(page.getByTestId('login-submit').isEnabled()).resolves.toBe(true);
+    }
     await context.close();
   });
 });
