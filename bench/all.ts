@@ -22,6 +22,7 @@ const BENCHES: readonly (readonly [string, string])[] = [
   ['checklist', 'bench:checklist'],
   ['local store and import', 'bench'],
   ['import and upgrade in a 50 MB database', 'bench:import'],
+  ['reply reader', 'bench:reader'],
 ];
 
 // A bench that prints nothing for this long has hung: it is stopped and counted as failed.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/browser';
-import { localRows, openWithStore, until, waitForStore } from './support/offline';
+import { localRows, openWithStore, untilUploaded, uploadTick, waitForStore } from './support/offline';
 import { api, shot, signIn, stored } from './support/session';
 
 // A checklist run on the phone build, opened by its address: photos from the camera,
@@ -180,7 +180,8 @@ describe('a checklist run on the phone', () => {
     // The page goes away before the network returns: nothing is lost.
     await page.reload();
     await waitForStore(page);
-    await page.waitForTimeout(1000);
+    // A tick of the cycle while offline sends nothing.
+    await uploadTick(page, 'a tick while offline');
     expect(await localRows(page, 'SELECT pid FROM AuditInspection WHERE isSynced = 0')).toHaveLength(1);
     expect(await photoRows()).toHaveLength(2);
     expect(
@@ -190,7 +191,8 @@ describe('a checklist run on the phone', () => {
     await context.setOffline(false);
     await phoneOnline(page, true);
     let runId = '';
-    await until(
+    await untilUploaded(
+      page,
       async () => {
         const runs = (await stored('auditInspections')).filter(
           (run) => run.inspectionRequest_ref_id === requestId,
@@ -199,7 +201,6 @@ describe('a checklist run on the phone', () => {
         const photos = (await stored('photos')).filter((photo) => photo.formDataId === runId);
         return runId !== '' && photos.length === 2;
       },
-      20_000,
       'the run and its photos on the server',
     );
     const mine = (await stored('photos')).filter((photo) =>
@@ -215,7 +216,7 @@ describe('a checklist run on the phone', () => {
       value: expect.stringMatching(/^data:image\/png/),
     });
     expect((serverRun.signatureNameList as Json[])[0]).toMatchObject({ personName: 'Tan Ah Kow' });
-    await until(async () => (await photoRows()).length === 0, 10_000, 'the sent photos cleaned up');
+    await untilUploaded(page, async () => (await photoRows()).length === 0, 'the sent photos cleaned up');
     await context.close();
   });
 });

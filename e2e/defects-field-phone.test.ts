@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/browser';
-import { localCount, localRows, openWithStore, until } from './support/offline';
+import { localCount, localRows, openWithStore, until, untilUploaded, uploadTick } from './support/offline';
 import { shot, signIn, stored } from './support/session';
 
 // Defects on the phone build: one captured offline with two marked-up photos and sent by
@@ -172,20 +172,21 @@ describe('defects on the phone', () => {
       expect(await pixel(page, String(photo.base64), 160, 180)).toEqual([255, 0, 0, 255, 500, 375]);
       expect((await pixel(page, String(photo.base64), 400, 300)).slice(0, 3)).not.toEqual([255, 0, 0]);
     }
-    await page.waitForTimeout(1000);
+    // A tick of the cycle while offline sends nothing.
+    await uploadTick(page, 'a tick while offline');
     expect((await stored('defects')).filter((d) => d.description === 'Honeycomb at beam soffit')).toEqual([]);
 
     await context.setOffline(false);
     await phoneOnline(page, true);
     let defect: Json | undefined;
-    await until(
+    await untilUploaded(
+      page,
       async () => {
         defect = (await stored('defects')).find((d) => d.description === 'Honeycomb at beam soffit');
         return (
           defect !== undefined && (await localRows(page, 'SELECT pid FROM inspectionDefects')).length === 0
         );
       },
-      20_000,
       'the defect on the server and out of the queue',
     );
     expect(defect).toMatchObject({ currentStatus: 'New', createdBy: 'admin' });
@@ -211,12 +212,12 @@ describe('defects on the phone', () => {
     await markUp(page, 1);
     await shot(page, 'defect-correction-phone', { fullPage: true });
     await page.getByTestId('submit').click();
-    await until(
+    await untilUploaded(
+      page,
       async () => {
         const now = (await stored('defects')).find((d) => d._id === defect!._id);
         return now?.currentStatus === 'InProgress';
       },
-      20_000,
       'the correction on the server',
     );
     const corrected = (await stored('defects')).find((d) => d._id === defect!._id)!;
@@ -225,9 +226,9 @@ describe('defects on the phone', () => {
       [12, 'after'],
       [13, 'after'],
     ]);
-    await until(
+    await untilUploaded(
+      page,
       async () => (await localRows(page, 'SELECT pid FROM defectsCorrection')).length === 0,
-      10_000,
       'the sent correction',
     );
     expect(

@@ -7,7 +7,7 @@ import { gunzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { serverControl, useBrowserSuite } from './support/browser';
 import { SERVER_URL } from './support/paths';
-import { localRows, openWithStore, until } from './support/offline';
+import { localRows, openWithStore, untilUploaded } from './support/offline';
 import { putFiles, type EarlierDatabase } from './support/earlierDatabase';
 import { api, stored } from './support/session';
 
@@ -106,11 +106,9 @@ describe('a database left by an earlier phone build', () => {
       { path: 'inspections/auditInspection/create', mode: 'status', status: 500, times: 1 },
       { path: 'images/images/create', mode: 'drop', times: 1 },
     ]);
-    await until(
+    await untilUploaded(
+      page,
       async () => {
-        await page.evaluate(() =>
-          (globalThis.__QUORVANE_TEST__ as { sendservice: { tick(): Promise<void> } }).sendservice.tick(),
-        );
         const left = await localRows(
           page,
           'SELECT (SELECT COUNT(*) FROM AuditInspection) + (SELECT COUNT(*) FROM photoData) + ' +
@@ -118,7 +116,6 @@ describe('a database left by an earlier phone build', () => {
         );
         return left[0].n === 0;
       },
-      60_000,
       'the queues to drain',
     );
 

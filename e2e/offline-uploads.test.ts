@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { serverControl, useBrowserSuite } from './support/browser';
-import { localCount, localRows, openWithStore, tally, until, type Mode } from './support/offline';
+import {
+  localCount,
+  localRows,
+  openWithStore,
+  tally,
+  until,
+  untilUploaded,
+  type Mode,
+} from './support/offline';
 import { api, stored } from './support/session';
 
 // Reliability of the offline queues against the reference server's faults: every run,
@@ -156,7 +164,11 @@ describe('offline queues under server faults', () => {
       await until(async () => (await received('images/images/create')).length >= 7, 60_000, 'photo posts');
       await page.reload();
       await page.waitForFunction(() => typeof globalThis.__QUORVANE_TEST__?.offlineservice === 'object');
-      await until(() => drained(page, ['AuditInspection', 'photoData']), 90_000, 'the run queue to drain');
+      await untilUploaded(
+        page,
+        () => drained(page, ['AuditInspection', 'photoData']),
+        'the run queue to drain',
+      );
       const counts = await checkRuns(3);
       console.log(`${mode} runs and photos reached the server:`, JSON.stringify(counts));
       await context.close();
@@ -190,7 +202,11 @@ describe('offline queues under server faults', () => {
       },
       [[defect('d0'), defect('d1'), defect('d2')] as Json[], targets] as const,
     );
-    await until(() => drained(page, ['inspectionDefects', 'defectsCorrection']), 90_000, 'the defect queues');
+    await untilUploaded(
+      page,
+      () => drained(page, ['inspectionDefects', 'defectsCorrection']),
+      'the defect queues',
+    );
     const defectPosts = await received('defects/insertInspectionDefects');
     const correctionPosts = await received('defects/updateDefectsCorrection');
     // Each re-post of a queue row carries the same pid.
@@ -273,7 +289,12 @@ describe('offline queues under server faults', () => {
     await second.goto(first.page.url());
     await second.waitForFunction(() => typeof globalThis.__QUORVANE_TEST__?.offlineservice === 'object');
     await seedRuns(second, requests);
-    await until(() => drained(second, ['AuditInspection', 'photoData']), 60_000, 'the run queue to drain');
+    // The first tab took the cycle lock: it is the one that ticks.
+    await untilUploaded(
+      first.page,
+      () => drained(second, ['AuditInspection', 'photoData']),
+      'the run queue to drain',
+    );
     const posts = await received('inspections/auditInspection/create');
     expect(tally(posts.map((p) => String(p.runTag)))).toEqual({ r0: 1, r1: 1 });
     expect((await received('images/images/create')).length).toBe(2 * PHOTOS_PER_RUN);

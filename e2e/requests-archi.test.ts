@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, openPhone, useBrowserSuite } from './support/browser';
 import { fillAndSubmitRun } from './support/steps';
+import { untilUploaded } from './support/offline';
 import { api, received, shot, signIn, stored, storedNamed, type StoredDoc } from './support/session';
 
 // The architectural and M&E workflows in the browser, against the reference server: a request
@@ -121,16 +122,13 @@ async function subConRun(browser: Parameters<typeof openPhone>[0], road: Road, i
   await dialog.getByTestId('checklist-submit').click();
   await fillAndSubmitRun(page, { contractor: true });
   await page.waitForURL(new RegExp(`#/${road.state.replace('&', '(&|%26)')}/?$`), { timeout: 10_000 });
-  await expect
-    .poll(
-      async () =>
-        ((await storedRequest(id)).postInspectionChecklistInfo as unknown[] | undefined)?.length ?? 0,
-      {
-        timeout: 30_000,
-        message: 'the run uploaded and filed on the request',
-      },
-    )
-    .toBe(1);
+  await untilUploaded(
+    page,
+    async () =>
+      ((await storedRequest(id)).postInspectionChecklistInfo as unknown[] | undefined)?.length === 1,
+    'the run uploaded and filed on the request',
+  );
+  expect((await storedRequest(id)).postInspectionChecklistInfo).toHaveLength(1);
   await context.close();
 }
 

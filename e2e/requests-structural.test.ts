@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, openPhone, useBrowserSuite } from './support/browser';
 import { row } from './support/desktop';
+import { untilUploaded } from './support/offline';
 import { drawSignature, fillAndSubmitRun, nativeYes } from './support/steps';
 import {
   api,
@@ -251,7 +252,11 @@ async function inspectOnPhone(
   const { context, page } = await phoneAs(browser, user);
   await openRoadList(page);
   await runChecklist(page, level === 'group' ? roadGroup(page) : roadRequest(page), label);
-  await marked({ [done]: true }, `${label} uploaded and marked done`);
+  await untilUploaded(
+    page,
+    async () => (await storedRequest())[done] === true,
+    `${label} uploaded and marked done`,
+  );
   await context.close();
 }
 

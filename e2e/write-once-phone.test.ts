@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath, launch, resetServer, serverControl } from './support/browser';
 import { startFaultProxy, type FaultProxy, type ProxyFault, type ProxyRule } from './support/faultProxy';
-import { localCount, until, waitForStore } from './support/offline';
+import { localCount, until, untilUploaded, waitForStore } from './support/offline';
 import { FAKE_BUNDLE, PHONE_URL } from './support/paths';
 import { api } from './support/session';
 
@@ -50,7 +50,7 @@ async function drained(page: Page, tables: string[]): Promise<boolean> {
 /** Waits for the queues to drain; when they do not, tells what is left and what the server said. */
 async function untilDrained(page: Page, what: string): Promise<void> {
   try {
-    await until(() => drained(page, QUEUES), 90_000, what);
+    await untilUploaded(page, () => drained(page, QUEUES), what, { ticks: 60 });
   } catch (error) {
     const left = Object.fromEntries(
       await Promise.all(QUEUES.map(async (table) => [table, await localCount(page, table)] as const)),
@@ -320,6 +320,7 @@ describe('queued writes with the browser killed mid-upload', () => {
     const first = await start();
     const page = await preparePhone(first.context);
     const queued = await queueEverything(page, 'killed');
+    // The kill must come while the upload is in flight: the proxy's record says when it began.
     await until(
       async () => proxy.seen.some((r) => r.path === PHOTO_CREATE && r.fault === 'hold'),
       60_000,

@@ -78,6 +78,8 @@ export async function openPhone(
   settings: ClientSettingsOverride = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newContext(browser, settings);
+  // The test hook, so that a test can drive the upload cycle (see untilUploaded).
+  await context.addInitScript('globalThis.__QUORVANE_TEST__ = globalThis.__QUORVANE_TEST__ ?? {};');
   await context.addInitScript(`globalThis.__QUORVANE_FAKE_OPTIONS__ = ${JSON.stringify(options)};`);
   await context.addInitScript({ content: readFileSync(FAKE_BUNDLE, 'utf8') });
   const page = await context.newPage();

@@ -70,6 +70,67 @@ export async function until(check: () => Promise<boolean>, timeoutMs: number, wh
   throw new Error(`timed out waiting for ${what}`);
 }
 
+/** The upload cycle as the test hook shows it (read inside the page). */
+interface CycleHook {
+  sendservice: {
+    tick(): Promise<void>;
+    holdingLock: Promise<void>;
+    flags: Record<string, boolean>;
+  };
+}
+
+/** Rejects after `ms`: the budget of a step that should never hang. */
+function within<T>(step: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`timed out waiting for ${what}`)), ms);
+  });
+  return Promise.race([step, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * One tick of the page's upload cycle, run to its end once the steps its own timer has in
+ * flight have finished (its busy flags say when). The page must hold the cycle lock (only
+ * the holder ticks); `timeoutMs` only ends a hang.
+ */
+export async function uploadTick(page: Page, what: string, timeoutMs = 100_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  const left = () => Math.max(1, end - Date.now());
+  const holding = page.evaluate(
+    () => (globalThis.__QUORVANE_TEST__ as unknown as CycleHook).sendservice.holdingLock,
+  );
+  await within(holding, left(), `${what} (this page to hold the upload cycle)`);
+  await page.waitForFunction(
+    () =>
+      !Object.values((globalThis.__QUORVANE_TEST__ as unknown as CycleHook).sendservice.flags).some(Boolean),
+    undefined,
+    { timeout: left() },
+  );
+  const ticked = page.evaluate(() =>
+    (globalThis.__QUORVANE_TEST__ as unknown as CycleHook).sendservice.tick(),
+  );
+  await within(ticked, left(), what);
+}
+
+/**
+ * Drives the page's upload cycle tick by tick until `check` holds: the wait is counted in
+ * ticks, so a loaded machine makes it slower, never shorter. `timeoutMs` only ends a hang.
+ */
+export async function untilUploaded(
+  page: Page,
+  check: () => Promise<boolean>,
+  what: string,
+  { ticks = 40, timeoutMs = 100_000 }: { ticks?: number; timeoutMs?: number } = {},
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (let tick = 0; tick < ticks; tick++) {
+    if (await check()) return;
+    await uploadTick(page, what, Math.max(1, end - Date.now()));
+  }
+  if (await check()) return;
+  throw new Error(`no ${what} after ${ticks} upload ticks`);
+}
+
 /** How many times each key reached the server. */
 export function tally(keys: string[]): Record<string, number> {
   const counts: Record<string, number> = {};

@@ -14,6 +14,7 @@ import {
 } from './idempotency';
 import { isKeyedWrite } from './writeOperations';
 import { Outbox } from './outbox';
+import { recordBoundRefusal } from './recordBounds';
 import { asRecord, refuse, withoutSecrets, type Reply } from './reply';
 import { decodeSegments, MalformedPath, RouteTable, type Method } from './routeTable';
 import { allRoutes } from './routes';
@@ -116,6 +117,8 @@ export function createServerApp(options: ServerAppOptions = {}) {
     if (refusal) return jsonResponse(refusal);
     if (!segments) return jsonResponse(refuse(400, 'The request path is not correctly encoded'));
     if (!METHODS.has(method)) return jsonResponse(refuse(405, `Method ${method} not allowed`));
+    const oversized = recordBoundRefusal(body);
+    if (oversized) return jsonResponse(oversized);
     const found = routes.match(method, segments);
     const handle = async (): Promise<Reply> => {
       if (!found) {

@@ -134,5 +134,14 @@ describe('the demo site', () => {
     const memos = (await server.get('siteMemo/index')).json as Row[];
     expect(memos.map((memo) => memo.currentStatus).sort()).toEqual(['Completed', 'New']);
     for (const memo of memos) expect(server.store.hasFile(String(memo.filePath))).toBe(true);
+    // Both days as the memo editor sends them (a day's local midnight), issued before closure.
+    for (const memo of memos) {
+      const [issued, closed] = [memo.dateIssued, memo.closureDate].map((day) => new Date(String(day)));
+      for (const day of [issued!, closed!]) {
+        expect(Number.isNaN(day.getTime())).toBe(false);
+        expect([day.getHours(), day.getMinutes(), day.getSeconds()]).toEqual([0, 0, 0]);
+      }
+      expect(issued!.getTime()).toBeLessThan(closed!.getTime());
+    }
   });
 });

@@ -757,11 +757,13 @@ export async function seedDemoSite(server: ServerApp, now = new Date()): Promise
 
   // --- Site memos ------------------------------------------------------------------------
 
-  const memos: [string, string, 'New' | 'InProgress' | 'Completed', number][] = [
-    ['RSS-TPY-0012', 'Temporary works: back-propping of L2 slab to stay until L4 is cast', 'New', 2],
-    ['RSS-TPY-0009', 'Change of rebar lap length at transfer beams', 'Completed', 40],
+  // Issued some days ago; closed (or due to close, a day ahead) some days ago: both days
+  // as the memo editor sends them, the day's local midnight.
+  const memos: [string, string, 'New' | 'InProgress' | 'Completed', number, number][] = [
+    ['RSS-TPY-0012', 'Temporary works: back-propping of L2 slab to stay until L4 is cast', 'New', 2, -12],
+    ['RSS-TPY-0009', 'Change of rebar lap length at transfer beams', 'Completed', 40, 28],
   ];
-  for (const [rssRef, remarks, status, days] of memos) {
+  for (const [rssRef, remarks, status, days, closureDays] of memos) {
     const file = renderPdf({
       title: `Site memo ${rssRef}`,
       sections: [{ heading: 'Instruction', lines: [remarks, 'Issued by Ong Wei Ming, RE'] }],
@@ -775,6 +777,8 @@ export async function seedDemoSite(server: ServerApp, now = new Date()): Promise
         currentStatus: status,
         createdBy: 're.ong',
         memoCreatedDate: dayAt(days, 11).toISOString(),
+        dateIssued: dayAt(days, 0).toISOString(),
+        closureDate: dayAt(closureDays, 0).toISOString(),
         fileName: `${rssRef}.pdf`,
         filePath: file,
         fileSize: Math.floor((file.length * 3) / 4),

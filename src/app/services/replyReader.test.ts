@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readReply, replyParser } from './replyReader';
 
 /** What reading the whole text gives: JSON.parse, the text when it is not JSON, null when empty. */
@@ -170,6 +170,47 @@ describe('replyParser', () => {
       const spoilt = `${list.slice(0, at)}\u0001${list.slice(at)}`;
       expect(parsedInPieces(randomPieces(spoilt, random, 300), 64)).toBe(spoilt);
     }
+  });
+});
+
+// Records need not begin with the same key (the server's seeded records begin with `_id`,
+// those made by create with `isActive`), nor be records at all: the list is still cut on
+// the way, so that no parse, the last one included, is handed much more than a batch.
+describe('replyParser cuts any list on the way', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const seeded = (i: number) => ({ _id: `id-${i}`, name: `seeded ${i}`, list: [{ _id: 'x' }, { n: i }] });
+  const created = (i: number) => ({ isActive: true, name: `made "${i}" \\`, _id: `id-${i}`, list: [] });
+  it.each([
+    ['records with the same first key', Array.from({ length: 300 }, (_, i) => seeded(i))],
+    [
+      'seeded records, then records made by create',
+      Array.from({ length: 300 }, (_, i) => (i < 5 ? seeded(i) : created(i))),
+    ],
+    [
+      'records made by create, then seeded records',
+      Array.from({ length: 300 }, (_, i) => (i < 5 ? created(i) : seeded(i))),
+    ],
+    [
+      'a different first key in every record',
+      Array.from({ length: 300 }, (_, i) => ({ [`k${i}`]: i, s: '},{"k' })),
+    ],
+    ['texts and numbers', Array.from({ length: 600 }, (_, i) => (i % 2 ? `t,"${i}"` : i))],
+  ])('%s', (_case, records) => {
+    const text = JSON.stringify(records);
+    const longest = Math.max(...records.map((record) => JSON.stringify(record).length));
+    const sizes: number[] = [];
+    const parse = JSON.parse;
+    vi.spyOn(JSON, 'parse').mockImplementation((input: string) => {
+      sizes.push(input.length);
+      return parse(input) as unknown;
+    });
+    const minBatch = 1000;
+    const piece = 300;
+    const pieces = randomPieces(text, randomFrom(3), piece);
+    expect(spelled(parsedInPieces(pieces, minBatch))).toEqual(spelled(records));
+    expect(sizes.length).toBeGreaterThan(text.length / (minBatch + piece + longest));
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(minBatch + piece + longest + 2);
   });
 });
 

@@ -6,28 +6,25 @@
 // Why a batch may be parsed on its own: if `[B]` parses to a non-empty array for every
 // batch B cut at a comma, and `[` + the tail parses the same way, then the text
 // `[B1,B2,...,Bn]` is valid JSON and its array is the batches' arrays end to end. So the
-// reader only has to guess where records meet; it never decides what is valid. A wrong
-// guess only makes a batch fail to parse, and the text is then kept for later.
+// reader only has to find where records meet; it never decides what is valid. In a text
+// that is not JSON a cut may fall anywhere: its batch fails to parse, nothing more is cut,
+// and the whole text decides at the end.
 //
-// Where records meet: a list from the server is written without white space and its
-// records begin with the same key, so `},{"key":` is a cut point. Inside a string that
-// text cannot occur (its quotes would be escaped); it can only be a boundary between two
-// objects, of the list or of a list nested in a record, and a nested one fails to parse.
-// Tracking strings and nesting over every character instead costs a third of JSON.parse
-// itself, more than the reply takes to arrive.
+// Where records meet: a small scanner follows strings (and their escapes) and nesting over
+// the pieces as they arrive, each character once, and notes the last comma at the list's
+// own level. It needs no guess about the records' keys or shape, and a text that is not
+// JSON only leads it to a wrong cut, which the parse of that batch refuses.
 
-const NOT_SPACE = /[^ \t\n\r]/;
-/** The start of a list's first record up to its first key: `{"key":`. */
-const FIRST_KEY = /^[ \t\n\r]*(\{"(?:[^"\\]|\\.)*":)/;
 const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const QUOTE = 0x22;
+const COMMA = 0x2c;
+const NOT_SPACE = /[^ \t\n\r]/;
 
 /** Below this many characters a batch waits for more records. */
 const MIN_BATCH = 16 * 1024;
-/** Guesses tried before a batch waits for more text; failed batches before cutting stops. */
-const TRIES = 3;
-const MAX_FAILURES = 20;
-/** A first key longer than this is not looked for. */
-const SEAM_LOOKAHEAD = 4096;
 
 export interface ReplyParser {
   /** The next piece of the reply's text. False: no more is wanted, the reply is read whole at the end. */
@@ -60,40 +57,86 @@ function parseBatch(segment: string): unknown[] | undefined {
   }
 }
 
+/** Follows a list's text piece by piece: where its last comma between elements lies. */
+class SeamScanner {
+  private inString = false;
+  /** The piece ended on a backslash inside a string: the next character is escaped. */
+  private escaped = false;
+  /** Nesting below the list itself; below zero once the list's closing bracket is passed. */
+  private depth = 0;
+
+  /** Scans `text`, which starts at `offset` of the list's text; the last seam in it, or -1. */
+  scan(text: string, offset: number): number {
+    // Kept in locals while scanning: the loop runs for every character outside strings.
+    let { inString, depth } = this;
+    let seam = -1;
+    let at = 0;
+    const length = text.length;
+    if (this.escaped && length > 0) {
+      this.escaped = false;
+      at = 1;
+    }
+    // The next quote and backslash at or after `at`, each found once and kept until passed
+    // (-1: none left in this piece), so that a long string with many escapes is read once.
+    let quote = -2;
+    let backslash = -2;
+    while (at < length && depth >= 0) {
+      if (inString) {
+        if (quote !== -1 && quote < at) quote = text.indexOf('"', at);
+        if (backslash !== -1 && backslash < at) backslash = text.indexOf('\\', at);
+        if (backslash !== -1 && (quote === -1 || backslash < quote)) {
+          if (backslash + 1 >= length) this.escaped = true;
+          at = backslash + 2;
+        } else if (quote === -1) {
+          break;
+        } else {
+          inString = false;
+          at = quote + 1;
+        }
+        continue;
+      }
+      const code = text.charCodeAt(at++);
+      if (code === QUOTE) inString = true;
+      else if (code === COMMA) {
+        if (depth === 0) seam = offset + at - 1;
+      } else if (code === OPEN_BRACE || code === OPEN_BRACKET) depth++;
+      else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) depth--;
+    }
+    this.inString = inString;
+    this.depth = depth;
+    return seam;
+  }
+}
+
 /** `minBatch`: the fewest characters parsed as one batch (smaller in tests, to cut often). */
 export function replyParser(minBatch = MIN_BATCH): ReplyParser {
   // 'head': nothing but white space yet; 'list': a top-level array; 'whole': anything else.
   let mode: 'head' | 'list' | 'whole' = 'head';
   /** The list's text not yet parsed: it starts just after a cut (or the opening bracket). */
   let rest = '';
-  /** `},{"key":` once the first record's first key is in, '' while unknown, null: never. */
-  let seam: string | null = '';
+  /** Where in `rest` the last comma between the list's elements lies, or -1. */
+  let seam = -1;
+  /** A batch failed: the text is not JSON, and the whole of it decides at the end. */
+  let refused = false;
+  const scanner = new SeamScanner();
   const items: unknown[] = [];
   let batches = 0;
-  let failures = 0;
 
-  const cut = () => {
-    if (seam === '') {
-      const first = FIRST_KEY.exec(rest);
-      if (first) seam = `},${first[1]!}`;
-      // Records of another shape (or not records): the list is parsed whole at the end.
-      else if (rest.length > SEAM_LOOKAHEAD || /^[ \t\n\r]*[^ \t\n\r{]/.test(rest)) seam = null;
-      if (!seam) return;
+  const take = (text: string) => {
+    // Once a batch is refused nothing more is cut: the text is only kept.
+    const found = refused ? -1 : scanner.scan(text, rest.length);
+    rest += text;
+    if (found >= 0) seam = found;
+    if (refused || seam < minBatch || seam < 1) return;
+    const batch = parseBatch(rest.slice(0, seam));
+    if (!batch) {
+      refused = true;
+      return;
     }
-    if (seam === null || failures >= MAX_FAILURES || rest.length < minBatch) return;
-    let at = rest.length;
-    for (let tries = 0; tries < TRIES; tries++) {
-      at = rest.lastIndexOf(seam, at - 1);
-      if (at < minBatch) return;
-      const batch = parseBatch(rest.slice(0, at + 1));
-      if (batch) {
-        for (const item of batch) items.push(item);
-        batches++;
-        rest = rest.slice(at + 2);
-        return;
-      }
-      failures++;
-    }
+    for (const item of batch) items.push(item);
+    batches++;
+    rest = rest.slice(seam + 1);
+    seam = -1;
   };
 
   return {
@@ -108,10 +151,7 @@ export function replyParser(minBatch = MIN_BATCH): ReplyParser {
         mode = 'list';
         text = text.slice(first.index + 1);
       }
-      if (mode === 'list') {
-        rest += text;
-        cut();
-      }
+      if (mode === 'list') take(text);
       return mode !== 'whole';
     },
     end(wholeText) {

@@ -79,10 +79,30 @@ export function judgeSignIn(
   return { accepted: false, noReply: false, reply: verdict.reply };
 }
 
-function authenticate(
-  loginData: SignInRequest,
-  callback: ReplyCallback<ServerReply<UserRecord> | null>,
-): void {
+/**
+ * Keeps the signed-in user for a reload. False when the browser refuses to store it (its
+ * storage quota is full): the session goes on without it.
+ */
+function keepSignedInUser(user: UserRecord): boolean {
+  const storage = device().storage;
+  try {
+    storage.setItem(USER_CACHE_KEY, encodeUserCache(withoutSecrets(user)));
+    return true;
+  } catch {
+    // An earlier record left under the key would bring another session back at a reload.
+    try {
+      storage.removeItem(USER_CACHE_KEY);
+    } catch {
+      // nothing is kept either way
+    }
+    return false;
+  }
+}
+
+/** A sign-in's reply; `kept`: an accepted user was stored for a reload. */
+export type SignInCallback = (body: ServerReply<UserRecord> | null, status: number, kept: boolean) => void;
+
+function authenticate(loginData: SignInRequest, callback: SignInCallback): void {
   connectServer<ServerReply<UserRecord> | null>(
     // The reply is the user record with its signature image: the long time-out. Each
     // attempt is a sign-in of its own, not a write sent again: no idempotency key, so a
@@ -90,10 +110,8 @@ function authenticate(
     { method: 'POST', url: 'auth', payload: loginData, timeoutClass: 'long' },
     (body, status) => {
       const verdict = judgeSignIn(body, status);
-      if (verdict.accepted) {
-        device().storage.setItem(USER_CACHE_KEY, encodeUserCache(withoutSecrets(verdict.reply.data)));
-      }
-      callback(body, status);
+      const kept = verdict.accepted && keepSignedInUser(verdict.reply.data);
+      callback(body, status, kept);
     },
   );
 }

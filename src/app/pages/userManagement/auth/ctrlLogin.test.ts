@@ -8,7 +8,7 @@ import { applyRootSettings } from '../../../../shell/rootSettings';
 import { decodeUserCache, encodeUserCache } from '../../../services/userManagement/auth.service';
 import { svrUserPermission } from '../../../services/userManagement/userPermission.service';
 import { openPopups, resetPopups } from '../../../ui/popup';
-import { NO_USER_RECORD, createLoginCtrl } from './ctrlLogin';
+import { NO_USER_RECORD, SESSION_NOT_KEPT, createLoginCtrl } from './ctrlLogin';
 import { footerLine } from '../../../components/screens/footerLine';
 
 const refresh = vi.hoisted(() => vi.fn(async () => undefined));
@@ -186,6 +186,40 @@ describe('Log In', () => {
     expect(ctx.currentUser).toBeUndefined();
     expect(visits).toEqual([]);
   });
+
+  // A signature of megabytes makes the stored user too large for the browser's quota.
+  it.each(['desktop', 'phone'] as const)(
+    'on the %s goes on with a session it cannot store, and says once that a reload ends it',
+    (mode) => {
+      setUp(mode);
+      const memory = new Map<string, string>([['userCache', 'earlier']]);
+      phone = createFakeDevice({
+        render: {
+          storage: {
+            getItem: (key) => memory.get(key) ?? null,
+            setItem: (key, value) => {
+              if (key === 'userCache')
+                throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+              memory.set(key, value);
+            },
+            removeItem: (key) => void memory.delete(key),
+          },
+        },
+      });
+      installDevice(phone);
+      const ctrl = createLoginCtrl();
+      Object.assign(ctrl.state, { userName: 'admin', password: 'x' });
+      ctrl.login();
+      gateway.respondTo('POST auth', signInBody(USER));
+      expect(ctx.currentUser).toMatchObject({ name: 'admin' });
+      expect(ctrl.state.signingIn).toBe(false);
+      expect(phone.control.events('spinner').at(-1)).not.toMatchObject({ on: true });
+      expect(visits.map((visit) => visit.state)).toEqual(['dashboard']);
+      expect(memory.has('userCache')).toBe(false);
+      const told = mode === 'phone' ? phone.control.events('toast') : phone.control.events('notice');
+      expect(told.filter((event) => JSON.stringify(event).includes(SESSION_NOT_KEPT))).toHaveLength(1);
+    },
+  );
 
   it('sends one sign-in while its request is out, and allows the next once it is handled', () => {
     setUp();

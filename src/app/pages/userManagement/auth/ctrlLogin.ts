@@ -28,6 +28,10 @@ export interface LoginState {
 /** Shown when an accepted reply carries no user record to open a session with. */
 export const NO_USER_RECORD = 'Login failed.';
 
+/** Shown once when the signed-in user cannot be stored on this device (its storage is full). */
+export const SESSION_NOT_KEPT =
+  'Signed in, but this browser could not store the session: it will not survive a reload.';
+
 function pushSettings() {
   return {
     android: { senderID: settings.pushSenderId },
@@ -86,8 +90,9 @@ export function createLoginCtrl() {
       .catch(() => undefined);
   }
 
-  function afterSignIn(user: UserRecord): void {
+  function afterSignIn(user: UserRecord, kept: boolean): void {
     ctx.currentUser = user;
+    if (!kept) svrCommon.showAlert(SESSION_NOT_KEPT, 'log');
     svrUserPermission.rebind();
     if (user.forcePasswordChange === true) {
       go('changePassword');
@@ -128,11 +133,11 @@ export function createLoginCtrl() {
         appVersion: ctx.app?.appVersion ?? '',
         appType: ctx.isMobileDevice ? 'MOBILE' : 'WEB',
       },
-      (body, status) => {
+      (body, status, kept) => {
         svrCommon.showLoading(false);
         try {
           const verdict = judgeSignIn(body, status);
-          if (verdict.accepted) afterSignIn(verdict.reply.data);
+          if (verdict.accepted) afterSignIn(verdict.reply.data, kept);
           // an acceptance without a user record opens no session: a refusal, not silence
           else if (judgeTrueOnly(body, status).accepted) state.errorLine = NO_USER_RECORD;
           else if (verdict.message) state.errorLine = verdict.message;
