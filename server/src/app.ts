@@ -5,7 +5,7 @@ import { DEFAULT_MAX_BODY_BYTES, readJsonBody } from './body';
 import { faultReply, isFaultRule, TestControl, type FaultRule } from './control';
 import { DEFAULT_KEY_LIMITS, IDEMPOTENCY_HEADER, IdempotencyKeys, type KeyLimits } from './idempotency';
 import { Outbox } from './outbox';
-import { asRecord, refuse, withoutSecrets, type Reply } from './reply';
+import { asRecord, refuse, replyBytes, withoutSecrets, type Reply } from './reply';
 import { decodeSegments, MalformedPath, RouteTable, type Method } from './routeTable';
 import { allRoutes } from './routes';
 import { prepareSeed, readDemoSeed } from './seed';
@@ -32,7 +32,7 @@ const DROP_MARK = 'x-quorvane-drop';
 const NO_BODY = new Set([204, 205, 304]);
 
 function jsonResponse(reply: Reply): Response {
-  const body = NO_BODY.has(reply.status) ? null : JSON.stringify(withoutSecrets(reply.body) ?? null);
+  const body = NO_BODY.has(reply.status) ? null : replyBytes(reply.body);
   return new Response(body, {
     status: reply.status,
     headers: { 'Content-Type': 'application/json; charset=utf-8' },

@@ -23,6 +23,16 @@ export function bare(body: unknown, status = 200): Reply {
   return reply(status, body);
 }
 
+/** A list of stored documents, as `Store.select` hands them out, to be sent as they are. */
+export class StoredList {
+  constructor(readonly docs: readonly Readonly<Json>[]) {}
+}
+
+/** A reply of stored documents: each is written as JSON once and sent as those bytes after. */
+export function listed(docs: readonly Readonly<Json>[]): Reply {
+  return reply(200, new StoredList(docs));
+}
+
 /** ServerReply of an accepted write or action. */
 export function done(message: string, extra: Json = {}): Reply {
   return reply(200, { statusBool: true, message, ...extra });
@@ -53,6 +63,44 @@ const SECRET_KEYS = new Set([
   'confirmPassword',
   'secretAccessKey',
 ]);
+
+/** A JSON text that may name a secret field (only then is the slower strip needed). */
+const NAMES_SECRET = new RegExp(`"(?:${[...SECRET_KEYS].join('|')})":`);
+
+/** JSON bytes of one stored document, secrets stripped, by the document itself. */
+const encodedDocs = new WeakMap<object, Buffer>();
+
+function encodedDoc(doc: Readonly<Json>): Buffer {
+  let bytes = encodedDocs.get(doc);
+  if (!bytes) {
+    bytes = Buffer.from(jsonWithoutSecrets(doc));
+    encodedDocs.set(doc, bytes);
+  }
+  return bytes;
+}
+
+/** The JSON text of a reply body, without a password or secret key at any depth. */
+export function jsonWithoutSecrets(body: unknown): string {
+  const text = JSON.stringify(body ?? null);
+  return NAMES_SECRET.test(text) ? JSON.stringify(withoutSecrets(body) ?? null) : text;
+}
+
+/** The bytes of a reply body as sent. */
+export function replyBytes(body: unknown): Uint8Array<ArrayBuffer> {
+  if (!(body instanceof StoredList)) return new TextEncoder().encode(jsonWithoutSecrets(body));
+  const parts: Buffer[] = [OPEN];
+  body.docs.forEach((doc, i) => {
+    if (i > 0) parts.push(COMMA);
+    parts.push(encodedDoc(doc));
+  });
+  parts.push(CLOSE);
+  const bytes = Buffer.concat(parts);
+  return new Uint8Array(bytes.buffer as ArrayBuffer, bytes.byteOffset, bytes.length);
+}
+
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
 
 /** Strips every password and secret-key field from a reply body, however deep. */
 export function withoutSecrets(value: unknown): unknown {

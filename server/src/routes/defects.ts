@@ -1,7 +1,18 @@
 import { parseBodyDate } from '../dates';
 import { cleanBase64, keepOrStore, overSize } from '../files';
 import { renderPdf, type ReportSection } from '../pdf';
-import { asRecord, bare, done, notFound, refuse, report, reportRefused, text, type Json } from '../reply';
+import {
+  asRecord,
+  bare,
+  done,
+  listed,
+  notFound,
+  refuse,
+  report,
+  reportRefused,
+  text,
+  type Json,
+} from '../reply';
 import type { Route } from '../routeTable';
 import type { Doc, Store } from '../store';
 import {
@@ -53,8 +64,8 @@ function inRange(value: unknown, start: unknown, end: unknown): boolean {
   return !!date && (!from || date >= from) && (!to || date <= to);
 }
 
-function byDate(store: Store, record: Json, discipline?: string): Doc[] {
-  return store.list(
+function byDate(store: Store, record: Json, discipline?: string): readonly Readonly<Doc>[] {
+  return store.select(
     DEFECTS,
     (doc) =>
       inRange(doc.defectCreatedDate, record.startDate, record.endDate) &&
@@ -66,10 +77,10 @@ const badRange = (record: Json) =>
   (record.startDate !== undefined && !parseBodyDate(record.startDate)) ||
   (record.endDate !== undefined && !parseBodyDate(record.endDate));
 
-function selectForReport(store: Store, record: Json, statusWord: unknown): Doc[] {
+function selectForReport(store: Store, record: Json, statusWord: unknown): readonly Readonly<Doc>[] {
   const range = asRecord(record.date) ?? {};
   const element = asRecord(record.elementName);
-  return store.list(DEFECTS, (doc) => {
+  return store.select(DEFECTS, (doc) => {
     if (!inRange(doc.defectCreatedDate, range.startDate, range.endDate)) return false;
     if (statusWord === 'completed' && doc.currentStatus !== 'Completed') return false;
     if (
@@ -125,7 +136,7 @@ function statusList(discipline?: string): Route['handler'] {
   return ({ record, store }) =>
     badRange(record)
       ? refuse(400, 'startDate and endDate must be ISO 8601')
-      : bare(byDate(store, record, discipline));
+      : listed(byDate(store, record, discipline));
 }
 
 export const defectRoutes: Route[] = [
@@ -215,7 +226,7 @@ export const defectRoutes: Route[] = [
     handler: ({ record, store }) => {
       if (!['all', 'completed', 'add_inProgress'].includes(text(record.status)))
         return refuse(400, 'Unknown status');
-      return bare(selectForReport(store, record, record.status));
+      return listed(selectForReport(store, record, record.status));
     },
   },
   {
@@ -465,8 +476,8 @@ export const defectRoutes: Route[] = [
     path: 'siteMemo/getsiteMemoStatusListByDate',
     handler: ({ record, store }) => {
       if (badRange(record)) return refuse(400, 'startDate and endDate must be ISO 8601');
-      return bare(
-        store.list('siteMemos', (doc) =>
+      return listed(
+        store.select('siteMemos', (doc) =>
           inRange(doc.memoCreatedDate ?? doc.createdDate, record.startDate, record.endDate),
         ),
       );
