@@ -4,6 +4,7 @@ import { device } from '../../platform';
 import { modeOf } from '../../platform/mode';
 import { keyForWrite } from './writeIntents';
 import { readReply } from './replyReader';
+import { cancellable } from './screenReads';
 import type { ReplyCallback } from './types/requests';
 
 // The one gateway to the REST server. Every request goes through connectServer, which
@@ -24,6 +25,8 @@ export interface RequestOptions {
   write?: boolean;
   /** The key of one intended write, kept by its caller across retries (a queued row's key). */
   idempotencyKey?: string;
+  /** Cancels a read: the request is aborted and its callback never called. Writes take none. */
+  signal?: AbortSignal;
 }
 
 export type { ReplyCallback };
@@ -73,6 +76,11 @@ function httpConnectServer<T = unknown>(options: RequestOptions, callback: Reply
     finish(null, 0);
     controller.abort();
   }, limit);
+  if (options.signal) {
+    const cancelled = options.signal;
+    if (cancelled.aborted) controller.abort();
+    else cancelled.addEventListener('abort', () => controller.abort(), { once: true });
+  }
 
   // The body is parsed as it arrives (a long list in batches): JSON, else its text, or null.
   fetch(address, init)
@@ -93,6 +101,7 @@ let activeGateway: Gateway = httpGateway;
  * setting turns the header off.
  */
 export function connectServer<T = unknown>(options: RequestOptions, callback: ReplyCallback<T>): void {
+  ({ options, callback } = cancellable(options, callback));
   if (options.method === 'GET' || !settings.idempotencyKeys) {
     const { idempotencyKey: _unused, ...plain } = options;
     activeGateway.connectServer(plain, callback);
