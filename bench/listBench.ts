@@ -345,6 +345,9 @@ interface PaintTimes {
   rows: number;
 }
 
+/** The reference server builds and sends a list of 100,000 records in less. */
+const SERVER_GOAL_MS = 300;
+
 /** The time after the first paint in which no task may be longer than 50 ms. */
 export const QUIET_MS = 500;
 
@@ -435,6 +438,8 @@ async function oneRun(client: Client, screen: ListScreen, run: number): Promise<
   const stamp = listStamp(await wireStamps(), screen.api);
   const shownHeapMb = await client.heap();
   const parseFloorMs = await call<number>(page, 'parseFloor', screen.api, WAIT_MS);
+  // The same reply to a reader that takes it as fast as it comes: the server's own time.
+  const replayed = listStamp(await wireStamps(), screen.api);
   await page.getByTestId('btn-filter').click();
   await page.locator(screen.filterInput).waitFor();
   const filterMs = await call<number>(
@@ -453,6 +458,7 @@ async function oneRun(client: Client, screen: ListScreen, run: number): Promise<
   return {
     figures: {
       ...paintFigures(times, stamp, parseFloorMs),
+      serverSendMs: replayed.lastByteAt - replayed.receivedAt,
       filterMs,
       ...csv,
       homeHeapMb,
@@ -638,7 +644,12 @@ export async function runListBench(bench: ListBench): Promise<void> {
       }
       console.log(
         `${client.label} the server's reply, request in to last byte sent (its own stamps, not in the figures): ` +
-          `median ${median(of('serverMs')).toFixed(1)} ms; the page's request to that last byte ${median(of('replyWaitMs')).toFixed(1)} ms`,
+          `median ${median(of('serverMs')).toFixed(1)} ms to the page as it reads; the page's request to that last byte ${median(of('replyWaitMs')).toFixed(1)} ms`,
+      );
+      printVerdict(
+        `${client.label} the server building and sending the list to a reader that keeps up`,
+        median(of('serverSendMs')),
+        SERVER_GOAL_MS,
       );
       console.log(
         `${client.label} the ${QUIET_MS} ms after the first paint: busy ${median(of('busyAfterPaintMs')).toFixed(1)} ms in tasks over 50 ms, ` +

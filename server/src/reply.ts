@@ -88,19 +88,23 @@ export function jsonWithoutSecrets(body: unknown): string {
 /** The bytes of a reply body as sent. */
 export function replyBytes(body: unknown): Uint8Array<ArrayBuffer> {
   if (!(body instanceof StoredList)) return new TextEncoder().encode(jsonWithoutSecrets(body));
-  const parts: Buffer[] = [OPEN];
-  body.docs.forEach((doc, i) => {
-    if (i > 0) parts.push(COMMA);
-    parts.push(encodedDoc(doc));
+  const docs = body.docs.map(encodedDoc);
+  // One buffer, written once: "[", the records with a comma between each, "]".
+  let length = 2 + Math.max(0, docs.length - 1);
+  for (const doc of docs) length += doc.length;
+  // Not zeroed first: every byte is written below.
+  const buffer = Buffer.allocUnsafeSlow(length);
+  const bytes = new Uint8Array(buffer.buffer as ArrayBuffer, buffer.byteOffset, length);
+  let at = 0;
+  bytes[at++] = 0x5b;
+  docs.forEach((doc, i) => {
+    if (i > 0) bytes[at++] = 0x2c;
+    bytes.set(doc, at);
+    at += doc.length;
   });
-  parts.push(CLOSE);
-  const bytes = Buffer.concat(parts);
-  return new Uint8Array(bytes.buffer as ArrayBuffer, bytes.byteOffset, bytes.length);
+  bytes[at] = 0x5d;
+  return bytes;
 }
-
-const OPEN = Buffer.from('[');
-const COMMA = Buffer.from(',');
-const CLOSE = Buffer.from(']');
 
 /** Strips every password and secret-key field from a reply body, however deep. */
 export function withoutSecrets(value: unknown): unknown {

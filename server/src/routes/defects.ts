@@ -57,6 +57,28 @@ function keepPhotos(
   return kept;
 }
 
+/** A stored defect's creation time, read once per stored version (a list walks every defect). */
+const createdTimes = new WeakMap<object, number>();
+
+function createdTime(doc: Readonly<Doc>): number {
+  let time = createdTimes.get(doc);
+  if (time === undefined) {
+    time = parseBodyDate(doc.defectCreatedDate)?.getTime() ?? NaN;
+    createdTimes.set(doc, time);
+  }
+  return time;
+}
+
+/** Whether a record's creation date lies in the range: the bounds are read once per list. */
+function rangeTest(start: unknown, end: unknown): (doc: Readonly<Doc>) => boolean {
+  const from = parseBodyDate(start)?.getTime();
+  const to = parseBodyDate(end)?.getTime();
+  return (doc) => {
+    const time = createdTime(doc);
+    return !Number.isNaN(time) && (from === undefined || time >= from) && (to === undefined || time <= to);
+  };
+}
+
 function inRange(value: unknown, start: unknown, end: unknown): boolean {
   const date = parseBodyDate(value);
   const from = parseBodyDate(start);
@@ -65,11 +87,10 @@ function inRange(value: unknown, start: unknown, end: unknown): boolean {
 }
 
 function byDate(store: Store, record: Json, discipline?: string): readonly Readonly<Doc>[] {
+  const inDates = rangeTest(record.startDate, record.endDate);
   return store.select(
     DEFECTS,
-    (doc) =>
-      inRange(doc.defectCreatedDate, record.startDate, record.endDate) &&
-      (!discipline || disciplineOfDefect(doc) === discipline),
+    (doc) => inDates(doc) && (!discipline || disciplineOfDefect(doc) === discipline),
   );
 }
 
@@ -80,8 +101,9 @@ const badRange = (record: Json) =>
 function selectForReport(store: Store, record: Json, statusWord: unknown): readonly Readonly<Doc>[] {
   const range = asRecord(record.date) ?? {};
   const element = asRecord(record.elementName);
+  const inDates = rangeTest(range.startDate, range.endDate);
   return store.select(DEFECTS, (doc) => {
-    if (!inRange(doc.defectCreatedDate, range.startDate, range.endDate)) return false;
+    if (!inDates(doc)) return false;
     if (statusWord === 'completed' && doc.currentStatus !== 'Completed') return false;
     if (
       (statusWord === 'add_inProgress' || statusWord === 'new_inProgress') &&
