@@ -133,7 +133,7 @@ async function main(): Promise<void> {
       CLIENT_GOAL_MS,
     );
     printVerdict(
-      `dashboard the server building and sending the ${DEFECTS}-record list`,
+      `dashboard the server building and sending the ${DEFECTS}-record list, to the page as it reads`,
       of('overAllServerMs'),
       SERVER_GOAL_MS,
     );
