@@ -483,9 +483,9 @@ async function afterSignIn(browser: Browser, port: number, screen: ListScreen): 
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.getByTestId('login-user').fill(SIGN_IN.user);
     await page.getByTestId('login-password').fill(SIGN_IN.password);
+    await wireStamps();
     await page.getByTestId('login-submit').click();
     await page.waitForURL(/#\/dashboard$/);
-    await wireStamps();
     const times = await call<PaintTimes>(
       page,
       'firstPaint',
