@@ -419,21 +419,17 @@ function heapPeak(client: Client): { stop(): Promise<number> } {
   };
 }
 
+/** Opens the list and waits for its first paint and the quiet time after it. */
+const firstPaint = (page: Page, screen: ListScreen, quietMs = QUIET_MS) =>
+  call<PaintTimes>(page, 'firstPaint', screen.hash, screen.api, screen.rowSelector, WAIT_MS, quietMs);
+
 async function oneRun(client: Client, screen: ListScreen, run: number): Promise<Run> {
   const { page } = client;
   await goHome(client, screen);
   const homeHeapMb = await client.heap();
   await wireStamps();
   const peak = heapPeak(client);
-  const times = await call<PaintTimes>(
-    page,
-    'firstPaint',
-    screen.hash,
-    screen.api,
-    screen.rowSelector,
-    WAIT_MS,
-    QUIET_MS,
-  );
+  const times = await firstPaint(page, screen);
   const peakHeapMb = await peak.stop();
   const stamp = listStamp(await wireStamps(), screen.api);
   const shownHeapMb = await client.heap();
@@ -486,15 +482,7 @@ async function afterSignIn(browser: Browser, port: number, screen: ListScreen): 
     await wireStamps();
     await page.getByTestId('login-submit').click();
     await page.waitForURL(/#\/dashboard$/);
-    const times = await call<PaintTimes>(
-      page,
-      'firstPaint',
-      screen.hash,
-      screen.api,
-      screen.rowSelector,
-      WAIT_MS,
-      QUIET_MS,
-    );
+    const times = await firstPaint(page, screen);
     const stamps = await wireStamps();
     const stamp = listStamp(stamps, screen.api);
     return {
@@ -530,15 +518,7 @@ async function profileFirstPaint(client: Client, screen: ListScreen): Promise<vo
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await wireStamps();
   await cdp.send('Profiler.start');
-  const times = await call<PaintTimes>(
-    client.page,
-    'firstPaint',
-    screen.hash,
-    screen.api,
-    screen.rowSelector,
-    WAIT_MS,
-    QUIET_MS,
-  );
+  const times = await firstPaint(client.page, screen);
   const stoppedAt = (await client.page.evaluate('performance.now()')) as number;
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
   const end = listStamp(await wireStamps(), screen.api).lastByteAt - times.timeOrigin;
@@ -592,15 +572,7 @@ export async function runListBench(bench: ListBench): Promise<void> {
     // A warm-up each: the list's code is loaded once.
     for (const client of clients) {
       await goHome(client, bench.screen);
-      await call(
-        client.page,
-        'firstPaint',
-        bench.screen.hash,
-        bench.screen.api,
-        bench.screen.rowSelector,
-        WAIT_MS,
-        0,
-      );
+      await firstPaint(client.page, bench.screen, 0);
     }
     if (process.env.BENCH_PROFILE) await profileFirstPaint(clients[0]!, bench.screen);
     const results = new Map<string, Figures[]>(clients.map((client) => [client.label, []]));
