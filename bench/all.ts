@@ -70,7 +70,7 @@ async function main(): Promise<void> {
     const { lines, code } = await runOne(script);
     summary.push(`\n-- ${title}`);
     summary.push(
-      ...lines.filter((line) => /goal|heap|server's reply/i.test(line)).map((line) => `  ${line.trim()}`),
+      ...lines.filter((line) => /goal|heap|server's|opened to/i.test(line)).map((line) => `  ${line.trim()}`),
     );
     if (code !== 0) {
       failed++;

@@ -7,6 +7,7 @@ import { chromiumPath } from '../e2e/support/browser';
 import { serveFolder } from '../e2e/support/staticServer';
 import { FILTER_DELAY_MS } from '../src/app/components/grid/tabulatorColumns';
 import { median, printVerdict } from './support';
+import type { WireStamp } from './benchServer';
 
 // A list screen of the desktop build, over http against the reference server, as a user
 // waits for it: from the list reply's last byte to its first page painted (parsing,
@@ -108,6 +109,11 @@ const PROBE = `(() => {
     probe.finished += list.getEntries().filter((e) => e.initiatorType === 'fetch').length;
   }).observe({ type: 'resource' });
   probe.idle = () => probe.started <= probe.finished;
+  // Every task of the page longer than 50 ms: [start, duration].
+  probe.longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   const timeout = (ms, what, fail, stop) =>
     setTimeout(() => { stop(); fail(new Error('no ' + what + ' within ' + ms + ' ms')); }, ms);
   // The task after the next frame: the frame that drew what the check saw has been painted
@@ -116,7 +122,7 @@ const PROBE = `(() => {
   const listEntry = (api) => performance.getEntriesByType('resource').filter((e) => e.name.includes(api)).pop();
 
   // Times only; the figures are worked out by the benchmark (see lastByte there).
-  probe.firstPaint = (hash, api, selector, ms) => new Promise((done, fail) => {
+  probe.firstPaint = (hash, api, selector, ms, quietMs) => new Promise((done, fail) => {
     performance.clearResourceTimings();
     probe.parses.length = 0;
     probe.textAt = NaN;
@@ -133,10 +139,18 @@ const PROBE = `(() => {
       painted((paintedAt) => requestAnimationFrame(() => requestAnimationFrame(() => {
         // Two frames more: the rest of a long list put in place after the first page.
         const settledAt = performance.now();
-        clearTimeout(timer);
         const entry = listEntry(api);
         if (!entry) return fail(new Error('no reply from ' + api + ' was seen'));
-        done({
+        // The tasks of the quiet time after the first paint (the list goes on filling in).
+        const quietEnd = paintedAt + quietMs;
+        const waitQuiet = () => {
+          if (performance.now() < quietEnd + 60) return void setTimeout(waitQuiet, 20);
+          clearTimeout(timer);
+          const tasks = probe.longTasks.filter(([start, length]) => start < quietEnd && start + length > paintedAt);
+          done({
+          timeOrigin: performance.timeOrigin,
+          openedAt,
+          tasks,
           startTime: entry.startTime,
           headersAt: probe.headersAt,
           responseEnd: entry.responseEnd,
@@ -146,29 +160,27 @@ const PROBE = `(() => {
           textAt: probe.textAt,
           parses: [...probe.parses],
           rows: document.querySelectorAll(selector).length,
-        });
+          });
+        };
+        waitQuiet();
       })));
     };
     observer.observe(document.body, { childList: true, subtree: true });
+    const openedAt = performance.now();
     location.hash = hash;
   });
 
-  // The list request sent again and its body taken as bytes, nothing else running: from
-  // its first byte to its last, how long the reply takes to arrive when nothing holds it up.
-  probe.replay = (api, ms) => new Promise((done, fail) => {
+  // The floor the protocol sets: the list request sent again, its whole text read, and
+  // one JSON.parse of it timed, nothing else running.
+  probe.parseFloor = (api, ms) => new Promise((done, fail) => {
     if (!probe.request) return fail(new Error('no request to ' + api + ' was seen'));
     const timer = timeout(ms, 'replayed reply', fail, () => undefined);
-    performance.clearResourceTimings();
-    let headersAt = NaN;
     probe.started++;
-    fetch(...probe.request).then((reply) => {
-      headersAt = performance.now();
-      return reply.arrayBuffer();
-    }).then(() => {
+    fetch(...probe.request).then((reply) => text.call(reply)).then((body) => {
       clearTimeout(timer);
-      const entry = listEntry(api);
-      if (!entry) return fail(new Error('no replayed reply from ' + api + ' was seen'));
-      done(entry.responseEnd - headersAt);
+      const start = performance.now();
+      parse.call(JSON, body);
+      done(performance.now() - start);
     }, fail);
   });
 
@@ -225,8 +237,15 @@ export interface ListScreen {
 export interface ListBench {
   title: string;
   screen: ListScreen;
+  /** Medians below these. */
   goals: Record<string, number>;
+  /** Medians at most these. */
+  atMost?: Record<string, number>;
+  /** Every run below these. */
+  everyRun?: Record<string, number>;
   runs: number;
+  /** Runs of the list opened straight after sign-in. */
+  signInRuns?: number;
   /** The bench server's seed (benchServer.ts); `seed` then adds records through the API. */
   serverEnv: Record<string, string>;
   seed?(): Promise<void>;
@@ -238,7 +257,10 @@ interface Client {
   label: string;
   context: BrowserContext;
   page: Page;
+  /** The script heap after a forced garbage collection. */
   heap(): Promise<number>;
+  /** The script heap as it is, garbage and all. */
+  heapNow(): Promise<number>;
 }
 
 async function openClient(
@@ -267,16 +289,17 @@ async function openClient(
       uploadThroughput: bytesPerSecond,
     });
   }
+  const heapNow = async () => (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;
+    return heapNow();
   };
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.getByTestId('login-user').fill(SIGN_IN.user);
   await page.getByTestId('login-password').fill(SIGN_IN.password);
   await page.getByTestId('login-submit').click();
   await page.waitForURL(/#\/dashboard$/);
-  return { label, context, page, heap, server };
+  return { label, context, page, heap, heapNow, server };
 }
 
 const call = <T>(page: Page, step: string, ...args: unknown[]): Promise<T> =>
@@ -304,6 +327,12 @@ async function goHome(client: Client, screen: ListScreen): Promise<void> {
 }
 
 interface PaintTimes {
+  /** The page's clock origin, in milliseconds since the epoch (the server stamps in those). */
+  timeOrigin: number;
+  /** When the list's address was set. */
+  openedAt: number;
+  /** The page's tasks longer than 50 ms in the quiet time after the first paint: [start, duration]. */
+  tasks: [number, number][];
   startTime: number;
   /** The reply's headers, with its first bytes. */
   headersAt: number;
@@ -316,56 +345,97 @@ interface PaintTimes {
   rows: number;
 }
 
-/**
- * When the reply's last byte was in. A page that parses the body as it arrives reads it
- * more slowly than the bytes come, and holds the rest back in the network buffers: its
- * reply ends late, by the time it spends parsing. The server writes its reply only once
- * it is made, so the last byte was in no later than the first byte (the headers) plus the
- * time the same reply takes to arrive when it is taken as bytes and nothing else runs
- * (`arrivalMs`).
- */
-function lastByte(times: PaintTimes, arrivalMs: number): number {
-  return Math.min(times.responseEnd, times.headersAt + arrivalMs);
+/** The reference server builds and sends a list of 100,000 records in less. */
+const SERVER_GOAL_MS = 300;
+
+/** The time after the first paint in which no task may be longer than 50 ms. */
+export const QUIET_MS = 500;
+
+/** The reference server's stamps of its replies on the wire (see benchServer.ts), once each. */
+export async function wireStamps(): Promise<WireStamp[]> {
+  return (await (await fetch(`${SERVER_URL}/__bench/replies`)).json()) as WireStamp[];
 }
 
-function paintFigures(times: PaintTimes, arrivalMs: number): Figures {
-  const end = lastByte(times, arrivalMs);
+/** The list reply's stamps: the last reply whose path holds the list's. */
+function listStamp(stamps: WireStamp[], api: string): WireStamp {
+  const stamp = stamps.filter((s) => s.path.includes(api)).pop();
+  if (!stamp || !Number.isFinite(stamp.lastByteAt))
+    throw new Error(`the server sent no whole reply for ${api}`);
+  return stamp;
+}
+
+/**
+ * The figures of one first paint. The last byte is the server's own stamp of the moment it
+ * handed the reply's last byte to the network, on the page's clock: not when the page got
+ * round to reading it (a page that parses as it reads holds the rest back in the buffers).
+ */
+function paintFigures(times: PaintTimes, stamp: WireStamp, parseFloorMs: number): Figures {
+  const end = stamp.lastByteAt - times.timeOrigin;
   const parsing = (from: number) =>
     times.parses.reduce((sum, [start, stop]) => sum + Math.max(0, stop - Math.max(start, from)), 0);
+  const quietEnd = times.paintedAt + QUIET_MS;
+  const inQuiet = times.tasks.map(([start, length]) =>
+    Math.max(0, Math.min(start + length, quietEnd) - Math.max(start, times.paintedAt)),
+  );
+  const firstPaintMs = times.paintedAt - end;
   return {
+    firstPaintMs,
+    parseFloorMs,
+    paintOverParse: firstPaintMs / parseFloorMs,
+    longestTaskMs: Math.max(0, ...times.tasks.map(([, length]) => length)),
+    busyAfterPaintMs: inQuiet.reduce((sum, ms) => sum + ms, 0),
     settledMs: times.settledAt - end,
-    firstPaintMs: times.paintedAt - end,
     rowsDrawnMs: times.drawnAt - end,
     bodyReadMs: times.textAt - end,
     parseMs: parsing(times.startTime),
     parseAfterMs: parsing(end),
-    arrivalMs,
-    readArrivalMs: times.responseEnd - times.headersAt,
+    serverMs: stamp.lastByteAt - stamp.receivedAt,
     replyWaitMs: end - times.startTime,
+    pageReadMs: times.responseEnd - end,
     rows: times.rows,
   };
 }
 
 interface Run {
-  times: PaintTimes;
-  replayMs: number;
   figures: Figures;
 }
+
+/** Samples the script heap (no garbage collected first) until `stop` is called: its peak. */
+function heapPeak(client: Client): { stop(): Promise<number> } {
+  let peak = 0;
+  let running = true;
+  const sampling = (async () => {
+    while (running) {
+      peak = Math.max(peak, await client.heapNow());
+      await new Promise((done) => setTimeout(done, 20));
+    }
+  })();
+  return {
+    async stop() {
+      running = false;
+      await sampling;
+      return peak;
+    },
+  };
+}
+
+/** Opens the list and waits for its first paint and the quiet time after it. */
+const firstPaint = (page: Page, screen: ListScreen, quietMs = QUIET_MS) =>
+  call<PaintTimes>(page, 'firstPaint', screen.hash, screen.api, screen.rowSelector, WAIT_MS, quietMs);
 
 async function oneRun(client: Client, screen: ListScreen, run: number): Promise<Run> {
   const { page } = client;
   await goHome(client, screen);
   const homeHeapMb = await client.heap();
-  const times = await call<PaintTimes>(
-    page,
-    'firstPaint',
-    screen.hash,
-    screen.api,
-    screen.rowSelector,
-    WAIT_MS,
-  );
+  await wireStamps();
+  const peak = heapPeak(client);
+  const times = await firstPaint(page, screen);
+  const peakHeapMb = await peak.stop();
+  const stamp = listStamp(await wireStamps(), screen.api);
   const shownHeapMb = await client.heap();
-  const replayMs = await call<number>(page, 'replay', screen.api, WAIT_MS);
+  const parseFloorMs = await call<number>(page, 'parseFloor', screen.api, WAIT_MS);
+  // The same reply to a reader that takes it as fast as it comes: the server's own time.
+  const replayed = listStamp(await wireStamps(), screen.api);
   await page.getByTestId('btn-filter').click();
   await page.locator(screen.filterInput).waitFor();
   const filterMs = await call<number>(
@@ -381,7 +451,50 @@ async function oneRun(client: Client, screen: ListScreen, run: number): Promise<
   const csv = await call<Figures>(page, 'csv', '[data-testid="btn-csv"]', WAIT_MS);
   await goHome(client, screen);
   const leftHeapMb = await client.heap();
-  return { times, replayMs, figures: { filterMs, ...csv, homeHeapMb, shownHeapMb, leftHeapMb } };
+  return {
+    figures: {
+      ...paintFigures(times, stamp, parseFloorMs),
+      serverSendMs: replayed.lastByteAt - replayed.receivedAt,
+      filterMs,
+      ...csv,
+      homeHeapMb,
+      peakHeapMb,
+      shownHeapMb,
+      leftHeapMb,
+    },
+  };
+}
+
+/**
+ * The list opened straight after sign-in, while the home screen's own requests are still
+ * on the way: from its address set to its first page painted, and how long its request
+ * waited for the server to take it up.
+ */
+async function afterSignIn(browser: Browser, port: number, screen: ListScreen): Promise<Figures> {
+  const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+  try {
+    context.setDefaultTimeout(WAIT_MS);
+    await context.addInitScript(PROBE);
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.getByTestId('login-user').fill(SIGN_IN.user);
+    await page.getByTestId('login-password').fill(SIGN_IN.password);
+    await wireStamps();
+    await page.getByTestId('login-submit').click();
+    await page.waitForURL(/#\/dashboard$/);
+    const times = await firstPaint(page, screen);
+    const stamps = await wireStamps();
+    const stamp = listStamp(stamps, screen.api);
+    return {
+      openToPaintMs: times.paintedAt - times.openedAt,
+      requestToServerMs: stamp.receivedAt - times.timeOrigin - times.startTime,
+      serverMs: stamp.lastByteAt - stamp.receivedAt,
+      firstPaintMs: times.paintedAt - (stamp.lastByteAt - times.timeOrigin),
+      homeRepliesCut: stamps.filter((s) => s.aborted).length,
+    };
+  } finally {
+    await context.close();
+  }
 }
 
 const round = (value: number) => Math.round(value * 10) / 10;
@@ -395,43 +508,52 @@ interface CpuProfile {
 }
 
 /**
- * BENCH_PROFILE=1: where the time from the reply's first byte to the first paint goes, the
- * functions that took longest themselves.
+ * BENCH_PROFILE=1: where the time goes from the reply's last byte (the server's stamp) to
+ * the first paint, and in the quiet time after it: the functions that took longest themselves.
  */
 async function profileFirstPaint(client: Client, screen: ListScreen): Promise<void> {
   await goHome(client, screen);
   const cdp = await client.context.newCDPSession(client.page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await wireStamps();
   await cdp.send('Profiler.start');
-  const times = await call<PaintTimes>(
-    client.page,
-    'firstPaint',
-    screen.hash,
-    screen.api,
-    screen.rowSelector,
-    WAIT_MS,
-  );
+  const times = await firstPaint(client.page, screen);
   const stoppedAt = (await client.page.evaluate('performance.now()')) as number;
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
-  const self = new Map<number, number>();
-  // The page's clock at each sample, counted back from the end of the profile.
-  let at = stoppedAt - (profile.endTime - profile.startTime) / 1000;
-  profile.samples.forEach((id, i) => {
-    const delta = (profile.timeDeltas[i] ?? 0) / 1000;
-    at += delta;
-    if (at >= times.headersAt && at <= times.paintedAt) self.set(id, (self.get(id) ?? 0) + delta);
-  });
-  const byName = new Map<string, number>();
-  for (const node of profile.nodes) {
-    const { functionName, url, lineNumber } = node.callFrame;
-    const name = `${functionName || '(anonymous)'}@${url.split('/').pop()}:${lineNumber}`;
-    byName.set(name, (byName.get(name) ?? 0) + (self.get(node.id) ?? 0));
+  const end = listStamp(await wireStamps(), screen.api).lastByteAt - times.timeOrigin;
+  const spans: [string, number, number][] = [
+    [`last byte to first paint (${round(times.paintedAt - end)} ms)`, end, times.paintedAt],
+    [`the ${QUIET_MS} ms after the first paint`, times.paintedAt, times.paintedAt + QUIET_MS],
+  ];
+  for (const [title, from, to] of spans) {
+    const self = new Map<number, number>();
+    // The page's clock at each sample, counted back from the end of the profile.
+    let at = stoppedAt - (profile.endTime - profile.startTime) / 1000;
+    profile.samples.forEach((id, i) => {
+      const delta = (profile.timeDeltas[i] ?? 0) / 1000;
+      at += delta;
+      if (at >= from && at <= to) self.set(id, (self.get(id) ?? 0) + delta);
+    });
+    const byName = new Map<string, number>();
+    for (const node of profile.nodes) {
+      const { functionName, url, lineNumber } = node.callFrame;
+      const name = `${functionName || '(anonymous)'}@${url.split('/').pop()}:${lineNumber}`;
+      byName.set(name, (byName.get(name) ?? 0) + (self.get(node.id) ?? 0));
+    }
+    const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
+    console.log(`\n== profile: ${title}`);
+    console.table(top.map(([fn, ms]) => ({ fn, ms: round(ms) })));
   }
-  const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30);
-  console.log(`first byte to first paint: ${round(times.paintedAt - times.headersAt)} ms`);
-  console.table(top.map(([fn, ms]) => ({ fn, ms: round(ms) })));
+  console.log(
+    `tasks over 50 ms after the first paint: ${JSON.stringify(times.tasks.map(([start, length]) => [round(start - times.paintedAt), round(length)]))}`,
+  );
 }
+
+const verdict = (label: string, value: number, goal: number, atMost = false) =>
+  atMost
+    ? console.log(`${label}: ${value.toFixed(2)} (goal <= ${goal}) ${value <= goal ? 'met' : 'NOT met'}`)
+    : printVerdict(label, value, goal);
 
 /** Runs a list benchmark and prints each run, each figure's median beside its goal, and the heap. */
 export async function runListBench(bench: ListBench): Promise<void> {
@@ -450,57 +572,76 @@ export async function runListBench(bench: ListBench): Promise<void> {
     // A warm-up each: the list's code is loaded once.
     for (const client of clients) {
       await goHome(client, bench.screen);
-      await call(
-        client.page,
-        'firstPaint',
-        bench.screen.hash,
-        bench.screen.api,
-        bench.screen.rowSelector,
-        WAIT_MS,
-      );
+      await firstPaint(client.page, bench.screen, 0);
     }
     if (process.env.BENCH_PROFILE) await profileFirstPaint(clients[0]!, bench.screen);
-    const runsOf = new Map<string, Run[]>(clients.map((client) => [client.label, []]));
+    const results = new Map<string, Figures[]>(clients.map((client) => [client.label, []]));
     for (let run = 0; run < bench.runs; run++) {
       for (const client of clients) {
         console.error(`.. ${bench.title}: ${client.label} run ${run + 1}`);
-        runsOf.get(client.label)!.push(await oneRun(client, bench.screen, run));
+        results.get(client.label)!.push((await oneRun(client, bench.screen, run)).figures);
       }
     }
-    // The same reply on the same machine: the least held-up replay of either build is how
-    // long its bytes take to arrive.
-    const arrivalMs = Math.min(...[...runsOf.values()].flat().map((r) => r.replayMs));
-    const results = new Map<string, Figures[]>(
-      [...runsOf].map(([label, runs]) => [
-        label,
-        runs.map((r) => ({ ...paintFigures(r.times, arrivalMs), replayMs: r.replayMs, ...r.figures })),
-      ]),
-    );
+    const signedIn = new Map<string, Figures[]>(clients.map((client) => [client.label, []]));
+    for (let run = 0; run < (bench.signInRuns ?? 0); run++) {
+      for (const client of clients) {
+        console.error(`.. ${bench.title}: ${client.label} straight after sign-in, run ${run + 1}`);
+        const port = client.label === 'after' ? PORTS.current : PORTS.before;
+        signedIn.get(client.label)!.push(await afterSignIn(browser, port, bench.screen));
+      }
+    }
     console.log(
       `\n== ${bench.title}${LINK_MBPS > 0 ? `, replies at ${LINK_MBPS} Mbit/s` : ', replies at loopback speed'}`,
     );
+    const table = (runs: Figures[]) =>
+      console.table(runs.map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, round(v)]))));
     for (const client of clients) {
       const runs = results.get(client.label)!;
+      const of = (key: string) => runs.map((r) => r[key]!);
       console.log(
         `-- ${client.label} (${client.label === 'after' ? 'this checkout' : process.env.BENCH_BEFORE})`,
       );
-      console.table(runs.map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, round(v)]))));
+      table(runs);
       for (const [key, goal] of Object.entries(bench.goals)) {
-        printVerdict(`${client.label} ${key}`, median(runs.map((r) => r[key]!)), goal);
+        printVerdict(`${client.label} ${key}`, median(of(key)), goal);
       }
-      const wait = median(runs.map((r) => r.replyWaitMs!));
-      const arrival = median(runs.map((r) => r.arrivalMs!));
-      const read = median(runs.map((r) => r.readArrivalMs!));
+      for (const [key, goal] of Object.entries(bench.atMost ?? {})) {
+        verdict(`${client.label} ${key}: median`, median(of(key)), goal, true);
+      }
+      for (const [key, goal] of Object.entries(bench.everyRun ?? {})) {
+        const worst = Math.max(...of(key));
+        console.log(
+          `${client.label} ${key}: every run, worst ${worst.toFixed(1)} ms (goal < ${goal} ms) ${worst < goal ? 'met' : 'NOT met'}`,
+        );
+      }
       console.log(
-        `${client.label} the server's reply, request to last byte (not in the figures): median ${wait.toFixed(1)} ms; ` +
-          `first to last byte ${arrival.toFixed(1)} ms taken as bytes, ${read.toFixed(1)} ms as the page read it`,
+        `${client.label} the server's reply, request in to last byte sent (its own stamps, not in the figures): ` +
+          `median ${median(of('serverMs')).toFixed(1)} ms to the page as it reads; the page's request to that last byte ${median(of('replyWaitMs')).toFixed(1)} ms`,
       );
-      const shown = median(runs.map((r) => r.shownHeapMb!));
-      const left = median(runs.map((r) => r.leftHeapMb!));
-      const home = median(runs.map((r) => r.homeHeapMb!));
+      printVerdict(
+        `${client.label} the server building and sending the list to a reader that keeps up`,
+        median(of('serverSendMs')),
+        SERVER_GOAL_MS,
+      );
       console.log(
-        `${client.label} script heap: ${home.toFixed(1)} MB before, ${shown.toFixed(1)} MB with the list shown, ${left.toFixed(1)} MB after leaving it`,
+        `${client.label} the ${QUIET_MS} ms after the first paint: busy ${median(of('busyAfterPaintMs')).toFixed(1)} ms in tasks over 50 ms, ` +
+          `longest task median ${median(of('longestTaskMs')).toFixed(1)} ms, worst ${Math.max(...of('longestTaskMs')).toFixed(1)} ms (goal <= 50 ms)`,
       );
+      console.log(
+        `${client.label} script heap: ${median(of('homeHeapMb')).toFixed(1)} MB before, peak ${median(of('peakHeapMb')).toFixed(1)} MB while the list is shown ` +
+          `(${median(of('shownHeapMb')).toFixed(1)} MB once collected), ${median(of('leftHeapMb')).toFixed(1)} MB after leaving it`,
+      );
+      const after = signedIn.get(client.label)!;
+      if (after.length > 0) {
+        console.log(`-- ${client.label}, the list opened straight after sign-in`);
+        table(after);
+        const home = median(runs.map((r) => r.replyWaitMs! + r.firstPaintMs!));
+        console.log(
+          `${client.label} straight after sign-in, opened to first paint: median ${median(after.map((r) => r.openToPaintMs!)).toFixed(1)} ms ` +
+            `(from an idle home screen: request to first paint ${home.toFixed(1)} ms); its request waited ` +
+            `${median(after.map((r) => r.requestToServerMs!)).toFixed(1)} ms for the server (goal: as from an idle home screen)`,
+        );
+      }
     }
   } finally {
     await browser.close();

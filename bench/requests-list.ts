@@ -2,8 +2,9 @@ import { runListBench } from './listBench';
 
 // The structural inspection-request list over 5,000 requests in groups of at most 3, the
 // desktop build over http against the reference server: from the list reply's last byte
-// to the first page painted in under 150 ms, a filter in under 100 ms and the CSV of every
-// request in under 1 s. Medians of five runs.
+// (the server's own stamp) to the first page painted in under 120 ms (median) and under
+// 150 ms in every run, a filter in under 100 ms and the CSV of every request in under 1 s.
+// Medians of five runs.
 //
 //   npm run build && npm run bench:requests
 //
@@ -71,7 +72,8 @@ async function seed(count: number): Promise<void> {
 void runListBench({
   title: `structural request list, ${REQUESTS} requests in groups of 3`,
   runs: Number(process.env.BENCH_RUNS ?? 5),
-  goals: { firstPaintMs: 150, filterMs: 100, csvMs: 1000 },
+  goals: { firstPaintMs: 120, filterMs: 100, csvMs: 1000 },
+  everyRun: { firstPaintMs: 150 },
   serverEnv: {},
   seed: async () => {
     const seeding = performance.now();

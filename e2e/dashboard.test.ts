@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openDesktop, openPhone, useBrowserSuite } from './support/browser';
+import { openDesktop, openPhone, serverControl, useBrowserSuite } from './support/browser';
 import { seedDefect, seedMemo } from './support/seedDefects';
 import { received, shot, signIn } from './support/session';
 
@@ -197,6 +197,29 @@ describe('the dashboard', () => {
       .toEqual(['New (2 - 40%)', 'InProgress (2 - 40%)', 'Completed (1 - 20%)']);
     await expect.poll(() => legend(page, 'memoCounts')).toHaveLength(3);
     await shot(page, 'dashboard-phone-412', { fullPage: true });
+    await context.close();
+  });
+});
+
+describe('leaving the dashboard', () => {
+  const suite = useBrowserSuite();
+
+  it('aborts its request still on the way and sends none of the later ones', async () => {
+    await seedDefect({ discipline: 'CNS', status: 'New' });
+    // The second of the five is held by the server until its client goes.
+    await serverControl('faults', [{ path: 'defects/getCNSStatusListByDate', mode: 'hang', times: 1 }]);
+    const { context, page } = await openDesktop(suite.browser);
+    const failed: string[] = [];
+    page.on('requestfailed', (request) =>
+      failed.push(`${new URL(request.url()).pathname} ${request.failure()?.errorText ?? ''}`),
+    );
+    await signIn(page);
+    await expect.poll(async () => (await received('defects/getCNSStatusListByDate')).length).toBe(1);
+    await page.evaluate(() => (location.hash = '#/defectsReport'));
+    await page.getByTestId('page-defectsReport').locator('.tabulator-row').first().waitFor();
+    await expect.poll(() => failed).toEqual(['/api/defects/getCNSStatusListByDate net::ERR_ABORTED']);
+    expect(await received('defects/getMEStatusListByDate')).toEqual([]);
+    expect(await received('siteMemo/getsiteMemoStatusListByDate')).toEqual([]);
     await context.close();
   });
 });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { build } from 'vite';
 import type { Server } from 'node:http';
 import { DESKTOP_DIST, DESKTOP_PORT, DIST_INDEX, ROOT, SERVER_URL } from './paths';
+import { holdE2eLock } from './lock';
 import { serveFolder } from './staticServer';
 
 // Once per browser-test run: the fake-device bundle, the two builds (the phone file and
@@ -12,6 +13,7 @@ import { serveFolder } from './staticServer';
 
 let serverProcess: ChildProcess | undefined;
 let staticServer: Server | undefined;
+let releaseLock: (() => void) | undefined;
 
 async function waitFor(url: string, timeoutMs: number, alive: () => boolean = () => true): Promise<void> {
   const end = Date.now() + timeoutMs;
@@ -30,6 +32,8 @@ async function waitFor(url: string, timeoutMs: number, alive: () => boolean = ()
 }
 
 export async function setup(): Promise<void> {
+  // The fixed ports are shared with every other checkout's runs and benchmarks.
+  releaseLock = await holdE2eLock('browser tests');
   await build({
     configFile: false,
     logLevel: 'warn',
@@ -73,4 +77,5 @@ export async function teardown(): Promise<void> {
     serverProcess.kill('SIGTERM');
     await new Promise((resolve) => serverProcess!.once('exit', resolve));
   }
+  releaseLock?.();
 }

@@ -15,7 +15,7 @@ import {
 import { isKeyedWrite } from './writeOperations';
 import { Outbox } from './outbox';
 import { recordBoundRefusal } from './recordBounds';
-import { asRecord, refuse, withoutSecrets, type Reply } from './reply';
+import { asRecord, refuse, replyBytes, withoutSecrets, type Reply } from './reply';
 import { decodeSegments, MalformedPath, RouteTable, type Method } from './routeTable';
 import { allRoutes } from './routes';
 import { prepareSeed, readDemoSeed } from './seed';
@@ -40,9 +40,9 @@ const DROP_MARK = 'x-quorvane-drop';
 // Statuses that may carry no body (a scripted fault may ask for one).
 const NO_BODY = new Set([204, 205, 304]);
 
-/** A reply as it goes out, secrets dropped. */
+/** A reply as it goes out, secrets dropped: kept as text for a keyed write's repeats. */
 function answerOf(reply: Reply): Answer {
-  const text = NO_BODY.has(reply.status) ? null : JSON.stringify(withoutSecrets(reply.body) ?? null);
+  const text = NO_BODY.has(reply.status) ? null : new TextDecoder().decode(replyBytes(reply.body));
   return { status: reply.status, text, stored: storedWrite(reply) };
 }
 
@@ -53,7 +53,14 @@ function answerResponse(answer: Answer): Response {
   });
 }
 
-const jsonResponse = (reply: Reply): Response => answerResponse(answerOf(reply));
+/** A reply that is not kept: a long list goes out as the bytes it was made in. */
+function jsonResponse(reply: Reply): Response {
+  const body = NO_BODY.has(reply.status) ? null : replyBytes(reply.body);
+  return new Response(body, {
+    status: reply.status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  });
+}
 
 /** Resolves once the client has gone (aborted or closed its connection). */
 function clientGone(c: Context<Env>): Promise<void> {

@@ -79,6 +79,17 @@ export class Store {
       .map(copy);
   }
 
+  /**
+   * The documents that are not soft-deleted, optionally narrowed, as stored: not copied, for
+   * a reply that only sends them (see `listed`). A stored document is never changed in place
+   * (an update stores a new one), so what is handed out stays as it was read.
+   */
+  select(name: string, where?: (doc: Readonly<Doc>) => boolean): readonly Readonly<Doc>[] {
+    return [...this.collection(name).values()].filter(
+      (doc) => doc.isActive !== false && (!where || where(doc)),
+    );
+  }
+
   find(name: string, where: (doc: Readonly<Doc>) => boolean): Doc | undefined {
     return this.list(name, where)[0];
   }

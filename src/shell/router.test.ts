@@ -5,6 +5,8 @@ import type { PageTitleEntry } from '../app/context';
 import { createAppRouter, reloadKey } from './router';
 import { ctx, frame } from '../app/ui/appState';
 import { currentState, go, goToLoginAfterLogout, takeLogoutStatus } from '../app/navigation';
+import { connectServer, installGateway, restoreGateway } from '../app/services/svrHttp';
+import { asScreenRead } from '../app/services/screenReads';
 
 const Page = defineComponent({ render: () => h('div') });
 let router: Router;
@@ -214,5 +216,23 @@ describe('navigation by state name', () => {
     go('login');
     await settled();
     expect(takeLogoutStatus()).toBe(false);
+  });
+});
+
+describe('leaving a screen', () => {
+  afterEach(() => restoreGateway());
+
+  it('cancels the reads of the screen left before the next is built; staying keeps them', async () => {
+    const signals: (AbortSignal | undefined)[] = [];
+    installGateway({ connectServer: (options) => void signals.push(options.signal) });
+    signIn();
+    await visit('#/block');
+    asScreenRead(() => connectServer({ method: 'GET', url: 'masters/block/' }, () => undefined));
+    go('block');
+    await settled();
+    expect(signals[0]?.aborted).toBe(false);
+    go('dashboard');
+    await settled();
+    expect(signals[0]?.aborted).toBe(true);
   });
 });

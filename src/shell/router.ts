@@ -13,6 +13,7 @@ import { getPageTitle } from './pageTitles';
 import { DEFAULT_STYLE, DEFAULT_THEME } from './rootSettings';
 import { setNavigator, type StateParams } from '../app/navigation';
 import { ctx, frame } from '../app/ui/appState';
+import { leaveScreen } from '../app/services/screenReads';
 
 /** Bumped by a reload change so that the router view builds the screen afresh. */
 export const reloadKey = ref(0);
@@ -111,8 +112,10 @@ export function createAppRouter(pages: Record<string, StatePage>, fallback: Comp
     const target = typeof to.name === 'string' ? redirectBeforeEntry(to.name) : undefined;
     return target && target !== to.name ? { name: target, replace: true } : true;
   });
-  router.afterEach((to, _from, failure) => {
+  router.afterEach((to, from, failure) => {
     if (failure) return;
+    // Before the next screen is built: what the one left still reads would hold it up.
+    if (to.fullPath !== from.fullPath) leaveScreen();
     navigationGuard(to);
   });
 
@@ -130,6 +133,7 @@ export function createAppRouter(pages: Record<string, StatePage>, fallback: Comp
         .push(stateAddress(state.url, values))
         .then((failure) => {
           if (isNavigationFailure(failure, NavigationFailureType.duplicated) && options.reload) {
+            leaveScreen();
             reloadKey.value += 1;
             navigationGuard(router.currentRoute.value);
           }

@@ -1,7 +1,18 @@
 import { parseBodyDate } from '../dates';
 import { cleanBase64, keepOrStore, overSize } from '../files';
 import { renderPdf, type ReportSection } from '../pdf';
-import { asRecord, bare, done, notFound, refuse, report, reportRefused, text, type Json } from '../reply';
+import {
+  asRecord,
+  bare,
+  done,
+  listed,
+  notFound,
+  refuse,
+  report,
+  reportRefused,
+  text,
+  type Json,
+} from '../reply';
 import type { Route } from '../routeTable';
 import type { Doc, Store } from '../store';
 import {
@@ -46,6 +57,28 @@ function keepPhotos(
   return kept;
 }
 
+/** A stored defect's creation time, read once per stored version (a list walks every defect). */
+const createdTimes = new WeakMap<object, number>();
+
+function createdTime(doc: Readonly<Doc>): number {
+  let time = createdTimes.get(doc);
+  if (time === undefined) {
+    time = parseBodyDate(doc.defectCreatedDate)?.getTime() ?? NaN;
+    createdTimes.set(doc, time);
+  }
+  return time;
+}
+
+/** Whether a record's creation date lies in the range: the bounds are read once per list. */
+function rangeTest(start: unknown, end: unknown): (doc: Readonly<Doc>) => boolean {
+  const from = parseBodyDate(start)?.getTime();
+  const to = parseBodyDate(end)?.getTime();
+  return (doc) => {
+    const time = createdTime(doc);
+    return !Number.isNaN(time) && (from === undefined || time >= from) && (to === undefined || time <= to);
+  };
+}
+
 function inRange(value: unknown, start: unknown, end: unknown): boolean {
   const date = parseBodyDate(value);
   const from = parseBodyDate(start);
@@ -53,12 +86,11 @@ function inRange(value: unknown, start: unknown, end: unknown): boolean {
   return !!date && (!from || date >= from) && (!to || date <= to);
 }
 
-function byDate(store: Store, record: Json, discipline?: string): Doc[] {
-  return store.list(
+function byDate(store: Store, record: Json, discipline?: string): readonly Readonly<Doc>[] {
+  const inDates = rangeTest(record.startDate, record.endDate);
+  return store.select(
     DEFECTS,
-    (doc) =>
-      inRange(doc.defectCreatedDate, record.startDate, record.endDate) &&
-      (!discipline || disciplineOfDefect(doc) === discipline),
+    (doc) => inDates(doc) && (!discipline || disciplineOfDefect(doc) === discipline),
   );
 }
 
@@ -66,11 +98,12 @@ const badRange = (record: Json) =>
   (record.startDate !== undefined && !parseBodyDate(record.startDate)) ||
   (record.endDate !== undefined && !parseBodyDate(record.endDate));
 
-function selectForReport(store: Store, record: Json, statusWord: unknown): Doc[] {
+function selectForReport(store: Store, record: Json, statusWord: unknown): readonly Readonly<Doc>[] {
   const range = asRecord(record.date) ?? {};
   const element = asRecord(record.elementName);
-  return store.list(DEFECTS, (doc) => {
-    if (!inRange(doc.defectCreatedDate, range.startDate, range.endDate)) return false;
+  const inDates = rangeTest(range.startDate, range.endDate);
+  return store.select(DEFECTS, (doc) => {
+    if (!inDates(doc)) return false;
     if (statusWord === 'completed' && doc.currentStatus !== 'Completed') return false;
     if (
       (statusWord === 'add_inProgress' || statusWord === 'new_inProgress') &&
@@ -125,7 +158,7 @@ function statusList(discipline?: string): Route['handler'] {
   return ({ record, store }) =>
     badRange(record)
       ? refuse(400, 'startDate and endDate must be ISO 8601')
-      : bare(byDate(store, record, discipline));
+      : listed(byDate(store, record, discipline));
 }
 
 export const defectRoutes: Route[] = [
@@ -215,7 +248,7 @@ export const defectRoutes: Route[] = [
     handler: ({ record, store }) => {
       if (!['all', 'completed', 'add_inProgress'].includes(text(record.status)))
         return refuse(400, 'Unknown status');
-      return bare(selectForReport(store, record, record.status));
+      return listed(selectForReport(store, record, record.status));
     },
   },
   {
@@ -465,8 +498,8 @@ export const defectRoutes: Route[] = [
     path: 'siteMemo/getsiteMemoStatusListByDate',
     handler: ({ record, store }) => {
       if (badRange(record)) return refuse(400, 'startDate and endDate must be ISO 8601');
-      return bare(
-        store.list('siteMemos', (doc) =>
+      return listed(
+        store.select('siteMemos', (doc) =>
           inRange(doc.memoCreatedDate ?? doc.createdDate, record.startDate, record.endDate),
         ),
       );

@@ -4,6 +4,7 @@ import { appContext } from '../context';
 import { installDevice } from '../../platform';
 import { createFakeDevice } from '../../platform/fake';
 import { connectServer, svrHttp, type RequestOptions } from './svrHttp';
+import { asScreenRead, leaveScreen } from './screenReads';
 import { newWriteIntent, type WriteIntent } from './writeIntents';
 
 type FetchArgs = [string, RequestInit];
@@ -191,6 +192,62 @@ describe('connectServer', () => {
     await settle();
     expect(count).toBe(1);
     errors.mockRestore();
+  });
+});
+
+describe("a left screen's reads", () => {
+  /** A fetch that answers only when told, and fails as fetch does once aborted. */
+  function heldFetch() {
+    const held: { init: RequestInit; reply(text: string): void }[] = [];
+    answer = (_url, init) =>
+      new Promise<Response>((resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        held.push({ init, reply: (text) => resolve(new Response(text, { status: 200 })) });
+      });
+    return held;
+  }
+
+  it.each([
+    ['a POST query', { method: 'POST', url: 'defects/getStatusListByDate', payload: {} }],
+    ['a GET', { method: 'GET', url: 'masters/discipline/' }],
+  ] as const)(
+    '%s sent as a screen read is aborted on leaving and calls nothing back',
+    async (_case, options) => {
+      const held = heldFetch();
+      const cancelled = vi.fn();
+      const replies = asScreenRead(() => send(options), cancelled);
+      leaveScreen();
+      expect(held[0]!.init.signal?.aborted).toBe(true);
+      await settle();
+      expect(replies).toEqual([]);
+      expect(cancelled).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['a write', { method: 'POST', url: 'defects/deleteDefectById', payload: { _id: 'd1' }, write: true }],
+    ['a read not sent as a screen read', { method: 'POST', url: 'defects/getStatusListByDate', payload: {} }],
+  ] as const)('%s goes on after the screen is left and is answered', async (_case, options) => {
+    const held = heldFetch();
+    const cancelled = vi.fn();
+    const replies = 'write' in options ? asScreenRead(() => send(options), cancelled) : send(options);
+    leaveScreen();
+    expect(held[0]!.init.signal?.aborted).toBe(false);
+    held[0]!.reply('{"statusBool":true}');
+    await settle();
+    expect(replies).toEqual([[{ statusBool: true }, 200]]);
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it('a read answered before the screen is left is not cancelled afterwards', async () => {
+    const held = heldFetch();
+    const cancelled = vi.fn();
+    const replies = asScreenRead(() => send({ method: 'GET', url: 'masters/discipline/' }), cancelled);
+    held[0]!.reply('[]');
+    await settle();
+    leaveScreen();
+    expect(replies).toEqual([[[], 200]]);
+    expect(cancelled).not.toHaveBeenCalled();
   });
 });
 

@@ -4,6 +4,7 @@ import { device } from '../../platform';
 import { modeOf } from '../../platform/mode';
 import { WriteIntent } from './writeIntents';
 import { readReply } from './replyReader';
+import { cancellable } from './screenReads';
 import type { ReplyCallback } from './types/requests';
 
 // The one gateway to the REST server. Every request goes through connectServer, which
@@ -26,6 +27,8 @@ export interface RequestOptions {
   idempotencyKey?: string;
   /** The user action (or step) this write belongs to; without one, each send is its own write. */
   intent?: WriteIntent;
+  /** Cancels a read: the request is aborted and its callback never called. Writes take none. */
+  signal?: AbortSignal;
 }
 
 export type { ReplyCallback };
@@ -75,6 +78,11 @@ function httpConnectServer<T = unknown>(options: RequestOptions, callback: Reply
     finish(null, 0);
     controller.abort();
   }, limit);
+  if (options.signal) {
+    const cancelled = options.signal;
+    if (cancelled.aborted) controller.abort();
+    else cancelled.addEventListener('abort', () => controller.abort(), { once: true });
+  }
 
   // The body is parsed as it arrives (a long list in batches): JSON, else its text, or null.
   fetch(address, init)
@@ -95,6 +103,7 @@ let activeGateway: Gateway = httpGateway;
  * setting turns the header off.
  */
 export function connectServer<T = unknown>(options: RequestOptions, callback: ReplyCallback<T>): void {
+  ({ options, callback } = cancellable(options, callback));
   const { intent: given, ...request } = options;
   if (request.method === 'GET' || !settings.idempotencyKeys) {
     const { idempotencyKey: _unused, ...plain } = request;

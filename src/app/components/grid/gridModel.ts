@@ -166,6 +166,8 @@ export interface GridModel<R = GridRow> {
   view?: GridView;
   /** Rows of a long list still being prepared after its first page (see stagedRows.ts). */
   pendingRows?: { finish(): void; cancel(): void };
+  /** Bumped when prepared rows were added at the end of `rows` itself (see stagedRows.ts). */
+  rowsAdded?: number;
 }
 
 export interface GridSpec<R = GridRow> {

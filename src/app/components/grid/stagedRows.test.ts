@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { createGridOptions } from './gridOptions';
 import { createGridModel, type GridModel } from './gridModel';
 import { gridCsvText } from './gridExport';
-import { settledRows, stageGridRows } from './stagedRows';
+import { settledRows, SLICE_MS, stageGridRows } from './stagedRows';
 
 type Raw = { id: number };
 type Prepared = { id: number; label: string };
@@ -103,5 +103,77 @@ describe('a long list staged: the first page first, the rest after the first pai
     });
     vi.runAllTimers();
     expect(shown).toEqual([20, 100]);
+  });
+});
+
+describe('the rest of a long list, prepared in slices after the first paint', () => {
+  let clock = 0;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  /** A row that takes a millisecond to prepare. */
+  const slow = (row: Raw): Prepared => {
+    clock += 1;
+    return prepare(row);
+  };
+
+  it('adds each slice at the end of the same list and tells the grid, no task longer than a slice', () => {
+    const model = grid();
+    stageGridRows(model, raw(5000), slow);
+    const list = model.rows;
+    expect(list).toHaveLength(20);
+    const seen: number[] = [];
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    expect(model.rowsAdded).toBe(1);
+    seen.push(model.rows.length);
+    while (model.pendingRows) {
+      const told = model.rowsAdded!;
+      vi.advanceTimersToNextTimer();
+      expect(model.rowsAdded).toBe(told + 1);
+      seen.push(model.rows.length);
+    }
+    expect(model.rows).toBe(list);
+    expect(allPrepared(model.rows, 5000)).toBe(true);
+    // Each task prepared at most a slice's time, give or take one look at the clock.
+    const steps = seen.map((length, i) => length - (i === 0 ? 20 : seen[i - 1]!));
+    expect(steps.length).toBeGreaterThan(5);
+    expect(Math.max(...steps)).toBeLessThanOrEqual(Math.max(SLICE_MS, 256));
+  });
+
+  it.each([
+    ['the rows read for a filter, a sort or an export', (model: GridModel<Prepared>) => settledRows(model)],
+  ])('%s half-way: every row at once, in order, and no slice after', (_label, read) => {
+    const model = grid();
+    stageGridRows(model, raw(5000), slow);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextTimer();
+    expect(model.rows.length).toBeLessThan(5000);
+    expect(allPrepared(read(model), 5000)).toBe(true);
+    const added = model.rowsAdded;
+    vi.runAllTimers();
+    expect(model.rowsAdded).toBe(added);
+    expect(allPrepared(model.rows, 5000)).toBe(true);
+  });
+
+  it('a list dropped half-way grows no more', () => {
+    const model = grid();
+    stageGridRows(model, raw(5000), slow);
+    const first = model.rows;
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    stageGridRows(model, raw(10, 9000), prepare);
+    const length = first.length;
+    vi.runAllTimers();
+    expect(first).toHaveLength(length);
+    expect(model.rows.map((row) => row.id)).toEqual(raw(10, 9000).map((row) => row.id));
   });
 });

@@ -18,12 +18,20 @@ export function settledRows<R>(model: GridModel<R>): R[] {
   return model.rows;
 }
 
+/** A slice of the rest is prepared for about this long, then the page is let go. */
+export const SLICE_MS = 6;
+/** Rows prepared between two looks at the clock. */
+const CLOCK_EVERY = 256;
+
+const nextTask = (then: () => void) => setTimeout(then, 0);
+
 /**
  * Puts `raw` into the grid as `prepare` makes each row: the first page (`paginationPageSize`
- * rows) at once, all of them after the next paint or when read through `settledRows`.
- * `show` sets the rows (the model's own by default); it gets the first page, then the
- * whole list, whose first rows are the same objects. A list staged earlier and not yet
- * finished is dropped.
+ * rows) at once, the rest after the next paint in slices of a few milliseconds each, added
+ * at the end of the same list (the grid is told through `rowsAdded`), or all at once when
+ * read through `settledRows`. `show` sets the rows (the model's own by default); it gets the
+ * list with its first page, then the same list once every row is in it. A list staged
+ * earlier and not yet finished is dropped.
  */
 export function stageGridRows<T, R>(
   model: GridModel<R>,
@@ -40,22 +48,42 @@ export function stageGridRows<T, R>(
     show(markRaw(raw.map(prepare)));
     return;
   }
-  let first: R[] | undefined = raw.slice(0, firstCount).map(prepare);
-  // Let go of the reply's records once every row is prepared (or the list is dropped).
-  let rest: readonly T[] | undefined = raw.slice(firstCount);
+  const rows: R[] = markRaw(raw.slice(0, firstCount).map(prepare));
+  // The reply's records, let go of once every row is prepared (or the list is dropped).
+  let source: readonly T[] | undefined = raw;
+  let next = firstCount;
+  const added = () => {
+    model.rowsAdded = (model.rowsAdded ?? 0) + 1;
+  };
+  const done = () => {
+    source = undefined;
+    if (model.pendingRows === pending) model.pendingRows = undefined;
+    show(rows);
+  };
+  const slice = () => {
+    if (!source) return;
+    const start = performance.now();
+    while (next < source.length) {
+      const end = Math.min(source.length, next + CLOCK_EVERY);
+      for (; next < end; next++) rows.push(prepare(source[next]!));
+      if (performance.now() - start >= SLICE_MS) break;
+    }
+    added();
+    if (next < source.length) nextTask(slice);
+    else done();
+  };
   const pending = markRaw({
     finish() {
-      if (!first || !rest) return;
-      const rows = first.concat(rest.map(prepare));
-      first = rest = undefined;
-      if (model.pendingRows === pending) model.pendingRows = undefined;
-      show(markRaw(rows));
+      if (!source) return;
+      for (; next < source.length; next++) rows.push(prepare(source[next]!));
+      added();
+      done();
     },
     cancel() {
-      first = rest = undefined;
+      source = undefined;
     },
   });
-  show(markRaw(first));
+  show(rows);
   model.pendingRows = pending;
-  afterNextPaint(() => pending.finish());
+  afterNextPaint(slice);
 }

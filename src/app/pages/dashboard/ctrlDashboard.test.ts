@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appContext } from '../../context';
 import { masterKit, type Kit } from '../../../test/masterKit';
+import { leaveScreen } from '../../services/screenReads';
 import { ctrlDashboard, type Dashboard } from './ctrlDashboard';
 
 const PATHS = [
@@ -166,4 +167,29 @@ describe('repeated searches', () => {
       vi.useRealTimers();
     }
   });
+});
+
+describe('leaving the screen', () => {
+  it.each([0, 1, 2, 3, 4])(
+    'left while request %i of five is on the way: it is aborted, no later one leaves, nothing shows',
+    (step) => {
+      appContext.isMobileDevice = true;
+      const dashboard = ctrlDashboard(NOW);
+      answerAll(Array.from({ length: step }, () => records('New')));
+      expect(kit.gateway.pending().map((r) => r.key)).toEqual([PATHS[step]]);
+      const shown = kit.notices().length;
+      leaveScreen();
+      // Every request of the screen carries its signal, the one on the way included.
+      expect(kit.gateway.requests.map((r) => r.options.signal?.aborted)).toEqual(Array(step + 1).fill(true));
+      expect(spinner().at(-1)).toBe(false);
+      // A reply that comes all the same is dropped.
+      kit.gateway.respondTo(PATHS[step]!, records('New'));
+      expect(kit.gateway.requests).toHaveLength(step + 1);
+      expect(kit.notices()).toHaveLength(shown);
+      expect(dashboard.state.drawn).toBe(0);
+      // The next screen's reads are its own.
+      ctrlDashboard(NOW);
+      expect(kit.gateway.pending().map((r) => r.options.signal?.aborted)).toEqual([false]);
+    },
+  );
 });

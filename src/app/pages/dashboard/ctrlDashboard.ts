@@ -3,6 +3,7 @@ import { createBusySwitch, svrCommon, type BusyObject } from '../../services/gen
 import { svrDefects } from '../../services/defects/defects.service';
 import { svrSiteMemo } from '../../services/siteMemo/siteMemo.service';
 import { listOrNothing } from '../../services/replies';
+import { asScreenRead } from '../../services/screenReads';
 import type { DateRange, DateSpan, ReplyCallback } from '../../services/types';
 import {
   calculatePercentage,
@@ -122,20 +123,23 @@ export function ctrlDashboard(now: Date = new Date()): Dashboard {
     const step = STEPS[index];
     if (!step) return;
     const chart = state.charts[index]!;
-    step.ask(span, (body, status) => {
-      const records = listOrNothing(body, status) ?? [];
-      if (records.length > 0) {
-        chart.exists = true;
-        chart.counts = countByStatus(records);
-      } else {
-        chart.exists = false;
-        svrCommon.showAlert(step.empty, 'log');
-      }
-      // The indicator drops once the defects are in; the memos follow without it.
-      if (index >= STEPS.length - 2) loadSpinner(false);
-      if (index === STEPS.length - 1) callCharts();
-      else runStep(index + 1, span);
-    });
+    // Left before the chain ends, the screen's request goes and no later one is sent.
+    const send = () =>
+      step.ask(span, (body, status) => {
+        const records = listOrNothing(body, status) ?? [];
+        if (records.length > 0) {
+          chart.exists = true;
+          chart.counts = countByStatus(records);
+        } else {
+          chart.exists = false;
+          svrCommon.showAlert(step.empty, 'log');
+        }
+        // The indicator drops once the defects are in; the memos follow without it.
+        if (index >= STEPS.length - 2) loadSpinner(false);
+        if (index === STEPS.length - 1) callCharts();
+        else runStep(index + 1, span);
+      });
+    asScreenRead(send, () => loadSpinner(false));
   }
 
   const dashboard: Dashboard = {

@@ -4,6 +4,7 @@ import { answerPopup, openPopups, resetPopups } from '../../../ui/popup';
 import { exportedColumns, gridCsvText } from '../../../components/grid';
 import { clearPermissionCache } from '../../../services/userManagement/userPermission.service';
 import { masterKit, type Kit } from '../../../../test/masterKit';
+import { leaveScreen } from '../../../services/screenReads';
 import {
   EDIT_POPUP,
   IMAGE_POPUP,
@@ -82,6 +83,20 @@ function opened(rows: unknown[] = [defect('1', 'New'), defect('2', 'New'), defec
 }
 
 describe('opening and loading', () => {
+  it('left before its list arrives: the list and the disciplines are aborted, a late reply shows nothing', () => {
+    appContext.isMobileDevice = true;
+    const report = ctrlDefectsReport(NOW);
+    leaveScreen();
+    expect(kit.gateway.pending().map((r) => [r.key, r.options.signal?.aborted])).toEqual([
+      ['GET masters/discipline/', true],
+      [LIST, true],
+    ]);
+    expect(kit.phone.control.events('spinner').at(-1)?.on).toBe(false);
+    kit.gateway.respondTo(LIST, [defect('1', 'New')]);
+    expect(report.state.defectInfo).toEqual([]);
+    expect(report.state.newDefectsCount.new_count).toBe(0);
+  });
+
   it('sends one list request for New and InProgress over 00:01 thirty days back to 23:59 today', () => {
     const report = opened();
     expect(listBodies()).toEqual([

@@ -11,6 +11,7 @@ import {
 } from '../../../services/userManagement/userPermission.service';
 import { asList, judgeNotRefused, judgeReportReply, listOrNothing } from '../../../services/replies';
 import { presentPdf } from '../../../services/files/saveAndOpen';
+import { asScreenRead } from '../../../services/screenReads';
 import type { DefectQuery, DisciplineRecord, ElementRecord } from '../../../services/types';
 import {
   actionColumn,
@@ -287,19 +288,25 @@ export function ctrlDefectsReport(now: Date = new Date()): DefectsReport {
 
   function refreshGrid(word: ListWord): void {
     loadSpinner(true);
-    svrDefects.getInspectionDefectDetails(query(word), (body, status) => {
-      loadSpinner(false);
-      // A failed or malformed list shows no rows and counts nothing.
-      const listed = listOrNothing<DefectReportRow>(body, status) ?? [];
-      const counts = countStatuses(listed);
-      state.newDefectsCount = { new_count: counts.new_count };
-      state.inProgressDefectsCount = { in_progress_count: counts.in_progress_count };
-      state.completedDefectsCount = { completed_count: counts.completed_count };
-      // The first page is shown before the rest of many thousands are prepared.
-      stageGridRows(state.grid, listed, prepareRow, (rows) => {
-        state.defectInfo = rows;
-        state.grid.rows = rows;
-      });
+    // A list still on the way when the screen is left is dropped, its spinner lowered.
+    asScreenRead(
+      () => svrDefects.getInspectionDefectDetails(query(word), showList),
+      () => loadSpinner(false),
+    );
+  }
+
+  function showList(body: unknown, status: number): void {
+    loadSpinner(false);
+    // A failed or malformed list shows no rows and counts nothing.
+    const listed = listOrNothing<DefectReportRow>(body, status) ?? [];
+    const counts = countStatuses(listed);
+    state.newDefectsCount = { new_count: counts.new_count };
+    state.inProgressDefectsCount = { in_progress_count: counts.in_progress_count };
+    state.completedDefectsCount = { completed_count: counts.completed_count };
+    // The first page is shown before the rest of many thousands are prepared.
+    stageGridRows(state.grid, listed, prepareRow, (rows) => {
+      state.defectInfo = rows;
+      state.grid.rows = rows;
     });
   }
 
@@ -449,9 +456,11 @@ export function ctrlDefectsReport(now: Date = new Date()): DefectsReport {
     exporttoexcel: () => void downloadGridCsv(state.grid),
   };
 
-  svrDiscipline.getDisciplineInfo((body, status) => {
-    state.disciplineList = asList<DisciplineRecord>(body, status);
-  });
+  asScreenRead(() =>
+    svrDiscipline.getDisciplineInfo((body, status) => {
+      state.disciplineList = asList<DisciplineRecord>(body, status);
+    }),
+  );
   refreshGrid('add_inProgress');
   state.grid.columns = defectColumns(report);
   return report;
