@@ -339,7 +339,7 @@ describe('building and saving', () => {
     expect(editor.state.customError).toBe('Role is required');
   });
 
-  it('remarks emptied on an edit are left out of the update', () => {
+  it('remarks emptied on an edit are sent empty, so the stored ones go', () => {
     const list = ctrlAuditView();
     list.add(listedRow('t3'));
     kit.gateway.respondTo('GET masters/discipline/', [CNS]);
@@ -363,6 +363,21 @@ describe('building and saving', () => {
     editor.next();
     const body = kit.bodyOf('POST masters/audit/update') as Record<string, unknown>;
     expect(body._id).toBe('t3');
+    expect(body.remarks).toBe('');
+  });
+
+  it('new remarks typed and emptied again are left out', () => {
+    const editor = openNew();
+    fillStep1(editor, FULL);
+    editor.next();
+    editor.audit.categoryDetails[0]!.name = 'C';
+    editor.audit.categoryDetails[0]!.question[0]!.name = 'Q';
+    editor.next();
+    editor.audit.signatureNameList[0]!.name = 'S';
+    editor.setRemarks('<p>x</p>');
+    editor.setRemarks('<p><br></p>');
+    editor.next();
+    const body = kit.bodyOf('POST masters/audit/create') as Record<string, unknown>;
     expect('remarks' in body).toBe(false);
   });
 
