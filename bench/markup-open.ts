@@ -62,6 +62,7 @@ async function main(): Promise<void> {
   const browser = await launch();
   try {
     const { page } = await openPhone(browser, { online: true, gpsEnabled: true });
+    await page.setViewportSize({ width: 412, height: 915 });
     await page.getByTestId('login-page').waitFor();
     await signIn(page);
     await page.goto(page.url().replace(/#\/.*$/, '#/inspectionDefects'));
@@ -83,6 +84,14 @@ async function main(): Promise<void> {
     await page.getByText('Capture photos').waitFor();
     await page.getByTestId('camera').click();
     await page.getByTestId('thumb').first().waitFor();
+    // BENCH_SHOT=file.png: how the opened popup looks, for a person to check.
+    if (process.env.BENCH_SHOT) {
+      await page.getByTestId('thumb').first().click();
+      await page.locator('[data-testid="markup-popup"][data-drawn="true"]').waitFor();
+      await page.screenshot({ path: process.env.BENCH_SHOT });
+      await page.getByTestId('markup-x').click();
+      await page.getByTestId('markup-popup').waitFor({ state: 'detached' });
+    }
     const times: number[] = [];
     for (let run = 0; run < RUNS; run++) times.push(await openOnce(page));
     console.log(

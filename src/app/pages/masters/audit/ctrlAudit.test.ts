@@ -366,34 +366,26 @@ describe('building and saving', () => {
     expect(body.remarks).toBe('');
   });
 
-  it('new remarks typed and emptied again are left out', () => {
-    const editor = openNew();
-    fillStep1(editor, FULL);
-    editor.next();
-    editor.audit.categoryDetails[0]!.name = 'C';
-    editor.audit.categoryDetails[0]!.question[0]!.name = 'Q';
-    editor.next();
-    editor.audit.signatureNameList[0]!.name = 'S';
-    editor.setRemarks('<p>x</p>');
-    editor.setRemarks('<p><br></p>');
-    editor.next();
-    const body = kit.bodyOf('POST masters/audit/create') as Record<string, unknown>;
-    expect('remarks' in body).toBe(false);
-  });
-
-  it('new remarks never typed are left out, and no sub-discipline list is sent when none was chosen', () => {
-    const editor = openNew();
-    fillStep1(editor, FULL);
-    editor.next();
-    editor.audit.categoryDetails[0]!.name = 'C';
-    editor.audit.categoryDetails[0]!.question[0]!.name = 'Q';
-    editor.next();
-    editor.audit.signatureNameList[0]!.name = 'S';
-    editor.next();
-    const body = kit.bodyOf('POST masters/audit/create') as Record<string, unknown>;
-    expect('remarks' in body).toBe(false);
-    expect('subDiscipline' in body).toBe(false);
-  });
+  it.each([
+    ['never typed', []],
+    ['typed and emptied again', ['<p>x</p>', '<p><br></p>']],
+  ])(
+    'new remarks %s are left out, and no sub-discipline list is sent when none was chosen',
+    (_case, typed) => {
+      const editor = openNew();
+      fillStep1(editor, FULL);
+      editor.next();
+      editor.audit.categoryDetails[0]!.name = 'C';
+      editor.audit.categoryDetails[0]!.question[0]!.name = 'Q';
+      editor.next();
+      editor.audit.signatureNameList[0]!.name = 'S';
+      for (const html of typed) editor.setRemarks(html);
+      editor.next();
+      const body = kit.bodyOf('POST masters/audit/create') as Record<string, unknown>;
+      expect('remarks' in body).toBe(false);
+      expect('subDiscipline' in body).toBe(false);
+    },
+  );
 });
 
 describe.each([
