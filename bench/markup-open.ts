@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { launch, openPhone } from '../e2e/support/browser';
+import { launch } from '../e2e/support/browser';
+import { localCount, openWithStore, until } from '../e2e/support/offline';
 import { signIn } from '../e2e/support/session';
 import { median, printVerdict, startReferenceServer } from './support';
 
@@ -61,9 +62,11 @@ async function main(): Promise<void> {
   const server = await startReferenceServer();
   const browser = await launch();
   try {
-    const { page } = await openPhone(browser, { online: true, gpsEnabled: true });
+    const { page } = await openWithStore(browser, 'phone', {}, { online: true, gpsEnabled: true });
     await page.setViewportSize({ width: 412, height: 915 });
     await page.getByTestId('login-page').waitFor();
+    // The sign-in screen refills the caches; the defect form reads them once, as it opens.
+    await until(async () => (await localCount(page, 'mDefectGroup')) > 0, 30_000, 'the master caches');
     await signIn(page);
     await page.goto(page.url().replace(/#\/.*$/, '#/inspectionDefects'));
     await page.getByTestId('page-inspectionDefects').waitFor();
