@@ -38,7 +38,21 @@ describe('the recipient option popup and site concreting', () => {
       await expect.poll(() => page.locator('.q-notice').count()).toBe(3);
       await page.goto(page.url().replace(/#\/.*$/, '#/siteConcreting/6422c0ffee0000000000abcd/0'));
       await page.getByTestId('page-siteConcreting').waitFor();
-      await page.getByTestId('sc-unavailable').waitFor();
+      const sentence = page.getByTestId('sc-unavailable');
+      await sentence.waitFor();
+      await page.locator('[data-testid="notice-error"]', { hasText: 'No reply from the server.' }).waitFor();
+      // Shown where the page opens, and no corner notice stands over any of it.
+      const covered = await sentence.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const inView = box.top >= 0 && box.bottom <= window.innerHeight;
+        const over = [...document.querySelectorAll('.q-notice')].some((notice) => {
+          const n = notice.getBoundingClientRect();
+          return n.left < box.right && n.right > box.left && n.top < box.bottom && n.bottom > box.top;
+        });
+        return { inView, over };
+      });
+      expect(covered).toEqual({ inView: true, over: false });
+      await shot(page, `site-concreting-unread-top-${width}`);
       await page.getByTestId('sc-submit').scrollIntoViewIfNeeded();
       await shot(page, `site-concreting-unread-${width}`);
       await expect

@@ -104,16 +104,29 @@ describe('on the phone', () => {
 
   /** Submit and the photo bar's buttons take their taps, with photos added and a toast up. */
   async function formClearOfBarAndToasts(page: Page, name: string): Promise<void> {
-    await page.getByTestId('camera').click();
-    await page.getByTestId('gallery').click();
-    await expect.poll(() => page.getByTestId('thumb').count()).toBeGreaterThanOrEqual(2);
+    // Enough photos that the form runs well past the screen, so that its end is what the
+    // bar's room keeps clear.
+    const before = await page.getByTestId('thumb').count();
+    for (let photo = before; photo < 8; photo++) {
+      await page.getByTestId(photo % 2 === 0 ? 'camera' : 'gallery').click();
+      await expect.poll(() => page.getByTestId('thumb').count()).toBe(photo + 1);
+    }
+    expect(
+      await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight),
+    ).toBeGreaterThan(200);
     // Through the mark-up and back.
     await page.getByTestId('thumb').first().click();
     await page.locator('[data-testid="markup-popup"][data-drawn="true"]').waitFor();
     await page.getByTestId('markup-x').click();
     await page.getByTestId('markup-popup').waitFor({ state: 'detached' });
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await page.waitForTimeout(200);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => Math.ceil(window.scrollY + window.innerHeight) >= document.documentElement.scrollHeight,
+        ),
+      )
+      .toBe(true);
     const submit = page.getByTestId('submit');
     expect(await takesClickAtItsMiddle(submit)).toBe(true);
     // Submit lies wholly above the bar.
@@ -137,6 +150,8 @@ describe('on the phone', () => {
       gpsEnabled: true,
       cameraImage: PICTURE,
     });
+    // A phone's own height.
+    await page.setViewportSize({ width: 412, height: 915 });
     await signIn(page);
     await open(page, 'inspectionDefects');
     // A refusal raises a toast at the bottom, over the bar.

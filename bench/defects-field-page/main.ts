@@ -65,7 +65,6 @@ async function markupWriteBack(repeats: number) {
       currentRowImgIndex: 0,
       surface: () => surface,
       close: () => (closed = true),
-      waitMs: 0,
     });
     await ctrl.loadImages();
     if (!ctrl.state.drawn) throw new Error('the photo was not drawn');

@@ -1,4 +1,5 @@
 import { isHttpSuccess } from './svrHttp';
+import { isBlankText } from '../serverText';
 import type { DownloadReply, ReplyCallback } from './types/requests';
 
 /** Whether a request went through at all (a 2xx reply), whatever its body says. */
@@ -44,11 +45,16 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A body's message, when it says anything once shown (blanks or direction controls only say nothing). */
+function messageOf(body: Record<string, unknown>): string | undefined {
+  return typeof body.message === 'string' && !isBlankText(body.message) ? body.message : undefined;
+}
+
 /** The refusal of a body: its message and statusHttp when it carries them; none without a reply. */
 function refusal(body: unknown, status: number): Verdict<never> {
   if (isNoReply(status)) return { accepted: false, noReply: true };
   if (!isRecord(body)) return { accepted: false, noReply: false };
-  const message = typeof body.message === 'string' && body.message !== '' ? body.message : undefined;
+  const message = messageOf(body);
   const statusHttp = typeof body.statusHttp === 'number' ? body.statusHttp : undefined;
   return { accepted: false, noReply: false, message, statusHttp, reply: body as ServerReply };
 }
@@ -102,7 +108,7 @@ export function judgeReportReply(
 
 /** The message a refusal carries, if any. */
 export function refusalMessage(body: unknown): string | undefined {
-  return isRecord(body) && typeof body.message === 'string' && body.message !== '' ? body.message : undefined;
+  return isRecord(body) ? messageOf(body) : undefined;
 }
 
 // Bare replies: a list, a record, a count, a PDF text. Anything else is "none".

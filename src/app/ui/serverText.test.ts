@@ -7,7 +7,7 @@ describe('server text', () => {
   it.each([
     ['Ali\u202Ecod.exe', 'Alicod.exe'],
     ['\u2066Block A\u2069', 'Block A'],
-    ['\u200Fאבג', '\u200Fאבג'], // a plain direction mark stays
+    ['\u200Fאבג', 'אבג'], // a plain direction mark goes too
     [null, ''],
     [undefined, ''],
     [12, '12'],

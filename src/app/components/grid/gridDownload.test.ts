@@ -3,7 +3,7 @@ import latinRegular from '@expo-google-fonts/noto-sans/400Regular/NotoSans_400Re
 import { appContext } from '../../context';
 import { installDevice } from '../../../platform';
 import { createFakeDevice, type FakeDevice } from '../../../platform/fake';
-import { downloadGridCsv, downloadGridPdf } from './gridDownload';
+import { downloadGridCsv, downloadGridPdf, gridExportsMaking } from './gridDownload';
 import { createGridModel } from './gridModel';
 import { readPdfText } from './pdfTextReader';
 
@@ -81,5 +81,21 @@ describe('grid downloads', () => {
     expect(await downloadGridPdf(model())).toBe(true);
     expect(fake.control.files.shown).toHaveLength(2);
     appContext.isMobileDevice = false;
+  });
+
+  it.each([
+    ['made', false],
+    ['failed', true],
+  ])('shows the busy sign, painted before the PDF is made, until it is %s', async (_outcome, fails) => {
+    fetchPdfFont.mockClear();
+    const broken = model();
+    if (fails) broken.columns = null as never;
+    const made = downloadGridPdf(broken);
+    // raised at once, before any of the work
+    expect(gridExportsMaking.value).toBe(1);
+    expect(fetchPdfFont).not.toHaveBeenCalled();
+    if (fails) await expect(made).rejects.toThrow();
+    else await expect(made).resolves.toBe(true);
+    expect(gridExportsMaking.value).toBe(0);
   });
 });

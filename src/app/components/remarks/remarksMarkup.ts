@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { editableText, hasBidiControl, withoutBidiControls } from '../../serverText';
 
 // Stored remarks are rich text written by the template editor. They are shown only
 // through this allow-list: formatting stays, anything that could run script, load content
@@ -67,11 +68,29 @@ const CONFIG = {
   KEEP_CONTENT: true,
 };
 
-/** The remarks as inert markup: a fragment to attach, never a string to parse again. */
-export function sanitizedRemarks(value: unknown): DocumentFragment {
+/**
+ * The remarks as inert markup: a fragment to attach, never a string to parse again. Shown
+ * remarks lose their direction controls, like any server text; remarks opened for editing
+ * show them as visible marks.
+ */
+export function sanitizedRemarks(
+  value: unknown,
+  controls: 'dropped' | 'visible' = 'dropped',
+): DocumentFragment {
   purifier ??= sanitizer();
   const markup = typeof value === 'string' ? value : '';
-  return purifier.sanitize(markup, { ...CONFIG, RETURN_DOM_FRAGMENT: true, ADD_ATTR: ['target', 'rel'] });
+  const fragment = purifier.sanitize(markup, {
+    ...CONFIG,
+    RETURN_DOM_FRAGMENT: true,
+    ADD_ATTR: ['target', 'rel'],
+  });
+  // Read after parsing: a control may be written as a character reference.
+  if (!hasBidiControl(fragment.textContent ?? '')) return fragment;
+  const clean = controls === 'dropped' ? withoutBidiControls : editableText;
+  const walker = document.createTreeWalker(fragment, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode())
+    node.nodeValue = clean(node.nodeValue ?? '');
+  return fragment;
 }
 
 const BLOCKS = 'p,li,h1,h2,h3,h4,blockquote,pre,br';
@@ -79,7 +98,7 @@ const BLOCKS = 'p,li,h1,h2,h3,h4,blockquote,pre,br';
 /** The text of rich remarks, blocks separated by a blank: for the list's cells and filters. */
 export function plainTextOf(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '';
-  if (!/[<&]/.test(value)) return value;
+  if (!/[<&]/.test(value)) return withoutBidiControls(value);
   const fragment = sanitizedRemarks(value);
   for (const block of fragment.querySelectorAll(BLOCKS)) block.after(' ');
   return (fragment.textContent ?? '').replace(/\s+/g, ' ').trim();

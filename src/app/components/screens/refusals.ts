@@ -1,6 +1,7 @@
 import { svrCommon } from '../../services/general/common.service';
 import { isNoReply, judgeRecord } from '../../services/replies';
 import { pickedFile } from '../files/filePicker';
+import { isBlankText } from '../../serverText';
 import type { EditorState } from './masterEditor';
 
 // How a refused or failed write is told: the server's own message; when a reply arrived
@@ -17,7 +18,9 @@ type Refused = { message?: string; noReply?: boolean };
 /** The text to tell for a failed write. */
 export function refusalText(verdict: Refused, status: number): string {
   if (verdict.noReply === true || isNoReply(status)) return NO_REPLY;
-  return verdict.message ?? NOT_SAVED;
+  // A message that shows as nothing (blanks, direction controls only) is none.
+  const message = verdict.message;
+  return message === undefined || isBlankText(message) ? NOT_SAVED : message;
 }
 
 export function showWriteRefusal(

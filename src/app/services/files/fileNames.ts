@@ -1,3 +1,5 @@
+import { withoutBidiControls } from '../../serverText';
+
 // Pure rules for the files the client writes or offers: the content type by extension,
 // safe names for the phone, and the fixed-prefix names of saved reports.
 
@@ -58,13 +60,13 @@ export function baseName(path: string): string {
 
 /**
  * A name from the server or a user reduced to a plain base name: no folders, no "..",
- * no control characters, no leading dots, bounded length (the extension kept).
+ * no control characters (direction controls included), no leading dots, bounded length (the extension kept).
  */
 export function safeFileName(name: unknown, fallback = 'file'): string {
   let base = typeof name === 'string' ? name : '';
   base = baseName(base);
   // eslint-disable-next-line no-control-regex
-  base = base.replace(/[\u0000-\u001f\u007f]/g, '');
+  base = withoutBidiControls(base.replace(/[\u0000-\u001f\u007f]/g, ''));
   base = base.replace(/\.{2,}/g, '.');
   base = base.replace(/^[.\s]+/, '').trim();
   if (base.length > MAX_FILE_NAME_LENGTH) {

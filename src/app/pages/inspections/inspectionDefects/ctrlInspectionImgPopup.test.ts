@@ -6,7 +6,6 @@ import { answerPopup, openPopups, resetPopups } from '../../../ui/popup';
 import type { DefectPhotoEntry } from '../../../services/types';
 import {
   IMAGE_POPUP,
-  MARKUP_WAIT_MS,
   ctrlInspectionImgPopup,
   openInspectionImagePopup,
   type MarkupSurface,
@@ -37,7 +36,7 @@ const photos = (n: number): DefectPhotoEntry[] =>
   Array.from({ length: n }, (_, i) => ({ base64: `P${i + 1}`, photoNo: i + 1, status: 'before' }));
 
 async function waitShown() {
-  await vi.advanceTimersByTimeAsync(MARKUP_WAIT_MS);
+  await vi.advanceTimersByTimeAsync(0);
 }
 
 function popup(list: DefectPhotoEntry[], at: number, surface = fakeSurface()) {
@@ -98,18 +97,25 @@ describe('the arrows and the counter', () => {
 });
 
 describe('showing a photo', () => {
-  it('waits 3000 ms with the busy indicator up and takes no control meanwhile', async () => {
+  it('puts the photo on the surface at once, busy and taking no control until it is drawn', async () => {
     const list = photos(2);
-    const { ctrl, state, surface, close } = popup(list, 0);
+    let decoded: (ok: boolean) => void = () => undefined;
+    const surface = fakeSurface();
+    const show = surface.show.bind(surface);
+    surface.show = (dataUrl) => {
+      void show(dataUrl);
+      return new Promise((resolve) => (decoded = resolve));
+    };
+    const { ctrl, state, close } = popup(list, 0, surface);
+    // no wait before the photo is asked for: only its decoding is waited on
+    expect(surface.loads).toEqual(['data:image/png;base64,P1']);
     expect(state.loading).toBe(true);
-    await vi.advanceTimersByTimeAsync(MARKUP_WAIT_MS - 1);
-    expect(surface.loads).toEqual([]);
     void ctrl.next();
     ctrl.cancel();
     expect(state.imgIndex).toBe(0);
     expect(close).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(surface.loads).toEqual(['data:image/png;base64,P1']);
+    decoded(true);
+    await vi.advanceTimersByTimeAsync(0);
     expect(state.loading).toBe(false);
     expect(state.drawn).toBe(true);
   });

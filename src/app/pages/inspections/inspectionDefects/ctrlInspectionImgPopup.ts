@@ -11,8 +11,6 @@ import { startPosition, stepFlags, stepped } from '../../../components/photos/ph
 // when the popup opened.
 
 export const IMAGE_POPUP = 'inspectionImagePopup';
-/** The wait before a photo is put on the surface. */
-export const MARKUP_WAIT_MS = 3000;
 export const MARK = { color: 'red', width: 3 } as const;
 
 /** The drawing surface as the popup uses it. */
@@ -64,12 +62,10 @@ export interface ImgPopupOptions {
   currentRowImgIndex: number | string;
   surface: () => MarkupSurface | undefined;
   close: () => void;
-  waitMs?: number;
 }
 
 export function ctrlInspectionImgPopup(options: ImgPopupOptions) {
   const { imageData, imageDataCopy } = options;
-  const waitMs = options.waitMs ?? MARKUP_WAIT_MS;
   const state = reactive<ImgPopupState>({
     imgIndex: 0,
     isFirstImg: false,
@@ -80,7 +76,6 @@ export function ctrlInspectionImgPopup(options: ImgPopupOptions) {
   });
   const busy = createBusySwitch(state.spinner);
   let shown = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
   let closed = false;
 
   function setFlags() {
@@ -98,29 +93,26 @@ export function ctrlInspectionImgPopup(options: ImgPopupOptions) {
     return show(imageData[state.imgIndex].base64);
   }
 
-  /** Puts a photo on the surface after the wait; a later show overtakes an earlier one. */
+  /**
+   * Puts a photo on the surface; a later show overtakes an earlier one. It goes there at
+   * once: the surface exists when the popup opens, and a fixed wait of seconds before it
+   * only kept the user looking at "Loading...".
+   */
   function show(base64: string): Promise<void> {
     const ticket = ++shown;
     state.loading = true;
     state.drawn = false;
     busy(true);
-    if (timer) clearTimeout(timer);
-    return new Promise((resolve) => {
-      timer = setTimeout(() => {
-        timer = undefined;
-        const surface = options.surface();
-        const drawing = surface ? surface.show(pngSource(base64)) : Promise.resolve(false);
-        void drawing
-          .catch(() => false)
-          .then((ok) => {
-            if (ticket !== shown || closed) return resolve();
-            state.drawn = ok;
-            state.loading = false;
-            busy(false);
-            resolve();
-          });
-      }, waitMs);
-    });
+    const surface = options.surface();
+    const drawing = surface ? surface.show(pngSource(base64)) : Promise.resolve(false);
+    return drawing
+      .catch(() => false)
+      .then((ok) => {
+        if (ticket !== shown || closed) return;
+        state.drawn = ok;
+        state.loading = false;
+        busy(false);
+      });
   }
 
   /** The surface back into the entry shown, only when it shows that entry's photo. */
@@ -167,7 +159,6 @@ export function ctrlInspectionImgPopup(options: ImgPopupOptions) {
     },
     dispose(): void {
       closed = true;
-      if (timer) clearTimeout(timer);
       if (state.loading) busy(false);
     },
   };

@@ -339,7 +339,7 @@ describe('building and saving', () => {
     expect(editor.state.customError).toBe('Role is required');
   });
 
-  it('remarks emptied on an edit are left out of the update', () => {
+  it('remarks emptied on an edit are sent empty, so the stored ones go', () => {
     const list = ctrlAuditView();
     list.add(listedRow('t3'));
     kit.gateway.respondTo('GET masters/discipline/', [CNS]);
@@ -363,22 +363,29 @@ describe('building and saving', () => {
     editor.next();
     const body = kit.bodyOf('POST masters/audit/update') as Record<string, unknown>;
     expect(body._id).toBe('t3');
-    expect('remarks' in body).toBe(false);
+    expect(body.remarks).toBe('');
   });
 
-  it('new remarks never typed are left out, and no sub-discipline list is sent when none was chosen', () => {
-    const editor = openNew();
-    fillStep1(editor, FULL);
-    editor.next();
-    editor.audit.categoryDetails[0]!.name = 'C';
-    editor.audit.categoryDetails[0]!.question[0]!.name = 'Q';
-    editor.next();
-    editor.audit.signatureNameList[0]!.name = 'S';
-    editor.next();
-    const body = kit.bodyOf('POST masters/audit/create') as Record<string, unknown>;
-    expect('remarks' in body).toBe(false);
-    expect('subDiscipline' in body).toBe(false);
-  });
+  it.each([
+    ['never typed', []],
+    ['typed and emptied again', ['<p>x</p>', '<p><br></p>']],
+  ])(
+    'new remarks %s are left out, and no sub-discipline list is sent when none was chosen',
+    (_case, typed) => {
+      const editor = openNew();
+      fillStep1(editor, FULL);
+      editor.next();
+      editor.audit.categoryDetails[0]!.name = 'C';
+      editor.audit.categoryDetails[0]!.question[0]!.name = 'Q';
+      editor.next();
+      editor.audit.signatureNameList[0]!.name = 'S';
+      for (const html of typed) editor.setRemarks(html);
+      editor.next();
+      const body = kit.bodyOf('POST masters/audit/create') as Record<string, unknown>;
+      expect('remarks' in body).toBe(false);
+      expect('subDiscipline' in body).toBe(false);
+    },
+  );
 });
 
 describe.each([

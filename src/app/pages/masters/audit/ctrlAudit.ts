@@ -256,7 +256,8 @@ export function ctrlAuditEdit(onClose: () => void): AuditEditor {
     form.checklistName = trimmed(form.checklistName);
     if (audit.remarksHtml !== undefined) {
       const remarks = remarksFromRichText(audit.remarksHtml);
-      if (remarks === '') delete form.remarks;
+      // Emptied on an edit they are sent empty: left out, the stored ones would stay.
+      if (remarks === '' && state.isNew) delete form.remarks;
       else form.remarks = remarks;
     }
     form.fieldNameList = trimmedRows(audit.fieldNameList);

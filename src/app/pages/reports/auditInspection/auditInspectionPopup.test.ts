@@ -34,7 +34,7 @@ it('shows every server text of the run without its direction controls, each isol
       },
     ],
     signatureNameList: [{ name: `Main${RLO} Contractor`, personName: `Li${RLO}m`, value: '' }],
-    remarks: '',
+    remarks: `<p>Checked by <u>RE</u>${RLO}.fdp.exe</p>`,
     otherRemarks: `oth${RLO}er`,
   };
   const wrapper = mount(AuditInspectionPopup, {
@@ -56,6 +56,7 @@ it('shows every server text of the run without its direction controls, each isol
     '',
     'Lim',
     'Main Contractor',
+    'Checked by RE.fdp.exe', // the rich remarks, after the sanitizer
     'other',
   ]);
   expect(isolated.every((node) => node.attributes('dir') === 'auto')).toBe(true);
