@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import type { BrowserContext, Page } from 'playwright-core';
 import { launch, serverControl } from '../e2e/support/browser';
@@ -13,9 +13,13 @@ import { printVerdict, startReferenceServer } from './support';
 // run screen's own Submit (from the confirming "YES" to "Successfully saved."; goal < 1 s),
 // and from the run's accepted reply to the first photo's request leaving (goal < 1 s).
 // Run with `npm run bench:run-photos` (it builds the client if dist/ is missing, and starts
-// the reference server on port 9070 itself, under the browser tests' lock).
+// the reference server on port 9070 itself, under the browser tests' lock). BENCH_BUILD=DIR
+// measures the phone build in DIR (an older dist/, say) instead of this one.
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const PHONE_PAGE = process.env.BENCH_BUILD
+  ? pathToFileURL(join(resolve(process.env.BENCH_BUILD), 'index.html')).href
+  : PHONE_URL;
 const COUNTS = (process.env.BENCH_PHOTOS ?? '100,500,1000').split(',').map(Number);
 const PHOTO_BYTES = 250 * 1024;
 const SUBMIT_GOAL_MS = 1_000;
@@ -91,7 +95,7 @@ async function openRun(context: BrowserContext, checklistName: string, requestId
   page.on('console', (message) => {
     if (process.env.BENCH_DEBUG || message.type() === 'error') console.error('[page]', message.text());
   });
-  await page.goto(PHONE_URL);
+  await page.goto(PHONE_PAGE);
   await page.getByTestId('login-page').waitFor();
   await signIn(page);
   await page.goto(page.url().replace(/#\/.*$/, `#/auditInspection/none/structural/${requestId}/CNS/none`));

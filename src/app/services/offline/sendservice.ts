@@ -16,6 +16,7 @@ import { offlineservice, type QueryResult, type Row } from './offlineservice';
 import { asText } from './store';
 import { browserCycleLock, type CycleLock } from './cycleLock';
 import { createBackOff } from './backOff';
+import { whenCurrentLayoutOpen } from './upgrade';
 
 // The upload cycle: one tick every uploadIntervalMs for the life of the client. Each tick
 // starts one step per queue; a busy flag keeps one upload per queue in flight. Only the
@@ -168,6 +169,8 @@ export function createSendService(options: SendServiceOptions = {}): SendService
   const holdingLock = lock.acquire().then(() => {
     holding = true;
   });
+  // A tab of an earlier build keeps the lock for ever once its database has been moved away.
+  void whenCurrentLayoutOpen().then(() => lock.takeOverFromEarlierBuild?.());
 
   /** Sends the run's unsent photos in turn; a refused one stays unsent and the next goes. */
   async function photoLoop(runPid: number): Promise<Outcome> {

@@ -6,7 +6,7 @@ import { KEY_COLUMN, KEYED_TABLES } from './schema';
 import type { Connection, DatabaseFiles, Row } from './sqlEngine';
 import { createEarlierDatabase, everyRow } from '../../../test/earlierStore';
 import { reopenStore } from '../../../test/freshStore';
-import type { LockManagerLike } from './webLocks';
+import type { LockManagerLike, LockOptions } from './webLocks';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -161,7 +161,8 @@ describe('opening a database of an earlier build', () => {
   it('upgrades once when two tabs open it at the same time', async () => {
     const held = new Map<string, Promise<void>>();
     const locks: LockManagerLike = {
-      request(name, callback) {
+      request(name: string, ...rest: [() => Promise<void>] | [LockOptions, () => Promise<void>]) {
+        const callback = rest.length === 1 ? rest[0] : rest[1];
         const run = (held.get(name) ?? Promise.resolve()).then(callback);
         held.set(
           name,

@@ -230,7 +230,20 @@ export function openStore(
   name: string,
   options: OpenOptions = {},
 ): Promise<Connection> {
-  return exclusively(`quorvane-open-${name}`, () =>
-    largePageConnection(files, name, options.pageSize ?? PAGE_SIZE),
-  );
+  return exclusively(`quorvane-open-${name}`, async () => {
+    const connection = await largePageConnection(files, name, options.pageSize ?? PAGE_SIZE);
+    if (!moveFailed.has(name)) currentLayoutOpened();
+    return connection;
+  });
+}
+
+let currentLayoutOpened: () => void = () => undefined;
+const currentLayoutOpen = new Promise<void>((resolve) => (currentLayoutOpened = resolve));
+
+/**
+ * Resolves once this page has the database open at the current layout: from then on the
+ * earlier build's file is gone, and a tab of that build still open can do nothing with it.
+ */
+export function whenCurrentLayoutOpen(): Promise<void> {
+  return currentLayoutOpen;
 }
