@@ -58,13 +58,14 @@ export function createDB(): Promise<void> {
 
 /** Closes the handle and forgets it, as a new launch does; the next createDB opens the database again. */
 export async function resetOfflineStore(
-  options: { factory?: ConnectionFactory; name?: string } & OpenOptions = {},
+  options: { factory?: ConnectionFactory; name?: string; killed?: boolean } & OpenOptions = {},
 ): Promise<void> {
   const previous = database;
   database = undefined;
   wanted = false;
   forgetFailedMoves();
-  if (previous) await previous.close().catch(() => undefined);
+  // A killed page closes nothing: its handle is dropped as it stands.
+  if (previous && !options.killed) await previous.close().catch(() => undefined);
   connectionFactory = options.factory ?? openConnection;
   databaseName = options.name ?? DB_NAME;
   openOptions = options.pageSize === undefined ? {} : { pageSize: options.pageSize };

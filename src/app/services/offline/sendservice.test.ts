@@ -4,7 +4,8 @@ import { appContext } from '../../context';
 import { overrideSettings, resetSettings } from '../../settings';
 import { svrCommon } from '../general/common.service';
 import { restoreGateway } from '../svrHttp';
-import { offlineservice as store, rawQuery, type OfflinePhotoRow } from './offlineservice';
+import { offlineservice as store, rawQuery, resetOfflineStore, type OfflinePhotoRow } from './offlineservice';
+import { openConnection, type Connection } from './sqlEngine';
 import { createSendService, type SendService, type SendServiceOptions } from './sendservice';
 import { browserCycleLock, type CycleLock } from './cycleLock';
 import { MAX_BACK_OFF_MS } from './backOff';
@@ -788,5 +789,92 @@ describe('a refused row backs off', () => {
     appContext.isOnline = true;
     await cycle.tick();
     expect(posts(CORRECTION)).toHaveLength(4);
+  });
+});
+
+describe('a run with its photos, the page killed at any step', () => {
+  /** The engine's connection with the page killed at the given call: no later call returns. */
+  function killedAt(killAt: number) {
+    let calls = 0;
+    let kill: () => void = () => undefined;
+    const killed = new Promise<void>((resolve) => (kill = resolve));
+    const step = <T>(call: () => Promise<T>): Promise<T> => {
+      calls += 1;
+      if (calls <= killAt) return call();
+      kill();
+      return new Promise<T>(() => undefined);
+    };
+    const factory = async (name: string): Promise<Connection> => {
+      const connection = await step(() => openConnection(name));
+      return {
+        run: (sql, params) => step(() => connection.run(sql, params)),
+        runMany: (sql, lists) => step(() => connection.runMany(sql, lists)),
+        close: () => step(() => connection.close()),
+      };
+    };
+    return { factory, killed, calls: () => calls };
+  }
+
+  it('sends every photo it reported stored once under one key, from the submit to the clean-up', async () => {
+    // The server stores each keyed write once and answers a repeat with the first reply.
+    const storedPhotos = new Map<string, string>();
+    const storedRuns = new Map<string, string>();
+    gateway.route(RUN, (request) => {
+      const key = String(request.options.idempotencyKey);
+      if (!storedRuns.has(key)) storedRuns.set(key, `srv${storedRuns.size + 1}`);
+      const body = request.options.payload as { offlineId: number };
+      return {
+        body: { statusBool: true, data: { onlineId: storedRuns.get(key), offlineId: body.offlineId } },
+      };
+    });
+    gateway.route(PHOTO, (request) => {
+      const body = request.options.payload as { category: string; formDataId: string };
+      storedPhotos.set(String(request.options.idempotencyKey), `${body.formDataId} ${body.category}`);
+      return { body: { statusBool: true } };
+    });
+    /** The run screen's road: photos under the reserved key, the submit, then one tick. */
+    async function road(reported: string[]): Promise<void> {
+      const key = await store.reserveRunKey();
+      if (key === -1) return;
+      for (let i = 0; i < 3; i++)
+        if ((await store.insertPhotos(photo(key, `q${i}_c`), 'Support')) !== -1) reported.push(`q${i}_c`);
+      if ((await store.saveInspectionDetailsToOffline({ form: 'W4' }, undefined, key)) !== -1)
+        reported.push('submitted');
+      await createSendService({ lock: freeLock() }).tick();
+    }
+    const counting = killedAt(Number.POSITIVE_INFINITY);
+    await resetOfflineStore({ name: `${storeName}-count`, factory: counting.factory });
+    await store.createDB();
+    await road([]);
+    const steps = counting.calls();
+    expect(steps).toBeGreaterThan(20);
+    for (let killAt = 1; killAt < steps; killAt++) {
+      storedPhotos.clear();
+      storedRuns.clear();
+      const name = `${storeName}-killed-${killAt}`;
+      const killer = killedAt(killAt);
+      await resetOfflineStore({ name, factory: killer.factory });
+      const opened = store.createDB();
+      const reported: string[] = [];
+      await Promise.race([opened.then(() => road(reported)), killer.killed]);
+      // The page starts again on the same database and its cycle runs.
+      await resetOfflineStore({ name, killed: true });
+      await store.createDB();
+      const cycle = await service();
+      await cycle.tick();
+      const photosReported = reported.filter((entry) => entry !== 'submitted');
+      if (reported.includes('submitted')) {
+        expect(storedRuns.size, `killed at ${killAt}`).toBe(1);
+        expect([...storedPhotos.values()].sort(), `killed at ${killAt}`).toEqual(
+          photosReported.map((category) => `srv1 ${category}`),
+        );
+        expect(await count('AuditInspection'), `killed at ${killAt}`).toBe(0);
+        expect(await count('photoData'), `killed at ${killAt}`).toBe(0);
+      } else {
+        // Not queued: the run's photos wait for the run screen, nothing went to the server.
+        expect(storedRuns.size + storedPhotos.size, `killed at ${killAt}`).toBe(0);
+      }
+      cycle.stop();
+    }
   });
 });
