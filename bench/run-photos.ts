@@ -3,18 +3,21 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import type { BrowserContext, Page } from 'playwright-core';
-import { launch, serverControl } from '../e2e/support/browser';
+import { serve } from '@hono/node-server';
+import { launch } from '../e2e/support/browser';
 import { FAKE_BUNDLE, PHONE_URL } from '../e2e/support/paths';
-import { api, signIn, stored } from '../e2e/support/session';
-import { printVerdict, startReferenceServer } from './support';
+import { signIn } from '../e2e/support/session';
+import { createServerApp } from '../server/src/app';
+import { printVerdict } from './support';
 
 // A checklist run with many photos on the phone build (IndexedDB, as shipped), against the
 // reference server: 100, 500 and 1,000 photos of 250 KB stored under the open run, then the
 // run screen's own Submit (from the confirming "YES" to "Successfully saved."; goal < 1 s),
 // and from the run's accepted reply to the first photo's request leaving (goal < 1 s).
-// Run with `npm run bench:run-photos` (it builds the client if dist/ is missing, and starts
-// the reference server on port 9070 itself, under the browser tests' lock). BENCH_BUILD=DIR
-// measures the phone build in DIR (an older dist/, say) instead of this one.
+// Run with `npm run bench:run-photos` (after `npm run build`). It serves the reference server
+// in its own process on a loopback address of its own (127.0.0.70, port 9070), so it takes
+// none of the ports the browser tests share. BENCH_BUILD=DIR measures the phone build in DIR
+// (an older dist/, say) instead of this one.
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const PHONE_PAGE = process.env.BENCH_BUILD
@@ -24,13 +27,39 @@ const COUNTS = (process.env.BENCH_PHOTOS ?? '100,500,1000').split(',').map(Numbe
 const PHOTO_BYTES = 250 * 1024;
 const SUBMIT_GOAL_MS = 1_000;
 const FIRST_UPLOAD_GOAL_MS = 1_000;
+const HOST = '127.0.0.70';
+const SERVER = `http://${HOST}:9070`;
 const WAIT_MS = Number(process.env.BENCH_WAIT_MS ?? 120_000);
 const PROJECT = '6410c0ffee00000000000001';
 const CNS = { _id: '6416c0ffee00000000000001', name: 'CNS' };
 // The cycle runs only when the benchmark ticks it.
-const SETTINGS = { uploadIntervalMs: 3_600_000, shortTimeoutMs: 120_000, longTimeoutMs: 300_000 };
+const SETTINGS = {
+  uploadIntervalMs: 3_600_000,
+  shortTimeoutMs: 120_000,
+  longTimeoutMs: 300_000,
+  serverAddress: `http://${HOST}`,
+};
 
 type Json = Record<string, unknown>;
+
+async function api(path: string, body: unknown): Promise<Json> {
+  const response = await fetch(`${SERVER}/api/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Json;
+}
+
+async function control(path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${SERVER}/__test/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return text ? JSON.parse(text) : null;
+}
 
 async function fakeDevice(): Promise<void> {
   if (existsSync(FAKE_BUNDLE)) return;
@@ -164,7 +193,7 @@ interface Figures {
 }
 
 async function measure(count: number): Promise<Figures> {
-  await serverControl('reset', {});
+  await control('reset', {});
   const checklistName = `Run with ${count} photos ${Date.now()}`;
   const requestId = await seed(checklistName);
   const browser = await launch();
@@ -219,7 +248,7 @@ async function measure(count: number): Promise<Figures> {
       firstPhoto,
       new Promise<number>((_, fail) => setTimeout(() => fail(new Error('no photo request')), WAIT_MS)),
     ]);
-    const runs = (await stored('auditInspections')).filter(
+    const runs = ((await control('store/auditInspections')) as Json[]).filter(
       (run) => run.inspectionRequest_ref_id === requestId,
     );
     if (runs.length !== 1) throw new Error(`the server holds ${runs.length} runs of the request`);
@@ -234,7 +263,8 @@ async function main(): Promise<void> {
   await fakeDevice();
   if (!existsSync(join(ROOT, 'dist', 'index.html')))
     throw new Error('no phone build: run `npm run build` first');
-  const server = await startReferenceServer();
+  const { app } = createServerApp({ testControl: true });
+  const server = serve({ fetch: app.fetch, hostname: HOST, port: 9070 });
   try {
     const results: [number, Figures][] = [];
     for (const count of COUNTS) {
@@ -258,7 +288,7 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    server.kill('SIGTERM');
+    server.close();
   }
 }
 
