@@ -105,6 +105,8 @@ describe('a database left by an earlier phone build', () => {
     expect(held?.filter((name) => name === 'quorvane-upload-cycle')).toHaveLength(1);
     // A second tab of this build waits its turn: the first one keeps the cycle.
     const second = await context.newPage();
+    const warnings: string[] = [];
+    second.on('console', (message) => warnings.push(message.text()));
     await second.goto(page.url());
     await waitForStore(second);
     await localRows(second, 'SELECT 1');
@@ -112,6 +114,7 @@ describe('a database left by an earlier phone build', () => {
       (await navigator.locks.query()).pending?.map((lock) => lock.name),
     );
     expect(pending).toContain('quorvane-upload-cycle');
+    expect(warnings.filter((text) => text.includes('taken over'))).toEqual([]);
     await context.close();
   });
 
