@@ -759,21 +759,44 @@ describe('a refused row backs off', () => {
     alert.mockClear();
     const cycle = await service();
     await cycle.tick();
-    vi.setSystemTime(Date.now() + TICK_MS / 2);
+    vi.setSystemTime(Date.now() + TICK_MS);
+    // Refused again: it now waits two ticks.
+    await cycle.tick();
+    vi.setSystemTime(Date.now() + TICK_MS);
     // Queued while the refused row waits: posted at the very next tick.
     const later = (await store.saveDefectDetailsToOffline({ refNo: 'D2' })) as number;
     await cycle.tick();
-    expect(payloads<{ pid: number }>(DEFECT).map((d) => d.pid)).toEqual([refused, later]);
+    expect(payloads<{ pid: number }>(DEFECT).map((d) => d.pid)).toEqual([refused, refused, later]);
     vi.setSystemTime(Date.now() + TICK_MS);
     await cycle.tick();
-    expect(payloads<{ pid: number }>(DEFECT).map((d) => d.pid)).toEqual([refused, later, refused]);
+    expect(payloads<{ pid: number }>(DEFECT).map((d) => d.pid)).toEqual([refused, refused, later, refused]);
     expect(alert.mock.calls).toEqual([['Defect already completed', 'log']]);
     // A launch: a new cycle tries the row at once and shows its notice again.
     cycle.stop();
     const relaunched = await service();
     await relaunched.tick();
-    expect(payloads<{ pid: number }>(DEFECT).map((d) => d.pid)).toEqual([refused, later, refused, refused]);
+    expect(payloads<{ pid: number }>(DEFECT).map((d) => d.pid)).toEqual([
+      refused,
+      refused,
+      later,
+      refused,
+      refused,
+    ]);
     expect(alert).toHaveBeenCalledTimes(2);
+  });
+
+  it('counts a tick run by hand as one tick of its wait', async () => {
+    await store.saveDefectDetailsToOffline({ refNo: 'D1' });
+    gateway.route(DEFECT, refuse);
+    vi.spyOn(svrCommon, 'showAlert').mockImplementation(() => undefined);
+    const cycle = await service();
+    const at: number[] = [];
+    for (let tick = 0; tick < 8; tick++) {
+      const before = posts(DEFECT).length;
+      await cycle.tick();
+      if (posts(DEFECT).length > before) at.push(tick);
+    }
+    expect(at).toEqual([0, 1, 3, 7]);
   });
 
   it('tries every waiting row at once when the phone comes back online', async () => {

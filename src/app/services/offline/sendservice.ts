@@ -135,6 +135,7 @@ export function createSendService(options: SendServiceOptions = {}): SendService
   const backOff = createBackOff(() => settings.uploadIntervalMs);
   const noticesShown = new Set<string>();
   let wasOnline = appContext.isOnline;
+  let ticks = 0;
 
   function showRefusal(row: string, message: string | undefined): void {
     if (!message || noticesShown.has(row)) return;
@@ -144,7 +145,7 @@ export function createSendService(options: SendServiceOptions = {}): SendService
 
   /** Records what became of a posted row for its back-off. */
   function noted(row: string, outcome: Outcome): Outcome {
-    if (outcome === 'refused') backOff.refused(row);
+    if (outcome === 'refused') backOff.refused(row, ticks);
     else if (outcome === 'accepted') backOff.accepted(row);
     return outcome;
   }
@@ -162,7 +163,7 @@ export function createSendService(options: SendServiceOptions = {}): SendService
     let row = first;
     while (row) {
       const name = `${queue} ${String(row.pid)}`;
-      if (backOff.ready(name) && noted(name, await post(row)) !== 'refused') return;
+      if (backOff.ready(name, ticks) && noted(name, await post(row)) !== 'refused') return;
       row = firstRow(await after(Number(row.pid)));
     }
   }
@@ -187,7 +188,7 @@ export function createSendService(options: SendServiceOptions = {}): SendService
       const pid = Number(row.pid);
       after = pid;
       const name = `photo ${pid}`;
-      if (!backOff.ready(name)) continue;
+      if (!backOff.ready(name, ticks)) continue;
       const answer = await ask((done) =>
         svrInspections.sendPhotoToServer(photoRecord(row), done, keyOf(row)),
       );
@@ -374,6 +375,7 @@ export function createSendService(options: SendServiceOptions = {}): SendService
 
   async function sendToServer(): Promise<void> {
     if (!holding) return;
+    ticks += 1;
     // Back online: every refused row is tried again at once.
     if (appContext.isOnline === true && wasOnline === false) backOff.clear();
     wasOnline = appContext.isOnline;
