@@ -20,6 +20,7 @@ const BENCHES: readonly (readonly [string, string])[] = [
   ['final report', 'bench:final'],
   ['defects field', 'bench:defects-field'],
   ['checklist', 'bench:checklist'],
+  ['checklist run with hundreds of photos', 'bench:run-photos'],
   ['local store and import', 'bench'],
   ['import and upgrade in a 50 MB database', 'bench:import'],
   ['reply reader', 'bench:reader'],

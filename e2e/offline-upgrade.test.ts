@@ -4,11 +4,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gunzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { serverControl, useBrowserSuite } from './support/browser';
 import { SERVER_URL } from './support/paths';
-import { localRows, openWithStore, untilUploaded } from './support/offline';
-import { putFiles, type EarlierDatabase } from './support/earlierDatabase';
+import { localRows, openWithStore, untilUploaded, waitForStore } from './support/offline';
+import { putFiles, storedFileNames, type EarlierDatabase } from './support/earlierDatabase';
 import { api, stored } from './support/session';
 
 // A phone that ran an earlier build (4 KB pages, queue rows without keys) with a run, its
@@ -54,25 +54,87 @@ async function queueRows(
   return { rows, keys };
 }
 
+/**
+ * A phone profile holding the earlier build's files, opened by this build. `earlierTab` keeps
+ * a page of the same origin open that holds the upload cycle's lock, as a tab of the earlier
+ * build left open does (its database then moved away, it never lets go).
+ */
+async function openEarlier(browser: Browser, earlierTab = false) {
+  const folder = mkdtempSync(path.join(tmpdir(), 'quorvane-earlier-'));
+  writeFileSync(path.join(folder, 'blank.html'), '<!doctype html><title>blank</title>');
+  let earlier: Page | undefined;
+  const opened = await openWithStore(browser, 'phone', AT_REST, undefined, async (profile) => {
+    // The earlier build's files, put where it left them: the same local-files origin.
+    const blank = await profile.newPage();
+    await blank.goto(pathToFileURL(path.join(folder, 'blank.html')).href);
+    await putFiles(blank, EARLIER);
+    if (!earlierTab) return blank.close();
+    earlier = blank;
+    await blank.evaluate(
+      () =>
+        new Promise<void>((held) => {
+          void navigator.locks
+            .request('quorvane-upload-cycle', () => {
+              held();
+              return new Promise<void>(() => undefined);
+            })
+            .catch((error: Error) => {
+              (globalThis as { lost?: string }).lost = error.name;
+            });
+        }),
+    );
+  });
+  return { ...opened, earlier };
+}
+
 describe('a database left by an earlier phone build', () => {
   const suite = useBrowserSuite();
 
-  it('is upgraded on the next opening with every queued row kept, and each row is sent once with its key', async () => {
-    const folder = mkdtempSync(path.join(tmpdir(), 'quorvane-earlier-'));
-    writeFileSync(path.join(folder, 'blank.html'), '<!doctype html><title>blank</title>');
-    const { context, page } = await openWithStore(
-      suite.browser,
-      'phone',
-      AT_REST,
-      undefined,
-      async (profile) => {
-        // The earlier build's files, put where it left them: the same local-files origin.
-        const blank = await profile.newPage();
-        await blank.goto(pathToFileURL(path.join(folder, 'blank.html')).href);
-        await putFiles(blank, EARLIER);
-        await blank.close();
-      },
+  it('takes the upload cycle from a tab of the earlier build left open, which lets go of it', async () => {
+    const { context, page, earlier } = await openEarlier(suite.browser, true);
+    // The cycle of this tab starts: it does not wait for the earlier tab for ever.
+    await page.evaluate(
+      () =>
+        (globalThis.__QUORVANE_TEST__ as { sendservice: { holdingLock: Promise<void> } }).sendservice
+          .holdingLock,
     );
+    await earlier!.waitForFunction(() => (globalThis as { lost?: string }).lost === 'AbortError');
+    const held = await page.evaluate(async () =>
+      (await navigator.locks.query()).held?.map((lock) => lock.name),
+    );
+    expect(held?.filter((name) => name === 'quorvane-upload-cycle')).toHaveLength(1);
+    // A second tab of this build waits its turn: the first one keeps the cycle.
+    const second = await context.newPage();
+    const warnings: string[] = [];
+    second.on('console', (message) => warnings.push(message.text()));
+    await second.goto(page.url());
+    await waitForStore(second);
+    await localRows(second, 'SELECT 1');
+    const pending = await second.evaluate(async () =>
+      (await navigator.locks.query()).pending?.map((lock) => lock.name),
+    );
+    expect(pending).toContain('quorvane-upload-cycle');
+    expect(warnings.filter((text) => text.includes('taken over'))).toEqual([]);
+    await context.close();
+  });
+
+  it('leaves no file but the database in IndexedDB after the upgrade and every reload', async () => {
+    const { context, page } = await openEarlier(suite.browser);
+    const only = ['/QuorvanePelmora_1-64k'];
+    for (let load = 0; load < 4; load++) {
+      if (load > 0) {
+        await page.reload();
+        await waitForStore(page);
+      }
+      // A write with a statement of many rows: the queue rows' keys moved in and out again.
+      await localRows(page, 'UPDATE photoData SET gpsTime = gpsTime');
+      expect(await storedFileNames(page), `load ${load}`).toEqual(only);
+    }
+    await context.close();
+  });
+
+  it('is upgraded on the next opening with every queued row kept, and each row is sent once with its key', async () => {
+    const { context, page } = await openEarlier(suite.browser);
     const sent: { path: string; key: string | undefined; body: Json }[] = [];
     page.on('request', (request) => {
       if (request.method() !== 'POST' || !request.url().startsWith(`${SERVER_URL}/api/`)) return;

@@ -269,16 +269,17 @@ describe('offline queues under server faults', () => {
           category,
         ).toBe(category !== 'r0_q1');
       }
-    // Still queued: the refused photo, stamped with its run's server id, and that run.
+    // Still queued: the refused photo and its run, which holds the run's server id.
     const left = {
       runs: await localRows(page, 'SELECT pid, isSynced, formDataId FROM AuditInspection'),
       photos: await localRows(page, 'SELECT pid, category, formDataId FROM photoData WHERE send = 0'),
     };
     const first = runs.find((run) => run.runTag === 'r0');
     expect(left.runs).toEqual([expect.objectContaining({ isSynced: 1, formDataId: first?._id })]);
-    expect(left.photos).toEqual([expect.objectContaining({ category: 'r0_q1', formDataId: first?._id })]);
-    // Every attempt carried the same offline id.
+    expect(left.photos).toEqual([expect.objectContaining({ category: 'r0_q1' })]);
+    // Every attempt carried the same offline id, and the run's server id.
     expect(new Set((await refusedPosts()).map((p) => p.offlineId))).toEqual(new Set([left.photos[0].pid]));
+    expect(new Set((await refusedPosts()).map((p) => p.formDataId))).toEqual(new Set([first?._id]));
     await context.close();
   });
 

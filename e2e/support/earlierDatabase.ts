@@ -78,3 +78,21 @@ export function putFiles(page: Page, files: StoredFiles): Promise<void> {
     [STORE, files] as const,
   );
 }
+
+/** The names and sizes of every file in the engine's store, the database's own included. */
+export function storedFileNames(page: Page): Promise<string[]> {
+  return page.evaluate(async (store) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(store.name, store.version);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const metadata = await new Promise<{ name: string }[]>((resolve, reject) => {
+      const request = db.transaction('metadata').objectStore('metadata').getAll();
+      request.onsuccess = () => resolve(request.result as { name: string }[]);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return metadata.map((file) => file.name).sort();
+  }, STORE);
+}

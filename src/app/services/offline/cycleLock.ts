@@ -11,7 +11,15 @@ export interface CycleLock {
   /** Resolves once this holder has the lock. */
   acquire(): Promise<void>;
   release(): void;
+  /**
+   * Takes the lock from a tab of an earlier build, which holds it for ever once the database
+   * it opened has been moved away; a tab of this build keeps it.
+   */
+  takeOverFromEarlierBuild?(): Promise<void>;
 }
+
+/** Held (shared) by every tab of this build from before it asks for the cycle lock. */
+export const CURRENT_BUILD_MARK = `${CYCLE_LOCK_NAME}:current`;
 
 const standInQueues = new Map<string, (() => void)[]>();
 const standInHeld = new Set<string>();
@@ -57,22 +65,39 @@ export function browserCycleLock(name = CYCLE_LOCK_NAME): CycleLock {
   if (!manager) return standInLock(name);
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
+  let granted: () => void = () => undefined;
+  const acquired = new Promise<void>((resolve) => (granted = resolve));
+  let asked = false;
   let fallback: CycleLock | undefined;
+  const holding = () => {
+    granted();
+    return held;
+  };
+  const mark = `${name}:current`;
   return {
-    acquire: () =>
-      new Promise<void>((resolve) => {
-        manager
-          .request(name, () => {
-            resolve();
-            return held;
-          })
-          .catch((error: unknown) => {
-            // A page where Web Locks refuse (an opaque origin) still runs its cycle.
-            console.warn('upload cycle: Web Locks unavailable, running without them', error);
-            fallback = standInLock(name);
-            void fallback.acquire().then(resolve);
-          });
-      }),
+    acquire() {
+      if (asked) return acquired;
+      asked = true;
+      // The mark first: whoever holds the cycle lock without it is a tab of an earlier build.
+      void manager.request(mark, { mode: 'shared' }, () => held).catch(() => undefined);
+      manager.request(name, holding).catch((error: unknown) => {
+        // A page where Web Locks refuse (an opaque origin) still runs its cycle.
+        console.warn('upload cycle: Web Locks unavailable, running without them', error);
+        fallback = standInLock(name);
+        void fallback.acquire().then(granted);
+      });
+      return acquired;
+    },
+    async takeOverFromEarlierBuild() {
+      if (!manager.query) return;
+      const { held: locks = [] } = await manager.query();
+      const holder = locks.find((lock) => lock.name === name);
+      if (!holder) return;
+      const current = locks.some((lock) => lock.name === mark && lock.clientId === holder.clientId);
+      if (current) return;
+      console.warn('upload cycle: taken over from a tab of an earlier build');
+      void manager.request(name, { steal: true }, holding).catch(() => undefined);
+    },
     release: () => {
       release();
       fallback?.release();

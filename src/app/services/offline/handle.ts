@@ -1,6 +1,7 @@
 import { openConnection, type Connection, type ConnectionFactory, type OpenOptions } from './sqlEngine';
 import { CREATE_INDEXES, CREATE_TABLES, DB_NAME } from './schema';
 import { Database, toQueryResult, type QueryResult, type SqlValue } from './store';
+import { forgetFailedMoves } from './upgrade';
 
 // The one shared handle on the local database, its opening and its schema.
 
@@ -55,14 +56,16 @@ export function createDB(): Promise<void> {
 
 // ---- tests and benchmarks ----
 
-/** Closes the handle and forgets it; the next createDB opens a fresh database. */
+/** Closes the handle and forgets it, as a new launch does; the next createDB opens the database again. */
 export async function resetOfflineStore(
-  options: { factory?: ConnectionFactory; name?: string } & OpenOptions = {},
+  options: { factory?: ConnectionFactory; name?: string; killed?: boolean } & OpenOptions = {},
 ): Promise<void> {
   const previous = database;
   database = undefined;
   wanted = false;
-  if (previous) await previous.close().catch(() => undefined);
+  forgetFailedMoves();
+  // A killed page closes nothing: its handle is dropped as it stands.
+  if (previous && !options.killed) await previous.close().catch(() => undefined);
   connectionFactory = options.factory ?? openConnection;
   databaseName = options.name ?? DB_NAME;
   openOptions = options.pageSize === undefined ? {} : { pageSize: options.pageSize };

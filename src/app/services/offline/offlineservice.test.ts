@@ -85,9 +85,10 @@ describe('opening', () => {
     const plans = [
       ['SELECT * FROM photoData WHERE frmId = ? AND send = 0 ORDER BY pid LIMIT 1', ['1']],
       [
-        "SELECT * FROM photoData WHERE frmId = ? AND send = 0 AND IFNULL(formDataId, '') <> '' AND pid > ? " +
-          'ORDER BY pid LIMIT 1',
-        ['1', 3],
+        'SELECT p.imageData, a.formDataId FROM photoData p, AuditInspection a ' +
+          "WHERE a.pid = ? AND a.isSynced = 1 AND IFNULL(a.formDataId, '') <> '' " +
+          'AND p.frmId = ? AND p.send = 0 AND p.pid > ? ORDER BY p.pid LIMIT 1',
+        [1, '1', 3],
       ],
       ['SELECT pid FROM photoData WHERE frmId = ? AND category = ? AND imageIndex IS ?', ['1', 'c', 0]],
       ['DELETE FROM photoData WHERE send = 1 AND createdOn <= ?', ['2024-01-01']],
@@ -350,6 +351,27 @@ describe('run queue and photo rows', () => {
     await store.deleteOfflinePhotoDetails();
     expect(await rows('SELECT pid FROM AuditInspection')).toEqual([{ pid: runA }]);
     expect(await rows('SELECT send, isActive FROM photoData')).toEqual([{ send: 1, isActive: 'false' }]);
+  });
+
+  it("accepts a run without rewriting its photo rows; each photo reads the run's server id", async () => {
+    const key = (await store.reserveRunKey()) as string;
+    for (let i = 0; i < 3; i++) await store.insertPhotos(photo(`q${i}`, 0, { frmId: key }), 'Support');
+    const run = (await store.saveInspectionDetailsToOffline({ n: 'a' }, undefined, key)) as number;
+    const changes = async () => Number((await rows('SELECT total_changes() AS n'))[0].n);
+    const before = await changes();
+    await store.updateInspectionTableOffline('srvA', run);
+    await store.updateOnlineIDToPhotoData('srvA', run);
+    // Only the run row was written (twice): no photo row, each of them a whole picture.
+    expect((await changes()) - before).toBe(2);
+    const read: unknown[] = [];
+    for (let after = -1; ;) {
+      const next = await store.getOfflinePhotos(run, undefined, after);
+      if (next === -1 || next.rows.length === 0) break;
+      const row = next.rows.item(0);
+      read.push([row.category, row.formDataId, row.imageData]);
+      after = Number(row.pid);
+    }
+    expect(read).toEqual([0, 1, 2].map((i) => [`q${i}`, 'srvA', photo(`q${i}`, 0).imageURL]));
   });
 
   it('reads the lowest waiting run whose JSON parses and never reuses a queue id', async () => {

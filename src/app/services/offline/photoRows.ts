@@ -5,7 +5,9 @@ import { openRunKeys } from './runKeys';
 import { newIdempotencyKey } from './writeKeys';
 
 // The photo rows of checklist runs: one row per slot of a run, tied to its run by the
-// run's key in frmId (see runKeys); stamped, sent and cleaned up by the upload cycle.
+// run's key in frmId (see runKeys); sent and cleaned up by the upload cycle. A photo row
+// holds a whole picture and SQLite rewrites a whole row to change any of its columns, so
+// nothing run-wide is written onto them: the run's server id stays on the run row.
 
 /** A photo as a checklist photo slot hands it in. */
 export interface OfflinePhotoRow {
@@ -32,6 +34,31 @@ export interface PhotoSlot {
 
 // Photos whose key is no queued run's id: never the photos of a run waiting or being sent.
 export const OF_NO_QUEUED_RUN = 'frmId NOT IN (SELECT CAST(pid AS TEXT) FROM AuditInspection)';
+
+// Every photo column in the described order, formDataId taken from the photo's run (a).
+const RUN_PHOTO_COLUMNS = [
+  'pid',
+  'id',
+  'frmName',
+  'frmId',
+  'category',
+  'imageData',
+  'latitude',
+  'longitude',
+  'gpsTime',
+  'readyToSync',
+  'createdBy',
+  'formDataId',
+  'send',
+  'isActive',
+  'sewerageFacilityType',
+  'sewerageFacility',
+  'imageIndex',
+  'createdOn',
+  'idempotencyKey',
+]
+  .map((column) => (column === 'formDataId' ? 'a.formDataId AS formDataId' : `p.${column}`))
+  .join(', ');
 
 // A withdrawn photo whose removal the server has not yet been told.
 export const WITHDRAWAL_PENDING = "(IFNULL(readyToSync, '') = 'true' AND IFNULL(isActive, '') = 'false')";
@@ -109,26 +136,34 @@ function insertPhotos(
 }
 
 export const photoOperations = {
-  /** Gives the unsent photos of the run queued as runPid the run's server id. */
+  /**
+   * Gives the photos of the accepted run queued as runPid the run's server id: on the run row,
+   * from which every read of its photos takes it (see getOfflinePhotos).
+   */
   updateOnlineIDToPhotoData: (onlineId: string, runPid: number, callback?: Callback<QueryResult>) =>
     report(
       'stamp run photos',
       () =>
-        query('UPDATE photoData SET formDataId = ? WHERE frmId = ? AND send = 0', [
+        query('UPDATE AuditInspection SET formDataId = ? WHERE pid = ? AND isSynced = 1', [
           asText(onlineId),
-          String(runPid),
+          runPid,
         ]),
       callback,
     ),
-  /** The next unsent, stamped photo of the run queued as runPid, after the given photo pid. */
+  /**
+   * The next unsent photo of the run queued as runPid, after the given photo pid, once that run
+   * is accepted: read with the run's server id as its formDataId. The id is kept on the run row
+   * alone, so that accepting a run rewrites no photo row (each is a whole picture).
+   */
   getOfflinePhotos: (runPid: number, callback?: Callback<QueryResult>, after = -1) =>
     report(
       'read the next photo',
       () =>
         query(
-          "SELECT * FROM photoData WHERE frmId = ? AND send = 0 AND IFNULL(formDataId, '') <> '' AND pid > ? " +
-            'ORDER BY pid LIMIT 1',
-          [String(runPid), after],
+          `SELECT ${RUN_PHOTO_COLUMNS} FROM photoData p, AuditInspection a ` +
+            "WHERE a.pid = ? AND a.isSynced = 1 AND IFNULL(a.formDataId, '') <> '' " +
+            'AND p.frmId = ? AND p.send = 0 AND p.pid > ? ORDER BY p.pid LIMIT 1',
+          [runPid, String(runPid), after],
         ),
       callback,
     ),

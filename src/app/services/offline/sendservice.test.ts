@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeGateway, type FakeGateway, type RecordedRequest } from '../../../test/fakeGateway';
 import { appContext } from '../../context';
-import { overrideSettings } from '../../settings';
+import { overrideSettings, resetSettings } from '../../settings';
 import { svrCommon } from '../general/common.service';
 import { restoreGateway } from '../svrHttp';
-import { offlineservice as store, rawQuery, type OfflinePhotoRow } from './offlineservice';
+import { offlineservice as store, rawQuery, resetOfflineStore, type OfflinePhotoRow } from './offlineservice';
+import { openConnection, type Connection } from './sqlEngine';
 import { createSendService, type SendService, type SendServiceOptions } from './sendservice';
 import { browserCycleLock, type CycleLock } from './cycleLock';
+import { MAX_BACK_OFF_MS } from './backOff';
 import { freshStore, reopenStore } from '../../../test/freshStore';
 
 const RUN = 'POST inspections/auditInspection/create';
@@ -68,6 +70,11 @@ const acceptPhotos = () => gateway.route(PHOTO, { body: { statusBool: true } });
 const posts = (prefix: string): RecordedRequest[] => gateway.requests.filter((r) => r.key.startsWith(prefix));
 const payloads = <T>(prefix: string) => posts(prefix).map((r) => r.options.payload as T);
 
+/** The clock moved past every refused row's wait: the next tick may post each of them again. */
+function pastEveryWait(): void {
+  vi.setSystemTime(Date.now() + MAX_BACK_OFF_MS);
+}
+
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
@@ -80,6 +87,8 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   serverIds = 0;
+  // Only the clock the refused rows' waits are read from; every timer stays real.
+  vi.useFakeTimers({ toFake: ['Date'] });
   storeName = await freshStore();
   gateway = installFakeGateway();
 });
@@ -156,6 +165,7 @@ describe('checklist runs and their photos', () => {
     const alert = vi.spyOn(svrCommon, 'showAlert');
     const cycle = await service();
     await cycle.tick();
+    pastEveryWait();
     await cycle.tick();
     expect(payloads<{ offlineId: number }>(RUN).map((r) => r.offlineId)).toEqual([pid, pid]);
     expect(posts(PHOTO)).toHaveLength(0);
@@ -314,6 +324,7 @@ describe('idempotency keys', () => {
     gateway.route(CORRECTION, { body: { statusBool: true, pid: 1, _id: 'def1' } });
     const after = await service();
     await after.tick();
+    pastEveryWait();
     await after.tick();
     const keysOf = (prefix: string) => posts(prefix).map((request) => request.options.idempotencyKey);
     expect(keysOf(RUN)).toEqual([runKey, runKey]);
@@ -359,7 +370,7 @@ describe('defects and corrections', () => {
     });
   });
 
-  it('shows each refusal as a log notice, keeps the rows in order and posts them again next tick', async () => {
+  it("shows a refused row's notice once per launch, keeps the rows in order and posts them again", async () => {
     appContext.isOnline = true;
     const first = (await store.saveDefectDetailsToOffline({ refNo: 'D1' })) as number;
     const second = (await store.saveDefectDetailsToOffline({ refNo: 'D2' })) as number;
@@ -369,9 +380,11 @@ describe('defects and corrections', () => {
     const alert = vi.spyOn(svrCommon, 'showAlert').mockImplementation(() => undefined);
     const cycle = await service();
     await cycle.tick();
+    pastEveryWait();
     await cycle.tick();
     expect(payloads<{ pid: number }>(DEFECT).map((d) => d.pid)).toEqual([first, second, first, second]);
-    expect(alert.mock.calls).toEqual(Array(4).fill(['Project closed', 'log']));
+    // One notice for each refused row, not one for each attempt.
+    expect(alert.mock.calls).toEqual(Array(2).fill(['Project closed', 'log']));
     expect(await count('inspectionDefects')).toBe(2);
     expect(await count('defectsCorrection')).toBe(1);
   });
@@ -409,7 +422,10 @@ describe('refusals hold up nothing behind them', () => {
     const alert = vi.spyOn(svrCommon, 'showAlert');
     alert.mockClear();
     const cycle = await service();
-    for (let tick = 0; tick < 4; tick++) await cycle.tick();
+    for (let tick = 0; tick < 4; tick++) {
+      await cycle.tick();
+      pastEveryWait();
+    }
     expect(payloads<{ offlineId: number }>(RUN).map((r) => r.offlineId)).toEqual([first, second, third]);
     const sent = payloads<{ photos: string; offlineId: number; formDataId: string }>(PHOTO);
     expect(sent.map((p) => p.photos)).toEqual([
@@ -455,6 +471,7 @@ describe('refusals hold up nothing behind them', () => {
     await cycle.tick();
     expect(payloads<{ offlineId: number }>(RUN).map((r) => r.offlineId)).toEqual([refused, next]);
     expect(payloads<{ photos: string }>(PHOTO).map((p) => p.photos)).toEqual(['run-b:q0_c']);
+    pastEveryWait();
     await cycle.tick();
     expect(payloads<{ offlineId: number }>(RUN).map((r) => r.offlineId)).toEqual([refused, next, refused]);
     expect((await rawQuery('SELECT pid, isSynced, isNew FROM AuditInspection')).rows.toArray()).toEqual([
@@ -494,6 +511,7 @@ describe('refusals hold up nothing behind them', () => {
     expect((await rawQuery('SELECT pid FROM defectsCorrection')).rows.toArray()).toEqual([
       { pid: badCorrection },
     ]);
+    pastEveryWait();
     await cycle.tick();
     expect(payloads<{ pid: number }>(DEFECT).map((d) => d.pid)).toEqual([badDefect, goodDefect, badDefect]);
     expect(cycle.flags).toEqual({
@@ -689,5 +707,197 @@ describe('the tick', () => {
     await second.holdingLock;
     await second.tick();
     expect(posts(RUN)).toHaveLength(2);
+  });
+});
+
+describe('a refused row backs off', () => {
+  const TICK_MS = 5 * 60_000;
+
+  /** Ticks the cycle once per upload interval; the tick numbers at which the row was posted. */
+  async function attemptsOver(cycle: SendService, ticks: number, posted: () => number): Promise<number[]> {
+    const at: number[] = [];
+    let seen = 0;
+    for (let tick = 0; tick < ticks; tick++) {
+      await cycle.tick();
+      if (posted() > seen) at.push(tick);
+      seen = posted();
+      vi.setSystemTime(Date.now() + TICK_MS);
+    }
+    return at;
+  }
+
+  beforeEach(() => {
+    appContext.isOnline = true;
+    overrideSettings({ uploadIntervalMs: TICK_MS });
+  });
+  afterEach(() => resetSettings());
+
+  const refuse = { body: { statusBool: false, message: 'Defect already completed' }, status: 200 };
+
+  it.each([
+    ['a run', RUN, () => queueRun('run-a', 0)],
+    ['a photo', PHOTO, () => queueRun('run-a', 1)],
+    ['a defect', DEFECT, () => store.saveDefectDetailsToOffline({ refNo: 'D1' })],
+    ['a correction', CORRECTION, () => store.saveDefectCorrectionDetailsToOffline({ _id: 'def1' })],
+  ])('posts %s again after one tick, then two, four and at most 30 minutes', async (_, path, queue) => {
+    await queue();
+    acceptRuns();
+    gateway.route(path, refuse);
+    vi.spyOn(svrCommon, 'showAlert').mockImplementation(() => undefined);
+    const cycle = await service();
+    // Waits of 5, 10, 20, then 30 minutes (the cap), 30 again.
+    expect(await attemptsOver(cycle, 20, () => posts(path).length)).toEqual([0, 1, 3, 7, 13, 19]);
+  });
+
+  it('holds up no other row while it waits, and shows its notice once per launch', async () => {
+    const refused = (await store.saveDefectDetailsToOffline({ refNo: 'D1' })) as number;
+    gateway.route(DEFECT, (request) => {
+      const { pid } = request.options.payload as { pid: number };
+      return pid === refused ? refuse : { body: { statusBool: true, pid } };
+    });
+    const alert = vi.spyOn(svrCommon, 'showAlert').mockImplementation(() => undefined);
+    alert.mockClear();
+    const cycle = await service();
+    await cycle.tick();
+    vi.setSystemTime(Date.now() + TICK_MS);
+    // Refused again: it now waits two ticks.
+    await cycle.tick();
+    vi.setSystemTime(Date.now() + TICK_MS);
+    // Queued while the refused row waits: posted at the very next tick.
+    const later = (await store.saveDefectDetailsToOffline({ refNo: 'D2' })) as number;
+    await cycle.tick();
+    expect(payloads<{ pid: number }>(DEFECT).map((d) => d.pid)).toEqual([refused, refused, later]);
+    vi.setSystemTime(Date.now() + TICK_MS);
+    await cycle.tick();
+    expect(payloads<{ pid: number }>(DEFECT).map((d) => d.pid)).toEqual([refused, refused, later, refused]);
+    expect(alert.mock.calls).toEqual([['Defect already completed', 'log']]);
+    // A launch: a new cycle tries the row at once and shows its notice again.
+    cycle.stop();
+    const relaunched = await service();
+    await relaunched.tick();
+    expect(payloads<{ pid: number }>(DEFECT).map((d) => d.pid)).toEqual([
+      refused,
+      refused,
+      later,
+      refused,
+      refused,
+    ]);
+    expect(alert).toHaveBeenCalledTimes(2);
+  });
+
+  it('counts a tick run by hand as one tick of its wait', async () => {
+    await store.saveDefectDetailsToOffline({ refNo: 'D1' });
+    gateway.route(DEFECT, refuse);
+    vi.spyOn(svrCommon, 'showAlert').mockImplementation(() => undefined);
+    const cycle = await service();
+    const at: number[] = [];
+    for (let tick = 0; tick < 8; tick++) {
+      const before = posts(DEFECT).length;
+      await cycle.tick();
+      if (posts(DEFECT).length > before) at.push(tick);
+    }
+    expect(at).toEqual([0, 1, 3, 7]);
+  });
+
+  it('tries every waiting row at once when the phone comes back online', async () => {
+    await store.saveDefectCorrectionDetailsToOffline({ _id: 'def1' });
+    gateway.route(CORRECTION, refuse);
+    vi.spyOn(svrCommon, 'showAlert').mockImplementation(() => undefined);
+    const cycle = await service();
+    // Attempts at ticks 0, 1 and 3; the next would be at tick 7.
+    expect(await attemptsOver(cycle, 4, () => posts(CORRECTION).length)).toEqual([0, 1, 3]);
+    appContext.isOnline = false;
+    await cycle.tick();
+    vi.setSystemTime(Date.now() + TICK_MS);
+    appContext.isOnline = true;
+    await cycle.tick();
+    expect(posts(CORRECTION)).toHaveLength(4);
+  });
+});
+
+describe('a run with its photos, the page killed at any step', () => {
+  /** The engine's connection with the page killed at the given call: no later call returns. */
+  function killedAt(killAt: number) {
+    let calls = 0;
+    let kill: () => void = () => undefined;
+    const killed = new Promise<void>((resolve) => (kill = resolve));
+    const step = <T>(call: () => Promise<T>): Promise<T> => {
+      calls += 1;
+      if (calls <= killAt) return call();
+      kill();
+      return new Promise<T>(() => undefined);
+    };
+    const factory = async (name: string): Promise<Connection> => {
+      const connection = await step(() => openConnection(name));
+      return {
+        run: (sql, params) => step(() => connection.run(sql, params)),
+        runMany: (sql, lists) => step(() => connection.runMany(sql, lists)),
+        close: () => step(() => connection.close()),
+      };
+    };
+    return { factory, killed, calls: () => calls };
+  }
+
+  it('sends every photo it reported stored once under one key, from the submit to the clean-up', async () => {
+    // The server stores each keyed write once and answers a repeat with the first reply.
+    const storedPhotos = new Map<string, string>();
+    const storedRuns = new Map<string, string>();
+    gateway.route(RUN, (request) => {
+      const key = String(request.options.idempotencyKey);
+      if (!storedRuns.has(key)) storedRuns.set(key, `srv${storedRuns.size + 1}`);
+      const body = request.options.payload as { offlineId: number };
+      return {
+        body: { statusBool: true, data: { onlineId: storedRuns.get(key), offlineId: body.offlineId } },
+      };
+    });
+    gateway.route(PHOTO, (request) => {
+      const body = request.options.payload as { category: string; formDataId: string };
+      storedPhotos.set(String(request.options.idempotencyKey), `${body.formDataId} ${body.category}`);
+      return { body: { statusBool: true } };
+    });
+    /** The run screen's road: photos under the reserved key, the submit, then one tick. */
+    async function road(reported: string[]): Promise<void> {
+      const key = await store.reserveRunKey();
+      if (key === -1) return;
+      for (let i = 0; i < 3; i++)
+        if ((await store.insertPhotos(photo(key, `q${i}_c`), 'Support')) !== -1) reported.push(`q${i}_c`);
+      if ((await store.saveInspectionDetailsToOffline({ form: 'W4' }, undefined, key)) !== -1)
+        reported.push('submitted');
+      await createSendService({ lock: freeLock() }).tick();
+    }
+    const counting = killedAt(Number.POSITIVE_INFINITY);
+    await resetOfflineStore({ name: `${storeName}-count`, factory: counting.factory });
+    await store.createDB();
+    await road([]);
+    const steps = counting.calls();
+    expect(steps).toBeGreaterThan(20);
+    for (let killAt = 1; killAt < steps; killAt++) {
+      storedPhotos.clear();
+      storedRuns.clear();
+      const name = `${storeName}-killed-${killAt}`;
+      const killer = killedAt(killAt);
+      await resetOfflineStore({ name, factory: killer.factory });
+      const opened = store.createDB();
+      const reported: string[] = [];
+      await Promise.race([opened.then(() => road(reported)), killer.killed]);
+      // The page starts again on the same database and its cycle runs.
+      await resetOfflineStore({ name, killed: true });
+      await store.createDB();
+      const cycle = await service();
+      await cycle.tick();
+      const photosReported = reported.filter((entry) => entry !== 'submitted');
+      if (reported.includes('submitted')) {
+        expect(storedRuns.size, `killed at ${killAt}`).toBe(1);
+        expect([...storedPhotos.values()].sort(), `killed at ${killAt}`).toEqual(
+          photosReported.map((category) => `srv1 ${category}`),
+        );
+        expect(await count('AuditInspection'), `killed at ${killAt}`).toBe(0);
+        expect(await count('photoData'), `killed at ${killAt}`).toBe(0);
+      } else {
+        // Not queued: the run's photos wait for the run screen, nothing went to the server.
+        expect(storedRuns.size + storedPhotos.size, `killed at ${killAt}`).toBe(0);
+      }
+      cycle.stop();
+    }
   });
 });

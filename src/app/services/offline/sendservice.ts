@@ -15,6 +15,8 @@ import type {
 import { offlineservice, type QueryResult, type Row } from './offlineservice';
 import { asText } from './store';
 import { browserCycleLock, type CycleLock } from './cycleLock';
+import { createBackOff } from './backOff';
+import { whenCurrentLayoutOpen } from './upgrade';
 
 // The upload cycle: one tick every uploadIntervalMs for the life of the client. Each tick
 // starts one step per queue; a busy flag keeps one upload per queue in flight. Only the
@@ -108,10 +110,6 @@ function keyOf(row: Row): string | undefined {
   return asText(row.idempotencyKey) || undefined;
 }
 
-function showRefusal(message: string | undefined): void {
-  if (message) svrCommon.showAlert(message, 'log');
-}
-
 /**
  * What became of one posted item. A refusal is a reply, of any status, that did not
  * accept it: the item stays queued for a later tick and the step moves on to the next.
@@ -124,19 +122,6 @@ function judged(answer: Answer, accepted: boolean): Outcome {
   return answer.status === 0 ? 'ended' : 'refused';
 }
 
-/** Posts queue rows in pid order, passing over each refused one, until one is accepted or the step ends. */
-async function passingOverRefusals(
-  first: Row | undefined,
-  post: (row: Row) => Promise<Outcome>,
-  after: (pid: number) => Promise<QueryResult | -1>,
-): Promise<void> {
-  let row = first;
-  while (row) {
-    if ((await post(row)) !== 'refused') return;
-    row = firstRow(await after(Number(row.pid)));
-  }
-}
-
 export function createSendService(options: SendServiceOptions = {}): SendService {
   const store = options.store ?? offlineservice;
   const lock = options.lock ?? browserCycleLock();
@@ -146,9 +131,47 @@ export function createSendService(options: SendServiceOptions = {}): SendService
     isDefectsCorrectionSynching: false,
   };
   let holding = false;
+  // A refused row waits before its next attempt; its notice shows once per launch.
+  const backOff = createBackOff(() => settings.uploadIntervalMs);
+  const noticesShown = new Set<string>();
+  let wasOnline = appContext.isOnline;
+  let ticks = 0;
+
+  function showRefusal(row: string, message: string | undefined): void {
+    if (!message || noticesShown.has(row)) return;
+    noticesShown.add(row);
+    svrCommon.showAlert(message, 'log');
+  }
+
+  /** Records what became of a posted row for its back-off. */
+  function noted(row: string, outcome: Outcome): Outcome {
+    if (outcome === 'refused') backOff.refused(row, ticks);
+    else if (outcome === 'accepted') backOff.accepted(row);
+    return outcome;
+  }
+
+  /**
+   * Posts queue rows in pid order, passing over each refused one and each one still waiting
+   * after a refusal, until one is accepted or the step ends.
+   */
+  async function passingOverRefusals(
+    queue: string,
+    first: Row | undefined,
+    post: (row: Row) => Promise<Outcome>,
+    after: (pid: number) => Promise<QueryResult | -1>,
+  ): Promise<void> {
+    let row = first;
+    while (row) {
+      const name = `${queue} ${String(row.pid)}`;
+      if (backOff.ready(name, ticks) && noted(name, await post(row)) !== 'refused') return;
+      row = firstRow(await after(Number(row.pid)));
+    }
+  }
   const holdingLock = lock.acquire().then(() => {
     holding = true;
   });
+  // A tab of an earlier build keeps the lock for ever once its database has been moved away.
+  void whenCurrentLayoutOpen().then(() => lock.takeOverFromEarlierBuild?.());
 
   /** Sends the run's unsent photos in turn; a refused one stays unsent and the next goes. */
   async function photoLoop(runPid: number): Promise<Outcome> {
@@ -163,22 +186,22 @@ export function createSendService(options: SendServiceOptions = {}): SendService
         return 'accepted';
       }
       const pid = Number(row.pid);
+      after = pid;
+      const name = `photo ${pid}`;
+      if (!backOff.ready(name, ticks)) continue;
       const answer = await ask((done) =>
         svrInspections.sendPhotoToServer(photoRecord(row), done, keyOf(row)),
       );
-      const outcome = judged(answer, judgeTrueOnly(answer.body, answer.status).accepted);
+      const outcome = noted(name, judged(answer, judgeTrueOnly(answer.body, answer.status).accepted));
       if (outcome === 'ended') return outcome;
       // A photo whose mark did not stick ends the loop, as a failed upload does.
       if (outcome === 'accepted' && (await store.updateOfflinePhotoStatus(pid)) === -1) return 'ended';
-      after = pid;
     }
   }
 
-  /** Stamps and sends the photos left of an accepted run. */
-  async function resumeRun(run: Row): Promise<Outcome> {
-    const runPid = Number(run.pid);
-    if ((await store.updateOnlineIDToPhotoData(asText(run.formDataId), runPid)) === -1) return 'ended';
-    return photoLoop(runPid);
+  /** Sends the photos left of an accepted run (they read its server id from the run row). */
+  function resumeRun(run: Row): Promise<Outcome> {
+    return photoLoop(Number(run.pid));
   }
 
   /** Posts a waiting run; once accepted, marks it and sends its photos. */
@@ -199,7 +222,8 @@ export function createSendService(options: SendServiceOptions = {}): SendService
     const outcome = judged(answer, verdict.accepted && onlineId !== '');
     if (outcome !== 'accepted' || !verdict.accepted) return outcome;
     echoCheck('run', pid, verdict.reply.data?.offlineId);
-    await store.updateInspectionTableOffline(onlineId, pid);
+    // A mark that did not stick ends the step: the run is posted again under its key.
+    if ((await store.updateInspectionTableOffline(onlineId, pid)) === -1) return 'ended';
     if ((await store.updateOnlineIDToPhotoData(onlineId, pid)) === -1) return 'ended';
     await photoLoop(pid);
     return 'accepted';
@@ -226,7 +250,7 @@ export function createSendService(options: SendServiceOptions = {}): SendService
         run = firstRow(next);
       }
       waiting ??= firstRow(await store.getInspectionDetailsFromOffline());
-      await passingOverRefusals(waiting, postRun, (after) =>
+      await passingOverRefusals('run', waiting, postRun, (after) =>
         store.getInspectionDetailsFromOffline(undefined, after),
       );
     } finally {
@@ -295,7 +319,7 @@ export function createSendService(options: SendServiceOptions = {}): SendService
     if (verdict.accepted) {
       echoCheck('defect', pid, (verdict.reply as ServerReply).pid);
       await store.deleteInspectionDefectsData(pid);
-    } else showRefusal(verdict.message);
+    } else showRefusal(`defect ${pid}`, verdict.message);
     return judged(answer, verdict.accepted);
   }
 
@@ -315,7 +339,7 @@ export function createSendService(options: SendServiceOptions = {}): SendService
       echoCheck('correction', pid, (verdict.reply as ServerReply).pid);
       await store.deleteDefectsCorrectionData(pid);
       await store.deleteInProgressDefectsDataById(asText(correction._id));
-    } else showRefusal(verdict.message);
+    } else showRefusal(`correction ${pid}`, verdict.message);
     return judged(answer, verdict.accepted);
   }
 
@@ -324,7 +348,9 @@ export function createSendService(options: SendServiceOptions = {}): SendService
     if (!row || flags.isDefectsSynching) return;
     flags.isDefectsSynching = true;
     try {
-      await passingOverRefusals(row, postDefect, (after) => store.getOfflineDefectDetails(undefined, after));
+      await passingOverRefusals('defect', row, postDefect, (after) =>
+        store.getOfflineDefectDetails(undefined, after),
+      );
     } finally {
       flags.isDefectsSynching = false;
     }
@@ -335,7 +361,7 @@ export function createSendService(options: SendServiceOptions = {}): SendService
     if (!row || flags.isDefectsCorrectionSynching) return;
     flags.isDefectsCorrectionSynching = true;
     try {
-      await passingOverRefusals(row, postCorrection, (after) =>
+      await passingOverRefusals('correction', row, postCorrection, (after) =>
         store.sendDefectCorrectionDataToServer(undefined, after),
       );
     } finally {
@@ -349,6 +375,10 @@ export function createSendService(options: SendServiceOptions = {}): SendService
 
   async function sendToServer(): Promise<void> {
     if (!holding) return;
+    ticks += 1;
+    // Back online: every refused row is tried again at once.
+    if (appContext.isOnline === true && wasOnline === false) backOff.clear();
+    wasOnline = appContext.isOnline;
     // Each step only starts its read here; none waits for another.
     const started = [
       guarded('run step', auditInspectionSendToServer),

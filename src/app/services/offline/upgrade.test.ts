@@ -6,7 +6,7 @@ import { KEY_COLUMN, KEYED_TABLES } from './schema';
 import type { Connection, DatabaseFiles, Row } from './sqlEngine';
 import { createEarlierDatabase, everyRow } from '../../../test/earlierStore';
 import { reopenStore } from '../../../test/freshStore';
-import type { LockManagerLike } from './webLocks';
+import type { LockManagerLike, LockOptions } from './webLocks';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -161,7 +161,8 @@ describe('opening a database of an earlier build', () => {
   it('upgrades once when two tabs open it at the same time', async () => {
     const held = new Map<string, Promise<void>>();
     const locks: LockManagerLike = {
-      request(name, callback) {
+      request(name: string, ...rest: [() => Promise<void>] | [LockOptions, () => Promise<void>]) {
+        const callback = rest.length === 1 ? rest[0] : rest[1];
         const run = (held.get(name) ?? Promise.resolve()).then(callback);
         held.set(
           name,
@@ -182,6 +183,62 @@ describe('opening a database of an earlier build', () => {
     await second.close();
     await reopenStore(name);
     expect(await everyRow(storeRows)).toEqual(before);
+  });
+});
+
+describe('a move to large pages that fails (storage full)', () => {
+  /** The engine's files with no room for the copy: writing the photos into the new file fails. */
+  function full(real: DatabaseFiles) {
+    const opened: string[] = [];
+    const files: DatabaseFiles = {
+      ...real,
+      async open(name) {
+        opened.push(name);
+        const connection = await real.open(name);
+        if (name !== largePageFile(name.replace(/-64k$/, ''))) return connection;
+        return {
+          ...connection,
+          run: (sql, params) =>
+            sql.startsWith('INSERT INTO main."photoData"')
+              ? Promise.reject(new Error('database or disk is full (13)'))
+              : connection.run(sql, params),
+        };
+      },
+    };
+    return { files, opened };
+  }
+
+  it('keeps the earlier file in use, says so once, and moves it at the next launch', async () => {
+    const name = newName();
+    await createEarlierDatabase(files, name);
+    const before = await earlierRows(name);
+    const noRoom = full(files);
+    const { resetOfflineStore } = await import('./offlineservice');
+    await resetOfflineStore({ name, factory: (each) => openStore(noRoom.files, each) });
+    await store.createDB();
+    // The store works on the earlier file, its queued rows keyed, a new one too.
+    expect(await everyRow(storeRows)).toEqual(before);
+    expect(await pragma('page_size')).toBe(4096);
+    const queued = (await store.saveDefectDetailsToOffline({ description: 'while full' })) as number;
+    expect(queued).toBeGreaterThan(0);
+    const keys = Object.values(await queueKeys()).flat();
+    for (const key of keys) expect(key).toMatch(UUID);
+    expect(await files.exists(largePageFile(name))).toBe(false);
+    // Later openings of this launch do not start the copy again.
+    const tries = noRoom.opened.filter((each) => each === largePageFile(name)).length;
+    const again = await openStore(noRoom.files, name);
+    await again.close();
+    expect(noRoom.opened.filter((each) => each === largePageFile(name))).toHaveLength(tries);
+    expect(
+      vi.mocked(console.error).mock.calls.filter(([text]) => String(text).includes('move')),
+    ).toHaveLength(1);
+    const whileFull = await everyRow(storeRows);
+    const keysWhileFull = await queueKeys();
+    // The next launch, with room: moved, with every row and key, the one written meanwhile too.
+    await reopenStore(name);
+    expect(await everyRow(storeRows)).toEqual(whileFull);
+    await expectCurrentLayout(name);
+    expect(await queueKeys()).toEqual(keysWhileFull);
   });
 });
 

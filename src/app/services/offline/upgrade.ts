@@ -52,15 +52,26 @@ async function columnsOf(connection: Connection, schema: string, table: string):
   return found.rows.map((row) => String(row.name));
 }
 
-/** Copies the rows of a queue table that has no key column yet, each with a key of its own. */
+/** Copies the rows of a queue table, each row that has no key yet given one of its own. */
 async function copyGivingKeys(connection: Connection, table: string): Promise<void> {
-  const columns = (await columnsOf(connection, 'earlier', table)).map(quoted).join(', ');
-  await connection.run(`ALTER TABLE main.${quoted(table)} ADD COLUMN ${KEY_COLUMN} TEXT`);
-  const ids = (await connection.run(`SELECT pid FROM earlier.${quoted(table)}`)).rows;
+  const earlierColumns = await columnsOf(connection, 'earlier', table);
+  // An earlier file kept in use after a failed move has the column, its older rows no key.
+  const keyed = earlierColumns.includes(KEY_COLUMN);
+  const columns = earlierColumns
+    .filter((column) => column !== KEY_COLUMN)
+    .map(quoted)
+    .join(', ');
+  if (!keyed) await connection.run(`ALTER TABLE main.${quoted(table)} ADD COLUMN ${KEY_COLUMN} TEXT`);
+  const ids = (
+    await connection.run(
+      `SELECT pid FROM earlier.${quoted(table)}${keyed ? ` WHERE ${KEY_COLUMN} IS NULL` : ''}`,
+    )
+  ).rows;
   const keys = Object.fromEntries(ids.map((row) => [String(row.pid), newIdempotencyKey()]));
+  const given = `json_extract(?, '$."' || pid || '"')`;
   await connection.run(
     `INSERT INTO main.${quoted(table)} (${columns}, ${KEY_COLUMN}) ` +
-      `SELECT ${columns}, json_extract(?, '$."' || pid || '"') FROM earlier.${quoted(table)}`,
+      `SELECT ${columns}, ${keyed ? `IFNULL(${KEY_COLUMN}, ${given})` : given} FROM earlier.${quoted(table)}`,
     [JSON.stringify(keys)],
   );
 }
@@ -83,8 +94,7 @@ async function copyEarlierFile(connection: Connection, earlierName: string): Pro
       // Indexes come after the rows: the copy then moves whole records, ids included.
       for (const { name } of tables) {
         const table = String(name);
-        if (KEYED.has(table) && !(await columnsOf(connection, 'earlier', table)).includes(KEY_COLUMN))
-          await copyGivingKeys(connection, table);
+        if (KEYED.has(table)) await copyGivingKeys(connection, table);
         else await connection.run(`INSERT INTO main.${quoted(table)} SELECT * FROM earlier.${quoted(table)}`);
       }
       const sequences = await connection.run(
@@ -120,12 +130,55 @@ async function closing<T>(connection: Connection, work: () => Promise<T>): Promi
   }
 }
 
+// Databases whose move to large pages failed in this page's life (storage full, most often):
+// their earlier file stays in use, and the move is tried again at the next launch only.
+const moveFailed = new Set<string>();
+
+/** Tests: a new launch, which tries every failed move again. */
+export function forgetFailedMoves(): void {
+  moveFailed.clear();
+}
+
+/**
+ * The earlier file, kept in use: its queue tables get the key column (a change of the schema
+ * alone), and its queued rows keys where the file has room for them.
+ */
+async function earlierFileInUse(files: DatabaseFiles, name: string): Promise<Connection> {
+  const connection = await files.open(name);
+  return closing(connection, async () => {
+    for (const table of KEYED_TABLES) {
+      const columns = await columnsOf(connection, 'main', table);
+      if (columns.length > 0 && !columns.includes(KEY_COLUMN))
+        await connection.run(`ALTER TABLE main.${quoted(table)} ADD COLUMN ${KEY_COLUMN} TEXT`);
+    }
+    try {
+      await inTransaction(connection, async () => {
+        for (const table of KEYED_TABLES) {
+          const ids = (
+            await connection.run(`SELECT pid FROM main.${quoted(table)} WHERE ${KEY_COLUMN} IS NULL`)
+          ).rows;
+          for (const { pid } of ids)
+            await connection.run(`UPDATE main.${quoted(table)} SET ${KEY_COLUMN} = ? WHERE pid = ?`, [
+              newIdempotencyKey(),
+              pid,
+            ]);
+        }
+      });
+    } catch (error) {
+      // Those rows go without a key, as the earlier build sent them; the move gives them one.
+      console.warn('offline store: no room to give the queued rows their keys', error);
+    }
+    return connection;
+  });
+}
+
 /** The connection on the large-page file: found, copied from the earlier file, or new. */
 async function largePageConnection(
   files: DatabaseFiles,
   name: string,
   pageSize: number,
 ): Promise<Connection> {
+  if (moveFailed.has(name)) return earlierFileInUse(files, name);
   const target = largePageFile(name);
   if (await files.exists(target)) {
     const connection = await files.open(target);
@@ -143,17 +196,29 @@ async function largePageConnection(
     await files.remove(target);
   }
   const connection = await files.open(target);
-  return closing(connection, async () => {
-    // Set before the first write: the page size of a file is fixed from then on.
-    await connection.run(`PRAGMA page_size = ${Math.trunc(pageSize)}`);
-    if (await files.exists(name)) {
-      await copyEarlierFile(connection, name);
-      await removeEarlierFile(files, name);
-    } else {
+  const earlier = await closing(connection, () => files.exists(name));
+  if (!earlier)
+    return closing(connection, async () => {
+      // Set before the first write: the page size of a file is fixed from then on.
+      await connection.run(`PRAGMA page_size = ${Math.trunc(pageSize)}`);
       await connection.run(`PRAGMA user_version = ${CURRENT_LAYOUT}`);
-    }
-    return connection;
-  });
+      return connection;
+    });
+  try {
+    await connection.run(`PRAGMA page_size = ${Math.trunc(pageSize)}`);
+    await copyEarlierFile(connection, name);
+  } catch (error) {
+    // The copy did not commit: the earlier file is whole and stays in use. Said once; every
+    // later opening of this launch uses the earlier file without trying the copy again.
+    await connection.close().catch(() => undefined);
+    await files.remove(target).catch(() => undefined);
+    moveFailed.add(name);
+    console.error('offline store: the move to large pages failed; the earlier file stays in use', error);
+    return earlierFileInUse(files, name);
+  }
+  // Copied and committed: from here on the new file holds the data.
+  await closing(connection, () => removeEarlierFile(files, name));
+  return connection;
 }
 
 /**
@@ -165,7 +230,20 @@ export function openStore(
   name: string,
   options: OpenOptions = {},
 ): Promise<Connection> {
-  return exclusively(`quorvane-open-${name}`, () =>
-    largePageConnection(files, name, options.pageSize ?? PAGE_SIZE),
-  );
+  return exclusively(`quorvane-open-${name}`, async () => {
+    const connection = await largePageConnection(files, name, options.pageSize ?? PAGE_SIZE);
+    if (!moveFailed.has(name)) currentLayoutOpened();
+    return connection;
+  });
+}
+
+let currentLayoutOpened: () => void = () => undefined;
+const currentLayoutOpen = new Promise<void>((resolve) => (currentLayoutOpened = resolve));
+
+/**
+ * Resolves once this page has the database open at the current layout: from then on the
+ * earlier build's file is gone, and a tab of that build still open can do nothing with it.
+ */
+export function whenCurrentLayoutOpen(): Promise<void> {
+  return currentLayoutOpen;
 }

@@ -100,6 +100,9 @@ async function openFile(sqlite3: SQLiteAPI, vfsName: string, name: string): Prom
     },
   };
   await connection.run('PRAGMA synchronous=FULL');
+  // Statement journals and temporary tables in memory: as files they would be IndexedDB
+  // entries of their own, left behind whenever the page goes before SQLite closes them.
+  await connection.run('PRAGMA temp_store=MEMORY');
   return connection;
 }
 

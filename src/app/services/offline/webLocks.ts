@@ -1,8 +1,15 @@
 // The page's Web Locks, where it has them (Node tests and old web views do not).
 
+export interface LockOptions {
+  mode?: 'exclusive' | 'shared';
+  /** Takes the lock from whoever holds it: their hold ends at once. */
+  steal?: boolean;
+}
+
 export interface LockManagerLike {
   request(name: string, callback: () => Promise<void>): Promise<void>;
-  query?(): Promise<{ held?: { name?: string }[] }>;
+  request(name: string, options: LockOptions, callback: () => Promise<void>): Promise<void>;
+  query?(): Promise<{ held?: { name?: string; clientId?: string }[] }>;
 }
 
 export function webLocks(): LockManagerLike | undefined {
