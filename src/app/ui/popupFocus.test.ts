@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small stand-in popups and a screen */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
