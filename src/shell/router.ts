@@ -14,6 +14,7 @@ import { DEFAULT_STYLE, DEFAULT_THEME } from './rootSettings';
 import { setNavigator, type StateParams } from '../app/navigation';
 import { ctx, frame } from '../app/ui/appState';
 import { leaveScreen } from '../app/services/screenReads';
+import { dismissPopups } from '../app/ui/popup';
 
 /** Bumped by a reload change so that the router view builds the screen afresh. */
 export const reloadKey = ref(0);
@@ -109,6 +110,8 @@ export function createAppRouter(pages: Record<string, StatePage>, fallback: Comp
   });
 
   router.beforeEach((to) => {
+    // No popup outlives its screen: Back or a typed address answers it as dismissed.
+    dismissPopups();
     const target = typeof to.name === 'string' ? redirectBeforeEntry(to.name) : undefined;
     return target && target !== to.name ? { name: target, replace: true } : true;
   });
@@ -133,6 +136,7 @@ export function createAppRouter(pages: Record<string, StatePage>, fallback: Comp
         .push(stateAddress(state.url, values))
         .then((failure) => {
           if (isNavigationFailure(failure, NavigationFailureType.duplicated) && options.reload) {
+            dismissPopups();
             leaveScreen();
             reloadKey.value += 1;
             navigationGuard(router.currentRoute.value);

@@ -18,10 +18,14 @@
 // which closes with undefined; `closeOnEscape: true` lets Escape close it (with undefined)
 // while it is the newest popup.
 //
+// A change of state closes every open popup first (dismissPopups), each answered with
+// undefined as if its own close control had been used. A closed popup hands the focus back
+// to the control that had it when the popup opened.
+//
 // Tests (Node): openPopups() lists what is open; answerPopup(name, value) closes the newest
 // popup of that name; resetPopups() closes everything without resolving.
 
-import { inject, markRaw, reactive, shallowReactive, type Component, type InjectionKey } from 'vue';
+import { inject, markRaw, nextTick, reactive, shallowReactive, type Component, type InjectionKey } from 'vue';
 
 export type PopupSize = 'small' | 'medium' | 'large' | 'full';
 
@@ -47,6 +51,8 @@ export interface OpenPopup {
   readonly closeControl: boolean;
   readonly className: string;
   readonly closeOnEscape: boolean;
+  /** The element that had the focus when the popup opened: it gets it back on close. */
+  readonly opener: Element | null;
   close(value?: unknown): void;
 }
 
@@ -75,6 +81,22 @@ export function openPopups(): readonly OpenPopup[] {
   return stack;
 }
 
+function focusedElement(): Element | null {
+  return typeof document === 'undefined' ? null : document.activeElement;
+}
+
+/** After the host has drawn the popup away (and the screen is no longer inert). */
+function returnFocus(opener: Element | null): void {
+  if (!(opener instanceof HTMLElement) || opener === document.body) return;
+  const newestId = () => stack[stack.length - 1]?.id;
+  const newestAtClose = newestId();
+  void nextTick(() => {
+    // A popup opened meanwhile (by the close callback) keeps the focus it took.
+    if (!opener.isConnected || newestId() !== newestAtClose) return;
+    opener.focus({ preventScroll: true });
+  });
+}
+
 function componentName(component: Component): string {
   const named = component as { name?: string; __name?: string };
   return named.name ?? named.__name ?? 'popup';
@@ -100,11 +122,13 @@ export function openPopup<T = unknown>(
       closeControl: options.closeControl ?? false,
       className: options.className ?? '',
       closeOnEscape: options.closeOnEscape ?? false,
+      opener: focusedElement(),
       close(value?: unknown) {
         if (closed) return;
         closed = true;
         const index = stack.findIndex((open) => open.id === id);
         if (index >= 0) stack.splice(index, 1);
+        returnFocus(entry.opener);
         onClose?.(value as T | undefined);
         resolve(value as T | undefined);
       },
@@ -122,6 +146,14 @@ export function escapeNewest(): boolean {
   if (!newest?.closeOnEscape) return false;
   newest.close();
   return true;
+}
+
+/**
+ * The screen changes: every open popup closes, newest first, answered with undefined (as
+ * dismissed), so that none is left over the next screen.
+ */
+export function dismissPopups(): void {
+  for (const entry of [...stack].reverse()) entry.close();
 }
 
 /** Inside a popup component: the handle of the popup that shows it. */
