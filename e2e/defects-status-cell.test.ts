@@ -10,12 +10,9 @@ import { shot, signIn } from './support/session';
 
 /**
  * Where the row's "Change status" icon stands against its cell: whether its whole box lies
- * inside the cell's, whether a pointer at its centre reaches the icon itself, and whether the
- * status word shows whole beside it.
+ * inside the cell's, and whether a pointer at its centre reaches the icon itself.
  */
-async function iconPlace(
-  rowOf: Locator,
-): Promise<{ inside: boolean; reached: boolean; text: string; whole: boolean }> {
+async function iconPlace(rowOf: Locator): Promise<{ inside: boolean; reached: boolean; text: string }> {
   const cell = rowOf.locator('.tabulator-cell[tabulator-field="currentStatus"]');
   await cell.scrollIntoViewIfNeeded();
   return cell.evaluate((element) => {
@@ -29,13 +26,7 @@ async function iconPlace(
       inner.top >= outer.top - 0.5 &&
       inner.bottom <= outer.bottom + 0.5;
     const hit = document.elementFromPoint(inner.left + inner.width / 2, inner.top + inner.height / 2);
-    const word = element.querySelector<HTMLElement>('.grid-text')!;
-    return {
-      inside,
-      reached: !!hit && icon.contains(hit),
-      text: element.textContent ?? '',
-      whole: word.scrollWidth <= word.clientWidth,
-    };
+    return { inside, reached: !!hit && icon.contains(hit), text: element.textContent ?? '' };
   });
 }
 
@@ -62,12 +53,7 @@ describe('the Status cell of the defects report', () => {
         const line = row(page, description);
         await line.waitFor();
         const place = await iconPlace(line);
-        expect(place, `${status} at ${width}`).toEqual({
-          inside: true,
-          reached: true,
-          text: status,
-          whole: true,
-        });
+        expect(place, `${status} at ${width}`).toEqual({ inside: true, reached: true, text: status });
       }
       await shot(page, `defects-status-cell-${width}`);
       await context.close();

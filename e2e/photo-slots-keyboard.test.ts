@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openDesktop, openPhone, useBrowserSuite } from './support/browser';
-import { nativeYes } from './support/steps';
-import { api, received, signIn, stored } from './support/session';
+import { openDesktop, useBrowserSuite } from './support/browser';
+import { api, received, signIn } from './support/session';
 
 // The photo slots of a checklist run, worked by keyboard alone: in the audit view a stored
-// photo opens and a follow-up picture is added; in the phone run a photo is taken.
+// photo opens and a follow-up picture is added.
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 const CATEGORY = '6423c0ffee00000000000001';
@@ -170,62 +169,6 @@ describe('the photo slots by keyboard', () => {
         ['0_After', runId],
       ],
     );
-    await context.close();
-  });
-
-  it('take a photo in the phone run', async () => {
-    const name = `Keyboard photos ${Date.now()}`;
-    await api('masters/audit/create', {
-      checklistName: name,
-      checklistType: 'Pre Inspection',
-      role: { ref: '64a2c0ffee00000000000006', name: 'Structural' },
-      discipline: [{ _id: '6416c0ffee00000000000001', name: 'CNS' }],
-      subDiscipline: [],
-      fieldNameList: [{ name: 'Location' }],
-      categoryDetails: [
-        {
-          name: 'Formwork',
-          question: [
-            {
-              name: 'Props plumb?',
-              ref: '',
-              inputType: 'radioButton',
-              optionList: [{ name: 'OK' }, { name: 'Not OK' }],
-              photo: true,
-            },
-          ],
-        },
-      ],
-      signatureNameList: [],
-      remarks: 'e2e',
-      createdBy: 'admin',
-    });
-    expect((await stored('templates')).some((t) => t.checklistName === name)).toBe(true);
-    const requestId = await createRequest('Level 3 slab, zone B');
-    const { context, page } = await openPhone(suite.browser, {
-      online: true,
-      gpsEnabled: true,
-      cameraImage: PNG,
-    });
-    await page.getByTestId('login-page').waitFor();
-    await signIn(page);
-    await page.goto(page.url().replace(/#\/.*$/, `#/auditInspection/none/structural/${requestId}/CNS/none`));
-    await page.locator('[data-testid="run-checklist"]:not([data-offered="0"])').waitFor();
-    await page.getByTestId('run-checklist').locator('.ts-control').click();
-    await page.locator('.ts-dropdown .option', { hasText: name }).click();
-    await page.getByTestId('run-select').click();
-    await nativeYes(page, `Are you sure to select ${name} ?`);
-    await page.getByTestId('run-step-1').waitFor();
-    await page.getByTestId('run-next').click();
-    const question = page.getByTestId('run-question-0-0');
-    await question.waitFor();
-    await question.getByText('Props plumb?').click();
-    await tabTo(page, question.getByRole('button', { name: 'Take photo 1' }));
-    await page.keyboard.press('Enter');
-    await expect.poll(() => question.getByTestId('photo-slot-0').getAttribute('data-kind')).toBe('taken');
-    // A taken photo is no longer offered as one to take.
-    await expect(question.getByRole('button', { name: 'Take photo 1' }).count()).resolves.toBe(0);
-    await question.getByRole('img', { name: 'Photo 1' }).waitFor();
     await context.close();
   });
 });

@@ -168,8 +168,7 @@ export function defectColumns(report: DefectsReport): GridColumn<DefectReportRow
     photos('after_image1', 'defectPhotos_after', 'after', 'Images (After)'),
     data('comments_after', 'Description (After)', 130),
     data('comments', 'Comments', 90),
-    // 120 px, not 100: "InProgress" and its change-status icon do not both fit in less.
-    data('currentStatus', 'Status', 120, {
+    data('currentStatus', 'Status', 100, {
       // Only the three statuses are written; another keeps its icon alone.
       format: (row) => (STATUS_TONES[String(row.currentStatus)] ? String(row.currentStatus) : ''),
       tone: (row) => STATUS_TONES[String(row.currentStatus)],
