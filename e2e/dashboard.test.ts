@@ -56,6 +56,53 @@ async function seed(): Promise<void> {
   await seedMemo('RSS-001');
 }
 
+/** Each shown box's pie: its size on the page and how many of its pixels are painted. */
+const pies = (page: Page) =>
+  page.locator('.chart-box').evaluateAll((boxes) =>
+    boxes
+      .filter((box) => (box as HTMLElement).offsetParent !== null)
+      .map((box) => {
+        const canvas = box.querySelector('canvas')!;
+        const { width, height } = canvas.getBoundingClientRect();
+        let painted = 0;
+        if (canvas.width > 0 && canvas.height > 0) {
+          const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+          for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) painted += 1;
+        }
+        return {
+          box: box.getAttribute('data-testid'),
+          width: Math.round(width),
+          height: Math.round(height),
+          painted,
+        };
+      }),
+  );
+
+/**
+ * Every shown pie is a square of at least `side` pixels with most of its disc painted. A pie
+ * whose box has only just shown takes its size at the next frame, so this waits for it.
+ */
+async function expectPiesDrawn(page: Page, side: number): Promise<void> {
+  const faults = async () => {
+    const drawn = await pies(page);
+    if (drawn.length === 0) return ['no pie shown'];
+    return drawn
+      .filter((pie) => pie.width < side || pie.height !== pie.width || pie.painted <= 1000)
+      .map((pie) => JSON.stringify(pie));
+  };
+  await expect.poll(faults).toEqual([]);
+}
+
+/**
+ * Adds one CNS defect and searches again: the CNS legend, which changes only when the
+ * charts are drawn, tells that this search has drawn them.
+ */
+async function searchWithOneMore(page: Page, cnsNew: string): Promise<void> {
+  await seedDefect({ discipline: 'CNS', status: 'New' });
+  await page.getByTestId('btn-search').click();
+  await expect.poll(() => legend(page, 'cnsCounts')).toContain(cnsNew);
+}
+
 const shown = (page: Page) =>
   page
     .locator('.chart-box')
@@ -109,13 +156,18 @@ describe('the dashboard', () => {
     const [body] = await received('defects/getStatusListByDate');
     const span = Date.parse(String(body!.body.endDate)) - Date.parse(String(body!.body.startDate));
     expect(Math.round(span / 86_400_000)).toBe(366);
+    await expectPiesDrawn(page, 200);
     await shot(page, 'dashboard-1440', { fullPage: true });
 
-    // A search again: each area holds one pie and one legend.
-    await page.getByTestId('btn-search').click();
-    await expect.poll(async () => (await received('siteMemo/getsiteMemoStatusListByDate')).length).toBe(2);
-    await expect.poll(() => legend(page, 'cnsCounts')).toHaveLength(3);
+    // Each search again draws every pie anew, sized and painted, and each area holds one pie
+    // and one legend.
+    await searchWithOneMore(page, 'New (3 - 60%)');
+    expect(await received('siteMemo/getsiteMemoStatusListByDate')).toHaveLength(2);
     expect(await page.locator('[data-testid="chart-cnsCounts"] canvas').count()).toBe(1);
+    await expectPiesDrawn(page, 200);
+    await searchWithOneMore(page, 'New (4 - 67%)');
+    await expectPiesDrawn(page, 200);
+    await shot(page, 'dashboard-1440-searched', { fullPage: true });
     await context.close();
   });
 
@@ -196,6 +248,11 @@ describe('the dashboard', () => {
       .poll(() => legend(page, 'counts'))
       .toEqual(['New (2 - 40%)', 'InProgress (2 - 40%)', 'Completed (1 - 20%)']);
     await expect.poll(() => legend(page, 'memoCounts')).toHaveLength(3);
+    await expectPiesDrawn(page, 150);
+    await searchWithOneMore(page, 'New (3 - 60%)');
+    await expectPiesDrawn(page, 150);
+    await searchWithOneMore(page, 'New (4 - 67%)');
+    await expectPiesDrawn(page, 150);
     await shot(page, 'dashboard-phone-412', { fullPage: true });
     await context.close();
   });

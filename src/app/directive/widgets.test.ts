@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { reactive } from 'vue';
-import { imageselectorw4, followupw4, setImageView } from '.';
+import { imageselectorw4, followupw4, setFollowUpEntry, setImageView } from '.';
+import { ctx } from '../ui/appState';
 import type { ImgTemplate } from './widgetTypes';
 
 // The widget pages: what each shows, and that the screen's template object is the one the
@@ -48,5 +49,37 @@ describe('followupw4', () => {
     let remarks: unknown;
     template.updateRemarks?.('run1', (list) => (remarks = list));
     expect(remarks).toEqual([{ remarks: 'Sealed', frmId: 'run1', category: '0_Before', frmName: 'W4' }]);
+  });
+});
+
+describe('the slots as buttons', () => {
+  const names = (wrapper: ReturnType<typeof mount>) => ({
+    buttons: wrapper.findAll('[data-kind] button, button[data-kind]').map((b) => b.attributes('aria-label')),
+    pictures: wrapper.findAll('img[alt]:not([alt=""])').map((img) => img.attributes('alt')),
+  });
+
+  it.each([
+    ['the phone run', true, false, ['Take photo 1', 'Take photo 2', 'Take photo 3'], []],
+    ['the desktop run', false, false, [], ['No photo 1', 'No photo 2', 'No photo 3']],
+    ['the view with nothing stored', false, true, [], ['No photo 1', 'No photo 2', 'No photo 3']],
+  ])('question slots in %s', (_label, phone, view, buttons, pictures) => {
+    ctx.isMobileDevice = phone;
+    setImageView(view);
+    const template = reactive<ImgTemplate>({ frmId: '', category: 'q1_c1' });
+    const wrapper = mount(imageselectorw4, { props: { imgData: template, arrayIndex: template } });
+    expect(names(wrapper)).toEqual({ buttons, pictures });
+    ctx.isMobileDevice = false;
+    setImageView(false);
+  });
+
+  it.each([
+    ['open', true, ['Add before photo 1', 'Add after photo 1'], []],
+    ['closed', false, [], ['No before photo 1', 'No after photo 1']],
+  ])('follow-up slots with the entry %s', (_label, open, buttons, pictures) => {
+    setFollowUpEntry(open);
+    const template = reactive<ImgTemplate>({ frmId: 'run1', category: '_' });
+    const wrapper = mount(followupw4, { props: { imgData: template, arrayIndex: template } });
+    expect(names(wrapper)).toEqual({ buttons, pictures });
+    setFollowUpEntry(false);
   });
 });

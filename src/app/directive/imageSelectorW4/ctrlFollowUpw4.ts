@@ -269,6 +269,10 @@ export function createFollowUpCtrl(bindings: PhotoWidgetBindings, deps: FollowUp
     get pendingSlot() {
       return pending;
     },
+    /** An empty slot takes a picture (in the audit view's follow-up only). */
+    get entryOpen() {
+      return followUpEntryOpen();
+    },
     attach,
     bindChooser,
     captureFollowUpImage,

@@ -78,6 +78,8 @@ export function archiColumns(
     name,
     width,
     format: 'dateTime',
+    // Shown as a date-time; the exports write it as the row holds it.
+    exportFormat: requestOnly((row) => rawText(row[field])),
     ...(visible ? {} : { visible: false }),
   });
   const failed = (row: Row) => request(row).approvedStatus === 'Fail';

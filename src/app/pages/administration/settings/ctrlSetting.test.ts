@@ -60,13 +60,13 @@ describe('the settings dialog', () => {
     expect(editor.missing('key')).toBe(false);
   });
 
-  it('creates with the filled fields and the creator only; an untouched Apply At stays out', () => {
+  it('creates with the filled fields as typed and the creator only; an untouched Apply At stays out', () => {
     const editor = newEditor();
     editor.setField('key', ' maxRows ');
     editor.setField('value', '200');
     editor.save();
     expect(kit.bodyOf('POST administration/setting')).toEqual({
-      key: 'maxRows',
+      key: ' maxRows ',
       value: '200',
       createdBy: 'admin',
     });
@@ -106,6 +106,18 @@ describe('the settings dialog', () => {
     });
     expect(Date.parse(String(updatedDate))).toBeGreaterThanOrEqual(before - 1);
     expect(String(updatedDate)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+  });
+
+  it('sends the fields the user did not touch as they were loaded', () => {
+    const editor = openedOn({ ...stored, value: '  padded  ', unit: 'u ' });
+    editor.setField('remarks', 'checked');
+    editor.save();
+    expect(kit.bodyOf('POST administration/setting/update')).toMatchObject({
+      key: 'inspectionLookBackDays',
+      value: '  padded  ',
+      unit: 'u ',
+      remarks: 'checked',
+    });
   });
 
   it('keeps what was typed before the record arrived', () => {

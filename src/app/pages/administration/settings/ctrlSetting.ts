@@ -7,7 +7,7 @@ import { canWrite, svrUserPermission } from '../../../services/userManagement/us
 import { judgeRecord, judgeTrueOnly } from '../../../services/replies';
 import type { SettingRecord } from '../../../services/types';
 import { askYesNo } from '../../../components/screens/confirm';
-import { isBlank, trimmed, type RecordLike } from '../../../components/screens/fields';
+import { isBlank, type RecordLike } from '../../../components/screens/fields';
 import { createMasterList } from '../../../components/screens/masterList';
 import { NO_REPLY, refusalText } from '../../../components/screens/refusals';
 import { newWriteIntent } from '../../../services/writeIntents';
@@ -83,10 +83,12 @@ export function ctrlSetting(onClose: () => void) {
     return state.isRequired && isBlank(state.form[field]);
   }
 
+  // Entries go as typed and a loaded record as it was loaded, with the user's changes:
+  // nothing here trims them.
   function createBody(): SettingCreate {
     const body: RecordLike = {};
     for (const field of TYPED) {
-      if (state.form[field] !== undefined) body[field] = trimmed(state.form[field]);
+      if (state.form[field] !== undefined) body[field] = state.form[field];
     }
     return { ...(body as Omit<SettingRecord, 'updatedBy'>), createdBy: loginName };
   }
@@ -94,7 +96,6 @@ export function ctrlSetting(onClose: () => void) {
   function updateBody(): SettingUpdate {
     const record: RecordLike = { ...state.form };
     delete record.__v;
-    for (const field of TYPED) if (record[field] !== undefined) record[field] = trimmed(record[field]);
     return { ...(record as SettingRecord), updatedBy: loginName, updatedDate: nowText() };
   }
 

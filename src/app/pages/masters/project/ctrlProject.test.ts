@@ -82,6 +82,31 @@ it('edits the row itself and sends the whole record; delete sends the whole row'
   expect(kit.bodyOf('POST masters/project/delete')).toMatchObject({ _id: 'p1', code: 3, updatedBy: 'admin' });
 });
 
+it('an update takes the typed entries without blanks and every other stored field as loaded', () => {
+  const list = ctrlProjectView();
+  const row = {
+    _id: 'p1',
+    code: 3,
+    projectCode: 'P',
+    name: 'Old',
+    residentEngineerEmailId: 're@site.com',
+    createdBy: ' alice ',
+    location: '  Block 7  ',
+  };
+  kit.gateway.respondTo('GET masters/project', [row]);
+  list.add(row);
+  const editor = list.state.editor!;
+  editor.state.form.name = ' New ';
+  editor.save();
+  expect(kit.bodyOf('POST masters/project/update')).toEqual({
+    ...row,
+    name: 'New',
+    createdBy: ' alice ',
+    location: '  Block 7  ',
+    updatedBy: 'admin',
+  });
+});
+
 it('exports a shown Created Date day first, while the cell shows it year first', async () => {
   const list = ctrlProjectView();
   const created = new Date(2026, 10, 3, 14, 5).toISOString();

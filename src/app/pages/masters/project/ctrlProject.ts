@@ -93,8 +93,9 @@ export function ctrlProjectEdit(onClose: () => void) {
       },
       updateBody: (state) => {
         state.form.updatedBy = state.loginName;
-        const body: RecordLike = {};
-        for (const [key, value] of Object.entries(state.form)) body[key] = trimmed(value);
+        // The row as listed, as edited: only the form's own entries are taken without blanks.
+        const body: RecordLike = { ...state.form };
+        for (const key of FIELDS) if (key in body) body[key] = trimmed(body[key]);
         return formBody(withoutBadEmail(body));
       },
       create: client.create,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appContext } from '../../../context';
 import { setNavigator } from '../../../navigation';
 import { answerPopup, openPopups, resetPopups } from '../../../ui/popup';
-import { setView, type GridAction, type GridColumn } from '../../../components/grid';
+import { setColumnVisible, setView, type GridAction, type GridColumn } from '../../../components/grid';
 import { masterKit, type Kit } from '../../../../test/masterKit';
 import type { ListedRequest } from '../../../services/types';
 import { isGroupRow, type GroupRow, type Row } from '../../../components/workflowList/requestGroups';
@@ -733,5 +733,48 @@ describe('acknowledgements after a "Fail"', () => {
     await answer('Do you want to verify ?', false);
     await done;
     expect(kit.posts()).toEqual([]);
+  });
+});
+
+describe.each(LISTS)('the CSV export of the %s list', (_label, opener) => {
+  it('writes Created and Updated Date day first and every other date as the row holds it', async () => {
+    const held = {
+      submittedDate: '2026-03-10T01:02:03.000Z',
+      rtoApprovalDate: '2026-03-10T04:05:06.000Z',
+      mainConAckDate: '2026-03-10T07:08:09.000Z',
+      subConAckDate: '2026-03-10T10:11:12.000Z',
+      updatedDate: '2026-03-10T13:14:00.000Z',
+    };
+    const list = open([request('1', 'G', held)], opener);
+    await flush();
+    // The user shows the hidden ones through the grid menu: only shown columns are written.
+    for (const name of ['RTO Approval Date', 'MainConAck Date', 'SubConAck Date', 'Updated Date'])
+      setColumnVisible(list.state.grid, name, true);
+    list.exporttoexcel();
+    const file = kit.phone.control.files.shown.at(-1)!;
+    const [heading, line] = (await file.text())
+      .replace(/^\uFEFF/, '')
+      .trim()
+      .split('\r\n')
+      .map((text) => text.split(','));
+    const cell = (name: string) => line![heading!.indexOf(name)];
+    expect(
+      [
+        'Submitted Date',
+        'RTO Approval Date',
+        'MainConAck Date',
+        'SubConAck Date',
+        'Created Date',
+        'Updated Date',
+      ].map(cell),
+    ).toEqual([
+      held.submittedDate,
+      held.rtoApprovalDate,
+      held.mainConAckDate,
+      held.subConAckDate,
+      // 02:15 and 13:14 UTC in Singapore's time.
+      '09/03/2026 10:15',
+      '10/03/2026 21:14',
+    ]);
   });
 });

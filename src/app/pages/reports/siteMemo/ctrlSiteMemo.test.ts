@@ -130,6 +130,7 @@ describe('a new memo', () => {
     const body = kit.bodyOf('POST siteMemo/create') as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       'rssRef',
+      'remarks',
       'closureDate',
       'status',
       'createdBy',
@@ -141,6 +142,8 @@ describe('a new memo', () => {
     ]);
     expect(body).toMatchObject({
       rssRef: 'RSS-1',
+      // The Description was never touched: sent empty.
+      remarks: '',
       closureDate: new Date(2026, 5, 5).toJSON(),
       status: { id: 1, name: 'New' },
       currentStatus: 'New',

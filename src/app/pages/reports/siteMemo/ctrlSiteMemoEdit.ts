@@ -108,7 +108,9 @@ export function ctrlSiteMemoEdit(onClose: () => void): MasterEditor<SiteMemoReco
       createBody: (state) => {
         const chosen = status(state);
         return formBody<SiteMemoRecord>({
-          ...touchedFields(state.form, ['rssRef', 'remarks']),
+          ...touchedFields(state.form, ['rssRef']),
+          // A new memo always carries its description, empty when none was typed.
+          remarks: touchedFields(state.form, ['remarks']).remarks ?? '',
           ...days(state),
           status: chosen,
           createdBy: state.loginName,

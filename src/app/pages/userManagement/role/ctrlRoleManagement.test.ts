@@ -53,7 +53,8 @@ describe('a new role', () => {
     ctrl.setName(' Site QA ');
     ctrl.save();
     expect(kit.bodyOf('POST userManagement/role/create')).toEqual({
-      name: 'Site QA',
+      // As typed: nothing asks the role's name to be trimmed.
+      name: ' Site QA ',
       permission: CATALOGUE.map((entry) => ({
         ref: entry._id,
         module: entry.module,

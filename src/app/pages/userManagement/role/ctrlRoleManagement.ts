@@ -4,7 +4,7 @@ import { svrCommon } from '../../../services/general/common.service';
 import { svrRoleManagement } from '../../../services/userManagement/role.service';
 import { listOrNothing } from '../../../services/replies';
 import type { OperationEntry, RoleRecord } from '../../../services/types';
-import { isBlank, trimmed } from '../../../components/screens/fields';
+import { isBlank } from '../../../components/screens/fields';
 import { loadedRecord } from '../../../components/screens/refusals';
 import { editorClosing, gridControls } from '../../../components/admin/adminEditor';
 import {
@@ -118,7 +118,8 @@ export function ctrlRoleManagement(onClose: () => void) {
       const permission = permissionEntries(state.grid.rows);
       let body: RoleRecord & { createdBy?: string; updatedBy?: string };
       if (state.isNew) {
-        body = { name: String(trimmed(state.model.name)), permission, createdBy: loginName, isActive: true };
+        // The name as typed: a role's name is not trimmed.
+        body = { name: String(state.model.name), permission, createdBy: loginName, isActive: true };
         if (state.model.description !== undefined) body.description = state.model.description;
       } else {
         body = { ...(state.model as RoleRecord), permission, updatedBy: loginName };
