@@ -12,10 +12,6 @@ import { seedDefect } from './support/seedDefects';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-// The checklist photo slots are being made into named buttons in both modes by their own
-// change; until that lands their missing role and name are not counted here.
-const PHOTO_SLOTS = '.photo-slot, .follow-up';
-
 interface Finding {
   rule: string;
   impact: string;
@@ -26,7 +22,7 @@ interface Finding {
 /** The serious and critical violations of our own on the page as it stands. */
 async function findings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in globalThis))) await page.addScriptTag({ content: AXE_SOURCE });
-  return page.evaluate(async (photoSlots) => {
+  return page.evaluate(async () => {
     interface AxeNode {
       target: string[];
       failureSummary?: string;
@@ -41,25 +37,15 @@ async function findings(page: Page): Promise<Finding[]> {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
       resultTypes: ['violations'],
     });
-    const inPhotoSlot = (node: AxeNode) => {
-      const element = document.querySelector(node.target[node.target.length - 1] ?? '');
-      return element !== null && element.closest(photoSlots) !== null;
-    };
     return result.violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
       .map((violation) => ({
         rule: violation.id,
         impact: violation.impact ?? '',
-        nodes: violation.nodes.filter((node) => !inPhotoSlot(node)),
-      }))
-      .filter((violation) => violation.nodes.length > 0)
-      .map((violation) => ({
-        rule: violation.rule,
-        impact: violation.impact,
         targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
         summary: (violation.nodes[0]?.failureSummary ?? '').split('\n').slice(0, 3).join(' '),
       }));
-  }, PHOTO_SLOTS);
+  });
 }
 
 /** The page's first-level headings, by text. */
