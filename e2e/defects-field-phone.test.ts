@@ -55,6 +55,15 @@ async function markUp(page: Page, thumb: number, picture?: string): Promise<void
   await page.getByTestId('thumb').nth(thumb).click();
   const popup = page.getByTestId('markup-popup');
   await page.locator('[data-testid="markup-popup"][data-drawn="true"]').waitFor();
+  // The popup slides in as it opens: the stroke starts once it stands still.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
   const box = (await page.getByTestId('markup-canvas').boundingBox())!;
   // clear of the arrows at the edges
   await page.mouse.move(box.x + 80, box.y + 180);
