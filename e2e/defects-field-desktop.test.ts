@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/browser';
 import { localCount, openWithStore, until } from './support/offline';
 import { open } from './support/desktop';
-import { received, shot, signIn, stored } from './support/session';
+import { animationsDone, received, shot, signIn, stored } from './support/session';
 
 // The field defect screens on the desktop: a defect posted at once with picked photos sent
 // as 375 x 250 PNG, marked up first; its card in the in-progress list; its correction.
@@ -81,6 +81,8 @@ describe('defects on the desktop', () => {
     await expect.poll(() => page.getByTestId('thumb').count()).toBe(2);
     await page.getByTestId('thumb').nth(0).click();
     await page.locator('[data-testid="markup-popup"][data-drawn="true"]').waitFor();
+    // The popup may still be sliding in: the stroke starts once it stands still.
+    await animationsDone(page);
     const box = (await page.getByTestId('markup-canvas').boundingBox())!;
     await page.mouse.move(box.x + 30, box.y + 60);
     await page.mouse.down();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from './support/browser';
 import { localCount, localRows, openWithStore, until, untilUploaded, uploadTick } from './support/offline';
-import { shot, signIn, stored } from './support/session';
+import { animationsDone, shot, signIn, stored } from './support/session';
 
 // Defects on the phone build: one captured offline with two marked-up photos and sent by
 // the upload cycle once the network returns, then its correction with after-photos.
@@ -56,14 +56,7 @@ async function markUp(page: Page, thumb: number, picture?: string): Promise<void
   const popup = page.getByTestId('markup-popup');
   await page.locator('[data-testid="markup-popup"][data-drawn="true"]').waitFor();
   // The popup slides in as it opens: the stroke starts once it stands still.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished),
-    ),
-  );
+  await animationsDone(page);
   const box = (await page.getByTestId('markup-canvas').boundingBox())!;
   // clear of the arrows at the edges
   await page.mouse.move(box.x + 80, box.y + 180);

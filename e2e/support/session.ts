@@ -95,13 +95,24 @@ export interface ShotOptions {
   still?: boolean;
 }
 
+/** Resolves once the page's running animations (a popup sliding or fading in) have ended. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
+}
+
 /** Screenshots into QUORVANE_SHOTS when it is set; tells whether any was taken. */
 export async function shot(page: Page, name: string, options: ShotOptions = {}): Promise<boolean> {
   if (!SHOTS) return false;
   const { fullPage = false, widths, height, settle = 150, still = false } = options;
   const take = async (file: string) => {
-    if (still)
-      await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+    if (still) await animationsDone(page);
     await page.screenshot({ path: `${SHOTS}/${file}.png`, fullPage });
   };
   if (!widths) {
