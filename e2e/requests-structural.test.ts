@@ -157,6 +157,36 @@ describe('the structural workflow list', () => {
     await context.close();
   });
 
+  it('a list of more groups than a page holds: every group counted, in order, on its page', async () => {
+    // Past the first page the groups come into the grid after the first paint.
+    const groups = Array.from({ length: 205 }, (_, i) => `Tower A L2 G-${String(i).padStart(3, '0')}`);
+    for (let i = 0; i < groups.length; i += 15) {
+      await Promise.all(groups.slice(i, i + 15).map((group) => createRequest(group, `In ${group}`)));
+    }
+    const { context, page } = await openDesktop(suite.browser);
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await signIn(page);
+    await openList(page);
+    const counter = page.locator('.tabulator-page-counter');
+    await expect.poll(() => counter.textContent()).toMatch(/^Showing 1-\d+ of 205 rows$/);
+    await expect(groupTitles(page).then((titles) => titles[0])).resolves.toBe(groups[0]);
+    await page.locator('.tabulator-page[data-page="last"]').click();
+    await expect.poll(() => groupTitles(page)).toEqual(groups.slice(200));
+    await expect(page.locator('.tabulator-tree-level-1').count()).resolves.toBe(5);
+    // A group closed and opened again keeps its request.
+    const last = page.locator('.tabulator-tree-level-0', { hasText: groups[204]! });
+    await last.locator('.tabulator-data-tree-control').click();
+    await expect.poll(() => page.locator('.tabulator-tree-level-1').count()).toBe(4);
+    await last.locator('.tabulator-data-tree-control').click();
+    await expect.poll(() => page.locator('.tabulator-tree-level-1').count()).toBe(5);
+    // The filter reaches a request of the last group.
+    await page.getByTestId('btn-filter').click();
+    await page.locator('.tabulator-col[tabulator-field="description"] input').fill(`In ${groups[204]!}`);
+    await expect.poll(() => groupTitles(page)).toEqual([groups[204]]);
+    await expect(counter.textContent()).resolves.toMatch(/ of 1 rows$/);
+    await context.close();
+  });
+
   it('opens on the phone with only its Filter button', async () => {
     await createRequest('Tower A L2 A/1 Beam B-7', 'Beam pour, bay 1');
     const { context, page } = await openPhone(suite.browser, { online: true, gpsEnabled: true });

@@ -58,6 +58,12 @@ export function useGrouping<R>(props: { model: GridModel<R> }, grid: GridTable) 
     rows.forEach((row, index) => groupRanks.set(row as object, index));
   }
 
+  /** Ranks the rows from `from` on, added at the end of the list ranked before. */
+  function rankAdded(rows: readonly R[], from: number): void {
+    if (!props.model.tree?.groups) return;
+    for (let index = from; index < rows.length; index++) groupRanks.set(rows[index] as object, index);
+  }
+
   function treeGroups(): TreeGroups | undefined {
     const tree = props.model.tree;
     if (!tree?.groups) return undefined;
@@ -94,5 +100,5 @@ export function useGrouping<R>(props: { model: GridModel<R> }, grid: GridTable) 
     for (const row of grid.table.getRows()) row.reformat();
   }
 
-  return { headingGrouping, currentGroupBy, applyGrouping, rankGroups, treeGroups, viewChanged };
+  return { headingGrouping, currentGroupBy, applyGrouping, rankGroups, rankAdded, treeGroups, viewChanged };
 }
