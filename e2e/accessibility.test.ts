@@ -3,8 +3,15 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openDesktop, openPhone, useBrowserSuite } from './support/browser';
-import { api, shot, signIn } from './support/session';
+import { api, shot, signIn, siteUser, stored, storedNamed, type StoredDoc } from './support/session';
 import { seedDefect } from './support/seedDefects';
+import {
+  createRunTemplate,
+  PNG,
+  startPhoneRun,
+  storeRunPhoto,
+  uploadSafetyRun,
+} from './support/checklistRun';
 
 // An automated accessibility check (axe-core, WCAG 2 A and AA) on every screen of both
 // builds, on every kind of popup opened on a real record, and on the phone's field screens
@@ -216,32 +223,48 @@ async function surveyPopups(page: Page, state: string, report: Record<string, un
 
 const surveyed = new Set<string | null>();
 
-async function createTemplate(checklistName: string): Promise<void> {
-  const question = { name: 'Props plumb?', ref: '', inputType: 'radioButton', optionList: [{ name: 'OK' }] };
-  await api('masters/audit/create', {
-    checklistName,
-    checklistType: 'Pre Inspection',
-    role: { ref: '64a2c0ffee00000000000006', name: 'Structural' },
-    discipline: [{ _id: '6416c0ffee00000000000001', name: 'CNS' }],
-    subDiscipline: [],
-    fieldNameList: [{ name: 'Location' }],
-    categoryDetails: [{ name: 'Formwork', question: [{ ...question, photo: true, remarksField: true }] }],
-    signatureNameList: [{ name: 'Main Contractor' }],
-    remarks: 'a11y',
-    createdBy: 'admin',
-  });
-}
+const groups = new Map<string, string>();
+const groupOf = (requestId: string): string => groups.get(requestId) ?? '';
 
 async function createRequest(discipline = 'CNS'): Promise<string> {
+  const group = `a11y-${discipline}-${Date.now()}`;
   const reply = await api('inspections/inspectionRequest/create', {
     project: { ref: '6410c0ffee00000000000001', name: 'Project' },
     inspectionDate: new Date().toISOString(),
-    groupingValue: `a11y-${discipline}-${Date.now()}`,
+    groupingValue: group,
     description: 'Level 3 slab',
     createdBy: 'admin',
     inspectionRequestList: [{ selectedDisciplineName: { name: discipline } }],
   });
-  return String((reply.data as Record<string, unknown>)._id);
+  const id = String((reply.data as Record<string, unknown>)._id);
+  groups.set(id, group);
+  return id;
+}
+
+/** The RTO's checklist run of a request, as the upload cycle posts it. */
+async function rtoRun(requestId: string): Promise<void> {
+  const now = new Date().toISOString();
+  await api('inspections/auditInspection/create', {
+    checklistName: { name: 'RTO Inspection', ref: '6422c0ffee00000000000009' },
+    createdBy: 'rto.kumar',
+    inspectionRequest_ref_id: requestId,
+    checklist_ref_id: 'none',
+    topLevelCategories: groupOf(requestId),
+    completedInspectionType: 'rtoInspection',
+    categoryDetails: [],
+    signatureNameList: [],
+    fieldNameList: [],
+    form: 'W4',
+    offlineId: 1,
+    inspectedDate: now,
+    formSubmittedDate: now,
+    isCompleted: 'true',
+    postInspectionChecklistDetails: {
+      checklistName: 'RTO Inspection',
+      checklistId: '6422c0ffee00000000000009',
+    },
+    discipline: 'CNS',
+  });
 }
 
 describe('accessibility', () => {
@@ -294,9 +317,207 @@ describe('accessibility', () => {
     expect(report).toEqual({});
   }, 600_000);
 
+  it('the popups opened deeper in a screen, on real records, have no serious or critical violation', async () => {
+    // A safety run with a stored photo, a template, a defect with photos, and a request the RTO
+    // ran and signed.
+    await storeRunPhoto(await uploadSafetyRun());
+    const checklist = `A11y template ${Date.now()}`;
+    await createRunTemplate(checklist);
+    await seedDefect({ discipline: 'CNS', status: 'New', description: 'A11y defect photos' });
+    const requestId = await createRequest();
+    await rtoRun(requestId);
+    const report: Record<string, unknown> = {};
+    const reached: string[] = [];
+    const step = async (name: string, popup: string, open: (page: Page) => Promise<void>, page: Page) => {
+      try {
+        await open(page);
+        await page.getByTestId(`popup-${popup}`).waitFor({ timeout: 8000 });
+        await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(500);
+        const found = await findings(page);
+        if (found.length > 0) report[name] = found;
+        reached.push(popup);
+      } catch (error) {
+        report[name] = `not reached: ${String(error).split('\n').slice(0, 3).join(' ')}`;
+      }
+    };
+    const { context, page } = await openDesktop(suite.browser);
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await page.getByTestId('login-page').waitFor();
+    await signIn(page);
+
+    await openState(page, 'auditInspectionReport');
+    const run = page.locator('.tabulator-row', { hasText: 'Safety Pre-Inspection' }).first();
+    await step('audit report: Email', 'emailPopup', () => run.getByLabel('Email').click(), page);
+    await closePopups(page, 'auditInspectionReport');
+    await step('audit report: View', 'auditInspectionPopup', () => run.getByLabel('View').click(), page);
+    await step(
+      'audit view: a stored photo',
+      'imgPopup',
+      () => page.getByRole('button', { name: 'Open photo 1' }).first().click(),
+      page,
+    );
+    await closePopups(page, 'auditInspectionReport');
+    await step(
+      'audit report: a category’s questions',
+      'showQuestionByCategory',
+      async () => {
+        await run.getByLabel('Expand').click();
+        await page.locator('.grid-subgrid').getByLabel('Questions').first().click();
+      },
+      page,
+    );
+    await closePopups(page, 'auditInspectionReport');
+
+    await openState(page, 'audit');
+    const template = page.locator('.tabulator-row').first();
+    await step(
+      'checklist template: the question bank',
+      'showQuestion',
+      async () => {
+        await template.getByLabel('Edit', { exact: true }).click();
+        const editor = page.getByTestId('audit-editor');
+        await editor.getByTestId('audit-next').click();
+        await editor.getByText('Category and Question Details').waitFor();
+        await page.locator('.question-line').first().getByRole('button', { name: 'select' }).click();
+      },
+      page,
+    );
+    await closePopups(page, 'audit');
+
+    // The permission catalogue's editor (permissionEdit) has no live road: the catalogue offers
+    // neither Add nor a row action to anyone.
+
+    await openState(page, 'defectsReport');
+    await step(
+      'defects report: the photos',
+      'defectPhotos',
+      () =>
+        page
+          .locator('.tabulator-row', { hasText: 'A11y defect photos' })
+          .locator('.tabulator-cell', { hasText: '(1)' })
+          .first()
+          .click(),
+      page,
+    );
+    await closePopups(page, 'defectsReport');
+
+    await openState(page, 'inspectionRequestReport/CNS');
+    await step(
+      'structural list: RTO signature and comments',
+      'rtoSignComments',
+      () =>
+        page
+          .locator('.tabulator-tree-level-1', { hasText: 'Level 3 slab' })
+          .first()
+          .getByRole('button', { name: 'RTO signature and comments', exact: true })
+          .click(),
+      page,
+    );
+
+    // The splash's own warning: a desktop that lost its network, at the splash. The browser
+    // reports itself offline while its files still load, as a cached page would.
+    await page.evaluate(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+    await step(
+      'splash: no network',
+      'splashWarning',
+      async () => {
+        await page.goto(page.url().replace(/#\/.*$/, '#/splash'));
+      },
+      page,
+    );
+    await context.close();
+
+    // The RE signs a request the RTO signed.
+    await api('inspections/inspectionRequest/saveRTOCommentsSign', {
+      personName: 'Kumar',
+      inspectionRequest_ref_id: requestId,
+      comments: 'Rebar as drawn',
+      rtoSignImg: `data:image/png;base64,${PNG}`,
+    });
+    const re = await openDesktop(suite.browser);
+    await re.page.setViewportSize({ width: 1440, height: 900 });
+    await re.page.getByTestId('login-page').waitFor();
+    await signIn(re.page, siteUser('re.ong'));
+    await openState(re.page, 'inspectionRequestReport/CNS');
+    await step(
+      'structural list: RE signature',
+      'reSign',
+      () =>
+        re.page
+          .locator('.tabulator-tree-level-0', { hasText: groupOf(requestId) })
+          .first()
+          .getByRole('button', { name: 'RE signature', exact: true })
+          .click(),
+      re.page,
+    );
+    await re.context.close();
+    console.log('deeper popups surveyed:', reached.join(', '));
+    expect(report).toEqual({});
+  }, 300_000);
+
+  it.each([
+    [
+      'archiInspectionRequestReport',
+      'Archi',
+      'Tiling',
+      'Floor Finish',
+      'inspectionRequestArchiChecklistPopup',
+    ],
+    ['M&EinspectionRequestReport', 'MEP', 'Plumbing', 'Column', 'inspectionRequestMandEChecklistPopup'],
+  ])(
+    'the phone’s %s checklist popup, on a real request, has no serious or critical violation',
+    async (state, discipline, subDiscipline, element, popup) => {
+      const project = ((await stored('projects')) as StoredDoc[])[0]!;
+      const sub = await storedNamed('subDisciplines', subDiscipline);
+      const group = `A11y ${discipline} ${Date.now()}`;
+      await api('inspections/inspectionRequest/create', {
+        project: { name: project.name, code: project.projectCode, ref: project._id },
+        inspectionDate: new Date().toISOString(),
+        groupingValue: group,
+        inspectionRequestList: [
+          {
+            selectedBlkInfo: await storedNamed('levels', 'L2'),
+            selectedDisciplineName: await storedNamed('disciplines', discipline),
+            selectedSubDisciplineName: { ...sub, ref: sub._id },
+            selectedElmntName: { ...(await storedNamed('elements', element)), remarks: '' },
+            selectedGridRow: { name: 'A', remarks: '' },
+            selectedGridColumn: { name: '1', remarks: '' },
+            selectedToGridRow: { name: '', remarks: '' },
+            selectedToGridColumn: { name: '', remarks: '' },
+            elementNo: 'A11Y-1',
+          },
+        ],
+        description: 'Lobby works',
+        formRef: 'AR-11',
+        createdBy: 'subcon',
+        createdUserEmail: 'subcon@pelmora-build.sg',
+        inspectionRequestCount: 0,
+      });
+      const { context, page } = await openPhone(suite.browser, { online: true, gpsEnabled: true });
+      await page.getByTestId('login-page').waitFor();
+      await signIn(page, siteUser('subcon'));
+      await openState(page, `${state}/${discipline}`);
+      const row = page.locator('.tabulator-tree-level-0', { hasText: group });
+      await row.waitFor();
+      await page
+        .locator('.tabulator-tree-level-1')
+        .first()
+        .getByRole('button', { name: 'New sub-contractor checklist', exact: true })
+        .click();
+      await page.getByTestId(`popup-${popup}`).waitFor();
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(500);
+      const found = await findings(page);
+      await shot(page, `a11y-phone-${popup}-412`);
+      await context.close();
+      expect(found).toEqual([]);
+    },
+  );
+
   it('the phone’s field screens and their popups, step by step, have no serious or critical violation', async () => {
     const checklist = `A11y run ${Date.now()}`;
-    await createTemplate(checklist);
+    await createRunTemplate(checklist);
     const requestId = await createRequest();
     await seedDefect({ discipline: 'CNS', status: 'New' });
     const { context, page } = await openPhone(suite.browser, {
@@ -315,11 +536,7 @@ describe('accessibility', () => {
     await openState(page, `auditInspection/none/structural/${requestId}/CNS/none`);
     await page.locator('[data-testid="run-checklist"]:not([data-offered="0"])').waitFor();
     await check('run: choosing the checklist');
-    await page.getByTestId('run-checklist').locator('.ts-control').click();
-    await page.locator('.ts-dropdown .option', { hasText: checklist }).click();
-    await page.getByTestId('run-select').click();
-    await page.locator('.q-native-card').getByRole('button', { name: 'YES' }).click();
-    await page.getByTestId('run-step-1').waitFor();
+    await startPhoneRun(page, requestId, checklist);
     await check('run: step 1');
     await page.getByTestId('run-next').click();
     await page.getByTestId('run-step-2').waitFor();
@@ -340,7 +557,11 @@ describe('accessibility', () => {
     await page.waitForLoadState('networkidle');
     await check('defect correction');
 
+    await openState(page, `siteConcreting/${requestId}/0`);
+    await page.getByTestId('page-siteConcreting').waitFor();
+    await check('site concreting');
     await context.close();
+
     expect(report).toEqual({});
   }, 300_000);
 });
