@@ -34,7 +34,7 @@ describe('a popup and the keyboard', () => {
     await expect.poll(async () => (await focused(page)).inPopup).toBe(true);
     const first = await focused(page);
     expect(first.testId === 'editor-save' || first.label === 'Close').toBe(false);
-    await expect(page.getByRole('dialog', { name: /Level/ }).count()).resolves.toBe(1);
+    await expect.poll(() => page.getByRole('dialog', { name: /Level/ }).count()).toBe(1);
 
     const stops: boolean[] = [];
     for (let i = 0; i < 25; i++) {
