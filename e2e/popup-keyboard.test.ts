@@ -29,6 +29,7 @@ describe('a popup and the keyboard', () => {
     await open(page, 'level', { grid: true });
     const edit = page.locator('.tabulator-row').first().getByLabel('Edit');
     await edit.focus();
+    await edit.evaluate((element) => element.setAttribute('data-opener', ''));
     await page.keyboard.press('Enter');
     await page.getByTestId('popup-masterEditor').waitFor();
     await expect.poll(async () => (await focused(page)).inPopup).toBe(true);
@@ -53,7 +54,15 @@ describe('a popup and the keyboard', () => {
       .first()
       .click();
     await page.getByTestId('popup-masterEditor').waitFor({ state: 'detached' });
+    // Every close reads the list again and draws its rows afresh: the focus goes to the
+    // same row's Edit of the new rows, not to the page's top with the old one.
+    await page.locator('[data-opener]').waitFor({ state: 'detached' });
     await expect.poll(async () => (await focused(page)).label).toBe('Edit');
+    expect(
+      await page.evaluate(
+        () => document.activeElement?.closest('.tabulator-row') === document.querySelector('.tabulator-row'),
+      ),
+    ).toBe(true);
     await context.close();
   });
 
