@@ -37,6 +37,9 @@ describe('the pager counts entries, a closed group standing for all of its own',
       7,
       'Showing 1-7 of 7 rows',
     ],
+    // 205 top rows, opened into 410 lines: the table counts only the top rows.
+    ['an opened tree, last page', rows(410), 400, 10, 205, 'Showing 401-410 of 410 rows'],
+    ['a closed tree', rows(205), 200, 10, 205, 'Showing 201-205 of 205 rows'],
   ])('%s', (_case, lines, start, size, total, text) => {
     expect(entryCounterText(lines, start, size, total)).toBe(text);
   });

@@ -1,7 +1,7 @@
 // The pager's count of entries. Tabulator counts the data rows drawn on a page, so a
 // grouped list whose groups are closed said "Showing 0 rows", and one opened group gave
 // its own rows as the whole list. Here a closed group stands for every entry in it, and
-// the total is every entry that the filters let through.
+// the total is every entry that the filters let through (with a tree's opened rows).
 
 /** A drawn line of the grid as Tabulator lists it: a data row or a group header. */
 export interface DrawnLine {
@@ -32,6 +32,9 @@ export function entryCounterText(
   size: number,
   total: number,
 ): string {
+  // A tree's open rows are drawn lines of the pages too, but not rows the table counts.
+  const drawn = lines.reduce((sum, line) => sum + entriesOf(line), 0);
+  total = Math.max(total, drawn);
   if (total === 0) return 'Showing 0 rows';
   let before = 0;
   for (let i = 0; i < start && i < lines.length; i++) before += entriesOf(lines[i]!);
