@@ -32,7 +32,7 @@ describe('the photo slots by keyboard', () => {
     const view = await openAuditView(page, 'View');
     const slot = view.getByRole('button', { name: 'Open photo 1' });
     await tabTo(page, slot);
-    await page.keyboard.press('Enter');
+    await slot.press('Enter');
     await page.getByTestId('img-popup').getByTestId('img-shown').waitFor();
     await context.close();
   });
@@ -48,7 +48,9 @@ describe('the photo slots by keyboard', () => {
       const slot = view.getByRole('button', { name: `Add ${kind} photo 1` });
       await tabTo(page, slot);
       const chooser = page.waitForEvent('filechooser');
-      await page.keyboard.press(key === ' ' ? 'Space' : key);
+      // Pressed on the slot itself: the view may draw its rows again as its records arrive,
+      // and the key then went to the page instead of the new button.
+      await slot.press(key === ' ' ? 'Space' : key);
       await (
         await chooser
       ).setFiles({ name: `${kind}.png`, mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
