@@ -173,6 +173,8 @@ describe('the structural workflow list', () => {
     await page.locator('.tabulator-page[data-page="last"]').click();
     await expect.poll(() => groupTitles(page)).toEqual(groups.slice(200));
     await expect(page.locator('.tabulator-tree-level-1').count()).resolves.toBe(5);
+    // The groups are the entries: the requests drawn under them are lines of the page only.
+    await expect(counter.textContent()).resolves.toBe('Showing 201-205 of 205 rows');
     // A group closed and opened again keeps its request.
     const last = page.locator('.tabulator-tree-level-0', { hasText: groups[204]! });
     await last.locator('.tabulator-data-tree-control').click();

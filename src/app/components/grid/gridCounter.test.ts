@@ -5,6 +5,9 @@ const row: DrawnLine = { type: 'row' };
 const rows = (count: number): DrawnLine[] => Array.from({ length: count }, () => row);
 const group = (count: number, visible: boolean): DrawnLine => ({ type: 'group', visible, rows: rows(count) });
 
+const under: DrawnLine = { type: 'row', modules: { dataTree: { index: 1 } } };
+const opened = (count: number): DrawnLine[] => rows(count).flatMap((top) => [top, under]);
+
 // 39 entries in three modules of 19, 12 and 8.
 const closed = [group(19, false), group(12, false), group(8, false)];
 const firstOpen = [group(19, true), ...rows(19), group(12, false), group(8, false)];
@@ -37,9 +40,10 @@ describe('the pager counts entries, a closed group standing for all of its own',
       7,
       'Showing 1-7 of 7 rows',
     ],
-    // 205 top rows, opened into 410 lines: the table counts only the top rows.
-    ['an opened tree, last page', rows(410), 400, 10, 205, 'Showing 401-410 of 410 rows'],
-    ['a closed tree', rows(205), 200, 10, 205, 'Showing 201-205 of 205 rows'],
+    // 205 top rows, each opened on one row under it: 410 lines on the pages.
+    ['an opened tree, first page', opened(205), 0, 100, 205, 'Showing 1-50 of 205 rows'],
+    ['an opened tree, last page', opened(205), 400, 10, 205, 'Showing 201-205 of 205 rows'],
+    ['a closed tree, last page', rows(205), 200, 10, 205, 'Showing 201-205 of 205 rows'],
   ])('%s', (_case, lines, start, size, total, text) => {
     expect(entryCounterText(lines, start, size, total)).toBe(text);
   });

@@ -1,7 +1,8 @@
 // The pager's count of entries. Tabulator counts the data rows drawn on a page, so a
 // grouped list whose groups are closed said "Showing 0 rows", and one opened group gave
 // its own rows as the whole list. Here a closed group stands for every entry in it, and
-// the total is every entry that the filters let through (with a tree's opened rows).
+// the total is every entry that the filters let through. A tree's opened rows are drawn
+// lines of the pages too, but the entries are its top rows: the lines under them count none.
 
 /** A drawn line of the grid as Tabulator lists it: a data row or a group header. */
 export interface DrawnLine {
@@ -9,11 +10,13 @@ export interface DrawnLine {
   visible?: boolean;
   rows?: unknown[];
   groupList?: DrawnLine[];
+  /** A tree's row: its depth, 0 for a top row. */
+  modules?: { dataTree?: { index?: number } };
 }
 
-/** The entries a line stands for: a row itself, a closed group all of its rows, an open one none. */
+/** The entries a line stands for: a row itself (a tree's lower row none), a closed group all of its rows, an open one none. */
 function entriesOf(line: DrawnLine): number {
-  if (line.type !== 'group') return 1;
+  if (line.type !== 'group') return (line.modules?.dataTree?.index ?? 0) > 0 ? 0 : 1;
   if (line.visible !== false) return 0;
   return inGroup(line);
 }
@@ -32,9 +35,6 @@ export function entryCounterText(
   size: number,
   total: number,
 ): string {
-  // A tree's open rows are drawn lines of the pages too, but not rows the table counts.
-  const drawn = lines.reduce((sum, line) => sum + entriesOf(line), 0);
-  total = Math.max(total, drawn);
   if (total === 0) return 'Showing 0 rows';
   let before = 0;
   for (let i = 0; i < start && i < lines.length; i++) before += entriesOf(lines[i]!);
