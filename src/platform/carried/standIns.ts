@@ -1,6 +1,5 @@
 import type {
   CarriedPorts,
-  DeviceInformation,
   LatLng,
   MapMarker,
   MapService,
@@ -8,10 +7,6 @@ import type {
   MarkerOptions,
   PositionSource,
 } from './types';
-import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
-import { NativeSettings } from 'capacitor-native-settings';
-import { createNativeDeviceInfo } from '../native/deviceInfo';
 
 // Stand-ins for the carried screens' ports. No script is loaded from outside the
 // application: the map stand-in draws the route and markers itself, as plain elements on
@@ -161,18 +156,6 @@ export function createBrowserPosition(): PositionSource {
   };
 }
 
-/** The fixed identity that the desktop reports, also this stand-in's answer on a phone. */
-export const DESKTOP_DEVICE = { imei: '352099001761481', model: 'Pixel 7' } as const;
-
-/** Device-information stand-in: no IMEI reader or device id exists on this machine. */
-export function createStandInDeviceInfo(): DeviceInformation {
-  return {
-    imei: async () => DESKTOP_DEVICE.imei,
-    uniqueId: async () => DESKTOP_DEVICE.imei,
-    model: () => DESKTOP_DEVICE.model,
-  };
-}
-
 let ports: CarriedPorts | null = null;
 
 /** The carried screens' ports: the stand-ins, unless a test or a deployment installed others. */
@@ -181,9 +164,6 @@ export function carriedPorts(): CarriedPorts {
     ports = {
       map: createPlaneMap(),
       position: createBrowserPosition(),
-      deviceInfo: Capacitor.isNativePlatform()
-        ? createNativeDeviceInfo(Device, NativeSettings)
-        : createStandInDeviceInfo(),
     };
   return ports;
 }

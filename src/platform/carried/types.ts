@@ -1,4 +1,4 @@
-// Ports of the carried screens of earlier products (map dialogs, splash screen, location
+// Ports of the carried screens of earlier products (map dialogs and location
 // look-up). Nothing live uses them. Each has a stand-in here; a deployment that wires one
 // of those screens in plugs in the real service behind the same interface.
 
@@ -63,18 +63,7 @@ export interface PositionSource {
   currentPosition(options: { highAccuracy: boolean }): Promise<PositionFix>;
 }
 
-/** The device's identity: IMEI (Android), unique id (other phones) and model. */
-export interface DeviceInformation {
-  imei(): Promise<string>;
-  uniqueId(): Promise<string>;
-  /** The model name, or the empty text when the device reports none. */
-  model(): string;
-  /** iOS: opens a page of the device's settings; absent where the device offers no opener. */
-  openSettings?(page: 'location_source'): void;
-}
-
 export interface CarriedPorts {
   map: MapService;
   position: PositionSource;
-  deviceInfo: DeviceInformation;
 }
