@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue';
 import { DOMWrapper, mount, type VueWrapper } from '@vue/test-utils';
-import { vServerField, vServerText } from '../app/ui/serverText';
-import { editableText, serverText } from '../app/serverText';
+import { vServerField, vServerText } from '../app/ui/serverTextDirectives';
+import { editableText, serverText } from '../app/bidiText';
 import { shownText } from '../app/components/grid/gridText';
 import { plainTextOf } from '../app/components/remarks/remarksMarkup';
 import SanitizedRemarks from '../app/components/remarks/SanitizedRemarks.vue';

@@ -1,7 +1,7 @@
 import type { Directive } from 'vue';
-import { editableText, serverText, typedText } from '../serverText';
+import { editableText, serverText, typedText } from '../bidiText';
 
-export { serverText, withoutBidiControls, editableText, typedText, isBlankText } from '../serverText';
+export { serverText, withoutBidiControls, editableText, typedText, isBlankText } from '../bidiText';
 
 /** The class that isolates server text (unicode-bidi: isolate), as grid cells do. */
 export const SERVER_TEXT_CLASS = 'server-text';

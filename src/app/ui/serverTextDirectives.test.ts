@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue';
 import { mount } from '@vue/test-utils';
-import { serverText, vServerText } from './serverText';
+import { serverText, vServerText } from './serverTextDirectives';
 
 describe('server text', () => {
   it.each([
