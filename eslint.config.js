@@ -131,12 +131,13 @@ function zoneOf(file, extra = new Set()) {
   }
   return { zone: null };
 }
-// What each zone may import. `tests` is added for test files (*.test.ts): they may set the
-// application up as the shell does and use the test kits.
+// What each zone may import besides itself for a page (its own room) and a feature (its
+// own area's). Test files (*.test.ts) may also import the shell, to set the application up
+// as start-up does, and the test kits.
 const BELOW_SHARED = ['shared', 'services', 'platform', 'types', 'styles', 'outside'];
 const ZONE_IMPORTS = {
   shell: ['shell', 'page', 'feature', ...BELOW_SHARED],
-  page: ['ownRoom', 'ownFeature', ...BELOW_SHARED],
+  page: ['ownFeature', ...BELOW_SHARED],
   feature: ['ownFeature', ...BELOW_SHARED],
   shared: BELOW_SHARED,
   services: ['services', 'shared', 'platform', 'types', 'outside'],
@@ -246,7 +247,9 @@ const rooms = {
     const isTest = file.endsWith('.test.ts');
     const dir = path.dirname(file);
     function check(node, spec) {
-      if (typeof spec !== 'string' || !spec.startsWith('.') || from.zone === 'outside') return;
+      // a file in no zone is reported once, as such
+      if (typeof spec !== 'string' || !spec.startsWith('.') || from.zone === 'outside' || from.zone === null)
+        return;
       for (const target of targets(dir, spec)) {
         const messageId = refusal(from, zoneOf(target, extra), isTest);
         if (messageId) {
