@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -45,58 +46,257 @@ const ban = {
   },
   client: { group: ['**/src', '**/src/**'], message: 'The reference server never imports client code.' },
 };
-// Rooms of the source tree, checked on the resolved path of each relative import:
-// a page folder (src/app/pages/<area>/<screen>/) imports its own folder and the shared
-// pieces, never another page folder or the shell; components and ui never import pages or
-// the shell (tests may, to set the application up); nothing live imports the carried tree
-// (src/carried). The shell may import pages.
+// Zones of the source tree, checked on the resolved path of each relative import. Every
+// file under src/ stands in one zone, and a zone imports only what its row below allows
+// (a file in no zone fails). The layers, top down: the shell; the pages, one room per
+// screen (the folder holding its `*.screen.ts`, with everything below it); the features,
+// one folder per area, used by that area's pages only; the shared layer (components, ui,
+// images and the top files of src/app); services; the device layer. The carried tree
+// (src/carried) may use live code, and nothing live reaches it; the test kits (src/test)
+// serve tests only.
 const ROOT = path.dirname(fileURLToPath(import.meta.url));
-function room(file) {
-  const parts = path.relative(ROOT, file).split(path.sep);
-  const [top, app, area] = parts;
-  if (top !== 'src') return { kind: 'other' };
-  if (app === 'carried') return { kind: 'carried' };
-  if (app === 'shell') return { kind: 'shell' };
-  if (app !== 'app') return { kind: 'other' };
-  if (area === 'pages') {
-    const below = parts.slice(3);
-    return { kind: 'page', folder: below.slice(0, below.length > 2 ? 2 : 1).join('/') };
-  }
-  if (area === 'components' || area === 'ui') return { kind: 'shared' };
-  return { kind: 'other' };
-}
-const ROOM_MESSAGES = {
-  otherPage:
-    'A page folder imports only its own folder: a piece two screens share goes in src/app/components.',
-  shell: 'Only the shell imports the shell.',
-  sharedUp: 'Components and ui never import pages or the shell.',
-  carried: 'Live code never imports the carried screens (src/carried).',
+const PAGES = path.join(ROOT, 'src/app/pages');
+// The page folders of each area, whose pages may import the area's feature (src/app/features/<area>).
+const AREAS = {
+  requests: [
+    'inspections/inspectionRequest',
+    'reports/inspectionRequest',
+    'reports/inspectionRequestArchi',
+    'reports/inspectionRequestMandE',
+  ],
+  checklists: ['inspections/auditInspection', 'reports/auditInspection'],
+  masters: ['masters'],
+  admin: ['userManagement/user', 'userManagement/role', 'userManagement/permission'],
 };
+// Page folders that are rooms without a screen: the top bar, drawn by the shell on every screen.
+const FRAME_ROOMS = ['header'];
+const SCREEN_FILE = /\.screen\.ts$/;
+const screenFolders = new Map();
+function holdsScreen(folder, extra) {
+  if (extra.has(folder)) return true;
+  if (!screenFolders.has(folder)) {
+    let found;
+    try {
+      found = fs.readdirSync(folder).some((name) => SCREEN_FILE.test(name));
+    } catch {
+      found = false;
+    }
+    screenFolders.set(folder, found);
+  }
+  return screenFolders.get(folder);
+}
+/** The zone of a path: what it is, and for a page its room and area, for a feature its area. */
+function zoneOf(file, extra = new Set()) {
+  const rel = path.relative(ROOT, file).split(path.sep);
+  if (rel[0] !== 'src') return { zone: 'outside' };
+  const [, top, area, ...below] = rel;
+  if (below.length === 0 && area === undefined) {
+    // a file straight under src/
+    if (top === 'main.ts') return { zone: 'shell' };
+    if (top === 'env.d.ts') return { zone: 'types' };
+    return { zone: null };
+  }
+  const known = {
+    shell: 'shell',
+    carried: 'carried',
+    platform: 'platform',
+    test: 'test',
+    types: 'types',
+    styles: 'styles',
+  };
+  if (known[top]) return { zone: known[top] };
+  if (top !== 'app') return { zone: null };
+  if (below.length === 0 && /\.(ts|vue)$/.test(area)) return { zone: 'shared' };
+  if (area === 'components' || area === 'ui' || area === 'images') return { zone: 'shared' };
+  if (area === 'services') return { zone: 'services' };
+  if (area === 'features') {
+    const [name] = below;
+    return name in AREAS && below.length > 1 ? { zone: 'feature', area: name } : { zone: null };
+  }
+  if (area === 'pages') {
+    for (
+      let folder = path.dirname(file);
+      folder.startsWith(PAGES + path.sep);
+      folder = path.dirname(folder)
+    ) {
+      const room = path.relative(PAGES, folder).split(path.sep).join('/');
+      if (holdsScreen(folder, extra) || FRAME_ROOMS.includes(room)) {
+        const owner = Object.keys(AREAS).find((name) =>
+          AREAS[name].some((prefix) => room === prefix || room.startsWith(prefix + '/')),
+        );
+        return { zone: 'page', room, area: owner };
+      }
+    }
+    return { zone: null };
+  }
+  return { zone: null };
+}
+// What each zone may import besides itself for a page (its own room) and a feature (its
+// own area's). Test files (*.test.ts) may also import the shell, to set the application up
+// as start-up does, and the test kits.
+const BELOW_SHARED = ['shared', 'services', 'platform', 'types', 'styles', 'outside'];
+const ZONE_IMPORTS = {
+  shell: ['shell', 'page', 'feature', ...BELOW_SHARED],
+  page: ['ownFeature', ...BELOW_SHARED],
+  feature: ['ownFeature', ...BELOW_SHARED],
+  shared: BELOW_SHARED,
+  services: ['services', 'shared', 'platform', 'types', 'outside'],
+  platform: ['platform', 'types', 'outside'],
+  carried: ['carried', 'feature', ...BELOW_SHARED],
+  test: ['shell', 'page', 'feature', 'carried', 'test', ...BELOW_SHARED],
+  types: ['types', 'outside'],
+  styles: ['styles', 'outside'],
+};
+const TEST_EXTRAS = ['shell', 'test'];
+const ROOM_MESSAGES = {
+  noZone:
+    'This file stands in no zone of the source tree: put it in a screen folder (with its *.screen.ts), a feature, the shared layer, services or the device layer.',
+  otherPage:
+    "A page imports only its own screen's folder: a piece its area shares goes in src/app/features/<area>, one several areas share in src/app/components.",
+  otherFeature:
+    "A page imports only its own area's feature, and a feature never imports another: a piece two areas share goes in src/app/components.",
+  featureUp: 'A feature never imports pages or the shell: its pages import it.',
+  shell: 'Only the shell imports the shell.',
+  sharedUp:
+    'The shared layer (components, ui, images, the top files of src/app) never imports features, pages or the shell.',
+  carried: 'Live code never imports the carried tree (src/carried).',
+  testKit: 'Only tests import the test kits (src/test).',
+  servicesUp: 'Services and the device layer never reach up to the layers above them.',
+  carriedUp: 'The carried tree uses the live layers below the pages, never pages or the shell.',
+  noTargetZone: 'This import reaches a file in no zone of the source tree.',
+};
+/** Why `from` may not import `to`, as a message id; nothing when it may. */
+function refusal(from, to, isTest) {
+  if (to.zone === null) return 'noTargetZone';
+  const allowed = new Set(ZONE_IMPORTS[from.zone]);
+  if (isTest) TEST_EXTRAS.forEach((zone) => allowed.add(zone));
+  if (to.zone === 'page' && from.zone === 'page' && to.room === from.room) return undefined;
+  if (to.zone === 'feature' && allowed.has('ownFeature') && to.area === from.area) return undefined;
+  if (allowed.has(to.zone)) return undefined;
+  if (to.zone === 'carried') return 'carried';
+  if (to.zone === 'test') return 'testKit';
+  if (from.zone === 'shared') return 'sharedUp';
+  if (from.zone === 'services' || from.zone === 'platform' || from.zone === 'types') return 'servicesUp';
+  if (from.zone === 'carried') return 'carriedUp';
+  if (to.zone === 'feature') return 'otherFeature';
+  if (from.zone === 'feature') return 'featureUp';
+  if (to.zone === 'shell') return 'shell';
+  return 'otherPage';
+}
+// A glob pattern (or a template literal import, each substitution standing for `*`) as a
+// regular expression on paths relative to its static folder.
+function globRegex(pattern) {
+  let out = '';
+  for (let i = 0; i < pattern.length; i++) {
+    const c = pattern[i];
+    if (c === '*' && pattern[i + 1] === '*') {
+      out += '.*';
+      i += pattern[i + 2] === '/' ? 2 : 1;
+    } else if (c === '*') out += '[^/]*';
+    else if (c === '?') out += '[^/]';
+    else if (c === '{') out += '(';
+    else if (c === '}') out += ')';
+    else if (c === ',') out += '|';
+    else out += c.replace(/[.+^$()|[\]\\]/g, '\\$&');
+  }
+  return new RegExp(`^${out}$`);
+}
+/** The files a specifier reaches: one path, or every existing file a pattern matches. */
+function targets(dir, spec) {
+  const clean = spec.split('?')[0];
+  const wild = clean.search(/[*?{[]/);
+  if (wild < 0) {
+    const base = path.resolve(dir, clean);
+    const file = [base, `${base}.ts`, `${base}.vue`, `${base}.d.ts`, path.join(base, 'index.ts')].find(
+      (candidate) => fs.existsSync(candidate) && fs.statSync(candidate).isFile(),
+    );
+    return [file ?? base];
+  }
+  const prefix = clean.slice(0, clean.lastIndexOf('/', wild) + 1);
+  const base = path.resolve(dir, prefix);
+  const match = globRegex(clean.slice(prefix.length));
+  let found;
+  try {
+    found = fs
+      .readdirSync(base, { recursive: true })
+      .map((name) => String(name).split(path.sep).join('/'))
+      .filter((name) => match.test(name) || match.test(name.replace(/\.(ts|vue)$/, '')))
+      .map((name) => path.join(base, name));
+  } catch {
+    found = [];
+  }
+  return found.length ? found : [path.join(base, 'x')];
+}
 const rooms = {
-  meta: { type: 'problem', schema: [], messages: ROOM_MESSAGES },
+  meta: {
+    type: 'problem',
+    schema: [
+      {
+        type: 'object',
+        properties: { screenFolders: { type: 'array', items: { type: 'string' } } },
+        additionalProperties: false,
+      },
+    ],
+    messages: ROOM_MESSAGES,
+  },
   create(context) {
     const file = context.filename;
-    const from = room(file);
-    // Tests may set the application up as the shell does.
+    // Folders that count as screen folders besides the tree's own (the lint fixtures').
+    const extra = new Set((context.options[0]?.screenFolders ?? []).map((folder) => path.join(ROOT, folder)));
+    const from = zoneOf(file, extra);
     const isTest = file.endsWith('.test.ts');
-    function check(node) {
-      const spec = node.source?.value;
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const to = room(path.resolve(path.dirname(file), spec.split('?')[0]));
-      let messageId;
-      if (to.kind === 'carried' && from.kind !== 'carried') messageId = 'carried';
-      else if (from.kind === 'page' && to.kind === 'page' && to.folder !== from.folder)
-        messageId = 'otherPage';
-      else if (from.kind === 'page' && to.kind === 'shell' && !isTest) messageId = 'shell';
-      else if (from.kind === 'shared' && (to.kind === 'page' || (to.kind === 'shell' && !isTest)))
-        messageId = 'sharedUp';
-      if (messageId) context.report({ node, messageId });
+    const dir = path.dirname(file);
+    function check(node, spec) {
+      // a file in no zone is reported once, as such
+      if (typeof spec !== 'string' || !spec.startsWith('.') || from.zone === 'outside' || from.zone === null)
+        return;
+      for (const target of targets(dir, spec)) {
+        const messageId = refusal(from, zoneOf(target, extra), isTest);
+        if (messageId) {
+          context.report({ node, messageId });
+          return;
+        }
+      }
     }
+    const fromSource = (node) => check(node, node.source?.value);
+    /** The text of a template literal, each substitution written as `*`. */
+    const templateText = (node) => node.quasis.map((quasi) => quasi.value.cooked).join('*');
     return {
-      ImportDeclaration: check,
-      ExportNamedDeclaration: check,
-      ExportAllDeclaration: check,
-      ImportExpression: check,
+      Program(node) {
+        if (from.zone === null) context.report({ node, messageId: 'noZone' });
+      },
+      ImportDeclaration: fromSource,
+      ExportNamedDeclaration: fromSource,
+      ExportAllDeclaration: fromSource,
+      ImportExpression(node) {
+        if (node.source.type === 'Literal') check(node, node.source.value);
+        else if (node.source.type === 'TemplateLiteral') check(node, templateText(node.source));
+      },
+      // type queries: import('...').T
+      TSImportType(node) {
+        check(node, node.source?.value ?? node.argument?.literal?.value);
+      },
+      // import.meta.glob('...') and import.meta.glob(['...', '!...'])
+      CallExpression(node) {
+        const callee = node.callee;
+        if (
+          callee.type !== 'MemberExpression' ||
+          callee.object.type !== 'MetaProperty' ||
+          callee.property.name !== 'glob'
+        )
+          return;
+        const [first] = node.arguments;
+        const patterns = first?.type === 'ArrayExpression' ? first.elements : [first];
+        for (const pattern of patterns) {
+          const text =
+            pattern?.type === 'Literal'
+              ? pattern.value
+              : pattern?.type === 'TemplateLiteral'
+                ? templateText(pattern)
+                : undefined;
+          if (typeof text === 'string' && !text.startsWith('!')) check(pattern, text);
+        }
+      },
     };
   },
 };

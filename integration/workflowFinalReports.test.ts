@@ -4,9 +4,9 @@ import { newRequest, pdfText } from '../server/src/testClient';
 import { createFakeDevice, type FakeDevice } from '../src/platform/fake';
 import { installDevice } from '../src/platform';
 import { ctx } from '../src/app/ui/appState';
-import { generateFinalReport } from '../src/app/components/workflowList/architectural/archiPrints';
+import { generateFinalReport } from '../src/app/features/requests/architectural/archiPrints';
 import { fakeList } from '../src/test/printTestKit';
-import type { WorkflowPage } from '../src/app/components/workflowList/workflowList';
+import type { WorkflowPage } from '../src/app/features/requests/workflowList';
 import type { ChecklistRunEntry, ListedRequest } from '../src/app/services/types';
 
 // The architectural and M&E final reports sent by the client, through the real gateway, to

@@ -4,7 +4,7 @@ import { openPopups, resetPopups } from '../app/ui/popup';
 import { setNavigator } from '../app/navigation';
 import { masterKit, type Kit } from './masterKit';
 import type { ListedRequest } from '../app/services/types';
-import type { WorkflowListContext } from '../app/components/workflowList/workflowList';
+import type { WorkflowListContext } from '../app/features/requests/workflowList';
 
 // Tests only: a signed-in user with chosen roles, the fake gateway and device, a stand-in
 // list, and the dialogs' open popups.

@@ -4,7 +4,7 @@ import { createFakeDevice, type FakeDevice } from '../platform/fake';
 import { installDevice } from '../platform';
 import { ctx } from '../app/ui/appState';
 import type { ListedRequest } from '../app/services/types';
-import type { WorkflowListContext, WorkflowPage } from '../app/components/workflowList/workflowList';
+import type { WorkflowListContext, WorkflowPage } from '../app/features/requests/workflowList';
 
 // A workflow list as the prints see it: its loaded rows and a busy switch that records;
 // and the desktop, gateway and signed-in user that every print test starts from.

@@ -1,5 +1,5 @@
 import { isHttpSuccess } from './svrHttp';
-import { isBlankText } from '../serverText';
+import { isBlankText } from '../bidiText';
 import type { DownloadReply, ReplyCallback } from './types/requests';
 
 /** Whether a request went through at all (a 2xx reply), whatever its body says. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installFakeGateway } from '../../test/fakeGateway';
 import { openPopups, resetPopups } from '../../app/ui/popup';
-import type { ImgTemplate } from '../../app/directive/widgetTypes';
+import type { ImgTemplate } from '../../app/features/checklists/photoSlots/widgetTypes';
 import { ctrlImageSelectorView } from './ctrlImageSelectorView';
 
 describe('carried view widgets', () => {

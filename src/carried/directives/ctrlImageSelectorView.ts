@@ -1,7 +1,11 @@
 import { reactive } from 'vue';
 import { svrInspections } from '../../app/services/inspections/inspections.service';
-import { openPhotoViewer, storedList } from '../../app/directive/photoViewer';
-import { boundTemplate, type ImgTemplate, type PhotoWidgetBindings } from '../../app/directive/widgetTypes';
+import { openPhotoViewer, storedList } from '../../app/features/checklists/photoSlots/photoViewer';
+import {
+  boundTemplate,
+  type ImgTemplate,
+  type PhotoWidgetBindings,
+} from '../../app/features/checklists/photoSlots/widgetTypes';
 
 // The two view-only photo widgets of the carried W2 and W3 dialogs (`imageselectorw2`,
 // `imageselectorview`). Nothing live shows them. Each attaches to the screen's binding the

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import type { LatLng } from '../../platform/carried/types';
+import type { LatLng } from '../platform/types';
 import { appContext, resetAppContext } from '../../app/context';
-import { createPlaneMap, installCarriedPorts } from '../../platform/carried/standIns';
+import { createPlaneMap, installCarriedPorts } from '../platform/standIns';
 import { geolocationservice } from './geolocationservice';
 
 const FIX = { latitude: 1.3347, longitude: 103.7451, timestamp: new Date(2026, 4, 6, 9, 5).getTime() };

@@ -1,5 +1,5 @@
 import { appContext } from '../../app/context';
-import { carriedPorts } from '../../platform/carried/standIns';
+import { carriedPorts } from '../platform/standIns';
 import { formatDate } from '../../app/dateForms';
 
 // One GPS fix and, on request, the street address there. Carried from an earlier product;

@@ -1,5 +1,5 @@
 import type { DevicePlugin } from '@capacitor/device';
-import type { DeviceInformation } from '../carried/types';
+import type { DeviceInformation } from '../deviceIdentity';
 import { openLocationSettings, type SettingsApi } from './dialogs';
 
 // The device's identity in the packaged app. Android gives apps no IMEI: both questions

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { GridColumn, GridRow } from './gridModel';
-import { withoutBidiControls } from '../../serverText';
+import { withoutBidiControls } from '../../bidiText';
 
 export { withoutBidiControls };
 

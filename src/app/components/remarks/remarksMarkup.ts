@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { editableText, hasBidiControl, withoutBidiControls } from '../../serverText';
+import { editableText, hasBidiControl, withoutBidiControls } from '../../bidiText';
 
 // Stored remarks are rich text written by the template editor. They are shown only
 // through this allow-list: formatting stays, anything that could run script, load content

@@ -1,7 +1,7 @@
 import { svrCommon } from '../../services/general/common.service';
 import { isNoReply, judgeRecord } from '../../services/replies';
 import { pickedFile } from '../files/filePicker';
-import { isBlankText } from '../../serverText';
+import { isBlankText } from '../../bidiText';
 import type { EditorState } from './masterEditor';
 
 // How a refused or failed write is told: the server's own message; when a reply arrived

@@ -3,8 +3,7 @@ import { appContext, resetAppContext } from '../../context';
 import { setNavigator } from '../../navigation';
 import { installDevice } from '../../../platform';
 import { createFakeDevice, type FakeDevice } from '../../../platform/fake';
-import { installCarriedPorts } from '../../../platform/carried/standIns';
-import type { DeviceInformation } from '../../../platform/carried/types';
+import { installDeviceIdentity, type DeviceInformation } from '../../../platform/deviceIdentity';
 import { answerPopup, openPopups, resetPopups } from '../../ui/popup';
 import { SPLASH_WARNING, splashCtrl } from './ctrlSplash';
 
@@ -37,7 +36,7 @@ beforeEach(() => {
     model: () => 'Phone X',
     openSettings: (page) => void settingsOpened.push(page),
   };
-  installCarriedPorts({ deviceInfo: info });
+  installDeviceIdentity(info);
 });
 afterEach(() => vi.useRealTimers());
 

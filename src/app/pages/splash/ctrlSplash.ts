@@ -3,7 +3,7 @@ import { appContext } from '../../context';
 import { go } from '../../navigation';
 import { device } from '../../../platform';
 import { modeOf } from '../../../platform/mode';
-import { carriedPorts, DESKTOP_DEVICE } from '../../../platform/carried/standIns';
+import { deviceIdentity, DESKTOP_DEVICE } from '../../../platform/deviceIdentity';
 import { openPopup } from '../../ui/popup';
 
 // The splash screen of an earlier start-up path (state `splash`). Nothing live navigates to
@@ -29,7 +29,7 @@ const NO_GPS = {
 export function splashCtrl() {
   const state = reactive({ waiting: true, confirm: null as SplashWarning | null });
   const dev = device();
-  const ports = carriedPorts();
+  const identityReader = deviceIdentity();
   let phone = false;
 
   async function warn(text: { title: string; message: string }, afterFalse: () => void): Promise<void> {
@@ -62,10 +62,10 @@ export function splashCtrl() {
     dev.gps.isEnabled(
       () => {
         const identity =
-          appContext.platform === 'android' ? ports.deviceInfo.imei() : ports.deviceInfo.uniqueId();
+          appContext.platform === 'android' ? identityReader.imei() : identityReader.uniqueId();
         // the wait does not wait for the answer; the identity is kept whenever it comes
         void identity.then(
-          (imei) => (appContext.deviceInfo = { imei, model: ports.deviceInfo.model() }),
+          (imei) => (appContext.deviceInfo = { imei, model: identityReader.model() }),
           () => undefined,
         );
         leaveAfterWait();
@@ -73,7 +73,7 @@ export function splashCtrl() {
       () =>
         void warn(NO_GPS, () => {
           dev.app.exit();
-          if (appContext.platform === 'ios') ports.deviceInfo.openSettings?.('location_source');
+          if (appContext.platform === 'ios') identityReader.openSettings?.('location_source');
         }),
     );
   }

@@ -1,4 +1,4 @@
-import { withoutBidiControls } from '../../serverText';
+import { withoutBidiControls } from '../../bidiText';
 
 // Pure rules for the files the client writes or offers: the content type by extension,
 // safe names for the phone, and the fixed-prefix names of saved reports.

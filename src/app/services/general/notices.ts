@@ -1,6 +1,6 @@
 import { appContext } from '../../context';
 import { device, type NoticeKind } from '../../../platform';
-import { serverText } from '../../serverText';
+import { serverText } from '../../bidiText';
 
 // The messages every screen shows: a long toast on the phone, a corner notice on the desktop.
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appContext, resetAppContext } from '../../../app/context';
 import { installFakeGateway, type FakeGateway } from '../../../test/fakeGateway';
-import { installCarriedPorts, createPlaneMap } from '../../../platform/carried/standIns';
-import type { MapService, MarkerOptions } from '../../../platform/carried/types';
+import { installCarriedPorts, createPlaneMap } from '../../platform/standIns';
+import type { MapService, MarkerOptions } from '../../platform/types';
 import type { InspectionPhotoRecord } from '../../../app/services/types';
 import { ctrlMap, ctrlMapCurrentLocation, MAP_START_MS } from './ctrlMap';
 import { infoLines, markerEntries, markerIcon, type W1MapForm } from './mapMarkers';

@@ -3,8 +3,8 @@ import { appContext } from '../../../app/context';
 import { svrReports } from '../../../app/services/reports/reports.service';
 import { listOrNothing } from '../../../app/services/replies';
 import type { InspectionPhotoRecord } from '../../../app/services/types';
-import { carriedPorts } from '../../../platform/carried/standIns';
-import type { MapLine, MapView } from '../../../platform/carried/types';
+import { carriedPorts } from '../../platform/standIns';
+import type { MapLine, MapView } from '../../platform/types';
 import {
   ICON_SIZE,
   ICONS,

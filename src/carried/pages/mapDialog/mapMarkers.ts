@@ -1,5 +1,5 @@
 import type { InspectionPhotoRecord } from '../../../app/services/types';
-import type { LatLng } from '../../../platform/carried/types';
+import type { LatLng } from '../../platform/types';
 import { formatDate } from '../../../app/dateForms';
 
 // Route and flags of one job of an earlier sewerage workflow, for the carried map dialogs.

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { svrReports } from '../../../app/services/reports/reports.service';
 import { listOrNothing } from '../../../app/services/replies';
 import type { InspectionPhotoRecord } from '../../../app/services/types';
-import { openPhotoViewer } from '../../../app/directive/photoViewer';
+import { openPhotoViewer } from '../../../app/features/checklists/photoSlots/photoViewer';
 
 // W1 (onsite sewerage facilities) photo dialog of an earlier workflow. Carried: nothing
 // opens it; an opener would hand it the form record (`formData`) and show it as a modal.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeGateway } from '../../../test/fakeGateway';
 import { openPopups, resetPopups } from '../../../app/ui/popup';
-import { isImageView, setImageView } from '../../../app/directive/viewFlags';
+import { isImageView, setImageView } from '../../../app/features/checklists/photoSlots/viewFlags';
 import type { InspectionPhotoRecord } from '../../../app/services/types';
 import {
   ctrlImgPopupWorkflowOne,

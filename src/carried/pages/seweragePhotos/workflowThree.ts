@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { offlineservice } from '../../../app/services/offline/offlineservice';
-import { setImageView } from '../../../app/directive/viewFlags';
-import type { ImgTemplate } from '../../../app/directive/widgetTypes';
+import { setImageView } from '../../../app/features/checklists/photoSlots/viewFlags';
+import type { ImgTemplate } from '../../../app/features/checklists/photoSlots/widgetTypes';
 
 // W3 (pumping main walk) dialog of an earlier workflow. Carried: nothing opens it. Its
 // photos show through the view widget: the four site conditions first, then every chamber.

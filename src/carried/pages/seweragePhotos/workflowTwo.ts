@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { offlineservice } from '../../../app/services/offline/offlineservice';
-import { setImageView } from '../../../app/directive/viewFlags';
-import type { ImgTemplate } from '../../../app/directive/widgetTypes';
+import { setImageView } from '../../../app/features/checklists/photoSlots/viewFlags';
+import type { ImgTemplate } from '../../../app/features/checklists/photoSlots/widgetTypes';
 
 // W2 (private pump sump inspection) dialog of an earlier workflow. Carried: nothing opens
 // it. Its photos show through the W2 photo widget on each question row's binding.

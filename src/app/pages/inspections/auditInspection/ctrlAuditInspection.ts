@@ -26,7 +26,7 @@ import type {
   SignatureSlot,
   TemplateQuestion,
 } from '../../../services/types';
-import { setImageView } from '../../../directive/viewFlags';
+import { setImageView } from '../../../features/checklists/photoSlots/viewFlags';
 import { NOT_SAVED } from '../../../components/screens/refusals';
 import { offerTemplates } from './templateOffer';
 import {

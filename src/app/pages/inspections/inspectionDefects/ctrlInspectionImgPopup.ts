@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { createBusySwitch, type BusyObject } from '../../../services/general/common.service';
 import { openPopup } from '../../../ui/popup';
-import { pictureBase64 } from '../../../directive/photoRules';
+import { pictureBase64 } from '../../../components/photos/photoRules';
 import type { DefectPhotoEntry } from '../../../services/types';
 import { startPosition, stepFlags, stepped } from '../../../components/photos/photoStepper';
 

@@ -1,5 +1,5 @@
-import { stretchToPng } from '../../../directive/canvasImage';
-import { pictureBase64 } from '../../../directive/photoRules';
+import { stretchToPng } from '../../../components/photos/canvasImage';
+import { pictureBase64 } from '../../../components/photos/photoRules';
 import { SENT_PHOTO } from './photoList';
 
 // The desktop's shrinking of a defect photo before it is posted: stretched onto a

@@ -7,7 +7,7 @@ import {
   locationEntry,
   readPickedDateTime,
   type CaptureChoices,
-} from '../../../components/workflowList/captureRecord';
+} from '../../../features/requests/captureRecord';
 
 const level = { _id: 'l1', name: 'L2', block_name: 'Blk A', block_ref: 'b1', remarks: 'r' };
 

@@ -32,7 +32,7 @@ import {
   firstFailedCheck,
   readPickedDateTime,
   type CaptureChoices,
-} from '../../../components/workflowList/captureRecord';
+} from '../../../features/requests/captureRecord';
 import { formatDate } from '../../../dateForms';
 
 // Field capture of one inspection request, on the phone or the desktop. Every list is read

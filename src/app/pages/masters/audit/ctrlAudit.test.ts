@@ -4,7 +4,7 @@ import { appContext } from '../../../context';
 import { openPopups, resetPopups } from '../../../ui/popup';
 import { setSelected, shownText } from '../../../components/grid';
 import { flush, listedRow, masterKit, signIn, type Kit } from '../../../../test/masterKit';
-import type { QuestionPicker } from '../../../components/checklists/questionPicker';
+import type { QuestionPicker } from '../../../features/masters/checklists/questionPicker';
 import { ctrlAuditView, type AuditEditor, type TemplateRow } from './ctrlAudit';
 import { remarksFromRichText } from './remarksText';
 import ShowQuestionByCategory from './showQuestionByCategory.vue';

@@ -18,9 +18,9 @@ import { formBody, isBlank, trimmed, type RecordLike } from '../../../components
 import { createMasterEditor, type EditorHandle } from '../../../components/screens/masterEditor';
 import { createMasterList } from '../../../components/screens/masterList';
 import { openControllerPopup } from '../../../components/screens/popups';
-import { pickQuestion } from '../../../components/checklists/questionPicker';
-import { stampColumns } from '../../../components/masters/stampColumns';
-import { copiedRows, withRowFlags, type RowFlags } from '../../../components/checklists/rowFlags';
+import { pickQuestion } from '../../../features/masters/checklists/questionPicker';
+import { stampColumns } from '../../../features/masters/stampColumns';
+import { copiedRows, withRowFlags, type RowFlags } from '../../../features/masters/checklists/rowFlags';
 import { remarksFromRichText } from './remarksText';
 import { plainTextOf } from '../../../components/remarks/remarksMarkup';
 

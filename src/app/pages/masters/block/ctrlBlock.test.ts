@@ -6,7 +6,7 @@ import { offlineservice } from '../../../services/offline/offlineservice';
 import { freshStore } from '../../../../test/freshStore';
 import { readCachedBlocks } from '../../../services/files/blockFiles';
 import { flush, masterKit, signIn, type Kit } from '../../../../test/masterKit';
-import { activeFiles, sizeInMB } from '../../../components/masters/fileRows';
+import { activeFiles, sizeInMB } from '../../../features/masters/fileRows';
 import {
   FILE_NOT_FOUND,
   NOT_STORED,

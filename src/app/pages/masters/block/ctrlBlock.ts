@@ -18,7 +18,7 @@ import { bindClient } from '../../../components/screens/masterClient';
 import { createMasterEditor, type EditorState } from '../../../components/screens/masterEditor';
 import { createdColumns, createMasterList, type MasterList } from '../../../components/screens/masterList';
 import { askYesNo, DELETE_ATTACHMENT } from '../../../components/screens/confirm';
-import { activeFiles, type ListedFile } from '../../../components/masters/fileRows';
+import { activeFiles, type ListedFile } from '../../../features/masters/fileRows';
 import { showWriteRefusal } from '../../../components/screens/refusals';
 
 // Blocks with their building-model files: the attachment sub-grid, one file's delete and

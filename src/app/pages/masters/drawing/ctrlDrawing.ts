@@ -8,7 +8,7 @@ import { areaField, touchedFields, type RecordLike, formBody } from '../../../co
 import { bindClient } from '../../../components/screens/masterClient';
 import { createMasterEditor, type EditorState } from '../../../components/screens/masterEditor';
 import { createMasterList, type MasterList } from '../../../components/screens/masterList';
-import { projectList } from '../../../components/masters/choices';
+import { projectList } from '../../../features/masters/choices';
 import { newRecordHasFile } from '../../../components/screens/refusals';
 
 // Drawings: one PDF per record under a project, open to every signed-in user.

@@ -4,7 +4,7 @@ import { areaField, textField, touchedFields, formBody } from '../../../componen
 import { bindClient } from '../../../components/screens/masterClient';
 import { createMasterEditor } from '../../../components/screens/masterEditor';
 import { createdColumns, createMasterList } from '../../../components/screens/masterList';
-import { disciplineField, disciplineList, disciplineRef } from '../../../components/masters/choices';
+import { disciplineField, disciplineList, disciplineRef } from '../../../features/masters/choices';
 
 // Elements: master records below one discipline, which they copy.
 

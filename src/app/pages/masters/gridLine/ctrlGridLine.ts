@@ -11,7 +11,7 @@ import {
 import { bindClient } from '../../../components/screens/masterClient';
 import { createMasterEditor, type EditorState } from '../../../components/screens/masterEditor';
 import { createdColumns, createMasterList } from '../../../components/screens/masterList';
-import { blockCopy, blockField, blockList } from '../../../components/masters/choices';
+import { blockCopy, blockField, blockList } from '../../../features/masters/choices';
 
 // Grid lines below a level of a block. Each record stores copies of its parents, taken
 // from the choices made in the popup or kept as stored.

@@ -4,7 +4,7 @@ import { areaField, textField, touchedFields, formBody } from '../../../componen
 import { bindClient } from '../../../components/screens/masterClient';
 import { createMasterEditor } from '../../../components/screens/masterEditor';
 import { createdColumns, createMasterList } from '../../../components/screens/masterList';
-import { blockCopy, blockField, blockList } from '../../../components/masters/choices';
+import { blockCopy, blockField, blockList } from '../../../features/masters/choices';
 
 // Levels below a block. Each record stores a copy of its block, taken from the choice
 // made in the popup or kept as stored.

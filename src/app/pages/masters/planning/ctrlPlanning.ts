@@ -12,9 +12,9 @@ import { formBody } from '../../../components/screens/fields';
 import { bindClient } from '../../../components/screens/masterClient';
 import { createMasterEditor, type EditorState } from '../../../components/screens/masterEditor';
 import { createdColumns, createMasterList, type MasterList } from '../../../components/screens/masterList';
-import { blockList, disciplineList, projectList } from '../../../components/masters/choices';
+import { blockList, disciplineList, projectList } from '../../../features/masters/choices';
 import { askYesNo, DELETE_ATTACHMENT } from '../../../components/screens/confirm';
-import { activeFiles, type ListedFile } from '../../../components/masters/fileRows';
+import { activeFiles, type ListedFile } from '../../../features/masters/fileRows';
 import { showWriteRefusal } from '../../../components/screens/refusals';
 
 // Planning documents: PDFs filed under a project, discipline, block and level.

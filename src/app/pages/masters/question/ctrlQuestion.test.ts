@@ -4,7 +4,7 @@ import { openPopups, resetPopups } from '../../../ui/popup';
 import { setSelected, shownText } from '../../../components/grid';
 import { flush, listedRow, masterKit, signIn, type Kit } from '../../../../test/masterKit';
 import { ctrlQuestionEdit, ctrlQuestionView } from './ctrlQuestion';
-import { pickQuestion, type QuestionPicker } from '../../../components/checklists/questionPicker';
+import { pickQuestion, type QuestionPicker } from '../../../features/masters/checklists/questionPicker';
 import { offeredInputTypes } from './inputTypes';
 import type { ChecklistQuestion } from '../../../services/types';
 
@@ -295,7 +295,7 @@ describe('question picker', () => {
 
 it('the screen module declares the popups the controllers open', async () => {
   const { QUESTION_EDIT_POPUP } = await import('./ctrlQuestion');
-  const { QUESTION_PICKER_POPUP } = await import('../../../components/checklists/questionPicker');
+  const { QUESTION_PICKER_POPUP } = await import('../../../features/masters/checklists/questionPicker');
   const question = (await import('./question.screen')).default;
   expect(Object.keys(question.popups!)).toEqual([QUESTION_EDIT_POPUP, QUESTION_PICKER_POPUP]);
 });

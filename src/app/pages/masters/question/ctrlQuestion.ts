@@ -12,9 +12,9 @@ import {
   optionHint,
   type InputTypeChoice,
 } from './inputTypes';
-import { copiedRows, withRowFlags, type RowFlags } from '../../../components/checklists/rowFlags';
-import { optionRows } from '../../../components/checklists/questionPicker';
-import { stampColumns } from '../../../components/masters/stampColumns';
+import { copiedRows, withRowFlags, type RowFlags } from '../../../features/masters/checklists/rowFlags';
+import { optionRows } from '../../../features/masters/checklists/questionPicker';
+import { stampColumns } from '../../../features/masters/stampColumns';
 
 // The question bank: its list and the question popup with its option rows. The picker
 // through which the template editor copies a bank question is a shared piece.

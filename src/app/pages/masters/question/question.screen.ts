@@ -6,6 +6,6 @@ export default defineScreen({
   page: () => import('./question.view.vue'),
   popups: {
     questionEdit: () => import('./question.edit.vue'),
-    showQuestion: () => import('../../../components/checklists/showQuestion.vue'),
+    showQuestion: () => import('../../../features/masters/checklists/showQuestion.vue'),
   },
 });

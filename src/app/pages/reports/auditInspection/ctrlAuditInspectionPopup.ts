@@ -6,7 +6,7 @@ import { judgeTrueOnly } from '../../../services/replies';
 import type { FollowUpUpdate } from '../../../services/types';
 import { showWriteRefusal } from '../../../components/screens/refusals';
 import { signatureImage } from '../../../services/userManagement/signImage';
-import { setFollowUpEntry, setImageView, type ImgTemplate } from '../../../directive';
+import { setFollowUpEntry, setImageView, type ImgTemplate } from '../../../features/checklists/photoSlots';
 import type { AuditRow } from '../../../components/auditReport/auditReportRules';
 import { newWriteIntent } from '../../../services/writeIntents';
 

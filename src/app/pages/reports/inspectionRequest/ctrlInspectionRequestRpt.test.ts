@@ -5,13 +5,13 @@ import { answerPopup, openPopups, resetPopups } from '../../../ui/popup';
 import { setView, type GridAction, type GridColumn } from '../../../components/grid';
 import { masterKit, type Kit } from '../../../../test/masterKit';
 import type { ListedRequest } from '../../../services/types';
-import * as dialogs from '../../../components/workflowList/requestDialogs';
+import * as dialogs from '../../../features/requests/requestDialogs';
 import * as prints from './requestPrints';
 import { ctrlInspectionRequestRpt, type InspectionRequestList } from './ctrlInspectionRequestRpt';
-import { isGroupRow, type GroupRow } from '../../../components/workflowList/requestGroups';
+import { isGroupRow, type GroupRow } from '../../../features/requests/requestGroups';
 import type { Row } from './structuralColumns';
 
-vi.mock('../../../components/workflowList/requestDialogs');
+vi.mock('../../../features/requests/requestDialogs');
 vi.mock('./requestPrints');
 
 let kit: Kit;

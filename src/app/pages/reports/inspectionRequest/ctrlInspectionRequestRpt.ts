@@ -5,7 +5,7 @@ import { svrInspections } from '../../../services/inspections/inspections.servic
 import { isNoReply, judgeNotRefused } from '../../../services/replies';
 import type { ListedRequest } from '../../../services/types';
 import { NO_REPLY } from '../../../components/screens/refusals';
-import * as dialogs from '../../../components/workflowList/requestDialogs';
+import * as dialogs from '../../../features/requests/requestDialogs';
 import * as prints from './requestPrints';
 import {
   CANCEL_QUESTION,
@@ -18,19 +18,19 @@ import {
   preInspectionsSettled,
   runParams,
   startDecision,
-} from '../../../components/workflowList/inspectionTypes';
+} from '../../../features/requests/inspectionTypes';
 import { EXPORT_NAMES, structuralColumns, type StructuralCells } from './structuralColumns';
-import { STRUCTURAL_LIST } from '../../../components/workflowList/structuralList';
-import { columnRules, type ColumnRules } from '../../../components/workflowList/structuralRoles';
+import { STRUCTURAL_LIST } from '../../../features/requests/structuralList';
+import { columnRules, type ColumnRules } from '../../../features/requests/structuralRoles';
 import {
   askConfirm,
   openWorkflowList,
   type ListOpening,
   type RequestListOwn as WorkflowOwn,
   type WorkflowListBase,
-} from '../../../components/workflowList/workflowListCore';
+} from '../../../features/requests/workflowListCore';
 
-export { LIST_NOT_LOADED, type ListOpening } from '../../../components/workflowList/workflowListCore';
+export { LIST_NOT_LOADED, type ListOpening } from '../../../features/requests/workflowListCore';
 
 // The structural workflow list: the requests of one discipline for a date range, one
 // group per inspection element, and the workflow actions the user's roles allow.

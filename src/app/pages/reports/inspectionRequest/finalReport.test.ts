@@ -2,7 +2,7 @@ import type { RecordedRequest } from '../../../../test/fakeGateway';
 import { describe, expect, it, vi } from 'vitest';
 import { ctx } from '../../../ui/appState';
 import { generateFinalReport } from './requestPrints';
-import { FINAL_INCOMPLETE } from '../../../components/workflowList/finalReport';
+import { FINAL_INCOMPLETE } from '../../../features/requests/finalReport';
 import {
   MERGED,
   MERGE_FAILURES,

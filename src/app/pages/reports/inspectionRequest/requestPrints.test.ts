@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ctx } from '../../../ui/appState';
 import { generateSiteConcreteReport, printCoverPageReport, printReportByType } from './requestPrints';
-import { isLastOfGroup, sitePhotoPiece } from '../../../components/workflowList/printPieces';
+import { isLastOfGroup, sitePhotoPiece } from '../../../features/requests/printPieces';
 import { fakeList, listedRequest, PDF, usePrintWorld } from '../../../../test/printTestKit';
 
 const LOOKUP = 'POST inspections/inspectionRequest/auditByTypeAndGrouping';

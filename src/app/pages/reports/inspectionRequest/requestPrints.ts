@@ -1,11 +1,7 @@
 import type { ListedRequest } from '../../../services/types';
-import type { WorkflowListContext } from '../../../components/workflowList/workflowList';
-import {
-  coverPagePiece,
-  reportByTypePiece,
-  siteConcretePiece,
-} from '../../../components/workflowList/printPieces';
-import { STRUCTURAL_FINAL, runFinalReport } from '../../../components/workflowList/finalReport';
+import type { WorkflowListContext } from '../../../features/requests/workflowList';
+import { coverPagePiece, reportByTypePiece, siteConcretePiece } from '../../../features/requests/printPieces';
+import { STRUCTURAL_FINAL, runFinalReport } from '../../../features/requests/finalReport';
 
 // The report prints of the structural list's cells and the final combined report.
 

@@ -1,9 +1,9 @@
 import type { GridColumn } from '../../../components/grid';
 import type { ListedRequest } from '../../../services/types';
-import { INSPECTION_TYPES, PRE_INSPECTION_CELLS } from '../../../components/workflowList/inspectionTypes';
-import { PRE_INSPECTION_DONE_MARKS } from '../../../components/workflowList/listedRequests';
-import { isGroupRow, type GroupRow, type Row } from '../../../components/workflowList/requestGroups';
-import type { ColumnRules, RoleFlags } from '../../../components/workflowList/structuralRoles';
+import { INSPECTION_TYPES, PRE_INSPECTION_CELLS } from '../../../features/requests/inspectionTypes';
+import { PRE_INSPECTION_DONE_MARKS } from '../../../features/requests/listedRequests';
+import { isGroupRow, type GroupRow, type Row } from '../../../features/requests/requestGroups';
+import type { ColumnRules, RoleFlags } from '../../../features/requests/structuralRoles';
 import {
   CSV_DATE_FORMAT,
   columnKit,
@@ -17,7 +17,7 @@ import {
   elementColumn,
   subConAttachmentColumn,
   submitColumn,
-} from '../../../components/workflowList/workflowColumns';
+} from '../../../features/requests/workflowColumns';
 
 // The columns of the structural workflow grid and what each cell shows and starts. A
 // group row carries the group-level cells, read from the group's first request in the

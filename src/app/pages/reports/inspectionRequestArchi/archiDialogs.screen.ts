@@ -6,6 +6,6 @@ export default defineScreen({
     inspectionRequestArchiPopup: () =>
       import('./inspectionRequestArchiPopup/inspectionRequestArchiPopup.vue'),
     inspectionRequestArchiChecklistPopup: () =>
-      import('../../../components/workflowList/architectural/inspectionRequestArchiChecklistPopup.vue'),
+      import('../../../features/requests/architectural/inspectionRequestArchiChecklistPopup.vue'),
   },
 });

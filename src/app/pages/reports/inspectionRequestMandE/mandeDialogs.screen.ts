@@ -10,6 +10,6 @@ export default defineScreen({
       import('./inspectionRequestMandEChecklistPopup/inspectionRequestMandEChecklistPopup.vue'),
     inspectionRequestMandEAttachment: () =>
       import('./inspectionRequestMandEAttachment/inspectionRequestMandEAttachment.vue'),
-    rtoApprovedStatus: () => import('../../../components/workflowList/architectural/rtoApprovedStatus.vue'),
+    rtoApprovedStatus: () => import('../../../features/requests/architectural/rtoApprovedStatus.vue'),
   },
 });

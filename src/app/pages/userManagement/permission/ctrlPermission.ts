@@ -6,8 +6,8 @@ import { svrRoleManagement } from '../../../services/userManagement/role.service
 import type { OperationEntry, ReplyCallback, RoleRecord } from '../../../services/types';
 import { isBlank, trimmed } from '../../../components/screens/fields';
 import { loadedRecord } from '../../../components/screens/refusals';
-import { editorClosing } from '../../../components/admin/adminEditor';
-import { deleteHeld } from '../../../components/admin/adminList';
+import { editorClosing } from '../../../features/admin/adminEditor';
+import { deleteHeld } from '../../../features/admin/adminList';
 import { newWriteIntent } from '../../../services/writeIntents';
 
 // The catalogue entry editor and the entry delete. The catalogue is kept on the server and

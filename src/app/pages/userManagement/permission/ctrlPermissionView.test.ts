@@ -4,7 +4,7 @@ import { answerPopup, openPopups, resetPopups } from '../../../ui/popup';
 import { exportedColumns, gridCsvText, matchText, shownText } from '../../../components/grid';
 import { flush } from '../../../../test/masterKit';
 import { adminKit, CATALOGUE } from '../../../../test/adminKit';
-import { UNSAVED } from '../../../components/admin/adminEditor';
+import { UNSAVED } from '../../../features/admin/adminEditor';
 import { ctrlPermission, deletePermission, PERMISSION_MAPPED } from './ctrlPermission';
 import { ctrlPermissionView } from './ctrlPermissionView';
 

@@ -1,6 +1,6 @@
 import { svrPermission } from '../../../services/userManagement/permission.service';
 import type { OperationEntry } from '../../../services/types';
-import { createAdminList, dateColumn, type AdminList } from '../../../components/admin/adminList';
+import { createAdminList, dateColumn, type AdminList } from '../../../features/admin/adminList';
 import { ctrlPermission, deletePermission, PERMISSION_SWITCH, type PermissionEditor } from './ctrlPermission';
 
 // The operation catalogue, read-only: grouped by module, no Add, Edit or Delete whatever the

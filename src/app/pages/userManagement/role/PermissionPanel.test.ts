@@ -6,7 +6,7 @@ import { resetPopups } from '../../../ui/popup';
 import type { Kit } from '../../../../test/masterKit';
 import { adminKit, CATALOGUE } from '../../../../test/adminKit';
 import { ctrlRoleManagement } from './ctrlRoleManagement';
-import PermissionPanel from '../../../components/admin/PermissionPanel.vue';
+import PermissionPanel from '../../../features/admin/PermissionPanel.vue';
 
 // The grid as drawn: its boxes call the tick rules, groups open and close, the filter row.
 

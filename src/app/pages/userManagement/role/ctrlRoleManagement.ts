@@ -6,7 +6,7 @@ import { listOrNothing } from '../../../services/replies';
 import type { OperationEntry, RoleRecord } from '../../../services/types';
 import { isBlank } from '../../../components/screens/fields';
 import { loadedRecord } from '../../../components/screens/refusals';
-import { editorClosing, gridControls } from '../../../components/admin/adminEditor';
+import { editorClosing, gridControls } from '../../../features/admin/adminEditor';
 import {
   createPermissionGrid,
   permissionEntries,
@@ -16,14 +16,14 @@ import {
   setRows,
   type PermissionGridState,
   type PermissionRow,
-} from '../../../components/admin/permissionGrid';
+} from '../../../features/admin/permissionGrid';
 import { newWriteIntent } from '../../../services/writeIntents';
 
 // The role editor: a role's name (fixed once it exists), its description and its rights over
 // the whole operation catalogue. Every save writes one right per catalogue entry.
 
 export const ROLE_SWITCH = 'roleManagementAddNew';
-export { UNSAVED } from '../../../components/admin/adminEditor';
+export { UNSAVED } from '../../../features/admin/adminEditor';
 export const NAME_REQUIRED = 'Name is required';
 
 export interface RoleEditorState {

@@ -7,7 +7,7 @@ import {
   dateColumn,
   deleteHeld,
   userManagementRight,
-} from '../../../components/admin/adminList';
+} from '../../../features/admin/adminList';
 import { ctrlRoleManagement, ROLE_SWITCH, type RoleEditor } from './ctrlRoleManagement';
 
 // The role list: Add by the `store` right, Edit and Delete by the `role` right. A role that

@@ -3,7 +3,7 @@ import { appContext } from '../../../context';
 import { answerPopup, openPopups, resetPopups } from '../../../ui/popup';
 import type { Kit } from '../../../../test/masterKit';
 import { adminKit, CATALOGUE } from '../../../../test/adminKit';
-import { UNSAVED } from '../../../components/admin/adminEditor';
+import { UNSAVED } from '../../../features/admin/adminEditor';
 import {
   activeRoleNames,
   ctrlMyProfile,

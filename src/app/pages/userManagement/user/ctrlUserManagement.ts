@@ -7,8 +7,8 @@ import { asRecord, isRecord, listOrNothing } from '../../../services/replies';
 import type { OperationEntry, RoleListReply, UserRecord } from '../../../services/types';
 import { isBlank } from '../../../components/screens/fields';
 import { loadedRecord } from '../../../components/screens/refusals';
-import { adminDate } from '../../../components/admin/adminList';
-import { editorClosing, gridControls } from '../../../components/admin/adminEditor';
+import { adminDate } from '../../../features/admin/adminList';
+import { editorClosing, gridControls } from '../../../features/admin/adminEditor';
 import {
   createPermissionGrid,
   permissionEntries,
@@ -18,7 +18,7 @@ import {
   setRows,
   type PermissionGridState,
   type PermissionRow,
-} from '../../../components/admin/permissionGrid';
+} from '../../../features/admin/permissionGrid';
 import { newWriteIntent } from '../../../services/writeIntents';
 
 // The user editor: "Basic Info" (login name, e-mail, display name, roles, type, remarks) and

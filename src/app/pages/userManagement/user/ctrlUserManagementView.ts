@@ -7,7 +7,7 @@ import {
   dateColumn,
   userManagementRight,
   type AdminList,
-} from '../../../components/admin/adminList';
+} from '../../../features/admin/adminList';
 import {
   activeRoleNames,
   ctrlUserManagement,

@@ -1,3 +1,4 @@
+// rejected by no-restricted-imports: Only the device layer (src/platform) talks to Capacitor and its plugins.
 import { x } from '@capacitor/core';
 
 export const y = x;

@@ -1,1 +1,2 @@
+// rejected by house/rooms: otherPage
 export const load = () => import('../dashboard/dashboard.screen');

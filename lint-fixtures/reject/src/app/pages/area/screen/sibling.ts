@@ -1,1 +1,2 @@
+// rejected by house/rooms: otherPage
 export { x } from '../other/ctrlOther';

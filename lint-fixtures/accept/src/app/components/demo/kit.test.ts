@@ -1,0 +1,3 @@
+import { installFakeGateway } from '../../../test/fakeGateway';
+
+export const y = installFakeGateway;

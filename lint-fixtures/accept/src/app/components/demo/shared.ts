@@ -1,0 +1,5 @@
+import { z } from '../grid';
+import { w } from '../../ui/popup';
+void w;
+
+export const y = z;

@@ -1,0 +1,5 @@
+import { projectList } from '../choices';
+import { z } from '../../../components/grid';
+void z;
+
+export const y = projectList;

@@ -1,0 +1,2 @@
+// A screen folder for the fixtures below it.
+export default {};

@@ -1,0 +1,3 @@
+import { x } from '../ctrlDemo';
+
+export const y = x;

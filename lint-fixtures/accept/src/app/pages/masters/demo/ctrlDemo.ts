@@ -1,0 +1,3 @@
+import { projectList } from '../../../features/masters/choices';
+
+export const y = projectList;

@@ -1,0 +1,3 @@
+import { openPopup } from './ui/popup';
+
+export const y = openPopup;

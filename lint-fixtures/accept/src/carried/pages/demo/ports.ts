@@ -1,0 +1,3 @@
+import { carriedPorts } from '../../platform/standIns';
+
+export const y = carriedPorts;

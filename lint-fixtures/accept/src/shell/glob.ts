@@ -1,0 +1,1 @@
+export const screens = import.meta.glob(['../app/**/*.screen.ts', '!../app/pages/demo/demo.screen.ts']);

@@ -1,0 +1,2 @@
+// rejected by house/rooms: noZone
+export const y = 1;

@@ -1,0 +1,2 @@
+// rejected by house/rooms: otherPage
+export const all = import.meta.glob('../masters/project/*.ts');

@@ -1,0 +1,2 @@
+// rejected by house/rooms: sharedUp
+export { dashboardCtrl } from './pages/dashboard/ctrlDashboard';

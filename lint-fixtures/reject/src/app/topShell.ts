@@ -1,0 +1,2 @@
+// rejected by house/rooms: sharedUp
+export { STATES } from '../shell/states';

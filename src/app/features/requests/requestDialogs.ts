@@ -1,0 +1,146 @@
+import { appContext } from '../../context';
+import { openPopup, openPopups } from '../../ui/popup';
+import { svrCommon } from '../../services/general/common.service';
+import { svrInspections } from '../../services/inspections/inspections.service';
+import { asCount, isNoReply, replyOf } from '../../services/replies';
+import { NO_REPLY } from '../../components/screens/refusals';
+import type { ListedRequest } from '../../services/types';
+import { WORKFLOW_DIALOG_CLASS, type WorkflowListContext } from './workflowList';
+import { hasActiveRole } from './dialogRules';
+import { loadedInGroup } from './requestGroups';
+import { createInspectionRequestPopupCtrl, ONLY_THREE } from './ctrlInspectionRequestPopup';
+import { createRTOSignCommentsCtrl } from './ctrlRTOSignComments';
+import { createRESignatureCtrl } from './ctrlRESignature';
+import { createInspectionRequestAttachmentCtrl } from './ctrlInspectionRequestAttachment';
+import { createViewInspectionRequestAttachmentCtrl } from './ctrlViewInspectionRequestAttachment';
+
+// The dialogs that the structural list's cells open: add and edit, the RTO and RE
+// signatures, the attachments. Each resolves once the dialog has closed and the list has
+// been reloaded.
+
+export const REQUEST_POPUP = 'inspectionRequestPopup';
+export const RTO_SIGN_POPUP = 'rtoSignComments';
+export const RE_SIGN_POPUP = 'reSign';
+export const ATTACHMENT_POPUP = 'inspectionRequestAttachment';
+export const VIEW_ATTACHMENT_POPUP = 'viewInspectionRequestAttachment';
+
+export const RTO_NOT_COMPLETED = 'RTO Inspections is Not Completed!';
+export const RTO_SIGN_REQUIRED = 'RTO sign required!';
+
+/**
+ * Opens a modal dialog whose controller closes it, and reloads the list however it closed.
+ * No click outside, no Escape and no frame cross close it.
+ */
+async function openDialog<C>(
+  list: WorkflowListContext,
+  name: string,
+  makeCtrl: (close: () => void) => C,
+): Promise<void> {
+  let closeEntry: () => void = () => undefined;
+  const ctrl = makeCtrl(() => closeEntry());
+  const closed = openPopup(name, { props: { ctrl }, size: 'large', className: WORKFLOW_DIALOG_CLASS });
+  const entry = openPopups()[openPopups().length - 1]!;
+  closeEntry = () => entry.close();
+  await closed;
+  await list.reload();
+}
+
+function openRequestPopup(list: WorkflowListContext, mode: 'add' | 'edit', rows: ListedRequest[]) {
+  return openDialog(list, REQUEST_POPUP, (close) => {
+    const ctrl = createInspectionRequestPopupCtrl(
+      {
+        mode,
+        rows,
+        isRE: hasActiveRole('ResidentEngineer'),
+        page: list.page,
+        groupCount: rows[0] ? loadedInGroup(list.loadedRows(), rows[0]) : 0,
+      },
+      { close },
+    );
+    ctrl.start();
+    return ctrl;
+  });
+}
+
+function countOf(groupingValue: string): Promise<[unknown, number]> {
+  return replyOf((done) => svrInspections.getInspectionCountByGroupingValue({ groupingValue }, done));
+}
+
+export async function addAdditionalInspection(
+  list: WorkflowListContext,
+  _mode: 'add',
+  group: ListedRequest[],
+): Promise<void> {
+  const first = group[0];
+  if (!first) return;
+  list.setBusy(true);
+  const [body, status] = await countOf(first.groupingValue);
+  list.setBusy(false);
+  const count = asCount(body, status);
+  if (count !== undefined && count < 3) return openRequestPopup(list, 'add', group);
+  if (isNoReply(status)) svrCommon.showAlert(NO_REPLY, 'error');
+  else svrCommon.showAlert(ONLY_THREE, 'log');
+}
+
+export async function editInspectionRequest(
+  list: WorkflowListContext,
+  _mode: 'edit',
+  request: ListedRequest,
+): Promise<void> {
+  return openRequestPopup(list, 'edit', [request]);
+}
+
+export async function getRTOSignComments(list: WorkflowListContext, request: ListedRequest): Promise<void> {
+  if (request.isRTOIndividualCompleted !== true) {
+    svrCommon.showAlert(RTO_NOT_COMPLETED, 'log');
+    return;
+  }
+  return openDialog(list, RTO_SIGN_POPUP, (close) =>
+    createRTOSignCommentsCtrl(request._id, { close, setBusy: (busy) => list.setBusy(busy) }),
+  );
+}
+
+/** The group's first request decides: RTO-done and RTO-signed. */
+export async function getRESign(list: WorkflowListContext, group: ListedRequest[]): Promise<void> {
+  const first = group[0];
+  if (!first) return;
+  if (first.isRTOIndividualCompleted !== true) {
+    svrCommon.showAlert(RTO_NOT_COMPLETED, 'log');
+    return;
+  }
+  if (first.isRTO_Sign_Completed !== true) {
+    svrCommon.showAlert(RTO_SIGN_REQUIRED, 'log');
+    return;
+  }
+  return openDialog(list, RE_SIGN_POPUP, (close) => createRESignatureCtrl(first.groupingValue, { close }));
+}
+
+export async function viewAttachments(list: WorkflowListContext, request: ListedRequest): Promise<void> {
+  return openDialog(list, VIEW_ATTACHMENT_POPUP, (close) =>
+    createViewInspectionRequestAttachmentCtrl(request, { close, setBusy: (busy) => list.setBusy(busy) }),
+  );
+}
+
+/** 1: the group's sub-contractor files (the group's requests); 2: the request's drawings. */
+export async function attachment(
+  list: WorkflowListContext,
+  kind: 1 | 2,
+  rows: ListedRequest | ListedRequest[],
+): Promise<void> {
+  // Sub-contractor files are kept on the group's first request.
+  const request = Array.isArray(rows) ? rows[0] : rows;
+  if (!request) return;
+  return openDialog(list, ATTACHMENT_POPUP, (close) => {
+    const ctrl = createInspectionRequestAttachmentCtrl(
+      {
+        mode: kind,
+        request,
+        isSubCon: hasActiveRole('Sub Con'),
+        isAndroidPhone: appContext.isMobileDevice && appContext.platform === 'android',
+      },
+      { close, setBusy: (busy) => list.setBusy(busy) },
+    );
+    ctrl.start();
+    return ctrl;
+  });
+}
