@@ -1,3 +1,8 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
 
-export default defineScreen({ state: 'qrScanInspections', page: () => import('./qrScan_inspection.vue') });
+export const state: ScreenState = {
+  name: 'qrScanInspections',
+  url: '/qrScanInspections',
+};
+
+export default defineScreen({ state, page: () => import('./qrScan_inspection.vue') });

@@ -1,7 +1,14 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
+
+export const state: ScreenState = {
+  name: 'file_settings',
+  url: '/file_settings',
+  title: 'Settings',
+  breadcrumb: ['Admin', 'Settings'],
+};
 
 export default defineScreen({
-  state: 'file_settings',
+  state,
   page: () => import('./file_settings.view.vue'),
   popups: { fileSettingsEditor: () => import('./file_settings.edit.vue') },
 });
