@@ -128,6 +128,21 @@ describe('the screen declarations of the source tree', () => {
     }
   });
 
+  it('import nothing but the declaration type: the start-up reads their states, and what they import would come along', () => {
+    const sources = import.meta.glob<string>('../app/**/*.screen.ts', {
+      eager: true,
+      query: '?raw',
+      import: 'default',
+    });
+    for (const [path, source] of Object.entries(sources)) {
+      const imported = [...source.matchAll(/^import .* from '([^']+)';$/gm)].map(([, from]) => from);
+      expect(
+        imported.map((from) => from.replace(/^(\.\.\/)+/, '')),
+        path,
+      ).toEqual(['ui/screen']);
+    }
+  });
+
   it.each(['confirmation', 'signature', 'userSign', MASTER_EDITOR_POPUP, QR_GENERATE_POPUP, IMAGE_POPUP])(
     'declare the popup %s that a controller opens, registered once they have loaded',
     async (name) => {
