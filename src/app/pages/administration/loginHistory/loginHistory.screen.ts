@@ -7,4 +7,4 @@ export const state: ScreenState = {
   breadcrumb: ['Admin', 'Login History'],
 };
 
-export default defineScreen({ state, page: () => import('./index.vue') });
+export default defineScreen({ state, page: () => import('./loginHistory.vue') });

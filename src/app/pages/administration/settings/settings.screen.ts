@@ -9,6 +9,6 @@ export const state: ScreenState = {
 
 export default defineScreen({
   state,
-  page: () => import('./setting.view.vue'),
-  popups: { settingEditor: () => import('./setting.index.vue') },
+  page: () => import('./settingView.vue'),
+  popups: { settingEditor: () => import('./settingIndex.vue') },
 });

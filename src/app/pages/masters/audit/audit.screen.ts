@@ -10,9 +10,9 @@ export const state: ScreenState = {
 // The popup names are those the controller opens (no import of it here: it loads with the page).
 export default defineScreen({
   state,
-  page: () => import('./audit.view.vue'),
+  page: () => import('./auditView.vue'),
   popups: {
-    auditEdit: () => import('./audit.edit.vue'),
+    auditEdit: () => import('./auditEdit.vue'),
     showQuestionByCategory: () => import('./showQuestionByCategory.vue'),
   },
 });

@@ -7,4 +7,4 @@ export const state: ScreenState = {
   breadcrumb: ['Masters', 'Blocks'],
 };
 
-export default defineScreen({ state, page: () => import('./block.view.vue') });
+export default defineScreen({ state, page: () => import('./blockView.vue') });

@@ -7,4 +7,4 @@ export const state: ScreenState = {
   breadcrumb: ['Masters', 'Contractor'],
 };
 
-export default defineScreen({ state, page: () => import('./contractor.view.vue') });
+export default defineScreen({ state, page: () => import('./contractorView.vue') });

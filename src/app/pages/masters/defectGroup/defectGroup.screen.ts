@@ -7,4 +7,4 @@ export const state: ScreenState = {
   breadcrumb: ['Masters', 'Defect Group'],
 };
 
-export default defineScreen({ state, page: () => import('./defectGroup.view.vue') });
+export default defineScreen({ state, page: () => import('./defectGroupView.vue') });

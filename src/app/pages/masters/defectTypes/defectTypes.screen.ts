@@ -7,4 +7,4 @@ export const state: ScreenState = {
   breadcrumb: ['Masters', 'Defect Types'],
 };
 
-export default defineScreen({ state, page: () => import('./defectTypes.view.vue') });
+export default defineScreen({ state, page: () => import('./defectTypesView.vue') });

@@ -7,4 +7,4 @@ export const state: ScreenState = {
   breadcrumb: ['Masters', 'Discipline'],
 };
 
-export default defineScreen({ state, page: () => import('./discipline.view.vue') });
+export default defineScreen({ state, page: () => import('./disciplineView.vue') });

@@ -7,4 +7,4 @@ export const state: ScreenState = {
   breadcrumb: ['Masters', 'Drawing'],
 };
 
-export default defineScreen({ state, page: () => import('./drawing.view.vue') });
+export default defineScreen({ state, page: () => import('./drawingView.vue') });

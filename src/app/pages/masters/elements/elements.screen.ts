@@ -7,4 +7,4 @@ export const state: ScreenState = {
   breadcrumb: ['Masters', 'Elements'],
 };
 
-export default defineScreen({ state, page: () => import('./elements.view.vue') });
+export default defineScreen({ state, page: () => import('./elementsView.vue') });

@@ -7,4 +7,4 @@ export const state: ScreenState = {
   breadcrumb: ['Master', 'Grid Column'],
 };
 
-export default defineScreen({ state, page: () => import('./gridColumn.view.vue') });
+export default defineScreen({ state, page: () => import('./gridColumnView.vue') });

@@ -7,4 +7,4 @@ export const state: ScreenState = {
   breadcrumb: ['Master', 'Grid Line'],
 };
 
-export default defineScreen({ state, page: () => import('./grid.view.vue') });
+export default defineScreen({ state, page: () => import('./gridView.vue') });

@@ -7,4 +7,4 @@ export const state: ScreenState = {
   breadcrumb: ['Master', 'Grid Row'],
 };
 
-export default defineScreen({ state, page: () => import('./gridRow.view.vue') });
+export default defineScreen({ state, page: () => import('./gridRowView.vue') });

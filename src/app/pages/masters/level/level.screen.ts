@@ -7,4 +7,4 @@ export const state: ScreenState = {
   breadcrumb: ['Master', 'Level/Location'],
 };
 
-export default defineScreen({ state, page: () => import('./level.view.vue') });
+export default defineScreen({ state, page: () => import('./levelView.vue') });

@@ -7,4 +7,4 @@ export const state: ScreenState = {
   breadcrumb: ['Masters', 'Notification'],
 };
 
-export default defineScreen({ state, page: () => import('./notification.view.vue') });
+export default defineScreen({ state, page: () => import('./notificationView.vue') });

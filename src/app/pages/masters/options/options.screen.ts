@@ -7,4 +7,4 @@ export const state: ScreenState = {
   breadcrumb: ['Masters', 'Options'],
 };
 
-export default defineScreen({ state, page: () => import('./options.view.vue') });
+export default defineScreen({ state, page: () => import('./optionsView.vue') });

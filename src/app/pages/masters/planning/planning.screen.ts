@@ -7,4 +7,4 @@ export const state: ScreenState = {
   breadcrumb: ['Masters', 'Planning'],
 };
 
-export default defineScreen({ state, page: () => import('./planning.view.vue') });
+export default defineScreen({ state, page: () => import('./planningView.vue') });

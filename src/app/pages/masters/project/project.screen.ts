@@ -5,4 +5,4 @@ export const state: ScreenState = {
   url: '/project',
 };
 
-export default defineScreen({ state, page: () => import('./project.view.vue') });
+export default defineScreen({ state, page: () => import('./projectView.vue') });

@@ -9,6 +9,6 @@ export const state: ScreenState = {
 
 export default defineScreen({
   state,
-  page: () => import('./qrScan.view.vue'),
-  popups: { qrGenerate: () => import('./qrScan.generate.vue') },
+  page: () => import('./qrScanView.vue'),
+  popups: { qrGenerate: () => import('./qrScanGenerate.vue') },
 });

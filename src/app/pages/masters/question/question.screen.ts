@@ -10,9 +10,9 @@ export const state: ScreenState = {
 // The popup names are those the controller opens (no import of it here: it loads with the page).
 export default defineScreen({
   state,
-  page: () => import('./question.view.vue'),
+  page: () => import('./questionView.vue'),
   popups: {
-    questionEdit: () => import('./question.edit.vue'),
+    questionEdit: () => import('./questionEdit.vue'),
     showQuestion: () => import('../../../components/checklists/showQuestion.vue'),
   },
 });

@@ -7,4 +7,4 @@ export const state: ScreenState = {
   breadcrumb: ['Masters', 'Sub Contractor'],
 };
 
-export default defineScreen({ state, page: () => import('./subCon.view.vue') });
+export default defineScreen({ state, page: () => import('./subConView.vue') });

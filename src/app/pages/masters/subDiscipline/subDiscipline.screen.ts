@@ -7,4 +7,4 @@ export const state: ScreenState = {
   breadcrumb: ['Masters', 'Sub Discipline'],
 };
 
-export default defineScreen({ state, page: () => import('./subDiscipline.view.vue') });
+export default defineScreen({ state, page: () => import('./subDisciplineView.vue') });

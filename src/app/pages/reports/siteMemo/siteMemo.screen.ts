@@ -9,6 +9,6 @@ export const state: ScreenState = {
 
 export default defineScreen({
   state,
-  page: () => import('./siteMemo.view.vue'),
-  popups: { siteMemoEdit: () => import('./siteMemo.edit.vue') },
+  page: () => import('./siteMemoView.vue'),
+  popups: { siteMemoEdit: () => import('./siteMemoEdit.vue') },
 });

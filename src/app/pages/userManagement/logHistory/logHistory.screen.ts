@@ -5,4 +5,4 @@ export const state: ScreenState = {
   url: '/logHistory',
 };
 
-export default defineScreen({ state, page: () => import('./logHistory.view.vue') });
+export default defineScreen({ state, page: () => import('./logHistoryView.vue') });

@@ -9,6 +9,6 @@ export const state: ScreenState = {
 
 export default defineScreen({
   state,
-  page: () => import('./permission.view.vue'),
-  popups: { permissionEdit: () => import('./permission.edit.vue') },
+  page: () => import('./permissionView.vue'),
+  popups: { permissionEdit: () => import('./permissionEdit.vue') },
 });

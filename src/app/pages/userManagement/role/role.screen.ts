@@ -9,6 +9,6 @@ export const state: ScreenState = {
 
 export default defineScreen({
   state,
-  page: () => import('./roleManagement.view.vue'),
-  popups: { roleManagementEdit: () => import('./roleManagement.edit.vue') },
+  page: () => import('./roleManagementView.vue'),
+  popups: { roleManagementEdit: () => import('./roleManagementEdit.vue') },
 });

@@ -6,4 +6,4 @@ export const state: ScreenState = {
 };
 
 // The same page as the user editor; opened as a page (no controller handed in) it is the profile.
-export default defineScreen({ state, page: () => import('./userManagement.edit.vue') });
+export default defineScreen({ state, page: () => import('./userManagementEdit.vue') });

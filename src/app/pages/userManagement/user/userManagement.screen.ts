@@ -9,6 +9,6 @@ export const state: ScreenState = {
 
 export default defineScreen({
   state,
-  page: () => import('./userManagement.view.vue'),
-  popups: { userManagementEdit: () => import('./userManagement.edit.vue') },
+  page: () => import('./userManagementView.vue'),
+  popups: { userManagementEdit: () => import('./userManagementEdit.vue') },
 });

@@ -5,4 +5,4 @@ export const state: ScreenState = {
   url: '/qrScanInspections',
 };
 
-export default defineScreen({ state, page: () => import('./qrScan_inspection.vue') });
+export default defineScreen({ state, page: () => import('./qrScanInspection.vue') });

@@ -9,6 +9,6 @@ export const state: ScreenState = {
 
 export default defineScreen({
   state,
-  page: () => import('./file_settings.view.vue'),
-  popups: { fileSettingsEditor: () => import('./file_settings.edit.vue') },
+  page: () => import('./fileSettingsView.vue'),
+  popups: { fileSettingsEditor: () => import('./fileSettingsEdit.vue') },
 });
