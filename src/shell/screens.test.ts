@@ -20,7 +20,8 @@ const pageFiles = import.meta.glob<Component>('../app/**/*.vue', { import: 'defa
 const page = defineComponent({ render: () => h('p', 'page') });
 const load = async () => ({ default: page });
 const dir = (path: string) => path.slice(0, path.lastIndexOf('/'));
-// The state table as given: name, address pattern and page (below src/, without its extension).
+// The state table: name and address pattern as given, and the page file (below src/, without
+// its extension).
 const TABLE: [string, string, string][] = [
   ['index', '/index', 'app/pages/userManagement/landing/landing'],
   ['login', '/login', 'app/pages/userManagement/auth/login'],

@@ -9,7 +9,7 @@ import type { Component } from 'vue';
 // A new screen: a folder with the page, its controller `ctrlX.ts` with its test, and
 // `<page>.screen.ts`:
 //   export const state: ScreenState = { name: 'x', url: '/x' };
-//   export default defineScreen({ state, page: () => import('./x.view.vue') });
+//   export default defineScreen({ state, page: () => import('./xView.vue') });
 // The state stands as an export of its own (`undefined` in a declaration of popups alone):
 // the start-up reads the states alone, and the loaders come later with the declarations.
 // So a declaration imports nothing but this module: what it imported would come with the
