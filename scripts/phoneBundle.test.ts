@@ -27,7 +27,10 @@ describe('phone build: chunk texts', () => {
   });
 
   it.each([
-    ['a dynamic import it cannot find', { code: 'x()', imports: [], dynamicImports: ['assets/a-1.js'] }],
+    [
+      'a dynamic import in a form it does not rewrite',
+      { code: 'import( "./a-1.js")', imports: [], dynamicImports: ['assets/a-1.js'] },
+    ],
     ['a relative import() left over', { code: 'import("./other.js")', imports: [], dynamicImports: [] }],
     [
       'a static import in another form',
@@ -35,6 +38,11 @@ describe('phone build: chunk texts', () => {
     ],
   ])('refuses %s rather than ship a page that fails on first use', (_case, chunk) => {
     expect(() => rewriteDynamicImports({ fileName: 'assets/c.js', ...chunk })).toThrow();
+  });
+
+  it('passes over a dynamic import that the bundler lists but dropped from the code', () => {
+    const chunk = { fileName: 'assets/c.js', code: 'x()', imports: [], dynamicImports: ['assets/a-1.js'] };
+    expect(rewriteDynamicImports(chunk)).toBe('x()');
   });
 
   it('escapes what would end or bend the script element, and gets the text back whole', () => {

@@ -33,18 +33,15 @@ export function chunkName(fileName: string): string {
   return fileName.slice(fileName.lastIndexOf('/') + 1);
 }
 
-function countOf(text: string, part: string): number {
-  return text.split(part).length - 1;
-}
-
 /** Points a chunk's dynamic imports of sibling chunks at the loader. */
 export function rewriteDynamicImports(chunk: ChunkText): string {
   let code = chunk.code;
   for (const target of chunk.dynamicImports) {
     const name = chunkName(target);
     const forms = [`import(\`./${name}\`)`, `import("./${name}")`, `import('./${name}')`];
-    const found = forms.reduce((sum, form) => sum + countOf(code, form), 0);
-    if (found === 0) throw new Error(`${chunk.fileName}: no dynamic import of ${name} found to rewrite`);
+    // A listed import may be gone from the code: the bundler keeps it listed after dropping
+    // the code that held it (the state table's reading of the screen declarations). One left
+    // in the code in a form not rewritten here is caught below.
     for (const form of forms) code = code.split(form).join(`globalThis.${CHUNK_LOADER}(\`${name}\`)`);
   }
   if (/import\(\s*[`'"]\.\.?\//.test(code)) throw new Error(`${chunk.fileName}: a relative import() is left`);

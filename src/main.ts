@@ -8,6 +8,7 @@ import { loadScreens, screenPages } from './shell/screens';
 import EmptyPage from './shell/EmptyPage.vue';
 import { afterNextFrame } from './shell/lazy';
 import { loadTopBar } from './shell/topBar';
+import { installFailureHandler } from './shell/failures';
 import { loadEngineAfter } from './app/services/offline/offlineservice';
 import { loadShellDevice } from './platform';
 import './styles/app.css';
@@ -21,7 +22,9 @@ function start(): void {
   if (ctx.currentUser) void loadTopBar().catch(() => undefined);
   applyRootSettings(ctx);
   const router = createAppRouter(screenPages(EmptyPage), EmptyPage);
-  createApp(App).use(router).mount('#app');
+  const app = createApp(App);
+  installFailureHandler(app);
+  app.use(router).mount('#app');
   void router.isReady().then(firstScreenShown, firstScreenShown);
   // The other screens' declarations (and their popups) once the first screen is drawn; a
   // route to another screen loads them at once.

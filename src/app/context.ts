@@ -72,29 +72,14 @@ export interface MenuItem {
 
 export type Platform = 'android' | 'ios' | 'blackberry' | '';
 
-export interface AppConfig {
-  days: number;
-  gpsLimitCount: number;
-}
-
 export interface AppRecord {
   name: string;
   year: number;
-  appVersion: string;
   versionReleasedDate: string;
   clientName: string;
   description: string;
   longDescription: string;
   company: string;
-}
-
-export interface DateFormats {
-  time: string;
-  dateTime: string;
-  date: string;
-  dateWithHY: string;
-  date12Hr: string;
-  date12HrSS: string;
 }
 
 export interface GridOptions {
@@ -141,9 +126,6 @@ export interface AppContext {
   showNav?: boolean;
   cellFilterDateFormat?: string;
   cellFilterDateFormatWithoutTime?: string;
-  gridOptions?: GridOptions;
-  format?: DateFormats;
-  config?: AppConfig;
   app?: AppRecord;
   logo?: Record<string, { img: string }>;
   style?: string;

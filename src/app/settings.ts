@@ -47,6 +47,9 @@ export const LOOK_BACK_DAYS = Object.freeze({
   dashboard: 365,
 });
 
+/** How many GPS fixes the upload cycle sends in one tick. */
+export const GPS_LIMIT_COUNT = 5;
+
 declare global {
   var __QUORVANE_SETTINGS__: Partial<ClientSettings> | undefined;
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { STATES } from './states';
+import { loadScreens } from './screens';
 
 // The screens and services carried for earlier products live in src/carried/, which the
 // lint keeps out of reach of every live file. No state names their pages, and the server's
@@ -16,11 +17,12 @@ describe('carried screens', () => {
       expect(existsSync(path.join(SRC, folder)), folder).toBe(true);
   });
 
-  it('no state but splash has a carried page', () => {
-    expect(STATES.filter((state) => state.page.startsWith('carried/')).map((state) => state.name)).toEqual(
-      [],
-    );
-    expect(STATES.find((state) => state.name === 'splash')?.page).toBe('app/pages/splash/splash');
+  it('no state but splash has a carried page', async () => {
+    const { owners } = await loadScreens();
+    expect(
+      STATES.filter((state) => !owners[state.name]?.startsWith('../app/')).map((state) => state.name),
+    ).toEqual([]);
+    expect(owners.splash).toBe('../app/pages/splash/splash.screen.ts');
   });
 
   it("the server's menu leads only to states, none of them carried", () => {

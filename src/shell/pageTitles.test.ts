@@ -2,6 +2,55 @@ import { describe, expect, it } from 'vitest';
 import { getPageTitle, PAGE_TITLE_COUNT } from './pageTitles';
 import { STATES } from './states';
 
+// The title table as given: address pattern (the key), title and breadcrumb.
+const ROWS: [string, string, string[]][] = [
+  ['/index', 'Dashboard', ['Dashboard']],
+  ['/options', 'Options', ['Masters', 'Options']],
+  ['/audit', 'Audit', ['Masters', 'Audit']],
+  ['/question', 'Question', ['Masters', 'Question']],
+  ['/discipline', 'Discipline', ['Masters', 'Discipline']],
+  ['/elements', 'Elements', ['Masters', 'Elements']],
+  ['/block', 'Blocks', ['Masters', 'Blocks']],
+  ['/level', 'Level/Location', ['Master', 'Level/Location']],
+  ['/gridLine', 'Grid Line', ['Master', 'Grid Line']],
+  ['/gridRow', 'Grid Row', ['Master', 'Grid Row']],
+  ['/gridColumn', 'Grid Column', ['Master', 'Grid Column']],
+  ['/drawing', 'Drawing', ['Masters', 'Drawing']],
+  ['/qrScan', 'QR Scan', ['Masters', 'QR Scan']],
+  ['/notification', 'Notification', ['Masters', 'Notification']],
+  ['/planning', 'Planning', ['Masters', 'Planning']],
+  ['/defectTypes', 'Defect Types', ['Masters', 'Defect Types']],
+  ['/defectGroup', 'Defect Group', ['Masters', 'Defect Group']],
+  ['/subContractor', 'Sub Contractor', ['Masters', 'Sub Contractor']],
+  ['/subDiscipline', 'Sub Discipline', ['Masters', 'Sub Discipline']],
+  ['/contractor', 'Contractor', ['Masters', 'Contractor']],
+  ['/auditInspectionReport', 'Audit Inspection', ['Report', 'Audit Inspection']],
+  [
+    '/inspectionRequestReport/:disciplineType',
+    'CNS Inspection Request',
+    ['Reports', 'CNS Inspection Request'],
+  ],
+  [
+    '/M&EinspectionRequestReport/:disciplineType',
+    'M & E Inspection Report',
+    ['Report', 'M & E Inspection Request'],
+  ],
+  ['/defectsReport', 'Defects', ['Report', 'Defects']],
+  ['/defectsSummary', 'Defects Summary', ['Report', 'Defects Summary']],
+  ['/siteMemo', 'Site Memo', ['Report', 'Site Memo']],
+  [
+    '/archiInspectionRequestReport/:disciplineType',
+    'Archi Inspection Report',
+    ['Report', 'Archi Inspection Request'],
+  ],
+  ['/roleManagement', 'Roles', ['Admin', 'Roles']],
+  ['/userManagement', 'Users', ['Admin', 'Users']],
+  ['/permission', 'Permission', ['Admin', 'Permission']],
+  ['/file_settings', 'Settings', ['Admin', 'Settings']],
+  ['/settings', 'Settings', ['Admin', 'Settings']],
+  ['/loginHistory', 'Login History', ['Admin', 'Login History']],
+];
+
 const UNTITLED = [
   'login',
   'splash',
@@ -31,6 +80,11 @@ describe('the page-title table', () => {
         .map((state) => state.name)
         .sort(),
     ).toEqual([...UNTITLED].sort());
+  });
+
+  it('holds each row as given', () => {
+    for (const [key, title, breadcrumb] of ROWS)
+      expect(getPageTitle(key), key).toEqual({ title, breadcrumb });
   });
 
   it.each([

@@ -1,21 +1,24 @@
 import { expect, it } from 'vitest';
 import { appContext } from '../app/context';
 import { applyRootSettings } from './rootSettings';
+import { APP_VERSION, GPS_LIMIT_COUNT, LOOK_BACK_DAYS } from '../app/settings';
+import { DATE_FORMS } from '../app/dateForms';
+import { createGridOptions } from '../app/components/grid/gridOptions';
 
 it('sets the shared root settings with their fixed values', () => {
   applyRootSettings(appContext, new Date(2026, 11, 31, 23, 59));
-  expect(appContext.config).toEqual({ days: 5, gpsLimitCount: 5 });
+  expect([LOOK_BACK_DAYS.config, GPS_LIMIT_COUNT]).toEqual([5, 5]);
   expect([appContext.style, appContext.theme]).toEqual(['style1', 'green-blue']);
   expect(appContext.app).toMatchObject({
     name: 'QuorvanePelmora',
     year: 2026,
-    appVersion: '1.7.9',
     versionReleasedDate: '19-11-2019',
     clientName: 'brellix',
     description: '',
     longDescription: '',
   });
-  expect(appContext.format).toEqual({
+  expect(APP_VERSION).toBe('1.7.9');
+  expect(DATE_FORMS).toMatchObject({
     time: 'HH:mm',
     dateTime: 'DD/MM/YYYY HH:mm:ss',
     date: 'DD/MM/YYYY',
@@ -25,7 +28,7 @@ it('sets the shared root settings with their fixed values', () => {
   });
   expect(appContext.logo?.brellix.img).toMatch(/^data:image\/png;base64,/);
   expect(appContext.logo?.tovrin.img).toMatch(/^[A-Za-z0-9+/]+=*$/);
-  expect(appContext.gridOptions).toMatchObject({
+  expect(createGridOptions()).toMatchObject({
     enableFiltering: true,
     enablePaginationControls: true,
     paginationPageSizes: [20, 50, 100],

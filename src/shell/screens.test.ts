@@ -4,7 +4,7 @@ import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { STATES } from './states';
 import { getPageTitle } from './pageTitles';
-import { collectScreens, loadScreens, pageFile, screenPages } from './screens';
+import { collectScreens, loadScreens, screenPages } from './screens';
 import { lazyComponent, routePage } from './lazy';
 import { createAppRouter } from './router';
 import EmptyPage from './EmptyPage.vue';
@@ -13,35 +13,138 @@ import { currentState, go } from '../app/navigation';
 import { openPopup, openPopups, resetPopups } from '../app/ui/popup';
 import { MASTER_EDITOR_POPUP } from '../app/components/screens/popups';
 import { QR_GENERATE_POPUP } from '../app/pages/masters/qrScan/ctrlQRScan';
+import { IMAGE_POPUP } from '../app/pages/inspections/inspectionDefects/ctrlInspectionImgPopup';
 import type { Component } from 'vue';
 
 const pageFiles = import.meta.glob<Component>('../app/**/*.vue', { import: 'default' });
 const page = defineComponent({ render: () => h('p', 'page') });
 const load = async () => ({ default: page });
 const dir = (path: string) => path.slice(0, path.lastIndexOf('/'));
+// The state table: name and address pattern as given, and the page file (below src/, without
+// its extension).
+const TABLE: [string, string, string][] = [
+  ['index', '/index', 'app/pages/userManagement/landing/landing'],
+  ['login', '/login', 'app/pages/userManagement/auth/login'],
+  ['splash', '/splash', 'app/pages/splash/splash'],
+  ['dashboard', '/dashboard', 'app/pages/dashboard/dashboard'],
+  ['options', '/options', 'app/pages/masters/options/optionsView'],
+  ['audit', '/audit', 'app/pages/masters/audit/auditView'],
+  ['question', '/question', 'app/pages/masters/question/questionView'],
+  ['project', '/project', 'app/pages/masters/project/projectView'],
+  ['discipline', '/discipline', 'app/pages/masters/discipline/disciplineView'],
+  ['elements', '/elements', 'app/pages/masters/elements/elementsView'],
+  ['block', '/block', 'app/pages/masters/block/blockView'],
+  ['level', '/level', 'app/pages/masters/level/levelView'],
+  ['gridLine', '/gridLine', 'app/pages/masters/gridLine/gridView'],
+  ['gridRow', '/gridRow', 'app/pages/masters/gridRow/gridRowView'],
+  ['gridColumn', '/gridColumn', 'app/pages/masters/gridColumn/gridColumnView'],
+  ['drawing', '/drawing', 'app/pages/masters/drawing/drawingView'],
+  ['qrScan', '/qrScan', 'app/pages/masters/qrScan/qrScanView'],
+  ['notification', '/notification', 'app/pages/masters/notification/notificationView'],
+  ['planning', '/planning', 'app/pages/masters/planning/planningView'],
+  ['defectTypes', '/defectTypes', 'app/pages/masters/defectTypes/defectTypesView'],
+  ['defectGroup', '/defectGroup', 'app/pages/masters/defectGroup/defectGroupView'],
+  ['subContractor', '/subContractor', 'app/pages/masters/subCon/subConView'],
+  ['inspectionRequest', '/inspectionRequest', 'app/pages/inspections/inspectionRequest/inspectionRequest'],
+  ['inspectionDefects', '/inspectionDefects', 'app/pages/inspections/inspectionDefects/inspectionDefects'],
+  [
+    'inProgressDefectsDetails',
+    '/inProgressDefectsDetails',
+    'app/pages/inspections/inspectionDefects/viewInProgressDefects',
+  ],
+  [
+    'defectsCorrection',
+    '/defectsCorrection/:_id',
+    'app/pages/inspections/inspectionDefects/defectsCorrection',
+  ],
+  ['qrScanInspections', '/qrScanInspections', 'app/pages/inspections/qrScanInspection/qrScanInspection'],
+  ['subDiscipline', '/subDiscipline', 'app/pages/masters/subDiscipline/subDisciplineView'],
+  ['contractor', '/contractor', 'app/pages/masters/contractor/contractorView'],
+  [
+    'auditInspection',
+    '/auditInspection/:topLevelCategory/:inspectionType/:rowId/:discipline/:checklistId',
+    'app/pages/inspections/auditInspection/auditInspection',
+  ],
+  ['userSign', '/userSign', 'app/pages/general/userSign/userSign'],
+  [
+    'inspectionRequestReport',
+    '/inspectionRequestReport/:disciplineType',
+    'app/pages/reports/inspectionRequest/inspectionRequest',
+  ],
+  [
+    'siteConcreting',
+    '/siteConcreting/:inspectionId/:siteConcreteId',
+    'app/pages/reports/inspectionRequest/siteConcreting',
+  ],
+  [
+    'M&EinspectionRequestReport',
+    '/M&EinspectionRequestReport/:disciplineType',
+    'app/pages/reports/inspectionRequestMandE/inspectionRequestMandE',
+  ],
+  ['defectsReport', '/defectsReport', 'app/pages/reports/defectsReport/defectsReport'],
+  ['defectsSummary', '/defectsSummary', 'app/pages/reports/defectsReport/defectsSummary'],
+  ['auditInspectionReport', '/auditInspectionReport', 'app/pages/reports/auditInspection/auditInspection'],
+  ['followupPopup', '/followupPopup', 'app/pages/reports/auditInspection/followup/followup'],
+  ['permission', '/permission', 'app/pages/userManagement/permission/permissionView'],
+  ['roleManagement', '/roleManagement', 'app/pages/userManagement/role/roleManagementView'],
+  ['userManagement', '/userManagement', 'app/pages/userManagement/user/userManagementView'],
+  ['file_settings', '/file_settings', 'app/pages/userManagement/fileSettings/fileSettingsView'],
+  ['logHistory', '/logHistory', 'app/pages/userManagement/logHistory/logHistoryView'],
+  ['loginHistory', '/loginHistory', 'app/pages/administration/loginHistory/loginHistory'],
+  ['myProfile', '/myProfile', 'app/pages/userManagement/user/userManagementEdit'],
+  ['changePassword', '/changePassword', 'app/pages/userManagement/changePassword/changePassword'],
+  ['settings', '/settings', 'app/pages/administration/settings/settingView'],
+  ['siteMemo', '/siteMemo', 'app/pages/reports/siteMemo/siteMemoView'],
+  [
+    'archiInspectionRequestReport',
+    '/archiInspectionRequestReport/:disciplineType',
+    'app/pages/reports/inspectionRequestArchi/inspectionRequestArchi',
+  ],
+];
+const pageFile = (state: string) => `../${TABLE.find(([name]) => name === state)![2]}.vue`;
 
 describe('the screen declarations of the source tree', () => {
   it('name only states of the table, each once, and popups each once', async () => {
     expect((await loadScreens()).problems).toEqual([]);
   });
 
-  it('give every state whose page file exists a screen in that page folder, loading that file', async () => {
+  it('declare the states of the table, each with its address pattern', () => {
+    const declared = STATES.map(({ name, url }) => [name, url]);
+    expect(declared.sort()).toEqual(TABLE.map(([name, url]) => [name, url]).sort());
+  });
+
+  it('give every state a screen in its page folder, loading its page file where that exists', async () => {
     const SCREENS = await loadScreens();
-    for (const state of STATES) {
-      const file = pageFile(state.name)!;
-      const owner = SCREENS.owners[state.name];
+    for (const [name, , page] of TABLE) {
+      const file = pageFile(name);
+      const owner = SCREENS.owners[name];
+      expect(owner, `${name}: src/${page}.vue has no screen beside it`).toBeDefined();
+      expect(dir(owner)).toBe(dir(file));
       if (!pageFiles[file]) {
-        expect(owner, `${state.name} has a screen but no page at src/${state.page}.vue`).toBeUndefined();
+        expect(SCREENS.pages[name], `${name} has a page but none at src/${page}.vue`).toBeUndefined();
         continue;
       }
-      expect(owner, `${state.name}: src/${state.page}.vue has no screen beside it`).toBeDefined();
-      expect(dir(owner!)).toBe(dir(file));
-      const [declared, expected] = await Promise.all([SCREENS.pages[state.name](), pageFiles[file]()]);
-      expect(declared.default, state.name).toBe(expected);
+      const [declared, expected] = await Promise.all([SCREENS.pages[name](), pageFiles[file]()]);
+      expect(declared.default, name).toBe(expected);
     }
   });
 
-  it.each(['confirmation', 'signature', 'userSign', MASTER_EDITOR_POPUP, QR_GENERATE_POPUP])(
+  it('import nothing but the declaration type: the start-up reads their states, and what they import would come along', () => {
+    const sources = import.meta.glob<string>('../app/**/*.screen.ts', {
+      eager: true,
+      query: '?raw',
+      import: 'default',
+    });
+    for (const [path, source] of Object.entries(sources)) {
+      const imported = [...source.matchAll(/^import .* from '([^']+)';$/gm)].map(([, from]) => from);
+      expect(
+        imported.map((from) => from.replace(/^(\.\.\/)+/, '')),
+        path,
+      ).toEqual(['ui/screen']);
+    }
+  });
+
+  it.each(['confirmation', 'signature', 'userSign', MASTER_EDITOR_POPUP, QR_GENERATE_POPUP, IMAGE_POPUP])(
     'declare the popup %s that a controller opens, registered once they have loaded',
     async (name) => {
       expect((await loadScreens()).popups[name]).toBeTypeOf('function');
@@ -53,17 +156,15 @@ describe('the screen declarations of the source tree', () => {
 
   it("give the first screen's page without the other declarations", async () => {
     const login = screenPages(EmptyPage).login as () => Promise<Component>;
-    const expected = await pageFiles[pageFile('login')!]();
+    const expected = await pageFiles[pageFile('login')]();
     await expect(login()).resolves.toBe(expected);
   });
 
-  it('leave a state without a screen to the empty page, which still routes and keeps its title', async () => {
+  it('leave a state without a page to the empty page, which still routes and keeps its title', async () => {
     const pages = screenPages(EmptyPage);
     const { pages: declared } = await loadScreens();
-    // Any state of the table that has a title and no screen yet.
-    const unbuilt = STATES.find(
-      (state) => !declared[state.name] && !state.url.includes(':') && getPageTitle(state.url)?.title,
-    );
+    // Any state of the table that has no page yet.
+    const unbuilt = STATES.find((state) => !declared[state.name] && !state.url.includes(':'));
     if (!unbuilt) return;
     ctx.currentUser = { _id: 'u1', name: 'admin' };
     const router = createAppRouter(pages, EmptyPage);
@@ -72,16 +173,18 @@ describe('the screen declarations of the source tree', () => {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
     expect(currentState()?.name).toBe(unbuilt.name);
     expect(router.currentRoute.value.matched[0].components?.default).toBe(EmptyPage);
-    expect(frame.data?.title).toBe(getPageTitle(unbuilt.url)!.title);
+    expect(frame.data?.title).toBe(getPageTitle(unbuilt.url)?.title);
   });
 });
 
 describe('collecting declarations', () => {
   it.each([
-    ['a state the table lacks', { 'a.screen.ts': { state: 'nowhere', page: load } }, /no state nowhere/],
     [
       'one state twice',
-      { 'a.screen.ts': { state: 'project', page: load }, 'b.screen.ts': { state: 'project', page: load } },
+      {
+        'a.screen.ts': { state: { name: 'project', url: '/project' }, page: load },
+        'b.screen.ts': { state: { name: 'project', url: '/project' }, page: load },
+      },
       /project is also declared by a.screen.ts/,
     ],
     [
@@ -89,11 +192,15 @@ describe('collecting declarations', () => {
       { 'a.screen.ts': { popups: { x: load } }, 'b.screen.ts': { popups: { x: load } } },
       /popup x is also declared by a.screen.ts/,
     ],
-    ['a state without its page', { 'a.screen.ts': { state: 'project' } }, /without a page/],
   ])('reports %s', (_, modules, problem) => {
     const registry = collectScreens(modules);
     expect(registry.problems).toHaveLength(1);
     expect(registry.problems[0]).toMatch(problem);
+  });
+
+  it('takes a state without its page (not built yet) as a state with no page of its own', () => {
+    const registry = collectScreens({ 'a.screen.ts': { state: { name: 'project', url: '/project' } } });
+    expect(registry).toMatchObject({ problems: [], pages: {}, owners: { project: 'a.screen.ts' } });
   });
 });
 

@@ -1,13 +1,13 @@
 import type { Component } from 'vue';
 import type { ComponentLoader, ScreenDeclaration } from '../app/ui/screen';
 import { registerPopups } from '../app/ui/popup';
-import { STATES, findState } from './states';
+import { STATES } from './states';
 import { lazyComponent, routePage } from './lazy';
 import type { StatePage } from './router';
 
 // The page and popup registries, built from the screen declarations (`*.screen.ts`) found
-// in the source tree. A declaration that names no state of the table, or a state or popup
-// name that two declarations claim, is a fault of the build; the tests read `problems`.
+// in the source tree (the state table, states.ts, from the same files). A state or popup
+// name that two declarations claim is a fault of the build; the tests read `problems`.
 // The declarations load after the first screen, not before it: the login form waits for
 // none of them.
 
@@ -23,16 +23,13 @@ export function collectScreens(modules: Record<string, ScreenDeclaration>): Scre
   const registry: ScreenRegistry = { pages: {}, popups: {}, owners: {}, problems: [] };
   const popupOwners: Record<string, string> = {};
   for (const [path, screen] of Object.entries(modules)) {
-    if (screen.state !== undefined) {
-      if (!findState(screen.state)) registry.problems.push(`${path}: no state ${screen.state} in the table`);
-      else if (registry.owners[screen.state])
-        registry.problems.push(
-          `${path}: state ${screen.state} is also declared by ${registry.owners[screen.state]}`,
-        );
-      else if (!screen.page) registry.problems.push(`${path}: state ${screen.state} without a page`);
+    const state = screen.state?.name;
+    if (state !== undefined) {
+      if (registry.owners[state])
+        registry.problems.push(`${path}: state ${state} is also declared by ${registry.owners[state]}`);
       else {
-        registry.owners[screen.state] = path;
-        registry.pages[screen.state] = screen.page;
+        registry.owners[state] = path;
+        if (screen.page) registry.pages[state] = screen.page;
       }
     }
     for (const [name, loader] of Object.entries(screen.popups ?? {})) {
@@ -90,7 +87,7 @@ export function screenPages(fallback: Component): Record<string, StatePage> {
     ]),
   );
   for (const { state, page } of Object.values(FIRST))
-    if (state && page) pages[state] = routePage(state, page);
+    if (state && page) pages[state.name] = routePage(state.name, page);
   return pages;
 }
 
@@ -98,10 +95,4 @@ export function screenPopups(registry: ScreenRegistry): Record<string, Component
   return Object.fromEntries(
     Object.entries(registry.popups).map(([name, load]) => [name, lazyComponent(name, load)]),
   );
-}
-
-/** Where the state table puts each state's page, relative to this folder. */
-export function pageFile(state: string): string | undefined {
-  const page = findState(state)?.page;
-  return page === undefined ? undefined : `../${page}.vue`;
 }

@@ -6,7 +6,6 @@ import {
   defaultRange,
   followUpDone,
   individualReportRefusal,
-  lookBackDays,
   runReportRequest,
   runStatus,
 } from './auditReportRules';
@@ -59,17 +58,6 @@ it.each([
 });
 
 describe('date range', () => {
-  it.each([
-    [{ days: 5 }, 5],
-    [{ days: 7 }, 7],
-    [{ days: 0 }, 0],
-    [{}, 5],
-    [undefined, 5],
-    [{ days: '3' }, 5],
-  ])('look-back of config %j is %i days', (config, days) => {
-    expect(lookBackDays(config as never)).toBe(days);
-  });
-
   it('opens with five days back from today, 00:01 to 23:59 (six calendar days)', () => {
     const range = defaultRange(5, new Date(2026, 2, 10, 15, 42));
     expect([at(range.start), at(range.end)]).toEqual(['2026-3-5 0:01', '2026-3-10 23:59']);

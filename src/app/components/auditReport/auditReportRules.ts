@@ -1,24 +1,15 @@
 import dayjs from 'dayjs';
 import type { AuditInspectionRecord, DateRange, ReportRequest } from '../../services/types';
-import { LOOK_BACK_DAYS } from '../../settings';
 
 // The audit report's rules: its date range, the status of a run, which runs may be
 // printed or mailed, and the report requests. Plain functions, no screen.
 
 export type { DateRange };
 
-export const DEFAULT_LOOK_BACK_DAYS = LOOK_BACK_DAYS.config;
-
 export type RunStatus = 'InProgress' | 'Terminated' | 'Follow-up' | 'Completed';
 
 /** A listed run with the status text the list adds to it. */
 export type AuditRow = AuditInspectionRecord & { isCompletedTemp?: RunStatus };
-
-/** The look-back of the report: `config.days`, or 5 days when it is missing. */
-export function lookBackDays(config: { days?: unknown } | undefined): number {
-  const days = config?.days;
-  return typeof days === 'number' && Number.isFinite(days) ? days : DEFAULT_LOOK_BACK_DAYS;
-}
 
 /** From 00:01 of the first day to 23:59 of the last. */
 export function dayRange(first: Date, last: Date = first): DateRange {

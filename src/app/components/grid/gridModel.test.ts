@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { appContext } from '../../context';
-import { createGridOptions } from './gridOptions';
 import {
   actionColumn,
   canGroupBy,
@@ -23,7 +21,6 @@ const columns = () => [
 
 describe('grid settings from the shared defaults', () => {
   it('starts every grid from gridOptions: filter row on, pages of 20 with 20, 50 and 100', () => {
-    appContext.gridOptions = createGridOptions();
     const grid = createGridModel({ columns: columns() });
     expect(grid.filterVisible).toBe(true);
     expect(grid.options.paginationPageSize).toBe(20);
@@ -33,7 +30,6 @@ describe('grid settings from the shared defaults', () => {
   });
 
   it("keeps a screen's own page size to its grid", () => {
-    appContext.gridOptions = createGridOptions();
     const small = createGridModel({
       columns: columns(),
       options: { paginationPageSizes: [10, 30, 50, 100] },
@@ -43,11 +39,9 @@ describe('grid settings from the shared defaults', () => {
     expect(small.options.paginationPageSizes).toEqual([10, 30, 50, 100]);
     expect(other.options.paginationPageSize).toBe(20);
     expect(other.options.paginationPageSizes).toEqual([20, 50, 100]);
-    expect(appContext.gridOptions.paginationPageSizes).toEqual([20, 50, 100]);
   });
 
   it('gives each grid its own copy, so a change on one reaches neither the defaults nor another grid', () => {
-    appContext.gridOptions = createGridOptions();
     const first = createGridModel({ columns: columns(), options: { exporterPdfHeader: 'Discipline' } });
     const second = createGridModel({ columns: columns(), options: { exporterPdfHeader: 'Levels' } });
     first.options.paginationPageSizes.push(500);
@@ -56,11 +50,9 @@ describe('grid settings from the shared defaults', () => {
     expect(first.options.exporterPdfHeader).toBe('Discipline');
     expect(second.options.paginationPageSizes).toEqual([20, 50, 100]);
     expect(second.options.exporterPdfHeaderStyle.fontSize).toBe(20);
-    expect(appContext.gridOptions.exporterPdfHeaderStyle.fontSize).toBe(20);
   });
 
-  it('falls back to the built-in defaults before the root settings are applied', () => {
-    expect(appContext.gridOptions).toBeUndefined();
+  it('starts from the built-in defaults before the root settings are applied', () => {
     expect(createGridModel({ columns: columns() }).options.paginationPageSize).toBe(20);
   });
 

@@ -1,5 +1,4 @@
 import type { GridOptions } from '../../context';
-import { appContext } from '../../context';
 import { createGridOptions } from './gridOptions';
 
 // The state of one grid, created and owned by a screen's controller. The grid component
@@ -199,7 +198,7 @@ function plainCopy<T>(value: T): T {
 /** A grid's model from the shared defaults (`gridOptions`) and the screen's own settings. */
 export function createGridModel<R = GridRow>(
   spec: GridSpec<R>,
-  defaults: GridOptions = appContext.gridOptions ?? createGridOptions(),
+  defaults: GridOptions = createGridOptions(),
 ): GridModel<R> {
   const own = spec.options ?? {};
   const options: GridSettings = {

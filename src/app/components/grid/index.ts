@@ -24,7 +24,7 @@
 //
 // Page: <DataGrid :model="ctrl.state.grid" /> (import DataGrid from '.../components/grid/DataGrid.vue').
 //
-// Defaults come from `appContext.gridOptions`; `options` overrides them for this grid only
+// Defaults come from `createGridOptions` (gridOptions.ts); `options` overrides them for this grid only
 // (paginationPageSize / paginationPageSizes, exporterExcludedColumns, exporterPdfHeader,
 // exporterCsvFilename, exporterPdfFilename, watermark, height). Columns: `format` 'date'
 // (yyyy-MM-dd), 'dateTime' (yyyy-MM-dd HH:mm) or (row) => text: the filter matches that text

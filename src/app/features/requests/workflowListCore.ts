@@ -1,5 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import { appContext } from '../../context';
+import { LOOK_BACK_DAYS } from '../../settings';
 import { currentState } from '../../navigation';
 import { createBusySwitch, svrCommon } from '../../services/general/common.service';
 import { svrReports } from '../../services/reports/reports.service';
@@ -19,7 +20,7 @@ import { isExcludedColumn } from '../../components/grid/gridExport';
 import type { ListState, MasterList } from '../../components/screens/masterList';
 import { NO_REPLY, showWriteRefusal } from '../../components/screens/refusals';
 import { askYesNo, type QuestionLook } from '../../components/screens/confirm';
-import { dayRange, defaultRange, lookBackDays } from '../../components/auditReport/auditReportRules';
+import { dayRange, defaultRange } from '../../components/auditReport/auditReportRules';
 import {
   GROUP_ROWS_FIELD,
   groupRows,
@@ -88,12 +89,7 @@ function openingDiscipline(): string {
 }
 
 function openingLookBack(settings: WorkflowListSettings): number {
-  if (settings.lookBackDays !== 'days') return settings.lookBackDays;
-  // A missing setting is put in place, as the other screens then read it too.
-  if (!appContext.config || typeof appContext.config.days !== 'number') {
-    appContext.config = { ...(appContext.config ?? {}), days: lookBackDays(undefined) } as never;
-  }
-  return lookBackDays(appContext.config);
+  return settings.lookBackDays === 'days' ? LOOK_BACK_DAYS.config : settings.lookBackDays;
 }
 
 /** Opens a workflow list: the report page first, then the role flags, the range and the grid. */

@@ -1,3 +1,8 @@
-import { defineScreen } from '../../ui/screen';
+import { defineScreen, type ScreenState } from '../../ui/screen';
 
-export default defineScreen({ state: 'dashboard', page: () => import('./dashboard.vue') });
+export const state: ScreenState = {
+  name: 'dashboard',
+  url: '/dashboard',
+};
+
+export default defineScreen({ state, page: () => import('./dashboard.vue') });

@@ -1,7 +1,12 @@
-import { defineScreen } from '../../ui/screen';
+import { defineScreen, type ScreenState } from '../../ui/screen';
+
+export const state: ScreenState = {
+  name: 'splash',
+  url: '/splash',
+};
 
 export default defineScreen({
-  state: 'splash',
+  state,
   page: () => import('./splash.vue'),
   popups: { splashWarning: () => import('./splashWarning.vue') },
 });

@@ -1,4 +1,5 @@
-import { appContext, type GpsFix } from '../../context';
+import type { GpsFix } from '../../context';
+import { GPS_LIMIT_COUNT } from '../../settings';
 import { asText } from './store';
 import { deferred, deferredOrMinusOne, flagText, insert, query, report } from './report';
 
@@ -9,13 +10,6 @@ export interface FormRecord {
   form?: string;
   category?: string;
   [field: string]: unknown;
-}
-
-const DEFAULT_GPS_LIMIT = 5;
-
-function gpsLimit(): number {
-  const limit = Number(appContext.config?.gpsLimitCount);
-  return Number.isInteger(limit) && limit > 0 ? limit : DEFAULT_GPS_LIMIT;
 }
 
 export const earlierFormOperations = {
@@ -103,7 +97,7 @@ export const earlierFormOperations = {
       query(
         "SELECT * FROM gpsLocation WHERE (send = 0 OR send IS NULL OR send = '') AND readyToSync = 'true' " +
           'ORDER BY pid LIMIT ?',
-        [gpsLimit()],
+        [GPS_LIMIT_COUNT],
       ),
     ),
   deleteGPSLocation: (lastId: number): Promise<void> =>

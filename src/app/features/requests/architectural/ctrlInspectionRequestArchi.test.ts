@@ -38,7 +38,6 @@ beforeEach(() => {
   kit = masterKit();
   appContext.isMobileDevice = false;
   appContext.currentReportPage = 'CNS';
-  appContext.config = { days: 5, gpsLimitCount: 5 };
   params = {};
   setNavigator({ go: () => undefined, current: () => ({ name: 'archiInspectionRequestReport', params }) });
   signInAs('Admin');
@@ -115,13 +114,6 @@ describe.each(LISTS)('opening the %s list', (label, opener) => {
     expect(kit.gateway.pending().map((r) => r.key)).toEqual([
       `${LIST}${encodeURIComponent('2026-03-06T00:01:00.000+08:00')}/${encodeURIComponent('2026-03-11T23:59:00.000+08:00')}/${page}`,
     ]);
-  });
-
-  it('puts five days in place when the setting is missing', () => {
-    appContext.config = undefined;
-    const list = opener({ now: NOW });
-    expect(appContext.config).toMatchObject({ days: 5 });
-    expect(list.state.own.range.start).toEqual(new Date(2026, 2, 6, 0, 1));
   });
 
   it('lists the discipline the address names', () => {

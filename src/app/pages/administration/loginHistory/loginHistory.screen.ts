@@ -1,3 +1,10 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
 
-export default defineScreen({ state: 'loginHistory', page: () => import('./index.vue') });
+export const state: ScreenState = {
+  name: 'loginHistory',
+  url: '/loginHistory',
+  title: 'Login History',
+  breadcrumb: ['Admin', 'Login History'],
+};
+
+export default defineScreen({ state, page: () => import('./loginHistory.vue') });

@@ -163,8 +163,7 @@ export function ctrlSetting(onClose: () => void) {
 export type SettingEditor = ReturnType<typeof ctrlSetting>;
 
 function dateColumn(field: string, name: string) {
-  const pattern = appContext.format?.date12Hr ?? DATE_FORMS.date12Hr;
-  return { field, name, format: { datePattern: pattern }, visible: false };
+  return { field, name, format: { datePattern: DATE_FORMS.date12Hr }, visible: false };
 }
 
 export function ctrlSettingView() {

@@ -1,7 +1,14 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
+
+export const state: ScreenState = {
+  name: 'settings',
+  url: '/settings',
+  title: 'Settings',
+  breadcrumb: ['Admin', 'Settings'],
+};
 
 export default defineScreen({
-  state: 'settings',
-  page: () => import('./setting.view.vue'),
-  popups: { settingEditor: () => import('./setting.index.vue') },
+  state,
+  page: () => import('./settingView.vue'),
+  popups: { settingEditor: () => import('./settingIndex.vue') },
 });

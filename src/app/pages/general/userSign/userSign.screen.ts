@@ -1,7 +1,12 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
+
+export const state: ScreenState = {
+  name: 'userSign',
+  url: '/userSign',
+};
 
 export default defineScreen({
-  state: 'userSign',
+  state,
   page: () => import('./userSign.vue'),
   popups: { userSign: () => import('./userSign.vue') },
 });

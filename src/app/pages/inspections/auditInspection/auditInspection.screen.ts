@@ -1,6 +1,11 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
+
+export const state: ScreenState = {
+  name: 'auditInspection',
+  url: '/auditInspection/:topLevelCategory/:inspectionType/:rowId/:discipline/:checklistId',
+};
 
 export default defineScreen({
-  state: 'auditInspection',
+  state,
   page: () => import('./auditInspection.vue'),
 });

@@ -1,3 +1,8 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
 
-export default defineScreen({ state: 'defectsCorrection', page: () => import('./defectsCorrection.vue') });
+export const state: ScreenState = {
+  name: 'defectsCorrection',
+  url: '/defectsCorrection/:_id',
+};
+
+export default defineScreen({ state, page: () => import('./defectsCorrection.vue') });

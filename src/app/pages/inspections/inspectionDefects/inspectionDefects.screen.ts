@@ -1,3 +1,8 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
 
-export default defineScreen({ state: 'inspectionDefects', page: () => import('./inspectionDefects.vue') });
+export const state: ScreenState = {
+  name: 'inspectionDefects',
+  url: '/inspectionDefects',
+};
+
+export default defineScreen({ state, page: () => import('./inspectionDefects.vue') });

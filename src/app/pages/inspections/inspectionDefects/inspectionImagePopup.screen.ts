@@ -1,4 +1,6 @@
 import { defineScreen } from '../../../ui/screen';
-import { IMAGE_POPUP } from './ctrlInspectionImgPopup';
 
-export default defineScreen({ popups: { [IMAGE_POPUP]: () => import('./inspectionImagePopup.vue') } });
+// Popups alone: no state of its own.
+export const state = undefined;
+
+export default defineScreen({ popups: { inspectionImagePopup: () => import('./inspectionImagePopup.vue') } });

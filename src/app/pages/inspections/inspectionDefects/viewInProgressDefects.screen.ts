@@ -1,6 +1,11 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
+
+export const state: ScreenState = {
+  name: 'inProgressDefectsDetails',
+  url: '/inProgressDefectsDetails',
+};
 
 export default defineScreen({
-  state: 'inProgressDefectsDetails',
+  state,
   page: () => import('./viewInProgressDefects.vue'),
 });

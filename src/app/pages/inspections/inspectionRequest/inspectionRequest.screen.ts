@@ -1,6 +1,11 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
+
+export const state: ScreenState = {
+  name: 'inspectionRequest',
+  url: '/inspectionRequest',
+};
 
 export default defineScreen({
-  state: 'inspectionRequest',
+  state,
   page: () => import('./inspectionRequest.vue'),
 });

@@ -1,3 +1,10 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
 
-export default defineScreen({ state: 'block', page: () => import('./block.view.vue') });
+export const state: ScreenState = {
+  name: 'block',
+  url: '/block',
+  title: 'Blocks',
+  breadcrumb: ['Masters', 'Blocks'],
+};
+
+export default defineScreen({ state, page: () => import('./blockView.vue') });

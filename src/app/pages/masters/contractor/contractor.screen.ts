@@ -1,3 +1,10 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
 
-export default defineScreen({ state: 'contractor', page: () => import('./contractor.view.vue') });
+export const state: ScreenState = {
+  name: 'contractor',
+  url: '/contractor',
+  title: 'Contractor',
+  breadcrumb: ['Masters', 'Contractor'],
+};
+
+export default defineScreen({ state, page: () => import('./contractorView.vue') });

@@ -1,3 +1,10 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
 
-export default defineScreen({ state: 'defectGroup', page: () => import('./defectGroup.view.vue') });
+export const state: ScreenState = {
+  name: 'defectGroup',
+  url: '/defectGroup',
+  title: 'Defect Group',
+  breadcrumb: ['Masters', 'Defect Group'],
+};
+
+export default defineScreen({ state, page: () => import('./defectGroupView.vue') });

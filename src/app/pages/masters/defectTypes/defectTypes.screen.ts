@@ -1,3 +1,10 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
 
-export default defineScreen({ state: 'defectTypes', page: () => import('./defectTypes.view.vue') });
+export const state: ScreenState = {
+  name: 'defectTypes',
+  url: '/defectTypes',
+  title: 'Defect Types',
+  breadcrumb: ['Masters', 'Defect Types'],
+};
+
+export default defineScreen({ state, page: () => import('./defectTypesView.vue') });

@@ -1,3 +1,10 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
 
-export default defineScreen({ state: 'discipline', page: () => import('./discipline.view.vue') });
+export const state: ScreenState = {
+  name: 'discipline',
+  url: '/discipline',
+  title: 'Discipline',
+  breadcrumb: ['Masters', 'Discipline'],
+};
+
+export default defineScreen({ state, page: () => import('./disciplineView.vue') });

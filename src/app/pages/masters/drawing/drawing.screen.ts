@@ -1,3 +1,10 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
 
-export default defineScreen({ state: 'drawing', page: () => import('./drawing.view.vue') });
+export const state: ScreenState = {
+  name: 'drawing',
+  url: '/drawing',
+  title: 'Drawing',
+  breadcrumb: ['Masters', 'Drawing'],
+};
+
+export default defineScreen({ state, page: () => import('./drawingView.vue') });

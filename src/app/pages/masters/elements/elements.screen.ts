@@ -1,3 +1,10 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
 
-export default defineScreen({ state: 'elements', page: () => import('./elements.view.vue') });
+export const state: ScreenState = {
+  name: 'elements',
+  url: '/elements',
+  title: 'Elements',
+  breadcrumb: ['Masters', 'Elements'],
+};
+
+export default defineScreen({ state, page: () => import('./elementsView.vue') });

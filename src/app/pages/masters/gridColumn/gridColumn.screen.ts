@@ -1,3 +1,10 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
 
-export default defineScreen({ state: 'gridColumn', page: () => import('./gridColumn.view.vue') });
+export const state: ScreenState = {
+  name: 'gridColumn',
+  url: '/gridColumn',
+  title: 'Grid Column',
+  breadcrumb: ['Master', 'Grid Column'],
+};
+
+export default defineScreen({ state, page: () => import('./gridColumnView.vue') });

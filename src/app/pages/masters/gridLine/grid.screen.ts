@@ -1,3 +1,10 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
 
-export default defineScreen({ state: 'gridLine', page: () => import('./grid.view.vue') });
+export const state: ScreenState = {
+  name: 'gridLine',
+  url: '/gridLine',
+  title: 'Grid Line',
+  breadcrumb: ['Master', 'Grid Line'],
+};
+
+export default defineScreen({ state, page: () => import('./gridView.vue') });

@@ -1,3 +1,10 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
 
-export default defineScreen({ state: 'gridRow', page: () => import('./gridRow.view.vue') });
+export const state: ScreenState = {
+  name: 'gridRow',
+  url: '/gridRow',
+  title: 'Grid Row',
+  breadcrumb: ['Master', 'Grid Row'],
+};
+
+export default defineScreen({ state, page: () => import('./gridRowView.vue') });

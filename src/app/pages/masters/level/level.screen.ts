@@ -1,3 +1,10 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
 
-export default defineScreen({ state: 'level', page: () => import('./level.view.vue') });
+export const state: ScreenState = {
+  name: 'level',
+  url: '/level',
+  title: 'Level/Location',
+  breadcrumb: ['Master', 'Level/Location'],
+};
+
+export default defineScreen({ state, page: () => import('./levelView.vue') });

@@ -1,3 +1,10 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
 
-export default defineScreen({ state: 'notification', page: () => import('./notification.view.vue') });
+export const state: ScreenState = {
+  name: 'notification',
+  url: '/notification',
+  title: 'Notification',
+  breadcrumb: ['Masters', 'Notification'],
+};
+
+export default defineScreen({ state, page: () => import('./notificationView.vue') });

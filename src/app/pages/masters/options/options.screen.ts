@@ -1,3 +1,10 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
 
-export default defineScreen({ state: 'options', page: () => import('./options.view.vue') });
+export const state: ScreenState = {
+  name: 'options',
+  url: '/options',
+  title: 'Options',
+  breadcrumb: ['Masters', 'Options'],
+};
+
+export default defineScreen({ state, page: () => import('./optionsView.vue') });

@@ -1,3 +1,10 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
 
-export default defineScreen({ state: 'planning', page: () => import('./planning.view.vue') });
+export const state: ScreenState = {
+  name: 'planning',
+  url: '/planning',
+  title: 'Planning',
+  breadcrumb: ['Masters', 'Planning'],
+};
+
+export default defineScreen({ state, page: () => import('./planningView.vue') });

@@ -1,3 +1,8 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
 
-export default defineScreen({ state: 'project', page: () => import('./project.view.vue') });
+export const state: ScreenState = {
+  name: 'project',
+  url: '/project',
+};
+
+export default defineScreen({ state, page: () => import('./projectView.vue') });

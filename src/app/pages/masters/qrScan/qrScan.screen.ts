@@ -1,7 +1,14 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
+
+export const state: ScreenState = {
+  name: 'qrScan',
+  url: '/qrScan',
+  title: 'QR Scan',
+  breadcrumb: ['Masters', 'QR Scan'],
+};
 
 export default defineScreen({
-  state: 'qrScan',
-  page: () => import('./qrScan.view.vue'),
-  popups: { qrGenerate: () => import('./qrScan.generate.vue') },
+  state,
+  page: () => import('./qrScanView.vue'),
+  popups: { qrGenerate: () => import('./qrScanGenerate.vue') },
 });

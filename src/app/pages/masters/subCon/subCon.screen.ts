@@ -1,3 +1,10 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
 
-export default defineScreen({ state: 'subContractor', page: () => import('./subCon.view.vue') });
+export const state: ScreenState = {
+  name: 'subContractor',
+  url: '/subContractor',
+  title: 'Sub Contractor',
+  breadcrumb: ['Masters', 'Sub Contractor'],
+};
+
+export default defineScreen({ state, page: () => import('./subConView.vue') });

@@ -1,3 +1,10 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
 
-export default defineScreen({ state: 'subDiscipline', page: () => import('./subDiscipline.view.vue') });
+export const state: ScreenState = {
+  name: 'subDiscipline',
+  url: '/subDiscipline',
+  title: 'Sub Discipline',
+  breadcrumb: ['Masters', 'Sub Discipline'],
+};
+
+export default defineScreen({ state, page: () => import('./subDisciplineView.vue') });

@@ -1,7 +1,14 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
+
+export const state: ScreenState = {
+  name: 'auditInspectionReport',
+  url: '/auditInspectionReport',
+  title: 'Audit Inspection',
+  breadcrumb: ['Report', 'Audit Inspection'],
+};
 
 export default defineScreen({
-  state: 'auditInspectionReport',
+  state,
   page: () => import('./auditInspection.vue'),
   popups: { auditInspectionPopup: () => import('./auditInspectionPopup.vue') },
 });

@@ -150,7 +150,6 @@ describe('columns', () => {
 
 describe('loading', () => {
   it('opens with the look-back of config and asks for the range with local offsets', () => {
-    appContext.config = { days: 5, gpsLimitCount: 5 };
     ctrlAuditInspectionRpt(NOW);
     expect(kit.gateway.last()!.key).toBe(
       'GET inspections/auditInspection/auditByDate/2026-03-05T00%3A01%3A00.000%2B08%3A00/2026-03-10T23%3A59%3A00.000%2B08%3A00',

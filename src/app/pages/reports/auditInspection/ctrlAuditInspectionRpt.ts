@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { appContext } from '../../../context';
+import { LOOK_BACK_DAYS } from '../../../settings';
 import { createBusySwitch, svrCommon } from '../../../services/general/common.service';
 import { svrReports } from '../../../services/reports/reports.service';
 import { asPdf, listOrNothing } from '../../../services/replies';
@@ -27,7 +28,6 @@ import {
   defaultRange,
   followUpDone,
   individualReportRefusal,
-  lookBackDays,
   runReportRequest,
   runStatus,
   type AuditRow,
@@ -169,7 +169,7 @@ export function ctrlAuditInspectionRpt(now: Date = new Date()): AuditReport {
     exports: !isMobileDevice,
     editor: null,
     spinner: {},
-    own: { range: defaultRange(lookBackDays(appContext.config), now), viewed: null },
+    own: { range: defaultRange(LOOK_BACK_DAYS.config, now), viewed: null },
   }) as ListState<AuditRow, ReportOwn>;
 
   const loadSpinner = createBusySwitch(state.spinner);

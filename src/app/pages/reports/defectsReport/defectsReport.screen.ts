@@ -1,7 +1,14 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
+
+export const state: ScreenState = {
+  name: 'defectsReport',
+  url: '/defectsReport',
+  title: 'Defects',
+  breadcrumb: ['Report', 'Defects'],
+};
 
 export default defineScreen({
-  state: 'defectsReport',
+  state,
   page: () => import('./defectsReport.vue'),
   popups: {
     defectEdit: () => import('./editDefects.vue'),

@@ -1,3 +1,10 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
 
-export default defineScreen({ state: 'defectsSummary', page: () => import('./defectsSummary.vue') });
+export const state: ScreenState = {
+  name: 'defectsSummary',
+  url: '/defectsSummary',
+  title: 'Defects Summary',
+  breadcrumb: ['Report', 'Defects Summary'],
+};
+
+export default defineScreen({ state, page: () => import('./defectsSummary.vue') });

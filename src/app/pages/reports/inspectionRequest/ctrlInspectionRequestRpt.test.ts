@@ -114,7 +114,6 @@ describe('opening the list', () => {
   });
 
   it('ignores the days setting of the other lists', () => {
-    appContext.config = { days: 5, gpsLimitCount: 5 } as never;
     const list = ctrlInspectionRequestRpt({ now: NOW });
     expect(list.state.own.range.start).toEqual(new Date(2026, 2, 4, 0, 1));
   });

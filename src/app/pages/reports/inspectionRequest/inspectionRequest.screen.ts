@@ -1,6 +1,13 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
+
+export const state: ScreenState = {
+  name: 'inspectionRequestReport',
+  url: '/inspectionRequestReport/:disciplineType',
+  title: 'CNS Inspection Request',
+  breadcrumb: ['Reports', 'CNS Inspection Request'],
+};
 
 export default defineScreen({
-  state: 'inspectionRequestReport',
+  state,
   page: () => import('./inspectionRequest.vue'),
 });

@@ -1,5 +1,8 @@
 import { defineScreen } from '../../../ui/screen';
 
+// Popups alone: no state of its own.
+export const state = undefined;
+
 // The dialogs of the structural list (opened by name from requestDialogs.ts).
 export default defineScreen({
   popups: {

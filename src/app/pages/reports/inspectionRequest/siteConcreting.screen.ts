@@ -1,6 +1,11 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
+
+export const state: ScreenState = {
+  name: 'siteConcreting',
+  url: '/siteConcreting/:inspectionId/:siteConcreteId',
+};
 
 export default defineScreen({
-  state: 'siteConcreting',
+  state,
   page: () => import('./siteConcreting.vue'),
 });

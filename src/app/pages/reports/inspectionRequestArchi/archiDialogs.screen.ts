@@ -1,5 +1,8 @@
 import { defineScreen } from '../../../ui/screen';
 
+// Popups alone: no state of its own.
+export const state = undefined;
+
 // The architectural list's dialogs (opened by name from archiDialogs.ts).
 export default defineScreen({
   popups: {

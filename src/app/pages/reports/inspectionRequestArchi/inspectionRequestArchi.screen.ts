@@ -1,6 +1,13 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
+
+export const state: ScreenState = {
+  name: 'archiInspectionRequestReport',
+  url: '/archiInspectionRequestReport/:disciplineType',
+  title: 'Archi Inspection Report',
+  breadcrumb: ['Report', 'Archi Inspection Request'],
+};
 
 export default defineScreen({
-  state: 'archiInspectionRequestReport',
+  state,
   page: () => import('./inspectionRequestArchi.vue'),
 });

@@ -1,5 +1,8 @@
 import { defineScreen } from '../../../ui/screen';
 
+// Popups alone: no state of its own.
+export const state = undefined;
+
 // The M&E list's dialogs, and the RTO approval dialog that both lists open (by name from
 // inspectionRequestArchi/archiDialogs.ts).
 export default defineScreen({

@@ -1,7 +1,14 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
+
+export const state: ScreenState = {
+  name: 'siteMemo',
+  url: '/siteMemo',
+  title: 'Site Memo',
+  breadcrumb: ['Report', 'Site Memo'],
+};
 
 export default defineScreen({
-  state: 'siteMemo',
-  page: () => import('./siteMemo.view.vue'),
-  popups: { siteMemoEdit: () => import('./siteMemo.edit.vue') },
+  state,
+  page: () => import('./siteMemoView.vue'),
+  popups: { siteMemoEdit: () => import('./siteMemoEdit.vue') },
 });

@@ -4,7 +4,7 @@ import { ctx } from '../../../ui/appState';
 import { footerLine } from '../../../components/screens/footerLine';
 import { go, takeLogoutStatus } from '../../../navigation';
 import { device } from '../../../../platform';
-import { settings } from '../../../settings';
+import { APP_VERSION, settings } from '../../../settings';
 import { offlineservice } from '../../../services/offline/offlineservice';
 import { refreshMasterCaches } from '../../../services/offline/masterRefresh';
 import { judgeSignIn, svrAuth } from '../../../services/userManagement/auth.service';
@@ -130,7 +130,7 @@ export function createLoginCtrl() {
       {
         user: state.userName,
         password: state.password,
-        appVersion: ctx.app?.appVersion ?? '',
+        appVersion: APP_VERSION,
         appType: ctx.isMobileDevice ? 'MOBILE' : 'WEB',
       },
       (body, status, kept) => {

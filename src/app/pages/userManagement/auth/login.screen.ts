@@ -1,3 +1,8 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
 
-export default defineScreen({ state: 'login', page: () => import('./login.vue') });
+export const state: ScreenState = {
+  name: 'login',
+  url: '/login',
+};
+
+export default defineScreen({ state, page: () => import('./login.vue') });

@@ -1,3 +1,8 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
 
-export default defineScreen({ state: 'changePassword', page: () => import('./changePassword.vue') });
+export const state: ScreenState = {
+  name: 'changePassword',
+  url: '/changePassword',
+};
+
+export default defineScreen({ state, page: () => import('./changePassword.vue') });

@@ -1,3 +1,10 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
 
-export default defineScreen({ state: 'index', page: () => import('./landing.vue') });
+export const state: ScreenState = {
+  name: 'index',
+  url: '/index',
+  title: 'Dashboard',
+  breadcrumb: ['Dashboard'],
+};
+
+export default defineScreen({ state, page: () => import('./landing.vue') });

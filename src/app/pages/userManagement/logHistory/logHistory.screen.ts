@@ -1,3 +1,8 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
 
-export default defineScreen({ state: 'logHistory', page: () => import('./logHistory.view.vue') });
+export const state: ScreenState = {
+  name: 'logHistory',
+  url: '/logHistory',
+};
+
+export default defineScreen({ state, page: () => import('./logHistoryView.vue') });

@@ -1,7 +1,14 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
+
+export const state: ScreenState = {
+  name: 'permission',
+  url: '/permission',
+  title: 'Permission',
+  breadcrumb: ['Admin', 'Permission'],
+};
 
 export default defineScreen({
-  state: 'permission',
-  page: () => import('./permission.view.vue'),
-  popups: { permissionEdit: () => import('./permission.edit.vue') },
+  state,
+  page: () => import('./permissionView.vue'),
+  popups: { permissionEdit: () => import('./permissionEdit.vue') },
 });

@@ -1,7 +1,14 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
+
+export const state: ScreenState = {
+  name: 'roleManagement',
+  url: '/roleManagement',
+  title: 'Roles',
+  breadcrumb: ['Admin', 'Roles'],
+};
 
 export default defineScreen({
-  state: 'roleManagement',
-  page: () => import('./roleManagement.view.vue'),
-  popups: { roleManagementEdit: () => import('./roleManagement.edit.vue') },
+  state,
+  page: () => import('./roleManagementView.vue'),
+  popups: { roleManagementEdit: () => import('./roleManagementEdit.vue') },
 });

@@ -1,7 +1,14 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen, type ScreenState } from '../../../ui/screen';
+
+export const state: ScreenState = {
+  name: 'userManagement',
+  url: '/userManagement',
+  title: 'Users',
+  breadcrumb: ['Admin', 'Users'],
+};
 
 export default defineScreen({
-  state: 'userManagement',
-  page: () => import('./userManagement.view.vue'),
-  popups: { userManagementEdit: () => import('./userManagement.edit.vue') },
+  state,
+  page: () => import('./userManagementView.vue'),
+  popups: { userManagementEdit: () => import('./userManagementEdit.vue') },
 });
