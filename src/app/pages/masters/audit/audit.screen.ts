@@ -6,6 +6,6 @@ export default defineScreen({
   page: () => import('./audit.view.vue'),
   popups: {
     auditEdit: () => import('./audit.edit.vue'),
-    showQuestionByCategory: () => import('./showQuestionByCategory.vue'),
+    showQuestionByCategory: () => import('../../../components/checklists/showQuestionByCategory.vue'),
   },
 });

@@ -7,7 +7,7 @@ import { flush, listedRow, masterKit, signIn, type Kit } from '../../../../test/
 import type { QuestionPicker } from '../../../components/checklists/questionPicker';
 import { ctrlAuditView, type AuditEditor, type TemplateRow } from './ctrlAudit';
 import { remarksFromRichText } from './remarksText';
-import ShowQuestionByCategory from './showQuestionByCategory.vue';
+import ShowQuestionByCategory from '../../../components/checklists/showQuestionByCategory.vue';
 
 let kit: Kit;
 beforeEach(() => {

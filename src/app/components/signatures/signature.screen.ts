@@ -1,3 +1,3 @@
-import { defineScreen } from '../../../ui/screen';
+import { defineScreen } from '../../ui/screen';
 
 export default defineScreen({ popups: { signature: () => import('./signature.vue') } });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeDevice, type FakeDevice } from '../../../../platform/fake';
-import { installDevice } from '../../../../platform';
-import { ctx } from '../../../ui/appState';
+import { createFakeDevice, type FakeDevice } from '../../../platform/fake';
+import { installDevice } from '../../../platform';
+import { ctx } from '../../ui/appState';
 import { createSignatureCtrl, type Pad } from './ctrlSignature';
 
 const BLANK = 'data:image/png;base64,BLANK';

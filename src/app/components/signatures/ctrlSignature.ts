@@ -1,7 +1,7 @@
 import SignaturePad from 'signature_pad';
-import { ctx } from '../../../ui/appState';
-import { svrCommon } from '../../../services/general/common.service';
-import { signatureImage } from '../../../services/userManagement/signImage';
+import { ctx } from '../../ui/appState';
+import { svrCommon } from '../../services/general/common.service';
+import { signatureImage } from '../../services/userManagement/signImage';
 
 export const PAD_WIDTH = 420;
 export const PAD_HEIGHT = 250;
