@@ -17,7 +17,7 @@ export interface ScreenDeclaration {
   /** The state, as the state table names it; its page is the file the table gives. */
   state?: string;
   page?: ComponentLoader;
-  /** Popups opened by name (openPopup(name)). */
+  /** Popups opened by name (openPopup(name)); any other popup has a handle (definePopup). */
   popups?: Record<string, ComponentLoader>;
 }
 

@@ -3,5 +3,4 @@ import { defineScreen } from '../../ui/screen';
 export default defineScreen({
   state: 'splash',
   page: () => import('./splash.vue'),
-  popups: { splashWarning: () => import('./splashWarning.vue') },
 });

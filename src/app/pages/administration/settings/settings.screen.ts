@@ -3,5 +3,4 @@ import { defineScreen } from '../../../ui/screen';
 export default defineScreen({
   state: 'settings',
   page: () => import('./setting.view.vue'),
-  popups: { settingEditor: () => import('./setting.index.vue') },
 });

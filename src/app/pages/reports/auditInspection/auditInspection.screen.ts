@@ -3,5 +3,4 @@ import { defineScreen } from '../../../ui/screen';
 export default defineScreen({
   state: 'auditInspectionReport',
   page: () => import('./auditInspection.vue'),
-  popups: { auditInspectionPopup: () => import('./auditInspectionPopup.vue') },
 });

@@ -3,5 +3,4 @@ import { defineScreen } from '../../../ui/screen';
 export default defineScreen({
   state: 'siteMemo',
   page: () => import('./siteMemo.view.vue'),
-  popups: { siteMemoEdit: () => import('./siteMemo.edit.vue') },
 });

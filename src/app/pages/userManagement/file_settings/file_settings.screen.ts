@@ -3,5 +3,4 @@ import { defineScreen } from '../../../ui/screen';
 export default defineScreen({
   state: 'file_settings',
   page: () => import('./file_settings.view.vue'),
-  popups: { fileSettingsEditor: () => import('./file_settings.edit.vue') },
 });

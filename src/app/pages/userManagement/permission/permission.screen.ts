@@ -3,5 +3,4 @@ import { defineScreen } from '../../../ui/screen';
 export default defineScreen({
   state: 'permission',
   page: () => import('./permission.view.vue'),
-  popups: { permissionEdit: () => import('./permission.edit.vue') },
 });

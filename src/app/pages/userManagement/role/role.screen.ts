@@ -3,5 +3,4 @@ import { defineScreen } from '../../../ui/screen';
 export default defineScreen({
   state: 'roleManagement',
   page: () => import('./roleManagement.view.vue'),
-  popups: { roleManagementEdit: () => import('./roleManagement.edit.vue') },
 });

@@ -3,5 +3,4 @@ import { defineScreen } from '../../../ui/screen';
 export default defineScreen({
   state: 'userManagement',
   page: () => import('./userManagement.view.vue'),
-  popups: { userManagementEdit: () => import('./userManagement.edit.vue') },
 });

@@ -1,3 +1,0 @@
-import { defineScreen } from '../../ui/screen';
-
-export default defineScreen({ popups: { imgPopup: () => import('./imgPopup.vue') } });
