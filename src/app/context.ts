@@ -130,10 +130,7 @@ export interface AppContext {
   logo?: Record<string, { img: string }>;
   style?: string;
   theme?: string;
-  dSignature?: string;
   currentReportPage?: string;
-  /** Values a list hands to its popup, named after the record (blockAddNew and kin). */
-  switches: Record<string, unknown>;
   // Members set only by the carried screens of earlier products; nothing live reads them.
   deviceInfo?: { imei: string; model: string };
   currentLocation?: string;
@@ -148,11 +145,10 @@ export interface AppContext {
 export const appContext: AppContext = {
   isMobileDevice: false,
   platform: '',
-  switches: {},
 };
 
 /** Tests only: back to a fresh context. */
 export function resetAppContext(): void {
   for (const key of Object.keys(appContext) as (keyof AppContext)[]) delete appContext[key];
-  Object.assign(appContext, { isMobileDevice: false, platform: '', switches: {} });
+  Object.assign(appContext, { isMobileDevice: false, platform: '' });
 }

@@ -10,10 +10,7 @@ import { createAppRouter } from './router';
 import EmptyPage from './EmptyPage.vue';
 import { ctx, frame } from '../app/ui/appState';
 import { currentState, go } from '../app/navigation';
-import { openPopup, openPopups, resetPopups } from '../app/ui/popup';
-import { MASTER_EDITOR_POPUP } from '../app/components/screens/popups';
-import { QR_GENERATE_POPUP } from '../app/pages/masters/qrScan/ctrlQRScan';
-import { IMAGE_POPUP } from '../app/pages/inspections/inspectionDefects/ctrlInspectionImgPopup';
+import { openPopup, openPopups, resetPopups, type Popup } from '../app/ui/popup';
 import type { Component } from 'vue';
 
 const pageFiles = import.meta.glob<Component>('../app/**/*.vue', { import: 'default' });
@@ -102,6 +99,9 @@ const TABLE: [string, string, string][] = [
   ],
 ];
 const pageFile = (state: string) => `../${TABLE.find(([name]) => name === state)![2]}.vue`;
+const POPUP_MODULES = import.meta.glob<Record<string, unknown>>('../app/**/*.popup.ts', { eager: true });
+const isPopup = (value: unknown): boolean =>
+  typeof value === 'object' && value !== null && 'load' in value && 'open' in value && 'name' in value;
 
 describe('the screen declarations of the source tree', () => {
   it('name only states of the table, each once, and popups each once', async () => {
@@ -144,7 +144,7 @@ describe('the screen declarations of the source tree', () => {
     }
   });
 
-  it.each(['confirmation', 'signature', 'userSign', MASTER_EDITOR_POPUP, QR_GENERATE_POPUP, IMAGE_POPUP])(
+  it.each(['userSign', 'reSign', 'inspectionRequestArchiPopup'])(
     'declare the popup %s that a controller opens, registered once they have loaded',
     async (name) => {
       expect((await loadScreens()).popups[name]).toBeTypeOf('function');
@@ -153,6 +153,18 @@ describe('the screen declarations of the source tree', () => {
       resetPopups();
     },
   );
+
+  it('leave to the popup handles the popups they open, each name once, each loading its component', async () => {
+    const declared = (await loadScreens()).popups;
+    const handles = Object.values(POPUP_MODULES).flatMap((module) =>
+      Object.values(module).filter((value): value is Popup<object, unknown> => isPopup(value)),
+    );
+    const names = handles.map((handle) => handle.name);
+    expect(names.length).toBeGreaterThan(20);
+    expect(new Set(names).size, 'a popup name given twice').toBe(names.length);
+    expect(names.filter((name) => declared[name])).toEqual([]);
+    for (const handle of handles) expect((await handle.load()).default, handle.name).toBeDefined();
+  });
 
   it("give the first screen's page without the other declarations", async () => {
     const login = screenPages(EmptyPage).login as () => Promise<Component>;

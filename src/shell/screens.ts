@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { ComponentLoader, ScreenDeclaration } from '../app/ui/screen';
-import { registerPopups } from '../app/ui/popup';
+import { registerPopups, setPopupLoader } from '../app/ui/popup';
 import { STATES } from './states';
 import { lazyComponent, routePage } from './lazy';
 import type { StatePage } from './router';
@@ -43,6 +43,9 @@ export function collectScreens(modules: Record<string, ScreenDeclaration>): Scre
   }
   return registry;
 }
+
+// A popup's handle loads its code as the pages do, with the same retry after a failed load.
+setPopupLoader(lazyComponent);
 
 /** The first screen, which every launch without a session opens: it comes with the main script. */
 const FIRST = import.meta.glob<ScreenDeclaration>('../app/pages/userManagement/auth/login.screen.ts', {

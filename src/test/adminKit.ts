@@ -8,7 +8,6 @@ export function adminKit(rights: Record<string, boolean> = { user: true, role: t
   const kit = masterKit();
   clearPermissionCache();
   appContext.isMobileDevice = false;
-  appContext.switches = {};
   appContext.currentUser = {
     _id: 'u1',
     name: 'admin',

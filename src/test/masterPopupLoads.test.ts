@@ -12,6 +12,7 @@ import { ctrlNotificationEdit } from '../app/pages/masters/notification/ctrlNoti
 import { ctrlPlanningEdit } from '../app/pages/masters/planning/ctrlPlanning';
 import { ctrlQRScanEdit } from '../app/pages/masters/qrScan/ctrlQRScan';
 import type { EditorHandle } from '../app/components/screens/masterEditor';
+import { editRecord, type RecordOpening } from '../app/components/screens/recordOpening';
 import { flush, masterKit, type Kit } from './masterKit';
 
 // What every popup does with the record it opens with, and with a file still being read.
@@ -22,33 +23,32 @@ beforeEach(() => {
   appContext.isMobileDevice = false;
 });
 
-const popups: [string, string, (close: () => void) => EditorHandle][] = [
-  ['block', 'blockAddNew', ctrlblockEdit],
-  ['contractor', 'contractorAddNew', ctrlContractorEdit],
-  ['drawing', 'drawingAddNew', ctrlDrawingEdit],
-  ['element', 'elementAddNew', ctrlElementEdit],
-  ['sub-discipline', 'subDisciplineAddNew', ctrlSubDisciplineEdit],
-  ['level', 'levelAddNew', ctrlLevelEdit],
-  ['grid line', 'gridAddNew', ctrlgridEdit],
-  ['notification group', 'notificationAddNew', ctrlNotificationEdit],
-  ['planning', 'planningAddNew', ctrlPlanningEdit],
-  ['production record', 'qrScanAddNew', ctrlQRScanEdit],
+const popups: [string, (close: () => void, opening: RecordOpening<unknown>) => EditorHandle][] = [
+  ['block', ctrlblockEdit],
+  ['contractor', ctrlContractorEdit],
+  ['drawing', ctrlDrawingEdit],
+  ['element', ctrlElementEdit],
+  ['sub-discipline', ctrlSubDisciplineEdit],
+  ['level', ctrlLevelEdit],
+  ['grid line', ctrlgridEdit],
+  ['notification group', ctrlNotificationEdit],
+  ['planning', ctrlPlanningEdit],
+  ['production record', ctrlQRScanEdit],
 ];
 
-function openOn(switchName: string, open: (close: () => void) => EditorHandle): EditorHandle {
-  appContext.switches[switchName] = 'r1';
-  return open(() => undefined);
+function openOn(open: (close: () => void, opening: RecordOpening<unknown>) => EditorHandle): EditorHandle {
+  return open(() => undefined, editRecord('r1'));
 }
 
 const recordRead = () =>
   kit.gateway.pending().find((r) => r.options.method === 'GET' && r.key.includes('r1'))!;
 
-describe.each(popups)('the %s popup', (_, switchName, open) => {
+describe.each(popups)('the %s popup', (_, open) => {
   it.each([
     [{ statusBool: false, message: 'Record not found' }, 404],
     [{ statusBool: false, message: 'Record not found' }, 200],
   ])('a refused read (%j, %i) shows its message as an error and fills nothing', (body, status) => {
-    const editor = openOn(switchName, open);
+    const editor = openOn(open);
     const before = JSON.parse(JSON.stringify(editor.state.form));
     recordRead().respond(body, status);
     expect(kit.notices()).toEqual([['error', 'Record not found']]);
@@ -58,7 +58,7 @@ describe.each(popups)('the %s popup', (_, switchName, open) => {
   });
 
   it('a read without a reply shows nothing and fills nothing', () => {
-    const editor = openOn(switchName, open);
+    const editor = openOn(open);
     const before = JSON.parse(JSON.stringify(editor.state.form));
     recordRead().respond(null, 0);
     expect(kit.notices()).toEqual([]);
@@ -85,43 +85,26 @@ function slowFile(name: string, type: string, text: string) {
   };
 }
 
-type FilePopup = [string, string, (close: () => void) => EditorHandle, string, string, string, string];
+type FilePopup = [
+  string,
+  (close: () => void, opening: RecordOpening<unknown>) => EditorHandle,
+  string,
+  string,
+  string,
+  string,
+];
 const filePopups: FilePopup[] = [
-  ['block', 'blockAddNew', ctrlblockEdit, 'attachment', 'masters/block/update', 'model.ifc', ''],
-  [
-    'contractor',
-    'contractorAddNew',
-    ctrlContractorEdit,
-    'logo',
-    'masters/contractor/update',
-    'a.png',
-    'image/png',
-  ],
-  [
-    'drawing',
-    'drawingAddNew',
-    ctrlDrawingEdit,
-    'file',
-    'masters/drawing/update',
-    'plan.pdf',
-    'application/pdf',
-  ],
-  [
-    'planning',
-    'planningAddNew',
-    ctrlPlanningEdit,
-    'files',
-    'masters/planning/update',
-    'p.pdf',
-    'application/pdf',
-  ],
+  ['block', ctrlblockEdit, 'attachment', 'masters/block/update', 'model.ifc', ''],
+  ['contractor', ctrlContractorEdit, 'logo', 'masters/contractor/update', 'a.png', 'image/png'],
+  ['drawing', ctrlDrawingEdit, 'file', 'masters/drawing/update', 'plan.pdf', 'application/pdf'],
+  ['planning', ctrlPlanningEdit, 'files', 'masters/planning/update', 'p.pdf', 'application/pdf'],
 ];
 
 describe.each(filePopups)(
   'the %s popup with a file still being read',
-  (_, switchName, open, picker, update, name, type) => {
+  (_, open, picker, update, name, type) => {
     it('Save waits for the content, is off meanwhile, and sends the real file', async () => {
-      const editor = openOn(switchName, open);
+      const editor = openOn(open);
       const stored = {
         _id: 'r1',
         code: 'C',

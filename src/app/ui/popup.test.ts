@@ -1,9 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import PopupHost from '../components/popup/PopupHost.vue';
-import confirmation from '../components/confirmation/confirmation.vue';
-import { answerPopup, openPopup, openPopups, registerPopup, resetPopups, usePopup } from './popup';
+import { confirmationPopup } from '../components/confirmation/confirmation.popup';
+import {
+  answerPopup,
+  definePopup,
+  openPopup,
+  openPopups,
+  registerPopup,
+  resetPopups,
+  usePopup,
+} from './popup';
 import { askYesNo } from '../components/screens/confirm';
 
 afterEach(() => resetPopups());
@@ -114,7 +122,7 @@ describe('the popup host', () => {
   });
 
   it('shows the yes/no popup with "No" focused; "No" gives false, "Yes" true', async () => {
-    registerPopup('confirmation', confirmation);
+    await confirmationPopup.load(); // in place, as after its first show
     const host = mount(PopupHost, { attachTo: document.body });
     const no = askYesNo('Confirm', '<b>Delete</b> this?');
     await nextTick();
@@ -141,6 +149,45 @@ describe('a popup opened by name before it is registered', () => {
     registerPopup('lateForm', Form);
     await nextTick();
     expect(host.find('.label').text()).toBe('arrived');
+    host.unmount();
+  });
+});
+
+describe('a popup opened through its handle', () => {
+  it('opens with its look and props, and resolves with what it closes with', async () => {
+    const handle = definePopup<{ label: string }, string>('handled', async () => ({ default: Form }), {
+      size: 'large',
+      className: 'own',
+    });
+    const result = handle.open({ label: 'Block' }, { className: 'other' });
+    expect(openPopups().map((open) => [open.name, open.props, open.size, open.className])).toEqual([
+      ['handled', { label: 'Block' }, 'large', 'other'],
+    ]);
+    answerPopup('handled', 'done');
+    await expect(result).resolves.toBe('done');
+  });
+
+  it('keeps the component it opened with when its code arrives, so the shown popup is not drawn anew', async () => {
+    let arrive: () => void = () => undefined;
+    const handle = definePopup<{ label: string }>(
+      'slow',
+      () => new Promise((resolve) => (arrive = () => resolve({ default: Form }))),
+    );
+    const host = mount(PopupHost, { attachTo: document.body });
+    void handle.open({ label: 'first' });
+    const opened = openPopups()[0]!.component;
+    const loading = handle.load();
+    arrive();
+    await loading;
+    await flushPromises();
+    await nextTick();
+    expect(openPopups()[0]!.component).toBe(opened);
+    expect(host.find('.label').text()).toBe('first');
+    // Opened again once its code is in, it draws at once.
+    openPopups()[0]!.close();
+    void handle.open({ label: 'second' });
+    await nextTick();
+    expect(host.find('.label').text()).toBe('second');
     host.unmount();
   });
 });

@@ -1,14 +1,18 @@
-// Modal popups over the current screen. The App frame renders every open popup (PopupHost);
-// controllers open them by name, so they never import a .vue file.
+// Modal popups over the current screen. The App frame renders every open popup (PopupHost).
 //
-// Usage from a controller:
-//   import { openPopup } from '../../ui/popup';
-//   const saved = await openPopup<boolean>('blockAdd', { props: { record }, size: 'large' });
-//   openPopup('signature', {}, (value) => { ... }); // callback form, same close value
-//
-// Declare the popup in its screen folder's `*.screen.ts` (popups: { name: () => import(...) }), or at
-// run time with registerPopup(name, component). A component may also be passed directly.
+// A popup is opened through the handle its own module exports: its props and its result
+// are typed, and the handle holds the lazy import, so the popup's code loads when it is
+// first shown and the opener never imports a .vue file:
+//   // block.popup.ts, beside blockAdd.vue
+//   export const blockPopup = definePopup<{ record: Block }, boolean>('blockAdd', () => import('./blockAdd.vue'), { size: 'large' });
+//   // the controller
+//   const saved = await blockPopup.open({ record }); // undefined when dismissed
+// The name is the popup's test id (`popup-<name>`) and what the tests answer it by.
 // Yes/no questions go through components/screens/confirm.ts.
+//
+// Two kinds are still declared by name in a `*.screen.ts` (popups: { name: () => import(...) })
+// and opened with openPopup(name), as their openers may not import the folder they live in:
+// the request lists' dialogs and the own-signature form (also a screen of its own).
 //
 // Inside the popup component, close it with its value by either
 //   emit('close', value)                      (the host listens for "close"), or
@@ -25,7 +29,17 @@
 // Tests (Node): openPopups() lists what is open; answerPopup(name, value) closes the newest
 // popup of that name; resetPopups() closes everything without resolving.
 
-import { inject, markRaw, nextTick, reactive, shallowReactive, type Component, type InjectionKey } from 'vue';
+import {
+  defineAsyncComponent,
+  inject,
+  markRaw,
+  nextTick,
+  reactive,
+  shallowReactive,
+  type Component,
+  type InjectionKey,
+} from 'vue';
+import type { ComponentLoader } from './screen';
 
 export type PopupSize = 'small' | 'medium' | 'large' | 'full';
 
@@ -41,6 +55,9 @@ export interface PopupOptions {
   /** Escape closes the popup (with undefined) while it is the newest one. */
   closeOnEscape?: boolean;
 }
+
+/** How a popup is drawn: everything of the options but its props. */
+export type PopupLook = Omit<PopupOptions, 'props'>;
 
 export interface OpenPopup {
   readonly id: number;
@@ -107,15 +124,29 @@ export function openPopup<T = unknown>(
   options: PopupOptions = {},
   onClose?: (value: T | undefined) => void,
 ): Promise<T | undefined> {
+  return pushPopup(
+    typeof target === 'string' ? target : componentName(target),
+    // resolved late, so that a name registered after the open still shows
+    () => (typeof target === 'string' ? registry.get(target) : markRaw(target)),
+    options,
+    onClose,
+  );
+}
+
+function pushPopup<T>(
+  name: string,
+  component: () => Component | undefined,
+  options: PopupOptions,
+  onClose?: (value: T | undefined) => void,
+): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
     let closed = false;
     const entry: OpenPopup = {
       id,
-      name: typeof target === 'string' ? target : componentName(target),
-      // resolved late, so that a name registered after the open still shows
+      name,
       get component() {
-        return typeof target === 'string' ? registry.get(target) : markRaw(target);
+        return component();
       },
       props: options.props ?? {},
       size: options.size ?? 'medium',
@@ -135,6 +166,66 @@ export function openPopup<T = unknown>(
     };
     stack.push(entry);
   });
+}
+
+/** A popup opened with its props `P`, closed with its result `R` (undefined when dismissed). */
+export interface Popup<P extends object, R> {
+  readonly name: string;
+  /** Its lazy import, fetched once; once it is in, the popup draws at once when opened. */
+  readonly load: ComponentLoader;
+  open(props: P, look?: PopupLook): Promise<R | undefined>;
+  /**
+   * Opens it and hands back its entry at once, for an opener whose controller closes the
+   * popup itself (a saved editor); `closed` settles as `open` does.
+   */
+  show(
+    props: P,
+    look?: PopupLook,
+    onClose?: (value: R | undefined) => void,
+  ): { entry: OpenPopup; closed: Promise<R | undefined> };
+}
+
+// The shell wraps the loaders in its own lazy component (an error with a retry for a
+// failed load); tests without the shell get Vue's.
+let wrapLoader: (name: string, load: ComponentLoader) => Component = (_name, load) =>
+  defineAsyncComponent(() => load().then((module) => module.default));
+
+export function setPopupLoader(wrap: (name: string, load: ComponentLoader) => Component): void {
+  wrapLoader = wrap;
+}
+
+/**
+ * The handle of a popup, exported by the popup's own module: `load` is its lazy import,
+ * `look` the drawing it opens with unless the opener says otherwise.
+ */
+export function definePopup<P extends object, R = void>(
+  name: string,
+  load: ComponentLoader,
+  look: PopupLook = {},
+): Popup<P, R> {
+  let loaded: Component | undefined;
+  let pending: ReturnType<ComponentLoader> | undefined;
+  const fetch: ComponentLoader = () =>
+    (pending ??= load().then(
+      (module) => {
+        loaded = markRaw(module.default);
+        return module;
+      },
+      (error: unknown) => {
+        pending = undefined; // the next attempt fetches again
+        throw error;
+      },
+    ));
+  let wrapped: Component | undefined;
+  const resolve = (): Component => loaded ?? (wrapped ??= markRaw(wrapLoader(name, fetch)));
+  const show = (props: P, extra: PopupLook = {}, onClose?: (value: R | undefined) => void) => {
+    const options = { ...look, ...extra, props: props as Record<string, unknown> };
+    // One component for the whole showing: the lazy one stays even once the code is in.
+    const component = resolve();
+    const closed = pushPopup<R>(name, () => component, options, onClose);
+    return { entry: stack[stack.length - 1]!, closed };
+  };
+  return { name, load: fetch, show, open: (props, extra) => show(props, extra).closed };
 }
 
 /**

@@ -1,9 +1,9 @@
 /* eslint-disable vue/one-component-per-file -- small stand-in popups and a screen */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import PopupHost from '../components/popup/PopupHost.vue';
-import confirmation from '../components/confirmation/confirmation.vue';
+import { confirmationPopup } from '../components/confirmation/confirmation.popup';
 import PopupHeading from '../components/popup/PopupHeading.vue';
 import { openPopup, openPopups, registerPopup, resetPopups } from './popup';
 import { askYesNo } from '../components/screens/confirm';
@@ -52,7 +52,8 @@ const LateEditor = defineComponent({
 registerPopup('editor', Editor);
 registerPopup('buttons', Buttons);
 registerPopup('lateEditor', LateEditor);
-registerPopup('confirmation', confirmation);
+// In place, as after its first show.
+beforeAll(() => confirmationPopup.load());
 
 beforeEach(() => {
   screen = document.createElement('div');
@@ -195,7 +196,7 @@ describe('the name of a popup', () => {
     ['buttons', 'Photos'],
     ['confirmation', 'Confirm'],
   ])('%s is named by its title %j', async (name, title) => {
-    void openPopup(name, { props: name === 'confirmation' ? { title, message: 'Sure?' } : {} });
+    void (name === 'confirmation' ? askYesNo(title, 'Sure?') : openPopup(name));
     await drawn();
     const dialog = document.querySelector('[role="dialog"]')!;
     expect(dialog.getAttribute('aria-modal')).toBe('true');

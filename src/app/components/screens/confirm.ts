@@ -1,6 +1,7 @@
 import { appContext } from '../../context';
 import { device } from '../../../platform';
-import { openPopup, type PopupSize } from '../../ui/popup';
+import type { PopupSize } from '../../ui/popup';
+import { confirmationPopup } from '../confirmation/confirmation.popup';
 
 // Every yes/no question of the app: the shared confirmation popup, the phone's own dialog,
 // or the one that fits the mode (native in phone mode, the popup on the desktop).
@@ -13,11 +14,10 @@ export interface QuestionLook {
 
 /** The yes/no popup: true only for "Yes". */
 export async function askYesNo(title: string, message: string, look: QuestionLook = {}): Promise<boolean> {
-  const value = await openPopup<boolean>('confirmation', {
-    props: { title, message },
-    size: look.size ?? 'small',
-    ...(look.className ? { className: look.className } : {}),
-  });
+  const value = await confirmationPopup.open(
+    { title, message },
+    { ...(look.size ? { size: look.size } : {}), ...(look.className ? { className: look.className } : {}) },
+  );
   return value === true;
 }
 

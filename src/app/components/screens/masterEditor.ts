@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { appContext } from '../../context';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../services/general/common.service';
 import { asList, judgeNotRefused, type Verdict, type ServerReply } from '../../services/replies';
 import { createFilePicker, whenRead, type FilePickerState } from '../files/filePicker';
@@ -8,9 +7,10 @@ import { isBlank, type FieldDef, type RecordLike } from './fields';
 import type { ReplyCallback } from '../../services/types';
 import { newWriteIntent } from '../../services/writeIntents';
 import type { WriteOperation } from './masterClient';
+import type { RecordOpening } from './recordOpening';
 
-// The add/edit popup of every master: opened through its root switch (-1 new, else the
-// record to edit), required checks in field order, one create or update per Save (Save
+// The add/edit popup of every master: opened on a new record or the record to edit,
+// required checks in field order, one create or update per Save (Save
 // is off while its request is out), the server's reply shown as it stands.
 
 export interface EditorState {
@@ -28,8 +28,8 @@ export interface EditorState {
   customError: string;
   saving: boolean;
   isNew: boolean;
-  /** The root switch as read when the popup opened. */
-  switchValue: unknown;
+  /** What the popup opened on. */
+  opening: RecordOpening<unknown>;
   loginName: string;
   open: boolean;
   spinner: BusyObject;
@@ -45,13 +45,12 @@ export type WriteVerdict = Verdict<ServerReply>;
 
 /** `C` and `U`: the create and update bodies, as the service's operations take them. */
 export interface EditorConfig<C = unknown, U = C> {
-  switchName: string;
   heading: string;
   fields: FieldDef[];
   /** Fetches the record to edit. */
   load?(id: string, callback: ReplyCallback): void;
   /** The form when the popup opens (the project edits the row object itself). */
-  startForm?(switchValue: unknown): RecordLike;
+  startForm?(opening: RecordOpening<unknown>): RecordLike;
   /** Fills the form from the loaded record; the whole record by default. */
   fromRecord?(state: EditorState, record: RecordLike): void;
   /** Lists fetched for the choices when the popup opens. */
@@ -96,9 +95,11 @@ export interface MasterEditor<C = unknown, U = C> extends EditorHandle {
 export function createMasterEditor<C, U = C>(
   config: EditorConfig<C, U>,
   onClose: () => void,
+  opening: RecordOpening<unknown>,
 ): MasterEditor<C, U> {
-  const switchValue = appContext.switches[config.switchName];
-  const isNew = switchValue === -1 || switchValue === '-1' || switchValue === undefined;
+  const isNew = opening.isNew;
+  // The record's `_id`, or the listed row itself where the list hands that over.
+  const key = opening.isNew ? undefined : opening.key;
   const pickers: Record<string, FilePickerState> = {};
   for (const field of config.fields) {
     if (field.kind === 'file' && field.picker) pickers[field.key] = createFilePicker(field.picker);
@@ -106,7 +107,7 @@ export function createMasterEditor<C, U = C>(
   const state = reactive<EditorState>({
     heading: config.heading,
     fields: config.fields,
-    form: config.startForm ? config.startForm(switchValue) : {},
+    form: config.startForm ? config.startForm(opening) : {},
     picks: {},
     choices: Object.fromEntries((config.lists ?? []).map((list) => [list.key, []])),
     pickers,
@@ -114,7 +115,7 @@ export function createMasterEditor<C, U = C>(
     customError: '',
     saving: false,
     isNew,
-    switchValue,
+    opening,
     loginName: svrCommon.getcurrentUserDetails('name'),
     open: true,
     spinner: {},
@@ -209,7 +210,7 @@ export function createMasterEditor<C, U = C>(
         loadSpinner(true);
         config.create(config.createBody(state), handleWrite(true), saving);
       } else {
-        sendUpdate(String(typeof switchValue === 'object' ? (switchValue as RecordLike)._id : switchValue));
+        sendUpdate(String(typeof key === 'object' ? (key as RecordLike)._id : key));
       }
     },
     cancel: close,
@@ -236,9 +237,9 @@ export function createMasterEditor<C, U = C>(
     });
   }
 
-  if (!isNew && config.load && typeof switchValue === 'string') {
+  if (!isNew && config.load && typeof key === 'string') {
     loadSpinner(true);
-    config.load(switchValue, (body, status) => {
+    config.load(key, (body, status) => {
       loadSpinner(false);
       const record = loadedRecord<RecordLike>(body, status);
       if (!record) return;

@@ -15,16 +15,19 @@ import {
 } from '../grid';
 import { askYesNo, DELETE_RECORD } from './confirm';
 import { showWriteRefusal } from './refusals';
-import { MASTER_EDITOR_POPUP, openControllerPopup } from './popups';
+import { openControllerPopup } from './popups';
+import { masterEditorPopup } from './masterEditor.popup';
+import { editRecord, NEW_RECORD, type RecordOpening } from './recordOpening';
 import type { EditorHandle } from './masterEditor';
 import { newWriteIntent } from '../../services/writeIntents';
 import type { WriteOperation, WriteReplied } from './masterClient';
 import type { RecordLike } from './fields';
 import type { IdDelete, ReplyCallback } from '../../services/types';
+import type { Popup } from '../../ui/popup';
 
 // The list screen of every master: the grid over the server's list, the toolbar
 // (Filter, exports on the desktop, Add by right), Edit and Delete by right, the popup
-// opened through the root switch, a confirmed delete and a fresh list after each close.
+// opened on a new record or the row's, a confirmed delete and a fresh list after each close.
 
 export interface ListRights {
   /** "Add" (and the toolbar's other write buttons). */
@@ -52,7 +55,6 @@ export interface ListState<R = RecordLike, O = object, E extends ListEditor = Ed
 }
 
 interface ListOptions<R, O, E extends ListEditor> {
-  switchName: string;
   /** The data columns between Edit and Delete, hidden ones included. */
   columns: GridColumn<R>[];
   /** Any list operation: its reply is taken as rows only when it is a list. */
@@ -61,9 +63,9 @@ interface ListOptions<R, O, E extends ListEditor> {
   rowsFrom?(rows: R[]): R[];
   /** A reply that is not a list leaves the grid without rows (by default it keeps them). */
   emptyWithoutList?: boolean;
-  createEditor(onClose: () => void): E;
-  /** The root switch for a row: its `_id` by default. */
-  switchFor?(row: R): unknown;
+  createEditor(onClose: () => void, opening: RecordOpening<unknown>): E;
+  /** What the editor of a row opens on: its `_id` by default. */
+  recordFor?(row: R): unknown;
   /** CSV file name and PDF header of the lists that export. */
   exports?: { csv: string; pdfHeader: string; inBothModes?: boolean };
   /** How the list's notices show: `showAlert` (each mode's form) by default. */
@@ -76,7 +78,7 @@ interface ListOptions<R, O, E extends ListEditor> {
   rowActions?(list: MasterList<R, O, E>): GridColumn<R>[];
   editPinned?: boolean;
   /** The popup that shows the editor: the shared master editor by default. */
-  editorPopup?: string;
+  editorPopup?: Popup<{ editor: E }, unknown>;
   editorSize?: 'medium' | 'large';
   expandable?: GridSubGrid<R>;
   /** The screen's own state, typed by what it starts as. */
@@ -188,16 +190,15 @@ export function createMasterList<
       });
     },
     add(row) {
-      appContext.switches[config.switchName] = row
-        ? config.switchFor
-          ? config.switchFor(row)
-          : idOf(row)
-        : -1;
+      const key = !row ? undefined : config.recordFor ? config.recordFor(row) : idOf(row);
+      // A row without an `_id` opens as a new record.
+      const opening = key === undefined ? NEW_RECORD : editRecord(key);
       let closePopup: () => void = () => undefined;
-      const editor = config.createEditor(() => closePopup());
+      const editor = config.createEditor(() => closePopup(), opening);
       state.editor = editor;
       closePopup = openControllerPopup(
-        config.editorPopup ?? MASTER_EDITOR_POPUP,
+        // A list whose editor is not the shared one's (E) names its own popup.
+        config.editorPopup ?? (masterEditorPopup as unknown as Popup<{ editor: E }, unknown>),
         { editor },
         () => {
           // Every close, saved or not, shows the server's list again.

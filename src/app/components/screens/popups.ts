@@ -1,17 +1,14 @@
-import { openPopup, openPopups } from '../../ui/popup';
+import type { Popup } from '../../ui/popup';
 
-// Opens a master's popup by its registered name; returns the way to close it from the
+// Opens a popup whose controller closes it; returns the way to close it from the
 // controller (an accepted save closes the popup the controller opened).
 
-export const MASTER_EDITOR_POPUP = 'masterEditor';
-
-export function openControllerPopup(
-  name: string,
-  props: Record<string, unknown>,
+export function openControllerPopup<P extends object>(
+  popup: Popup<P, unknown>,
+  props: P,
   onClosed: () => void,
-  size: 'medium' | 'large' = 'medium',
+  size?: 'medium' | 'large',
 ): () => void {
-  void openPopup(name, { props, size }, () => onClosed());
-  const entry = openPopups()[openPopups().length - 1];
+  const { entry } = popup.show(props, size ? { size } : {}, () => onClosed());
   return () => entry.close();
 }

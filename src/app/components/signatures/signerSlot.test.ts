@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeGateway, type FakeGateway } from '../../../test/fakeGateway';
-import { ctx } from '../../ui/appState';
 import { answerPopup, openPopups, resetPopups } from '../../ui/popup';
 import { drawSignature, ownSignature } from './signerSlot';
 
@@ -18,9 +17,8 @@ afterEach(() => resetPopups());
 async function pad(open: () => Promise<unknown>, drawn?: string): Promise<string> {
   const signing = open();
   await vi.waitFor(() => expect(openPopups().map((popup) => popup.name)).toEqual(['signature']));
-  const start = ctx.dSignature ?? '';
-  if (drawn) ctx.dSignature = drawn;
-  answerPopup('signature');
+  const start = String(openPopups()[0].props.current);
+  answerPopup('signature', drawn);
   await signing;
   return start;
 }
@@ -39,7 +37,6 @@ describe('signature slots', () => {
     const { slot, value } = holder(stored);
     expect(await pad(() => drawSignature(value))).toBe(opened);
     expect(slot.value).toBe(stored);
-    expect(ctx.dSignature).toBe('');
   });
 
   it("the signer's own slot takes the newest stored signature over the sign-in copy", async () => {

@@ -1,7 +1,7 @@
 import { svrUserManagement } from '../../services/userManagement/userManagement.service';
 import { asRecord } from '../../services/replies';
 import { signatureImage } from '../../services/userManagement/signImage';
-import { openSignaturePad } from '../../ui/signaturePad';
+import { openSignaturePad } from './signature.popup';
 
 // Signature slots. The pad opens with the slot's image, and only an image counts as one
 // (anything else a record holds there opens an empty pad); closing the pad without

@@ -13,6 +13,8 @@ import {
   type GridSettings,
 } from '../../components/grid';
 import { openControllerPopup } from '../../components/screens/popups';
+import { editRecord, NEW_RECORD, type RecordOpening } from '../../components/screens/recordOpening';
+import type { Popup } from '../../ui/popup';
 import { askYesNo, DELETE_RECORD } from '../../components/screens/confirm';
 import { showWriteRefusal } from '../../components/screens/refusals';
 import type { ListRights, ListState, MasterList } from '../../components/screens/masterList';
@@ -45,10 +47,9 @@ export function userManagementRight(key: string): boolean {
 }
 
 export interface AdminEditorOpening<C> {
-  popup: string;
-  switchName: string;
-  /** The editor's controller; it calls `onClose` when it is done. */
-  create(onClose: () => void): C;
+  popup: Popup<{ ctrl: C }, unknown>;
+  /** The editor's controller on a new record or the row's; it calls `onClose` when it is done. */
+  create(onClose: () => void, opening: RecordOpening<unknown>): C;
   size?: 'medium' | 'large';
 }
 
@@ -108,16 +109,14 @@ export function createAdminList<R, C = unknown>(config: AdminListConfig<R, C>): 
     add(row) {
       const opening = config.editor;
       if (!opening) return;
-      appContext.switches[opening.switchName] = row ? idOf(row) : -1;
       let closePopup: () => void = () => undefined;
-      const editor = opening.create(() => closePopup());
+      const editor = opening.create(() => closePopup(), row ? editRecord(idOf(row)) : NEW_RECORD);
       state.own.editor = editor as never;
       closePopup = openControllerPopup(
         opening.popup,
         { ctrl: editor },
         () => {
-          // Every close, saved or not, clears the switch and shows the server's list again.
-          appContext.switches[opening.switchName] = '';
+          // Every close, saved or not, shows the server's list again.
           state.own.editor = null;
           list.refresh();
         },

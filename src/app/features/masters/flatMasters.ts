@@ -17,11 +17,11 @@ import {
 import { bindClient, type MasterClient } from '../../components/screens/masterClient';
 import { createMasterEditor, type EditorHandle } from '../../components/screens/masterEditor';
 import { createdColumns, createMasterList, type MasterList } from '../../components/screens/masterList';
+import type { RecordOpening } from '../../components/screens/recordOpening';
 
 // The flat masters: text fields only, told as data and run by the shared pattern.
 
 export interface FlatMaster {
-  switchName: string;
   heading: string;
   /** Bodies are built from the fields as data, so only the list and delete are typed here. */
   client: MasterClient<unknown, never, never, IdDelete>;
@@ -36,7 +36,6 @@ const nameAndRemarks = (label: string, message: string): FieldDef[] => [
 
 export const FLAT_MASTERS = {
   discipline: {
-    switchName: 'disciplineAddNew',
     heading: 'Discipline',
     client: bindClient({
       list: svrDiscipline.getDisciplineInfo,
@@ -57,7 +56,6 @@ export const FLAT_MASTERS = {
     ],
   },
   defectTypes: {
-    switchName: 'defectTypesAddNew',
     heading: 'Defect Types',
     client: bindClient({
       list: svrDefectTypes.getDefectTypesInfo,
@@ -73,7 +71,6 @@ export const FLAT_MASTERS = {
     ],
   },
   defectGroup: {
-    switchName: 'defectGroupAddNew',
     heading: 'Defect Group',
     client: bindClient({
       list: svrDefectGroup.getDefectGroupInfo,
@@ -89,7 +86,6 @@ export const FLAT_MASTERS = {
     ],
   },
   gridRow: {
-    switchName: 'gridRowAddNew',
     heading: 'Grid Row',
     client: bindClient({
       list: svrGridRow.getGridRowInfo,
@@ -105,7 +101,6 @@ export const FLAT_MASTERS = {
     ],
   },
   gridColumn: {
-    switchName: 'gridColumnAddNew',
     heading: 'Grid Column',
     client: bindClient({
       list: svrGridColumn.getGridColumnInfo,
@@ -121,7 +116,6 @@ export const FLAT_MASTERS = {
     ],
   },
   subContractor: {
-    switchName: 'subConAddNew',
     heading: 'Sub Con Info',
     client: bindClient({
       list: svrSubCon.getSubConInfo,
@@ -147,11 +141,14 @@ export const FLAT_MASTERS = {
 
 export type FlatMasterName = keyof typeof FLAT_MASTERS;
 
-function createFlatEditor(master: FlatMaster, onClose: () => void): EditorHandle {
+function createFlatEditor(
+  master: FlatMaster,
+  onClose: () => void,
+  opening: RecordOpening<unknown>,
+): EditorHandle {
   const keys = master.fields.map((field) => field.key);
   return createMasterEditor(
     {
-      switchName: master.switchName,
       heading: master.heading,
       fields: master.fields,
       load: master.client.edit,
@@ -162,15 +159,15 @@ function createFlatEditor(master: FlatMaster, onClose: () => void): EditorHandle
       update: master.client.update,
     },
     onClose,
+    opening,
   );
 }
 
 export function createFlatList(master: FlatMaster): MasterList<RecordLike> {
   return createMasterList<RecordLike>({
-    switchName: master.switchName,
     columns: [...master.columns, ...createdColumns()],
     load: master.client.list,
     remove: master.client.remove,
-    createEditor: (onClose) => createFlatEditor(master, onClose),
+    createEditor: (onClose, opening) => createFlatEditor(master, onClose, opening),
   });
 }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appContext } from '../../context';
 import { answerPopup, openPopups, resetPopups } from '../../ui/popup';
 import type { FakeGateway } from '../../../test/fakeGateway';
 import { FLAT_MASTERS, createFlatList, type FlatMasterName } from './flatMasters';
 import { flush, masterKit, signIn, type Kit } from '../../../test/masterKit';
+import { editRecord, NEW_RECORD } from '../../components/screens/recordOpening';
 
 // The shared list-and-popup pattern, once over every flat master.
 
@@ -72,7 +72,7 @@ describe.each(names)('%s master', (name) => {
     const list = createFlatList(master);
     gateway.respondTo(`GET ${base}`, []);
     list.add();
-    expect(appContext.switches[master.switchName]).toBe(-1);
+    expect(list.state.editor!.state.opening).toEqual(NEW_RECORD);
     const editor = list.state.editor!;
     for (const field of required) editor.state.form[field.key] = `  ${field.key} value `;
     editor.save();
@@ -144,7 +144,7 @@ describe.each(names)('%s master', (name) => {
     const list = createFlatList(master);
     const record = Object.fromEntries(master.fields.map((f) => [f.key, `old ${f.key}`]));
     list.add({ _id: 'r1', ...record });
-    expect(appContext.switches[master.switchName]).toBe('r1');
+    expect(list.state.editor!.state.opening).toEqual(editRecord('r1'));
     gateway.respondTo(`GET ${base}edit/r1`, { _id: 'r1', ...record, CreatedBy: 'x' });
     const editor = list.state.editor!;
     editor.state.form[master.fields[0].key] = 'new';

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerPopup, openPopups, resetPopups } from '../../ui/popup';
-import { appContext } from '../../context';
 import { dialogKit, listedRequest, settle, SIGN, type DialogKit } from '../../../test/dialogTestKit';
 import { getRESign, getRTOSignComments, RE_SIGN_POPUP, RTO_SIGN_POPUP } from './requestDialogs';
 import type { RTOSignCommentsCtrl } from './ctrlRTOSignComments';
@@ -23,11 +22,9 @@ async function usePad(ctrl: { signature: { draw(): Promise<void> } }, image?: st
   expect(openPopups().map((open) => open.name)).toContain('signature');
   // The pad opened from a list's dialog is as wide as the list's dialogs.
   expect(openPopups().find((open) => open.name === 'signature')?.className).toBe('workflow-dialog');
-  const passedIn = appContext.dSignature;
-  if (image !== undefined) appContext.dSignature = image;
-  answerPopup('signature');
+  const passedIn = openPopups().find((open) => open.name === 'signature')?.props.current;
+  answerPopup('signature', image);
   await drawing;
-  expect(appContext.dSignature).toBe('');
   return passedIn;
 }
 

@@ -4,14 +4,14 @@ import { go } from '../../navigation';
 import { device } from '../../../platform';
 import { modeOf } from '../../../platform/mode';
 import { deviceIdentity, DESKTOP_DEVICE } from '../../../platform/deviceIdentity';
-import { openPopup } from '../../ui/popup';
+import { splashWarningPopup } from './splash.popup';
 
 // The splash screen of an earlier start-up path (state `splash`). Nothing live navigates to
 // it: the live start-up does its own network and GPS checks. Reached only by its address.
 
 export const SPLASH_WAIT_MS = 4000;
 export const SPLASH_LEAVE_MS = 100;
-export const SPLASH_WARNING = 'splashWarning';
+export const SPLASH_WARNING = splashWarningPopup.name;
 
 export interface SplashWarning {
   title: string;
@@ -35,10 +35,7 @@ export function splashCtrl() {
   async function warn(text: { title: string; message: string }, afterFalse: () => void): Promise<void> {
     state.waiting = false;
     state.confirm = { ...text, showCancel: false, bttnText: 'ok' };
-    const value = await openPopup<boolean>(SPLASH_WARNING, {
-      props: { confirm: state.confirm },
-      size: 'small',
-    });
+    const value = await splashWarningPopup.open({ confirm: state.confirm });
     if (value === false && phone) afterFalse();
   }
 

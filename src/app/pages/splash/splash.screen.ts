@@ -8,5 +8,4 @@ export const state: ScreenState = {
 export default defineScreen({
   state,
   page: () => import('./splash.vue'),
-  popups: { splashWarning: () => import('./splashWarning.vue') },
 });

@@ -1,12 +1,12 @@
-import { openPopup } from '../../../ui/popup';
+import { imgPopup } from '../../../components/photos/imgPopup.popup';
 import { judgeRecord, listOrNothing } from '../../../services/replies';
 import type { StoredPhoto } from '../../../services/types';
 
-export const IMG_POPUP = 'imgPopup';
+export const IMG_POPUP = imgPopup.name;
 
 /** Opens the photo viewer over the given pictures (base64 without a data-URL prefix). */
 export function openPhotoViewer(imageContainer: string[]): Promise<unknown> {
-  return openPopup(IMG_POPUP, { props: { imageContainer }, className: 'img-popup-box' });
+  return imgPopup.open({ imageContainer });
 }
 
 /** A fetched stored photo's picture; nothing for a failed fetch or a record without one. */

@@ -1,22 +1,22 @@
-import { ctx } from '../../../ui/appState';
+import { reactive } from 'vue';
 
-// The root switches the photo widgets read. The read-only run view switches them on;
-// the field run switches `imageView` off when it starts.
+// What the photo widgets read of the screen around them. The read-only run view switches
+// them on; the field run switches `imageView` off when it starts.
+const flags = reactive({ imageView: false, followUpEntry: false });
 
 export function isImageView(): boolean {
-  return ctx.switches.imageView === true;
+  return flags.imageView;
 }
 
 export function setImageView(on: boolean): void {
-  ctx.switches.imageView = on;
+  flags.imageView = on;
 }
 
-/** The view's own switches that let the follow-up rows take files. */
+/** The view's own switch that lets the follow-up rows take files. */
 export function setFollowUpEntry(on: boolean): void {
-  ctx.switches.isAuditInspectionPopupForm = on;
-  ctx.switches.isPopupFromViewPage = on;
+  flags.followUpEntry = on;
 }
 
 export function followUpEntryOpen(): boolean {
-  return ctx.switches.isAuditInspectionPopupForm === true && ctx.switches.isPopupFromViewPage === true;
+  return flags.followUpEntry;
 }

@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { appContext } from '../../../context';
 import type { ChecklistQuestion } from '../../../services/types';
 import { svrQuestion } from '../../../services/masters/question.service';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
@@ -7,12 +6,11 @@ import { listOrNothing } from '../../../services/replies';
 import { createGridModel, toggleFiltering, type GridModel } from '../../../components/grid';
 import type { RecordLike } from '../../../components/screens/fields';
 import { openControllerPopup } from '../../../components/screens/popups';
+import { showQuestionPopup } from './checklists.popup';
 
 // The picker over the question bank, through which the template editor copies a bank question.
 
-export const QUESTION_PICKER_POPUP = 'showQuestion';
-/** The picker's current choice, on the root as the template editor reads it. */
-export const SELECTED_QUESTION = 'selectedQuestion';
+export const QUESTION_PICKER_POPUP = showQuestionPopup.name;
 
 export interface PickedQuestion {
   entity: ChecklistQuestion;
@@ -28,13 +26,15 @@ export function optionRows(question: ChecklistQuestion, heading: string): Record
 export interface QuestionPicker {
   grid: GridModel<ChecklistQuestion>;
   spinner: BusyObject;
+  /** The row whose selection changed last, and whether it is chosen now. */
+  picked(): PickedQuestion | undefined;
   select(): void;
   cancel(): void;
   toggleFiltering(): void;
 }
 
 export function ctrlShowQuestions(close: (confirmed: boolean) => void): QuestionPicker {
-  appContext.switches[SELECTED_QUESTION] = undefined;
+  let picked: PickedQuestion | undefined;
   const spinner = reactive<BusyObject>({});
   const loadSpinner = createBusySwitch(spinner);
   let last: ChecklistQuestion | undefined;
@@ -51,7 +51,7 @@ export function ctrlShowQuestions(close: (confirmed: boolean) => void): Question
         // The row whose selection changed: the newly chosen one, or the one clicked off.
         const chosen = selected[0];
         if (chosen) last = chosen;
-        if (last) appContext.switches[SELECTED_QUESTION] = { entity: last, isSelected: chosen !== undefined };
+        if (last) picked = { entity: last, isSelected: chosen !== undefined };
       },
     }),
   ) as GridModel<ChecklistQuestion>;
@@ -66,8 +66,8 @@ export function ctrlShowQuestions(close: (confirmed: boolean) => void): Question
   return {
     grid,
     spinner,
+    picked: () => picked,
     select() {
-      const picked = appContext.switches[SELECTED_QUESTION] as PickedQuestion | undefined;
       if (picked?.isSelected) close(true);
       else svrCommon.showAlert('Please select the question before submit', 'log');
     },
@@ -84,8 +84,8 @@ export function pickQuestion(chosen: (question: ChecklistQuestion) => void): voi
     confirmed = yes;
     closePopup();
   });
-  closePopup = openControllerPopup(QUESTION_PICKER_POPUP, { picker }, () => {
-    const picked = appContext.switches[SELECTED_QUESTION] as PickedQuestion | undefined;
+  closePopup = openControllerPopup(showQuestionPopup, { picker }, () => {
+    const picked = picker.picked();
     if (confirmed && picked?.isSelected) chosen(picked.entity);
   });
 }

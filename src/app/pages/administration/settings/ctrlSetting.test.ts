@@ -3,12 +3,12 @@ import { appContext } from '../../../context';
 import { answerPopup, openPopups, resetPopups } from '../../../ui/popup';
 import { clearPermissionCache } from '../../../services/userManagement/userPermission.service';
 import { flush, listedRow, masterKit, type Kit } from '../../../../test/masterKit';
-import { ctrlSetting, ctrlSettingView, SETTING_SWITCH, UNSAVED_CLOSE } from './ctrlSetting';
+import { ctrlSetting, ctrlSettingView, UNSAVED_CLOSE } from './ctrlSetting';
+import { editRecord, NEW_RECORD } from '../../../components/screens/recordOpening';
 
 let kit: Kit;
 beforeEach(() => {
   kit = masterKit();
-  appContext.switches = {};
 });
 afterEach(() => {
   resetPopups();
@@ -36,13 +36,11 @@ const stored = {
 };
 
 function newEditor(onClose: () => void = () => undefined) {
-  appContext.switches[SETTING_SWITCH] = -1;
-  return ctrlSetting(onClose);
+  return ctrlSetting(onClose, NEW_RECORD);
 }
 
 function openedOn(record: unknown = stored, onClose: () => void = () => undefined) {
-  appContext.switches[SETTING_SWITCH] = 's1';
-  const editor = ctrlSetting(onClose);
+  const editor = ctrlSetting(onClose, editRecord('s1'));
   kit.gateway.respondTo('GET administration/setting/s1', record);
   return editor;
 }
@@ -121,8 +119,7 @@ describe('the settings dialog', () => {
   });
 
   it('keeps what was typed before the record arrived', () => {
-    appContext.switches[SETTING_SWITCH] = 's1';
-    const editor = ctrlSetting(() => undefined);
+    const editor = ctrlSetting(() => undefined, editRecord('s1'));
     editor.setField('value', '30');
     kit.gateway.respondTo('GET administration/setting/s1', stored);
     expect(editor.state.form).toMatchObject({ key: 'inspectionLookBackDays', value: '30', unit: 'days' });
@@ -149,12 +146,11 @@ describe('the settings dialog', () => {
       return { editor, closed: () => closed };
     }
 
-    it('statusBool true: a success notice, the form emptied, the dialog closed, the switch gone', () => {
+    it('statusBool true: a success notice, the form emptied, the dialog closed', () => {
       const { editor, closed } = savedWith({ statusBool: true, message: 'Setting saved successfully' });
       expect(kit.notices()).toEqual([['success', 'Setting saved successfully']]);
       expect(editor.state.form).toEqual({});
       expect(closed()).toBe(1);
-      expect(SETTING_SWITCH in appContext.switches).toBe(false);
     });
 
     it.each([
@@ -265,10 +261,9 @@ describe('the settings list', () => {
     kit.gateway.respondTo('GET administration/setting', [stored]);
     expect(list.state.grid.rows).toEqual([stored]);
     list.add(listedRow('s1'));
-    expect(appContext.switches[SETTING_SWITCH]).toBe('s1');
+    expect(kit.gateway.pending().map((r) => r.key)).toContain('GET administration/setting/s1');
     expect(openPopups().map((p) => p.name)).toEqual(['settingEditor']);
     await list.state.editor!.cancel();
-    expect(SETTING_SWITCH in appContext.switches).toBe(false);
     // the list reloads after every close
     expect(kit.gateway.requests.filter((r) => r.key === 'GET administration/setting')).toHaveLength(2);
   });

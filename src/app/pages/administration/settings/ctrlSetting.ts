@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { appContext } from '../../../context';
 import { DATE_FORMS } from '../../../dateForms';
 import { svrCommon } from '../../../services/general/common.service';
 import { svrSetting } from '../../../services/administration/setting.service';
@@ -11,13 +10,14 @@ import { isBlank, type RecordLike } from '../../../components/screens/fields';
 import { createMasterList } from '../../../components/screens/masterList';
 import { NO_REPLY, refusalText } from '../../../components/screens/refusals';
 import { newWriteIntent } from '../../../services/writeIntents';
+import type { RecordOpening } from '../../../components/screens/recordOpening';
+import { settingEditorPopup } from './settings.popup';
 
 // Key/value settings: a list by the `admin.setting` right and its add/edit dialog. Their
 // notices are corner notices in both modes. A save counts only when the server says
 // statusBool true; anything else keeps the dialog open with what was typed.
 
-export const SETTING_SWITCH = 'settingIdEdit';
-export const SETTING_EDITOR_POPUP = 'settingEditor';
+export const SETTING_EDITOR_POPUP = settingEditorPopup.name;
 export const UNSAVED_CLOSE = 'Unsaved data will be discarded. Are you sure to close ?';
 export const APPLY_AT = ['Client', 'Server', 'Both', 'None'] as const;
 /** Key and unit take at most this many characters, typed or pasted. */
@@ -50,9 +50,8 @@ function nowText(): string {
   return new Date().toISOString();
 }
 
-export function ctrlSetting(onClose: () => void) {
-  const switchValue = appContext.switches[SETTING_SWITCH];
-  const isNew = switchValue === undefined || switchValue === -1 || switchValue === '-1';
+export function ctrlSetting(onClose: () => void, opening: RecordOpening<unknown>) {
+  const isNew = opening.isNew;
   const loginName = svrCommon.getcurrentUserDetails('name');
   // Save of this form: pressed again after no reply, the same write under the same key.
   const saving = newWriteIntent();
@@ -74,8 +73,6 @@ export function ctrlSetting(onClose: () => void) {
   function close() {
     if (!state.open) return;
     state.open = false;
-    // Each opening sets the switch again; a closed dialog leaves none behind.
-    delete appContext.switches[SETTING_SWITCH];
     onClose();
   }
 
@@ -146,8 +143,8 @@ export function ctrlSetting(onClose: () => void) {
     },
   };
 
-  if (!isNew) {
-    svrSetting.getSettingByOneRecord(String(switchValue), (body, status) => {
+  if (!opening.isNew) {
+    svrSetting.getSettingByOneRecord(String(opening.key), (body, status) => {
       loaded = true;
       const verdict = judgeRecord<SettingRecord>(body, status);
       if (verdict.accepted) {
@@ -169,7 +166,6 @@ function dateColumn(field: string, name: string) {
 export function ctrlSettingView() {
   const write = canWrite(svrUserPermission.getUserPermissions().admin, 'setting');
   return createMasterList<SettingRecord, SettingUpdate, object, SettingEditor>({
-    switchName: SETTING_SWITCH,
     columns: [
       { field: 'key', name: 'Key' },
       { field: 'value', name: 'Value' },
@@ -187,7 +183,7 @@ export function ctrlSettingView() {
     deleteBody: (row, updatedBy) => ({ ...row, isActive: false, updatedBy, updatedDate: nowText() }),
     remove: svrSetting.deleteSetting,
     createEditor: ctrlSetting,
-    editorPopup: SETTING_EDITOR_POPUP,
+    editorPopup: settingEditorPopup,
     exports: { csv: 'Settings.csv', pdfHeader: 'Settings', inBothModes: true },
     notify,
   });

@@ -10,5 +10,4 @@ export const state: ScreenState = {
 export default defineScreen({
   state,
   page: () => import('./settingView.vue'),
-  popups: { settingEditor: () => import('./settingIndex.vue') },
 });

@@ -38,8 +38,7 @@ async function drawInPopup(ctrl: ReturnType<typeof createUserSignCtrl>, image?: 
   const editing = ctrl.editImage();
   const [popup] = openPopups();
   expect(popup.name).toBe('signature');
-  if (image) ctx.dSignature = image;
-  popup.close();
+  popup.close(image);
   await editing;
 }
 
@@ -62,15 +61,13 @@ describe('the own-signature form', () => {
     expect(ctrl.state.isEditSign).toBe(false);
   });
 
-  it('passes the shown image to the pad and takes back what it hands over, emptying the channel', async () => {
+  it('passes the shown image to the pad and takes back what it hands over', async () => {
     const ctrl = started({ sign: STORED });
     const editing = ctrl.editImage();
-    expect(ctx.dSignature).toBe(STORED);
-    ctx.dSignature = DRAWN;
-    openPopups()[0].close();
+    expect(openPopups()[0].props.current).toBe(STORED);
+    openPopups()[0].close(DRAWN);
     await editing;
     expect(ctrl.state.signatureNameList.value).toBe(DRAWN);
-    expect(ctx.dSignature).toBe('');
     await drawInPopup(ctrl); // "x": the slot stays as it was
     expect(ctrl.state.signatureNameList.value).toBe(DRAWN);
   });

@@ -16,6 +16,7 @@ import {
 } from './ctrlAuditInspection';
 import type { RunParams } from './runRecord';
 import { sampleTemplate } from './sampleChecklist';
+import { isImageView, setImageView } from '../../../features/checklists/photoSlots/viewFlags';
 
 const LOGIN_SIGN = 'data:image/png;base64,LOGIN';
 const LATEST_SIGN = 'data:image/png;base64,LATEST';
@@ -131,7 +132,7 @@ beforeEach(async () => {
   setNavigator({ go: (state) => void visited.push(state), current: () => undefined });
   ctx.isMobileDevice = false;
   ctx.currentReportPage = 'CNS';
-  ctx.switches = { imageView: true };
+  setImageView(true);
   ctx.currentUser = { _id: 'u7', name: 'safety.tan', role: [{ name: 'Inspector' }], sign: LOGIN_SIGN };
 });
 afterEach(() => {
@@ -144,7 +145,7 @@ describe('opening a run', () => {
   it('offers the matching templates with the description in each first header field, taking none', async () => {
     serve([template('a'), template('b', 'RTO'), template('c')], { description: 'Level 3 slab' });
     const ctrl = await opened();
-    expect(ctx.switches.imageView).toBe(false);
+    expect(isImageView()).toBe(false);
     expect(ctrl.state.templates.map((t) => t._id)).toEqual(['a', 'c']);
     expect(ctrl.state.templates.map((t) => t.fieldNameList.map((f) => f.value))).toEqual([
       ['Level 3 slab', undefined],
@@ -177,7 +178,6 @@ describe('opening a run', () => {
     ctrl.choose('a');
     expect(ctrl.state.checklist?._id).toBe('c');
     await onStep3(ctrl);
-    ctx.dSignature = '';
     const submitting = ctrl.submit();
     await answerConfirm(true);
     await submitting;
@@ -430,9 +430,8 @@ describe('signatures', () => {
   async function sign(open: () => Promise<void>, drawn?: string) {
     const signing = open();
     await vi.waitFor(() => expect(openPopups().map((p) => p.name)).toEqual(['signature']));
-    const start = ctx.dSignature;
-    if (drawn) ctx.dSignature = drawn;
-    answerPopup('signature');
+    const start = openPopups()[0].props.current;
+    answerPopup('signature', drawn);
     await signing;
     return start;
   }
@@ -450,7 +449,6 @@ describe('signatures', () => {
     expect(slot.value).toBe(DRAWN);
     expect(await sign(() => ctrl.signInspector())).toBe(LATEST_SIGN);
     expect(ctrl.state.defaultSignature.value).toBe(LATEST_SIGN);
-    expect(ctx.dSignature).toBe('');
   });
 
   it.each([

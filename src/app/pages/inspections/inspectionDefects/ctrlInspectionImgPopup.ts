@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { createBusySwitch, type BusyObject } from '../../../services/general/common.service';
-import { openPopup } from '../../../ui/popup';
+import { inspectionImagePopup } from './inspectionImagePopup.popup';
 import { pictureBase64 } from '../../../components/photos/photoRules';
 import type { DefectPhotoEntry } from '../../../services/types';
 import { startPosition, stepFlags, stepped } from '../../../components/photos/photoStepper';
@@ -10,7 +10,7 @@ import { startPosition, stepFlags, stepped } from '../../../components/photos/ph
 // the opener sees the marks without anything handed back. Undo redraws the photo as it was
 // when the popup opened.
 
-export const IMAGE_POPUP = 'inspectionImagePopup';
+export const IMAGE_POPUP = inspectionImagePopup.name;
 export const MARK = { color: 'red', width: 3 } as const;
 
 /** The drawing surface as the popup uses it. */
@@ -36,10 +36,10 @@ export function openInspectionImagePopup(
   model.imageData = list;
   model.imageDataCopy = JSON.parse(JSON.stringify(list)) as DefectPhotoEntry[];
   model.currentRowImgIndex = position;
-  return openPopup(IMAGE_POPUP, {
-    props: { imageData: list, imageDataCopy: model.imageDataCopy, currentRowImgIndex: position },
-    size: 'large',
-    className: 'markup-popup-box',
+  return inspectionImagePopup.open({
+    imageData: list,
+    imageDataCopy: model.imageDataCopy,
+    currentRowImgIndex: position,
   });
 }
 

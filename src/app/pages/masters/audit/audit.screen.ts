@@ -7,12 +7,7 @@ export const state: ScreenState = {
   breadcrumb: ['Masters', 'Audit'],
 };
 
-// The popup names are those the controller opens (no import of it here: it loads with the page).
 export default defineScreen({
   state,
   page: () => import('./auditView.vue'),
-  popups: {
-    auditEdit: () => import('./auditEdit.vue'),
-    showQuestionByCategory: () => import('./showQuestionByCategory.vue'),
-  },
 });

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { appContext } from '../../../context';
 import { openPopups, resetPopups } from '../../../ui/popup';
 import { setSelected, shownText } from '../../../components/grid';
 import { flush, listedRow, masterKit, signIn, type Kit } from '../../../../test/masterKit';
 import type { QuestionPicker } from '../../../features/masters/checklists/questionPicker';
 import { ctrlAuditView, type AuditEditor, type TemplateRow } from './ctrlAudit';
 import { remarksFromRichText } from './remarksText';
-import ShowQuestionByCategory from './showQuestionByCategory.vue';
+import ShowQuestionByCategory from '../../../components/checklists/showQuestionByCategory.vue';
 
 let kit: Kit;
 beforeEach(() => {
@@ -482,7 +481,6 @@ describe('template list', () => {
       .close(true);
     await asked;
     expect(kit.bodyOf('POST masters/audit/delete')).toEqual({ ...row, updatedBy: 'admin' });
-    expect(appContext.switches.auditAddNew).toBeUndefined();
   });
 });
 
@@ -504,8 +502,10 @@ it('Question Details shows question names without their direction controls, each
   expect(wrapper.get('li .server-text').text()).toBe('Pipe cod.exe');
 });
 
-it('the screen module declares the popups the controller opens', async () => {
-  const { AUDIT_EDIT_POPUP, QUESTIONS_BY_CATEGORY_POPUP } = await import('./ctrlAudit');
-  const audit = (await import('./audit.screen')).default;
-  expect(Object.keys(audit.popups!)).toEqual([AUDIT_EDIT_POPUP, QUESTIONS_BY_CATEGORY_POPUP]);
+it('the popups the controller opens load their components', async () => {
+  const { auditEditPopup } = await import('./audit.popup');
+  const { questionsByCategoryPopup } =
+    await import('../../../components/checklists/questionsByCategory.popup');
+  for (const popup of [auditEditPopup, questionsByCategoryPopup])
+    expect((await popup.load()).default, popup.name).toBeDefined();
 });

@@ -18,18 +18,20 @@ import { formBody, isBlank, trimmed, type RecordLike } from '../../../components
 import { createMasterEditor, type EditorHandle } from '../../../components/screens/masterEditor';
 import { createMasterList } from '../../../components/screens/masterList';
 import { openControllerPopup } from '../../../components/screens/popups';
+import { questionsByCategoryPopup } from '../../../components/checklists/questionsByCategory.popup';
+import { auditEditPopup } from './audit.popup';
 import { pickQuestion } from '../../../features/masters/checklists/questionPicker';
 import { stampColumns } from '../../../features/masters/stampColumns';
 import { copiedRows, withRowFlags, type RowFlags } from '../../../features/masters/checklists/rowFlags';
 import { remarksFromRichText } from './remarksText';
 import { plainTextOf } from '../../../components/remarks/remarksMarkup';
+import type { RecordOpening } from '../../../components/screens/recordOpening';
 
 // Checklist templates: the list with its category and header-field sub-lists, and the
 // three-step editor that builds a template from the question bank.
 
-export const AUDIT_EDIT_POPUP = 'auditEdit';
-export const QUESTIONS_BY_CATEGORY_POPUP = 'showQuestionByCategory';
-const SWITCH = 'auditAddNew';
+export const AUDIT_EDIT_POPUP = auditEditPopup.name;
+export const QUESTIONS_BY_CATEGORY_POPUP = questionsByCategoryPopup.name;
 /** Disciplines whose templates name a sub-discipline. */
 const WITH_SUB_DISCIPLINE = ['MEP', 'Archi'];
 export const CHECKLIST_TYPES = ['Pre Inspection', 'Post Inspection'];
@@ -87,7 +89,6 @@ export function ctrlAuditView() {
     actionColumn<TemplateRow>(name, { label: name, onClick }, { width: 155 });
 
   const base = createMasterList<TemplateRow, WithUpdater<ChecklistTemplate>, typeof own>({
-    switchName: SWITCH,
     columns: [
       { field: 'checklistName', name: 'Checklist Name', minWidth: 200 },
       { field: 'disciplineName', name: 'Discipline' },
@@ -112,7 +113,7 @@ export function ctrlAuditView() {
     deleteBody: (row, loginName) => ({ ...row, updatedBy: loginName }),
     remove: svrAudit.deleteAudit,
     createEditor: ctrlAuditEdit,
-    editorPopup: AUDIT_EDIT_POPUP,
+    editorPopup: auditEditPopup,
     editorSize: 'large',
     exports: { csv: 'audits.csv', pdfHeader: 'Audit' },
     expandable: {
@@ -141,8 +142,8 @@ export function ctrlAuditView() {
 
 /** The "Question Details" popup over the question rows of one category. */
 export function openQuestionsByCategory(questions: { name?: unknown }[]): void {
-  const closer = openControllerPopup(
-    QUESTIONS_BY_CATEGORY_POPUP,
+  const closer: () => void = openControllerPopup(
+    questionsByCategoryPopup,
     { questions, close: () => closer() },
     () => undefined,
   );
@@ -216,7 +217,7 @@ function trimmedRows<T extends NamedRow>(rows: T[]): T[] {
   return withRowFlags(rows.map((row) => ({ ...row, name: String(trimmed(row.name) ?? '') })));
 }
 
-export function ctrlAuditEdit(onClose: () => void): AuditEditor {
+export function ctrlAuditEdit(onClose: () => void, opening: RecordOpening<unknown>): AuditEditor {
   const audit = reactive<AuditEditState>({
     step: 1,
     fieldNameList: withRowFlags([emptyRow()]),
@@ -283,7 +284,6 @@ export function ctrlAuditEdit(onClose: () => void): AuditEditor {
     WithUpdater<ChecklistTemplate & { _id: string }>
   >(
     {
-      switchName: SWITCH,
       heading: STEP_HEADINGS[0]!,
       fields: [],
       load: svrAudit.getAuditByOneRecord,
@@ -321,6 +321,7 @@ export function ctrlAuditEdit(onClose: () => void): AuditEditor {
       refusalInErrorLine: true,
     },
     onClose,
+    opening,
   );
   const state = editor.state;
 

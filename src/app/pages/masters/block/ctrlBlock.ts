@@ -20,6 +20,7 @@ import { createdColumns, createMasterList, type MasterList } from '../../../comp
 import { askYesNo, DELETE_ATTACHMENT } from '../../../components/screens/confirm';
 import { activeFiles, type ListedFile } from '../../../features/masters/fileRows';
 import { showWriteRefusal } from '../../../components/screens/refusals';
+import type { RecordOpening } from '../../../components/screens/recordOpening';
 
 // Blocks with their building-model files: the attachment sub-grid, one file's delete and
 // open, and on the phone the Sync of every block with its files for offline use.
@@ -40,10 +41,9 @@ function attachment(state: EditorState) {
   return pickedFile(state.pickers.attachment) ?? { ...NO_FILE };
 }
 
-export function ctrlblockEdit(onClose: () => void) {
+export function ctrlblockEdit(onClose: () => void, opening: RecordOpening<unknown>) {
   return createMasterEditor(
     {
-      switchName: 'blockAddNew',
       heading: 'Block',
       fields: [
         textField('code', 'Code', 'Code is required'),
@@ -80,6 +80,7 @@ export function ctrlblockEdit(onClose: () => void) {
       update: client.update,
     },
     onClose,
+    opening,
   );
 }
 
@@ -139,7 +140,6 @@ export function ctrlblockView(): BlockScreen {
   ];
 
   const list = createMasterList<RecordLike, IdDelete, BlockOwn>({
-    switchName: 'blockAddNew',
     columns: [
       // Room for the headings on a phone; the grid scrolls sideways there.
       { field: 'name', name: 'Block Name', minWidth: 140 },

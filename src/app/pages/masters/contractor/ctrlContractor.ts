@@ -6,6 +6,7 @@ import { bindClient } from '../../../components/screens/masterClient';
 import { createMasterEditor, type EditorState } from '../../../components/screens/masterEditor';
 import { createdColumns, createMasterList } from '../../../components/screens/masterList';
 import { newRecordHasFile } from '../../../components/screens/refusals';
+import type { RecordOpening } from '../../../components/screens/recordOpening';
 
 // Contractors with their logo image, picked as base64.
 
@@ -24,10 +25,9 @@ function logoFields(state: EditorState) {
   return { fileName: state.form.fileName, filePath: state.form.filePath, fileSize: state.form.fileSize };
 }
 
-export function ctrlContractorEdit(onClose: () => void) {
+export function ctrlContractorEdit(onClose: () => void, opening: RecordOpening<unknown>) {
   return createMasterEditor(
     {
-      switchName: 'contractorAddNew',
       heading: 'Contractor Info',
       fields: [
         textField('name', 'Name', 'Name is required'),
@@ -65,12 +65,12 @@ export function ctrlContractorEdit(onClose: () => void) {
       update: client.update,
     },
     onClose,
+    opening,
   );
 }
 
 export function ctrlContractorView() {
   return createMasterList<ContractorRecord>({
-    switchName: 'contractorAddNew',
     columns: [
       { field: 'name', name: 'Name' },
       { field: 'address', name: 'Address' },

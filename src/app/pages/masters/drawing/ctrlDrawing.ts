@@ -10,6 +10,7 @@ import { createMasterEditor, type EditorState } from '../../../components/screen
 import { createMasterList, type MasterList } from '../../../components/screens/masterList';
 import { projectList } from '../../../features/masters/choices';
 import { newRecordHasFile } from '../../../components/screens/refusals';
+import type { RecordOpening } from '../../../components/screens/recordOpening';
 
 // Drawings: one PDF per record under a project, open to every signed-in user.
 
@@ -35,10 +36,9 @@ function project(state: EditorState) {
   return state.picks.projectInfo ?? state.form.projectInfo;
 }
 
-export function ctrlDrawingEdit(onClose: () => void) {
+export function ctrlDrawingEdit(onClose: () => void, opening: RecordOpening<unknown>) {
   return createMasterEditor(
     {
-      switchName: 'drawingAddNew',
       heading: 'Drawing',
       fields: [
         {
@@ -89,6 +89,7 @@ export function ctrlDrawingEdit(onClose: () => void) {
       update: client.update,
     },
     onClose,
+    opening,
   );
 }
 
@@ -114,7 +115,6 @@ export function ctrlDrawingView(): DrawingScreen {
     );
   };
   const list = createMasterList<RecordLike, RecordDelete>({
-    switchName: 'drawingAddNew',
     rights: () => ({ add: true, rows: true }),
     rowActions: () => [
       actionColumn<RecordLike>(

@@ -5,6 +5,7 @@ import { bindClient } from '../../../components/screens/masterClient';
 import { createMasterEditor } from '../../../components/screens/masterEditor';
 import { createdColumns, createMasterList } from '../../../components/screens/masterList';
 import { disciplineField, disciplineList, disciplineRef } from '../../../features/masters/choices';
+import type { RecordOpening } from '../../../components/screens/recordOpening';
 
 // Elements: master records below one discipline, which they copy.
 
@@ -16,10 +17,9 @@ const elements = bindClient({
   remove: svrElements.deleteElementInfo,
 });
 
-export function ctrlElementEdit(onClose: () => void) {
+export function ctrlElementEdit(onClose: () => void, opening: RecordOpening<unknown>) {
   return createMasterEditor(
     {
-      switchName: 'elementAddNew',
       heading: 'Elements',
       fields: [
         disciplineField('Discipline is required'),
@@ -46,12 +46,12 @@ export function ctrlElementEdit(onClose: () => void) {
       update: elements.update,
     },
     onClose,
+    opening,
   );
 }
 
 export function ctrlElementView() {
   return createMasterList<ElementRecord>({
-    switchName: 'elementAddNew',
     columns: [
       { field: 'discipline.discipline_name', name: 'Discipline Name' },
       { field: 'name', name: 'Name' },

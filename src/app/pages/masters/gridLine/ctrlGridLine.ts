@@ -12,6 +12,7 @@ import { bindClient } from '../../../components/screens/masterClient';
 import { createMasterEditor, type EditorState } from '../../../components/screens/masterEditor';
 import { createdColumns, createMasterList } from '../../../components/screens/masterList';
 import { blockCopy, blockField, blockList } from '../../../features/masters/choices';
+import type { RecordOpening } from '../../../components/screens/recordOpening';
 
 // Grid lines below a level of a block. Each record stores copies of its parents, taken
 // from the choices made in the popup or kept as stored.
@@ -31,11 +32,10 @@ function levelCopy(state: EditorState): RecordLike {
     : { level_ref: state.form.level_ref, level_name: state.form.level_name };
 }
 
-export function ctrlgridEdit(onClose: () => void) {
+export function ctrlgridEdit(onClose: () => void, opening: RecordOpening<unknown>) {
   let asked = 0;
   return createMasterEditor(
     {
-      switchName: 'gridAddNew',
       heading: 'Grid Line',
       fields: [
         blockField(),
@@ -95,12 +95,12 @@ export function ctrlgridEdit(onClose: () => void) {
       update: gridLines.update,
     },
     onClose,
+    opening,
   );
 }
 
 export function ctrlGridView() {
   return createMasterList<GridLineRecord>({
-    switchName: 'gridAddNew',
     columns: [
       { field: 'block_name', name: 'Block Name' },
       { field: 'level_name', name: 'level Name' },

@@ -5,6 +5,7 @@ import { bindClient } from '../../../components/screens/masterClient';
 import { createMasterEditor } from '../../../components/screens/masterEditor';
 import { createdColumns, createMasterList } from '../../../components/screens/masterList';
 import { blockCopy, blockField, blockList } from '../../../features/masters/choices';
+import type { RecordOpening } from '../../../components/screens/recordOpening';
 
 // Levels below a block. Each record stores a copy of its block, taken from the choice
 // made in the popup or kept as stored.
@@ -17,10 +18,9 @@ const levels = bindClient({
   remove: svrLevel.deletelevelInfo,
 });
 
-export function ctrlLevelEdit(onClose: () => void) {
+export function ctrlLevelEdit(onClose: () => void, opening: RecordOpening<unknown>) {
   return createMasterEditor(
     {
-      switchName: 'levelAddNew',
       heading: 'Level/Location',
       fields: [blockField(), textField('name', 'Name', 'Level is required'), areaField('remarks', 'Remarks')],
       load: levels.edit,
@@ -42,12 +42,12 @@ export function ctrlLevelEdit(onClose: () => void) {
       update: levels.update,
     },
     onClose,
+    opening,
   );
 }
 
 export function ctrlLevelView() {
   return createMasterList<LevelRecord>({
-    switchName: 'levelAddNew',
     columns: [
       { field: 'block_name', name: 'Block Name' },
       { field: 'name', name: 'Level Name ' },

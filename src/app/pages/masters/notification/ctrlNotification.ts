@@ -11,6 +11,7 @@ import {
 import { bindClient } from '../../../components/screens/masterClient';
 import { createMasterEditor } from '../../../components/screens/masterEditor';
 import { createdColumns, createMasterList } from '../../../components/screens/masterList';
+import type { RecordOpening } from '../../../components/screens/recordOpening';
 
 // Notification groups: a named set of users, each member a whole copy of the user record.
 
@@ -28,10 +29,9 @@ export function memberNames(group: RecordLike): string {
   return members.map((member) => String(member?.name ?? '')).join(', ');
 }
 
-export function ctrlNotificationEdit(onClose: () => void) {
+export function ctrlNotificationEdit(onClose: () => void, opening: RecordOpening<unknown>) {
   return createMasterEditor(
     {
-      switchName: 'notificationAddNew',
       heading: 'Notification',
       fields: [
         textField('groupName', 'Group Name', 'Group name is required'),
@@ -68,12 +68,12 @@ export function ctrlNotificationEdit(onClose: () => void) {
       update: client.update,
     },
     onClose,
+    opening,
   );
 }
 
 export function ctrlNotificationView() {
   return createMasterList<NotificationGroup>({
-    switchName: 'notificationAddNew',
     columns: [
       { field: 'groupName', name: 'Name' },
       { field: 'groupMembersName', name: 'Group Members' },

@@ -6,11 +6,11 @@ import { createMasterEditor, type EditorState } from '../../../components/screen
 import { createMasterList } from '../../../components/screens/masterList';
 import { isEmailAddress } from './emailAddress';
 import { DATE_FORMS } from '../../../dateForms';
+import type { RecordOpening } from '../../../components/screens/recordOpening';
 
 // Recipient options: the people reports are mailed to, by form code, and the
 // accompanying officers. Every write control follows the `options` right.
 
-const SWITCH = 'optionAddNew';
 const EMAIL = 'Email';
 const entries = (names: string[]): RecordLike[] => names.map((name) => ({ _id: name, name }));
 export const OPTION_NAMES = entries([EMAIL, 'Accompany Officers']);
@@ -35,13 +35,12 @@ function fields(state: EditorState) {
   };
 }
 
-export function ctrlOptionEdit(onClose: () => void) {
+export function ctrlOptionEdit(onClose: () => void, opening: RecordOpening<unknown>) {
   return createMasterEditor<
     WithCreator<Partial<RecipientOption>>,
     WithUpdater<RecipientOption & { _id: string }>
   >(
     {
-      switchName: SWITCH,
       heading: 'Options',
       fields: [
         {
@@ -97,12 +96,12 @@ export function ctrlOptionEdit(onClose: () => void) {
       refusalInErrorLine: true,
     },
     onClose,
+    opening,
   );
 }
 
 export function ctrlOptionView() {
   return createMasterList<RecipientOption, WithUpdater<RecipientOption>>({
-    switchName: SWITCH,
     columns: [
       { field: 'optionName', name: 'Option Name' },
       { field: 'workflowType', name: 'Workflow Type' },

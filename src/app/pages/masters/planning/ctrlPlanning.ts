@@ -16,6 +16,7 @@ import { blockList, disciplineList, projectList } from '../../../features/master
 import { askYesNo, DELETE_ATTACHMENT } from '../../../components/screens/confirm';
 import { activeFiles, type ListedFile } from '../../../features/masters/fileRows';
 import { showWriteRefusal } from '../../../components/screens/refusals';
+import type { RecordOpening } from '../../../components/screens/recordOpening';
 
 // Planning documents: PDFs filed under a project, discipline, block and level.
 
@@ -44,11 +45,10 @@ function wholeRecordField(key: string, label: string, required: string, choices:
 
 const picked = (state: EditorState, key: string) => state.picks[key] ?? state.form[key];
 
-export function ctrlPlanningEdit(onClose: () => void) {
+export function ctrlPlanningEdit(onClose: () => void, opening: RecordOpening<unknown>) {
   let asked = 0;
   const editor = createMasterEditor(
     {
-      switchName: 'planningAddNew',
       heading: 'Planning',
       fields: [
         wholeRecordField('project', 'Project', 'Select Project', 'projects'),
@@ -118,6 +118,7 @@ export function ctrlPlanningEdit(onClose: () => void) {
       update: client.update,
     },
     onClose,
+    opening,
   );
   // A saved record takes one more file per save.
   if (!editor.state.isNew) editor.state.pickers.files.settings.multiple = false;
@@ -150,7 +151,6 @@ export function ctrlPlanningView(): PlanningScreen {
     }),
   ];
   const list = createMasterList<RecordLike>({
-    switchName: 'planningAddNew',
     columns: [
       { field: 'project.name', name: 'Project' },
       { field: 'discipline.name', name: 'Discipline' },

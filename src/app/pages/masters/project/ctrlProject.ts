@@ -13,6 +13,7 @@ import { bindClient } from '../../../components/screens/masterClient';
 import { createMasterEditor } from '../../../components/screens/masterEditor';
 import { createMasterList } from '../../../components/screens/masterList';
 import { DATE_FORMS } from '../../../dateForms';
+import type { RecordOpening } from '../../../components/screens/recordOpening';
 
 // Projects: the popup edits the listed row itself, refusals show in its error line, and
 // the resident engineer's address is tested against the address pattern.
@@ -55,10 +56,9 @@ function withoutBadEmail(record: RecordLike): RecordLike {
   return copy;
 }
 
-export function ctrlProjectEdit(onClose: () => void) {
+export function ctrlProjectEdit(onClose: () => void, opening: RecordOpening<unknown>) {
   return createMasterEditor(
     {
-      switchName: 'projectAddNew',
       heading: 'Project',
       fields: [
         textField('projectCode', 'Project Code', 'Project Code is required'),
@@ -73,7 +73,8 @@ export function ctrlProjectEdit(onClose: () => void) {
         },
         areaField('remarks', 'Remarks'),
       ],
-      startForm: (row) => (row && typeof row === 'object' ? (row as RecordLike) : {}),
+      startForm: (opening) =>
+        !opening.isNew && opening.key && typeof opening.key === 'object' ? (opening.key as RecordLike) : {},
       refusalInErrorLine: true,
       onSaveStart: (state) => {
         state.fieldErrors.residentEngineerEmailId = '';
@@ -102,13 +103,13 @@ export function ctrlProjectEdit(onClose: () => void) {
       update: client.update,
     },
     onClose,
+    opening,
   );
 }
 
 export function ctrlProjectView() {
   return createMasterList<ProjectRecord, WithUpdater<ProjectRecord>>({
-    switchName: 'projectAddNew',
-    switchFor: (row) => row,
+    recordFor: (row) => row,
     columns: [
       // The serial number is short; the long headings keep room to be read whole.
       { field: 'code', name: 'S.No', width: 80 },

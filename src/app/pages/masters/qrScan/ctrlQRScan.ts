@@ -12,10 +12,12 @@ import { createMasterEditor } from '../../../components/screens/masterEditor';
 import { createMasterList, type MasterList } from '../../../components/screens/masterList';
 import { askYesNo } from '../../../components/screens/confirm';
 import { openControllerPopup } from '../../../components/screens/popups';
+import { qrGeneratePopup } from './qrScan.popup';
 import { showWriteRefusal } from '../../../components/screens/refusals';
 import { STAGES } from '../../../components/qrCodes/productionStages';
 import { qrImage, qrText } from '../../../components/qrCodes/qrCode';
 import { newWriteIntent } from '../../../services/writeIntents';
+import type { RecordOpening } from '../../../components/screens/recordOpening';
 
 // Production records: the list with its spreadsheet import and label PDFs, the editor
 // with the duplicate-PC question, and the popup that draws and saves a record's QR code.
@@ -28,7 +30,7 @@ const client = bindClient({
   remove: svrQrScan.deleteQRScanInfo,
 });
 
-export const QR_GENERATE_POPUP = 'qrGenerate';
+export const QR_GENERATE_POPUP = qrGeneratePopup.name;
 export const DUPLICATE_QUESTION = 'Record already exists. Do you want to update?';
 export const EXCEL_TYPES =
   'application/vnd.ms-excel,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
@@ -43,10 +45,9 @@ const MEASURES = [
 ];
 const SENT = [...MEASURES.map((m) => m.key), ...STAGES.map((s) => s.key)];
 
-export function ctrlQRScanEdit(onClose: () => void) {
+export function ctrlQRScanEdit(onClose: () => void, opening: RecordOpening<unknown>) {
   return createMasterEditor(
     {
-      switchName: 'qrScanAddNew',
       heading: 'Production Record',
       fields: [
         ...MEASURES.map((m) =>
@@ -72,6 +73,7 @@ export function ctrlQRScanEdit(onClose: () => void) {
       },
     },
     onClose,
+    opening,
   );
 }
 
@@ -158,7 +160,6 @@ function hasImage(row: RecordLike): boolean {
 
 export function ctrlQRScanView(): QrScanScreen {
   const list = createMasterList<RecordLike, IdDelete, { importing: boolean }>({
-    switchName: 'qrScanAddNew',
     editPinned: true,
     own: { importing: false },
     busy: true,
@@ -236,7 +237,7 @@ export function ctrlQRScanView(): QrScanScreen {
     generateQRCode(row) {
       let close: () => void = () => undefined;
       const generator = ctrlGenerateQRCode(row, () => close());
-      close = openControllerPopup(QR_GENERATE_POPUP, { generator }, () => list.refresh());
+      close = openControllerPopup(qrGeneratePopup, { generator }, () => list.refresh());
     },
     printCodes(type) {
       list.loadSpinner(true);

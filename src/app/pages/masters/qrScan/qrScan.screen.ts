@@ -10,5 +10,4 @@ export const state: ScreenState = {
 export default defineScreen({
   state,
   page: () => import('./qrScanView.vue'),
-  popups: { qrGenerate: () => import('./qrScanGenerate.vue') },
 });

@@ -7,6 +7,7 @@ import { ctrlQuestionEdit, ctrlQuestionView } from './ctrlQuestion';
 import { pickQuestion, type QuestionPicker } from '../../../features/masters/checklists/questionPicker';
 import { offeredInputTypes } from './inputTypes';
 import type { ChecklistQuestion } from '../../../services/types';
+import { editRecord, NEW_RECORD } from '../../../components/screens/recordOpening';
 
 let kit: Kit;
 beforeEach(() => {
@@ -26,7 +27,7 @@ describe.each([
   it('offers its input types in order, in the rule and in the editor', () => {
     expect(offeredInputTypes(clientName).map((type) => type.value)).toEqual(values);
     appContext.app = { clientName } as typeof appContext.app;
-    const editor = ctrlQuestionEdit(() => undefined);
+    const editor = ctrlQuestionEdit(() => undefined, NEW_RECORD);
     expect(editor.question.types.map((type) => type.value)).toEqual(values);
     expect(editor.question.types[0]).toEqual({ name: 'Radio Button', value: 'radioButton' });
   });
@@ -211,7 +212,7 @@ describe('question popup', () => {
     appContext.app = { clientName: 'harbour' } as typeof appContext.app;
     const list = ctrlQuestionView();
     list.add(listedRow('q9'));
-    expect(appContext.switches.questionAddNew).toBe('q9');
+    expect(list.state.editor!.state.opening).toEqual(editRecord('q9'));
     const stored = {
       _id: 'q9',
       __v: 3,
@@ -253,7 +254,6 @@ describe('question picker', () => {
   ] as ChecklistQuestion[];
 
   function openPicker(chosen: ChecklistQuestion[]) {
-    appContext.switches.selectedQuestion = { entity: bank[1], isSelected: true };
     pickQuestion((question) => chosen.push(question));
     kit.gateway.respondTo('GET masters/question', bank);
     const popup = openPopups().find((p) => p.name === 'showQuestion')!;
@@ -263,13 +263,13 @@ describe('question picker', () => {
   it('empties the choice on opening; Select needs a selected row, also after it was clicked off', async () => {
     const chosen: ChecklistQuestion[] = [];
     const picker = openPicker(chosen);
-    expect(appContext.switches.selectedQuestion).toBeUndefined();
+    expect(picker.picked()).toBeUndefined();
     expect(picker.grid.rows).toEqual(bank);
     expect(picker.grid.filterVisible).toBe(false);
     picker.select();
     setSelected(picker.grid, [bank[0]!]);
     setSelected(picker.grid, []);
-    expect(appContext.switches.selectedQuestion).toEqual({ entity: bank[0], isSelected: false });
+    expect(picker.picked()).toEqual({ entity: bank[0], isSelected: false });
     picker.select();
     expect(kit.notices()).toEqual([
       ['log', 'Please select the question before submit'],
@@ -293,9 +293,9 @@ describe('question picker', () => {
   });
 });
 
-it('the screen module declares the popups the controllers open', async () => {
-  const { QUESTION_EDIT_POPUP } = await import('./ctrlQuestion');
-  const { QUESTION_PICKER_POPUP } = await import('../../../features/masters/checklists/questionPicker');
-  const question = (await import('./question.screen')).default;
-  expect(Object.keys(question.popups!)).toEqual([QUESTION_EDIT_POPUP, QUESTION_PICKER_POPUP]);
+it('the popups the controllers open load their components', async () => {
+  const { questionEditPopup } = await import('./question.popup');
+  const { showQuestionPopup } = await import('../../../features/masters/checklists/checklists.popup');
+  for (const popup of [questionEditPopup, showQuestionPopup])
+    expect((await popup.load()).default, popup.name).toBeDefined();
 });

@@ -15,12 +15,13 @@ import {
 import { copiedRows, withRowFlags, type RowFlags } from '../../../features/masters/checklists/rowFlags';
 import { optionRows } from '../../../features/masters/checklists/questionPicker';
 import { stampColumns } from '../../../features/masters/stampColumns';
+import type { RecordOpening } from '../../../components/screens/recordOpening';
+import { questionEditPopup } from './question.popup';
 
 // The question bank: its list and the question popup with its option rows. The picker
 // through which the template editor copies a bank question is a shared piece.
 
-export const QUESTION_EDIT_POPUP = 'questionEdit';
-const SWITCH = 'questionAddNew';
+export const QUESTION_EDIT_POPUP = questionEditPopup.name;
 
 export interface OptionRow extends RowFlags {
   name: string;
@@ -38,7 +39,6 @@ export function ctrlQuestionView() {
     filter: false,
   });
   return createMasterList<ChecklistQuestion, WithUpdater<ChecklistQuestion>>({
-    switchName: SWITCH,
     columns: [
       { field: 'question', name: 'Question', minWidth: 220 },
       { field: 'inputType', name: 'Input Type' },
@@ -56,7 +56,7 @@ export function ctrlQuestionView() {
     deleteBody: (row, loginName) => ({ ...row, updatedBy: loginName }),
     remove: svrQuestion.deleteQuestion,
     createEditor: ctrlQuestionEdit,
-    editorPopup: QUESTION_EDIT_POPUP,
+    editorPopup: questionEditPopup,
     exports: { csv: 'questions.csv', pdfHeader: 'Question' },
     expandable: {
       columns: [{ field: 'Name', name: 'Name' }],
@@ -90,7 +90,7 @@ const FLAGS = [
   'isPhotoMandatory',
 ];
 
-export function ctrlQuestionEdit(onClose: () => void): QuestionEditor {
+export function ctrlQuestionEdit(onClose: () => void, opening: RecordOpening<unknown>): QuestionEditor {
   const clientName = appContext.app?.clientName;
   const question = reactive<QuestionEditState>({
     types: offeredInputTypes(clientName),
@@ -113,7 +113,6 @@ export function ctrlQuestionEdit(onClose: () => void): QuestionEditor {
     WithUpdater<ChecklistQuestion & { _id: string }>
   >(
     {
-      switchName: SWITCH,
       heading: 'Question Panel',
       fields: [{ key: 'question', label: 'Question', kind: 'textarea', required: 'Question is required' }],
       startForm: () => ({ ...Object.fromEntries(FLAGS.map((flag) => [flag, false])), optionType: {} }),
@@ -151,6 +150,7 @@ export function ctrlQuestionEdit(onClose: () => void): QuestionEditor {
       refusalInErrorLine: true,
     },
     onClose,
+    opening,
   );
 
   function recount() {

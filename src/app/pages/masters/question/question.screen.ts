@@ -7,12 +7,7 @@ export const state: ScreenState = {
   breadcrumb: ['Masters', 'Question'],
 };
 
-// The popup names are those the controller opens (no import of it here: it loads with the page).
 export default defineScreen({
   state,
   page: () => import('./questionView.vue'),
-  popups: {
-    questionEdit: () => import('./questionEdit.vue'),
-    showQuestion: () => import('../../../features/masters/checklists/showQuestion.vue'),
-  },
 });

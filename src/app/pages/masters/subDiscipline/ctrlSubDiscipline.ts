@@ -5,6 +5,7 @@ import { bindClient } from '../../../components/screens/masterClient';
 import { createMasterEditor } from '../../../components/screens/masterEditor';
 import { createdColumns, createMasterList } from '../../../components/screens/masterList';
 import { disciplineField, disciplineList, disciplineRef } from '../../../features/masters/choices';
+import type { RecordOpening } from '../../../components/screens/recordOpening';
 
 // Sub-disciplines: master records below one discipline, which they copy.
 
@@ -16,10 +17,9 @@ const subDisciplines = bindClient({
   remove: svrSubDiscipline.deleteSubDisciplineInfo,
 });
 
-export function ctrlSubDisciplineEdit(onClose: () => void) {
+export function ctrlSubDisciplineEdit(onClose: () => void, opening: RecordOpening<unknown>) {
   return createMasterEditor(
     {
-      switchName: 'subDisciplineAddNew',
       heading: 'Sub Discipline',
       fields: [
         textField('name', 'Name', 'Name is required'),
@@ -46,12 +46,12 @@ export function ctrlSubDisciplineEdit(onClose: () => void) {
       update: subDisciplines.update,
     },
     onClose,
+    opening,
   );
 }
 
 export function ctrlSubDisciplineView() {
   return createMasterList<SubDisciplineRecord>({
-    switchName: 'subDisciplineAddNew',
     columns: [
       { field: 'name', name: 'Sub Discipline' },
       { field: 'discipline.discipline_name', name: 'Discipline Name' },

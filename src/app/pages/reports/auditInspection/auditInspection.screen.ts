@@ -10,5 +10,4 @@ export const state: ScreenState = {
 export default defineScreen({
   state,
   page: () => import('./auditInspection.vue'),
-  popups: { auditInspectionPopup: () => import('./auditInspectionPopup.vue') },
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appContext } from '../../../context';
 import { masterKit, type Kit } from '../../../../test/masterKit';
 import { NO_NETWORK, ctrlAuditInspectionPopup, type PhotoBinding } from './ctrlAuditInspectionPopup';
+import { followUpEntryOpen, isImageView } from '../../../features/checklists/photoSlots/viewFlags';
 
 let kit: Kit;
 beforeEach(() => {
@@ -64,11 +64,7 @@ function attachFollowUp(binding: PhotoBinding, pending: boolean, remarks: string
 
 it('switches the photo widgets to the server photos and binds every question', () => {
   const view = ctrlAuditInspectionPopup(storedRun() as never, () => undefined);
-  expect(appContext.switches).toMatchObject({
-    imageView: true,
-    isAuditInspectionPopupForm: true,
-    isPopupFromViewPage: true,
-  });
+  expect([isImageView(), followUpEntryOpen()]).toEqual([true, true]);
   expect(view.state.checklistName).toBe('Safety Pre-Inspection');
   const [q1, q2] = view.categories()[0]!.question!;
   expect([q1!.imgTemplate, q2!.imgTemplate]).toEqual([

@@ -272,8 +272,7 @@ describe('e-mail', () => {
     const report = loadedReport();
     const row = report.state.grid.rows[0]!;
     report.email(row);
-    expect(appContext.switches).toMatchObject({ emailReportDetailsForm: 'W4', emailReportDetails: row });
-    expect(openPopups().map((p) => p.name)).toEqual([EMAIL_POPUP]);
+    expect(openPopups().map((p) => [p.name, p.props])).toEqual([[EMAIL_POPUP, { run: row, form: 'W4' }]]);
     answerPopup(EMAIL_POPUP, true);
     expect(kit.gateway.pending()).toEqual([]);
   });

@@ -17,8 +17,9 @@ import {
   type GridRow,
 } from '../../../components/grid';
 import type { ListState, MasterList } from '../../../components/screens/masterList';
-import { openPopup } from '../../../ui/popup';
 import { openControllerPopup } from '../../../components/screens/popups';
+import { questionsByCategoryPopup } from '../../../components/checklists/questionsByCategory.popup';
+import { auditViewPopup, emailPopup } from './auditInspection.popup';
 import { plainTextOf } from '../../../components/remarks/remarksMarkup';
 import {
   CHECKLIST_REPORT_CREATOR,
@@ -38,9 +39,9 @@ import { DATE_FORMS } from '../../../dateForms';
 // The audit inspection report: the runs the server holds for a date range, their view,
 // the two printed reports and, on the desktop, the e-mail of the first.
 
-export const AUDIT_VIEW_POPUP = 'auditInspectionPopup';
-export const EMAIL_POPUP = 'emailPopup';
-export const QUESTION_DETAILS_POPUP = 'showQuestionByCategory';
+export const AUDIT_VIEW_POPUP = auditViewPopup.name;
+export const EMAIL_POPUP = emailPopup.name;
+export const QUESTION_DETAILS_POPUP = questionsByCategoryPopup.name;
 export const EXPORT_DATE_FORMAT = DATE_FORMS.dateTimeMinutes;
 
 export interface ReportOwn {
@@ -232,15 +233,13 @@ export function ctrlAuditInspectionRpt(now: Date = new Date()): AuditReport {
         svrCommon.showAlert(refusal, 'log');
         return;
       }
-      appContext.switches.emailReportDetailsForm = 'W4';
-      appContext.switches.emailReportDetails = row;
-      void openPopup(EMAIL_POPUP, { size: 'medium' });
+      void emailPopup.open({ run: row, form: 'W4' });
     },
     view(row) {
       state.own.viewed = row;
-      void openPopup(
-        AUDIT_VIEW_POPUP,
-        { props: { run: row }, size: 'full', className: 'audit-view-popup' },
+      auditViewPopup.show(
+        { run: row },
+        { size: 'full', className: 'audit-view-popup' },
         // A changed follow-up shows at once.
         () => refreshGrid(),
       );
@@ -250,7 +249,7 @@ export function ctrlAuditInspectionRpt(now: Date = new Date()): AuditReport {
       if (questions.length === 0) return;
       // The templates' own "Question Details" popup, closed by its "x" and "Close".
       const closer = openControllerPopup(
-        QUESTION_DETAILS_POPUP,
+        questionsByCategoryPopup,
         { questions, close: () => closer() },
         () => undefined,
       );

@@ -25,7 +25,13 @@ import {
 } from '../../../components/grid';
 import { askYesNo, DELETE_RECORD } from '../../../components/screens/confirm';
 import { showWriteRefusal } from '../../../components/screens/refusals';
-import { openPopup } from '../../../ui/popup';
+import type { Popup } from '../../../ui/popup';
+import {
+  defectPhotosPopup,
+  defectPushPopup,
+  defectStatusPopup,
+  editDefectPopup,
+} from './defectsReport.popup';
 import {
   countStatuses,
   defaultDefectRange,
@@ -47,10 +53,10 @@ import {
 // The defects report: the defects of a range (and a discipline and element), their
 // counts by status, verification by an Admin or RTO, the four dialogs, deletes and prints.
 
-export const EDIT_POPUP = 'defectEdit';
-export const STATUS_POPUP = 'defectStatus';
-export const IMAGE_POPUP = 'defectPhotos';
-export const PUSH_POPUP = 'defectPush';
+export const EDIT_POPUP = editDefectPopup.name;
+export const STATUS_POPUP = defectStatusPopup.name;
+export const IMAGE_POPUP = defectPhotosPopup.name;
+export const PUSH_POPUP = defectPushPopup.name;
 
 export const VERIFY_QUESTION = 'Do you want to verify ?';
 export const NO_PHOTOS = 'No photos found';
@@ -323,13 +329,8 @@ export function ctrlDefectsReport(now: Date = new Date()): DefectsReport {
     if (verdict.message) svrCommon.showAlert(verdict.message, 'log');
   }
 
-  function openDialog(
-    name: string,
-    props: Record<string, unknown>,
-    size: 'medium' | 'large',
-    reload: boolean,
-  ) {
-    void openPopup(name, { props, size, className: `defects-${name}` }, () => {
+  function openDialog<P extends object>(popup: Popup<P, unknown>, props: P, reload: boolean) {
+    popup.show(props, {}, () => {
       if (reload) reloadAfterAction();
     });
   }
@@ -412,7 +413,7 @@ export function ctrlDefectsReport(now: Date = new Date()): DefectsReport {
     },
     editDefect(row) {
       state.currentDefectInfo = row;
-      openDialog(EDIT_POPUP, { defect: row }, 'large', true);
+      openDialog(editDefectPopup, { defect: row }, true);
     },
     editCurrentStatus(row) {
       state.currentSelectedRowId = String(row._id ?? '');
@@ -421,7 +422,7 @@ export function ctrlDefectsReport(now: Date = new Date()): DefectsReport {
       state.currentSelectedRow = row;
       state.comments = row.comments;
       openDialog(
-        STATUS_POPUP,
+        defectStatusPopup,
         {
           inputs: {
             currentSelectedRowId: state.currentSelectedRowId,
@@ -431,7 +432,6 @@ export function ctrlDefectsReport(now: Date = new Date()): DefectsReport {
             comments: state.comments,
           },
         },
-        'medium',
         true,
       );
     },
@@ -443,10 +443,10 @@ export function ctrlDefectsReport(now: Date = new Date()): DefectsReport {
       state.currentRowInfo = row;
       state.currentRowStatus = kind;
       state.currentRowImgIndex = index;
-      openDialog(IMAGE_POPUP, { row, kind, index }, 'medium', false);
+      openDialog(defectPhotosPopup, { row, kind, index }, false);
     },
     sendNotification() {
-      openDialog(PUSH_POPUP, {}, 'medium', true);
+      openDialog(defectPushPopup, {}, true);
     },
     toggleFiltering: () => {
       // The filters match every row: every row is prepared first.

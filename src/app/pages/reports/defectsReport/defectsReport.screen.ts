@@ -10,10 +10,4 @@ export const state: ScreenState = {
 export default defineScreen({
   state,
   page: () => import('./defectsReport.vue'),
-  popups: {
-    defectEdit: () => import('./editDefects.vue'),
-    defectStatus: () => import('./statusPopup.vue'),
-    defectPhotos: () => import('./imagePopup.vue'),
-    defectPush: () => import('./pushNotification.vue'),
-  },
 });

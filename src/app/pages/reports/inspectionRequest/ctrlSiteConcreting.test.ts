@@ -288,8 +288,7 @@ describe('the Sign box', () => {
     const ctrl = await opened();
     const drawing = ctrl.sign();
     await vi.waitFor(() => expect(openPopups()).toHaveLength(1));
-    ctx.dSignature = DRAWN;
-    answerPopup('signature');
+    answerPopup('signature', DRAWN);
     await drawing;
     gateway.respondTo(LATEST, { sign: LATEST_SIGN });
     expect(ctrl.state.sign).toBe(DRAWN);
@@ -299,12 +298,10 @@ describe('the Sign box', () => {
     const ctrl = await opened();
     const drawing = ctrl.sign();
     await vi.waitFor(() => expect(openPopups().map((p) => p.name)).toEqual(['signature']));
-    expect(ctx.dSignature).toBe(STORED_SIGN);
-    ctx.dSignature = DRAWN;
-    answerPopup('signature');
+    expect(openPopups()[0].props.current).toBe(STORED_SIGN);
+    answerPopup('signature', DRAWN);
     await drawing;
     expect(ctrl.state.sign).toBe(DRAWN);
-    expect(ctx.dSignature).toBe('');
     const cancelled = ctrl.sign();
     await vi.waitFor(() => expect(openPopups()).toHaveLength(1));
     answerPopup('signature');

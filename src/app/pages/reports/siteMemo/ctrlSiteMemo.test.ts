@@ -8,6 +8,7 @@ import { masterKit, type Kit } from '../../../../test/masterKit';
 import { MEMO_LIMIT_KB, ctrlSiteMemoEdit } from './ctrlSiteMemoEdit';
 import { ctrlSiteMemoView } from './ctrlSiteMemoView';
 import { dayText, dayToJson } from './siteMemoRules';
+import { editRecord, NEW_RECORD } from '../../../components/screens/recordOpening';
 
 let kit: Kit;
 beforeEach(() => {
@@ -28,9 +29,8 @@ const file = (name: string, type: string, size = 12) => ({
 });
 
 function newEditor() {
-  appContext.switches.siteMemoAddNew = -1;
   const closed: string[] = [];
-  const editor = ctrlSiteMemoEdit(() => closed.push('closed'));
+  const editor = ctrlSiteMemoEdit(() => closed.push('closed'), NEW_RECORD);
   return { editor, closed };
 }
 
@@ -49,9 +49,8 @@ const STORED = {
 };
 
 function editEditor() {
-  appContext.switches.siteMemoAddNew = 'm1';
   const closed: string[] = [];
-  const editor = ctrlSiteMemoEdit(() => closed.push('closed'));
+  const editor = ctrlSiteMemoEdit(() => closed.push('closed'), editRecord('m1'));
   kit.gateway.respondTo('GET siteMemo/indexById/m1', STORED);
   return { editor, closed };
 }
@@ -247,8 +246,7 @@ describe('an existing memo', () => {
   });
 
   it('a reply that is not a memo leaves the form empty, so Save stops at the reference', () => {
-    appContext.switches.siteMemoAddNew = 'm9';
-    const editor = ctrlSiteMemoEdit(() => undefined);
+    const editor = ctrlSiteMemoEdit(() => undefined, editRecord('m9'));
     kit.gateway.respondTo('GET siteMemo/indexById/m9', 'nothing');
     editor.save();
     expect(kit.posts()).toEqual([]);
@@ -324,15 +322,15 @@ describe('the list', () => {
     expect(ctrlSiteMemoView().state.exports).toBe(false);
   });
 
-  it('Add and Edit set the switch and every close reloads the list', () => {
+  it('Add and Edit open the editor on a new record or the row, and every close reloads the list', () => {
     const list = ctrlSiteMemoView();
     kit.gateway.respondTo('GET siteMemo/index', []);
     list.add(rows[0]);
-    expect(appContext.switches.siteMemoAddNew).toBe('m1');
+    expect(list.state.editor!.state.opening).toEqual(editRecord('m1'));
     list.state.editor!.cancel();
     expect(kit.gateway.pending().map((r) => r.key)).toContain('GET siteMemo/index');
     list.add();
-    expect(appContext.switches.siteMemoAddNew).toBe(-1);
+    expect(list.state.editor!.state.opening).toEqual(NEW_RECORD);
   });
 
   it.each([false, true])('downloads a file as a file under its own name (phone: %s)', (phone) => {

@@ -15,11 +15,11 @@ import {
 } from '../../../components/screens/masterEditor';
 import { newRecordHasFile } from '../../../components/screens/refusals';
 import { MEMO_STATUSES, dayText, dayToJson } from './siteMemoRules';
+import type { RecordOpening } from '../../../components/screens/recordOpening';
 
 // The site memo dialog: a reference, one PDF or Excel file of at most 5000 KB, a
 // description, two days and a status.
 
-export const MEMO_SWITCH = 'siteMemoAddNew';
 export const MEMO_LIMIT_KB = 5000;
 export const MEMO_TOO_LARGE = 'Files must not exceed 5 MB';
 export const MEMO_WRONG_TYPE = 'Please select PDF & Excel';
@@ -51,10 +51,12 @@ function days(state: EditorState): RecordLike {
   return body;
 }
 
-export function ctrlSiteMemoEdit(onClose: () => void): MasterEditor<SiteMemoRecord, MemoUpdate> {
+export function ctrlSiteMemoEdit(
+  onClose: () => void,
+  opening: RecordOpening<unknown>,
+): MasterEditor<SiteMemoRecord, MemoUpdate> {
   return createMasterEditor<SiteMemoRecord, MemoUpdate>(
     {
-      switchName: MEMO_SWITCH,
       heading: 'SiteMemo',
       fields: [
         textField('rssRef', 'RssRef', 'RssRef is required'),
@@ -136,5 +138,6 @@ export function ctrlSiteMemoEdit(onClose: () => void): MasterEditor<SiteMemoReco
       busy: true,
     },
     onClose,
+    opening,
   );
 }

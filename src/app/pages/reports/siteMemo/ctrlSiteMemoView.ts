@@ -5,12 +5,13 @@ import { offerDownload } from '../../../services/files/saveAndOpen';
 import { actionColumn, formatGridDate, type GridColumn } from '../../../components/grid';
 import type { RecordLike } from '../../../components/screens/fields';
 import { createMasterList, type MasterList } from '../../../components/screens/masterList';
-import { MEMO_SWITCH, ctrlSiteMemoEdit } from './ctrlSiteMemoEdit';
+import { ctrlSiteMemoEdit } from './ctrlSiteMemoEdit';
+import { siteMemoEditPopup } from './siteMemo.popup';
 import { DATE_FORMS } from '../../../dateForms';
 
 // The site memo list: every user who reaches it adds, edits, downloads and deletes.
 
-export const MEMO_EDIT_POPUP = 'siteMemoEdit';
+export const MEMO_EDIT_POPUP = siteMemoEditPopup.name;
 const EXPORT_DATE_FORMAT = DATE_FORMS.dateTimeMinutes;
 
 export interface SiteMemoScreen extends MasterList {
@@ -80,7 +81,6 @@ export function ctrlSiteMemoView(): SiteMemoScreen {
     );
   };
   const list = createMasterList<RecordLike, RecordDelete>({
-    switchName: MEMO_SWITCH,
     rights: () => ({ add: true, rows: true }),
     rowActions: () => [
       actionColumn<RecordLike>(
@@ -97,7 +97,7 @@ export function ctrlSiteMemoView(): SiteMemoScreen {
     remove: svrSiteMemo.deleteSiteMemoRecord,
     exports: { csv: 'SiteMemo.csv', pdfHeader: 'SiteMemo' },
     busy: true,
-    editorPopup: MEMO_EDIT_POPUP,
+    editorPopup: siteMemoEditPopup,
     createEditor: ctrlSiteMemoEdit,
   });
   return { ...list, download };

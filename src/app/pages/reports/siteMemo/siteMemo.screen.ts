@@ -10,5 +10,4 @@ export const state: ScreenState = {
 export default defineScreen({
   state,
   page: () => import('./siteMemoView.vue'),
-  popups: { siteMemoEdit: () => import('./siteMemoEdit.vue') },
 });

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appContext } from '../../../context';
 import { answerPopup, openPopups, resetPopups } from '../../../ui/popup';
 import { device } from '../../../../platform';
 import { flush, listedRow, masterKit, signIn, type Kit } from '../../../../test/masterKit';
-import { ctrlFileSettingsEdit, ctrlFileSettingsView, FILE_SETTING_SWITCH } from './ctrlFileSettings';
+import { ctrlFileSettingsEdit, ctrlFileSettingsView } from './ctrlFileSettings';
+import { editRecord, NEW_RECORD } from '../../../components/screens/recordOpening';
 
 let kit: Kit;
 beforeEach(() => {
   kit = masterKit();
-  appContext.switches = {};
 });
 afterEach(() => {
   resetPopups();
@@ -26,13 +25,11 @@ const s3Stored = {
 };
 
 function newEditor(onClose: () => void = () => undefined) {
-  appContext.switches[FILE_SETTING_SWITCH] = -1;
-  return ctrlFileSettingsEdit(onClose);
+  return ctrlFileSettingsEdit(onClose, NEW_RECORD);
 }
 
 function openedOn(record: unknown, onClose: () => void = () => undefined) {
-  appContext.switches[FILE_SETTING_SWITCH] = 'f1';
-  const editor = ctrlFileSettingsEdit(onClose);
+  const editor = ctrlFileSettingsEdit(onClose, editRecord('f1'));
   kit.gateway.respondTo('GET userManagement/fileSettings/edit/f1', record);
   return editor;
 }
@@ -179,8 +176,7 @@ describe('an existing storage setting', () => {
 
   it('raises its own veil while the record loads and while a save runs (desktop, 400 ms later)', () => {
     vi.useFakeTimers();
-    appContext.switches[FILE_SETTING_SWITCH] = 'f1';
-    const editor = ctrlFileSettingsEdit(() => undefined);
+    const editor = ctrlFileSettingsEdit(() => undefined, editRecord('f1'));
     const veil = vi.fn();
     editor.state.spinner.setLoading = veil;
     vi.advanceTimersByTime(400);
@@ -288,12 +284,11 @@ describe('the storage list', () => {
     expect(list.state.grid.rows).toEqual([]);
   });
 
-  it('deletes by id and updater after a Yes; the switch keeps its last value after a close', async () => {
+  it('deletes by id and updater after a Yes, also after the row was opened and closed', async () => {
     const list = ctrlFileSettingsView();
     kit.gateway.respondTo('GET userManagement/fileSettings/', [s3Stored]);
     list.add(listedRow('f1'));
     list.state.editor!.cancel();
-    expect(appContext.switches[FILE_SETTING_SWITCH]).toBe('f1');
     const deleting = list.delete(s3Stored);
     await flush();
     answerPopup('confirmation', true);

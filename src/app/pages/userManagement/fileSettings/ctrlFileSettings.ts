@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { appContext } from '../../../context';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
 import { svrFileSettings } from '../../../services/userManagement/fileSettings.service';
 import { isRecord, judgeNotRefused, judgeRecord } from '../../../services/replies';
@@ -8,14 +7,15 @@ import { isBlank, type RecordLike } from '../../../components/screens/fields';
 import { createMasterList } from '../../../components/screens/masterList';
 import { showWriteRefusal } from '../../../components/screens/refusals';
 import { newWriteIntent } from '../../../services/writeIntents';
+import type { RecordOpening } from '../../../components/screens/recordOpening';
+import { fileSettingsEditorPopup } from './fileSettings.popup';
 
 // Where the server keeps uploaded files: an S3 bucket, a folder or a database. The secret
 // access key is a secret: the server never sends it back, the dialog never shows it
 // readable, nothing here logs or stores it, and an edit that leaves it empty keeps the
 // key the server holds.
 
-export const FILE_SETTING_SWITCH = 'fileSettingAddNew';
-export const FILE_SETTINGS_EDITOR_POPUP = 'fileSettingsEditor';
+export const FILE_SETTINGS_EDITOR_POPUP = fileSettingsEditorPopup.name;
 
 export type StorageKind = 's3' | 'file' | 'db';
 export interface StorageKindEntry {
@@ -71,9 +71,9 @@ export interface FileSettingsEditorState {
 type CreateBody = FileStorageSetting & { createdBy: string };
 type UpdateBody = FileStorageSetting & { id: string; updatedBy: string };
 
-export function ctrlFileSettingsEdit(onClose: () => void) {
-  const switchValue = appContext.switches[FILE_SETTING_SWITCH];
-  const isNew = switchValue === undefined || switchValue === -1 || switchValue === '-1';
+export function ctrlFileSettingsEdit(onClose: () => void, opening: RecordOpening<unknown>) {
+  const isNew = opening.isNew;
+  const recordId = opening.isNew ? '' : String(opening.key);
   const loginName = svrCommon.getcurrentUserDetails('name');
   // Save of this form: pressed again after no reply, the same write under the same key.
   const saving = newWriteIntent();
@@ -165,7 +165,7 @@ export function ctrlFileSettingsEdit(onClose: () => void) {
         const body: CreateBody = { ...kindBody(), createdBy: loginName };
         svrFileSettings.insertFileSettingsInfo(body, replied, saving);
       } else {
-        const body: UpdateBody = { ...kindBody(), id: String(switchValue), updatedBy: loginName };
+        const body: UpdateBody = { ...kindBody(), id: recordId, updatedBy: loginName };
         svrFileSettings.updateFileSettingsInfo(body, replied, saving);
       }
     },
@@ -174,7 +174,7 @@ export function ctrlFileSettingsEdit(onClose: () => void) {
 
   if (!isNew) {
     loadSpinner(true);
-    svrFileSettings.editFileSettingsInfo(String(switchValue), (body, status) => {
+    svrFileSettings.editFileSettingsInfo(recordId, (body, status) => {
       loadSpinner(false);
       const verdict = judgeRecord<FileStorageSetting>(body, status);
       if (!verdict.accepted) {
@@ -207,7 +207,6 @@ function defaultText(row: FileStorageSetting): string {
 
 export function ctrlFileSettingsView() {
   return createMasterList<FileStorageSetting, IdDelete, object, FileSettingsEditor>({
-    switchName: FILE_SETTING_SWITCH,
     columns: [
       { field: 'amSettingType.name', name: 'Storage Type' },
       { field: 'defaultStatus', name: 'Default Type', format: defaultText },
@@ -218,6 +217,6 @@ export function ctrlFileSettingsView() {
     emptyWithoutList: true,
     remove: svrFileSettings.deleteFileSettingsInfo,
     createEditor: ctrlFileSettingsEdit,
-    editorPopup: FILE_SETTINGS_EDITOR_POPUP,
+    editorPopup: fileSettingsEditorPopup,
   });
 }

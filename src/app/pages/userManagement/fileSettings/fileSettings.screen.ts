@@ -10,5 +10,4 @@ export const state: ScreenState = {
 export default defineScreen({
   state,
   page: () => import('./fileSettingsView.vue'),
-  popups: { fileSettingsEditor: () => import('./fileSettingsEdit.vue') },
 });

@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { appContext } from '../../../context';
 import { svrCommon } from '../../../services/general/common.service';
 import { svrPermission } from '../../../services/userManagement/permission.service';
 import { svrRoleManagement } from '../../../services/userManagement/role.service';
@@ -9,11 +8,11 @@ import { loadedRecord } from '../../../components/screens/refusals';
 import { editorClosing } from '../../../features/admin/adminEditor';
 import { deleteHeld } from '../../../features/admin/adminList';
 import { newWriteIntent } from '../../../services/writeIntents';
+import type { RecordOpening } from '../../../components/screens/recordOpening';
 
 // The catalogue entry editor and the entry delete. The catalogue is kept on the server and
 // the live screen reaches neither; they stay for a screen that maintains the catalogue.
 
-export const PERMISSION_SWITCH = 'permissionAddNew';
 export const PERMISSION_MAPPED = 'Permission is mapped to Role. Do you want to delete ?';
 
 export interface PermissionEditorState {
@@ -25,9 +24,8 @@ export interface PermissionEditorState {
   saving: boolean;
 }
 
-export function ctrlPermission(onClose: () => void) {
-  const switchValue = appContext.switches[PERMISSION_SWITCH];
-  const isNew = switchValue === -1 || switchValue === '-1';
+export function ctrlPermission(onClose: () => void, opening: RecordOpening<unknown>) {
+  const isNew = opening.isNew;
   const loginName = svrCommon.getcurrentUserDetails('name');
   // Save of this form: pressed again after no reply, the same write under the same key.
   const saving = newWriteIntent();
@@ -41,8 +39,8 @@ export function ctrlPermission(onClose: () => void) {
   }) as PermissionEditorState;
   const closing = editorClosing(state, onClose);
 
-  if (!isNew)
-    svrPermission.getPermissionByOneRecord(String(switchValue ?? ''), (body, status) => {
+  if (!opening.isNew)
+    svrPermission.getPermissionByOneRecord(String(opening.key ?? ''), (body, status) => {
       const entry = loadedRecord<OperationEntry>(body, status);
       if (entry && closing.isOpen()) state.model = entry;
     });

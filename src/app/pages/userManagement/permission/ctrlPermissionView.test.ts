@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { appContext } from '../../../context';
 import { answerPopup, openPopups, resetPopups } from '../../../ui/popup';
 import { exportedColumns, gridCsvText, matchText, shownText } from '../../../components/grid';
 import { flush } from '../../../../test/masterKit';
@@ -7,6 +6,7 @@ import { adminKit, CATALOGUE } from '../../../../test/adminKit';
 import { UNSAVED } from '../../../features/admin/adminEditor';
 import { ctrlPermission, deletePermission, PERMISSION_MAPPED } from './ctrlPermission';
 import { ctrlPermissionView } from './ctrlPermissionView';
+import { editRecord, NEW_RECORD } from '../../../components/screens/recordOpening';
 
 afterEach(() => resetPopups());
 
@@ -53,9 +53,8 @@ describe('the catalogue screen', () => {
 describe('the entry editor', () => {
   it('requires Module and Name, creates with the creator, and shows a duplicate beside the buttons', () => {
     const kit = adminKit();
-    appContext.switches.permissionAddNew = -1;
     let closed = 0;
-    const ctrl = ctrlPermission(() => closed++);
+    const ctrl = ctrlPermission(() => closed++, NEW_RECORD);
     ctrl.set('module', 'master');
     ctrl.save();
     expect(ctrl.missing('name')).toBe(true);
@@ -78,9 +77,8 @@ describe('the entry editor', () => {
 
   it('an existing entry keeps module and name, and is sent with PUT and the updater', async () => {
     const kit = adminKit();
-    appContext.switches.permissionAddNew = 'p1';
     let closed = 0;
-    const ctrl = ctrlPermission(() => closed++);
+    const ctrl = ctrlPermission(() => closed++, editRecord('p1'));
     kit.gateway.respondTo('GET userManagement/permission/p1', CATALOGUE[0]);
     ctrl.set('name', 'changed');
     ctrl.set('description', 'new text');
@@ -94,7 +92,7 @@ describe('the entry editor', () => {
     kit.gateway.respondTo('PUT userManagement/permission', { statusBool: true, message: 'Updated' });
     expect(closed).toBe(1);
     expect(kit.notices()).toEqual([['success', 'Updated']]);
-    const other = ctrlPermission(() => closed++);
+    const other = ctrlPermission(() => closed++, editRecord('p1'));
     other.set('description', 'x');
     const asking = other.cancel();
     expect(openPopups()[0]!.props.message).toBe(UNSAVED);

@@ -1,12 +1,13 @@
 import { svrPermission } from '../../../services/userManagement/permission.service';
 import type { OperationEntry } from '../../../services/types';
 import { createAdminList, dateColumn, type AdminList } from '../../../features/admin/adminList';
-import { ctrlPermission, deletePermission, PERMISSION_SWITCH, type PermissionEditor } from './ctrlPermission';
+import { ctrlPermission, deletePermission, type PermissionEditor } from './ctrlPermission';
+import { permissionEditorPopup } from './permission.popup';
 
 // The operation catalogue, read-only: grouped by module, no Add, Edit or Delete whatever the
 // signed-in user's rights. The entry editor and delete stay reachable only from code.
 
-export const PERMISSION_EDITOR_POPUP = 'permissionEdit';
+export const PERMISSION_EDITOR_POPUP = permissionEditorPopup.name;
 
 const moduleOf = (row: OperationEntry) => (typeof row.module === 'string' ? row.module : '');
 
@@ -36,8 +37,7 @@ export function ctrlPermissionView() {
       // Unlike the editors' grids, the groups stay closed when the data arrives.
       grid: { groupBy: 'module', groupStartOpen: false },
       editor: {
-        popup: PERMISSION_EDITOR_POPUP,
-        switchName: PERMISSION_SWITCH,
+        popup: permissionEditorPopup,
         create: ctrlPermission,
         size: 'medium',
       },

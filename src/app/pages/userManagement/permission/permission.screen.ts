@@ -10,5 +10,4 @@ export const state: ScreenState = {
 export default defineScreen({
   state,
   page: () => import('./permissionView.vue'),
-  popups: { permissionEdit: () => import('./permissionEdit.vue') },
 });

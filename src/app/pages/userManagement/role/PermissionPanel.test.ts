@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { appContext } from '../../../context';
 import { resetPopups } from '../../../ui/popup';
 import type { Kit } from '../../../../test/masterKit';
 import { adminKit, CATALOGUE } from '../../../../test/adminKit';
 import { ctrlRoleManagement } from './ctrlRoleManagement';
 import PermissionPanel from '../../../features/admin/PermissionPanel.vue';
+import { NEW_RECORD } from '../../../components/screens/recordOpening';
 
 // The grid as drawn: its boxes call the tick rules, groups open and close, the filter row.
 
@@ -21,8 +21,7 @@ afterEach(() => {
 });
 
 async function panel() {
-  appContext.switches.roleManagementAddNew = -1;
-  const ctrl = ctrlRoleManagement(() => undefined);
+  const ctrl = ctrlRoleManagement(() => undefined, NEW_RECORD);
   kit.gateway.respondTo('GET userManagement/role/getOperations/getOperationsData', CATALOGUE);
   wrapper = mount(PermissionPanel, { props: { ctrl } });
   await nextTick();
@@ -53,8 +52,7 @@ it('draws one group per module, its rows under it, and module texts as text', as
 });
 
 it('shows module, permission and description without their direction controls, each isolated', async () => {
-  appContext.switches.roleManagementAddNew = -1;
-  const ctrl = ctrlRoleManagement(() => undefined);
+  const ctrl = ctrlRoleManagement(() => undefined, NEW_RECORD);
   kit.gateway.respondTo('GET userManagement/role/getOperations/getOperationsData', [
     { _id: 'p9', module: 'ma\u202Ester', name: 'pro\u202Eject', description: 'Pro\u202Ejects' },
   ]);

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appContext } from '../../../context';
 import { answerPopup, openPopups, resetPopups } from '../../../ui/popup';
 import { flush, type Kit } from '../../../../test/masterKit';
 import { adminKit, CATALOGUE } from '../../../../test/adminKit';
 import { ctrlRoleManagement, UNSAVED } from './ctrlRoleManagement';
+import { editRecord, NEW_RECORD } from '../../../components/screens/recordOpening';
 
 let kit: Kit;
 let closed: number;
@@ -16,8 +16,7 @@ afterEach(() => resetPopups());
 const OPERATIONS = 'GET userManagement/role/getOperations/getOperationsData';
 
 function openNew() {
-  appContext.switches.roleManagementAddNew = -1;
-  const ctrl = ctrlRoleManagement(() => closed++);
+  const ctrl = ctrlRoleManagement(() => closed++, NEW_RECORD);
   kit.gateway.respondTo(OPERATIONS, CATALOGUE);
   return ctrl;
 }
@@ -37,8 +36,7 @@ const STORED = {
 };
 
 function openEdit() {
-  appContext.switches.roleManagementAddNew = 'r1';
-  const ctrl = ctrlRoleManagement(() => closed++);
+  const ctrl = ctrlRoleManagement(() => closed++, editRecord('r1'));
   kit.gateway.respondTo('GET userManagement/role/r1', STORED);
   kit.gateway.respondTo(OPERATIONS, CATALOGUE);
   return ctrl;
@@ -80,8 +78,7 @@ describe('a new role', () => {
   });
 
   it('sends nothing while the catalogue has not arrived', () => {
-    appContext.switches.roleManagementAddNew = -1;
-    const ctrl = ctrlRoleManagement(() => closed++);
+    const ctrl = ctrlRoleManagement(() => closed++, NEW_RECORD);
     ctrl.setName('QA');
     ctrl.save();
     expect(kit.posts()).toEqual([]);
@@ -165,8 +162,7 @@ describe('an existing role', () => {
   });
 
   it('a role that cannot be read leaves the grid empty and Save sends nothing', () => {
-    appContext.switches.roleManagementAddNew = 'r1';
-    const ctrl = ctrlRoleManagement(() => closed++);
+    const ctrl = ctrlRoleManagement(() => closed++, editRecord('r1'));
     kit.gateway.respondTo(
       'GET userManagement/role/r1',
       { statusBool: false, message: 'Role not found' },

@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { appContext } from '../../../context';
 import { svrCommon } from '../../../services/general/common.service';
 import { svrRoleManagement } from '../../../services/userManagement/role.service';
 import { listOrNothing } from '../../../services/replies';
@@ -18,11 +17,11 @@ import {
   type PermissionRow,
 } from '../../../features/admin/permissionGrid';
 import { newWriteIntent } from '../../../services/writeIntents';
+import type { RecordOpening } from '../../../components/screens/recordOpening';
 
 // The role editor: a role's name (fixed once it exists), its description and its rights over
 // the whole operation catalogue. Every save writes one right per catalogue entry.
 
-export const ROLE_SWITCH = 'roleManagementAddNew';
 export { UNSAVED } from '../../../features/admin/adminEditor';
 export const NAME_REQUIRED = 'Name is required';
 
@@ -40,10 +39,9 @@ export interface RoleEditorState {
   saving: boolean;
 }
 
-export function ctrlRoleManagement(onClose: () => void) {
-  const switchValue = appContext.switches[ROLE_SWITCH];
-  const isNew = switchValue === -1 || switchValue === '-1';
-  const roleId = isNew ? '' : String(switchValue ?? '');
+export function ctrlRoleManagement(onClose: () => void, opening: RecordOpening<unknown>) {
+  const isNew = opening.isNew;
+  const roleId = opening.isNew ? '' : String(opening.key ?? '');
   const loginName = svrCommon.getcurrentUserDetails('name');
   // Save of this form: pressed again after no reply, the same write under the same key.
   const saving = newWriteIntent();

@@ -69,18 +69,17 @@ describe('the list', () => {
     expect(list.state.grid.rows).toHaveLength(1);
   });
 
-  it('Add and Edit open the editor through the switch; any close clears it and reads the list again', async () => {
+  it('Add and Edit open the editor on a new role or the row; any close reads the list again', async () => {
     const kit = adminKit();
     const list = ctrlRoleManagementView();
     kit.gateway.respondTo('GET userManagement/role', []);
     list.add();
-    expect(appContext.switches.roleManagementAddNew).toBe(-1);
+    expect(list.state.own.editor!.state.isNew).toBe(true);
     expect(openPopups().map((p) => p.name)).toEqual(['roleManagementEdit']);
     await list.state.own.editor!.cancel();
-    expect(appContext.switches.roleManagementAddNew).toBe('');
     expect(kit.gateway.pending().map((r) => r.key)).toContain('GET userManagement/role');
     list.add(ROLE);
-    expect(appContext.switches.roleManagementAddNew).toBe('r1');
+    expect(list.state.own.editor!.state.isNew).toBe(false);
     expect(kit.gateway.pending().map((r) => r.key)).toContain('GET userManagement/role/r1');
   });
 });

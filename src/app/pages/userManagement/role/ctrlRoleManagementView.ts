@@ -8,13 +8,14 @@ import {
   deleteHeld,
   userManagementRight,
 } from '../../../features/admin/adminList';
-import { ctrlRoleManagement, ROLE_SWITCH, type RoleEditor } from './ctrlRoleManagement';
+import { ctrlRoleManagement, type RoleEditor } from './ctrlRoleManagement';
+import { roleEditorPopup } from './role.popup';
 
 // The role list: Add by the `store` right, Edit and Delete by the `role` right. A role that
 // users hold is taken from them first, after a second question; the role itself is only
 // marked inactive.
 
-export const ROLE_EDITOR_POPUP = 'roleManagementEdit';
+export const ROLE_EDITOR_POPUP = roleEditorPopup.name;
 export const ROLE_MAPPED = 'Role is mapped to User. Do you want to delete ?';
 
 /** The users holding the role, each once, in the list's order; inactive entries count too. */
@@ -71,7 +72,7 @@ export function ctrlRoleManagementView() {
     load: svrRoleManagement.getRole,
     exports: { csv: 'Roles.csv', pdfHeader: 'Roles' },
     rights,
-    editor: { popup: ROLE_EDITOR_POPUP, switchName: ROLE_SWITCH, create: ctrlRoleManagement },
+    editor: { popup: roleEditorPopup, create: ctrlRoleManagement },
     remove,
   });
   return list;

@@ -10,5 +10,4 @@ export const state: ScreenState = {
 export default defineScreen({
   state,
   page: () => import('./roleManagementView.vue'),
-  popups: { roleManagementEdit: () => import('./roleManagementEdit.vue') },
 });

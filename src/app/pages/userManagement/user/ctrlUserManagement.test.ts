@@ -13,6 +13,7 @@ import {
   NAME_RULE,
   type UserEditor,
 } from './ctrlUserManagement';
+import { editRecord, NEW_RECORD } from '../../../components/screens/recordOpening';
 
 let kit: Kit;
 let closed: number;
@@ -33,8 +34,7 @@ const ROLE_REPLY = {
 };
 
 function openAdd(): UserEditor {
-  appContext.switches.userManagementAddNew = -1;
-  const ctrl = ctrlUserManagement(() => closed++);
+  const ctrl = ctrlUserManagement(() => closed++, NEW_RECORD);
   kit.gateway.respondTo(ROLES, ROLE_REPLY);
   kit.gateway.respondTo(OPERATIONS, CATALOGUE);
   return ctrl;
@@ -74,8 +74,7 @@ const STORED = {
 };
 
 function openEdit(record: Record<string, unknown> = STORED): UserEditor {
-  appContext.switches.userManagementAddNew = 'u9';
-  const ctrl = ctrlUserManagement(() => closed++);
+  const ctrl = ctrlUserManagement(() => closed++, editRecord('u9'));
   // the roles and the record are asked for together; the catalogue follows the record
   expect(kit.gateway.pending().map((r) => r.key)).toEqual([ROLES, 'GET userManagement/user/u9']);
   kit.gateway.respondTo(ROLES, ROLE_REPLY);
@@ -202,8 +201,7 @@ describe('create', () => {
   });
 
   it('sends nothing while the shown Permission tab still waits for the catalogue', () => {
-    appContext.switches.userManagementAddNew = -1;
-    const ctrl = ctrlUserManagement(() => closed++);
+    const ctrl = ctrlUserManagement(() => closed++, NEW_RECORD);
     kit.gateway.respondTo(ROLES, ROLE_REPLY);
     fillBasic(ctrl);
     ctrl.goToStep(1);
@@ -328,8 +326,7 @@ describe('edit', () => {
   });
 
   it('Save before the record arrives stops at the required check', () => {
-    appContext.switches.userManagementAddNew = 'u9';
-    const ctrl = ctrlUserManagement(() => closed++);
+    const ctrl = ctrlUserManagement(() => closed++, editRecord('u9'));
     ctrl.save();
     expect(ctrl.messageFor('userName')).toBe('User Name is required');
     expect(kit.posts()).toEqual([]);

@@ -20,12 +20,11 @@ import {
   type PermissionRow,
 } from '../../../features/admin/permissionGrid';
 import { newWriteIntent } from '../../../services/writeIntents';
+import type { RecordOpening } from '../../../components/screens/recordOpening';
 
 // The user editor: "Basic Info" (login name, e-mail, display name, roles, type, remarks) and
 // "Permission" (the account's own rights). The login name and e-mail are written once, at
 // creation. Opened as the `myProfile` page (not from a list) it shows the signed-in account.
-
-export const USER_SWITCH = 'userManagementAddNew';
 
 /** 1 to 21 characters: a letter, then letters, digits, "-", "_" or ".". */
 export const LOGIN_NAME = /^[A-Za-z][A-Za-z0-9._-]{0,20}$/;
@@ -133,13 +132,9 @@ function roleChoices(body: unknown, status: number): RoleChoice[] {
     .sort((a, b) => a.name.localeCompare(b.name, undefined, { sensitivity: 'base' }));
 }
 
-export function ctrlUserManagement(onClose: () => void, options: { profile?: boolean } = {}) {
-  const switchValue = appContext.switches[USER_SWITCH];
-  const mode: EditorMode = options.profile
-    ? 'profile'
-    : switchValue === -1 || switchValue === '-1'
-      ? 'add'
-      : 'edit';
+/** `opening`: the user to add or edit, or the signed-in user's own profile. */
+export function ctrlUserManagement(onClose: () => void, opening: RecordOpening<unknown> | 'profile') {
+  const mode: EditorMode = opening === 'profile' ? 'profile' : opening.isNew ? 'add' : 'edit';
   const loginName = svrCommon.getcurrentUserDetails('name');
   // Save of this form: pressed again after no reply, the same write under the same key.
   const saving = newWriteIntent();
@@ -179,18 +174,21 @@ export function ctrlUserManagement(onClose: () => void, options: { profile?: boo
     });
     if (mode === 'add') readCatalogue((catalogue) => rowsAllSet(catalogue, false));
     else {
-      svrUserManagement.getEmployeeByOneRecord(String(switchValue ?? ''), (body, status) => {
-        const record = loadedRecord<UserRecord>(body, status);
-        if (!record || !open()) return;
-        loaded = record;
-        state.userManagement = { ...record };
-        const roles = Array.isArray(record.role) ? record.role : [];
-        state.chips = roles
-          .filter((entry) => entry?.isActive === true)
-          .map((entry) => ({ id: String(entry.ref ?? ''), name: text(entry.name) }));
-        const stored = Array.isArray(record.permission) ? record.permission : [];
-        readCatalogue((catalogue) => rowsFromCatalogue(catalogue, stored));
-      });
+      svrUserManagement.getEmployeeByOneRecord(
+        String(typeof opening === 'object' && !opening.isNew ? (opening.key ?? '') : ''),
+        (body, status) => {
+          const record = loadedRecord<UserRecord>(body, status);
+          if (!record || !open()) return;
+          loaded = record;
+          state.userManagement = { ...record };
+          const roles = Array.isArray(record.role) ? record.role : [];
+          state.chips = roles
+            .filter((entry) => entry?.isActive === true)
+            .map((entry) => ({ id: String(entry.ref ?? ''), name: text(entry.name) }));
+          const stored = Array.isArray(record.permission) ? record.permission : [];
+          readCatalogue((catalogue) => rowsFromCatalogue(catalogue, stored));
+        },
+      );
     }
   }
 
@@ -320,5 +318,5 @@ export type UserEditor = ReturnType<typeof ctrlUserManagement>;
 
 /** The `myProfile` page: the signed-in account, read-only. */
 export function ctrlMyProfile(): UserEditor {
-  return ctrlUserManagement(() => undefined, { profile: true });
+  return ctrlUserManagement(() => undefined, 'profile');
 }

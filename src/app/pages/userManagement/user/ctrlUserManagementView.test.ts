@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { appContext } from '../../../context';
 import { answerPopup, openPopups, resetPopups } from '../../../ui/popup';
 import { exportedColumns, gridCsvText, hideableColumns, shownText } from '../../../components/grid';
 import { flush } from '../../../../test/masterKit';
@@ -173,13 +172,13 @@ describe('actions', () => {
     expect(kit.posts()).toEqual([]);
   });
 
-  it('Add and Edit open the editor through the switch, and its close reads the list again', async () => {
+  it('Edit opens the editor on the row, and its close reads the list again', async () => {
     const { kit, list } = open();
     list.add(USER);
-    expect(appContext.switches.userManagementAddNew).toBe('u2');
+    expect(list.state.own.editor!.state.mode).toBe('edit');
+    expect(kit.gateway.pending().map((r) => r.key)).toContain('GET userManagement/user/u2');
     expect(openPopups().map((p) => p.name)).toEqual(['userManagementEdit']);
     await list.state.own.editor!.cancel();
-    expect(appContext.switches.userManagementAddNew).toBe('');
     expect(kit.gateway.pending().map((r) => r.key)).toContain(LIST);
   });
 });

@@ -8,19 +8,14 @@ import {
   userManagementRight,
   type AdminList,
 } from '../../../features/admin/adminList';
-import {
-  activeRoleNames,
-  ctrlUserManagement,
-  employeeNumbers,
-  USER_SWITCH,
-  type UserEditor,
-} from './ctrlUserManagement';
+import { activeRoleNames, ctrlUserManagement, employeeNumbers, type UserEditor } from './ctrlUserManagement';
+import { userEditorPopup } from './userManagement.popup';
 
 // The accounts: add and edit through the user editor, lock and unlock, password reset and
 // soft delete, every write control by the `user` right. Each action sends a copy of the row,
 // so a refusal leaves the row as it was.
 
-export const USER_EDITOR_POPUP = 'userManagementEdit';
+export const USER_EDITOR_POPUP = userEditorPopup.name;
 export const LOCK_ASK = 'Are you sure to lock a user ?';
 export const UNLOCK_ASK = 'Are you sure to unlock a user ?';
 export const RESET_ASK = 'Password will be sent to your email address. Still want to reset ?';
@@ -102,7 +97,7 @@ export function ctrlUserManagementView(): AdminList<UserRecord, UserEditor> {
     exports: { csv: 'Users.csv', pdfHeader: 'Users' },
     rights: { add: write, rows: write },
     grid: { options: { exporterExcludedColumns: 'Edit,Delete,Reset Password' } },
-    editor: { popup: USER_EDITOR_POPUP, switchName: USER_SWITCH, create: ctrlUserManagement },
+    editor: { popup: userEditorPopup, create: ctrlUserManagement },
     remove: (row) =>
       act(DELETE_RECORD, () =>
         svrUserManagement.updateUserManagement(

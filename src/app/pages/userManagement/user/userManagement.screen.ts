@@ -10,5 +10,4 @@ export const state: ScreenState = {
 export default defineScreen({
   state,
   page: () => import('./userManagementView.vue'),
-  popups: { userManagementEdit: () => import('./userManagementEdit.vue') },
 });

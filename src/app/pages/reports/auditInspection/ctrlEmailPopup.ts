@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { appContext } from '../../../context';
 import { svrCommon } from '../../../services/general/common.service';
 import { svrEmail } from '../../../services/general/email.service';
 import { svrReports } from '../../../services/reports/reports.service';
@@ -30,9 +29,8 @@ export interface EmailPopup {
   cancel(): void;
 }
 
-export function ctrlEmailPopup(close: (sent?: boolean) => void): EmailPopup {
-  const run = (appContext.switches.emailReportDetails ?? {}) as AuditRow;
-  const form = String(appContext.switches.emailReportDetailsForm ?? 'W4');
+/** `form`: the form code whose recipients are offered and under which the mail goes. */
+export function ctrlEmailPopup(run: AuditRow, form: string, close: (sent?: boolean) => void): EmailPopup {
   // Send of this popup: pressed again after no reply, the same mail under the same key.
   const sending = newWriteIntent();
   const state = reactive<EmailPopupState>({ options: [], chosen: [], typed: '', sending: false });

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appContext } from '../../../context';
 import { masterKit, type Kit } from '../../../../test/masterKit';
 import { ctrlEmailPopup } from './ctrlEmailPopup';
+import type { AuditRow } from '../../../components/auditReport/auditReportRules';
 
 let kit: Kit;
 let close: ReturnType<typeof vi.fn<(sent?: boolean) => void>>;
-const run = { _id: 'run1', isCompleted: 'true', isCompletedTemp: 'Completed' };
+const run = { _id: 'run1', isCompleted: 'true', isCompletedTemp: 'Completed' } as AuditRow;
 const options = [
   { _id: 'o1', optionName: 'Email', name: 'Ong', emailId: 're_ong@x.sg', workflowType: 'W4' },
   { _id: 'o2', optionName: 'Email', name: 'Office', emailId: 'office@x.sg', workflowType: 'W4' },
@@ -14,13 +14,11 @@ const PDF = 'JVBERi0xLjMK';
 
 beforeEach(() => {
   kit = masterKit();
-  appContext.switches.emailReportDetails = run;
-  appContext.switches.emailReportDetailsForm = 'W4';
   close = vi.fn<(sent?: boolean) => void>();
 });
 
 function opened() {
-  const popup = ctrlEmailPopup(close);
+  const popup = ctrlEmailPopup(run, 'W4', close);
   kit.gateway.respondTo('GET masters/options/Email/W4', options);
   return popup;
 }
@@ -31,7 +29,7 @@ it('offers the e-mail recipients of the form code, in the server order', () => {
 });
 
 it('keeps an empty choice when the recipients do not arrive; typed addresses still go', () => {
-  const popup = ctrlEmailPopup(close);
+  const popup = ctrlEmailPopup(run, 'W4', close);
   kit.gateway.respondTo('GET masters/options/Email/W4', null, 0);
   popup.state.typed = 'x@y.sg';
   popup.sendEmail();

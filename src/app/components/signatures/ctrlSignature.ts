@@ -1,7 +1,6 @@
 import SignaturePad from 'signature_pad';
-import { ctx } from '../../../ui/appState';
-import { svrCommon } from '../../../services/general/common.service';
-import { signatureImage } from '../../../services/userManagement/signImage';
+import { svrCommon } from '../../services/general/common.service';
+import { signatureImage } from '../../services/userManagement/signImage';
 
 export const PAD_WIDTH = 420;
 export const PAD_HEIGHT = 250;
@@ -15,7 +14,10 @@ export interface Pad {
 }
 
 export interface SignatureDeps {
-  close(): void;
+  /** The image the opener passed in. */
+  current: string;
+  /** Closes the popup: with the drawn image after "Submit", with nothing after "x". */
+  close(image?: string): void;
   makePad?: (canvas: HTMLCanvasElement) => Pad;
   /** The image of an untouched pad of the same size. */
   blankImage?: () => string;
@@ -39,7 +41,7 @@ export function createSignatureCtrl(deps: SignatureDeps) {
     canvas.height = PAD_HEIGHT;
     pad = makePad(canvas);
     blank = (deps.blankImage ?? untouchedImage)();
-    const current = signatureImage(ctx.dSignature);
+    const current = signatureImage(deps.current);
     if (!current) return Promise.resolve();
     return pad
       .fromDataURL(current, { ratio: 1, width: PAD_WIDTH, height: PAD_HEIGHT })
@@ -62,11 +64,10 @@ export function createSignatureCtrl(deps: SignatureDeps) {
       svrCommon.showAlert('Signature is required', 'log');
       return;
     }
-    ctx.dSignature = image;
-    deps.close();
+    deps.close(image);
   }
 
-  /** "x": the opener gets back what it passed in. */
+  /** "x": the opener keeps what it passed in. */
   function dismiss(): void {
     deps.close();
   }

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeDevice, type FakeDevice } from '../../../../platform/fake';
-import { installDevice } from '../../../../platform';
-import { ctx } from '../../../ui/appState';
+import { createFakeDevice, type FakeDevice } from '../../../platform/fake';
+import { installDevice } from '../../../platform';
 import { createSignatureCtrl, type Pad } from './ctrlSignature';
 
 const BLANK = 'data:image/png;base64,BLANK';
@@ -27,10 +26,11 @@ function fakePad() {
 
 let phone: FakeDevice;
 let pads: ReturnType<typeof fakePad>[];
-let close: ReturnType<typeof vi.fn<() => void>>;
+let close: ReturnType<typeof vi.fn<(image?: string) => void>>;
 
-function openPopup() {
+function openPopup(current = '') {
   const ctrl = createSignatureCtrl({
+    current,
     close,
     blankImage: () => BLANK,
     makePad: () => {
@@ -46,12 +46,11 @@ beforeEach(() => {
   phone = createFakeDevice();
   installDevice(phone);
   pads = [];
-  close = vi.fn<() => void>();
+  close = vi.fn<(image?: string) => void>();
 });
 
 describe('the signature popup', () => {
   it('refuses an untouched pad and stays open; "x" then hands back the image passed in', async () => {
-    ctx.dSignature = '';
     const ctrl = openPopup();
     await ctrl.attach(document.createElement('canvas'));
     ctrl.submit();
@@ -60,13 +59,11 @@ describe('the signature popup', () => {
     ]);
     expect(close).not.toHaveBeenCalled();
     ctrl.dismiss();
-    expect(close).toHaveBeenCalledTimes(1);
-    expect(ctx.dSignature).toBe('');
+    expect(close.mock.calls).toEqual([[]]);
   });
 
   it('draws the current image, refuses it once cleared, and accepts a new stroke', async () => {
-    ctx.dSignature = 'data:image/png;base64,OLD';
-    const ctrl = openPopup();
+    const ctrl = openPopup('data:image/png;base64,OLD');
     const canvas = document.createElement('canvas');
     await ctrl.attach(canvas);
     expect([canvas.width, canvas.height]).toEqual([420, 250]);
@@ -78,26 +75,22 @@ describe('the signature popup', () => {
     ctrl.clear();
     ctrl.submit();
     expect(close).not.toHaveBeenCalled();
-    expect(ctx.dSignature).toBe('data:image/png;base64,OLD');
     pads[0].draw('NEW');
     ctrl.submit();
-    expect(ctx.dSignature).toBe('data:image/png;base64,NEW');
-    expect(close).toHaveBeenCalledTimes(1);
+    expect(close.mock.calls).toEqual([['data:image/png;base64,NEW']]);
   });
 
   it('accepts a preloaded signature submitted unchanged, as redrawn on the pad', async () => {
-    ctx.dSignature = 'data:image/png;base64,OLD';
-    const ctrl = openPopup();
+    const ctrl = openPopup('data:image/png;base64,OLD');
     await ctrl.attach(document.createElement('canvas'));
     ctrl.submit();
-    expect(ctx.dSignature).toBe('data:image/png;base64,redrawn-OLD');
+    expect(close).toHaveBeenCalledWith('data:image/png;base64,redrawn-OLD');
   });
 
   it.each(['https://elsewhere.example/sign.png', 'javascript:alert(1)', '<svg onload=alert(1)>'])(
     'opens blank for a stored value %s that is not an image',
     async (value) => {
-      ctx.dSignature = value;
-      const ctrl = openPopup();
+      const ctrl = openPopup(value);
       await ctrl.attach(document.createElement('canvas'));
       expect(pads[0].fromDataURL).not.toHaveBeenCalled();
     },
@@ -105,7 +98,6 @@ describe('the signature popup', () => {
 
   it('prepares one fresh pad per opening and lets go of the last one', async () => {
     for (let opening = 0; opening < 2; opening++) {
-      ctx.dSignature = '';
       const ctrl = openPopup();
       await ctrl.attach(document.createElement('canvas'));
       ctrl.detach();

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import { stepCounter, stepped } from '../../../components/photos/photoStepper';
+import { stepCounter, stepped } from './photoStepper';
 
 // The photo viewer: the opener's pictures one at a time, from the first, with a counter.
 
