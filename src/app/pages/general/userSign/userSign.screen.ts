@@ -7,6 +7,6 @@ export const state: ScreenState = {
 
 export default defineScreen({
   state,
-  page: () => import('./userSign.vue'),
-  popups: { userSign: () => import('./userSign.vue') },
+  page: () => import('../../../components/signatures/userSign.vue'),
+  popups: { userSign: () => import('../../../components/signatures/userSign.vue') },
 });

@@ -7,9 +7,10 @@ export const state = undefined;
 export default defineScreen({
   popups: {
     inspectionRequestPopup: () => import('../../../features/requests/inspectionRequestPopup.vue'),
-    rtoSignComments: () => import('./rtoSignComments.vue'),
-    reSign: () => import('./reSign.vue'),
+    rtoSignComments: () => import('../../../features/requests/rtoSignComments.vue'),
+    reSign: () => import('../../../features/requests/reSign.vue'),
     inspectionRequestAttachment: () => import('../../../features/requests/inspectionRequestAttachment.vue'),
-    viewInspectionRequestAttachment: () => import('./viewInspectionRequestAttachment.vue'),
+    viewInspectionRequestAttachment: () =>
+      import('../../../features/requests/viewInspectionRequestAttachment.vue'),
   },
 });

@@ -7,7 +7,7 @@ export const state = undefined;
 export default defineScreen({
   popups: {
     inspectionRequestArchiPopup: () =>
-      import('./inspectionRequestArchiPopup/inspectionRequestArchiPopup.vue'),
+      import('../../../features/requests/architectural/inspectionRequestArchiPopup.vue'),
     inspectionRequestArchiChecklistPopup: () =>
       import('../../../features/requests/architectural/inspectionRequestArchiChecklistPopup.vue'),
   },

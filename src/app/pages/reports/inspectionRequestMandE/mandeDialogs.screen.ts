@@ -8,11 +8,11 @@ export const state = undefined;
 export default defineScreen({
   popups: {
     inspectionRequestMandEPopup: () =>
-      import('./inspectionRequestMandEPopup/inspectionRequestMandEPopup.vue'),
+      import('../../../features/requests/mande/inspectionRequestMandEPopup.vue'),
     inspectionRequestMandEChecklistPopup: () =>
-      import('./inspectionRequestMandEChecklistPopup/inspectionRequestMandEChecklistPopup.vue'),
+      import('../../../features/requests/mande/inspectionRequestMandEChecklistPopup.vue'),
     inspectionRequestMandEAttachment: () =>
-      import('./inspectionRequestMandEAttachment/inspectionRequestMandEAttachment.vue'),
+      import('../../../features/requests/mande/inspectionRequestMandEAttachment.vue'),
     rtoApprovedStatus: () => import('../../../features/requests/architectural/rtoApprovedStatus.vue'),
   },
 });

@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
-import { svrCommon, createBusySwitch, type BusyObject } from '../../../services/general/common.service';
-import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
-import { asRecord, judgeNotRefused } from '../../../services/replies';
-import { isSignatureImage } from '../../../services/userManagement/signImage';
-import { drawSignature } from '../../../components/signatures/signerSlot';
-import { go } from '../../../navigation';
-import { showWriteRefusal } from '../../../components/screens/refusals';
-import { newWriteIntent } from '../../../services/writeIntents';
+import { svrCommon, createBusySwitch, type BusyObject } from '../../services/general/common.service';
+import { svrUserManagement } from '../../services/userManagement/userManagement.service';
+import { asRecord, judgeNotRefused } from '../../services/replies';
+import { isSignatureImage } from '../../services/userManagement/signImage';
+import { drawSignature } from './signerSlot';
+import { go } from '../../navigation';
+import { showWriteRefusal } from '../screens/refusals';
+import { newWriteIntent } from '../../services/writeIntents';
 
 export interface UserSignDeps {
   /** Closes the popup; without one (the userSign state's page) closing returns to the dashboard. */

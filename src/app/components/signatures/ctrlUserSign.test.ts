@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeGateway, type FakeGateway } from '../../../../test/fakeGateway';
-import { createFakeDevice, type FakeDevice } from '../../../../platform/fake';
-import { installDevice } from '../../../../platform';
-import { setNavigator } from '../../../navigation';
-import { ctx } from '../../../ui/appState';
-import { openPopups, resetPopups } from '../../../ui/popup';
+import { installFakeGateway, type FakeGateway } from '../../../test/fakeGateway';
+import { createFakeDevice, type FakeDevice } from '../../../platform/fake';
+import { installDevice } from '../../../platform';
+import { setNavigator } from '../../navigation';
+import { ctx } from '../../ui/appState';
+import { openPopups, resetPopups } from '../../ui/popup';
 import { createUserSignCtrl } from './ctrlUserSign';
 
 const STORED = 'data:image/png;base64,STORED';

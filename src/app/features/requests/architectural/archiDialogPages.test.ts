@@ -4,12 +4,12 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { resetPopups } from '../../../ui/popup';
 import type { ListedRequest } from '../../../services/types';
 import { dialogKit, listedRequest } from '../../../../test/dialogTestKit';
-import { createInspectionRequestPopupCtrl } from '../../../features/requests/ctrlInspectionRequestPopup';
-import ArchiPopup from './inspectionRequestArchiPopup/inspectionRequestArchiPopup.vue';
-import ChecklistPopup from '../../../features/requests/architectural/inspectionRequestArchiChecklistPopup.vue';
-import { createInspectionRequestArchiChecklistCtrl } from '../../../features/requests/architectural/ctrlInspectionRequestArchiChecklist';
-import RtoApproval from '../../../features/requests/architectural/rtoApprovedStatus.vue';
-import { createRTOApproveCtrl } from '../../../features/requests/architectural/ctrlRTOApprove';
+import { createInspectionRequestPopupCtrl } from '../ctrlInspectionRequestPopup';
+import ArchiPopup from './inspectionRequestArchiPopup.vue';
+import ChecklistPopup from './inspectionRequestArchiChecklistPopup.vue';
+import { createInspectionRequestArchiChecklistCtrl } from './ctrlInspectionRequestArchiChecklist';
+import RtoApproval from './rtoApprovedStatus.vue';
+import { createRTOApproveCtrl } from './ctrlRTOApprove';
 
 // The dialog pages bind what their controllers decide: which fields, columns and buttons show.
 
