@@ -10,7 +10,7 @@ import { createAppRouter } from './router';
 import EmptyPage from './EmptyPage.vue';
 import { ctx, frame } from '../app/ui/appState';
 import { currentState, go } from '../app/navigation';
-import { openPopup, openPopups, resetPopups, type Popup } from '../app/ui/popup';
+import type { Popup } from '../app/ui/popup';
 import type { Component } from 'vue';
 
 const pageFiles = import.meta.glob<Component>('../app/**/*.vue', { import: 'default' });
@@ -104,7 +104,7 @@ const isPopup = (value: unknown): boolean =>
   typeof value === 'object' && value !== null && 'load' in value && 'open' in value && 'name' in value;
 
 describe('the screen declarations of the source tree', () => {
-  it('name only states of the table, each once, and popups each once', async () => {
+  it('name only states of the table, each once', async () => {
     expect((await loadScreens()).problems).toEqual([]);
   });
 
@@ -144,25 +144,13 @@ describe('the screen declarations of the source tree', () => {
     }
   });
 
-  it.each(['userSign', 'reSign', 'inspectionRequestArchiPopup'])(
-    'declare the popup %s that a controller opens, registered once they have loaded',
-    async (name) => {
-      expect((await loadScreens()).popups[name]).toBeTypeOf('function');
-      void openPopup(name);
-      expect(openPopups().at(-1)?.component, name).toBeDefined();
-      resetPopups();
-    },
-  );
-
-  it('leave to the popup handles the popups they open, each name once, each loading its component', async () => {
-    const declared = (await loadScreens()).popups;
+  it('leave every popup to its handle: each name once, each loading its component', async () => {
     const handles = Object.values(POPUP_MODULES).flatMap((module) =>
       Object.values(module).filter((value): value is Popup<object, unknown> => isPopup(value)),
     );
     const names = handles.map((handle) => handle.name);
     expect(names.length).toBeGreaterThan(20);
     expect(new Set(names).size, 'a popup name given twice').toBe(names.length);
-    expect(names.filter((name) => declared[name])).toEqual([]);
     for (const handle of handles) expect((await handle.load()).default, handle.name).toBeDefined();
   });
 
@@ -198,11 +186,6 @@ describe('collecting declarations', () => {
         'b.screen.ts': { state: { name: 'project', url: '/project' }, page: load },
       },
       /project is also declared by a.screen.ts/,
-    ],
-    [
-      'one popup twice',
-      { 'a.screen.ts': { popups: { x: load } }, 'b.screen.ts': { popups: { x: load } } },
-      /popup x is also declared by a.screen.ts/,
     ],
   ])('reports %s', (_, modules, problem) => {
     const registry = collectScreens(modules);

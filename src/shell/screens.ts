@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import type { ComponentLoader, ScreenDeclaration } from '../app/ui/screen';
-import { registerPopups, setPopupLoader } from '../app/ui/popup';
+import { setPopupLoader } from '../app/ui/popup';
 import { STATES } from './states';
 import { lazyComponent, routePage } from './lazy';
 import type { StatePage } from './router';
@@ -13,15 +13,13 @@ import type { StatePage } from './router';
 
 export interface ScreenRegistry {
   pages: Record<string, ComponentLoader>;
-  popups: Record<string, ComponentLoader>;
   /** Which module declared each state. */
   owners: Record<string, string>;
   problems: string[];
 }
 
 export function collectScreens(modules: Record<string, ScreenDeclaration>): ScreenRegistry {
-  const registry: ScreenRegistry = { pages: {}, popups: {}, owners: {}, problems: [] };
-  const popupOwners: Record<string, string> = {};
+  const registry: ScreenRegistry = { pages: {}, owners: {}, problems: [] };
   for (const [path, screen] of Object.entries(modules)) {
     const state = screen.state?.name;
     if (state !== undefined) {
@@ -30,14 +28,6 @@ export function collectScreens(modules: Record<string, ScreenDeclaration>): Scre
       else {
         registry.owners[state] = path;
         if (screen.page) registry.pages[state] = screen.page;
-      }
-    }
-    for (const [name, loader] of Object.entries(screen.popups ?? {})) {
-      if (popupOwners[name])
-        registry.problems.push(`${path}: popup ${name} is also declared by ${popupOwners[name]}`);
-      else {
-        popupOwners[name] = path;
-        registry.popups[name] = loader;
       }
     }
   }
@@ -55,16 +45,11 @@ const FIRST = import.meta.glob<ScreenDeclaration>('../app/pages/userManagement/a
 
 let loading: Promise<ScreenRegistry> | undefined;
 
-/**
- * The registry of every declaration, loaded once (again after a load that failed). Its
- * popups are registered before it resolves, so a page it yields finds them in place.
- */
+/** The registry of every declaration, loaded once (again after a load that failed). */
 export function loadScreens(): Promise<ScreenRegistry> {
   loading ??= import('./screenDeclarations').then(
     ({ DECLARATIONS }) => {
-      const registry = collectScreens({ ...FIRST, ...DECLARATIONS });
-      registerPopups(screenPopups(registry));
-      return registry;
+      return collectScreens({ ...FIRST, ...DECLARATIONS });
     },
     (error: unknown) => {
       loading = undefined;
@@ -92,10 +77,4 @@ export function screenPages(fallback: Component): Record<string, StatePage> {
   for (const { state, page } of Object.values(FIRST))
     if (state && page) pages[state.name] = routePage(state.name, page);
   return pages;
-}
-
-export function screenPopups(registry: ScreenRegistry): Record<string, Component> {
-  return Object.fromEntries(
-    Object.entries(registry.popups).map(([name, load]) => [name, lazyComponent(name, load)]),
-  );
 }

@@ -10,9 +10,8 @@
 // The name is the popup's test id (`popup-<name>`) and what the tests answer it by.
 // Yes/no questions go through components/screens/confirm.ts.
 //
-// Two kinds are still declared by name in a `*.screen.ts` (popups: { name: () => import(...) })
-// and opened with openPopup(name), as their openers may not import the folder they live in:
-// the request lists' dialogs and the own-signature form (also a screen of its own).
+// Under the handles, openPopup(component or registered name) pushes a popup on the stack;
+// the application opens none by name, only the stack's own tests do.
 //
 // Inside the popup component, close it with its value by either
 //   emit('close', value)                      (the host listens for "close"), or

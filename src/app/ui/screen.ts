@@ -34,8 +34,6 @@ export interface ScreenDeclaration {
   state?: ScreenState;
   /** The state's page; a state without one (not built yet) opens the empty page. */
   page?: ComponentLoader;
-  /** Popups opened by name (openPopup(name)); any other popup has a handle (definePopup). */
-  popups?: Record<string, ComponentLoader>;
 }
 
 export function defineScreen(declaration: ScreenDeclaration): ScreenDeclaration {

@@ -1,11 +1,18 @@
 import { appContext } from '../../context';
-import { openPopup, openPopups } from '../../ui/popup';
+import type { Popup } from '../../ui/popup';
 import { svrCommon } from '../../services/general/common.service';
 import { svrInspections } from '../../services/inspections/inspections.service';
 import { asCount, isNoReply, replyOf } from '../../services/replies';
 import { NO_REPLY } from '../../components/screens/refusals';
 import type { ListedRequest } from '../../services/types';
-import { WORKFLOW_DIALOG_CLASS, type WorkflowListContext } from './workflowList';
+import type { WorkflowListContext } from './workflowList';
+import {
+  attachmentPopup,
+  requestPopup,
+  reSignPopup,
+  rtoSignPopup,
+  viewAttachmentPopup,
+} from './requestDialogs.popup';
 import { hasActiveRole } from './dialogRules';
 import { loadedInGroup } from './requestGroups';
 import { createInspectionRequestPopupCtrl, ONLY_THREE } from './ctrlInspectionRequestPopup';
@@ -18,35 +25,36 @@ import { createViewInspectionRequestAttachmentCtrl } from './ctrlViewInspectionR
 // signatures, the attachments. Each resolves once the dialog has closed and the list has
 // been reloaded.
 
-export const REQUEST_POPUP = 'inspectionRequestPopup';
-export const RTO_SIGN_POPUP = 'rtoSignComments';
-export const RE_SIGN_POPUP = 'reSign';
-export const ATTACHMENT_POPUP = 'inspectionRequestAttachment';
-export const VIEW_ATTACHMENT_POPUP = 'viewInspectionRequestAttachment';
+export const REQUEST_POPUP = requestPopup.name;
+export const RTO_SIGN_POPUP = rtoSignPopup.name;
+export const RE_SIGN_POPUP = reSignPopup.name;
+export const ATTACHMENT_POPUP = attachmentPopup.name;
+export const VIEW_ATTACHMENT_POPUP = viewAttachmentPopup.name;
 
 export const RTO_NOT_COMPLETED = 'RTO Inspections is Not Completed!';
 export const RTO_SIGN_REQUIRED = 'RTO sign required!';
 
 /**
  * Opens a modal dialog whose controller closes it, and reloads the list however it closed.
- * No click outside, no Escape and no frame cross close it.
+ * No click outside and no frame cross close it; Escape only where the opener says so (the
+ * structural list's never do).
  */
-async function openDialog<C>(
+export async function openDialog<C>(
   list: WorkflowListContext,
-  name: string,
+  popup: Popup<{ ctrl: C }, unknown>,
   makeCtrl: (close: () => void) => C,
+  closeOnEscape = false,
 ): Promise<void> {
   let closeEntry: () => void = () => undefined;
   const ctrl = makeCtrl(() => closeEntry());
-  const closed = openPopup(name, { props: { ctrl }, size: 'large', className: WORKFLOW_DIALOG_CLASS });
-  const entry = openPopups()[openPopups().length - 1]!;
+  const { entry, closed } = popup.show({ ctrl }, { closeOnEscape });
   closeEntry = () => entry.close();
   await closed;
   await list.reload();
 }
 
 function openRequestPopup(list: WorkflowListContext, mode: 'add' | 'edit', rows: ListedRequest[]) {
-  return openDialog(list, REQUEST_POPUP, (close) => {
+  return openDialog(list, requestPopup, (close) => {
     const ctrl = createInspectionRequestPopupCtrl(
       {
         mode,
@@ -95,7 +103,7 @@ export async function getRTOSignComments(list: WorkflowListContext, request: Lis
     svrCommon.showAlert(RTO_NOT_COMPLETED, 'log');
     return;
   }
-  return openDialog(list, RTO_SIGN_POPUP, (close) =>
+  return openDialog(list, rtoSignPopup, (close) =>
     createRTOSignCommentsCtrl(request._id, { close, setBusy: (busy) => list.setBusy(busy) }),
   );
 }
@@ -112,11 +120,11 @@ export async function getRESign(list: WorkflowListContext, group: ListedRequest[
     svrCommon.showAlert(RTO_SIGN_REQUIRED, 'log');
     return;
   }
-  return openDialog(list, RE_SIGN_POPUP, (close) => createRESignatureCtrl(first.groupingValue, { close }));
+  return openDialog(list, reSignPopup, (close) => createRESignatureCtrl(first.groupingValue, { close }));
 }
 
 export async function viewAttachments(list: WorkflowListContext, request: ListedRequest): Promise<void> {
-  return openDialog(list, VIEW_ATTACHMENT_POPUP, (close) =>
+  return openDialog(list, viewAttachmentPopup, (close) =>
     createViewInspectionRequestAttachmentCtrl(request, { close, setBusy: (busy) => list.setBusy(busy) }),
   );
 }
@@ -130,7 +138,7 @@ export async function attachment(
   // Sub-contractor files are kept on the group's first request.
   const request = Array.isArray(rows) ? rows[0] : rows;
   if (!request) return;
-  return openDialog(list, ATTACHMENT_POPUP, (close) => {
+  return openDialog(list, attachmentPopup, (close) => {
     const ctrl = createInspectionRequestAttachmentCtrl(
       {
         mode: kind,

@@ -6,7 +6,7 @@ import { svrMenu } from '../../services/menu.service';
 import { svrUserPermission } from '../../services/userManagement/userPermission.service';
 import { asList } from '../../services/replies';
 import { ctx, frame } from '../../ui/appState';
-import { openPopup } from '../../ui/popup';
+import { userSignPopup } from '../../components/signatures/userSign.popup';
 import { askNative } from '../../components/screens/confirm';
 
 export type MenuEntryKind = 'dropdown' | 'link' | 'label';
@@ -47,7 +47,7 @@ export const headerActions = {
   changePassword: () => go('changePassword'),
   logoTouch: () => go('dashboard'),
   logo: () => go('index'),
-  editSign: () => void openPopup('userSign', { size: 'medium' }),
+  editSign: () => void userSignPopup.open({}),
   userInfo,
 };
 

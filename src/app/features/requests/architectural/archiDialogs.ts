@@ -1,10 +1,18 @@
 import { appContext } from '../../../context';
-import { openPopup, openPopups } from '../../../ui/popup';
 import type { ChecklistRunEntry, ListedRequest } from '../../../services/types';
-import { WORKFLOW_DIALOG_CLASS, type WorkflowListContext } from '../workflowList';
+import type { WorkflowListContext } from '../workflowList';
 import { hasActiveRole } from '../dialogRules';
 import { loadedInGroup } from '../requestGroups';
-import { ATTACHMENT_POPUP } from '../requestDialogs';
+import { openDialog } from '../requestDialogs';
+import {
+  archiChecklistPopup,
+  archiRequestPopup,
+  attachmentPopup,
+  mandeAttachmentPopup,
+  mandeChecklistPopup,
+  mandeRequestPopup,
+  rtoApprovePopup,
+} from '../requestDialogs.popup';
 import { createInspectionRequestPopupCtrl } from '../ctrlInspectionRequestPopup';
 import { createInspectionRequestAttachmentCtrl } from '../ctrlInspectionRequestAttachment';
 import {
@@ -18,42 +26,18 @@ import { printChecklistRun } from './archiPrints';
 // The dialogs that the architectural and M&E lists open, chosen by the list's page
 // ("Archi" or "MEP"). Each resolves once its dialog has closed and the list has reloaded.
 
-export const ARCHI_REQUEST_POPUP = 'inspectionRequestArchiPopup';
-export const MANDE_REQUEST_POPUP = 'inspectionRequestMandEPopup';
-export const ARCHI_CHECKLIST_POPUP = 'inspectionRequestArchiChecklistPopup';
-export const MANDE_CHECKLIST_POPUP = 'inspectionRequestMandEChecklistPopup';
-export const MANDE_ATTACHMENT_POPUP = 'inspectionRequestMandEAttachment';
-export const RTO_APPROVE_POPUP = 'rtoApprovedStatus';
+export const ARCHI_REQUEST_POPUP = archiRequestPopup.name;
+export const MANDE_REQUEST_POPUP = mandeRequestPopup.name;
+export const ARCHI_CHECKLIST_POPUP = archiChecklistPopup.name;
+export const MANDE_CHECKLIST_POPUP = mandeChecklistPopup.name;
+export const MANDE_ATTACHMENT_POPUP = mandeAttachmentPopup.name;
+export const RTO_APPROVE_POPUP = rtoApprovePopup.name;
 
 /** Who may add sub-contractor files to an M&E group. */
 const MANDE_UPLOADERS = ['Sub Con', 'Main Contractor', 'RTO', 'Admin'];
 
 const isMandE = (list: WorkflowListContext) => list.page === 'MEP';
 const workflowPage = (list: WorkflowListContext): 'Archi' | 'MEP' => (isMandE(list) ? 'MEP' : 'Archi');
-
-/**
- * Opens a modal dialog whose controller closes it, and reloads the list however it closed.
- * No click outside and no frame cross close it; Escape does unless told otherwise.
- */
-async function openDialog<C>(
-  list: WorkflowListContext,
-  name: string,
-  makeCtrl: (close: () => void) => C,
-  closeOnEscape = true,
-): Promise<void> {
-  let closeEntry: () => void = () => undefined;
-  const ctrl = makeCtrl(() => closeEntry());
-  const closed = openPopup(name, {
-    props: { ctrl },
-    size: 'large',
-    className: WORKFLOW_DIALOG_CLASS,
-    closeOnEscape,
-  });
-  const entry = openPopups()[openPopups().length - 1]!;
-  closeEntry = () => entry.close();
-  await closed;
-  await list.reload();
-}
 
 /** add: the group's requests, first request first; edit: the one request. */
 export async function addOrEditRequest(
@@ -62,21 +46,26 @@ export async function addOrEditRequest(
   rows: ListedRequest[],
 ): Promise<void> {
   if (rows.length === 0) return;
-  const name = isMandE(list) ? MANDE_REQUEST_POPUP : ARCHI_REQUEST_POPUP;
-  return openDialog(list, name, (close) => {
-    const ctrl = createInspectionRequestPopupCtrl(
-      {
-        mode,
-        rows: mode === 'edit' ? rows.slice(0, 1) : rows,
-        isRE: false,
-        page: workflowPage(list),
-        groupCount: loadedInGroup(list.loadedRows(), rows[0]!),
-      },
-      { close },
-    );
-    ctrl.start();
-    return ctrl;
-  });
+  const popup = isMandE(list) ? mandeRequestPopup : archiRequestPopup;
+  return openDialog(
+    list,
+    popup,
+    (close) => {
+      const ctrl = createInspectionRequestPopupCtrl(
+        {
+          mode,
+          rows: mode === 'edit' ? rows.slice(0, 1) : rows,
+          isRE: false,
+          page: workflowPage(list),
+          groupCount: loadedInGroup(list.loadedRows(), rows[0]!),
+        },
+        { close },
+      );
+      ctrl.start();
+      return ctrl;
+    },
+    true,
+  );
 }
 
 /**
@@ -90,28 +79,33 @@ export async function postInspectionChecklist(
   mode: ChecklistDialogMode = 'viewPostinspection',
 ): Promise<void> {
   const label: InspectorLabel = inspectedBy === 'rto' ? 'rto' : 'sub_con';
-  const name = isMandE(list) ? MANDE_CHECKLIST_POPUP : ARCHI_CHECKLIST_POPUP;
-  return openDialog(list, name, (close) => {
-    const ctrl = createInspectionRequestArchiChecklistCtrl(
-      {
-        page: workflowPage(list),
-        mode,
-        label,
-        request,
-        mayEditRuns: hasActiveRole('RTO') || hasActiveRole('Admin'),
-      },
-      { close, print: (entry) => printChecklistRun(list, entry) },
-    );
-    ctrl.start();
-    return ctrl;
-  });
+  const popup = isMandE(list) ? mandeChecklistPopup : archiChecklistPopup;
+  return openDialog(
+    list,
+    popup,
+    (close) => {
+      const ctrl = createInspectionRequestArchiChecklistCtrl(
+        {
+          page: workflowPage(list),
+          mode,
+          label,
+          request,
+          mayEditRuns: hasActiveRole('RTO') || hasActiveRole('Admin'),
+        },
+        { close, print: (entry) => printChecklistRun(list, entry) },
+      );
+      ctrl.start();
+      return ctrl;
+    },
+    true,
+  );
 }
 
 /** The RTO's "Pass" or "Fail" of one request. Escape does not close this one. */
 export async function rtoApproval(list: WorkflowListContext, request: ListedRequest): Promise<void> {
   return openDialog(
     list,
-    RTO_APPROVE_POPUP,
+    rtoApprovePopup,
     (close) => createRTOApproveCtrl({ request, isRTO: hasActiveRole('RTO') }, { close }),
     false,
   );
@@ -122,17 +116,23 @@ export async function subConAttachments(list: WorkflowListContext, group: Listed
   const first = group[0];
   if (!first) return;
   const mayUpload = isMandE(list) ? MANDE_UPLOADERS.some(hasActiveRole) : hasActiveRole('Sub Con');
-  return openDialog(list, isMandE(list) ? MANDE_ATTACHMENT_POPUP : ATTACHMENT_POPUP, (close) => {
-    const ctrl = createInspectionRequestAttachmentCtrl(
-      {
-        mode: 1,
-        request: first,
-        isSubCon: mayUpload,
-        isAndroidPhone: appContext.isMobileDevice && appContext.platform === 'android',
-      },
-      { close, setBusy: (busy) => list.setBusy(busy) },
-    );
-    ctrl.start();
-    return ctrl;
-  });
+  const popup = isMandE(list) ? mandeAttachmentPopup : attachmentPopup;
+  return openDialog(
+    list,
+    popup,
+    (close) => {
+      const ctrl = createInspectionRequestAttachmentCtrl(
+        {
+          mode: 1,
+          request: first,
+          isSubCon: mayUpload,
+          isAndroidPhone: appContext.isMobileDevice && appContext.platform === 'android',
+        },
+        { close, setBusy: (busy) => list.setBusy(busy) },
+      );
+      ctrl.start();
+      return ctrl;
+    },
+    true,
+  );
 }

@@ -7,6 +7,5 @@ export const state: ScreenState = {
 
 export default defineScreen({
   state,
-  page: () => import('../../../components/signatures/userSign.vue'),
-  popups: { userSign: () => import('../../../components/signatures/userSign.vue') },
+  page: () => import('./userSign.vue'),
 });

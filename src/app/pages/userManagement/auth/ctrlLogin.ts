@@ -13,7 +13,7 @@ import { svrUserPermission } from '../../../services/userManagement/userPermissi
 import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
 import { svrCommon } from '../../../services/general/common.service';
 import { asRecord, judgeTrueOnly } from '../../../services/replies';
-import { openPopup } from '../../../ui/popup';
+import { userSignPopup } from '../../../components/signatures/userSign.popup';
 
 export interface LoginState {
   userName: string;
@@ -108,7 +108,7 @@ export function createLoginCtrl() {
       });
     }
     if (!isSignatureImage(user.sign)) {
-      void openPopup('userSign', { size: 'medium' });
+      void userSignPopup.open({});
       return;
     }
     go('dashboard');
