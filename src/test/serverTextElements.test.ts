@@ -185,14 +185,14 @@ describe('a refusal whose message shows as nothing', () => {
       if (verdict.accepted) return;
       expect(verdict.message).toBeUndefined();
       expect(refusalMessage({ message })).toBeUndefined();
-      expect(refusalText(verdict, 200)).toBe(NOT_SAVED);
-      expect(refusalText({ message }, 200)).toBe(NOT_SAVED);
+      expect(refusalText(verdict)).toBe(NOT_SAVED);
+      expect(refusalText({ message })).toBe(NOT_SAVED);
     },
   );
 
   it('a message with words in it is shown', () => {
     expect(
-      refusalText(judgeNotRefused({ statusBool: false, message: '\u202EName taken' }, 200) as never, 200),
+      refusalText(judgeNotRefused({ statusBool: false, message: '\u202EName taken' }, 200) as never),
     ).toBe('\u202EName taken');
   });
 });

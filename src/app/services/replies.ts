@@ -126,6 +126,13 @@ export function asRecord<T = Record<string, unknown>>(body: unknown, status: num
   return isHttpSuccess(status) && isRecord(body) ? (body as T) : undefined;
 }
 
+/** Any record that arrived with a 2xx status, whatever its statusBool says. */
+export function judgeBareRecord<T = Record<string, unknown>>(body: unknown, status: number): Verdict<T> {
+  return isHttpSuccess(status) && isRecord(body)
+    ? { accepted: true, reply: body as T }
+    : refusal(body, status);
+}
+
 /**
  * A record read: accepted when a record arrived with a 2xx status and is not a refusal
  * (statusBool false). A refused read is never taken for the record itself.
@@ -168,4 +175,81 @@ export function replyOf<T = unknown>(
       resolve([null, 0]);
     }
   });
+}
+
+/** Accepted when a list arrived (a 2xx reply whose body is an array). */
+export function judgeList<T = Record<string, unknown>>(body: unknown, status: number): Verdict<T[]> {
+  if (isHttpSuccess(status) && Array.isArray(body)) return { accepted: true, reply: body as T[] };
+  return refusal(body, status);
+}
+
+// Each operation is judged once, in its service: a screen is handed the verdict, never the
+// body and status it was judged from.
+
+/** How one operation's reply is judged. */
+export type Judge<J> = (body: unknown, status: number) => J;
+
+type AnyReplyCallback = (body: never, status: number) => void;
+
+/** The operation's arguments, its reply callback replaced by one that takes the verdict. */
+type VerdictArgs<P extends unknown[], J> = {
+  [K in keyof P]: P[K] extends AnyReplyCallback ? (verdict: J) => void : P[K];
+};
+
+type Operations<W> = { [K in keyof W]: (...args: never[]) => void };
+
+/** A service's operations, each handing over its verdict instead of (body, status). */
+export type Verdicts<W extends Operations<W>, Js extends { [K in keyof W]: Judge<unknown> }> = {
+  [K in keyof W]: (...args: VerdictArgs<Parameters<W[K]>, ReturnType<Js[K]>>) => void;
+};
+
+/**
+ * The verdict form of a service's operations: the same names and arguments, the reply
+ * callback taking what the operation's judge made of the reply. The request goes out as
+ * the operation sends it.
+ */
+export function offerVerdicts<W extends Operations<W>, Js extends { [K in keyof W]: Judge<unknown> }>(
+  wire: W,
+  judges: Js,
+): Verdicts<W, Js> {
+  const offered: Record<string, (...args: unknown[]) => void> = {};
+  for (const name of Object.keys(wire) as (keyof W & string)[]) {
+    const operation = wire[name] as unknown as (...args: unknown[]) => void;
+    const judge = judges[name];
+    offered[name] = (...args) =>
+      operation(
+        ...args.map((arg) =>
+          typeof arg === 'function'
+            ? (body: unknown, status: number) => (arg as (verdict: unknown) => void)(judge(body, status))
+            : arg,
+        ),
+      );
+  }
+  return offered as Verdicts<W, Js>;
+}
+
+/**
+ * A verdict operation as a promise of its verdict. An operation that could not even send
+ * its request (it threw) got no reply.
+ */
+export function verdictOf<J>(send: (done: (verdict: J) => void) => void): Promise<J | Verdict<never>> {
+  return new Promise((resolve) => {
+    try {
+      send(resolve);
+    } catch (error) {
+      console.error('a request could not be sent', error);
+      resolve({ accepted: false, noReply: true });
+    }
+  });
+}
+
+/** The accepted value, or the fallback for a refusal and for no reply. */
+export function acceptedOr<T, F>(verdict: Verdict<T>, fallback: F): T | F {
+  return verdict.accepted ? verdict.reply : fallback;
+}
+
+/** A download: accepted when the reply carries file content. */
+export function judgeDownload(body: unknown, status: number): Verdict<DownloadReply> {
+  const download = asDownload(body, status);
+  return download ? { accepted: true, reply: download } : refusal(body, status);
 }

@@ -47,8 +47,8 @@ export function editorClosing(state: EditorFlags, onClose: () => void) {
         svrCommon.showAlert(verdict.reply.message, 'success');
         close();
       } else if (verdict.statusHttp === 409) {
-        state.customError = refusalText(verdict, status);
-      } else showWriteRefusal(verdict, status);
+        state.customError = refusalText(verdict);
+      } else showWriteRefusal(verdict);
     },
   };
 }

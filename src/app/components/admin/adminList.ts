@@ -130,7 +130,7 @@ export function createAdminList<R, C = unknown>(config: AdminListConfig<R, C>): 
       if (verdict.accepted) {
         svrCommon.showAlert(verdict.reply.message, 'success');
         list.refresh();
-      } else showWriteRefusal(verdict, status);
+      } else showWriteRefusal(verdict);
     },
     toggleFiltering: () => toggleFiltering(state.grid),
     exporttopdf: () => void downloadGridPdf(state.grid),
@@ -170,7 +170,7 @@ export async function deleteHeld<T>(steps: HeldDelete<T>): Promise<void> {
     const unmapped = await new Promise<boolean>((resolve) =>
       steps.unmap(holders, (body, status) => {
         const verdict = judgeNotRefused(body, status);
-        if (!verdict.accepted) showWriteRefusal(verdict, status);
+        if (!verdict.accepted) showWriteRefusal(verdict);
         resolve(verdict.accepted);
       }),
     );

@@ -1,11 +1,10 @@
 import { reactive } from 'vue';
 import { appContext } from '../../context';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../services/general/common.service';
-import { asList, judgeNotRefused, type Verdict, type ServerReply } from '../../services/replies';
+import type { Verdict, ServerReply } from '../../services/replies';
 import { createFilePicker, whenRead, type FilePickerState } from '../files/filePicker';
 import { loadedRecord, refusalText, showWriteRefusal } from './refusals';
 import { isBlank, type FieldDef, type RecordLike } from './fields';
-import type { ReplyCallback } from '../../services/types';
 import { newWriteIntent } from '../../services/writeIntents';
 import type { WriteOperation } from './masterClient';
 
@@ -49,13 +48,17 @@ export interface EditorConfig<C = unknown, U = C> {
   heading: string;
   fields: FieldDef[];
   /** Fetches the record to edit. */
-  load?(id: string, callback: ReplyCallback): void;
+  load?(id: string, done: (verdict: Verdict<RecordLike>) => void): void;
   /** The form when the popup opens (the project edits the row object itself). */
   startForm?(switchValue: unknown): RecordLike;
   /** Fills the form from the loaded record; the whole record by default. */
   fromRecord?(state: EditorState, record: RecordLike): void;
   /** Lists fetched for the choices when the popup opens. */
-  lists?: { key: string; fetch(callback: ReplyCallback): void; loaded?(state: EditorState): void }[];
+  lists?: {
+    key: string;
+    fetch(done: (verdict: Verdict<RecordLike[]>) => void): void;
+    loaded?(state: EditorState): void;
+  }[];
   /** A choice changed (dependent choices are cleared here). */
   onChoose?(state: EditorState, key: string, record: RecordLike | undefined): void;
   /** Runs as each Save starts, before any check (flags of an earlier save are cleared here). */
@@ -154,10 +157,9 @@ export function createMasterEditor<C, U = C>(
   }
 
   function handleWrite(wasNew: boolean) {
-    return (body: unknown, status: number) => {
+    return (verdict: WriteVerdict) => {
       state.saving = false;
       loadSpinner(false);
-      const verdict = judgeNotRefused(body, status);
       if (verdict.accepted) {
         state.customError = '';
         svrCommon.showAlert(verdict.reply.message, 'success');
@@ -167,8 +169,8 @@ export function createMasterEditor<C, U = C>(
       if (config.onRefusal?.(editor, verdict, wasNew)) return;
       // The popup stays open as typed whatever the refusal. No reply at all is told as a
       // notice everywhere; the project tells the server's refusals in its error line.
-      if (!config.refusalInErrorLine || verdict.noReply) return showWriteRefusal(verdict, status);
-      state.customError = refusalText(verdict, status);
+      if (!config.refusalInErrorLine || verdict.noReply) return showWriteRefusal(verdict);
+      state.customError = refusalText(verdict);
     };
   }
 
@@ -230,17 +232,17 @@ export function createMasterEditor<C, U = C>(
   };
 
   for (const list of config.lists ?? []) {
-    list.fetch((body, status) => {
-      state.choices[list.key] = asList<RecordLike>(body, status);
+    list.fetch((verdict) => {
+      state.choices[list.key] = verdict.accepted ? verdict.reply : [];
       list.loaded?.(state);
     });
   }
 
   if (!isNew && config.load && typeof switchValue === 'string') {
     loadSpinner(true);
-    config.load(switchValue, (body, status) => {
+    config.load(switchValue, (verdict) => {
       loadSpinner(false);
-      const record = loadedRecord<RecordLike>(body, status);
+      const record = loadedRecord(verdict);
       if (!record) return;
       if (config.fromRecord) config.fromRecord(state, record);
       else state.form = { ...record };

@@ -118,7 +118,7 @@ export function createInspectionRequestAttachmentCtrl(input: AttachmentInput, de
     state.saving = false;
     const verdict = judgeNotRefused(body, status);
     if (!verdict.accepted) {
-      showWriteRefusal(verdict, status);
+      showWriteRefusal(verdict);
       return;
     }
     svrCommon.showAlert(verdict.reply.message, 'success');

@@ -205,7 +205,7 @@ export function createInspectionRequestPopupCtrl(input: RequestPopupInput, deps:
     const verdict = judgeNotRefused(body, status);
     if (!verdict.accepted) {
       // The dialog stays open with everything entered.
-      showWriteRefusal(verdict, status);
+      showWriteRefusal(verdict);
       return false;
     }
     svrCommon.showAlert(verdict.reply.message, 'success');

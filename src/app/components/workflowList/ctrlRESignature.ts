@@ -77,7 +77,7 @@ export function createRESignatureCtrl(groupingValue: string, deps: RESignDeps) {
         const verdict = judgeNotRefused(reply, status);
         if (!verdict.accepted) {
           // The dialog stays open with the decision, the remarks and the drawing.
-          showWriteRefusal(verdict, status);
+          showWriteRefusal(verdict);
           return;
         }
         deps.close();

@@ -50,7 +50,7 @@ export function createRTOSignCommentsCtrl(requestId: string, deps: SignDialogDep
         const verdict = judgeNotRefused(body, status);
         if (!verdict.accepted) {
           // The dialog stays open with the comments and the drawing.
-          showWriteRefusal(verdict, status);
+          showWriteRefusal(verdict);
           return;
         }
         deps.close();

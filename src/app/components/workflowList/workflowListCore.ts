@@ -226,7 +226,7 @@ export function openWorkflowList<Rules>(
   async function afterWrite(body: unknown, status: number): Promise<void> {
     const verdict = judgeNotRefused(body, status);
     if (!verdict.accepted) {
-      showWriteRefusal(verdict, status);
+      showWriteRefusal(verdict);
       return;
     }
     if (verdict.reply.message) svrCommon.showAlert(verdict.reply.message, 'success');

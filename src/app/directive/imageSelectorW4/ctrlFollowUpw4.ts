@@ -161,21 +161,21 @@ export function createFollowUpCtrl(bindings: PhotoWidgetBindings, deps: FollowUp
       sewerageFacility: '',
       sewerageFacilityType: '',
     };
-    const notKept = (verdict: { message?: string }, status: number) => {
+    const notKept = (verdict: { message?: string; noReply?: boolean }) => {
       // A photo the server does not hold is not shown as kept.
       if (slot.img === scaled) Object.assign(slot, emptySlot());
-      showWriteRefusal(verdict, status);
+      showWriteRefusal(verdict);
       return 'refused' as const;
     };
     try {
       record.photos = await stamp(scaled, stampText(record.gpsTime, now()));
     } catch {
-      return notKept({}, -1);
+      return notKept({});
     }
     return new Promise((resolve) => {
       svrInspections.sendPhotoToServer(record, (body, status) => {
         const verdict = judgeTrueOnly<{ _id?: string }>(body, status);
-        if (!verdict.accepted) return resolve(notKept(verdict, status));
+        if (!verdict.accepted) return resolve(notKept(verdict));
         const id = verdict.reply.data?._id;
         if (slot.img === scaled && typeof id === 'string') slot.id = id;
         resolve('sent');

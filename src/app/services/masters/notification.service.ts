@@ -3,6 +3,7 @@ import { postRequest } from '../operation';
 import { masterFamily } from './family';
 import type { NotificationGroup, NotificationMessage, Reply } from '../types';
 import type { WriteIntent } from '../writeIntents';
+import { offerVerdicts, judgeList, judgeNotRefused, judgeRecord } from '../replies';
 
 type NotificationFields = Pick<NotificationGroup, 'groupName' | 'groupMembers'> & {
   remarks: string;
@@ -28,3 +29,13 @@ export const svrNotification = {
   deleteNotificationInfo: family.remove,
   sendNotificationMsgInfo,
 };
+
+/** The same operations, each handing over its judged reply. */
+export const svrNotificationVerdicts = offerVerdicts(svrNotification, {
+  insertNotificationInfo: judgeNotRefused,
+  updateNotificationInfo: judgeNotRefused,
+  editNotificationInfo: judgeRecord<NotificationGroup>,
+  getNotificationInfo: judgeList<NotificationGroup>,
+  deleteNotificationInfo: judgeNotRefused,
+  sendNotificationMsgInfo: judgeNotRefused,
+});

@@ -13,6 +13,14 @@ import type {
   SheetImport,
 } from '../types';
 import type { WriteIntent } from '../writeIntents';
+import {
+  offerVerdicts,
+  judgeList,
+  judgeNotRefused,
+  judgeRecord,
+  judgeReportReply,
+  judgeTrueOnly,
+} from '../replies';
 
 // Production records. A create refused for a duplicate PC answers statusHttp 400 and
 // the stored record's _id at the top level.
@@ -58,3 +66,16 @@ export const svrQrScan = {
   generateQRCodeReport,
   generateIndividualQRCodeReport,
 };
+
+/** The same operations, each handing over its judged reply. */
+export const svrQrScanVerdicts = offerVerdicts(svrQrScan, {
+  insertQRScanInfo: judgeNotRefused,
+  updateQRScanInfo: judgeNotRefused,
+  editQRScanInfo: judgeRecord<ProductionRecord>,
+  getQRScanInfo: judgeList<ProductionRecord>,
+  deleteQRScanInfo: judgeNotRefused,
+  saveQRCode: judgeNotRefused,
+  saveExcel: judgeTrueOnly,
+  generateQRCodeReport: judgeReportReply,
+  generateIndividualQRCodeReport: judgeReportReply,
+});

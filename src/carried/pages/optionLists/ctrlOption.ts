@@ -138,7 +138,7 @@ export function ctrlOption(dialogs: OptionDialogs) {
           void read(FIRST_READ_FORMAT).then(resolve);
           return;
         }
-        showWriteRefusal(verdict, status);
+        showWriteRefusal(verdict);
         resolve();
       }),
     );

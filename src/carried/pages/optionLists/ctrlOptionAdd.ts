@@ -45,7 +45,7 @@ export function ctrlOptionAdd(optionName: string, close: () => void) {
           // emptied by the save: nothing left to lose
           Object.assign(state, { value: '', error: '', tried: false, dirty: false });
         } else {
-          state.error = refusalText(verdict, status);
+          state.error = refusalText(verdict);
         }
         resolve();
       }),

@@ -132,7 +132,7 @@ export function createRTOApproveCtrl(input: RtoApproveInput, deps: RtoApproveDep
         const verdict = judgeNotRefused(body, status);
         if (!verdict.accepted) {
           // The dialog stays open with the decision as entered.
-          showWriteRefusal(verdict, status);
+          showWriteRefusal(verdict);
           return;
         }
         close();

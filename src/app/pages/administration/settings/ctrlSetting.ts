@@ -2,9 +2,9 @@ import { reactive } from 'vue';
 import { appContext } from '../../../context';
 import { DATE_FORMS } from '../../../dateForms';
 import { svrCommon } from '../../../services/general/common.service';
-import { svrSetting } from '../../../services/administration/setting.service';
+import { svrSettingVerdicts } from '../../../services/administration/setting.service';
 import { canWrite, svrUserPermission } from '../../../services/userManagement/userPermission.service';
-import { judgeRecord, judgeTrueOnly } from '../../../services/replies';
+import type { ServerReply, Verdict } from '../../../services/replies';
 import type { SettingRecord } from '../../../services/types';
 import { askYesNo } from '../../../components/screens/confirm';
 import { isBlank, type RecordLike } from '../../../components/screens/fields';
@@ -99,9 +99,8 @@ export function ctrlSetting(onClose: () => void) {
     return { ...(record as SettingRecord), updatedBy: loginName, updatedDate: nowText() };
   }
 
-  function replied(body: unknown, status: number) {
+  function replied(verdict: Verdict<ServerReply>) {
     state.saving = false;
-    const verdict = judgeTrueOnly(body, status);
     if (verdict.accepted) {
       state.customError = '';
       notify(verdict.reply.message, 'success');
@@ -116,7 +115,7 @@ export function ctrlSetting(onClose: () => void) {
       notify(NO_REPLY, 'error');
       return;
     }
-    state.customError = refusalText(verdict, status);
+    state.customError = refusalText(verdict);
   }
 
   const editor = {
@@ -136,8 +135,8 @@ export function ctrlSetting(onClose: () => void) {
       if (isBlank(state.form.key) || isBlank(state.form.value)) return;
       state.saving = true;
       state.customError = '';
-      if (state.isNew) svrSetting.createSetting(createBody(), replied, saving);
-      else svrSetting.updateSetting(updateBody(), replied, saving);
+      if (state.isNew) svrSettingVerdicts.createSetting(createBody(), replied, saving);
+      else svrSettingVerdicts.updateSetting(updateBody(), replied, saving);
     },
     async cancel() {
       if (!state.open) return;
@@ -147,9 +146,8 @@ export function ctrlSetting(onClose: () => void) {
   };
 
   if (!isNew) {
-    svrSetting.getSettingByOneRecord(String(switchValue), (body, status) => {
+    svrSettingVerdicts.getSettingByOneRecord(String(switchValue), (verdict) => {
       loaded = true;
-      const verdict = judgeRecord<SettingRecord>(body, status);
       if (verdict.accepted) {
         // A reply that is no setting leaves the form empty.
         // What the person typed while it loaded stays typed.
@@ -183,10 +181,10 @@ export function ctrlSettingView() {
       dateColumn('updatedDate', 'Updated Date'),
     ],
     rights: () => ({ add: write, rows: write }),
-    load: svrSetting.getSettings,
+    load: svrSettingVerdicts.getSettings,
     emptyWithoutList: true,
     deleteBody: (row, updatedBy) => ({ ...row, isActive: false, updatedBy, updatedDate: nowText() }),
-    remove: svrSetting.deleteSetting,
+    remove: svrSettingVerdicts.deleteSetting,
     createEditor: ctrlSetting,
     editorPopup: SETTING_EDITOR_POPUP,
     exports: { csv: 'Settings.csv', pdfHeader: 'Settings', inBothModes: true },

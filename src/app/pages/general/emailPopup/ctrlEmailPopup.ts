@@ -82,7 +82,7 @@ export function ctrlEmailPopup(close: (sent?: boolean) => void): EmailPopup {
             if (verdict.accepted) {
               svrCommon.showAlert(verdict.reply.message, 'success');
               close(true);
-            } else showWriteRefusal(verdict, replyStatus);
+            } else showWriteRefusal(verdict);
           },
           sending,
         );

@@ -66,7 +66,7 @@ export function createUserSignCtrl(deps: UserSignDeps = {}) {
         const verdict = judgeNotRefused(body, status);
         if (!verdict.accepted) {
           // The form stays open with the drawn signature.
-          showWriteRefusal(verdict, status);
+          showWriteRefusal(verdict);
           return;
         }
         svrCommon.showAlert(verdict.reply.message, 'success');

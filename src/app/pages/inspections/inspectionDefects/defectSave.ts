@@ -69,7 +69,7 @@ export async function shrinkAndPost<T>(
       if (verdict.accepted) {
         svrCommon.showAlert(verdict.reply.message ?? '', 'success');
         controls.reload();
-      } else showWriteRefusal(verdict, status);
+      } else showWriteRefusal(verdict);
       resolve();
     });
   });

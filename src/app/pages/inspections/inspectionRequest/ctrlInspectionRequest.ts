@@ -229,7 +229,7 @@ export function ctrlInspectionRequest(now: Date = new Date()) {
     const verdict = judgeNotRefused(body, status);
     if (!verdict.accepted) {
       // Everything typed stays on the screen for another try.
-      showWriteRefusal(verdict, status);
+      showWriteRefusal(verdict);
       return;
     }
     if (verdict.reply.message) svrCommon.showAlert(verdict.reply.message, 'success');

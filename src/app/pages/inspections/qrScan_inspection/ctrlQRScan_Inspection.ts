@@ -5,6 +5,7 @@ import type { QrScanResult } from '../../../../platform';
 import { svrQrScan } from '../../../services/masters/qrScan.service';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
 import { loadedRecord } from '../../../components/screens/refusals';
+import { judgeRecord } from '../../../services/replies';
 import type { ProductionRecord } from '../../../services/types';
 import { STAGES, stageDone } from '../../../components/qrCodes/productionStages';
 import { scannedId } from '../../../components/qrCodes/qrCode';
@@ -61,7 +62,7 @@ export function ctrlQRScan_Inspection() {
     svrQrScan.editQRScanInfo(id, (body, status) => {
       loadSpinner(false);
       // A refusal (also a 404 carrying a message) tells its message; it is never a record.
-      const record = loadedRecord<ProductionRecord>(body, status, 'log');
+      const record = loadedRecord(judgeRecord<ProductionRecord>(body, status), 'log');
       if (!record) {
         // No production record to show: the card does not keep another record's values.
         state.isQRCodeScanned = false;

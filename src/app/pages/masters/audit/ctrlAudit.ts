@@ -8,11 +8,11 @@ import type {
   WithCreator,
   WithUpdater,
 } from '../../../services/types';
-import { svrAudit } from '../../../services/masters/audit.service';
-import { svrDiscipline } from '../../../services/masters/discipline.service';
-import { svrSubDiscipline } from '../../../services/masters/subDiscipline.service';
+import { svrAuditVerdicts } from '../../../services/masters/audit.service';
+import { svrDisciplineVerdicts } from '../../../services/masters/discipline.service';
+import { svrSubDisciplineVerdicts } from '../../../services/masters/subDiscipline.service';
 import { svrRoleManagement } from '../../../services/userManagement/role.service';
-import { asList } from '../../../services/replies';
+import { acceptedOr, asList } from '../../../services/replies';
 import { actionColumn, toggleExpanded, type GridColumn } from '../../../components/grid';
 import { formBody, isBlank, trimmed, type RecordLike } from '../../../components/screens/fields';
 import { createMasterEditor, type EditorHandle } from '../../../components/screens/masterEditor';
@@ -100,7 +100,7 @@ export function ctrlAuditView() {
       chevron('Category Details', (row) => list.showCategoryDetails(row)),
       chevron('Filed Names', (row) => list.showFileNameList(row)),
     ],
-    load: svrAudit.getAudit,
+    load: svrAuditVerdicts.getAudit,
     rowsFrom: (rows) =>
       rows.map((row) => ({
         ...row,
@@ -110,7 +110,7 @@ export function ctrlAuditView() {
     rights: () => ({ add: true, rows: true }),
     busy: true,
     deleteBody: (row, loginName) => ({ ...row, updatedBy: loginName }),
-    remove: svrAudit.deleteAudit,
+    remove: svrAuditVerdicts.deleteAudit,
     createEditor: ctrlAuditEdit,
     editorPopup: AUDIT_EDIT_POPUP,
     editorSize: 'large',
@@ -244,10 +244,10 @@ export function ctrlAuditEdit(onClose: () => void): AuditEditor {
   }
 
   function requestSubDisciplines(discipline: DisciplineRecord) {
-    svrSubDiscipline.getDisciplineBySubDisciplineInfo(String(discipline.name), (body, status) => {
+    svrSubDisciplineVerdicts.getDisciplineBySubDisciplineInfo(String(discipline.name), (verdict) => {
       // A late reply for a discipline no longer chosen changes nothing.
       if (audit.disciplines[0]?._id !== discipline._id) return;
-      audit.subDisciplineChoices = asList<SubDisciplineRecord>(body, status);
+      audit.subDisciplineChoices = acceptedOr(verdict, []);
     });
   }
 
@@ -286,7 +286,7 @@ export function ctrlAuditEdit(onClose: () => void): AuditEditor {
       switchName: SWITCH,
       heading: STEP_HEADINGS[0]!,
       fields: [],
-      load: svrAudit.getAuditByOneRecord,
+      load: svrAuditVerdicts.getAuditByOneRecord,
       fromRecord: (state, loaded) => {
         const template = loaded as ChecklistTemplate;
         audit.fieldNameList = copiedRows<NamedRow>(template.fieldNameList);
@@ -316,16 +316,16 @@ export function ctrlAuditEdit(onClose: () => void): AuditEditor {
         delete form.__v;
         return formBody({ ...form, _id: id, updatedBy: state.loginName });
       },
-      create: svrAudit.createAudit,
-      update: svrAudit.updateAudit,
+      create: svrAuditVerdicts.createAudit,
+      update: svrAuditVerdicts.updateAudit,
       refusalInErrorLine: true,
     },
     onClose,
   );
   const state = editor.state;
 
-  svrDiscipline.getDisciplineInfo((body, status) => {
-    audit.allDisciplines = asList<DisciplineRecord>(body, status);
+  svrDisciplineVerdicts.getDisciplineInfo((verdict) => {
+    audit.allDisciplines = acceptedOr(verdict, []);
   });
   if (state.isNew) requestRoles();
 

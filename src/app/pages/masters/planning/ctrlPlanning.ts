@@ -1,8 +1,8 @@
 import { appContext } from '../../../context';
-import { svrPlanning } from '../../../services/masters/planning.service';
+import { svrPlanningVerdicts } from '../../../services/masters/planning.service';
 import { svrInspections } from '../../../services/inspections/inspections.service';
 import { svrCommon } from '../../../services/general/common.service';
-import { asDownload, asList, judgeNotRefused } from '../../../services/replies';
+import { acceptedOr, asDownload } from '../../../services/replies';
 import { folderForPlatform, offerDownload, savebase64AsPDF } from '../../../services/files/saveAndOpen';
 import type { BlockRecord, MasterFileEntry } from '../../../services/types';
 import { pickedFile, pickedFiles } from '../../../components/files/filePicker';
@@ -20,11 +20,11 @@ import { showWriteRefusal } from '../../../components/screens/refusals';
 // Planning documents: PDFs filed under a project, discipline, block and level.
 
 const client = bindClient({
-  list: svrPlanning.getPlanningInfo,
-  edit: svrPlanning.editPlanningInfo,
-  create: svrPlanning.insertPlanningInfo,
-  update: svrPlanning.updatePlanningInfo,
-  remove: svrPlanning.deletePlanningInfo,
+  list: svrPlanningVerdicts.getPlanningInfo,
+  edit: svrPlanningVerdicts.editPlanningInfo,
+  create: svrPlanningVerdicts.insertPlanningInfo,
+  update: svrPlanningVerdicts.updatePlanningInfo,
+  remove: svrPlanningVerdicts.deletePlanningInfo,
 });
 
 function wholeRecordField(key: string, label: string, required: string, choices: string): FieldDef {
@@ -91,8 +91,8 @@ export function ctrlPlanningEdit(onClose: () => void) {
         state.choices.levels = [];
         const ticket = ++asked;
         if (!record) return;
-        svrPlanning.getLevelInfo(record as BlockRecord, (body, status) => {
-          if (ticket === asked) state.choices.levels = asList<RecordLike>(body, status);
+        svrPlanningVerdicts.getLevelInfo(record as BlockRecord, (verdict) => {
+          if (ticket === asked) state.choices.levels = acceptedOr(verdict, []);
         });
       },
       createBody: (state) =>
@@ -186,12 +186,11 @@ export function ctrlPlanningView(): PlanningScreen {
       if (!list.state.rights.rows) return;
       if (!(await askYesNo('Confirm', DELETE_ATTACHMENT))) return;
       const sent = { ...entry } as unknown as MasterFileEntry;
-      svrPlanning.deleteAttachmentById({ ...sent, updatedBy: list.state.loginName }, (body, status) => {
-        const verdict = judgeNotRefused(body, status);
+      svrPlanningVerdicts.deleteAttachmentById({ ...sent, updatedBy: list.state.loginName }, (verdict) => {
         if (verdict.accepted) {
           svrCommon.showAlert(verdict.reply.message, 'success');
           list.refresh();
-        } else showWriteRefusal(verdict, status);
+        } else showWriteRefusal(verdict);
       });
     },
   };

@@ -159,7 +159,7 @@ export function ctrlAuditInspectionPopup(run: AuditRow, close: () => void): Audi
       (body, status) => {
         const verdict = judgeTrueOnly(body, status);
         if (verdict.accepted) svrCommon.showAlert(verdict.reply.message, 'success');
-        else showWriteRefusal(verdict, status);
+        else showWriteRefusal(verdict);
       },
       saving,
     );

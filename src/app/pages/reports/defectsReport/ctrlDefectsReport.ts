@@ -374,7 +374,7 @@ export function ctrlDefectsReport(now: Date = new Date()): DefectsReport {
       svrDefects.verifyRequest(body, (reply, status) => {
         const verdict = judgeNotRefused(reply, status);
         if (!verdict.accepted) {
-          showWriteRefusal(verdict, status);
+          showWriteRefusal(verdict);
           return;
         }
         if (verdict.reply.message) svrCommon.showAlert(verdict.reply.message, 'success');
@@ -390,7 +390,7 @@ export function ctrlDefectsReport(now: Date = new Date()): DefectsReport {
           loadSpinner(false);
           const verdict = judgeNotRefused(reply, status);
           if (!verdict.accepted) {
-            showWriteRefusal(verdict, status);
+            showWriteRefusal(verdict);
             return;
           }
           if (verdict.reply.message) svrCommon.showAlert(verdict.reply.message, 'success');

@@ -203,7 +203,7 @@ export function ctrlEditDefects(defect: DefectReportRow, close: () => void): Edi
           const verdict = judgeTrueOnly(reply, status);
           if (!verdict.accepted) {
             // Refused or unanswered: the dialog stays open with what was entered.
-            showWriteRefusal(verdict, status);
+            showWriteRefusal(verdict);
             return;
           }
           if (verdict.reply.message) svrCommon.showAlert(verdict.reply.message, 'success');

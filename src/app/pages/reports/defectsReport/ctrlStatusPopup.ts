@@ -110,7 +110,7 @@ export function ctrlStatusPopup_Defects(
           const verdict = judgeNotRefused(body, replyStatus);
           if (!verdict.accepted) {
             // The dialog stays open with what was entered.
-            showWriteRefusal(verdict, replyStatus);
+            showWriteRefusal(verdict);
             return;
           }
           if (verdict.reply.message) svrCommon.showAlert(verdict.reply.message, 'success');

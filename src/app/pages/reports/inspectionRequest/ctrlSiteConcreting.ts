@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { currentState, go } from '../../../navigation';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
 import { svrInspections } from '../../../services/inspections/inspections.service';
-import { isNoReply, judgeNotRefused, replyOf } from '../../../services/replies';
+import { isNoReply, judgeNotRefused, judgeRecord, replyOf } from '../../../services/replies';
 import { loadedRecord, NO_REPLY, showWriteRefusal } from '../../../components/screens/refusals';
 import { ownSignature, type OwnSignature } from '../../../components/signatures/signerSlot';
 import type { InspectionRequestRecord, SiteConcretingInfo } from '../../../services/types';
@@ -94,7 +94,7 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
           svrInspections.getInspectionInfoById({ _id: params.inspectionId }, done),
         );
         if (disposed) return;
-        const record = loadedRecord<InspectionRequestRecord>(body, status);
+        const record = loadedRecord(judgeRecord<InspectionRequestRecord>(body, status));
         if (!record || typeof record.groupingValue !== 'string' || record.groupingValue === '')
           return unreadable(status);
         loaded = record;
@@ -104,7 +104,7 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
             svrInspections.getSiteConcreteInfoById({ id: params.siteConcreteId }, done),
           );
           if (disposed) return;
-          const site = loadedRecord<SiteConcretingInfo>(siteBody, siteStatus);
+          const site = loadedRecord(judgeRecord<SiteConcretingInfo>(siteBody, siteStatus));
           // An update is only ever built over the record as stored.
           if (!site) return unreadable(siteStatus);
           stored = site;
@@ -169,7 +169,7 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
         const verdict = judgeNotRefused(body, status);
         if (!verdict.accepted) {
           // The form stays with everything typed and the signature, for another try.
-          showWriteRefusal(verdict, status);
+          showWriteRefusal(verdict);
           return;
         }
         if (verdict.reply.message) svrCommon.showAlert(verdict.reply.message, 'success');

@@ -1,5 +1,5 @@
 import type { SiteMemoRecord } from '../../../services/types';
-import { svrSiteMemo } from '../../../services/siteMemo/siteMemo.service';
+import { svrSiteMemoVerdicts } from '../../../services/siteMemo/siteMemo.service';
 import { pickedFile } from '../../../components/files/filePicker';
 import {
   areaField,
@@ -85,14 +85,10 @@ export function ctrlSiteMemoEdit(onClose: () => void): MasterEditor<SiteMemoReco
       lists: [
         {
           key: 'statuses',
-          fetch: (done) =>
-            done(
-              MEMO_STATUSES.map((entry) => ({ ...entry })),
-              200,
-            ),
+          fetch: (done) => done({ accepted: true, reply: MEMO_STATUSES.map((entry) => ({ ...entry })) }),
         },
       ],
-      load: svrSiteMemo.getSiteMemoInfoById,
+      load: svrSiteMemoVerdicts.getSiteMemoInfoById,
       fromRecord: (state, record) => {
         const stored = record.status as RecordLike | undefined;
         state.form = {
@@ -131,8 +127,8 @@ export function ctrlSiteMemoEdit(onClose: () => void): MasterEditor<SiteMemoReco
           currentStatus: chosen.name,
         });
       },
-      create: svrSiteMemo.insertSiteMemoAttachment,
-      update: svrSiteMemo.updateSiteMemoAttachment,
+      create: svrSiteMemoVerdicts.insertSiteMemoAttachment,
+      update: svrSiteMemoVerdicts.updateSiteMemoAttachment,
       busy: true,
     },
     onClose,

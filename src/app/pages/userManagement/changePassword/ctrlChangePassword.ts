@@ -56,7 +56,7 @@ export function createChangePasswordCtrl() {
         state.saving = false;
         const verdict = judgeNotRefused(body, status);
         if (!verdict.accepted) {
-          showWriteRefusal(verdict, status);
+          showWriteRefusal(verdict);
           return;
         }
         state.required = false;

@@ -6,6 +6,7 @@ import { svrRoleManagement } from '../../../services/userManagement/role.service
 import type { OperationEntry, ReplyCallback, RoleRecord } from '../../../services/types';
 import { isBlank, trimmed } from '../../../components/screens/fields';
 import { loadedRecord } from '../../../components/screens/refusals';
+import { judgeRecord } from '../../../services/replies';
 import { editorClosing } from '../../../components/admin/adminEditor';
 import { deleteHeld } from '../../../components/admin/adminList';
 import { newWriteIntent } from '../../../services/writeIntents';
@@ -43,7 +44,7 @@ export function ctrlPermission(onClose: () => void) {
 
   if (!isNew)
     svrPermission.getPermissionByOneRecord(String(switchValue ?? ''), (body, status) => {
-      const entry = loadedRecord<OperationEntry>(body, status);
+      const entry = loadedRecord(judgeRecord<OperationEntry>(body, status));
       if (entry && closing.isOpen()) state.model = entry;
     });
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { appContext } from '../../../context';
 import { svrCommon } from '../../../services/general/common.service';
 import { svrRoleManagement } from '../../../services/userManagement/role.service';
-import { listOrNothing } from '../../../services/replies';
+import { judgeRecord, listOrNothing } from '../../../services/replies';
 import type { OperationEntry, RoleRecord } from '../../../services/types';
 import { isBlank } from '../../../components/screens/fields';
 import { loadedRecord } from '../../../components/screens/refusals';
@@ -69,7 +69,7 @@ export function ctrlRoleManagement(onClose: () => void) {
 
   function readRole(then: (role: RoleRecord) => void) {
     svrRoleManagement.getRoleByOneRecord(roleId, (body, status) => {
-      const role = loadedRecord<RoleRecord>(body, status);
+      const role = loadedRecord(judgeRecord<RoleRecord>(body, status));
       if (role && open()) then(role);
     });
   }

@@ -3,7 +3,7 @@ import { appContext } from '../../../context';
 import { svrCommon } from '../../../services/general/common.service';
 import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
 import { svrRoleManagement } from '../../../services/userManagement/role.service';
-import { asRecord, isRecord, listOrNothing } from '../../../services/replies';
+import { asRecord, isRecord, judgeRecord, listOrNothing } from '../../../services/replies';
 import type { OperationEntry, RoleListReply, UserRecord } from '../../../services/types';
 import { isBlank } from '../../../components/screens/fields';
 import { loadedRecord } from '../../../components/screens/refusals';
@@ -180,7 +180,7 @@ export function ctrlUserManagement(onClose: () => void, options: { profile?: boo
     if (mode === 'add') readCatalogue((catalogue) => rowsAllSet(catalogue, false));
     else {
       svrUserManagement.getEmployeeByOneRecord(String(switchValue ?? ''), (body, status) => {
-        const record = loadedRecord<UserRecord>(body, status);
+        const record = loadedRecord(judgeRecord<UserRecord>(body, status));
         if (!record || !open()) return;
         loaded = record;
         state.userManagement = { ...record };
