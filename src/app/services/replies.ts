@@ -253,3 +253,20 @@ export function judgeDownload(body: unknown, status: number): Verdict<DownloadRe
   const download = asDownload(body, status);
   return download ? { accepted: true, reply: download } : refusal(body, status);
 }
+
+/** A PDF as text: accepted when a 2xx reply carries a non-empty text. */
+export function judgePdf(body: unknown, status: number): Verdict<string> {
+  const pdf = asPdf(body, status);
+  return pdf === undefined ? refusal(body, status) : { accepted: true, reply: pdf };
+}
+
+/** A count: accepted when a 2xx reply is a finite number. */
+export function judgeCount(body: unknown, status: number): Verdict<number> {
+  const count = asCount(body, status);
+  return count === undefined ? refusal(body, status) : { accepted: true, reply: count };
+}
+
+/** Accepted when the request went through (a 2xx reply), whatever its body says. */
+export function judgeWentThrough(body: unknown, status: number): Verdict<unknown> {
+  return isHttpSuccess(status) ? { accepted: true, reply: body } : refusal(body, status);
+}

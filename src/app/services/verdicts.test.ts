@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeGateway, type FakeGateway } from '../../test/fakeGateway';
 import { svrDisciplineVerdicts } from './masters/discipline.service';
+import { svrSettingVerdicts } from './administration/setting.service';
+import { svrSiteMemoVerdicts } from './siteMemo/siteMemo.service';
+import { svrUserManagementVerdicts } from './userManagement/userManagement.service';
 
 // One operation of each service area, through its verdict form: what its screens are
 // handed for an acceptance, a refusal and no reply at all. The request itself is the
@@ -26,6 +29,48 @@ const areas: Area[] = [
       body: { statusBool: false, message: 'No right' },
       status: 403,
       verdict: { accepted: false, noReply: false, message: 'No right' },
+    },
+  },
+  {
+    area: 'administration (a setting saved)',
+    send: (done) => svrSettingVerdicts.createSetting({ key: 'k', value: 'v', createdBy: 'u' }, done),
+    accepted: {
+      body: { statusBool: true, message: 'Saved' },
+      verdict: { accepted: true, reply: { statusBool: true, message: 'Saved' } },
+    },
+    // A save counts only with statusBool true: a reply without it is no acceptance.
+    refused: {
+      body: { message: 'Saved' },
+      status: 200,
+      verdict: { accepted: false, noReply: false, message: 'Saved' },
+    },
+  },
+  {
+    area: 'siteMemo (a memo file download)',
+    send: (done) =>
+      svrSiteMemoVerdicts.downloadAttachment({ id: 'm1', folderPath: 'f', fileName: 'a.pdf' }, done),
+    accepted: {
+      body: { attachmentBase64: 'JVBERi0=', attachmentFileName: 'a.pdf' },
+      verdict: { accepted: true, reply: { attachmentBase64: 'JVBERi0=', attachmentFileName: 'a.pdf' } },
+    },
+    refused: {
+      body: { statusBool: false, message: 'Not found' },
+      status: 404,
+      verdict: { accepted: false, noReply: false, message: 'Not found' },
+    },
+  },
+  {
+    area: 'userManagement (a user record read)',
+    send: (done) => svrUserManagementVerdicts.getEmployeeByOneRecord('u1', done),
+    accepted: {
+      body: { _id: 'u1', name: 'Ann' },
+      verdict: { accepted: true, reply: { _id: 'u1', name: 'Ann' } },
+    },
+    // A refusal that arrives as a record with a 2xx status is never taken for the record.
+    refused: {
+      body: { statusBool: false, message: 'No such user' },
+      status: 200,
+      verdict: { accepted: false, noReply: false, message: 'No such user' },
     },
   },
 ];

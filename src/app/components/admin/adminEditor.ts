@@ -1,5 +1,5 @@
 import { svrCommon } from '../../services/general/common.service';
-import { judgeNotRefused } from '../../services/replies';
+import type { ServerReply, Verdict } from '../../services/replies';
 import { askYesNo } from '../screens/confirm';
 import { refusalText, showWriteRefusal } from '../screens/refusals';
 import {
@@ -40,9 +40,8 @@ export function editorClosing(state: EditorFlags, onClose: () => void) {
       close();
     },
     /** The reply of a create or update: success closes; a 409 stays in the error line. */
-    replied(body: unknown, status: number) {
+    replied(verdict: Verdict<ServerReply>) {
       state.saving = false;
-      const verdict = judgeNotRefused(body, status);
       if (verdict.accepted) {
         svrCommon.showAlert(verdict.reply.message, 'success');
         close();

@@ -2,6 +2,7 @@ import type { ReplyCallback } from '../svrHttp';
 import { getRequest } from '../operation';
 import { rangePath, segment, segments } from '../wire';
 import type { AuditInspectionRecord, DateRange, DescriptionEntry, Reply, StoredPhoto } from '../types';
+import { judgeList, judgeRecord } from '../replies';
 
 // Reads of stored checklist runs and their photos. The screens reach them through
 // svrInspections and svrReports alike, so both carry these same functions. A run carries
@@ -69,4 +70,16 @@ export const auditReads = {
   checkImageIsExistOrNotByFormId,
   getImagesById,
   getImageByformDataIdAndId,
+};
+
+/** How the run and photo reads are judged. */
+export const auditReadJudges = {
+  getDescriptionByInspectionId: judgeList<DescriptionEntry>,
+  getAuditInspectionDetailsById: judgeRecord<AuditInspectionRecord>,
+  getAuditDetailsByAuditId: judgeRecord<AuditInspectionRecord>,
+  getAuditByDate: judgeList<AuditInspectionRecord>,
+  checkImageIsExistOrNotByFormIdAndCategory: judgeList<StoredPhoto>,
+  checkImageIsExistOrNotByFormId: judgeList<StoredPhoto>,
+  getImagesById: judgeRecord<StoredPhoto>,
+  getImageByformDataIdAndId: judgeRecord<StoredPhoto>,
 };

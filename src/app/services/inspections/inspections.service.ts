@@ -32,7 +32,18 @@ import type {
   WithUpdater,
 } from '../types';
 import type { WriteIntent } from '../writeIntents';
-import { auditReads } from './auditReads';
+import { auditReadJudges, auditReads } from './auditReads';
+import {
+  judgeBareRecord,
+  judgeCount,
+  judgeDownload,
+  judgeGpsReply,
+  judgeList,
+  judgeNotRefused,
+  judgeRecord,
+  judgeTrueOnly,
+  offerVerdicts,
+} from '../replies';
 
 // Inspection requests, site concreting, checklist runs, their photos and GPS points.
 
@@ -347,3 +358,50 @@ export const svrInspections = {
   getPrivatePumpSump,
   getPumpingStation,
 };
+
+/** The same operations, each handing over its judged reply. */
+export const svrInspectionsVerdicts = offerVerdicts(svrInspections, {
+  createForm: judgeTrueOnly<RunUploadData>,
+  updateForm: judgeTrueOnly<RunUploadData>,
+  sendPhotoToServer: judgeTrueOnly,
+  deletePhotosFromServer: judgeTrueOnly<RunUploadData>,
+  updateGPSDetails: judgeGpsReply,
+  updateFollowUpW4: judgeTrueOnly,
+  getAuditPhotosFromServer: judgeList<StoredPhoto>,
+  getImagesByFormIdAndCategory: judgeList<StoredPhoto>,
+  ...auditReadJudges,
+  createInpectionRequest: judgeNotRefused,
+  updateInpectionRequest: judgeNotRefused,
+  deleteInspectionRequest: judgeNotRefused,
+  updateInpectionRequestStatus: judgeNotRefused,
+  updateInspectionRequestNAStatus: judgeNotRefused,
+  getInspectionCountByGroupingValue: judgeCount,
+  updateAttachmentForInpectionRequest: judgeNotRefused,
+  saveSubConAttachmentForInpectionRequest: judgeNotRefused,
+  downloadAttachment: judgeDownload,
+  saveAttachment: judgeNotRefused,
+  sendPreInspectionEmail: judgeNotRefused,
+  sendEmailToRE: judgeNotRefused,
+  sendEmailToRTO: judgeNotRefused,
+  sendEmailByProjectMail: judgeNotRefused,
+  sendEmailToSubContractor: judgeNotRefused,
+  sendMERequestEmail: judgeNotRefused,
+  getRTOInspectionChecklistId: judgeBareRecord<{ checklistName?: { ref?: string; name?: string } }>,
+  getRTODetails: judgeList<RtoPerson>,
+  getChecklistDetailsBySunDiscipline: judgeList<ChecklistTemplate>,
+  getChecklistDetailsByRole: judgeList<ChecklistTemplate>,
+  sendRESignToServer: judgeNotRefused,
+  sendRTOSignCommentsToServer: judgeNotRefused,
+  sendRTOApprovedStatusToServer: judgeNotRefused,
+  mainConRequest: judgeNotRefused,
+  subConRequest: judgeNotRefused,
+  sendSiteConcretingDataToServer: judgeNotRefused,
+  updateSiteConcretingDataToServer: judgeNotRefused,
+  getInspectionInfoById: judgeRecord<InspectionRequestRecord>,
+  getSiteConcreteInfoById: judgeRecord<SiteConcretingInfo>,
+  getAllVacuumTanker: judgeList,
+  getAllHoldingTank: judgeList,
+  getPumpSumpCheckList: judgeList,
+  getPrivatePumpSump: judgeList,
+  getPumpingStation: judgeList,
+});

@@ -16,6 +16,8 @@ import type {
   ReportRequest,
   SiteConcreteReportRequest,
 } from '../types';
+import { judgeList, judgePdf, judgeRecord, judgeReportReply, offerVerdicts } from '../replies';
+import { auditReadJudges } from '../inspections/auditReads';
 
 // Workflow list reads, run and photo reads, and the server-rendered report PDFs. Most
 // reports answer the bare base64 text of the PDF; the three merges a ReportReply.
@@ -211,3 +213,40 @@ export const svrReports = {
   getPumpingMainWalk,
   getPumpingMainWalkByDate,
 };
+
+/** The same operations, each handing over its judged reply. */
+export const svrReportsVerdicts = offerVerdicts(svrReports, {
+  getInspectionRequestByDate: judgeList<InspectionRequestRecord>,
+  getAllActiveInspectionRequest: judgeList<InspectionRequestRecord>,
+  getAllActiveUniqueInspectionRequest: judgeList<InspectionRequestRecord>,
+  getReportByTypeAndGrouping: judgeList<AuditInspectionRecord>,
+  getReportByType: judgeList<AuditInspectionRecord>,
+  ...auditReadJudges,
+  getOptionByOptionName: judgeList<RecipientOption>,
+  getImagesByFormId: judgeList<InspectionPhotoRecord>,
+  getImgLocationByFormID: judgeList<InspectionPhotoRecord>,
+  getLocationByFormID: judgeList<{ latitude: unknown; longitude: unknown; gpsTime: unknown }>,
+  reportW4: judgePdf,
+  reportW4AuditInspectionIndividualReport: judgePdf,
+  reportW4ArchiAuditInspectionIndividualReport: judgePdf,
+  reportW4CombinedReport: judgePdf,
+  reportW4RTOCombinedReport: judgePdf,
+  reportW4PreConcreteReport: judgePdf,
+  reportW4RTOIndividualReport: judgePdf,
+  reportW4SiteConcreteReport: judgePdf,
+  getAuditInsIdForImgReport: judgeRecord<AuditInspectionRecord>,
+  cnsCoverPageReport: judgePdf,
+  mandeCoverPageReport: judgePdf,
+  archiCoverPageReport: judgePdf,
+  getFinalReport: judgeReportReply,
+  getFinalReportMandE: judgeReportReply,
+  getFinalReportArchi: judgeReportReply,
+  report: judgePdf,
+  reportW2: judgePdf,
+  getOnsiteSewerageFacilities: judgeList,
+  getOnsiteSewerageFacilitiesByDate: judgeList,
+  getPrivatePumpSumpInspection: judgeList,
+  getPrivatePumpSumpInspectionByDate: judgeList,
+  getPumpingMainWalk: judgeList,
+  getPumpingMainWalkByDate: judgeList,
+});

@@ -10,6 +10,7 @@ import type {
   WithUpdater,
 } from '../types';
 import type { WriteIntent } from '../writeIntents';
+import { judgeList, judgeNotRefused, judgeRecord, offerVerdicts } from '../replies';
 
 // The permission catalogue. No screen changes it; PUT and DELETE send JSON bodies.
 
@@ -47,3 +48,12 @@ export const svrPermission = {
   updatePermission,
   deleteRole,
 };
+
+/** The same operations, each handing over its judged reply. */
+export const svrPermissionVerdicts = offerVerdicts(svrPermission, {
+  getPermissions: judgeList<OperationEntry>,
+  getPermissionByOneRecord: judgeRecord<OperationEntry>,
+  createPermission: judgeNotRefused,
+  updatePermission: judgeNotRefused,
+  deleteRole: judgeNotRefused,
+});

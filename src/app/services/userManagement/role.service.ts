@@ -12,6 +12,7 @@ import type {
   WithUpdater,
 } from '../types';
 import type { WriteIntent } from '../writeIntents';
+import { judgeList, judgeNotRefused, judgeRecord, judgeWentThrough, offerVerdicts } from '../replies';
 
 // Roles and the permission catalogue as the role and user editors read it. Roles are
 // never deleted on the server: the update sends them with isActive false.
@@ -56,3 +57,14 @@ export const svrRoleManagement = {
   deleteUserRole,
   getPermissionByRoles,
 };
+
+/** The same operations, each handing over its judged reply. */
+export const svrRoleManagementVerdicts = offerVerdicts(svrRoleManagement, {
+  getRole: judgeList<RoleRecord>,
+  getRoleByOneRecord: judgeRecord<RoleRecord>,
+  getOperations: judgeList<OperationEntry>,
+  createRoleManagement: judgeNotRefused,
+  updateRoleManagement: judgeNotRefused,
+  deleteUserRole: judgeNotRefused,
+  getPermissionByRoles: judgeWentThrough,
+});

@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
 import { appContext } from '../../../context';
 import { svrCommon } from '../../../services/general/common.service';
-import { svrPermission } from '../../../services/userManagement/permission.service';
-import { svrRoleManagement } from '../../../services/userManagement/role.service';
-import type { OperationEntry, ReplyCallback, RoleRecord } from '../../../services/types';
+import { svrPermissionVerdicts } from '../../../services/userManagement/permission.service';
+import { svrRoleManagementVerdicts } from '../../../services/userManagement/role.service';
+import type { OperationEntry, RoleRecord } from '../../../services/types';
 import { isBlank, trimmed } from '../../../components/screens/fields';
 import { loadedRecord } from '../../../components/screens/refusals';
-import { judgeRecord } from '../../../services/replies';
+import type { ServerReply, Verdict } from '../../../services/replies';
 import { editorClosing } from '../../../components/admin/adminEditor';
 import { deleteHeld } from '../../../components/admin/adminList';
 import { newWriteIntent } from '../../../services/writeIntents';
@@ -43,8 +43,8 @@ export function ctrlPermission(onClose: () => void) {
   const closing = editorClosing(state, onClose);
 
   if (!isNew)
-    svrPermission.getPermissionByOneRecord(String(switchValue ?? ''), (body, status) => {
-      const entry = loadedRecord(judgeRecord<OperationEntry>(body, status));
+    svrPermissionVerdicts.getPermissionByOneRecord(String(switchValue ?? ''), (verdict) => {
+      const entry = loadedRecord(verdict);
       if (entry && closing.isOpen()) state.model = entry;
     });
 
@@ -70,9 +70,9 @@ export function ctrlPermission(onClose: () => void) {
           ...(state.model.description !== undefined ? { description: state.model.description } : {}),
           createdBy: loginName,
         };
-        svrPermission.createPermission(body, done, saving);
+        svrPermissionVerdicts.createPermission(body, done, saving);
       } else
-        svrPermission.updatePermission(
+        svrPermissionVerdicts.updatePermission(
           { ...(state.model as OperationEntry), updatedBy: loginName },
           done,
           saving,
@@ -88,10 +88,10 @@ export type PermissionEditor = ReturnType<typeof ctrlPermission>;
 export function deletePermission(
   row: OperationEntry,
   loginName: string,
-  replied: ReplyCallback,
+  replied: (verdict: Verdict<ServerReply>) => void,
 ): Promise<void> {
   return deleteHeld<RoleRecord>({
-    readAll: svrRoleManagement.getRole,
+    readAll: svrRoleManagementVerdicts.getRole,
     holders: (roles) =>
       roles
         .filter(
@@ -99,9 +99,9 @@ export function deletePermission(
         )
         .map((role) => String(role._id ?? '')),
     mapped: PERMISSION_MAPPED,
-    unmap: (role, callback) =>
-      svrPermission.deleteRole({ role, permissionId: row._id, status: true }, callback),
+    unmap: (role, done) =>
+      svrPermissionVerdicts.deleteRole({ role, permissionId: row._id, status: true }, done),
     softDelete: () =>
-      svrPermission.updatePermission({ ...row, isActive: false, updatedBy: loginName }, replied),
+      svrPermissionVerdicts.updatePermission({ ...row, isActive: false, updatedBy: loginName }, replied),
   });
 }

@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
 import { appContext } from '../../../context';
 import { svrCommon } from '../../../services/general/common.service';
-import { svrRoleManagement } from '../../../services/userManagement/role.service';
-import { judgeRecord, listOrNothing } from '../../../services/replies';
+import { svrRoleManagementVerdicts } from '../../../services/userManagement/role.service';
 import type { OperationEntry, RoleRecord } from '../../../services/types';
 import { isBlank } from '../../../components/screens/fields';
 import { loadedRecord } from '../../../components/screens/refusals';
@@ -61,15 +60,14 @@ export function ctrlRoleManagement(onClose: () => void) {
   const open = closing.isOpen;
 
   function readCatalogue(then: (catalogue: OperationEntry[]) => PermissionRow[]) {
-    svrRoleManagement.getOperations((body, status) => {
-      const catalogue = listOrNothing<OperationEntry>(body, status);
-      if (catalogue && open()) setRows(state.grid, then(catalogue));
+    svrRoleManagementVerdicts.getOperations((verdict) => {
+      if (verdict.accepted && open()) setRows(state.grid, then(verdict.reply));
     });
   }
 
   function readRole(then: (role: RoleRecord) => void) {
-    svrRoleManagement.getRoleByOneRecord(roleId, (body, status) => {
-      const role = loadedRecord(judgeRecord<RoleRecord>(body, status));
+    svrRoleManagementVerdicts.getRoleByOneRecord(roleId, (verdict) => {
+      const role = loadedRecord(verdict);
       if (role && open()) then(role);
     });
   }
@@ -127,8 +125,8 @@ export function ctrlRoleManagement(onClose: () => void) {
       state.saving = true;
       const done = closing.replied;
       if (state.isNew)
-        svrRoleManagement.createRoleManagement({ ...body, createdBy: loginName }, done, saving);
-      else svrRoleManagement.updateRoleManagement({ ...body, updatedBy: loginName }, done, saving);
+        svrRoleManagementVerdicts.createRoleManagement({ ...body, createdBy: loginName }, done, saving);
+      else svrRoleManagementVerdicts.updateRoleManagement({ ...body, updatedBy: loginName }, done, saving);
     },
     cancel: closing.cancel,
   };
