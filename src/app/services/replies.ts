@@ -244,6 +244,8 @@ export function verdictOf<J>(send: (done: (verdict: J) => void) => void): Promis
 }
 
 /** The accepted value, or the fallback for a refusal and for no reply. */
+export function acceptedOr<T>(verdict: Verdict<T>, fallback: T): T;
+export function acceptedOr<T, F>(verdict: Verdict<T>, fallback: F): T | F;
 export function acceptedOr<T, F>(verdict: Verdict<T>, fallback: F): T | F {
   return verdict.accepted ? verdict.reply : fallback;
 }

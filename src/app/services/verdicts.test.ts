@@ -4,6 +4,7 @@ import { svrDisciplineVerdicts } from './masters/discipline.service';
 import { svrSettingVerdicts } from './administration/setting.service';
 import { svrSiteMemoVerdicts } from './siteMemo/siteMemo.service';
 import { svrUserManagementVerdicts } from './userManagement/userManagement.service';
+import { svrEmailVerdicts } from './general/email.service';
 
 // One operation of each service area, through its verdict form: what its screens are
 // handed for an acceptance, a refusal and no reply at all. The request itself is the
@@ -71,6 +72,31 @@ const areas: Area[] = [
       body: { statusBool: false, message: 'No such user' },
       status: 200,
       verdict: { accepted: false, noReply: false, message: 'No such user' },
+    },
+  },
+  {
+    area: 'general (a report mailed)',
+    send: (done) =>
+      svrEmailVerdicts.sendEmail(
+        {
+          to: 'a@example.com',
+          subject: 'Report',
+          body: 'PFA',
+          attachment: 'JVBERi0=',
+          cc: '',
+          bcc: '',
+          workflowName: 'W4',
+          createdBy: 'u',
+          fileName: 'Audit Inspection',
+        },
+        done,
+      ),
+    accepted: { body: { message: 'Sent' }, verdict: { accepted: true, reply: { message: 'Sent' } } },
+    // A failed request is a refusal even when its body says statusBool true.
+    refused: {
+      body: { statusBool: true, message: 'Mail server down' },
+      status: 502,
+      verdict: { accepted: false, noReply: false, message: 'Mail server down' },
     },
   },
 ];

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { appContext } from '../../../context';
 import { svrCommon } from '../../../services/general/common.service';
-import { svrEmail } from '../../../services/general/email.service';
-import { svrReports } from '../../../services/reports/reports.service';
-import { asList, asPdf, judgeNotRefused } from '../../../services/replies';
+import { svrEmailVerdicts } from '../../../services/general/email.service';
+import { svrReportsVerdicts } from '../../../services/reports/reports.service';
+import { acceptedOr } from '../../../services/replies';
 import type { EmailRequest, RecipientOption } from '../../../services/types';
 import { showWriteRefusal } from '../../../components/screens/refusals';
 import { runReportRequest, type AuditRow } from '../../../components/auditReport/auditReportRules';
@@ -37,8 +37,8 @@ export function ctrlEmailPopup(close: (sent?: boolean) => void): EmailPopup {
   const sending = newWriteIntent();
   const state = reactive<EmailPopupState>({ options: [], chosen: [], typed: '', sending: false });
 
-  svrReports.getOptionByOptionName('Email', form, (body, status) => {
-    state.options = asList<RecipientOption>(body, status);
+  svrReportsVerdicts.getOptionByOptionName('Email', form, (verdict) => {
+    state.options = acceptedOr(verdict, []);
   });
 
   function chosenOptions(): RecipientOption[] {
@@ -67,18 +67,16 @@ export function ctrlEmailPopup(close: (sent?: boolean) => void): EmailPopup {
         createdBy: login,
         fileName: 'Audit Inspection',
       };
-      svrReports.reportW4(runReportRequest(run, login), (body, status) => {
-        const pdf = asPdf(body, status);
-        if (!pdf) {
+      svrReportsVerdicts.reportW4(runReportRequest(run, login), (report) => {
+        if (!report.accepted) {
           state.sending = false;
           return;
         }
-        mail.attachment = pdf;
-        svrEmail.sendEmail(
+        mail.attachment = report.reply;
+        svrEmailVerdicts.sendEmail(
           mail,
-          (reply, replyStatus) => {
+          (verdict) => {
             state.sending = false;
-            const verdict = judgeNotRefused(reply, replyStatus);
             if (verdict.accepted) {
               svrCommon.showAlert(verdict.reply.message, 'success');
               close(true);
