@@ -5,6 +5,7 @@ import { svrSettingVerdicts } from './administration/setting.service';
 import { svrSiteMemoVerdicts } from './siteMemo/siteMemo.service';
 import { svrUserManagementVerdicts } from './userManagement/userManagement.service';
 import { svrEmailVerdicts } from './general/email.service';
+import { svrDefectsVerdicts } from './defects/defects.service';
 
 // One operation of each service area, through its verdict form: what its screens are
 // handed for an acceptance, a refusal and no reply at all. The request itself is the
@@ -97,6 +98,19 @@ const areas: Area[] = [
       body: { statusBool: true, message: 'Mail server down' },
       status: 502,
       verdict: { accepted: false, noReply: false, message: 'Mail server down' },
+    },
+  },
+  {
+    area: 'defects (the edit-defect save)',
+    send: (done) => svrDefectsVerdicts.updateDefectsInfo({ _id: 'd1' } as never, done),
+    accepted: {
+      body: { statusBool: true, message: 'Updated' },
+      verdict: { accepted: true, reply: { statusBool: true, message: 'Updated' } },
+    },
+    refused: {
+      body: { statusBool: false, message: 'Locked' },
+      status: 200,
+      verdict: { accepted: false, noReply: false, message: 'Locked' },
     },
   },
 ];

@@ -181,7 +181,7 @@ export const svrDefectsVerdicts = offerVerdicts(svrDefects, {
   getMEDefectsSummary: judgeList<DefectRecord>,
   getArchiDefectsSummary: judgeList<DefectRecord>,
   generateDefectsSummaryReport: judgeReportReply,
-  updateDefectsInfo: judgeNotRefused,
+  updateDefectsInfo: judgeTrueOnly,
   verifyRequest: judgeNotRefused,
   getCurrentStatusList: judgeList<DefectRecord>,
 });

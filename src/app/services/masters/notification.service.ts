@@ -3,7 +3,7 @@ import { postRequest } from '../operation';
 import { masterFamily } from './family';
 import type { NotificationGroup, NotificationMessage, Reply } from '../types';
 import type { WriteIntent } from '../writeIntents';
-import { offerVerdicts, judgeList, judgeNotRefused, judgeRecord } from '../replies';
+import { judgeCount, judgeList, judgeNotRefused, judgeRecord, offerVerdicts, type Verdict } from '../replies';
 
 type NotificationFields = Pick<NotificationGroup, 'groupName' | 'groupMembers'> & {
   remarks: string;
@@ -30,6 +30,12 @@ export const svrNotification = {
   sendNotificationMsgInfo,
 };
 
+/** Pushed only when the reply is the bare number 1. */
+function judgePushed(body: unknown, status: number): Verdict<number> {
+  const verdict = judgeCount(body, status);
+  return verdict.accepted && verdict.reply !== 1 ? { accepted: false, noReply: false } : verdict;
+}
+
 /** The same operations, each handing over its judged reply. */
 export const svrNotificationVerdicts = offerVerdicts(svrNotification, {
   insertNotificationInfo: judgeNotRefused,
@@ -37,5 +43,5 @@ export const svrNotificationVerdicts = offerVerdicts(svrNotification, {
   editNotificationInfo: judgeRecord<NotificationGroup>,
   getNotificationInfo: judgeList<NotificationGroup>,
   deleteNotificationInfo: judgeNotRefused,
-  sendNotificationMsgInfo: judgeNotRefused,
+  sendNotificationMsgInfo: judgePushed,
 });
