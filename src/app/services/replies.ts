@@ -256,10 +256,19 @@ export function judgeDownload(body: unknown, status: number): Verdict<DownloadRe
   return download ? { accepted: true, reply: download } : refusal(body, status);
 }
 
-/** A PDF as text: accepted when a 2xx reply carries a non-empty text. */
-export function judgePdf(body: unknown, status: number): Verdict<string> {
-  const pdf = asPdf(body, status);
-  return pdf === undefined ? refusal(body, status) : { accepted: true, reply: pdf };
+/** What a print brought: its PDF when the server rendered one, else the server's message. */
+export interface PrintReply {
+  pdf?: string;
+  message?: string;
+}
+
+/**
+ * A print: accepted when its request went through (a print sent as a piece of a final
+ * report counts then), with its PDF text when the reply carries one.
+ */
+export function judgePrint(body: unknown, status: number): Verdict<PrintReply> {
+  if (!isHttpSuccess(status)) return refusal(body, status);
+  return { accepted: true, reply: { pdf: asPdf(body, status), message: refusalMessage(body) } };
 }
 
 /** A count: accepted when a 2xx reply is a finite number. */

@@ -6,6 +6,8 @@ import { svrSiteMemoVerdicts } from './siteMemo/siteMemo.service';
 import { svrUserManagementVerdicts } from './userManagement/userManagement.service';
 import { svrEmailVerdicts } from './general/email.service';
 import { svrDefectsVerdicts } from './defects/defects.service';
+import { svrReportsVerdicts } from './reports/reports.service';
+import { svrInspectionsVerdicts } from './inspections/inspections.service';
 
 // One operation of each service area, through its verdict form: what its screens are
 // handed for an acceptance, a refusal and no reply at all. The request itself is the
@@ -111,6 +113,41 @@ const areas: Area[] = [
       body: { statusBool: false, message: 'Locked' },
       status: 200,
       verdict: { accepted: false, noReply: false, message: 'Locked' },
+    },
+  },
+  {
+    area: 'reports (a print)',
+    send: (done) =>
+      svrReportsVerdicts.reportW4(
+        {
+          moduleName: 'auditInspection',
+          reportName: 'Audit Inspection',
+          setWidthHeight: false,
+          type: 'single',
+          fileName: 'Audit Inspection',
+          data: {},
+          createdBy: 'u',
+          fromDate: '',
+          toDate: '',
+        },
+        done,
+      ),
+    accepted: { body: 'JVBERi0=', verdict: { accepted: true, reply: { pdf: 'JVBERi0=' } } },
+    refused: {
+      body: { statusBool: false, message: 'No template' },
+      status: 500,
+      verdict: { accepted: false, noReply: false, message: 'No template' },
+    },
+  },
+  {
+    area: 'inspections (a request deleted)',
+    send: (done) =>
+      svrInspectionsVerdicts.deleteInspectionRequest({ _id: 'r1', updatedBy: 'u' } as never, done),
+    accepted: { body: { message: 'Deleted' }, verdict: { accepted: true, reply: { message: 'Deleted' } } },
+    refused: {
+      body: { statusBool: false, message: 'In use' },
+      status: 200,
+      verdict: { accepted: false, noReply: false, message: 'In use' },
     },
   },
 ];

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { svrCommon } from '../../services/general/common.service';
-import { svrInspections } from '../../services/inspections/inspections.service';
-import { judgeNotRefused } from '../../services/replies';
+import { svrInspectionsVerdicts } from '../../services/inspections/inspections.service';
 import { showWriteRefusal } from '../screens/refusals';
 import { isBlank } from '../screens/fields';
 import type { RtoSignCommentsRecord } from '../../services/types';
@@ -42,12 +41,11 @@ export function createRTOSignCommentsCtrl(requestId: string, deps: SignDialogDep
     };
     state.saving = true;
     deps.setBusy(true);
-    svrInspections.sendRTOSignCommentsToServer(
+    svrInspectionsVerdicts.sendRTOSignCommentsToServer(
       record,
-      (body, status) => {
+      (verdict) => {
         deps.setBusy(false);
         state.saving = false;
-        const verdict = judgeNotRefused(body, status);
         if (!verdict.accepted) {
           // The dialog stays open with the comments and the drawing.
           showWriteRefusal(verdict);

@@ -2,9 +2,9 @@ import { markRaw, reactive } from 'vue';
 import { appContext } from '../../context';
 import { currentState } from '../../navigation';
 import { createBusySwitch, svrCommon } from '../../services/general/common.service';
-import { svrReports } from '../../services/reports/reports.service';
-import { judgeNotRefused, listOrNothing } from '../../services/replies';
-import type { DateRange, ListedRequest, ReplyCallback } from '../../services/types';
+import { svrReportsVerdicts } from '../../services/reports/reports.service';
+import type { ServerReply, Verdict } from '../../services/replies';
+import type { DateRange, ListedRequest } from '../../services/types';
 import {
   createGridModel,
   downloadGridCsv,
@@ -43,7 +43,7 @@ export interface RequestListOwn<Rules = unknown> {
   rules: Rules;
 }
 
-type Send = (row: never, done: ReplyCallback) => void;
+type Send = (row: never, done: (verdict: Verdict<ServerReply>) => void) => void;
 
 export interface WorkflowListBase<Rules> extends MasterList<Row, RequestListOwn<Rules>>, WorkflowListContext {
   /** The list as last loaded, in the order of the reply. */
@@ -162,17 +162,14 @@ export function openWorkflowList<Rules>(
     const wanted = range ?? state.own.range;
     loadSpinner(true);
     return new Promise((resolve) => {
-      svrReports.getInspectionRequestByDate(wanted, discipline, (body, status) => {
+      svrReportsVerdicts.getInspectionRequestByDate(wanted, discipline, (verdict) => {
         loadSpinner(false);
-        const rows = listOrNothing<ListedRequest>(body, status);
         // A failed load keeps what the list showed, and says why.
-        if (!rows) {
-          const verdict = judgeNotRefused(body, status);
-          const message = verdict.noReply
-            ? NO_REPLY
-            : (!verdict.accepted && verdict.message) || LIST_NOT_LOADED;
+        if (!verdict.accepted) {
+          const message = verdict.noReply ? NO_REPLY : verdict.message || LIST_NOT_LOADED;
           svrCommon.showAlert(message, 'error');
         } else {
+          const rows = verdict.reply as ListedRequest[];
           const today = new Date();
           // Each request is decorated in place as its group is prepared: the first page's
           // groups before the list is first painted, the rest just after.
@@ -223,8 +220,7 @@ export function openWorkflowList<Rules>(
     };
   }
 
-  async function afterWrite(body: unknown, status: number): Promise<void> {
-    const verdict = judgeNotRefused(body, status);
+  async function afterWrite(verdict: Verdict<ServerReply>): Promise<void> {
     if (!verdict.accepted) {
       showWriteRefusal(verdict);
       return;
@@ -236,9 +232,9 @@ export function openWorkflowList<Rules>(
   function post(send: Send, row: ListedRequest): Promise<void> {
     loadSpinner(true);
     return new Promise((resolve) => {
-      send(row as never, (body, status) => {
+      send(row as never, (verdict) => {
         loadSpinner(false);
-        void afterWrite(body, status).then(resolve);
+        void afterWrite(verdict).then(resolve);
       });
     });
   }

@@ -33,8 +33,8 @@ import type {
 } from '../types';
 import type { WriteIntent } from '../writeIntents';
 import { auditReadJudges, auditReads } from './auditReads';
+import { judgeChecklistLookUp } from './checklistLookUp';
 import {
-  judgeBareRecord,
   judgeCount,
   judgeDownload,
   judgeGpsReply,
@@ -42,6 +42,7 @@ import {
   judgeNotRefused,
   judgeRecord,
   judgeTrueOnly,
+  judgeWentThrough,
   offerVerdicts,
 } from '../replies';
 
@@ -386,7 +387,7 @@ export const svrInspectionsVerdicts = offerVerdicts(svrInspections, {
   sendEmailByProjectMail: judgeNotRefused,
   sendEmailToSubContractor: judgeNotRefused,
   sendMERequestEmail: judgeNotRefused,
-  getRTOInspectionChecklistId: judgeBareRecord<{ checklistName?: { ref?: string; name?: string } }>,
+  getRTOInspectionChecklistId: judgeChecklistLookUp,
   getRTODetails: judgeList<RtoPerson>,
   getChecklistDetailsBySunDiscipline: judgeList<ChecklistTemplate>,
   getChecklistDetailsByRole: judgeList<ChecklistTemplate>,
@@ -405,3 +406,9 @@ export const svrInspectionsVerdicts = offerVerdicts(svrInspections, {
   getPrivatePumpSump: judgeList,
   getPumpingStation: judgeList,
 });
+
+/** An attached file sent as a piece of a final report: its reply is not read, only whether it went through. */
+export const svrInspectionsPieces = offerVerdicts(
+  { downloadAttachment },
+  { downloadAttachment: judgeWentThrough },
+);

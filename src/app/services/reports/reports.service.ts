@@ -16,7 +16,15 @@ import type {
   ReportRequest,
   SiteConcreteReportRequest,
 } from '../types';
-import { judgeList, judgePdf, judgeRecord, judgeReportReply, offerVerdicts } from '../replies';
+import { isHttpSuccess } from '../svrHttp';
+import {
+  judgeList,
+  judgeNotRefused,
+  judgePrint,
+  judgeReportReply,
+  offerVerdicts,
+  type Verdict,
+} from '../replies';
 import { auditReadJudges } from '../inspections/auditReads';
 
 // Workflow list reads, run and photo reads, and the server-rendered report PDFs. Most
@@ -214,6 +222,13 @@ export const svrReports = {
   getPumpingMainWalkByDate,
 };
 
+/** The run behind a site-photo report: any object that arrived, printed as it came. */
+function judgeRun(body: unknown, status: number): Verdict<object> {
+  return isHttpSuccess(status) && body !== null && typeof body === 'object'
+    ? { accepted: true, reply: body }
+    : judgeNotRefused(body, status);
+}
+
 /** The same operations, each handing over its judged reply. */
 export const svrReportsVerdicts = offerVerdicts(svrReports, {
   getInspectionRequestByDate: judgeList<InspectionRequestRecord>,
@@ -226,23 +241,23 @@ export const svrReportsVerdicts = offerVerdicts(svrReports, {
   getImagesByFormId: judgeList<InspectionPhotoRecord>,
   getImgLocationByFormID: judgeList<InspectionPhotoRecord>,
   getLocationByFormID: judgeList<{ latitude: unknown; longitude: unknown; gpsTime: unknown }>,
-  reportW4: judgePdf,
-  reportW4AuditInspectionIndividualReport: judgePdf,
-  reportW4ArchiAuditInspectionIndividualReport: judgePdf,
-  reportW4CombinedReport: judgePdf,
-  reportW4RTOCombinedReport: judgePdf,
-  reportW4PreConcreteReport: judgePdf,
-  reportW4RTOIndividualReport: judgePdf,
-  reportW4SiteConcreteReport: judgePdf,
-  getAuditInsIdForImgReport: judgeRecord<AuditInspectionRecord>,
-  cnsCoverPageReport: judgePdf,
-  mandeCoverPageReport: judgePdf,
-  archiCoverPageReport: judgePdf,
+  reportW4: judgePrint,
+  reportW4AuditInspectionIndividualReport: judgePrint,
+  reportW4ArchiAuditInspectionIndividualReport: judgePrint,
+  reportW4CombinedReport: judgePrint,
+  reportW4RTOCombinedReport: judgePrint,
+  reportW4PreConcreteReport: judgePrint,
+  reportW4RTOIndividualReport: judgePrint,
+  reportW4SiteConcreteReport: judgePrint,
+  getAuditInsIdForImgReport: judgeRun,
+  cnsCoverPageReport: judgePrint,
+  mandeCoverPageReport: judgePrint,
+  archiCoverPageReport: judgePrint,
   getFinalReport: judgeReportReply,
   getFinalReportMandE: judgeReportReply,
   getFinalReportArchi: judgeReportReply,
-  report: judgePdf,
-  reportW2: judgePdf,
+  report: judgePrint,
+  reportW2: judgePrint,
   getOnsiteSewerageFacilities: judgeList,
   getOnsiteSewerageFacilitiesByDate: judgeList,
   getPrivatePumpSumpInspection: judgeList,

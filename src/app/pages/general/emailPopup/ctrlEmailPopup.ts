@@ -68,11 +68,12 @@ export function ctrlEmailPopup(close: (sent?: boolean) => void): EmailPopup {
         fileName: 'Audit Inspection',
       };
       svrReportsVerdicts.reportW4(runReportRequest(run, login), (report) => {
-        if (!report.accepted) {
+        const pdf = report.accepted ? report.reply.pdf : undefined;
+        if (!pdf) {
           state.sending = false;
           return;
         }
-        mail.attachment = report.reply;
+        mail.attachment = pdf;
         svrEmailVerdicts.sendEmail(
           mail,
           (verdict) => {

@@ -11,8 +11,8 @@ import type {
 import { svrAuditVerdicts } from '../../../services/masters/audit.service';
 import { svrDisciplineVerdicts } from '../../../services/masters/discipline.service';
 import { svrSubDisciplineVerdicts } from '../../../services/masters/subDiscipline.service';
-import { svrRoleManagement } from '../../../services/userManagement/role.service';
-import { acceptedOr, asList } from '../../../services/replies';
+import { svrRoleManagementVerdicts } from '../../../services/userManagement/role.service';
+import { acceptedOr } from '../../../services/replies';
 import { actionColumn, toggleExpanded, type GridColumn } from '../../../components/grid';
 import { formBody, isBlank, trimmed, type RecordLike } from '../../../components/screens/fields';
 import { createMasterEditor, type EditorHandle } from '../../../components/screens/masterEditor';
@@ -237,8 +237,8 @@ export function ctrlAuditEdit(onClose: () => void): AuditEditor {
   let sendsSubDiscipline = false;
 
   function requestRoles(then?: () => void) {
-    svrRoleManagement.getRole((body, status) => {
-      audit.roles = asList<RoleRecord>(body, status);
+    svrRoleManagementVerdicts.getRole((verdict) => {
+      audit.roles = acceptedOr(verdict, []);
       then?.();
     });
   }

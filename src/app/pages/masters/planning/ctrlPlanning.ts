@@ -1,8 +1,8 @@
 import { appContext } from '../../../context';
 import { svrPlanningVerdicts } from '../../../services/masters/planning.service';
-import { svrInspections } from '../../../services/inspections/inspections.service';
+import { svrInspectionsVerdicts } from '../../../services/inspections/inspections.service';
 import { svrCommon } from '../../../services/general/common.service';
-import { acceptedOr, asDownload } from '../../../services/replies';
+import { acceptedOr } from '../../../services/replies';
 import { folderForPlatform, offerDownload, savebase64AsPDF } from '../../../services/files/saveAndOpen';
 import type { BlockRecord, MasterFileEntry } from '../../../services/types';
 import { pickedFile, pickedFiles } from '../../../components/files/filePicker';
@@ -168,12 +168,12 @@ export function ctrlPlanningView(): PlanningScreen {
     ...list,
     downloadAttachment(entry) {
       list.loadSpinner(true);
-      svrInspections.downloadAttachment(
+      svrInspectionsVerdicts.downloadAttachment(
         { folderPath: String(entry.filePath ?? ''), fileName: String(entry.filename ?? '') },
-        (body, status) => {
+        (verdict) => {
           list.loadSpinner(false);
-          const reply = asDownload(body, status);
-          if (!reply) return;
+          if (!verdict.accepted) return;
+          const reply = verdict.reply;
           const content = reply.attachmentBase64;
           const name = String(reply.attachmentFileName ?? entry.filename ?? 'planning.pdf');
           if (appContext.isMobileDevice) void savebase64AsPDF(folderForPlatform(), name, content);
