@@ -2,7 +2,7 @@ import type { ReplyCallback } from '../svrHttp';
 import { getRequest } from '../operation';
 import { rangePath, segment, segments } from '../wire';
 import type { AuditInspectionRecord, DateRange, DescriptionEntry, Reply, StoredPhoto } from '../types';
-import { judgeList, judgeRecord } from '../replies';
+import { judgeBareRecord, judgeList, judgeRecord } from '../replies';
 
 // Reads of stored checklist runs and their photos. The screens reach them through
 // svrInspections and svrReports alike, so both carry these same functions. A run carries
@@ -75,7 +75,7 @@ export const auditReads = {
 /** How the run and photo reads are judged. */
 export const auditReadJudges = {
   getDescriptionByInspectionId: judgeList<DescriptionEntry>,
-  getAuditInspectionDetailsById: judgeRecord<AuditInspectionRecord>,
+  getAuditInspectionDetailsById: judgeBareRecord<AuditInspectionRecord>,
   getAuditDetailsByAuditId: judgeRecord<AuditInspectionRecord>,
   getAuditByDate: judgeList<AuditInspectionRecord>,
   checkImageIsExistOrNotByFormIdAndCategory: judgeList<StoredPhoto>,
