@@ -32,7 +32,7 @@ import type {
   WithUpdater,
 } from '../types';
 import type { WriteIntent } from '../writeIntents';
-import { auditReadJudges, auditReads } from './auditReads';
+import { auditReadJudges, auditReads, judgeStoredPhotos } from './auditReads';
 import { judgeChecklistLookUp } from './checklistLookUp';
 import {
   judgeCount,
@@ -364,12 +364,12 @@ export const svrInspections = {
 export const svrInspectionsVerdicts = offerVerdicts(svrInspections, {
   createForm: judgeTrueOnly<RunUploadData>,
   updateForm: judgeTrueOnly<RunUploadData>,
-  sendPhotoToServer: judgeTrueOnly,
+  sendPhotoToServer: judgeTrueOnly<{ _id?: string }>,
   deletePhotosFromServer: judgeTrueOnly<RunUploadData>,
   updateGPSDetails: judgeGpsReply,
   updateFollowUpW4: judgeTrueOnly,
   getAuditPhotosFromServer: judgeList<StoredPhoto>,
-  getImagesByFormIdAndCategory: judgeList<StoredPhoto>,
+  getImagesByFormIdAndCategory: judgeStoredPhotos,
   ...auditReadJudges,
   createInpectionRequest: judgeNotRefused,
   updateInpectionRequest: judgeNotRefused,
