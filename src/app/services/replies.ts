@@ -37,8 +37,25 @@ export interface ReportReply {
  */
 export type Verdict<R> =
   | { accepted: true; reply: R; noReply?: false }
-  | { accepted: false; noReply: false; message?: string; statusHttp?: number; reply?: ServerReply }
-  | { accepted: false; noReply: true; message?: undefined; statusHttp?: undefined; reply?: undefined };
+  | {
+      accepted: false;
+      noReply: false;
+      message?: string;
+      statusHttp?: number;
+      reply?: ServerReply;
+      /** The server refused the value as held by another record (that record's `_id`, when it names it). */
+      duplicate?: boolean;
+      duplicateOf?: string;
+    }
+  | {
+      accepted: false;
+      noReply: true;
+      message?: undefined;
+      statusHttp?: undefined;
+      reply?: undefined;
+      duplicate?: undefined;
+      duplicateOf?: undefined;
+    };
 
 /** A plain record: an object that is neither null nor an array. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -69,6 +86,19 @@ export function judgeNotRefused<D = unknown>(body: unknown, status: number): Ver
 export function judgeTrueOnly<D = unknown>(body: unknown, status: number): Verdict<ServerReply<D>> {
   if (!isHttpSuccess(status) || !isRecord(body) || body.statusBool !== true) return refusal(body, status);
   return { accepted: true, reply: body as ServerReply<D> };
+}
+
+/**
+ * Not refused; a refusal whose body carries the `statusHttp` the operation gives for a
+ * duplicate is told as one, with the `_id` of the record that holds the value if named.
+ */
+export function judgeDuplicates(code: number) {
+  return <D = unknown>(body: unknown, status: number): Verdict<ServerReply<D>> => {
+    const verdict = judgeNotRefused<D>(body, status);
+    if (verdict.accepted || verdict.noReply || verdict.statusHttp !== code) return verdict;
+    const holder = verdict.reply?._id;
+    return { ...verdict, duplicate: true, duplicateOf: typeof holder === 'string' ? holder : undefined };
+  };
 }
 
 /** Not refused, and also tells whether statusBool was true (a dialog closes only then). */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeGateway, type FakeGateway } from '../../test/fakeGateway';
+import { judgeDuplicates } from './replies';
 import { svrDisciplineVerdicts } from './masters/discipline.service';
 import { svrSettingVerdicts } from './administration/setting.service';
 import { svrSiteMemoVerdicts } from './siteMemo/siteMemo.service';
@@ -169,5 +170,32 @@ describe.each(areas)('$area', ({ send, accepted, refused }) => {
     gateway.requests[0]!.respond(body, status);
     expect(done).toHaveBeenCalledTimes(1);
     expect(done.mock.calls[0]![0]).toMatchObject(verdict as object);
+  });
+});
+
+describe('a duplicate refusal', () => {
+  const judge = judgeDuplicates(409);
+  it.each([
+    [
+      'names the record that holds the value',
+      { statusBool: false, statusHttp: 409, _id: 'r7' },
+      200,
+      true,
+      'r7',
+    ],
+    ['without an _id, names none', { statusBool: false, statusHttp: 409 }, 409, true, undefined],
+    [
+      'another statusHttp is a plain refusal',
+      { statusBool: false, statusHttp: 400, _id: 'r7' },
+      200,
+      false,
+      undefined,
+    ],
+    ['no reply is no duplicate', null, 0, false, undefined],
+  ] as const)('%s', (_case, body, status, duplicate, holder) => {
+    const verdict = judge(body, status);
+    expect(verdict.accepted).toBe(false);
+    expect(!verdict.accepted && verdict.duplicate === true).toBe(duplicate);
+    expect(!verdict.accepted && verdict.duplicateOf).toBe(holder ?? undefined);
   });
 });

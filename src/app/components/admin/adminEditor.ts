@@ -45,7 +45,7 @@ export function editorClosing(state: EditorFlags, onClose: () => void) {
       if (verdict.accepted) {
         svrCommon.showAlert(verdict.reply.message, 'success');
         close();
-      } else if (verdict.statusHttp === 409) {
+      } else if (verdict.duplicate) {
         state.customError = refusalText(verdict);
       } else showWriteRefusal(verdict);
     },

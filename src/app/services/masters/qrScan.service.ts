@@ -14,12 +14,13 @@ import type {
 } from '../types';
 import type { WriteIntent } from '../writeIntents';
 import {
-  offerVerdicts,
+  judgeDuplicates,
   judgeList,
   judgeNotRefused,
   judgeRecord,
   judgeReportReply,
   judgeTrueOnly,
+  offerVerdicts,
 } from '../replies';
 
 // Production records. A create refused for a duplicate PC answers statusHttp 400 and
@@ -69,7 +70,8 @@ export const svrQrScan = {
 
 /** The same operations, each handing over its judged reply. */
 export const svrQrScanVerdicts = offerVerdicts(svrQrScan, {
-  insertQRScanInfo: judgeNotRefused,
+  // A PC that another record holds is refused with statusHttp 400 and that record's _id.
+  insertQRScanInfo: judgeDuplicates(400),
   updateQRScanInfo: judgeNotRefused,
   editQRScanInfo: judgeRecord<ProductionRecord>,
   getQRScanInfo: judgeList<ProductionRecord>,

@@ -12,7 +12,14 @@ import type {
   WithUpdater,
 } from '../types';
 import type { WriteIntent } from '../writeIntents';
-import { judgeList, judgeNotRefused, judgeRecord, judgeWentThrough, offerVerdicts } from '../replies';
+import {
+  judgeDuplicates,
+  judgeList,
+  judgeNotRefused,
+  judgeRecord,
+  judgeWentThrough,
+  offerVerdicts,
+} from '../replies';
 
 // Roles and the permission catalogue as the role and user editors read it. Roles are
 // never deleted on the server: the update sends them with isActive false.
@@ -58,13 +65,16 @@ export const svrRoleManagement = {
   getPermissionByRoles,
 };
 
+/** A name or record that another one holds is refused with statusHttp 409. */
+const duplicateRefused = judgeDuplicates(409);
+
 /** The same operations, each handing over its judged reply. */
 export const svrRoleManagementVerdicts = offerVerdicts(svrRoleManagement, {
   getRole: judgeList<RoleRecord>,
   getRoleByOneRecord: judgeRecord<RoleRecord>,
   getOperations: judgeList<OperationEntry>,
-  createRoleManagement: judgeNotRefused,
-  updateRoleManagement: judgeNotRefused,
+  createRoleManagement: duplicateRefused,
+  updateRoleManagement: duplicateRefused,
   deleteUserRole: judgeNotRefused,
   getPermissionByRoles: judgeWentThrough,
 });

@@ -14,6 +14,7 @@ import type {
 import type { WriteIntent } from '../writeIntents';
 import {
   judgeBareRecord,
+  judgeDuplicates,
   judgeList,
   judgeNotRefused,
   judgeRecord,
@@ -155,17 +156,20 @@ export const svrUserManagement = {
   comparePassword,
 };
 
+/** A name or record that another one holds is refused with statusHttp 409. */
+const duplicateRefused = judgeDuplicates(409);
+
 /** The same operations, each handing over its judged reply. */
 export const svrUserManagementVerdicts = offerVerdicts(svrUserManagement, {
   getEmployeeByOneRecord: judgeRecord<UserRecord>,
-  updateUserManagement: judgeNotRefused,
+  updateUserManagement: duplicateRefused,
   changePassword: judgeNotRefused,
   saveLoggedInUserSign: judgeNotRefused,
   getUpdatedSignByUserId: judgeBareRecord<SignatureReply>,
   getUser: judgeList<UserRecord>,
   getRole: judgeBareRecord<RoleListReply>,
   getCompanyForGridUI: judgeList<CompanyRow>,
-  createUserManagement: judgeNotRefused,
+  createUserManagement: duplicateRefused,
   lock: judgeNotRefused,
   resetPassword: judgeNotRefused,
   getEmployeeRecordByName: judgeRecord<UserRecord>,

@@ -63,8 +63,8 @@ export function ctrlQRScanEdit(onClose: () => void) {
       update: client.update,
       onRefusal: (editor, verdict, wasNew) => {
         if (verdict.accepted || !wasNew) return false;
-        const holder = verdict.reply?._id;
-        if (verdict.statusHttp !== 400 || typeof holder !== 'string') return false;
+        const holder = verdict.duplicateOf;
+        if (!verdict.duplicate || holder === undefined) return false;
         void askYesNo('Confirm', DUPLICATE_QUESTION).then((yes) => {
           if (yes) editor.sendUpdate(holder);
         });
