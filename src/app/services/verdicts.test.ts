@@ -9,6 +9,7 @@ import { svrEmailVerdicts } from './general/email.service';
 import { svrDefectsVerdicts } from './defects/defects.service';
 import { svrReportsVerdicts } from './reports/reports.service';
 import { svrInspectionsVerdicts } from './inspections/inspections.service';
+import { svrBlockVerdicts } from './masters/block.service';
 
 // One operation of each service area, through its verdict form: what its screens are
 // handed for an acceptance, a refusal and no reply at all. The request itself is the
@@ -150,6 +151,30 @@ const areas: Area[] = [
       status: 200,
       verdict: { accepted: false, noReply: false, message: 'In use' },
     },
+  },
+  {
+    area: 'offline (a queued run posted by the upload cycle)',
+    send: (done) => svrInspectionsVerdicts.createForm('W4', { offlineId: 4 }, done, 'key-4'),
+    accepted: {
+      body: { statusBool: true, data: { onlineId: 'r9', offlineId: 4 } },
+      verdict: { accepted: true, reply: { data: { onlineId: 'r9', offlineId: 4 } } },
+    },
+    // A run counts only with statusBool true; any other reply is a refusal that keeps it queued.
+    refused: {
+      body: { statusBool: 'true', data: { onlineId: 'r9' } },
+      status: 200,
+      verdict: { accepted: false, noReply: false },
+    },
+  },
+  {
+    area: 'files (the block cache fill)',
+    send: (done) => svrBlockVerdicts.getBlockInfoForOffline(done),
+    accepted: {
+      body: [{ _id: 'b1', name: 'A' }],
+      verdict: { accepted: true, reply: [{ _id: 'b1', name: 'A' }] },
+    },
+    // A reply that is no list keeps the old cache.
+    refused: { body: { _id: 'b1' }, status: 200, verdict: { accepted: false, noReply: false } },
   },
 ];
 
