@@ -207,10 +207,14 @@ export function replyOf<T = unknown>(
   });
 }
 
-/** Accepted when a list arrived (a 2xx reply whose body is an array). */
+/**
+ * Accepted when a list arrived (a 2xx reply whose body is an array). Anything else is
+ * refused; it carries the server's message only when the reply itself refused.
+ */
 export function judgeList<T = Record<string, unknown>>(body: unknown, status: number): Verdict<T[]> {
   if (isHttpSuccess(status) && Array.isArray(body)) return { accepted: true, reply: body as T[] };
-  return refusal(body, status);
+  const verdict = judgeNotRefused(body, status);
+  return verdict.accepted ? { accepted: false, noReply: false } : verdict;
 }
 
 // Each operation is judged once, in its service: a screen is handed the verdict, never the

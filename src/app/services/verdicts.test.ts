@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeGateway, type FakeGateway } from '../../test/fakeGateway';
-import { judgeDuplicates } from './replies';
+import { judgeDuplicates, judgeList } from './replies';
 import { svrDisciplineVerdicts } from './masters/discipline.service';
 import { svrSettingVerdicts } from './administration/setting.service';
 import { svrSiteMemoVerdicts } from './siteMemo/siteMemo.service';
@@ -222,5 +222,17 @@ describe('a duplicate refusal', () => {
     expect(verdict.accepted).toBe(false);
     expect(!verdict.accepted && verdict.duplicate === true).toBe(duplicate);
     expect(!verdict.accepted && verdict.duplicateOf).toBe(holder ?? undefined);
+  });
+});
+
+describe('a list that did not arrive', () => {
+  it.each([
+    ['a record that does not refuse says nothing', { statusBool: true, message: 'Done' }, 200, undefined],
+    ['a refusal says its message', { statusBool: false, message: 'No right' }, 200, 'No right'],
+    ['a failed request says its message', { message: 'Server down' }, 500, 'Server down'],
+  ] as const)('%s', (_case, body, status, message) => {
+    const verdict = judgeList(body, status);
+    expect(verdict).toMatchObject({ accepted: false, noReply: false });
+    expect(!verdict.accepted && verdict.message).toBe(message);
   });
 });
