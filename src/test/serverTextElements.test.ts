@@ -12,7 +12,7 @@ import PermissionGrid from '../app/components/admin/PermissionGrid.vue';
 import AdminField from '../app/components/admin/AdminField.vue';
 import { rowsFromCatalogue, type PermissionGridState } from '../app/components/admin/permissionGrid';
 import { safeFileName } from '../app/services/files/fileNames';
-import { judgeNotRefused, refusalMessage } from '../app/services/replies';
+import { judgeNotRefused, judgePrint } from '../app/services/replies';
 import { NOT_SAVED, refusalText } from '../app/components/screens/refusals';
 
 // Hostile server text in every kind of element: no direction control it carries ever
@@ -184,7 +184,7 @@ describe('a refusal whose message shows as nothing', () => {
       expect(verdict.accepted).toBe(false);
       if (verdict.accepted) return;
       expect(verdict.message).toBeUndefined();
-      expect(refusalMessage({ message })).toBeUndefined();
+      expect(judgePrint({ message }, 200)).toMatchObject({ reply: { message: undefined } });
       expect(refusalText(verdict)).toBe(NOT_SAVED);
       expect(refusalText({ message })).toBe(NOT_SAVED);
     },

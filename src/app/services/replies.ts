@@ -1,12 +1,9 @@
 import { isHttpSuccess } from './svrHttp';
 import { isBlankText } from '../serverText';
-import type { DownloadReply, ReplyCallback } from './types/requests';
-
-/** Whether a request went through at all (a 2xx reply), whatever its body says. */
-export { isHttpSuccess as requestWentThrough } from './svrHttp';
+import type { DownloadReply } from './types/requests';
 
 /** No reply arrived at all: the connection dropped, timed out or the device is offline. */
-export function isNoReply(status: number): boolean {
+function isNoReply(status: number): boolean {
   return status === 0;
 }
 
@@ -101,15 +98,6 @@ export function judgeDuplicates(code: number) {
   };
 }
 
-/** Not refused, and also tells whether statusBool was true (a dialog closes only then). */
-export function judgeBoth<D = unknown>(
-  body: unknown,
-  status: number,
-): Verdict<ServerReply<D>> & { closes: boolean } {
-  const verdict = judgeNotRefused<D>(body, status);
-  return Object.assign(verdict, { closes: verdict.accepted && verdict.reply.statusBool === true });
-}
-
 /** The GPS upload: any reply that carries data.gpsLastRecId. */
 export function judgeGpsReply(
   body: unknown,
@@ -136,24 +124,9 @@ export function judgeReportReply(
   return refusal(body, status);
 }
 
-/** The message a refusal carries, if any. */
-export function refusalMessage(body: unknown): string | undefined {
+/** The message a reply carries, if any. */
+function refusalMessage(body: unknown): string | undefined {
   return isRecord(body) ? messageOf(body) : undefined;
-}
-
-// Bare replies: a list, a record, a count, a PDF text. Anything else is "none".
-
-export function asList<T = Record<string, unknown>>(body: unknown, status: number): T[] {
-  return isHttpSuccess(status) && Array.isArray(body) ? (body as T[]) : [];
-}
-
-/** Like asList, but tells a failed or malformed list apart from an empty one. */
-export function listOrNothing<T = Record<string, unknown>>(body: unknown, status: number): T[] | undefined {
-  return isHttpSuccess(status) && Array.isArray(body) ? (body as T[]) : undefined;
-}
-
-export function asRecord<T = Record<string, unknown>>(body: unknown, status: number): T | undefined {
-  return isHttpSuccess(status) && isRecord(body) ? (body as T) : undefined;
 }
 
 /** Any record that arrived with a 2xx status, whatever its statusBool says. */
@@ -172,39 +145,24 @@ export function judgeRecord<T = Record<string, unknown>>(body: unknown, status: 
   return { accepted: true, reply: body as T };
 }
 
-export function asCount(body: unknown, status: number): number | undefined {
+// The bare readers under the judges of counts, prints and downloads.
+
+function asCount(body: unknown, status: number): number | undefined {
   return isHttpSuccess(status) && typeof body === 'number' && Number.isFinite(body) ? body : undefined;
 }
 
-export function asPdf(body: unknown, status: number): string | undefined {
+function asPdf(body: unknown, status: number): string | undefined {
   return isHttpSuccess(status) && typeof body === 'string' && body !== '' ? body : undefined;
 }
 
 /** A DownloadReply that carries file content. */
-export function asDownload(body: unknown, status: number): DownloadReply | undefined {
+function asDownload(body: unknown, status: number): DownloadReply | undefined {
   return isHttpSuccess(status) &&
     isRecord(body) &&
     typeof body.attachmentBase64 === 'string' &&
     body.attachmentBase64 !== ''
     ? (body as DownloadReply)
     : undefined;
-}
-
-/**
- * A request made through a callback operation, as a promise of what it called back with.
- * A request that could not even be sent (the operation threw) got no reply: [null, 0].
- */
-export function replyOf<T = unknown>(
-  send: (callback: ReplyCallback<T>) => void,
-): Promise<[body: T | null, status: number]> {
-  return new Promise((resolve) => {
-    try {
-      send((body, status) => resolve([body, status]));
-    } catch (error) {
-      console.error('a request could not be sent', error);
-      resolve([null, 0]);
-    }
-  });
 }
 
 /**
