@@ -7,9 +7,9 @@ function isNoReply(status: number): boolean {
   return status === 0;
 }
 
-// How callers judge what the server answered. A failed request (status 0 or outside
-// 2xx) is a refusal for every caller, whatever its body says; its message, if the body
-// carries one, is shown as the caller shows refusals.
+// How a service judges what the server answered to one of its operations. A failed
+// request (status 0 or outside 2xx) is a refusal for every operation, whatever its body
+// says; its message, if the body carries one, goes with the refusal.
 
 export interface ServerReply<D = unknown> {
   statusBool?: boolean;
@@ -197,8 +197,8 @@ export type Verdicts<W extends Operations<W>, Js extends { [K in keyof W]: Judge
 
 /**
  * The verdict form of a service's operations: the same names and arguments, the reply
- * callback taking what the operation's judge made of the reply. The request goes out as
- * the operation sends it.
+ * callback (an operation's one function argument) taking what the operation's judge made
+ * of the reply. The request goes out as the operation sends it.
  */
 export function offerVerdicts<W extends Operations<W>, Js extends { [K in keyof W]: Judge<unknown> }>(
   wire: W,
