@@ -3,13 +3,13 @@ import { createServerApp } from '../server/src/app';
 import { API_CLIENTS } from '../src/test/apiClients';
 import type { ReplyCallback } from '../src/app/services/svrHttp';
 import {
-  asCount,
-  asPdf,
-  asRecord,
+  acceptedOr,
+  judgeBareRecord,
+  judgeCount,
   judgeNotRefused,
+  judgePrint,
   judgeReportReply,
   judgeTrueOnly,
-  refusalMessage,
 } from '../src/app/services/replies';
 import { svrInspections } from '../src/app/services/inspections/inspections.service';
 import { svrReports } from '../src/app/services/reports/reports.service';
@@ -152,7 +152,7 @@ function expectShape(shape: Shape, { body, status }: Answer): void {
       return;
     case 'record':
       expect(
-        asRecord(body, status),
+        acceptedOr(judgeBareRecord(body, status), undefined),
         `a record, got ${status} ${JSON.stringify(body)?.slice(0, 200)}`,
       ).toBeDefined();
       return;
@@ -161,11 +161,11 @@ function expectShape(shape: Shape, { body, status }: Answer): void {
       if (body !== null && body !== '') expect(isRecord(body)).toBe(true);
       return;
     case 'count':
-      expect(asCount(body, status), `a count, got ${JSON.stringify(body)}`).toBeDefined();
+      expect(judgeCount(body, status).accepted, `a count, got ${JSON.stringify(body)}`).toBe(true);
       return;
     case 'pdf':
       expect(
-        asPdf(body, status),
+        acceptedOr(judgePrint(body, status), undefined)?.pdf,
         `PDF text, got ${status} ${JSON.stringify(body)?.slice(0, 200)}`,
       ).toBeDefined();
       return;
@@ -192,7 +192,7 @@ function expectShape(shape: Shape, { body, status }: Answer): void {
       );
       return;
     case 'download': {
-      const reply = asRecord<Json>(body, status);
+      const reply = acceptedOr(judgeBareRecord<Json>(body, status), undefined);
       expect(reply, `a DownloadReply, got ${status} ${JSON.stringify(body)}`).toBeDefined();
       expect(typeof reply!.attachmentFileName).toBe('string');
       expect(typeof reply!.attachmentBase64 === 'string' && reply!.attachmentBase64 !== '').toBe(true);
@@ -202,10 +202,14 @@ function expectShape(shape: Shape, { body, status }: Answer): void {
 }
 
 // A path that misses a served one only by its closing "/" is the client's fault: it fails below.
+const refusalMessage = (body: unknown, status: number): string => {
+  const verdict = judgeNotRefused(body, status);
+  return (!verdict.accepted && verdict.message) || '';
+};
 const notAnswered = ({ body, status }: Answer) =>
   (status === 404 || status === 405) &&
-  /^(No operation|Method .* not allowed)/.test(refusalMessage(body) ?? '') &&
-  !/did you mean/.test(refusalMessage(body) ?? '');
+  /^(No operation|Method .* not allowed)/.test(refusalMessage(body, status)) &&
+  !/did you mean/.test(refusalMessage(body, status));
 
 // ---- Reference data ----
 

@@ -12,7 +12,7 @@ import PermissionGrid from '../app/features/admin/PermissionGrid.vue';
 import AdminField from '../app/features/admin/AdminField.vue';
 import { rowsFromCatalogue, type PermissionGridState } from '../app/features/admin/permissionGrid';
 import { safeFileName } from '../app/services/files/fileNames';
-import { judgeNotRefused, refusalMessage } from '../app/services/replies';
+import { judgeNotRefused, judgePrint } from '../app/services/replies';
 import { NOT_SAVED, refusalText } from '../app/components/screens/refusals';
 
 // Hostile server text in every kind of element: no direction control it carries ever
@@ -184,15 +184,15 @@ describe('a refusal whose message shows as nothing', () => {
       expect(verdict.accepted).toBe(false);
       if (verdict.accepted) return;
       expect(verdict.message).toBeUndefined();
-      expect(refusalMessage({ message })).toBeUndefined();
-      expect(refusalText(verdict, 200)).toBe(NOT_SAVED);
-      expect(refusalText({ message }, 200)).toBe(NOT_SAVED);
+      expect(judgePrint({ message }, 200)).toMatchObject({ reply: { message: undefined } });
+      expect(refusalText(verdict)).toBe(NOT_SAVED);
+      expect(refusalText({ message })).toBe(NOT_SAVED);
     },
   );
 
   it('a message with words in it is shown', () => {
     expect(
-      refusalText(judgeNotRefused({ statusBool: false, message: '\u202EName taken' }, 200) as never, 200),
+      refusalText(judgeNotRefused({ statusBool: false, message: '\u202EName taken' }, 200) as never),
     ).toBe('\u202EName taken');
   });
 });

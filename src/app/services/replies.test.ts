@@ -1,20 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import {
-  asCount,
-  asDownload,
-  asList,
-  asPdf,
-  asRecord,
-  judgeBoth,
+  acceptedOr,
+  judgeBareRecord,
+  judgeCount,
+  judgeDownload,
   judgeGpsReply,
+  judgeList,
   judgeNotRefused,
+  judgePrint,
   judgeRecord,
   judgeReportReply,
   judgeTrueOnly,
-  listOrNothing,
-  refusalMessage,
-  replyOf,
-  requestWentThrough,
+  judgeWentThrough,
+  verdictOf,
 } from './replies';
 
 const accepted = (verdict: { accepted: boolean }) => verdict.accepted;
@@ -38,12 +36,11 @@ describe('the ways of judging a ServerReply', () => {
   ])('%j with status %i: not refused %s, true only %s', (body, status, notRefused, trueOnly) => {
     expect(accepted(judgeNotRefused(body, status))).toBe(notRefused);
     expect(accepted(judgeTrueOnly(body, status))).toBe(trueOnly);
-    expect(accepted(judgeBoth(body, status))).toBe(notRefused);
   });
 
   it('a failed request is a refusal that still carries its message, statusHttp and _id', () => {
     const body = { statusBool: true, message: 'PC exists', statusHttp: 400, _id: '65a1' };
-    for (const judge of [judgeNotRefused, judgeTrueOnly, judgeBoth]) {
+    for (const judge of [judgeNotRefused, judgeTrueOnly]) {
       const verdict = judge(body, 400);
       expect(verdict).toMatchObject({ accepted: false, message: 'PC exists', statusHttp: 400 });
       expect(verdict.accepted === false && verdict.reply?._id).toBe('65a1');
@@ -83,19 +80,6 @@ describe('the ways of judging a ServerReply', () => {
     expect(judgeTrueOnly({ statusBool: false, message: '' }, 200)).toMatchObject({ message: undefined });
     expect(judgeTrueOnly({ statusBool: false, message: 42 }, 200)).toMatchObject({ message: undefined });
   });
-
-  it('both: accepted when not refused, closes only on statusBool true', () => {
-    expect(judgeBoth({ statusBool: true, message: 'Saved' }, 200)).toMatchObject({
-      accepted: true,
-      closes: true,
-    });
-    expect(judgeBoth({ message: 'Saved' }, 200)).toMatchObject({ accepted: true, closes: false });
-    expect(judgeBoth({ statusBool: false, message: 'No' }, 200)).toMatchObject({
-      accepted: false,
-      closes: false,
-    });
-    expect(judgeBoth({ statusBool: true }, 500)).toMatchObject({ accepted: false, closes: false });
-  });
 });
 
 describe('the GPS upload', () => {
@@ -131,9 +115,8 @@ describe('ReportReply', () => {
       accepted: false,
       message: 'No defects in range',
     });
-    expect(refusalMessage({ status: false, message: 'No defects in range' })).toBe('No defects in range');
-    expect(refusalMessage('Not found')).toBeUndefined();
-    expect(refusalMessage(null)).toBeUndefined();
+    for (const verdict of [judgeReportReply('Not found', 200), judgeReportReply(null, 0)])
+      expect(!verdict.accepted && verdict.message).toBeUndefined();
   });
 });
 
@@ -146,8 +129,9 @@ describe('bare replies', () => {
     ['null', null, 200, [], undefined],
     ['no reply', null, 0, [], undefined],
   ])('%s as a list', (_name, body, status, list, maybe) => {
-    expect(asList(body, status)).toEqual(list);
-    expect(listOrNothing(body, status)).toEqual(maybe);
+    const verdict = judgeList(body, status);
+    expect(acceptedOr(verdict, [])).toEqual(list);
+    expect(acceptedOr(verdict, undefined)).toEqual(maybe);
   });
 
   it.each([
@@ -157,7 +141,7 @@ describe('bare replies', () => {
     ['text', 'x', 200, undefined],
     ['null', null, 200, undefined],
   ])('%s as a record', (_name, body, status, record) => {
-    expect(asRecord(body, status)).toEqual(record);
+    expect(acceptedOr(judgeBareRecord(body, status), undefined)).toEqual(record);
   });
 
   it.each([
@@ -168,7 +152,7 @@ describe('bare replies', () => {
     [3, 500, undefined],
     [null, 0, undefined],
   ])('count %j with status %i is %j', (body, status, count) => {
-    expect(asCount(body, status)).toBe(count);
+    expect(acceptedOr(judgeCount(body, status), undefined)).toBe(count);
   });
 
   it.each([
@@ -178,7 +162,8 @@ describe('bare replies', () => {
     ['JVBERi0x', 500, undefined],
     [null, 0, undefined],
   ])('PDF %j with status %i is %j', (body, status, pdf) => {
-    expect(asPdf(body, status)).toBe(pdf);
+    const verdict = judgePrint(body, status);
+    expect(verdict.accepted ? verdict.reply.pdf : undefined).toBe(pdf);
   });
 
   it.each([
@@ -193,21 +178,18 @@ describe('bare replies', () => {
     ['a file with a failed status', { attachmentFileName: 'a.pdf', attachmentBase64: 'JVBE' }, 500, false],
     ['no reply', null, 0, false],
   ])('%s as a download', (_name, body, status, ok) => {
-    expect(asDownload(body, status) !== undefined).toBe(ok);
+    expect(judgeDownload(body, status).accepted).toBe(ok);
   });
 });
 
-describe('replyOf and requestWentThrough', () => {
-  it('hands over what a callback operation called back with, once', async () => {
-    await expect(replyOf((done) => setTimeout(() => done({ ok: 1 }, 201), 0))).resolves.toEqual([
-      { ok: 1 },
-      201,
-    ]);
-    await expect(replyOf((done) => done(null, 0))).resolves.toEqual([null, 0]);
+describe('verdictOf and judgeWentThrough', () => {
+  it('hands over what a verdict operation called back with, once', async () => {
+    const verdict = judgeWentThrough({ ok: 1 }, 201);
+    await expect(verdictOf((done) => setTimeout(() => done(verdict), 0))).resolves.toBe(verdict);
     const failing = () => {
       throw new Error('not sent');
     };
-    await expect(replyOf(failing)).resolves.toEqual([null, 0]);
+    await expect(verdictOf(failing)).resolves.toEqual({ accepted: false, noReply: true });
   });
 
   it.each([
@@ -217,6 +199,6 @@ describe('replyOf and requestWentThrough', () => {
     [304, false],
     [404, false],
   ])('status %s went through: %s', (status, expected) => {
-    expect(requestWentThrough(status)).toBe(expected);
+    expect(judgeWentThrough(null, status).accepted).toBe(expected);
   });
 });

@@ -1,18 +1,15 @@
 import { isHttpSuccess } from './svrHttp';
 import { isBlankText } from '../bidiText';
-import type { DownloadReply, ReplyCallback } from './types/requests';
-
-/** Whether a request went through at all (a 2xx reply), whatever its body says. */
-export { isHttpSuccess as requestWentThrough } from './svrHttp';
+import type { DownloadReply } from './types/requests';
 
 /** No reply arrived at all: the connection dropped, timed out or the device is offline. */
-export function isNoReply(status: number): boolean {
+function isNoReply(status: number): boolean {
   return status === 0;
 }
 
-// How callers judge what the server answered. A failed request (status 0 or outside
-// 2xx) is a refusal for every caller, whatever its body says; its message, if the body
-// carries one, is shown as the caller shows refusals.
+// How a service judges what the server answered to one of its operations. A failed
+// request (status 0 or outside 2xx) is a refusal for every operation, whatever its body
+// says; its message, if the body carries one, goes with the refusal.
 
 export interface ServerReply<D = unknown> {
   statusBool?: boolean;
@@ -37,8 +34,25 @@ export interface ReportReply {
  */
 export type Verdict<R> =
   | { accepted: true; reply: R; noReply?: false }
-  | { accepted: false; noReply: false; message?: string; statusHttp?: number; reply?: ServerReply }
-  | { accepted: false; noReply: true; message?: undefined; statusHttp?: undefined; reply?: undefined };
+  | {
+      accepted: false;
+      noReply: false;
+      message?: string;
+      statusHttp?: number;
+      reply?: ServerReply;
+      /** The server refused the value as held by another record (that record's `_id`, when it names it). */
+      duplicate?: boolean;
+      duplicateOf?: string;
+    }
+  | {
+      accepted: false;
+      noReply: true;
+      message?: undefined;
+      statusHttp?: undefined;
+      reply?: undefined;
+      duplicate?: undefined;
+      duplicateOf?: undefined;
+    };
 
 /** A plain record: an object that is neither null nor an array. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -71,13 +85,17 @@ export function judgeTrueOnly<D = unknown>(body: unknown, status: number): Verdi
   return { accepted: true, reply: body as ServerReply<D> };
 }
 
-/** Not refused, and also tells whether statusBool was true (a dialog closes only then). */
-export function judgeBoth<D = unknown>(
-  body: unknown,
-  status: number,
-): Verdict<ServerReply<D>> & { closes: boolean } {
-  const verdict = judgeNotRefused<D>(body, status);
-  return Object.assign(verdict, { closes: verdict.accepted && verdict.reply.statusBool === true });
+/**
+ * Not refused; a refusal whose body carries the `statusHttp` the operation gives for a
+ * duplicate is told as one, with the `_id` of the record that holds the value if named.
+ */
+export function judgeDuplicates(code: number) {
+  return <D = unknown>(body: unknown, status: number): Verdict<ServerReply<D>> => {
+    const verdict = judgeNotRefused<D>(body, status);
+    if (verdict.accepted || verdict.noReply || verdict.statusHttp !== code) return verdict;
+    const holder = verdict.reply?._id;
+    return { ...verdict, duplicate: true, duplicateOf: typeof holder === 'string' ? holder : undefined };
+  };
 }
 
 /** The GPS upload: any reply that carries data.gpsLastRecId. */
@@ -106,24 +124,16 @@ export function judgeReportReply(
   return refusal(body, status);
 }
 
-/** The message a refusal carries, if any. */
-export function refusalMessage(body: unknown): string | undefined {
+/** The message a reply carries, if any. */
+function refusalMessage(body: unknown): string | undefined {
   return isRecord(body) ? messageOf(body) : undefined;
 }
 
-// Bare replies: a list, a record, a count, a PDF text. Anything else is "none".
-
-export function asList<T = Record<string, unknown>>(body: unknown, status: number): T[] {
-  return isHttpSuccess(status) && Array.isArray(body) ? (body as T[]) : [];
-}
-
-/** Like asList, but tells a failed or malformed list apart from an empty one. */
-export function listOrNothing<T = Record<string, unknown>>(body: unknown, status: number): T[] | undefined {
-  return isHttpSuccess(status) && Array.isArray(body) ? (body as T[]) : undefined;
-}
-
-export function asRecord<T = Record<string, unknown>>(body: unknown, status: number): T | undefined {
-  return isHttpSuccess(status) && isRecord(body) ? (body as T) : undefined;
+/** Any record that arrived with a 2xx status, whatever its statusBool says. */
+export function judgeBareRecord<T = Record<string, unknown>>(body: unknown, status: number): Verdict<T> {
+  return isHttpSuccess(status) && isRecord(body)
+    ? { accepted: true, reply: body as T }
+    : refusal(body, status);
 }
 
 /**
@@ -135,16 +145,18 @@ export function judgeRecord<T = Record<string, unknown>>(body: unknown, status: 
   return { accepted: true, reply: body as T };
 }
 
-export function asCount(body: unknown, status: number): number | undefined {
+// The bare readers under the judges of counts, prints and downloads.
+
+function asCount(body: unknown, status: number): number | undefined {
   return isHttpSuccess(status) && typeof body === 'number' && Number.isFinite(body) ? body : undefined;
 }
 
-export function asPdf(body: unknown, status: number): string | undefined {
+function asPdf(body: unknown, status: number): string | undefined {
   return isHttpSuccess(status) && typeof body === 'string' && body !== '' ? body : undefined;
 }
 
 /** A DownloadReply that carries file content. */
-export function asDownload(body: unknown, status: number): DownloadReply | undefined {
+function asDownload(body: unknown, status: number): DownloadReply | undefined {
   return isHttpSuccess(status) &&
     isRecord(body) &&
     typeof body.attachmentBase64 === 'string' &&
@@ -154,18 +166,110 @@ export function asDownload(body: unknown, status: number): DownloadReply | undef
 }
 
 /**
- * A request made through a callback operation, as a promise of what it called back with.
- * A request that could not even be sent (the operation threw) got no reply: [null, 0].
+ * Accepted when a list arrived (a 2xx reply whose body is an array). Anything else is
+ * refused; it carries the server's message only when the reply itself refused.
  */
-export function replyOf<T = unknown>(
-  send: (callback: ReplyCallback<T>) => void,
-): Promise<[body: T | null, status: number]> {
+export function judgeList<T = Record<string, unknown>>(body: unknown, status: number): Verdict<T[]> {
+  if (isHttpSuccess(status) && Array.isArray(body)) return { accepted: true, reply: body as T[] };
+  const verdict = judgeNotRefused(body, status);
+  return verdict.accepted ? { accepted: false, noReply: false } : verdict;
+}
+
+// Each operation is judged once, in its service: a screen is handed the verdict, never the
+// body and status it was judged from.
+
+/** How one operation's reply is judged. */
+export type Judge<J> = (body: unknown, status: number) => J;
+
+type AnyReplyCallback = (body: never, status: number) => void;
+
+/** The operation's arguments, its reply callback replaced by one that takes the verdict. */
+type VerdictArgs<P extends unknown[], J> = {
+  [K in keyof P]: P[K] extends AnyReplyCallback ? (verdict: J) => void : P[K];
+};
+
+type Operations<W> = { [K in keyof W]: (...args: never[]) => void };
+
+/** A service's operations, each handing over its verdict instead of (body, status). */
+export type Verdicts<W extends Operations<W>, Js extends { [K in keyof W]: Judge<unknown> }> = {
+  [K in keyof W]: (...args: VerdictArgs<Parameters<W[K]>, ReturnType<Js[K]>>) => void;
+};
+
+/**
+ * The verdict form of a service's operations: the same names and arguments, the reply
+ * callback (an operation's one function argument) taking what the operation's judge made
+ * of the reply. The request goes out as the operation sends it.
+ */
+export function offerVerdicts<W extends Operations<W>, Js extends { [K in keyof W]: Judge<unknown> }>(
+  wire: W,
+  judges: Js,
+): Verdicts<W, Js> {
+  const offered: Record<string, (...args: unknown[]) => void> = {};
+  for (const name of Object.keys(wire) as (keyof W & string)[]) {
+    const operation = wire[name] as unknown as (...args: unknown[]) => void;
+    const judge = judges[name];
+    offered[name] = (...args) =>
+      operation(
+        ...args.map((arg) =>
+          typeof arg === 'function'
+            ? (body: unknown, status: number) => (arg as (verdict: unknown) => void)(judge(body, status))
+            : arg,
+        ),
+      );
+  }
+  return offered as Verdicts<W, Js>;
+}
+
+/**
+ * A verdict operation as a promise of its verdict. An operation that could not even send
+ * its request (it threw) got no reply.
+ */
+export function verdictOf<J>(send: (done: (verdict: J) => void) => void): Promise<J | Verdict<never>> {
   return new Promise((resolve) => {
     try {
-      send((body, status) => resolve([body, status]));
+      send(resolve);
     } catch (error) {
       console.error('a request could not be sent', error);
-      resolve([null, 0]);
+      resolve({ accepted: false, noReply: true });
     }
   });
+}
+
+/** The accepted value, or the fallback for a refusal and for no reply. */
+export function acceptedOr<T>(verdict: Verdict<T>, fallback: T): T;
+export function acceptedOr<T, F>(verdict: Verdict<T>, fallback: F): T | F;
+export function acceptedOr<T, F>(verdict: Verdict<T>, fallback: F): T | F {
+  return verdict.accepted ? verdict.reply : fallback;
+}
+
+/** A download: accepted when the reply carries file content. */
+export function judgeDownload(body: unknown, status: number): Verdict<DownloadReply> {
+  const download = asDownload(body, status);
+  return download ? { accepted: true, reply: download } : refusal(body, status);
+}
+
+/** What a print brought: its PDF when the server rendered one, else the server's message. */
+export interface PrintReply {
+  pdf?: string;
+  message?: string;
+}
+
+/**
+ * A print: accepted when its request went through (a print sent as a piece of a final
+ * report counts then), with its PDF text when the reply carries one.
+ */
+export function judgePrint(body: unknown, status: number): Verdict<PrintReply> {
+  if (!isHttpSuccess(status)) return refusal(body, status);
+  return { accepted: true, reply: { pdf: asPdf(body, status), message: refusalMessage(body) } };
+}
+
+/** A count: accepted when a 2xx reply is a finite number. */
+export function judgeCount(body: unknown, status: number): Verdict<number> {
+  const count = asCount(body, status);
+  return count === undefined ? refusal(body, status) : { accepted: true, reply: count };
+}
+
+/** Accepted when the request went through (a 2xx reply), whatever its body says. */
+export function judgeWentThrough(body: unknown, status: number): Verdict<unknown> {
+  return isHttpSuccess(status) ? { accepted: true, reply: body } : refusal(body, status);
 }

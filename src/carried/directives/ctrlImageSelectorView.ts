@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
-import { svrInspections } from '../../app/services/inspections/inspections.service';
-import { openPhotoViewer, storedList } from '../../app/features/checklists/photoSlots/photoViewer';
+import { svrInspectionsVerdicts } from '../../app/services/inspections/inspections.service';
+import { acceptedOr } from '../../app/services/replies';
+import { openPhotoViewer } from '../../app/features/checklists/photoSlots/photoViewer';
 import {
   boundTemplate,
   type ImgTemplate,
@@ -21,9 +22,9 @@ export function ctrlImageSelectorView(bindings: PhotoWidgetBindings, methods: Vi
     const category = (binding as ImgTemplate | undefined)?.category ?? template?.category ?? '';
     state.loading = true;
     return new Promise((resolve) =>
-      svrInspections.getImagesByFormIdAndCategory(formId, String(category), (body, status) => {
+      svrInspectionsVerdicts.getImagesByFormIdAndCategory(formId, String(category), (verdict) => {
         state.loading = false;
-        state.photos = storedList(body, status)
+        state.photos = acceptedOr(verdict, [])
           .sort((a, b) => (a.imageIndex ?? 0) - (b.imageIndex ?? 0))
           .map((photo) => photo.photos ?? '')
           .filter((photo) => photo !== '');

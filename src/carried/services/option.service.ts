@@ -2,6 +2,7 @@ import type { ReplyCallback } from '../../app/services/svrHttp';
 import { getRequest, postRequest } from '../../app/services/operation';
 import { segment } from '../../app/services/wire';
 import type { Reply, ServerReply } from '../../app/services/types';
+import { judgeList, judgeNotRefused, judgeWentThrough, offerVerdicts } from '../../app/services/replies';
 
 // General option lists ("Country", "Currency", ...) of earlier products' forms. Nothing in
 // the live client calls these operations; the carried option screens do.
@@ -55,3 +56,12 @@ function deleteOption(request: OptionDelete, callback: Done): void {
 }
 
 export const svrOption = { getOptions, createOption, getOptionsByName, deleteOption };
+
+/** The same operations, each handing over its judged reply. */
+export const svrOptionVerdicts = offerVerdicts(svrOption, {
+  getOptions: judgeList<OptionList>,
+  createOption: judgeNotRefused,
+  // The list of that name as it came; no body when the server has none.
+  getOptionsByName: judgeWentThrough,
+  deleteOption: judgeNotRefused,
+});

@@ -1,17 +1,18 @@
-import type { Reply, ReplyCallback, ServerReply } from '../../services/types';
+import type { ServerReply, Verdict } from '../../services/replies';
 import type { WriteIntent } from '../../services/writeIntents';
 
 // The server operations of a list screen, typed as the service declares them: `R` the
-// listed record, `C`, `U` and `D` the create, update and delete bodies.
+// listed record, `C`, `U` and `D` the create, update and delete bodies. Each hands over
+// its verdict, judged by its service.
 
-export type WriteReplied = ReplyCallback<Reply<ServerReply>>;
+export type WriteDone = (verdict: Verdict<ServerReply>) => void;
 
 /** A write of a screen, sent for the user action that the intent stands for. */
-export type WriteOperation<B> = (body: B, callback: WriteReplied, intent?: WriteIntent) => void;
+export type WriteOperation<B> = (body: B, done: WriteDone, intent?: WriteIntent) => void;
 
 export interface MasterClient<R, C, U = C, D = U> {
-  list: (callback: ReplyCallback<Reply<R[]>>) => void;
-  edit?: (id: string, callback: ReplyCallback<Reply<R>>) => void;
+  list: (done: (verdict: Verdict<R[]>) => void) => void;
+  edit?: (id: string, done: (verdict: Verdict<R>) => void) => void;
   create: WriteOperation<C>;
   update: WriteOperation<U>;
   remove: WriteOperation<D>;

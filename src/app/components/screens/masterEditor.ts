@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../services/general/common.service';
-import { asList, judgeNotRefused, type Verdict, type ServerReply } from '../../services/replies';
+import type { Verdict, ServerReply } from '../../services/replies';
 import { createFilePicker, whenRead, type FilePickerState } from '../files/filePicker';
 import { loadedRecord, refusalText, showWriteRefusal } from './refusals';
 import { isBlank, type FieldDef, type RecordLike } from './fields';
-import type { ReplyCallback } from '../../services/types';
 import { newWriteIntent } from '../../services/writeIntents';
 import type { WriteOperation } from './masterClient';
 import type { RecordOpening } from './recordOpening';
@@ -48,13 +47,17 @@ export interface EditorConfig<C = unknown, U = C> {
   heading: string;
   fields: FieldDef[];
   /** Fetches the record to edit. */
-  load?(id: string, callback: ReplyCallback): void;
+  load?(id: string, done: (verdict: Verdict<RecordLike>) => void): void;
   /** The form when the popup opens (the project edits the row object itself). */
   startForm?(opening: RecordOpening<unknown>): RecordLike;
   /** Fills the form from the loaded record; the whole record by default. */
   fromRecord?(state: EditorState, record: RecordLike): void;
   /** Lists fetched for the choices when the popup opens. */
-  lists?: { key: string; fetch(callback: ReplyCallback): void; loaded?(state: EditorState): void }[];
+  lists?: {
+    key: string;
+    fetch(done: (verdict: Verdict<RecordLike[]>) => void): void;
+    loaded?(state: EditorState): void;
+  }[];
   /** A choice changed (dependent choices are cleared here). */
   onChoose?(state: EditorState, key: string, record: RecordLike | undefined): void;
   /** Runs as each Save starts, before any check (flags of an earlier save are cleared here). */
@@ -155,10 +158,9 @@ export function createMasterEditor<C, U = C>(
   }
 
   function handleWrite(wasNew: boolean) {
-    return (body: unknown, status: number) => {
+    return (verdict: WriteVerdict) => {
       state.saving = false;
       loadSpinner(false);
-      const verdict = judgeNotRefused(body, status);
       if (verdict.accepted) {
         state.customError = '';
         svrCommon.showAlert(verdict.reply.message, 'success');
@@ -168,8 +170,8 @@ export function createMasterEditor<C, U = C>(
       if (config.onRefusal?.(editor, verdict, wasNew)) return;
       // The popup stays open as typed whatever the refusal. No reply at all is told as a
       // notice everywhere; the project tells the server's refusals in its error line.
-      if (!config.refusalInErrorLine || verdict.noReply) return showWriteRefusal(verdict, status);
-      state.customError = refusalText(verdict, status);
+      if (!config.refusalInErrorLine || verdict.noReply) return showWriteRefusal(verdict);
+      state.customError = refusalText(verdict);
     };
   }
 
@@ -231,17 +233,17 @@ export function createMasterEditor<C, U = C>(
   };
 
   for (const list of config.lists ?? []) {
-    list.fetch((body, status) => {
-      state.choices[list.key] = asList<RecordLike>(body, status);
+    list.fetch((verdict) => {
+      state.choices[list.key] = verdict.accepted ? verdict.reply : [];
       list.loaded?.(state);
     });
   }
 
   if (!isNew && config.load && typeof key === 'string') {
     loadSpinner(true);
-    config.load(key, (body, status) => {
+    config.load(key, (verdict) => {
       loadSpinner(false);
-      const record = loadedRecord<RecordLike>(body, status);
+      const record = loadedRecord(verdict);
       if (!record) return;
       if (config.fromRecord) config.fromRecord(state, record);
       else state.form = { ...record };

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { appContext } from '../../context';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../services/general/common.service';
 import { canWrite, svrUserPermission } from '../../services/userManagement/userPermission.service';
-import { judgeNotRefused, listOrNothing } from '../../services/replies';
+import type { Verdict } from '../../services/replies';
 import {
   actionColumn,
   createGridModel,
@@ -20,9 +20,9 @@ import { masterEditorPopup } from './masterEditor.popup';
 import { editRecord, NEW_RECORD, type RecordOpening } from './recordOpening';
 import type { EditorHandle } from './masterEditor';
 import { newWriteIntent } from '../../services/writeIntents';
-import type { WriteOperation, WriteReplied } from './masterClient';
+import type { WriteDone, WriteOperation } from './masterClient';
 import type { RecordLike } from './fields';
-import type { IdDelete, ReplyCallback } from '../../services/types';
+import type { IdDelete } from '../../services/types';
 import type { Popup } from '../../ui/popup';
 
 // The list screen of every master: the grid over the server's list, the toolbar
@@ -57,8 +57,8 @@ export interface ListState<R = RecordLike, O = object, E extends ListEditor = Ed
 interface ListOptions<R, O, E extends ListEditor> {
   /** The data columns between Edit and Delete, hidden ones included. */
   columns: GridColumn<R>[];
-  /** Any list operation: its reply is taken as rows only when it is a list. */
-  load(callback: ReplyCallback): void;
+  /** Any list operation: its verdict gives the rows when a list was accepted. */
+  load(done: (verdict: Verdict<R[]>) => void): void;
   /** The rows as they are shown (display-only fields added). */
   rowsFrom?(rows: R[]): R[];
   /** A reply that is not a list leaves the grid without rows (by default it keeps them). */
@@ -182,9 +182,9 @@ export function createMasterList<
     loadSpinner,
     refresh() {
       loadSpinner(true);
-      config.load((body, status) => {
+      config.load((verdict) => {
         loadSpinner(false);
-        const rows = listOrNothing<R>(body, status) ?? (config.emptyWithoutList ? [] : undefined);
+        const rows = verdict.accepted ? verdict.reply : config.emptyWithoutList ? [] : undefined;
         // A failed list keeps what the grid had, unless the list says otherwise.
         if (rows) state.grid.rows = config.rowsFrom ? config.rowsFrom(rows) : rows;
       });
@@ -211,13 +211,12 @@ export function createMasterList<
     },
     async delete(row) {
       if (!(await askYesNo('Confirm', DELETE_RECORD))) return;
-      const done: WriteReplied = (reply, status) => {
+      const done: WriteDone = (verdict) => {
         loadSpinner(false);
-        const verdict = judgeNotRefused(reply, status);
         if (verdict.accepted) {
           notify(verdict.reply.message, 'success');
           list.refresh();
-        } else showWriteRefusal(verdict, status, notify);
+        } else showWriteRefusal(verdict, notify);
       };
       loadSpinner(true);
       if (config.deleteBody) config.remove(config.deleteBody(row, state.loginName), done, deleting);

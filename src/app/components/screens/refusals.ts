@@ -1,5 +1,5 @@
 import { svrCommon } from '../../services/general/common.service';
-import { isNoReply, judgeRecord } from '../../services/replies';
+import type { Verdict } from '../../services/replies';
 import { pickedFile } from '../files/filePicker';
 import { isBlankText } from '../../bidiText';
 import type { EditorState } from './masterEditor';
@@ -16,8 +16,8 @@ export const NO_REPLY = 'No reply from the server.';
 type Refused = { message?: string; noReply?: boolean };
 
 /** The text to tell for a failed write. */
-export function refusalText(verdict: Refused, status: number): string {
-  if (verdict.noReply === true || isNoReply(status)) return NO_REPLY;
+export function refusalText(verdict: Refused): string {
+  if (verdict.noReply === true) return NO_REPLY;
   // A message that shows as nothing (blanks, direction controls only) is none.
   const message = verdict.message;
   return message === undefined || isBlankText(message) ? NOT_SAVED : message;
@@ -25,10 +25,9 @@ export function refusalText(verdict: Refused, status: number): string {
 
 export function showWriteRefusal(
   verdict: Refused,
-  status: number,
   notify: (message: string, kind: 'error') => void = svrCommon.showAlert,
 ): void {
-  notify(refusalText(verdict, status), 'error');
+  notify(refusalText(verdict), 'error');
 }
 
 /**
@@ -36,11 +35,9 @@ export function showWriteRefusal(
  * "error" notice and fills nothing; a read without a reply shows nothing.
  */
 export function loadedRecord<T = Record<string, unknown>>(
-  body: unknown,
-  status: number,
+  verdict: Verdict<T>,
   kind: 'log' | 'error' = 'error',
 ): T | undefined {
-  const verdict = judgeRecord<T>(body, status);
   if (verdict.accepted) return verdict.reply;
   if (verdict.message !== undefined) svrCommon.showAlert(verdict.message, kind);
   return undefined;

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { svrCommon, createBusySwitch, type BusyObject } from '../../services/general/common.service';
-import { svrUserManagement } from '../../services/userManagement/userManagement.service';
-import { asRecord, judgeNotRefused } from '../../services/replies';
+import { svrUserManagementVerdicts } from '../../services/userManagement/userManagement.service';
 import { isSignatureImage } from '../../services/userManagement/signImage';
 import { drawSignature } from './signerSlot';
 import { go } from '../../navigation';
@@ -28,9 +27,8 @@ export function createUserSignCtrl(deps: UserSignDeps = {}) {
   let userId = '';
 
   function readStored(decideEdit: boolean): void {
-    svrUserManagement.getUpdatedSignByUserId({ id: userId }, (body, status) => {
-      const reply = asRecord<{ sign?: unknown }>(body, status);
-      const sign = reply?.sign;
+    svrUserManagementVerdicts.getUpdatedSignByUserId({ id: userId }, (verdict) => {
+      const sign = verdict.accepted ? verdict.reply.sign : undefined;
       if (!isSignatureImage(sign)) return;
       state.signatureNameList.value = sign;
       if (decideEdit) state.isEditSign = true;
@@ -58,15 +56,14 @@ export function createUserSignCtrl(deps: UserSignDeps = {}) {
     if (state.saving) return;
     state.saving = true;
     loadSpinner(true);
-    svrUserManagement.saveLoggedInUserSign(
+    svrUserManagementVerdicts.saveLoggedInUserSign(
       { userId, sign },
-      (body, status) => {
+      (verdict) => {
         loadSpinner(false);
         state.saving = false;
-        const verdict = judgeNotRefused(body, status);
         if (!verdict.accepted) {
           // The form stays open with the drawn signature.
-          showWriteRefusal(verdict, status);
+          showWriteRefusal(verdict);
           return;
         }
         svrCommon.showAlert(verdict.reply.message, 'success');

@@ -1,5 +1,4 @@
-import { svrUserManagement } from '../../services/userManagement/userManagement.service';
-import { asRecord } from '../../services/replies';
+import { svrUserManagementVerdicts } from '../../services/userManagement/userManagement.service';
 import { signatureImage } from '../../services/userManagement/signImage';
 import { openSignaturePad } from './signature.popup';
 
@@ -40,8 +39,8 @@ export function ownSignature(
   let disposed = false;
   slot.set(signatureImage(user ? user.sign : ''));
   if (user && user._id) {
-    svrUserManagement.getUpdatedSignByUserId({ id: user._id }, (body, status) => {
-      const latest = signatureImage(asRecord<{ sign?: unknown }>(body, status)?.sign);
+    svrUserManagementVerdicts.getUpdatedSignByUserId({ id: user._id }, (verdict) => {
+      const latest = signatureImage(verdict.accepted ? verdict.reply.sign : undefined);
       if (latest && !drawn && !disposed) slot.set(latest);
     });
   }

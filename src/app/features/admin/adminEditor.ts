@@ -1,5 +1,5 @@
 import { svrCommon } from '../../services/general/common.service';
-import { judgeNotRefused } from '../../services/replies';
+import type { ServerReply, Verdict } from '../../services/replies';
 import { askYesNo } from '../../components/screens/confirm';
 import { refusalText, showWriteRefusal } from '../../components/screens/refusals';
 import {
@@ -40,15 +40,14 @@ export function editorClosing(state: EditorFlags, onClose: () => void) {
       close();
     },
     /** The reply of a create or update: success closes; a 409 stays in the error line. */
-    replied(body: unknown, status: number) {
+    replied(verdict: Verdict<ServerReply>) {
       state.saving = false;
-      const verdict = judgeNotRefused(body, status);
       if (verdict.accepted) {
         svrCommon.showAlert(verdict.reply.message, 'success');
         close();
-      } else if (verdict.statusHttp === 409) {
-        state.customError = refusalText(verdict, status);
-      } else showWriteRefusal(verdict, status);
+      } else if (verdict.duplicate) {
+        state.customError = refusalText(verdict);
+      } else showWriteRefusal(verdict);
     },
   };
 }

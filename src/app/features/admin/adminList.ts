@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { appContext } from '../../context';
 import { svrCommon } from '../../services/general/common.service';
 import { svrUserPermission, canWrite } from '../../services/userManagement/userPermission.service';
-import { judgeNotRefused, listOrNothing } from '../../services/replies';
+import type { ServerReply, Verdict } from '../../services/replies';
 import {
   createGridModel,
   downloadGridCsv,
@@ -18,7 +18,6 @@ import type { Popup } from '../../ui/popup';
 import { askYesNo, DELETE_RECORD } from '../../components/screens/confirm';
 import { showWriteRefusal } from '../../components/screens/refusals';
 import type { ListRights, ListState, MasterList } from '../../components/screens/masterList';
-import type { ReplyCallback } from '../../services/types';
 import { DATE_FORMS } from '../../dateForms';
 
 // The lists of the administration screens (roles, users, the catalogue): the shared list
@@ -55,7 +54,7 @@ export interface AdminEditorOpening<C> {
 
 export interface AdminListConfig<R, C> {
   columns: GridColumn<R>[];
-  load(callback: ReplyCallback): void;
+  load(done: (verdict: Verdict<R[]>) => void): void;
   exports: { csv: string; pdfHeader: string };
   rights: ListRights;
   grid?: { groupBy?: string; groupStartOpen?: boolean; options?: Partial<GridSettings> };
@@ -65,7 +64,7 @@ export interface AdminListConfig<R, C> {
 
 export interface AdminList<R, C> extends MasterList<R, { editor: C | null }> {
   /** A row action's reply: success refreshes, anything else is told. */
-  replied(body: unknown, status: number): void;
+  replied(verdict: Verdict<ServerReply>): void;
 }
 
 function idOf(row: unknown): unknown {
@@ -100,10 +99,9 @@ export function createAdminList<R, C = unknown>(config: AdminListConfig<R, C>): 
     state,
     loadSpinner: () => undefined,
     refresh() {
-      config.load((body, status) => {
+      config.load((verdict) => {
         // A failed list keeps what the grid had.
-        const rows = listOrNothing<R>(body, status);
-        if (rows) state.grid.rows = rows;
+        if (verdict.accepted) state.grid.rows = verdict.reply;
       });
     },
     add(row) {
@@ -124,12 +122,11 @@ export function createAdminList<R, C = unknown>(config: AdminListConfig<R, C>): 
       );
     },
     delete: (row) => (config.remove ? config.remove(row) : Promise.resolve()),
-    replied(body, status) {
-      const verdict = judgeNotRefused(body, status);
+    replied(verdict) {
       if (verdict.accepted) {
         svrCommon.showAlert(verdict.reply.message, 'success');
         list.refresh();
-      } else showWriteRefusal(verdict, status);
+      } else showWriteRefusal(verdict);
     },
     toggleFiltering: () => toggleFiltering(state.grid),
     exporttopdf: () => void downloadGridPdf(state.grid),
@@ -141,13 +138,13 @@ export function createAdminList<R, C = unknown>(config: AdminListConfig<R, C>): 
 
 export interface HeldDelete<T> {
   /** Reads the records that may hold the one to delete (users of a role, roles of a right). */
-  readAll(callback: ReplyCallback): void;
+  readAll(done: (verdict: Verdict<T[]>) => void): void;
   /** The `_id`s of the holders among them. */
   holders(records: T[]): string[];
   /** The second question, asked only when something holds it. */
   mapped: string;
   /** Takes it away from the holders. */
-  unmap(ids: string[], callback: ReplyCallback): void;
+  unmap(ids: string[], done: (verdict: Verdict<ServerReply>) => void): void;
   /** Marks the record itself inactive. */
   softDelete(): void;
 }
@@ -160,16 +157,15 @@ export interface HeldDelete<T> {
 export async function deleteHeld<T>(steps: HeldDelete<T>): Promise<void> {
   if (!(await askYesNo('Confirm', DELETE_RECORD))) return;
   const records = await new Promise<T[] | undefined>((resolve) =>
-    steps.readAll((body, status) => resolve(listOrNothing<T>(body, status))),
+    steps.readAll((verdict) => resolve(verdict.accepted ? verdict.reply : undefined)),
   );
   if (!records) return;
   const holders = steps.holders(records);
   if (holders.length > 0) {
     if (!(await askYesNo('Confirm', steps.mapped))) return;
     const unmapped = await new Promise<boolean>((resolve) =>
-      steps.unmap(holders, (body, status) => {
-        const verdict = judgeNotRefused(body, status);
-        if (!verdict.accepted) showWriteRefusal(verdict, status);
+      steps.unmap(holders, (verdict) => {
+        if (!verdict.accepted) showWriteRefusal(verdict);
         resolve(verdict.accepted);
       }),
     );

@@ -1,14 +1,14 @@
-import { svrDiscipline } from '../../services/masters/discipline.service';
-import { svrBlock } from '../../services/masters/block.service';
-import { svrProject } from '../../services/masters/project.service';
+import { svrDisciplineVerdicts } from '../../services/masters/discipline.service';
+import { svrBlockVerdicts } from '../../services/masters/block.service';
+import { svrProjectVerdicts } from '../../services/masters/project.service';
 import type { FieldDef, RecordLike } from '../../components/screens/fields';
 import type { EditorState } from '../../components/screens/masterEditor';
 
 // Choices that several popups offer, and the copies of a chosen parent they store.
 
-export const disciplineList = { key: 'disciplines', fetch: svrDiscipline.getDisciplineInfo };
-export const blockList = { key: 'blocks', fetch: svrBlock.getblockInfo };
-export const projectList = { key: 'projects', fetch: svrProject.getProject };
+export const disciplineList = { key: 'disciplines', fetch: svrDisciplineVerdicts.getDisciplineInfo };
+export const blockList = { key: 'blocks', fetch: svrBlockVerdicts.getblockInfo };
+export const projectList = { key: 'projects', fetch: svrProjectVerdicts.getProject };
 
 export function disciplineField(required: string, extra: Partial<FieldDef> = {}): FieldDef {
   return {

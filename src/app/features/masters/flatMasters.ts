@@ -1,9 +1,9 @@
-import { svrDiscipline } from '../../services/masters/discipline.service';
-import { svrDefectTypes } from '../../services/masters/defectTypes.service';
-import { svrDefectGroup } from '../../services/masters/defectGroup.service';
-import { svrGridRow } from '../../services/masters/gridRow.service';
-import { svrGridColumn } from '../../services/masters/gridColumn.service';
-import { svrSubCon } from '../../services/masters/subCon.service';
+import { svrDisciplineVerdicts } from '../../services/masters/discipline.service';
+import { svrDefectTypesVerdicts } from '../../services/masters/defectTypes.service';
+import { svrDefectGroupVerdicts } from '../../services/masters/defectGroup.service';
+import { svrGridRowVerdicts } from '../../services/masters/gridRow.service';
+import { svrGridColumnVerdicts } from '../../services/masters/gridColumn.service';
+import { svrSubConVerdicts } from '../../services/masters/subCon.service';
 import type { IdDelete } from '../../services/types';
 import type { GridColumn } from '../../components/grid';
 import {
@@ -24,7 +24,7 @@ import type { RecordOpening } from '../../components/screens/recordOpening';
 export interface FlatMaster {
   heading: string;
   /** Bodies are built from the fields as data, so only the list and delete are typed here. */
-  client: MasterClient<unknown, never, never, IdDelete>;
+  client: MasterClient<RecordLike, never, never, IdDelete>;
   fields: FieldDef[];
   columns: GridColumn<RecordLike>[];
 }
@@ -38,11 +38,11 @@ export const FLAT_MASTERS = {
   discipline: {
     heading: 'Discipline',
     client: bindClient({
-      list: svrDiscipline.getDisciplineInfo,
-      edit: svrDiscipline.editDisciplineInfo,
-      create: svrDiscipline.insertDisciplineInfo,
-      update: svrDiscipline.updateDisciplineInfo,
-      remove: svrDiscipline.deleteDisciplineInfo,
+      list: svrDisciplineVerdicts.getDisciplineInfo,
+      edit: svrDisciplineVerdicts.editDisciplineInfo,
+      create: svrDisciplineVerdicts.insertDisciplineInfo,
+      update: svrDisciplineVerdicts.updateDisciplineInfo,
+      remove: svrDisciplineVerdicts.deleteDisciplineInfo,
     }),
     fields: [
       textField('name', 'Name', 'Name is required'),
@@ -58,11 +58,11 @@ export const FLAT_MASTERS = {
   defectTypes: {
     heading: 'Defect Types',
     client: bindClient({
-      list: svrDefectTypes.getDefectTypesInfo,
-      edit: svrDefectTypes.editDefectTypesInfo,
-      create: svrDefectTypes.insertDefectTypesInfo,
-      update: svrDefectTypes.updateDefectTypesInfo,
-      remove: svrDefectTypes.deleteDefectTypesInfo,
+      list: svrDefectTypesVerdicts.getDefectTypesInfo,
+      edit: svrDefectTypesVerdicts.editDefectTypesInfo,
+      create: svrDefectTypesVerdicts.insertDefectTypesInfo,
+      update: svrDefectTypesVerdicts.updateDefectTypesInfo,
+      remove: svrDefectTypesVerdicts.deleteDefectTypesInfo,
     }),
     fields: nameAndRemarks('Name', 'Name is required'),
     columns: [
@@ -73,11 +73,11 @@ export const FLAT_MASTERS = {
   defectGroup: {
     heading: 'Defect Group',
     client: bindClient({
-      list: svrDefectGroup.getDefectGroupInfo,
-      edit: svrDefectGroup.editDefectGroupInfo,
-      create: svrDefectGroup.insertDefectGroupInfo,
-      update: svrDefectGroup.updateDefectGroupInfo,
-      remove: svrDefectGroup.deleteDefectGroupInfo,
+      list: svrDefectGroupVerdicts.getDefectGroupInfo,
+      edit: svrDefectGroupVerdicts.editDefectGroupInfo,
+      create: svrDefectGroupVerdicts.insertDefectGroupInfo,
+      update: svrDefectGroupVerdicts.updateDefectGroupInfo,
+      remove: svrDefectGroupVerdicts.deleteDefectGroupInfo,
     }),
     fields: nameAndRemarks('Name', 'Name is required'),
     columns: [
@@ -88,11 +88,11 @@ export const FLAT_MASTERS = {
   gridRow: {
     heading: 'Grid Row',
     client: bindClient({
-      list: svrGridRow.getGridRowInfo,
-      edit: svrGridRow.editGridRowInfo,
-      create: svrGridRow.insertGridRowInfo,
-      update: svrGridRow.updateGridRowInfo,
-      remove: svrGridRow.deleteGridRowInfo,
+      list: svrGridRowVerdicts.getGridRowInfo,
+      edit: svrGridRowVerdicts.editGridRowInfo,
+      create: svrGridRowVerdicts.insertGridRowInfo,
+      update: svrGridRowVerdicts.updateGridRowInfo,
+      remove: svrGridRowVerdicts.deleteGridRowInfo,
     }),
     fields: nameAndRemarks('Grid Row', 'Grid Row is required'),
     columns: [
@@ -103,11 +103,11 @@ export const FLAT_MASTERS = {
   gridColumn: {
     heading: 'Grid Column',
     client: bindClient({
-      list: svrGridColumn.getGridColumnInfo,
-      edit: svrGridColumn.editGridColumnInfo,
-      create: svrGridColumn.insertGridColumnInfo,
-      update: svrGridColumn.updateGridColumnInfo,
-      remove: svrGridColumn.deleteGridColumnInfo,
+      list: svrGridColumnVerdicts.getGridColumnInfo,
+      edit: svrGridColumnVerdicts.editGridColumnInfo,
+      create: svrGridColumnVerdicts.insertGridColumnInfo,
+      update: svrGridColumnVerdicts.updateGridColumnInfo,
+      remove: svrGridColumnVerdicts.deleteGridColumnInfo,
     }),
     fields: nameAndRemarks('Grid Column', 'Grid Column is required'),
     columns: [
@@ -118,11 +118,11 @@ export const FLAT_MASTERS = {
   subContractor: {
     heading: 'Sub Con Info',
     client: bindClient({
-      list: svrSubCon.getSubConInfo,
-      edit: svrSubCon.editSubConInfo,
-      create: svrSubCon.insertSubConInfo,
-      update: svrSubCon.updateSubConInfo,
-      remove: svrSubCon.deleteSubConInfo,
+      list: svrSubConVerdicts.getSubConInfo,
+      edit: svrSubConVerdicts.editSubConInfo,
+      create: svrSubConVerdicts.insertSubConInfo,
+      update: svrSubConVerdicts.updateSubConInfo,
+      remove: svrSubConVerdicts.deleteSubConInfo,
     }),
     fields: [
       textField('name', 'Name', 'Name is required'),

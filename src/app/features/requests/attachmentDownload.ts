@@ -1,6 +1,5 @@
 import { appContext } from '../../context';
-import { svrInspections } from '../../services/inspections/inspections.service';
-import { asDownload } from '../../services/replies';
+import { svrInspectionsVerdicts } from '../../services/inspections/inspections.service';
 import { folderForPlatform, savebase64AsPDF, showInNewWindow } from '../../services/files/saveAndOpen';
 import type { AttachmentEntry } from '../../services/types';
 
@@ -11,15 +10,15 @@ import type { AttachmentEntry } from '../../services/types';
 export function downloadAttachment(entry: AttachmentEntry, setBusy: (busy: boolean) => void): Promise<void> {
   setBusy(true);
   return new Promise((resolve) => {
-    svrInspections.downloadAttachment(
+    svrInspectionsVerdicts.downloadAttachment(
       { folderPath: String(entry.filePath ?? ''), fileName: String(entry.fileName ?? '') },
-      (body, status) => {
+      (verdict) => {
         setBusy(false);
-        const reply = asDownload(body, status);
-        if (!reply) {
+        if (!verdict.accepted) {
           resolve();
           return;
         }
+        const reply = verdict.reply;
         const name = String(reply.attachmentFileName || entry.fileName || 'attachment');
         if (appContext.isMobileDevice) {
           void savebase64AsPDF(folderForPlatform(), name, reply.attachmentBase64).then(() => resolve());

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { device } from '../../../platform';
 import { svrCommon } from '../../services/general/common.service';
-import { svrInspections } from '../../services/inspections/inspections.service';
-import { svrDrawing } from '../../services/masters/drawing.service';
-import { asList, judgeNotRefused } from '../../services/replies';
+import { svrInspectionsVerdicts } from '../../services/inspections/inspections.service';
+import { svrDrawingVerdicts } from '../../services/masters/drawing.service';
+import { acceptedOr, type ServerReply, type Verdict } from '../../services/replies';
 import { MISSING_ATTACHMENT, showWriteRefusal } from '../../components/screens/refusals';
 import {
   clearPicker,
@@ -80,9 +80,9 @@ export function createInspectionRequestAttachmentCtrl(input: AttachmentInput, de
     if (input.mode !== 2) return;
     state.selection = [];
     deps.setBusy(true);
-    svrDrawing.getDrawings((body, status) => {
+    svrDrawingVerdicts.getDrawings((verdict) => {
       deps.setBusy(false);
-      state.drawings = asList<DrawingRecord>(body, status);
+      state.drawings = acceptedOr(verdict, []);
       const linked = new Set(entriesOf(request.attachment).map((entry) => entry.drawing_ref_id));
       // A link to a drawing no longer among the masters is left out, so the next save drops it.
       state.selection = state.drawings
@@ -114,11 +114,10 @@ export function createInspectionRequestAttachmentCtrl(input: AttachmentInput, de
       });
   }
 
-  function handleSave(body: unknown, status: number): void {
+  function handleSave(verdict: Verdict<ServerReply>): void {
     state.saving = false;
-    const verdict = judgeNotRefused(body, status);
     if (!verdict.accepted) {
-      showWriteRefusal(verdict, status);
+      showWriteRefusal(verdict);
       return;
     }
     svrCommon.showAlert(verdict.reply.message, 'success');
@@ -132,7 +131,7 @@ export function createInspectionRequestAttachmentCtrl(input: AttachmentInput, de
       return;
     }
     state.saving = true;
-    svrInspections.updateAttachmentForInpectionRequest(
+    svrInspectionsVerdicts.updateAttachmentForInpectionRequest(
       { id: request._id, attachment: state.selection.map((entry) => ({ ...entry })) },
       handleSave,
       saving,
@@ -143,11 +142,11 @@ export function createInspectionRequestAttachmentCtrl(input: AttachmentInput, de
     if (state.saving) return;
     state.saving = true;
     deps.setBusy(true);
-    svrInspections.saveSubConAttachmentForInpectionRequest(
+    svrInspectionsVerdicts.saveSubConAttachmentForInpectionRequest(
       { id: request._id, subConAttachment: [entry, ...state.subConFiles] },
-      (body, status) => {
+      (verdict) => {
         deps.setBusy(false);
-        handleSave(body, status);
+        handleSave(verdict);
       },
       saving,
     );

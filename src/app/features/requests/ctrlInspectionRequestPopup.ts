@@ -3,12 +3,12 @@ import { appContext } from '../../context';
 import { askByMode } from '../../components/screens/confirm';
 import { go } from '../../navigation';
 import { svrCommon } from '../../services/general/common.service';
-import { svrInspections } from '../../services/inspections/inspections.service';
+import { svrInspectionsVerdicts } from '../../services/inspections/inspections.service';
 import { newWriteIntent } from '../../services/writeIntents';
-import { svrProject } from '../../services/masters/project.service';
-import { svrGrid } from '../../services/masters/grid.service';
-import { svrElements } from '../../services/masters/elements.service';
-import { asList, isRecord, judgeNotRefused } from '../../services/replies';
+import { svrProjectVerdicts } from '../../services/masters/project.service';
+import { svrGridVerdicts } from '../../services/masters/grid.service';
+import { svrElementsVerdicts } from '../../services/masters/elements.service';
+import { acceptedOr, isRecord, type ServerReply, type Verdict } from '../../services/replies';
 import { showWriteRefusal } from '../../components/screens/refusals';
 import type {
   ElementRecord,
@@ -152,17 +152,17 @@ export function createInspectionRequestPopupCtrl(input: RequestPopupInput, deps:
   let closed = false;
 
   function start(): void {
-    svrProject.getProject((body, status) => {
-      state.projects = asList<ProjectRecord>(body, status);
+    svrProjectVerdicts.getProject((verdict) => {
+      state.projects = acceptedOr(verdict, []);
     });
-    svrGrid.getGridInfo((body, status) => {
-      state.gridLines = asList<GridLineRecord>(body, status);
+    svrGridVerdicts.getGridInfo((verdict) => {
+      state.gridLines = acceptedOr(verdict, []);
     });
-    svrElements.getElementInfo((body, status) => {
-      state.elements = asList<ElementRecord>(body, status);
+    svrElementsVerdicts.getElementInfo((verdict) => {
+      state.elements = acceptedOr(verdict, []);
     });
-    svrInspections.getRTODetails((body, status) => {
-      state.rtoList = asList<RtoPerson>(body, status).filter((entry) => isRecord(entry));
+    svrInspectionsVerdicts.getRTODetails((verdict) => {
+      state.rtoList = acceptedOr(verdict, []).filter((entry) => isRecord(entry));
     });
   }
 
@@ -200,12 +200,11 @@ export function createInspectionRequestPopupCtrl(input: RequestPopupInput, deps:
     return { name: chosen.name, code: chosen.projectCode, ref: chosen._id };
   }
 
-  function handleWrite(body: unknown, status: number): boolean {
+  function handleWrite(verdict: Verdict<ServerReply>): boolean {
     state.saving = false;
-    const verdict = judgeNotRefused(body, status);
     if (!verdict.accepted) {
       // The dialog stays open with everything entered.
-      showWriteRefusal(verdict, status);
+      showWriteRefusal(verdict);
       return false;
     }
     svrCommon.showAlert(verdict.reply.message, 'success');
@@ -241,11 +240,10 @@ export function createInspectionRequestPopupCtrl(input: RequestPopupInput, deps:
       };
     }
     state.saving = true;
-    svrInspections.updateInpectionRequest(body, handleWrite, saving);
+    svrInspectionsVerdicts.updateInpectionRequest(body, handleWrite, saving);
   }
 
-  function emailReply(body: unknown, status: number): void {
-    const verdict = judgeNotRefused(body, status);
+  function emailReply(verdict: Verdict<ServerReply>): void {
     if (verdict.accepted) svrCommon.showAlert(verdict.reply.message, 'success');
     else svrCommon.showAlert(verdict.message ?? EMAIL_FAILED, 'log');
     go(LIST_STATE[input.page] ?? LIST_STATE.CNS!, {
@@ -259,11 +257,11 @@ export function createInspectionRequestPopupCtrl(input: RequestPopupInput, deps:
       ? structuralAdd(inspectionDate, user)
       : workflowAdd(inspectionDate, user);
     state.saving = true;
-    svrInspections.createInpectionRequest(
+    svrInspectionsVerdicts.createInpectionRequest(
       record,
-      (body, status) => {
-        if (!handleWrite(body, status)) return;
-        svrInspections.sendPreInspectionEmail(record, emailReply);
+      (verdict) => {
+        if (!handleWrite(verdict)) return;
+        svrInspectionsVerdicts.sendPreInspectionEmail(record, emailReply);
       },
       saving,
     );

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { svrCommon } from '../../services/general/common.service';
-import { svrInspections } from '../../services/inspections/inspections.service';
-import { judgeNotRefused } from '../../services/replies';
+import { svrInspectionsVerdicts } from '../../services/inspections/inspections.service';
 import { showWriteRefusal } from '../../components/screens/refusals';
 import { isBlank } from '../../components/screens/fields';
 import type { ReSignature } from '../../services/types';
@@ -70,14 +69,13 @@ export function createRESignatureCtrl(groupingValue: string, deps: RESignDeps) {
       },
     };
     state.saving = true;
-    svrInspections.sendRESignToServer(
+    svrInspectionsVerdicts.sendRESignToServer(
       body,
-      (reply, status) => {
+      (verdict) => {
         state.saving = false;
-        const verdict = judgeNotRefused(reply, status);
         if (!verdict.accepted) {
           // The dialog stays open with the decision, the remarks and the drawing.
-          showWriteRefusal(verdict, status);
+          showWriteRefusal(verdict);
           return;
         }
         deps.close();

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { svrCommon } from '../../services/general/common.service';
-import { svrInspections } from '../../services/inspections/inspections.service';
-import { judgeNotRefused } from '../../services/replies';
+import { svrInspectionsVerdicts } from '../../services/inspections/inspections.service';
 import { showWriteRefusal } from '../../components/screens/refusals';
 import { isBlank } from '../../components/screens/fields';
 import type { RtoSignCommentsRecord } from '../../services/types';
@@ -42,15 +41,14 @@ export function createRTOSignCommentsCtrl(requestId: string, deps: SignDialogDep
     };
     state.saving = true;
     deps.setBusy(true);
-    svrInspections.sendRTOSignCommentsToServer(
+    svrInspectionsVerdicts.sendRTOSignCommentsToServer(
       record,
-      (body, status) => {
+      (verdict) => {
         deps.setBusy(false);
         state.saving = false;
-        const verdict = judgeNotRefused(body, status);
         if (!verdict.accepted) {
           // The dialog stays open with the comments and the drawing.
-          showWriteRefusal(verdict, status);
+          showWriteRefusal(verdict);
           return;
         }
         deps.close();

@@ -1,7 +1,7 @@
 import { svrCommon } from '../../services/general/common.service';
-import { svrReports } from '../../services/reports/reports.service';
+import { svrReportsVerdicts } from '../../services/reports/reports.service';
 import { presentPdf } from '../../services/files/saveAndOpen';
-import { judgeReportReply, refusalMessage, replyOf } from '../../services/replies';
+import { type ReportReply, type Verdict, verdictOf } from '../../services/replies';
 import type { AttachmentEntry, ListedRequest } from '../../services/types';
 import type { WorkflowListContext } from './workflowList';
 import {
@@ -26,13 +26,16 @@ import {
 
 export const FINAL_INCOMPLETE = 'Final report incomplete.';
 
+/** The merge of the pieces the server kept: the final report's PDF. */
+export type MergeSend = Send<Verdict<ReportReply & { base64Value: string }>>;
+
 /** One piece: sends its request(s) and tells how it went. */
 export type FinalPiece = () => Promise<PieceOutcome>;
 
 /** What one run of a workflow's final report sends: its pieces in order, then its merge. */
 export interface FinalReportRun {
   pieces: FinalPiece[];
-  merge: Send;
+  merge: MergeSend;
 }
 
 /** A workflow's final report, laid out for one group when its run starts. */
@@ -74,7 +77,7 @@ export const STRUCTURAL_FINAL: FinalReportPlan = (list, group) => {
     if (request && request[piece.mark] === true)
       pieces.push(() => sitePhotoPiece(list, piece.type, request, 'final'));
   }
-  return { pieces, merge: (done) => svrReports.getFinalReport(done) };
+  return { pieces, merge: (done) => svrReportsVerdicts.getFinalReport(done) };
 };
 
 /** Every piece in its order; each runs only when the one before has its reply. */
@@ -84,15 +87,14 @@ async function sendPieces(pieces: FinalPiece[]): Promise<boolean> {
   return !failed;
 }
 
-async function mergePieces(list: WorkflowListContext, merge: Send, complete: boolean): Promise<void> {
-  const [body, status] = await replyOf(merge);
-  const verdict = judgeReportReply(body, status);
+async function mergePieces(list: WorkflowListContext, merge: MergeSend, complete: boolean): Promise<void> {
+  const verdict = await verdictOf(merge);
   list.setBusy(false);
   if (verdict.accepted && complete) {
     await presentPdf(verdict.reply.base64Value, REPORT_PREFIX);
     return;
   }
-  const message = verdict.accepted ? undefined : refusalMessage(body);
+  const message = verdict.accepted ? undefined : verdict.message;
   if (message) svrCommon.showAlert(message, 'log');
   // A merged document that lacks a piece is never passed off as the final report.
   if (!complete) svrCommon.showAlert(FINAL_INCOMPLETE, 'error');

@@ -1,4 +1,3 @@
-import { isRecord, requestWentThrough } from '../../services/replies';
 import type { ListedRequest } from '../../services/types';
 import type { RoleFlag, RoleFlags } from './structuralRoles';
 
@@ -122,20 +121,6 @@ export function runParams(
   const group =
     typeof row.groupingValue === 'string' && row.groupingValue !== '' ? row.groupingValue : 'none';
   return { topLevelCategory: group, inspectionType, rowId: row._id, discipline, checklistId };
-}
-
-/**
- * The template of the request's RTO run from the look-up's reply: its id, "none" when the
- * server names none, undefined when the reply cannot be read (the run is then not opened).
- */
-export function checklistFromLookUp(body: unknown, status: number): string | undefined {
-  if (!requestWentThrough(status)) return undefined;
-  if (body === null || body === undefined || body === '') return 'none';
-  if (Array.isArray(body)) return body.length === 0 ? 'none' : undefined;
-  if (!isRecord(body)) return undefined;
-  if (Object.keys(body).length === 0) return 'none';
-  const ref = isRecord(body.checklistName) ? body.checklistName.ref : undefined;
-  return typeof ref === 'string' && ref !== '' ? ref : undefined;
 }
 
 /** The question before a type's not-applicable mark is set or cleared. */

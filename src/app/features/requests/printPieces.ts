@@ -1,16 +1,8 @@
 import { svrCommon } from '../../services/general/common.service';
-import { svrInspections } from '../../services/inspections/inspections.service';
-import { svrReports } from '../../services/reports/reports.service';
+import { svrInspectionsPieces, svrInspectionsVerdicts } from '../../services/inspections/inspections.service';
+import { svrReportsVerdicts } from '../../services/reports/reports.service';
 import { presentPdf } from '../../services/files/saveAndOpen';
-import {
-  asPdf,
-  judgeRecord,
-  listOrNothing,
-  refusalMessage,
-  replyOf,
-  requestWentThrough,
-  isNoReply,
-} from '../../services/replies';
+import { type PrintReply, type Verdict, verdictOf } from '../../services/replies';
 import type {
   AttachmentEntry,
   AuditInspectionRecord,
@@ -19,7 +11,6 @@ import type {
   DownloadRequest,
   ImageReportRequest,
   ListedRequest,
-  ReplyCallback,
   ReportRequest,
 } from '../../services/types';
 import type { WorkflowListContext } from './workflowList';
@@ -53,7 +44,7 @@ interface CodeReport {
   moduleName: string;
   reportName: string;
   prefix: string;
-  send: (request: ReportRequest, callback: ReplyCallback) => void;
+  send: ReportSend;
 }
 
 const REPORTS: Record<ReportCode, CodeReport> = {
@@ -61,32 +52,33 @@ const REPORTS: Record<ReportCode, CodeReport> = {
     moduleName: 'auditInspection',
     reportName: 'Audit Inspection',
     prefix: REPORT_PREFIX,
-    send: (request, callback) => svrReports.reportW4CombinedReport(request, callback),
+    send: (request, done) => svrReportsVerdicts.reportW4CombinedReport(request, done),
   },
   6: {
     moduleName: 'auditInspectionRTOCombined',
     reportName: 'RTO Inspection',
     prefix: RE_PRINT_PREFIX,
-    send: (request, callback) => svrReports.reportW4RTOCombinedReport(request, callback),
+    send: (request, done) => svrReportsVerdicts.reportW4RTOCombinedReport(request, done),
   },
   8: {
     moduleName: 'preConcreteInspection',
     reportName: 'Pre Concrete Inspection',
     prefix: REPORT_PREFIX,
-    send: (request, callback) => svrReports.reportW4PreConcreteReport(request, callback),
+    send: (request, done) => svrReportsVerdicts.reportW4PreConcreteReport(request, done),
   },
   12: {
     moduleName: 'auditInspection',
     reportName: 'Audit Inspection',
     prefix: REPORT_PREFIX,
-    send: (request, callback) => svrReports.reportW4RTOIndividualReport(request, callback),
+    send: (request, done) => svrReportsVerdicts.reportW4RTOIndividualReport(request, done),
   },
 };
 
-export type Send = Parameters<typeof replyOf>[0];
+/** A request sent by a verdict operation, handing over what its service judged. */
+export type Send<J = Verdict<PrintReply>> = (done: (verdict: J) => void) => void;
 
-/** A report operation that takes a ReportRequest and answers the PDF text. */
-export type ReportSend = (request: ReportRequest, callback: ReplyCallback) => void;
+/** A print operation that takes a ReportRequest. */
+export type ReportSend = (request: ReportRequest, done: (verdict: Verdict<PrintReply>) => void) => void;
 
 const loginName = (): string => svrCommon.getcurrentUserDetails('name');
 
@@ -123,14 +115,14 @@ export async function deliver(
   send: Send,
 ): Promise<PieceOutcome> {
   list.setBusy(true);
-  const [body, status] = await replyOf(send);
-  if (rptType === 'final') return requestWentThrough(status) ? 'sent' : 'failed';
+  const verdict = await verdictOf(send);
+  if (rptType === 'final') return verdict.accepted ? 'sent' : 'failed';
   list.setBusy(false);
-  const pdf = asPdf(body, status);
+  const pdf = verdict.accepted ? verdict.reply.pdf : undefined;
   if (pdf) void presentPdf(pdf, prefix);
   else {
-    const message = refusalMessage(body);
-    if (message && !isNoReply(status)) svrCommon.showAlert(message, 'log');
+    const message = verdict.accepted ? verdict.reply.message : verdict.message;
+    if (message) svrCommon.showAlert(message, 'log');
   }
   return pdf ? 'sent' : 'failed';
 }
@@ -153,7 +145,7 @@ export function coverPagePiece(
   row.userName = displayName();
   row.rptType = rptType;
   row.lastInpectionPrint = isLastOfGroup(list.loadedRows(), request);
-  return deliver(list, rptType, REPORT_PREFIX, (done) => svrReports.cnsCoverPageReport([row], done));
+  return deliver(list, rptType, REPORT_PREFIX, (done) => svrReportsVerdicts.cnsCoverPageReport([row], done));
 }
 
 /** The request of a code's report: its runs, its name and, except for 12, its mode. */
@@ -198,8 +190,10 @@ export async function reportByTypePiece(
     groupingName: target.groupingValue,
   };
   if (code === 12) lookup._id = target._id;
-  const [body, status] = await replyOf((done) => svrReports.getReportByTypeAndGrouping(lookup, done));
-  const runs = listOrNothing<AuditInspectionRecord>(body, status);
+  const found = await verdictOf<Verdict<AuditInspectionRecord[]>>((done) =>
+    svrReportsVerdicts.getReportByTypeAndGrouping(lookup, done),
+  );
+  const runs = found.accepted ? found.reply : undefined;
   if (!runs || runs.length === 0) {
     if (initial) return refuse(list, NO_COMPLETED);
     return runs ? 'skipped' : 'failed';
@@ -217,7 +211,7 @@ export function siteConcretePiece(
   if (!first) return Promise.resolve('skipped');
   const request = { data: first, createdBy: loginName(), rptType };
   return deliver(list, rptType, REPORT_PREFIX, (done) =>
-    svrReports.reportW4SiteConcreteReport(request, done),
+    svrReportsVerdicts.reportW4SiteConcreteReport(request, done),
   );
 }
 
@@ -230,17 +224,17 @@ export async function sitePhotoPiece(
   request: ListedRequest,
   rptType: RptType,
 ): Promise<PieceOutcome> {
-  const [body, status] = await replyOf((done) =>
-    svrReports.getAuditInsIdForImgReport(
+  const found = await verdictOf<Verdict<object>>((done) =>
+    svrReportsVerdicts.getAuditInsIdForImgReport(
       { inspectionRequest_ref_id: request._id, completedInspectionType: type },
       done,
     ),
   );
   // Without its run there is nothing to print: a failed lookup is a failed piece.
-  if (!requestWentThrough(status) || body === null || typeof body !== 'object') return 'failed';
-  const report = singleRunReport(body, rptType);
+  if (!found.accepted) return 'failed';
+  const report = singleRunReport(found.reply, rptType);
   return deliver(list, rptType, SITE_PHOTO_PREFIX, (done) =>
-    svrReports.reportW4AuditInspectionIndividualReport(report, done),
+    svrReportsVerdicts.reportW4AuditInspectionIndividualReport(report, done),
   );
 }
 
@@ -277,8 +271,9 @@ export async function checklistRunPiece(
   const runId = entry?.auditInspectionrefId;
   if (typeof runId !== 'string' || runId === '') return 'skipped';
   list.setBusy(true);
-  const [body, status] = await replyOf((done) => svrInspections.getAuditDetailsByAuditId(runId, done));
-  const verdict = judgeRecord<AuditInspectionRecord>(body, status);
+  const verdict = await verdictOf<Verdict<AuditInspectionRecord>>((done) =>
+    svrInspectionsVerdicts.getAuditDetailsByAuditId(runId, done),
+  );
   if (!verdict.accepted) {
     if (rptType === 'initial') list.setBusy(false);
     return 'failed';
@@ -296,7 +291,9 @@ export async function attachmentPiece(
   list.setBusy(true);
   const request: DownloadRequest = { folderPath: entry.filePath, fileName: entry.fileName, rptType: 'final' };
   if (userName !== undefined) request.userName = userName;
-  const [, status] = await replyOf((done) => svrInspections.downloadAttachment(request, done));
+  const verdict = await verdictOf<Verdict<unknown>>((done) =>
+    svrInspectionsPieces.downloadAttachment(request, done),
+  );
   list.setBusy(false);
-  return requestWentThrough(status) ? 'sent' : 'failed';
+  return verdict.accepted ? 'sent' : 'failed';
 }

@@ -1,8 +1,8 @@
 import { appContext } from '../../context';
 import type { Popup } from '../../ui/popup';
 import { svrCommon } from '../../services/general/common.service';
-import { svrInspections } from '../../services/inspections/inspections.service';
-import { asCount, isNoReply, replyOf } from '../../services/replies';
+import { svrInspectionsVerdicts } from '../../services/inspections/inspections.service';
+import { type Verdict, verdictOf } from '../../services/replies';
 import { NO_REPLY } from '../../components/screens/refusals';
 import type { ListedRequest } from '../../services/types';
 import type { WorkflowListContext } from './workflowList';
@@ -70,8 +70,10 @@ function openRequestPopup(list: WorkflowListContext, mode: 'add' | 'edit', rows:
   });
 }
 
-function countOf(groupingValue: string): Promise<[unknown, number]> {
-  return replyOf((done) => svrInspections.getInspectionCountByGroupingValue({ groupingValue }, done));
+function countOf(groupingValue: string): Promise<Verdict<number>> {
+  return verdictOf<Verdict<number>>((done) =>
+    svrInspectionsVerdicts.getInspectionCountByGroupingValue({ groupingValue }, done),
+  );
 }
 
 export async function addAdditionalInspection(
@@ -82,11 +84,10 @@ export async function addAdditionalInspection(
   const first = group[0];
   if (!first) return;
   list.setBusy(true);
-  const [body, status] = await countOf(first.groupingValue);
+  const counted = await countOf(first.groupingValue);
   list.setBusy(false);
-  const count = asCount(body, status);
-  if (count !== undefined && count < 3) return openRequestPopup(list, 'add', group);
-  if (isNoReply(status)) svrCommon.showAlert(NO_REPLY, 'error');
+  if (counted.accepted && counted.reply < 3) return openRequestPopup(list, 'add', group);
+  if (counted.noReply) svrCommon.showAlert(NO_REPLY, 'error');
   else svrCommon.showAlert(ONLY_THREE, 'log');
 }
 

@@ -3,9 +3,9 @@ import { appContext } from '../../context';
 import { LOOK_BACK_DAYS } from '../../settings';
 import { currentState } from '../../navigation';
 import { createBusySwitch, svrCommon } from '../../services/general/common.service';
-import { svrReports } from '../../services/reports/reports.service';
-import { judgeNotRefused, listOrNothing } from '../../services/replies';
-import type { DateRange, ListedRequest, ReplyCallback } from '../../services/types';
+import { svrReportsVerdicts } from '../../services/reports/reports.service';
+import type { ServerReply, Verdict } from '../../services/replies';
+import type { DateRange, ListedRequest } from '../../services/types';
 import {
   createGridModel,
   downloadGridCsv,
@@ -44,7 +44,7 @@ export interface RequestListOwn<Rules = unknown> {
   rules: Rules;
 }
 
-type Send = (row: never, done: ReplyCallback) => void;
+type Send = (row: never, done: (verdict: Verdict<ServerReply>) => void) => void;
 
 export interface WorkflowListBase<Rules> extends MasterList<Row, RequestListOwn<Rules>>, WorkflowListContext {
   /** The list as last loaded, in the order of the reply. */
@@ -158,17 +158,14 @@ export function openWorkflowList<Rules>(
     const wanted = range ?? state.own.range;
     loadSpinner(true);
     return new Promise((resolve) => {
-      svrReports.getInspectionRequestByDate(wanted, discipline, (body, status) => {
+      svrReportsVerdicts.getInspectionRequestByDate(wanted, discipline, (verdict) => {
         loadSpinner(false);
-        const rows = listOrNothing<ListedRequest>(body, status);
         // A failed load keeps what the list showed, and says why.
-        if (!rows) {
-          const verdict = judgeNotRefused(body, status);
-          const message = verdict.noReply
-            ? NO_REPLY
-            : (!verdict.accepted && verdict.message) || LIST_NOT_LOADED;
+        if (!verdict.accepted) {
+          const message = verdict.noReply ? NO_REPLY : verdict.message || LIST_NOT_LOADED;
           svrCommon.showAlert(message, 'error');
         } else {
+          const rows = verdict.reply as ListedRequest[];
           const today = new Date();
           // Each request is decorated in place as its group is prepared: the first page's
           // groups before the list is first painted, the rest just after.
@@ -219,10 +216,9 @@ export function openWorkflowList<Rules>(
     };
   }
 
-  async function afterWrite(body: unknown, status: number): Promise<void> {
-    const verdict = judgeNotRefused(body, status);
+  async function afterWrite(verdict: Verdict<ServerReply>): Promise<void> {
     if (!verdict.accepted) {
-      showWriteRefusal(verdict, status);
+      showWriteRefusal(verdict);
       return;
     }
     if (verdict.reply.message) svrCommon.showAlert(verdict.reply.message, 'success');
@@ -232,9 +228,9 @@ export function openWorkflowList<Rules>(
   function post(send: Send, row: ListedRequest): Promise<void> {
     loadSpinner(true);
     return new Promise((resolve) => {
-      send(row as never, (body, status) => {
+      send(row as never, (verdict) => {
         loadSpinner(false);
-        void afterWrite(body, status).then(resolve);
+        void afterWrite(verdict).then(resolve);
       });
     });
   }

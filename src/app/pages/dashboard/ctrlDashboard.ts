@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../services/general/common.service';
-import { svrDefects } from '../../services/defects/defects.service';
-import { svrSiteMemo } from '../../services/siteMemo/siteMemo.service';
-import { listOrNothing } from '../../services/replies';
+import { svrDefectsVerdicts } from '../../services/defects/defects.service';
+import { svrSiteMemoVerdicts } from '../../services/siteMemo/siteMemo.service';
+import { acceptedOr, type Verdict } from '../../services/replies';
 import { asScreenRead } from '../../services/screenReads';
-import type { DateRange, DateSpan, ReplyCallback } from '../../services/types';
+import type { DateRange, DateSpan } from '../../services/types';
 import {
   calculatePercentage,
   countByStatus,
@@ -17,7 +17,7 @@ import {
 // The defect analysis: five lists of one date range, asked one after another, each
 // counted by status and drawn as a pie once the last has been handled.
 
-type Ask = (span: DateSpan, callback: ReplyCallback) => void;
+type Ask = (span: DateSpan, done: (verdict: Verdict<object[]>) => void) => void;
 
 interface ChartStep {
   key: 'counts' | 'cnsCounts' | 'meCounts' | 'archiCounts' | 'memoCounts';
@@ -38,35 +38,35 @@ const STEPS: readonly ChartStep[] = [
     flag: 'isOverAllDataExists',
     title: 'Over All',
     empty: 'No over all records found!',
-    ask: (span, done) => svrDefects.getStatusListByDate(span, done),
+    ask: (span, done) => svrDefectsVerdicts.getStatusListByDate(span, done),
   },
   {
     key: 'cnsCounts',
     flag: 'isCNSDataExists',
     title: 'CNS',
     empty: 'No CNS records found!',
-    ask: (span, done) => svrDefects.getCNSStatusListByDate(span, done),
+    ask: (span, done) => svrDefectsVerdicts.getCNSStatusListByDate(span, done),
   },
   {
     key: 'meCounts',
     flag: 'isMEDataExists',
     title: 'M&E',
     empty: 'No M&E records found!',
-    ask: (span, done) => svrDefects.getMEStatusListByDate(span, done),
+    ask: (span, done) => svrDefectsVerdicts.getMEStatusListByDate(span, done),
   },
   {
     key: 'archiCounts',
     flag: 'isArchiDataExists',
     title: 'Archi',
     empty: 'No Archi records found!',
-    ask: (span, done) => svrDefects.getArchiStatusListByDate(span, done),
+    ask: (span, done) => svrDefectsVerdicts.getArchiStatusListByDate(span, done),
   },
   {
     key: 'memoCounts',
     flag: 'isSiteMemoDataExists',
     title: 'SiteMemo',
     empty: 'No SiteMemo records found!',
-    ask: (span, done) => svrSiteMemo.getsiteMemoStatusListByDate(span, done),
+    ask: (span, done) => svrSiteMemoVerdicts.getsiteMemoStatusListByDate(span, done),
   },
 ];
 
@@ -125,8 +125,8 @@ export function ctrlDashboard(now: Date = new Date()): Dashboard {
     const chart = state.charts[index]!;
     // Left before the chain ends, the screen's request goes and no later one is sent.
     const send = () =>
-      step.ask(span, (body, status) => {
-        const records = listOrNothing(body, status) ?? [];
+      step.ask(span, (verdict) => {
+        const records = acceptedOr(verdict, []);
         if (records.length > 0) {
           chart.exists = true;
           chart.counts = countByStatus(records);

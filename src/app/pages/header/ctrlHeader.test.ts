@@ -9,6 +9,7 @@ import { clearPermissionCache } from '../../services/userManagement/userPermissi
 import { openPopups, resetPopups } from '../../ui/popup';
 import type { MenuItem } from '../../context';
 import { createHeaderCtrl, menuEntryKind, menuFromReply, userInfo } from './ctrlHeader';
+import { judgeList } from '../../services/replies';
 
 let gateway: FakeGateway;
 let phone: FakeDevice;
@@ -92,12 +93,14 @@ describe('the menu fetch', () => {
     ['a list from a failed request', MENU, 500],
     ['a text', 'menu', 200],
   ])('leaves no entries after %s', (_case, body, status) => {
-    expect(menuFromReply(body, status)).toEqual([]);
+    expect(menuFromReply(judgeList(body, status))).toEqual([]);
   });
 
   it('drops list members that are not entries', () => {
     expect(
-      menuFromReply([null, 'x', 3, MENU[0], { text: 'S', submenu: [null, { text: 'a', sref: 'b' }] }], 200),
+      menuFromReply(
+        judgeList([null, 'x', 3, MENU[0], { text: 'S', submenu: [null, { text: 'a', sref: 'b' }] }], 200),
+      ),
     ).toEqual([MENU[0], { text: 'S', submenu: [{ text: 'a', sref: 'b' }] }]);
   });
 });

@@ -2,9 +2,9 @@ import { computed, reactive, watch } from 'vue';
 import type { MenuItem, MenuSubItem } from '../../context';
 import { go, goToLoginAfterLogout } from '../../navigation';
 import { device } from '../../../platform';
-import { svrMenu } from '../../services/menu.service';
+import { svrMenuVerdicts } from '../../services/menu.service';
 import { svrUserPermission } from '../../services/userManagement/userPermission.service';
-import { asList } from '../../services/replies';
+import { acceptedOr, type Verdict } from '../../services/replies';
 import { ctx, frame } from '../../ui/appState';
 import { userSignPopup } from '../../components/signatures/userSign.popup';
 import { askNative } from '../../components/screens/confirm';
@@ -22,8 +22,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The entries of a menu reply that can be drawn at all; anything but a list gives none. */
-export function menuFromReply(body: unknown, status: number): MenuItem[] {
-  return asList<unknown>(body, status)
+export function menuFromReply(verdict: Verdict<unknown[]>): MenuItem[] {
+  return acceptedOr(verdict, [])
     .filter(isRecord)
     .map((item) => ({
       ...(item as unknown as MenuItem),
@@ -61,8 +61,8 @@ export function createHeaderCtrl() {
   const hideMenu = computed(() => ctx.currentUser?.forcePasswordChange === true);
 
   function fetchMenu(): void {
-    svrMenu.getMenu(svrUserPermission.getUserPermissions(), (body, status) => {
-      state.menuItems = menuFromReply(body, status);
+    svrMenuVerdicts.getMenu(svrUserPermission.getUserPermissions(), (verdict) => {
+      state.menuItems = menuFromReply(verdict);
     });
   }
 

@@ -1,6 +1,7 @@
 import type { ReplyCallback } from '../svrHttp';
 import { postQuery } from '../operation';
 import type { EmployeeQuery, LoginHistoryFilter, Reply } from '../types';
+import { judgeBareRecord, judgeList, offerVerdicts } from '../replies';
 
 // The login-history report: the employees on offer and their login attempts.
 
@@ -13,3 +14,9 @@ function getEmployeeDetails(query: EmployeeQuery, callback: ReplyCallback<Reply<
 }
 
 export const svrLoginHistory = { getLoginHistoryDetails, getEmployeeDetails };
+
+/** The same operations, each handing over its judged reply. */
+export const svrLoginHistoryVerdicts = offerVerdicts(svrLoginHistory, {
+  getLoginHistoryDetails: judgeBareRecord,
+  getEmployeeDetails: judgeList,
+});

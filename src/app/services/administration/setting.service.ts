@@ -3,6 +3,7 @@ import { getRequest, postRequest } from '../operation';
 import { segment } from '../wire';
 import type { Reply, ServerReply, SettingRecord, WithCreator } from '../types';
 import type { WriteIntent } from '../writeIntents';
+import { judgeList, judgeNotRefused, judgeRecord, judgeTrueOnly, offerVerdicts } from '../replies';
 
 // Key/value settings. The create posts to the collection path itself.
 
@@ -54,3 +55,14 @@ export const svrSetting = {
   updateSetting,
   deleteSetting,
 };
+
+/** The same operations, each handing over its judged reply. */
+export const svrSettingVerdicts = offerVerdicts(svrSetting, {
+  getSettings: judgeList<SettingRecord>,
+  getSettingByOneRecord: judgeRecord<SettingRecord>,
+  getSettingByKey: judgeRecord<SettingRecord>,
+  // A setting counts as saved only when the server says statusBool true.
+  createSetting: judgeTrueOnly,
+  updateSetting: judgeTrueOnly,
+  deleteSetting: judgeNotRefused,
+});

@@ -1,4 +1,5 @@
 import type { ReplyCallback } from '../svrHttp';
+import { judgeBareRecord, judgeList, offerVerdicts } from '../replies';
 
 // The time-log service: which companies and departments a signed-in user may report on.
 // It lives outside this system and no transport for it is fixed, so the login-history
@@ -71,4 +72,12 @@ export function svrTimeLog(): TimeLogPort {
 /** Plugs in the deployment's time-log client (tests: a scripted one). */
 export function installTimeLog(port: TimeLogPort | null): void {
   current = port;
+}
+
+/** The time-log service in use, each answer judged: a record of companies, a list of departments. */
+export function svrTimeLogVerdicts() {
+  return offerVerdicts(svrTimeLog(), {
+    getCompanyListBasedOnUser: judgeBareRecord<{ data?: unknown }>,
+    getDeparmentListBasedOnUser: judgeList<TimeLogDepartment>,
+  });
 }

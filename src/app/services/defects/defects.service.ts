@@ -24,6 +24,7 @@ import type {
   UserRecord,
 } from '../types';
 import type { WriteIntent } from '../writeIntents';
+import { judgeList, judgeNotRefused, judgeReportReply, judgeTrueOnly, offerVerdicts } from '../replies';
 
 // Defects: field photos travel inside the records, so uploads and photo reads are long.
 
@@ -158,3 +159,29 @@ export const svrDefects = {
   verifyRequest,
   getCurrentStatusList,
 };
+
+/** The same operations, each handing over its judged reply. */
+export const svrDefectsVerdicts = offerVerdicts(svrDefects, {
+  insertInspectionDefects: judgeTrueOnly,
+  getInspectionDefectDetails: judgeList<DefectRecord>,
+  updateInspectionDefectStatus: judgeNotRefused,
+  getInProgressDefects: judgeList<DefectRecord>,
+  updateDefectsCorrectionData: judgeTrueOnly,
+  getInProgressDefectsById: judgeList<DefectRecord>,
+  fetchDefectPhotosById: judgeList<DefectPhoto>,
+  generateDefectsReport: judgeReportReply,
+  getStatusListByDate: judgeList<DefectRecord>,
+  getCNSStatusListByDate: judgeList<DefectRecord>,
+  getMEStatusListByDate: judgeList<DefectRecord>,
+  getArchiStatusListByDate: judgeList<DefectRecord>,
+  deleteDefectFromServer: judgeNotRefused,
+  getUserInfoForNotification: judgeList<UserRecord>,
+  generateIndividualDefectsReport: judgeReportReply,
+  getCNSDefectsSummary: judgeList<DefectRecord>,
+  getMEDefectsSummary: judgeList<DefectRecord>,
+  getArchiDefectsSummary: judgeList<DefectRecord>,
+  generateDefectsSummaryReport: judgeReportReply,
+  updateDefectsInfo: judgeTrueOnly,
+  verifyRequest: judgeNotRefused,
+  getCurrentStatusList: judgeList<DefectRecord>,
+});

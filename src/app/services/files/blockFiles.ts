@@ -1,7 +1,6 @@
 import { appContext } from '../../context';
-import { svrBlock } from '../masters/block.service';
+import { svrBlockVerdicts } from '../masters/block.service';
 import { offlineservice } from '../offline/offlineservice';
-import { listOrNothing } from '../replies';
 import type { BlockRecord, MasterFileEntry } from '../types';
 import { device } from '../../../platform';
 import { safeFileName } from './fileNames';
@@ -67,7 +66,9 @@ let syncing = false;
 
 function fetchOfflineList(): Promise<BlockRecord[] | undefined> {
   return new Promise((resolve) =>
-    svrBlock.getBlockInfoForOffline((body, status) => resolve(listOrNothing<BlockRecord>(body, status))),
+    svrBlockVerdicts.getBlockInfoForOffline((verdict) =>
+      resolve(verdict.accepted ? verdict.reply : undefined),
+    ),
   );
 }
 

@@ -2,6 +2,7 @@ import type { ReplyCallback } from '../svrHttp';
 import { postRequest } from '../operation';
 import type { DeviceTokenSave, EmailRequest, Reply, ServerReply } from '../types';
 import type { WriteIntent } from '../writeIntents';
+import { judgeNotRefused, offerVerdicts } from '../replies';
 
 // E-mail with a report attached, and the push requests that nothing live calls.
 
@@ -28,3 +29,10 @@ function insertUserDeviceTokenByUserRefId(
 }
 
 export const svrEmail = { sendEmail, sendPushNotification, insertUserDeviceTokenByUserRefId };
+
+/** The same operations, each handing over its judged reply. */
+export const svrEmailVerdicts = offerVerdicts(svrEmail, {
+  sendEmail: judgeNotRefused,
+  sendPushNotification: judgeNotRefused,
+  insertUserDeviceTokenByUserRefId: judgeNotRefused,
+});

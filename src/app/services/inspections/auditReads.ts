@@ -2,6 +2,7 @@ import type { ReplyCallback } from '../svrHttp';
 import { getRequest } from '../operation';
 import { rangePath, segment, segments } from '../wire';
 import type { AuditInspectionRecord, DateRange, DescriptionEntry, Reply, StoredPhoto } from '../types';
+import { judgeBareRecord, judgeList, judgeRecord, type Verdict } from '../replies';
 
 // Reads of stored checklist runs and their photos. The screens reach them through
 // svrInspections and svrReports alike, so both carry these same functions. A run carries
@@ -69,4 +70,27 @@ export const auditReads = {
   checkImageIsExistOrNotByFormId,
   getImagesById,
   getImageByformDataIdAndId,
+};
+
+/** The stored photos of a look-up: the entries that name a stored photo by its `_id`. */
+export function judgeStoredPhotos(body: unknown, status: number): Verdict<StoredPhoto[]> {
+  const verdict = judgeList<unknown>(body, status);
+  if (!verdict.accepted) return verdict;
+  const photos = verdict.reply.filter(
+    (entry): entry is StoredPhoto =>
+      typeof entry === 'object' && entry !== null && typeof (entry as StoredPhoto)._id === 'string',
+  );
+  return { accepted: true, reply: photos };
+}
+
+/** How the run and photo reads are judged. */
+export const auditReadJudges = {
+  getDescriptionByInspectionId: judgeList<DescriptionEntry>,
+  getAuditInspectionDetailsById: judgeBareRecord<AuditInspectionRecord>,
+  getAuditDetailsByAuditId: judgeRecord<AuditInspectionRecord>,
+  getAuditByDate: judgeList<AuditInspectionRecord>,
+  checkImageIsExistOrNotByFormIdAndCategory: judgeStoredPhotos,
+  checkImageIsExistOrNotByFormId: judgeStoredPhotos,
+  getImagesById: judgeRecord<StoredPhoto>,
+  getImageByformDataIdAndId: judgeRecord<StoredPhoto>,
 };

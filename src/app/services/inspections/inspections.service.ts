@@ -32,7 +32,19 @@ import type {
   WithUpdater,
 } from '../types';
 import type { WriteIntent } from '../writeIntents';
-import { auditReads } from './auditReads';
+import { auditReadJudges, auditReads, judgeStoredPhotos } from './auditReads';
+import { judgeChecklistLookUp } from './checklistLookUp';
+import {
+  judgeCount,
+  judgeDownload,
+  judgeGpsReply,
+  judgeList,
+  judgeNotRefused,
+  judgeRecord,
+  judgeTrueOnly,
+  judgeWentThrough,
+  offerVerdicts,
+} from '../replies';
 
 // Inspection requests, site concreting, checklist runs, their photos and GPS points.
 
@@ -347,3 +359,56 @@ export const svrInspections = {
   getPrivatePumpSump,
   getPumpingStation,
 };
+
+/** The same operations, each handing over its judged reply. */
+export const svrInspectionsVerdicts = offerVerdicts(svrInspections, {
+  createForm: judgeTrueOnly<RunUploadData>,
+  updateForm: judgeTrueOnly<RunUploadData>,
+  sendPhotoToServer: judgeTrueOnly<{ _id?: string }>,
+  deletePhotosFromServer: judgeTrueOnly<RunUploadData>,
+  updateGPSDetails: judgeGpsReply,
+  updateFollowUpW4: judgeTrueOnly,
+  getAuditPhotosFromServer: judgeList<StoredPhoto>,
+  getImagesByFormIdAndCategory: judgeStoredPhotos,
+  ...auditReadJudges,
+  createInpectionRequest: judgeNotRefused,
+  updateInpectionRequest: judgeNotRefused,
+  deleteInspectionRequest: judgeNotRefused,
+  updateInpectionRequestStatus: judgeNotRefused,
+  updateInspectionRequestNAStatus: judgeNotRefused,
+  getInspectionCountByGroupingValue: judgeCount,
+  updateAttachmentForInpectionRequest: judgeNotRefused,
+  saveSubConAttachmentForInpectionRequest: judgeNotRefused,
+  downloadAttachment: judgeDownload,
+  saveAttachment: judgeNotRefused,
+  sendPreInspectionEmail: judgeNotRefused,
+  sendEmailToRE: judgeNotRefused,
+  sendEmailToRTO: judgeNotRefused,
+  sendEmailByProjectMail: judgeNotRefused,
+  sendEmailToSubContractor: judgeNotRefused,
+  sendMERequestEmail: judgeNotRefused,
+  getRTOInspectionChecklistId: judgeChecklistLookUp,
+  getRTODetails: judgeList<RtoPerson>,
+  getChecklistDetailsBySunDiscipline: judgeList<ChecklistTemplate>,
+  getChecklistDetailsByRole: judgeList<ChecklistTemplate>,
+  sendRESignToServer: judgeNotRefused,
+  sendRTOSignCommentsToServer: judgeNotRefused,
+  sendRTOApprovedStatusToServer: judgeNotRefused,
+  mainConRequest: judgeNotRefused,
+  subConRequest: judgeNotRefused,
+  sendSiteConcretingDataToServer: judgeNotRefused,
+  updateSiteConcretingDataToServer: judgeNotRefused,
+  getInspectionInfoById: judgeRecord<InspectionRequestRecord>,
+  getSiteConcreteInfoById: judgeRecord<SiteConcretingInfo>,
+  getAllVacuumTanker: judgeList,
+  getAllHoldingTank: judgeList,
+  getPumpSumpCheckList: judgeList,
+  getPrivatePumpSump: judgeList,
+  getPumpingStation: judgeList,
+});
+
+/** An attached file sent as a piece of a final report: its reply is not read, only whether it went through. */
+export const svrInspectionsPieces = offerVerdicts(
+  { downloadAttachment },
+  { downloadAttachment: judgeWentThrough },
+);

@@ -1,5 +1,12 @@
-import { earlierProductMasters, optionOperations, recordMaster } from './recordMasters';
+import {
+  earlierProductJudges,
+  earlierProductMasters,
+  optionJudges,
+  optionOperations,
+  recordMaster,
+} from './recordMasters';
 import type { ChecklistTemplate } from '../types';
+import { offerVerdicts, judgeList, judgeNotRefused, judgeRecord } from '../replies';
 
 // Checklist templates.
 const audit = recordMaster<ChecklistTemplate>('audit');
@@ -13,3 +20,14 @@ export const svrAudit = {
   ...optionOperations,
   ...earlierProductMasters,
 };
+
+/** The same operations, each handing over its judged reply. */
+export const svrAuditVerdicts = offerVerdicts(svrAudit, {
+  createAudit: judgeNotRefused,
+  updateAudit: judgeNotRefused,
+  deleteAudit: judgeNotRefused,
+  getAudit: judgeList<ChecklistTemplate>,
+  getAuditByOneRecord: judgeRecord<ChecklistTemplate>,
+  ...optionJudges,
+  ...earlierProductJudges,
+});

@@ -10,6 +10,7 @@ import type {
   ServerReply,
   WithUpdater,
 } from '../types';
+import { offerVerdicts, judgeList, judgeNotRefused, judgeRecord } from '../replies';
 
 // Blocks carry building-model files, so their writes and file reads take the long time-out.
 
@@ -41,3 +42,15 @@ export const svrBlock = {
   getBlockInfoForOffline,
   getAttachmentFromS3,
 };
+
+/** The same operations, each handing over its judged reply. */
+export const svrBlockVerdicts = offerVerdicts(svrBlock, {
+  insertblockInfo: judgeNotRefused,
+  updateblockInfo: judgeNotRefused,
+  editblockInfo: judgeRecord<BlockRecord>,
+  getblockInfo: judgeList<BlockRecord>,
+  deleteblockInfo: judgeNotRefused,
+  deleteAttachmentById: judgeNotRefused,
+  getBlockInfoForOffline: judgeList<BlockRecord>,
+  getAttachmentFromS3: judgeNotRefused<BlockFileReply>,
+});

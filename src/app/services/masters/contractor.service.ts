@@ -1,5 +1,6 @@
 import { masterFamily } from './family';
 import type { ContractorRecord } from '../types';
+import { offerVerdicts, judgeList, judgeNotRefused, judgeRecord } from '../replies';
 
 type ContractorFields = {
   name: string;
@@ -22,3 +23,12 @@ export const svrContractor = {
   getContractorInfo: family.list,
   deleteContractorInfo: family.remove,
 };
+
+/** The same operations, each handing over its judged reply. */
+export const svrContractorVerdicts = offerVerdicts(svrContractor, {
+  insertContractorInfo: judgeNotRefused,
+  updateContractorInfo: judgeNotRefused,
+  editContractorInfo: judgeRecord<ContractorRecord>,
+  getContractorInfo: judgeList<ContractorRecord>,
+  deleteContractorInfo: judgeNotRefused,
+});

@@ -1,5 +1,6 @@
 import { masterFamily } from './family';
 import type { DefectGroupRecord } from '../types';
+import { offerVerdicts, judgeList, judgeNotRefused, judgeRecord } from '../replies';
 
 const family = masterFamily<DefectGroupRecord, { name: string; remarks: string; createdBy: string }>(
   'defectGroup',
@@ -12,3 +13,12 @@ export const svrDefectGroup = {
   getDefectGroupInfo: family.list,
   deleteDefectGroupInfo: family.remove,
 };
+
+/** The same operations, each handing over its judged reply. */
+export const svrDefectGroupVerdicts = offerVerdicts(svrDefectGroup, {
+  insertDefectGroupInfo: judgeNotRefused,
+  updateDefectGroupInfo: judgeNotRefused,
+  editDefectGroupInfo: judgeRecord<DefectGroupRecord>,
+  getDefectGroupInfo: judgeList<DefectGroupRecord>,
+  deleteDefectGroupInfo: judgeNotRefused,
+});

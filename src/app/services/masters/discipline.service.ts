@@ -1,5 +1,6 @@
 import { masterFamily } from './family';
 import type { DisciplineRecord } from '../types';
+import { offerVerdicts, judgeList, judgeNotRefused, judgeRecord } from '../replies';
 
 type DisciplineFields = { name: string; code: string; remarks: string; createdBy: string };
 
@@ -12,3 +13,12 @@ export const svrDiscipline = {
   getDisciplineInfo: family.list,
   deleteDisciplineInfo: family.remove,
 };
+
+/** The same operations, each handing over its judged reply. */
+export const svrDisciplineVerdicts = offerVerdicts(svrDiscipline, {
+  insertDisciplineInfo: judgeNotRefused,
+  updateDisciplineInfo: judgeNotRefused,
+  editDisciplineInfo: judgeRecord<DisciplineRecord>,
+  getDisciplineInfo: judgeList<DisciplineRecord>,
+  deleteDisciplineInfo: judgeNotRefused,
+});

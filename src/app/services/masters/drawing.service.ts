@@ -11,6 +11,7 @@ import type {
   ServerReply,
 } from '../types';
 import type { WriteIntent } from '../writeIntents';
+import { judgeDownload, judgeList, judgeNotRefused, judgeRecord, offerVerdicts } from '../replies';
 
 // Drawings: one PDF kept with a project.
 
@@ -60,3 +61,13 @@ export const svrDrawing = {
   getDrawingInfoById,
   downloadAttachment,
 };
+
+/** The same operations, each handing over its judged reply. */
+export const svrDrawingVerdicts = offerVerdicts(svrDrawing, {
+  insertDrawingAttachment: judgeNotRefused,
+  updateDrawingAttachment: judgeNotRefused,
+  deleteDrawingRecord: judgeNotRefused,
+  getDrawings: judgeList<DrawingRecord>,
+  getDrawingInfoById: judgeRecord<DrawingRecord>,
+  downloadAttachment: judgeDownload,
+});

@@ -3,6 +3,7 @@ import { getRequest } from '../operation';
 import { segment } from '../wire';
 import { masterFamily } from './family';
 import type { ElementCreate, ElementRecord, Reply } from '../types';
+import { offerVerdicts, judgeList, judgeNotRefused, judgeRecord } from '../replies';
 
 const family = masterFamily<ElementRecord, ElementCreate>('elements', { listPath: 'masters/elements' });
 
@@ -22,3 +23,13 @@ export const svrElements = {
   deleteElementInfo: family.remove,
   getElementsByDiscipline,
 };
+
+/** The same operations, each handing over its judged reply. */
+export const svrElementsVerdicts = offerVerdicts(svrElements, {
+  insertElementInfo: judgeNotRefused,
+  updateElementInfo: judgeNotRefused,
+  editElementInfo: judgeRecord<ElementRecord>,
+  getElementInfo: judgeList<ElementRecord>,
+  deleteElementInfo: judgeNotRefused,
+  getElementsByDiscipline: judgeList<ElementRecord>,
+});

@@ -3,6 +3,7 @@ import { getRequest } from '../operation';
 import { segment } from '../wire';
 import { masterFamily } from './family';
 import type { GridLineRecord, LevelRecord, Reply } from '../types';
+import { offerVerdicts, judgeList, judgeNotRefused, judgeRecord } from '../replies';
 
 type GridLineFields = {
   name: string;
@@ -31,3 +32,13 @@ export const svrGrid = {
   deletegridInfo: family.remove,
   getLevelInfoByBlockId,
 };
+
+/** The same operations, each handing over its judged reply. */
+export const svrGridVerdicts = offerVerdicts(svrGrid, {
+  insertgridInfo: judgeNotRefused,
+  updategridInfo: judgeNotRefused,
+  editgridInfo: judgeRecord<GridLineRecord>,
+  getGridInfo: judgeList<GridLineRecord>,
+  deletegridInfo: judgeNotRefused,
+  getLevelInfoByBlockId: judgeList<LevelRecord>,
+});

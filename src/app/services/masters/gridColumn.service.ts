@@ -1,5 +1,6 @@
 import { masterFamily } from './family';
 import type { GridColumnRecord } from '../types';
+import { offerVerdicts, judgeList, judgeNotRefused, judgeRecord } from '../replies';
 
 const family = masterFamily<GridColumnRecord, { name: string; remarks: string; createdBy: string }>(
   'gridColumn',
@@ -12,3 +13,12 @@ export const svrGridColumn = {
   getGridColumnInfo: family.list,
   deleteGridColumnInfo: family.remove,
 };
+
+/** The same operations, each handing over its judged reply. */
+export const svrGridColumnVerdicts = offerVerdicts(svrGridColumn, {
+  insertGridColumnInfo: judgeNotRefused,
+  updateGridColumnInfo: judgeNotRefused,
+  editGridColumnInfo: judgeRecord<GridColumnRecord>,
+  getGridColumnInfo: judgeList<GridColumnRecord>,
+  deleteGridColumnInfo: judgeNotRefused,
+});

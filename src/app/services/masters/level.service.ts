@@ -1,5 +1,6 @@
 import { masterFamily } from './family';
 import type { LevelRecord } from '../types';
+import { offerVerdicts, judgeList, judgeNotRefused, judgeRecord } from '../replies';
 
 type LevelFields = {
   name: string;
@@ -19,3 +20,12 @@ export const svrLevel = {
   getlevelInfo: family.list,
   deletelevelInfo: family.remove,
 };
+
+/** The same operations, each handing over its judged reply. */
+export const svrLevelVerdicts = offerVerdicts(svrLevel, {
+  insertlevelInfo: judgeNotRefused,
+  updatelevelInfo: judgeNotRefused,
+  editlevelInfo: judgeRecord<LevelRecord>,
+  getlevelInfo: judgeList<LevelRecord>,
+  deletelevelInfo: judgeNotRefused,
+});

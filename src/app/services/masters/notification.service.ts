@@ -3,6 +3,7 @@ import { postRequest } from '../operation';
 import { masterFamily } from './family';
 import type { NotificationGroup, NotificationMessage, Reply } from '../types';
 import type { WriteIntent } from '../writeIntents';
+import { judgeCount, judgeList, judgeNotRefused, judgeRecord, offerVerdicts, type Verdict } from '../replies';
 
 type NotificationFields = Pick<NotificationGroup, 'groupName' | 'groupMembers'> & {
   remarks: string;
@@ -28,3 +29,19 @@ export const svrNotification = {
   deleteNotificationInfo: family.remove,
   sendNotificationMsgInfo,
 };
+
+/** Pushed only when the reply is the bare number 1. */
+function judgePushed(body: unknown, status: number): Verdict<number> {
+  const verdict = judgeCount(body, status);
+  return verdict.accepted && verdict.reply !== 1 ? { accepted: false, noReply: false } : verdict;
+}
+
+/** The same operations, each handing over its judged reply. */
+export const svrNotificationVerdicts = offerVerdicts(svrNotification, {
+  insertNotificationInfo: judgeNotRefused,
+  updateNotificationInfo: judgeNotRefused,
+  editNotificationInfo: judgeRecord<NotificationGroup>,
+  getNotificationInfo: judgeList<NotificationGroup>,
+  deleteNotificationInfo: judgeNotRefused,
+  sendNotificationMsgInfo: judgePushed,
+});

@@ -11,6 +11,7 @@ import type {
   ServerReply,
   WithUpdater,
 } from '../types';
+import { offerVerdicts, judgeList, judgeNotRefused, judgeRecord } from '../replies';
 
 // Planning records carry their PDF files inside create and update.
 const family = masterFamily<PlanningRecord, PlanningCreate>('planning', { writes: 'long' });
@@ -36,3 +37,14 @@ export const svrPlanning = {
   deleteAttachmentById,
   getLevelInfo,
 };
+
+/** The same operations, each handing over its judged reply. */
+export const svrPlanningVerdicts = offerVerdicts(svrPlanning, {
+  insertPlanningInfo: judgeNotRefused,
+  updatePlanningInfo: judgeNotRefused,
+  editPlanningInfo: judgeRecord<PlanningRecord>,
+  getPlanningInfo: judgeList<PlanningRecord>,
+  deletePlanningInfo: judgeNotRefused,
+  deleteAttachmentById: judgeNotRefused,
+  getLevelInfo: judgeList<LevelRecord>,
+});

@@ -3,6 +3,7 @@ import { getRequest, postRequest } from '../operation';
 import { segment } from '../wire';
 import type { ProjectRecord, Reply, ServerReply, WithCreator, WithUpdater } from '../types';
 import type { WriteIntent } from '../writeIntents';
+import { judgeList, judgeNotRefused, judgeRecord, offerVerdicts } from '../replies';
 
 // Projects: edited from the listed record, so there is no edit read.
 
@@ -31,3 +32,12 @@ function getProjectByOneRecord(id: string, callback: ReplyCallback<Reply<Project
 }
 
 export const svrProject = { createProject, updateProject, deleteProject, getProject, getProjectByOneRecord };
+
+/** The same operations, each handing over its judged reply. */
+export const svrProjectVerdicts = offerVerdicts(svrProject, {
+  createProject: judgeNotRefused,
+  updateProject: judgeNotRefused,
+  deleteProject: judgeNotRefused,
+  getProject: judgeList<ProjectRecord>,
+  getProjectByOneRecord: judgeRecord<ProjectRecord>,
+});

@@ -13,6 +13,15 @@ import type {
   SheetImport,
 } from '../types';
 import type { WriteIntent } from '../writeIntents';
+import {
+  judgeDuplicates,
+  judgeList,
+  judgeNotRefused,
+  judgeRecord,
+  judgeReportReply,
+  judgeTrueOnly,
+  offerVerdicts,
+} from '../replies';
 
 // Production records. A create refused for a duplicate PC answers statusHttp 400 and
 // the stored record's _id at the top level.
@@ -58,3 +67,17 @@ export const svrQrScan = {
   generateQRCodeReport,
   generateIndividualQRCodeReport,
 };
+
+/** The same operations, each handing over its judged reply. */
+export const svrQrScanVerdicts = offerVerdicts(svrQrScan, {
+  // A PC that another record holds is refused with statusHttp 400 and that record's _id.
+  insertQRScanInfo: judgeDuplicates(400),
+  updateQRScanInfo: judgeNotRefused,
+  editQRScanInfo: judgeRecord<ProductionRecord>,
+  getQRScanInfo: judgeList<ProductionRecord>,
+  deleteQRScanInfo: judgeNotRefused,
+  saveQRCode: judgeNotRefused,
+  saveExcel: judgeTrueOnly,
+  generateQRCodeReport: judgeReportReply,
+  generateIndividualQRCodeReport: judgeReportReply,
+});

@@ -1,5 +1,12 @@
-import { earlierProductMasters, optionOperations, recordMaster } from './recordMasters';
+import {
+  earlierProductJudges,
+  earlierProductMasters,
+  optionJudges,
+  optionOperations,
+  recordMaster,
+} from './recordMasters';
 import type { ChecklistQuestion } from '../types';
+import { offerVerdicts, judgeList, judgeNotRefused, judgeRecord } from '../replies';
 
 // The question bank.
 const question = recordMaster<ChecklistQuestion>('question');
@@ -13,3 +20,14 @@ export const svrQuestion = {
   ...optionOperations,
   ...earlierProductMasters,
 };
+
+/** The same operations, each handing over its judged reply. */
+export const svrQuestionVerdicts = offerVerdicts(svrQuestion, {
+  createQuestion: judgeNotRefused,
+  updateQuestion: judgeNotRefused,
+  deleteQuestion: judgeNotRefused,
+  getQuestion: judgeList<ChecklistQuestion>,
+  getQuestionByOneRecord: judgeRecord<ChecklistQuestion>,
+  ...optionJudges,
+  ...earlierProductJudges,
+});

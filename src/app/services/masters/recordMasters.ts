@@ -3,6 +3,7 @@ import { getRequest, postRequest } from '../operation';
 import { segment } from '../wire';
 import type { RecipientOption, Reply, ServerReply, WithCreator, WithUpdater } from '../types';
 import type { WriteIntent } from '../writeIntents';
+import { judgeList, judgeNotRefused, judgeRecord } from '../replies';
 
 // The pattern of the checklist masters on masters/<word>: an update names the record by
 // its own _id, a delete sends the whole listed record, the one-record read is
@@ -35,6 +36,17 @@ export function recordMaster<R>(word: string): RecordMaster<R> {
   };
 }
 
+/** How a checklist master's operations are judged. */
+function recordJudges<R>() {
+  return {
+    create: judgeNotRefused,
+    update: judgeNotRefused,
+    remove: judgeNotRefused,
+    list: judgeList<R>,
+    one: judgeRecord<R>,
+  };
+}
+
 type Dormant = Record<string, unknown>;
 
 const options = recordMaster<RecipientOption>('options');
@@ -46,6 +58,19 @@ export const optionOperations = {
   deleteOption: options.remove,
   getOption: options.list,
   getOptionByOneRecord: options.one,
+};
+
+const optionRules = recordJudges<RecipientOption>();
+
+/** How the recipient options are judged. */
+export const optionJudges = {
+  createOption: optionRules.create,
+  updateOption: optionRules.update,
+  deleteOption: optionRules.remove,
+  // The server answers an empty body when no option is stored yet: an empty list.
+  getOption: (body: unknown, status: number) =>
+    optionRules.list(body === null && status === 200 ? [] : body, status),
+  getOptionByOneRecord: optionRules.one,
 };
 
 const holdingTank = recordMaster<Dormant>('holdingTank');
@@ -76,4 +101,31 @@ export const earlierProductMasters = {
   getChambersByOneRecord: chambers.one,
   getChambers: chambers.list,
   getAllChambersList: chambers.list,
+};
+
+const dormantRules = recordJudges<Dormant>();
+
+/** How the earlier product's masters are judged. */
+export const earlierProductJudges = {
+  createHoldingTank: dormantRules.create,
+  updateHoldingTank: dormantRules.update,
+  deleteHoldingTank: dormantRules.remove,
+  getHoldingTank: dormantRules.list,
+  getholdingTankByOneRecord: dormantRules.one,
+  createPumpingStation: dormantRules.create,
+  updatePumpingStation: dormantRules.update,
+  deletePumpingStation: dormantRules.remove,
+  getPumpingStation: dormantRules.list,
+  getPumpingStationByOneRecord: dormantRules.one,
+  createPrivatePumpSump: dormantRules.create,
+  updatePrivatePumpSump: dormantRules.update,
+  deletePrivatePumpSump: dormantRules.remove,
+  getPrivatePumpSump: dormantRules.list,
+  getPrivatePumpSumpByOneRecord: dormantRules.one,
+  createChamber: dormantRules.create,
+  updateChamber: dormantRules.update,
+  deleteChamber: dormantRules.remove,
+  getChambersByOneRecord: dormantRules.one,
+  getChambers: dormantRules.list,
+  getAllChambersList: dormantRules.list,
 };

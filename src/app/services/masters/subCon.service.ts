@@ -1,5 +1,6 @@
 import { masterFamily } from './family';
 import type { SubContractorRecord } from '../types';
+import { offerVerdicts, judgeList, judgeNotRefused, judgeRecord } from '../replies';
 
 type SubConFields = { name: string; email: string; phoneNumber: string; address: string; createdBy: string };
 
@@ -12,3 +13,12 @@ export const svrSubCon = {
   getSubConInfo: family.list,
   deleteSubConInfo: family.remove,
 };
+
+/** The same operations, each handing over its judged reply. */
+export const svrSubConVerdicts = offerVerdicts(svrSubCon, {
+  insertSubConInfo: judgeNotRefused,
+  updateSubConInfo: judgeNotRefused,
+  editSubConInfo: judgeRecord<SubContractorRecord>,
+  getSubConInfo: judgeList<SubContractorRecord>,
+  deleteSubConInfo: judgeNotRefused,
+});

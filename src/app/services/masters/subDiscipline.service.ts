@@ -3,6 +3,7 @@ import { getRequest } from '../operation';
 import { segment } from '../wire';
 import { masterFamily } from './family';
 import type { DisciplineRef, Reply, SubDisciplineRecord } from '../types';
+import { offerVerdicts, judgeList, judgeNotRefused, judgeRecord } from '../replies';
 
 type SubDisciplineFields = { name: string; remarks: string; discipline: DisciplineRef; createdBy: string };
 
@@ -25,3 +26,13 @@ export const svrSubDiscipline = {
   deleteSubDisciplineInfo: family.remove,
   getDisciplineBySubDisciplineInfo,
 };
+
+/** The same operations, each handing over its judged reply. */
+export const svrSubDisciplineVerdicts = offerVerdicts(svrSubDiscipline, {
+  insertSubDisciplineInfo: judgeNotRefused,
+  updateSubDisciplineInfo: judgeNotRefused,
+  editSubDisciplineInfo: judgeRecord<SubDisciplineRecord>,
+  getSubDisciplineInfo: judgeList<SubDisciplineRecord>,
+  deleteSubDisciplineInfo: judgeNotRefused,
+  getDisciplineBySubDisciplineInfo: judgeList<SubDisciplineRecord>,
+});

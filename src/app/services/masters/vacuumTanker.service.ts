@@ -1,4 +1,11 @@
-import { earlierProductMasters, optionOperations, recordMaster } from './recordMasters';
+import {
+  earlierProductJudges,
+  earlierProductMasters,
+  optionJudges,
+  optionOperations,
+  recordMaster,
+} from './recordMasters';
+import { offerVerdicts, judgeList, judgeNotRefused, judgeRecord } from '../replies';
 
 // The recipient options, with the earlier product's masters.
 const tanker = recordMaster<Record<string, unknown>>('tanker');
@@ -12,3 +19,14 @@ export const svrVacuumTanker = {
   getVacuumTankerByOneRecord: tanker.one,
   ...earlierProductMasters,
 };
+
+/** The same operations, each handing over its judged reply. */
+export const svrVacuumTankerVerdicts = offerVerdicts(svrVacuumTanker, {
+  ...optionJudges,
+  createVacuumTanker: judgeNotRefused,
+  updateVacuumTanker: judgeNotRefused,
+  deleteVacuumTanker: judgeNotRefused,
+  getVacuumTanker: judgeList<Record<string, unknown>>,
+  getVacuumTankerByOneRecord: judgeRecord<Record<string, unknown>>,
+  ...earlierProductJudges,
+});

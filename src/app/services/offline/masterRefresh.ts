@@ -1,15 +1,14 @@
-import { listOrNothing } from '../replies';
-import type { ReplyCallback } from '../svrHttp';
-import { svrProject } from '../masters/project.service';
-import { svrDiscipline } from '../masters/discipline.service';
-import { svrLevel } from '../masters/level.service';
-import { svrGridRow } from '../masters/gridRow.service';
-import { svrGridColumn } from '../masters/gridColumn.service';
-import { svrElements } from '../masters/elements.service';
-import { svrSubCon } from '../masters/subCon.service';
-import { svrDefectTypes } from '../masters/defectTypes.service';
-import { svrDefectGroup } from '../masters/defectGroup.service';
-import { svrDefects } from '../defects/defects.service';
+import type { Verdict } from '../replies';
+import { svrProjectVerdicts } from '../masters/project.service';
+import { svrDisciplineVerdicts } from '../masters/discipline.service';
+import { svrLevelVerdicts } from '../masters/level.service';
+import { svrGridRowVerdicts } from '../masters/gridRow.service';
+import { svrGridColumnVerdicts } from '../masters/gridColumn.service';
+import { svrElementsVerdicts } from '../masters/elements.service';
+import { svrSubConVerdicts } from '../masters/subCon.service';
+import { svrDefectTypesVerdicts } from '../masters/defectTypes.service';
+import { svrDefectGroupVerdicts } from '../masters/defectGroup.service';
+import { svrDefectsVerdicts } from '../defects/defects.service';
 import type { DefectRecord } from '../types';
 import { offlineservice } from './offlineservice';
 import type { MasterTable } from './schema';
@@ -18,24 +17,24 @@ import type { MasterTable } from './schema';
 // transaction once its list has arrived as an array, so a failed or malformed list
 // leaves the old content; it also ends the refresh, keeping every later cache as it was.
 
-type ListRequest = (callback: ReplyCallback<unknown>) => void;
+type ListRequest = (done: (verdict: Verdict<object[]>) => void) => void;
 
 const MASTER_LISTS: readonly [MasterTable, ListRequest][] = [
-  ['mProject', (done) => svrProject.getProject(done)],
-  ['mDiscipline', (done) => svrDiscipline.getDisciplineInfo(done)],
-  ['mLevel', (done) => svrLevel.getlevelInfo(done)],
-  ['mGridRow', (done) => svrGridRow.getGridRowInfo(done)],
-  ['mGridColumn', (done) => svrGridColumn.getGridColumnInfo(done)],
-  ['mElements', (done) => svrElements.getElementInfo(done)],
-  ['mSubCon', (done) => svrSubCon.getSubConInfo(done)],
-  ['mDefectTypes', (done) => svrDefectTypes.getDefectTypesInfo(done)],
-  ['mDefectGroup', (done) => svrDefectGroup.getDefectGroupInfo(done)],
+  ['mProject', (done) => svrProjectVerdicts.getProject(done)],
+  ['mDiscipline', (done) => svrDisciplineVerdicts.getDisciplineInfo(done)],
+  ['mLevel', (done) => svrLevelVerdicts.getlevelInfo(done)],
+  ['mGridRow', (done) => svrGridRowVerdicts.getGridRowInfo(done)],
+  ['mGridColumn', (done) => svrGridColumnVerdicts.getGridColumnInfo(done)],
+  ['mElements', (done) => svrElementsVerdicts.getElementInfo(done)],
+  ['mSubCon', (done) => svrSubConVerdicts.getSubConInfo(done)],
+  ['mDefectTypes', (done) => svrDefectTypesVerdicts.getDefectTypesInfo(done)],
+  ['mDefectGroup', (done) => svrDefectGroupVerdicts.getDefectGroupInfo(done)],
 ];
 
-function fetchList(request: ListRequest): Promise<unknown[] | undefined> {
+function fetchList(request: ListRequest): Promise<object[] | undefined> {
   return new Promise((resolve) => {
     try {
-      request((body, status) => resolve(listOrNothing(body, status)));
+      request((verdict) => resolve(verdict.accepted ? verdict.reply : undefined));
     } catch {
       resolve(undefined);
     }
@@ -49,7 +48,7 @@ export async function refreshMasterCaches(): Promise<void> {
     if (!list) return;
     await offlineservice.replaceMasterCache(table, list);
   }
-  const defects = await fetchList((done) => svrDefects.getInProgressDefects(done));
+  const defects = await fetchList((done) => svrDefectsVerdicts.getInProgressDefects(done));
   if (!defects) return;
   await offlineservice.saveInProgressStatusDefectsOffline(defects as DefectRecord[]);
 }

@@ -1,16 +1,16 @@
 import { appContext } from '../../context';
 import { settings } from '../../settings';
-import { isRecord, judgeGpsReply, judgeTrueOnly, replyOf, type ServerReply } from '../replies';
-import type { ReplyCallback } from '../svrHttp';
+import { isRecord, verdictOf, type ServerReply, type Verdict } from '../replies';
 import { svrCommon } from '../general/common.service';
-import { svrInspections } from '../inspections/inspections.service';
-import { svrDefects } from '../defects/defects.service';
+import { svrInspectionsVerdicts } from '../inspections/inspections.service';
+import { svrDefectsVerdicts } from '../defects/defects.service';
 import type {
   AuditInspectionRecord,
   DefectCorrectionUpdate,
   DefectRecord,
   GpsPointUpload,
   InspectionPhotoRecord,
+  RunUploadData,
 } from '../types';
 import { offlineservice, type QueryResult, type Row } from './offlineservice';
 import { asText } from './store';
@@ -50,16 +50,6 @@ export interface SendServiceOptions {
 }
 
 const PNG_PREFIX = 'data:image/png;base64,';
-
-interface Answer {
-  body: unknown;
-  status: number;
-}
-
-async function ask(send: (callback: ReplyCallback<unknown>) => void): Promise<Answer> {
-  const [body, status] = await replyOf(send);
-  return { body, status };
-}
 
 function firstRow(result: QueryResult | -1): Row | undefined {
   return result !== -1 && result.rows.length > 0 ? result.rows.item(0) : undefined;
@@ -113,13 +103,14 @@ function keyOf(row: Row): string | undefined {
 /**
  * What became of one posted item. A refusal is a reply, of any status, that did not
  * accept it: the item stays queued for a later tick and the step moves on to the next.
- * No reply at all (status 0: a dropped connection or a time-out) ends the step.
+ * No reply at all (a dropped connection or a time-out) ends the step.
  */
 type Outcome = 'accepted' | 'refused' | 'ended';
 
-function judged(answer: Answer, accepted: boolean): Outcome {
+/** The item's outcome from its verdict; `accepted`: the verdict, and whatever the step asks besides. */
+function outcomeOf(verdict: Verdict<unknown>, accepted = verdict.accepted): Outcome {
   if (accepted) return 'accepted';
-  return answer.status === 0 ? 'ended' : 'refused';
+  return verdict.noReply === true ? 'ended' : 'refused';
 }
 
 export function createSendService(options: SendServiceOptions = {}): SendService {
@@ -189,10 +180,10 @@ export function createSendService(options: SendServiceOptions = {}): SendService
       after = pid;
       const name = `photo ${pid}`;
       if (!backOff.ready(name, ticks)) continue;
-      const answer = await ask((done) =>
-        svrInspections.sendPhotoToServer(photoRecord(row), done, keyOf(row)),
+      const verdict = await verdictOf<Verdict<ServerReply>>((done) =>
+        svrInspectionsVerdicts.sendPhotoToServer(photoRecord(row), done, keyOf(row)),
       );
-      const outcome = noted(name, judged(answer, judgeTrueOnly(answer.body, answer.status).accepted));
+      const outcome = noted(name, outcomeOf(verdict));
       if (outcome === 'ended') return outcome;
       // A photo whose mark did not stick ends the loop, as a failed upload does.
       if (outcome === 'accepted' && (await store.updateOfflinePhotoStatus(pid)) === -1) return 'ended';
@@ -209,17 +200,11 @@ export function createSendService(options: SendServiceOptions = {}): SendService
     const record = parseRecord<AuditInspectionRecord>(row.inspectionJson);
     if (!record) return 'refused';
     const pid = Number(row.pid);
-    const answer = await ask((done) =>
-      svrInspections.createForm(
-        'W4',
-        { ...record, offlineId: pid },
-        done as ReplyCallback<unknown>,
-        keyOf(row),
-      ),
+    const verdict = await verdictOf<Verdict<ServerReply<RunUploadData>>>((done) =>
+      svrInspectionsVerdicts.createForm('W4', { ...record, offlineId: pid }, done, keyOf(row)),
     );
-    const verdict = judgeTrueOnly<{ onlineId?: unknown; offlineId?: unknown }>(answer.body, answer.status);
     const onlineId = verdict.accepted ? serverId(verdict.reply.data?.onlineId) : '';
-    const outcome = judged(answer, verdict.accepted && onlineId !== '');
+    const outcome = outcomeOf(verdict, verdict.accepted && onlineId !== '');
     if (outcome !== 'accepted' || !verdict.accepted) return outcome;
     echoCheck('run', pid, verdict.reply.data?.offlineId);
     // A mark that did not stick ends the step: the run is posted again under its key.
@@ -273,8 +258,9 @@ export function createSendService(options: SendServiceOptions = {}): SendService
         updatedBy: 'Test',
       }));
     if (points.length === 0) return;
-    const answer = await ask((done) => svrInspections.updateGPSDetails(points, done));
-    const verdict = judgeGpsReply(answer.body, answer.status);
+    const verdict = await verdictOf<Verdict<ServerReply<{ gpsLastRecId: unknown }>>>((done) =>
+      svrInspectionsVerdicts.updateGPSDetails(points, done),
+    );
     if (verdict.accepted) await store.deleteGPSLocation(Number(verdict.reply.data?.gpsLastRecId));
   }
 
@@ -292,13 +278,12 @@ export function createSendService(options: SendServiceOptions = {}): SendService
     }
     if (!row) return;
     const pid = Number(row.pid);
-    const answer = await ask((done) =>
-      svrInspections.deletePhotosFromServer(
+    const verdict = await verdictOf<Verdict<ServerReply<RunUploadData>>>((done) =>
+      svrInspectionsVerdicts.deletePhotosFromServer(
         { frmId: asText(row.id), offlineId: pid, updatedBy: asText(row.createdBy) },
-        done as ReplyCallback<unknown>,
+        done,
       ),
     );
-    const verdict = judgeTrueOnly<{ onlineId?: unknown; offlineId?: unknown }>(answer.body, answer.status);
     if (!verdict.accepted) return;
     echoCheck('photo withdrawal', pid, verdict.reply.data?.offlineId);
     await store.updateDeletedPhotoStatus(verdict.reply.data?.onlineId, pid).catch(() => undefined);
@@ -308,39 +293,29 @@ export function createSendService(options: SendServiceOptions = {}): SendService
     const defect = parseRecord<DefectRecord>(row.data);
     if (!defect) return 'refused';
     const pid = Number(row.pid);
-    const answer = await ask((done) =>
-      svrDefects.insertInspectionDefects(
-        { pid, jsonData: defect },
-        done as ReplyCallback<unknown>,
-        keyOf(row),
-      ),
+    const verdict = await verdictOf<Verdict<ServerReply>>((done) =>
+      svrDefectsVerdicts.insertInspectionDefects({ pid, jsonData: defect }, done, keyOf(row)),
     );
-    const verdict = judgeTrueOnly(answer.body, answer.status);
     if (verdict.accepted) {
       echoCheck('defect', pid, (verdict.reply as ServerReply).pid);
       await store.deleteInspectionDefectsData(pid);
     } else showRefusal(`defect ${pid}`, verdict.message);
-    return judged(answer, verdict.accepted);
+    return outcomeOf(verdict);
   }
 
   async function postCorrection(row: Row): Promise<Outcome> {
     const correction = parseRecord<DefectCorrectionUpdate>(row.data);
     if (!correction) return 'refused';
     const pid = Number(row.pid);
-    const answer = await ask((done) =>
-      svrDefects.updateDefectsCorrectionData(
-        { pid, updatedData: correction },
-        done as ReplyCallback<unknown>,
-        keyOf(row),
-      ),
+    const verdict = await verdictOf<Verdict<ServerReply>>((done) =>
+      svrDefectsVerdicts.updateDefectsCorrectionData({ pid, updatedData: correction }, done, keyOf(row)),
     );
-    const verdict = judgeTrueOnly(answer.body, answer.status);
     if (verdict.accepted) {
       echoCheck('correction', pid, (verdict.reply as ServerReply).pid);
       await store.deleteDefectsCorrectionData(pid);
       await store.deleteInProgressDefectsDataById(asText(correction._id));
     } else showRefusal(`correction ${pid}`, verdict.message);
-    return judged(answer, verdict.accepted);
+    return outcomeOf(verdict);
   }
 
   async function saveInspectionDefectsData(): Promise<void> {

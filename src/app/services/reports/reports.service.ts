@@ -16,6 +16,16 @@ import type {
   ReportRequest,
   SiteConcreteReportRequest,
 } from '../types';
+import { isHttpSuccess } from '../svrHttp';
+import {
+  judgeList,
+  judgeNotRefused,
+  judgePrint,
+  judgeReportReply,
+  offerVerdicts,
+  type Verdict,
+} from '../replies';
+import { auditReadJudges } from '../inspections/auditReads';
 
 // Workflow list reads, run and photo reads, and the server-rendered report PDFs. Most
 // reports answer the bare base64 text of the PDF; the three merges a ReportReply.
@@ -211,3 +221,47 @@ export const svrReports = {
   getPumpingMainWalk,
   getPumpingMainWalkByDate,
 };
+
+/** The run behind a site-photo report: any object that arrived, printed as it came. */
+function judgeRun(body: unknown, status: number): Verdict<object> {
+  return isHttpSuccess(status) && body !== null && typeof body === 'object'
+    ? { accepted: true, reply: body }
+    : judgeNotRefused(body, status);
+}
+
+/** The same operations, each handing over its judged reply. */
+export const svrReportsVerdicts = offerVerdicts(svrReports, {
+  getInspectionRequestByDate: judgeList<InspectionRequestRecord>,
+  getAllActiveInspectionRequest: judgeList<InspectionRequestRecord>,
+  getAllActiveUniqueInspectionRequest: judgeList<InspectionRequestRecord>,
+  getReportByTypeAndGrouping: judgeList<AuditInspectionRecord>,
+  getReportByType: judgeList<AuditInspectionRecord>,
+  ...auditReadJudges,
+  getOptionByOptionName: judgeList<RecipientOption>,
+  getImagesByFormId: judgeList<InspectionPhotoRecord>,
+  getImgLocationByFormID: judgeList<InspectionPhotoRecord>,
+  getLocationByFormID: judgeList<{ latitude: unknown; longitude: unknown; gpsTime: unknown }>,
+  reportW4: judgePrint,
+  reportW4AuditInspectionIndividualReport: judgePrint,
+  reportW4ArchiAuditInspectionIndividualReport: judgePrint,
+  reportW4CombinedReport: judgePrint,
+  reportW4RTOCombinedReport: judgePrint,
+  reportW4PreConcreteReport: judgePrint,
+  reportW4RTOIndividualReport: judgePrint,
+  reportW4SiteConcreteReport: judgePrint,
+  getAuditInsIdForImgReport: judgeRun,
+  cnsCoverPageReport: judgePrint,
+  mandeCoverPageReport: judgePrint,
+  archiCoverPageReport: judgePrint,
+  getFinalReport: judgeReportReply,
+  getFinalReportMandE: judgeReportReply,
+  getFinalReportArchi: judgeReportReply,
+  report: judgePrint,
+  reportW2: judgePrint,
+  getOnsiteSewerageFacilities: judgeList,
+  getOnsiteSewerageFacilitiesByDate: judgeList,
+  getPrivatePumpSumpInspection: judgeList,
+  getPrivatePumpSumpInspectionByDate: judgeList,
+  getPumpingMainWalk: judgeList,
+  getPumpingMainWalkByDate: judgeList,
+});

@@ -11,6 +11,7 @@ import type {
   SiteMemoRecord,
 } from '../types';
 import type { WriteIntent } from '../writeIntents';
+import { judgeDownload, judgeList, judgeNotRefused, judgeRecord, offerVerdicts } from '../replies';
 
 // Site memos with their file.
 
@@ -61,3 +62,14 @@ export const svrSiteMemo = {
   downloadAttachment,
   getsiteMemoStatusListByDate,
 };
+
+/** The same operations, each handing over its judged reply. */
+export const svrSiteMemoVerdicts = offerVerdicts(svrSiteMemo, {
+  insertSiteMemoAttachment: judgeNotRefused,
+  updateSiteMemoAttachment: judgeNotRefused,
+  getSiteMemos: judgeList<SiteMemoRecord>,
+  getSiteMemoInfoById: judgeRecord<SiteMemoRecord>,
+  deleteSiteMemoRecord: judgeNotRefused,
+  downloadAttachment: judgeDownload,
+  getsiteMemoStatusListByDate: judgeList<SiteMemoRecord>,
+});

@@ -1,5 +1,12 @@
 import { connectServer, type ReplyCallback } from '../svrHttp';
-import { isRecord, judgeTrueOnly, type ServerReply, type Verdict } from '../replies';
+import {
+  isRecord,
+  judgeList,
+  judgeNotRefused,
+  judgeTrueOnly,
+  type ServerReply,
+  type Verdict,
+} from '../replies';
 import { base64ToBytes, bytesToBase64 } from '../base64';
 import type { UserRecord } from '../../context';
 import { device } from '../../../platform';
@@ -141,3 +148,29 @@ function logout(): void {
 }
 
 export const svrAuth = { authenticate, createLogoutHistory, getLogHistory, invalidLogInProcess, logout };
+
+/** A sign-in's verdict; `noUserRecord`: accepted by the server, but with no user record to sign in. */
+export type SignInVerdict = Verdict<ServerReply<UserRecord> & { data: UserRecord }> & {
+  noUserRecord?: boolean;
+};
+
+/** The same operations, each handing over its judged reply. */
+export const svrAuthVerdicts = {
+  authenticate(loginData: SignInRequest, done: (verdict: SignInVerdict, kept: boolean) => void): void {
+    authenticate(loginData, (body, status, kept) => {
+      const verdict: SignInVerdict = judgeSignIn(body, status);
+      if (!verdict.accepted && judgeTrueOnly(body, status).accepted) verdict.noUserRecord = true;
+      done(verdict, kept);
+    });
+  },
+  createLogoutHistory(user: { userName: string }, done: (verdict: Verdict<ServerReply>) => void): void {
+    createLogoutHistory(user, (body, status) => done(judgeTrueOnly(body, status)));
+  },
+  getLogHistory(searchParam: LogHistoryQuery, done: (verdict: Verdict<LoginAttempt[]>) => void): void {
+    getLogHistory(searchParam, (body, status) => done(judgeList<LoginAttempt>(body, status)));
+  },
+  invalidLogInProcess(userName: string, done: (verdict: Verdict<ServerReply>) => void): void {
+    invalidLogInProcess(userName, (body, status) => done(judgeNotRefused(body, status)));
+  },
+  logout,
+};

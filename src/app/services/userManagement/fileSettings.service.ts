@@ -3,6 +3,7 @@ import { getRequest, postRequest } from '../operation';
 import { segment } from '../wire';
 import type { FileStorageSetting, IdDelete, Reply, ServerReply, WithCreator } from '../types';
 import type { WriteIntent } from '../writeIntents';
+import { judgeList, judgeNotRefused, judgeRecord, offerVerdicts } from '../replies';
 
 // File-storage settings. The secret key travels only in these bodies; nothing here logs
 // or keeps it.
@@ -44,3 +45,12 @@ export const svrFileSettings = {
   updateFileSettingsInfo,
   deleteFileSettingsInfo,
 };
+
+/** The same operations, each handing over its judged reply. */
+export const svrFileSettingsVerdicts = offerVerdicts(svrFileSettings, {
+  getFileSettingsInfo: judgeList<FileStorageSetting>,
+  editFileSettingsInfo: judgeRecord<FileStorageSetting>,
+  insertFileSettingsInfo: judgeNotRefused,
+  updateFileSettingsInfo: judgeNotRefused,
+  deleteFileSettingsInfo: judgeNotRefused,
+});

@@ -10,6 +10,7 @@ import type {
   WithUpdater,
 } from '../types';
 import type { WriteIntent } from '../writeIntents';
+import { judgeDuplicates, judgeList, judgeNotRefused, judgeRecord, offerVerdicts } from '../replies';
 
 // The permission catalogue. No screen changes it; PUT and DELETE send JSON bodies.
 
@@ -47,3 +48,15 @@ export const svrPermission = {
   updatePermission,
   deleteRole,
 };
+
+/** A name or record that another one holds is refused with statusHttp 409. */
+const duplicateRefused = judgeDuplicates(409);
+
+/** The same operations, each handing over its judged reply. */
+export const svrPermissionVerdicts = offerVerdicts(svrPermission, {
+  getPermissions: judgeList<OperationEntry>,
+  getPermissionByOneRecord: judgeRecord<OperationEntry>,
+  createPermission: duplicateRefused,
+  updatePermission: duplicateRefused,
+  deleteRole: judgeNotRefused,
+});

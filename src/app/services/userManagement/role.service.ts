@@ -12,6 +12,14 @@ import type {
   WithUpdater,
 } from '../types';
 import type { WriteIntent } from '../writeIntents';
+import {
+  judgeDuplicates,
+  judgeList,
+  judgeNotRefused,
+  judgeRecord,
+  judgeWentThrough,
+  offerVerdicts,
+} from '../replies';
 
 // Roles and the permission catalogue as the role and user editors read it. Roles are
 // never deleted on the server: the update sends them with isActive false.
@@ -56,3 +64,17 @@ export const svrRoleManagement = {
   deleteUserRole,
   getPermissionByRoles,
 };
+
+/** A name or record that another one holds is refused with statusHttp 409. */
+const duplicateRefused = judgeDuplicates(409);
+
+/** The same operations, each handing over its judged reply. */
+export const svrRoleManagementVerdicts = offerVerdicts(svrRoleManagement, {
+  getRole: judgeList<RoleRecord>,
+  getRoleByOneRecord: judgeRecord<RoleRecord>,
+  getOperations: judgeList<OperationEntry>,
+  createRoleManagement: duplicateRefused,
+  updateRoleManagement: duplicateRefused,
+  deleteUserRole: judgeNotRefused,
+  getPermissionByRoles: judgeWentThrough,
+});

@@ -12,6 +12,15 @@ import type {
   WithUpdater,
 } from '../types';
 import type { WriteIntent } from '../writeIntents';
+import {
+  judgeBareRecord,
+  judgeDuplicates,
+  judgeList,
+  judgeNotRefused,
+  judgeRecord,
+  judgeWentThrough,
+  offerVerdicts,
+} from '../replies';
 
 // User accounts, the own signature and the password change. Users are never deleted on
 // the server: the update sends them with isActive false. A user record carries its
@@ -146,3 +155,30 @@ export const svrUserManagement = {
   getOperationsByRoleID,
   comparePassword,
 };
+
+/** A name or record that another one holds is refused with statusHttp 409. */
+const duplicateRefused = judgeDuplicates(409);
+
+/** The same operations, each handing over its judged reply. */
+export const svrUserManagementVerdicts = offerVerdicts(svrUserManagement, {
+  getEmployeeByOneRecord: judgeRecord<UserRecord>,
+  updateUserManagement: duplicateRefused,
+  changePassword: judgeNotRefused,
+  saveLoggedInUserSign: judgeNotRefused,
+  getUpdatedSignByUserId: judgeBareRecord<SignatureReply>,
+  getUser: judgeList<UserRecord>,
+  getRole: judgeBareRecord<RoleListReply>,
+  getCompanyForGridUI: judgeList<CompanyRow>,
+  createUserManagement: duplicateRefused,
+  lock: judgeNotRefused,
+  resetPassword: judgeNotRefused,
+  getEmployeeRecordByName: judgeRecord<UserRecord>,
+  getLoggedUserRef: judgeRecord<UserRecord>,
+  getCompany: judgeList<CompanyRow>,
+  getCompanyDataInEditState: judgeWentThrough,
+  getEmployee: judgeWentThrough,
+  getEmployeeDataInEditState: judgeWentThrough,
+  getOperations: judgeList<OperationEntry>,
+  getOperationsByRoleID: judgeWentThrough,
+  comparePassword: judgeNotRefused,
+});

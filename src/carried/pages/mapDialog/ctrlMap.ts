@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { appContext } from '../../../app/context';
-import { svrReports } from '../../../app/services/reports/reports.service';
-import { listOrNothing } from '../../../app/services/replies';
+import { svrReportsVerdicts } from '../../../app/services/reports/reports.service';
+import { acceptedOr } from '../../../app/services/replies';
 import type { InspectionPhotoRecord } from '../../../app/services/types';
 import { carriedPorts } from '../../platform/standIns';
 import type { MapLine, MapView } from '../../platform/types';
@@ -90,12 +90,12 @@ export function ctrlMap(
         map = ports.map.createMap(host, { center: MAP_CENTER, mapTypeId: 'terrain', zoom: 10 });
         let pending = 2;
         const done = () => --pending === 0 && resolve();
-        svrReports.getLocationByFormID(form._id, (body, status) => {
-          drawRoute(listOrNothing(body, status) ?? []);
+        svrReportsVerdicts.getLocationByFormID(form._id, (verdict) => {
+          drawRoute(acceptedOr(verdict, []));
           done();
         });
-        svrReports.getImgLocationByFormID(form._id, (body, status) => {
-          const photos = listOrNothing<InspectionPhotoRecord>(body, status);
+        svrReportsVerdicts.getImgLocationByFormID(form._id, (verdict) => {
+          const photos = acceptedOr(verdict, undefined);
           // a failed photo request places no flag, the tanker's included
           void (photos ? setMarkers(photos) : Promise.resolve()).then(done);
         });

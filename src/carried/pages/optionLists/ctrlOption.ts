@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import dayjs from 'dayjs';
 import { appContext } from '../../../app/context';
 import { svrCommon } from '../../../app/services/general/common.service';
-import { svrOption, type OptionValue } from '../../services/option.service';
-import { judgeNotRefused, isRecord } from '../../../app/services/replies';
+import { svrOptionVerdicts, type OptionValue } from '../../services/option.service';
+import { acceptedOr, isRecord } from '../../../app/services/replies';
 import { canWrite, svrUserPermission } from '../../../app/services/userManagement/userPermission.service';
 import {
   actionColumn,
@@ -93,8 +93,8 @@ export function ctrlOption(dialogs: OptionDialogs) {
 
   function read(pattern: string): Promise<void> {
     return new Promise((resolve) =>
-      svrOption.getOptionsByName(state.chosen, (body) => {
-        state.grid.rows = optionRows(body, pattern);
+      svrOptionVerdicts.getOptionsByName(state.chosen, (verdict) => {
+        state.grid.rows = optionRows(acceptedOr(verdict, null), pattern);
         resolve();
       }),
     );
@@ -131,14 +131,13 @@ export function ctrlOption(dialogs: OptionDialogs) {
       optionName: state.chosen,
     };
     await new Promise<void>((resolve) =>
-      svrOption.deleteOption(request, (body, status) => {
-        const verdict = judgeNotRefused(body, status);
+      svrOptionVerdicts.deleteOption(request, (verdict) => {
         if (verdict.accepted) {
           svrCommon.showAlert(verdict.reply.message, 'success');
           void read(FIRST_READ_FORMAT).then(resolve);
           return;
         }
-        showWriteRefusal(verdict, status);
+        showWriteRefusal(verdict);
         resolve();
       }),
     );

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { svrCommon } from '../../../app/services/general/common.service';
-import { svrOption } from '../../services/option.service';
-import { judgeNotRefused } from '../../../app/services/replies';
+import { svrOptionVerdicts } from '../../services/option.service';
 import { askYesNo } from '../../../app/components/screens/confirm';
 import { refusalText } from '../../../app/components/screens/refusals';
 
@@ -37,15 +36,14 @@ export function ctrlOptionAdd(optionName: string, close: () => void) {
     };
     state.saving = true;
     return new Promise((resolve) =>
-      svrOption.createOption(request, (body, status) => {
+      svrOptionVerdicts.createOption(request, (verdict) => {
         state.saving = false;
-        const verdict = judgeNotRefused(body, status);
         if (verdict.accepted) {
           svrCommon.showAlert(verdict.reply.message, 'success');
           // emptied by the save: nothing left to lose
           Object.assign(state, { value: '', error: '', tried: false, dirty: false });
         } else {
-          state.error = refusalText(verdict, status);
+          state.error = refusalText(verdict);
         }
         resolve();
       }),

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
-import { svrReports } from '../../../app/services/reports/reports.service';
-import { listOrNothing } from '../../../app/services/replies';
+import { svrReportsVerdicts } from '../../../app/services/reports/reports.service';
+import { acceptedOr } from '../../../app/services/replies';
 import type { InspectionPhotoRecord } from '../../../app/services/types';
 import { openPhotoViewer } from '../../../app/features/checklists/photoSlots/photoViewer';
 
@@ -87,8 +87,8 @@ export function ctrlImgPopupWorkflowOne(form: W1Form, close: () => void) {
 
   function getImages(): Promise<void> {
     return new Promise((resolve) =>
-      svrReports.getImagesByFormId(form._id, (body, status) => {
-        const photos = listOrNothing<InspectionPhotoRecord>(body, status);
+      svrReportsVerdicts.getImagesByFormId(form._id, (verdict) => {
+        const photos = acceptedOr(verdict, undefined);
         if (photos && photos.length > 0) placeW1Photos(model, photos);
         resolve();
       }),

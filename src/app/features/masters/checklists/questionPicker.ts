@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
 import type { ChecklistQuestion } from '../../../services/types';
-import { svrQuestion } from '../../../services/masters/question.service';
+import { svrQuestionVerdicts } from '../../../services/masters/question.service';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
-import { listOrNothing } from '../../../services/replies';
 import { createGridModel, toggleFiltering, type GridModel } from '../../../components/grid';
 import type { RecordLike } from '../../../components/screens/fields';
 import { openControllerPopup } from '../../../components/screens/popups';
@@ -57,10 +56,9 @@ export function ctrlShowQuestions(close: (confirmed: boolean) => void): Question
   ) as GridModel<ChecklistQuestion>;
 
   loadSpinner(true);
-  svrQuestion.getQuestion((body, status) => {
+  svrQuestionVerdicts.getQuestion((verdict) => {
     loadSpinner(false);
-    const rows = listOrNothing<ChecklistQuestion>(body, status);
-    if (rows) grid.rows = rows;
+    if (verdict.accepted) grid.rows = verdict.reply;
   });
 
   return {

@@ -1,5 +1,6 @@
-import { svrReports } from '../../../services/reports/reports.service';
-import type { ChecklistRunEntry, CoverPageRow, ListedRequest, ReplyCallback } from '../../../services/types';
+import { svrReportsVerdicts } from '../../../services/reports/reports.service';
+import type { ChecklistRunEntry, CoverPageRow, ListedRequest } from '../../../services/types';
+import type { PrintReply, Verdict } from '../../../services/replies';
 import type { WorkflowListContext } from '../workflowList';
 import {
   REPORT_PREFIX,
@@ -10,16 +11,21 @@ import {
   type PieceOutcome,
   type ReportSend,
   type RptType,
-  type Send,
 } from '../printPieces';
-import { entriesOf, runFinalReport, type FinalPiece, type FinalReportPlan } from '../finalReport';
+import {
+  entriesOf,
+  runFinalReport,
+  type FinalPiece,
+  type FinalReportPlan,
+  type MergeSend,
+} from '../finalReport';
 
 // The prints of the architectural and M&E lists, chosen by the list's page ("Archi" or
 // "MEP"): a group's cover page, one checklist run, and the final combined report.
 
 /** Where the two lists' prints differ. */
 interface Workflow {
-  coverPage: (rows: CoverPageRow[], callback: ReplyCallback) => void;
+  coverPage: (rows: CoverPageRow[], done: (verdict: Verdict<PrintReply>) => void) => void;
   /** The user the pieces and the merge are named for; the architectural ones name none. */
   signedBy: () => string | undefined;
   /** Whether the cover rows of the final report carry its mode and the user. */
@@ -30,32 +36,32 @@ interface Workflow {
   subConRun: ReportSend;
   /** The first request's last RTO run in the final report, after the files. */
   rtoRun?: ReportSend;
-  merge: (userName: string | undefined) => Send;
+  merge: (userName: string | undefined) => MergeSend;
 }
 
 const generalRun: ReportSend = (request, done) =>
-  svrReports.reportW4AuditInspectionIndividualReport(request, done);
+  svrReportsVerdicts.reportW4AuditInspectionIndividualReport(request, done);
 const archiRun: ReportSend = (request, done) =>
-  svrReports.reportW4ArchiAuditInspectionIndividualReport(request, done);
+  svrReportsVerdicts.reportW4ArchiAuditInspectionIndividualReport(request, done);
 
 const ARCHI: Workflow = {
-  coverPage: (rows, done) => svrReports.archiCoverPageReport(rows, done),
+  coverPage: (rows, done) => svrReportsVerdicts.archiCoverPageReport(rows, done),
   signedBy: () => undefined,
   marksCoverRows: false,
   dialogRun: archiRun,
   subConRun: generalRun,
   rtoRun: archiRun,
-  merge: () => (done) => svrReports.getFinalReportArchi(done),
+  merge: () => (done) => svrReportsVerdicts.getFinalReportArchi(done),
 };
 
 // On the M&E list every run counts for both inspectors, so its final report has no RTO step.
 const MANDE: Workflow = {
-  coverPage: (rows, done) => svrReports.mandeCoverPageReport(rows, done),
+  coverPage: (rows, done) => svrReportsVerdicts.mandeCoverPageReport(rows, done),
   signedBy: displayName,
   marksCoverRows: true,
   dialogRun: generalRun,
   subConRun: generalRun,
-  merge: (userName) => (done) => svrReports.getFinalReportMandE({ userName: userName ?? '' }, done),
+  merge: (userName) => (done) => svrReportsVerdicts.getFinalReportMandE({ userName: userName ?? '' }, done),
 };
 
 const workflowOf = (list: WorkflowListContext): Workflow => (list.page === 'MEP' ? MANDE : ARCHI);

@@ -1,5 +1,5 @@
 import { svrCommon } from '../../../services/general/common.service';
-import { svrInspections } from '../../../services/inspections/inspections.service';
+import { svrInspectionsVerdicts } from '../../../services/inspections/inspections.service';
 import type { ListedRequest } from '../../../services/types';
 import { CANCEL_QUESTION } from '../inspectionTypes';
 import { loadedInGroup } from '../requestGroups';
@@ -110,12 +110,12 @@ export function ctrlInspectionRequestArchi(opening: ArchiListOpening = {}): Arch
       if (tick) {
         if (!(await askConfirm(SEND_TO_RTO_QUESTION))) return;
         request.curentLoggedUser = loginName();
-        await post(svrInspections.sendEmailToRTO, request);
+        await post(svrInspectionsVerdicts.sendEmailToRTO, request);
         return;
       }
       if (!(await askConfirm(CANCEL_QUESTION))) return;
       request.updatedBy = loginName();
-      await post(svrInspections.deleteInspectionRequest, request);
+      await post(svrInspectionsVerdicts.deleteInspectionRequest, request);
     },
 
     async mainConAckBy(request) {
@@ -124,14 +124,14 @@ export function ctrlInspectionRequestArchi(opening: ArchiListOpening = {}): Arch
       request.mainConAckBy = loginName();
       const user = svrCommon.getcurrentUserDetails();
       request.mainconAckSign = user && typeof user.sign === 'string' ? user.sign : '';
-      await post(svrInspections.mainConRequest, request);
+      await post(svrInspectionsVerdicts.mainConRequest, request);
     },
 
     async subConAckBy(request) {
       if (rights.subConAck && !holdsAny(flags, rights.subConAck)) return refuse(NOT_AUTHORIZED);
       if (!(await askConfirm(VERIFY_QUESTION))) return;
       request.subConAckBy = loginName();
-      await post(svrInspections.subConRequest, request);
+      await post(svrInspectionsVerdicts.subConRequest, request);
     },
   };
   // The handlers join the shared list itself, whose getters stay live.

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { go } from '../../../navigation';
 import { svrCommon } from '../../../services/general/common.service';
-import { svrInspections } from '../../../services/inspections/inspections.service';
-import { asList } from '../../../services/replies';
+import { svrInspectionsVerdicts } from '../../../services/inspections/inspections.service';
+import { acceptedOr } from '../../../services/replies';
 import type { ChecklistRunEntry, ChecklistTemplate, ListedRequest } from '../../../services/types';
 import type { WorkflowPage } from '../workflowList';
 
@@ -72,8 +72,8 @@ export function createInspectionRequestArchiChecklistCtrl(
   function start(): void {
     const ref = subDisciplineRef(request);
     if (ref === '') return;
-    svrInspections.getChecklistDetailsBySunDiscipline(ref, (body, status) => {
-      state.checklists = asList<ChecklistTemplate>(body, status);
+    svrInspectionsVerdicts.getChecklistDetailsBySunDiscipline(ref, (verdict) => {
+      state.checklists = acceptedOr(verdict, []);
     });
   }
 

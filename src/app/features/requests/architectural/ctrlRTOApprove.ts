@@ -2,8 +2,7 @@ import { reactive } from 'vue';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { svrCommon } from '../../../services/general/common.service';
-import { svrInspections } from '../../../services/inspections/inspections.service';
-import { judgeNotRefused } from '../../../services/replies';
+import { svrInspectionsVerdicts } from '../../../services/inspections/inspections.service';
 import { showWriteRefusal } from '../../../components/screens/refusals';
 import type { ListedRequest, RtoApprovalRecord } from '../../../services/types';
 import { DATE_FORMS } from '../../../dateForms';
@@ -125,14 +124,13 @@ export function createRTOApproveCtrl(input: RtoApproveInput, deps: RtoApproveDep
       rtoInspectionDate,
     };
     state.saving = true;
-    svrInspections.sendRTOApprovedStatusToServer(
+    svrInspectionsVerdicts.sendRTOApprovedStatusToServer(
       record,
-      (body, status) => {
+      (verdict) => {
         state.saving = false;
-        const verdict = judgeNotRefused(body, status);
         if (!verdict.accepted) {
           // The dialog stays open with the decision as entered.
-          showWriteRefusal(verdict, status);
+          showWriteRefusal(verdict);
           return;
         }
         close();

@@ -2,14 +2,14 @@ import { reactive } from 'vue';
 import dayjs from 'dayjs';
 import { appContext } from '../../../context';
 import { svrCommon } from '../../../services/general/common.service';
-import { svrLoginHistory } from '../../../services/administration/loginHistory.service';
+import { svrLoginHistoryVerdicts } from '../../../services/administration/loginHistory.service';
 import {
-  svrTimeLog,
+  svrTimeLogVerdicts,
   type TimeLogCompany,
   type TimeLogDepartment,
   type TimeLogIdentity,
 } from '../../../services/administration/timeLog.service';
-import { asRecord, isRecord, listOrNothing } from '../../../services/replies';
+import { isRecord } from '../../../services/replies';
 import type { DateRange } from '../../../services/types';
 import {
   createGridModel,
@@ -190,10 +190,9 @@ export function ctrlloginHistoryView(now: Date = new Date()) {
 
   function getDepartment() {
     const mine = ++latest.departments;
-    svrTimeLog().getDeparmentListBasedOnUser({ name: loginName }, (body, status) => {
-      const list = listOrNothing<TimeLogDepartment>(body, status);
-      if (mine !== latest.departments || !list) return;
-      state.departments = list
+    svrTimeLogVerdicts().getDeparmentListBasedOnUser({ name: loginName }, (verdict) => {
+      if (mine !== latest.departments || !verdict.accepted) return;
+      state.departments = verdict.reply
         .map(completeDepartment)
         .filter((entry): entry is DepartmentEntry => entry !== undefined)
         .sort(byText((entry) => entry.name));
@@ -209,11 +208,10 @@ export function ctrlloginHistoryView(now: Date = new Date()) {
       companyId: [...filter.companyList],
       departmentId: [...(filter.departmentList.length ? filter.departmentList : filter.selectedCompDeptList)],
     };
-    svrLoginHistory.getEmployeeDetails(query, (body, status) => {
+    svrLoginHistoryVerdicts.getEmployeeDetails(query, (verdict) => {
       // Not a list: the employees on offer stay as they were, and no search runs.
-      const list = listOrNothing<EmployeeEntry>(body, status);
-      if (mine !== latest.employees || !list) return;
-      const employees = list.filter(isRecord);
+      if (mine !== latest.employees || !verdict.accepted) return;
+      const employees = verdict.reply.filter(isRecord) as EmployeeEntry[];
       filter.allEmpList = employees.map((employee) => text(employee._id));
       state.employees = [...employees].sort(byText((employee) => text(employee.empId)));
       if (firstLoad) refreshGrid();
@@ -221,9 +219,9 @@ export function ctrlloginHistoryView(now: Date = new Date()) {
   }
 
   function getCompany() {
-    svrTimeLog().getCompanyListBasedOnUser(identity, (body, status) => {
-      const reply = asRecord(body, status);
-      const data: TimeLogCompany[] = Array.isArray(reply?.data) ? reply.data : [];
+    svrTimeLogVerdicts().getCompanyListBasedOnUser(identity, (verdict) => {
+      const data =
+        verdict.accepted && Array.isArray(verdict.reply.data) ? (verdict.reply.data as TimeLogCompany[]) : [];
       const companies = data.map(completeCompany).filter((entry): entry is CompanyEntry => !!entry);
       if (companies.length === 0) return;
       filter.companyList = companies.map((company) => company.id);
@@ -282,9 +280,9 @@ export function ctrlloginHistoryView(now: Date = new Date()) {
     filter.currentLoggedUser = { ...identity };
     state.grid.rows = [];
     const mine = ++latest.search;
-    svrLoginHistory.getLoginHistoryDetails(wireFilter(filter), (body, status) => {
+    svrLoginHistoryVerdicts.getLoginHistoryDetails(wireFilter(filter), (verdict) => {
       if (mine !== latest.search) return;
-      state.grid.rows = rowsOf(asRecord(body, status));
+      state.grid.rows = rowsOf(verdict.accepted ? verdict.reply : undefined);
     });
   }
 

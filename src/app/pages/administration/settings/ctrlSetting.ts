@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { DATE_FORMS } from '../../../dateForms';
 import { svrCommon } from '../../../services/general/common.service';
-import { svrSetting } from '../../../services/administration/setting.service';
+import { svrSettingVerdicts } from '../../../services/administration/setting.service';
 import { canWrite, svrUserPermission } from '../../../services/userManagement/userPermission.service';
-import { judgeRecord, judgeTrueOnly } from '../../../services/replies';
+import type { ServerReply, Verdict } from '../../../services/replies';
 import type { SettingRecord } from '../../../services/types';
 import { askYesNo } from '../../../components/screens/confirm';
 import { isBlank, type RecordLike } from '../../../components/screens/fields';
@@ -96,9 +96,8 @@ export function ctrlSetting(onClose: () => void, opening: RecordOpening<unknown>
     return { ...(record as SettingRecord), updatedBy: loginName, updatedDate: nowText() };
   }
 
-  function replied(body: unknown, status: number) {
+  function replied(verdict: Verdict<ServerReply>) {
     state.saving = false;
-    const verdict = judgeTrueOnly(body, status);
     if (verdict.accepted) {
       state.customError = '';
       notify(verdict.reply.message, 'success');
@@ -113,7 +112,7 @@ export function ctrlSetting(onClose: () => void, opening: RecordOpening<unknown>
       notify(NO_REPLY, 'error');
       return;
     }
-    state.customError = refusalText(verdict, status);
+    state.customError = refusalText(verdict);
   }
 
   const editor = {
@@ -133,8 +132,8 @@ export function ctrlSetting(onClose: () => void, opening: RecordOpening<unknown>
       if (isBlank(state.form.key) || isBlank(state.form.value)) return;
       state.saving = true;
       state.customError = '';
-      if (state.isNew) svrSetting.createSetting(createBody(), replied, saving);
-      else svrSetting.updateSetting(updateBody(), replied, saving);
+      if (state.isNew) svrSettingVerdicts.createSetting(createBody(), replied, saving);
+      else svrSettingVerdicts.updateSetting(updateBody(), replied, saving);
     },
     async cancel() {
       if (!state.open) return;
@@ -144,9 +143,8 @@ export function ctrlSetting(onClose: () => void, opening: RecordOpening<unknown>
   };
 
   if (!opening.isNew) {
-    svrSetting.getSettingByOneRecord(String(opening.key), (body, status) => {
+    svrSettingVerdicts.getSettingByOneRecord(String(opening.key), (verdict) => {
       loaded = true;
-      const verdict = judgeRecord<SettingRecord>(body, status);
       if (verdict.accepted) {
         // A reply that is no setting leaves the form empty.
         // What the person typed while it loaded stays typed.
@@ -178,10 +176,10 @@ export function ctrlSettingView() {
       dateColumn('updatedDate', 'Updated Date'),
     ],
     rights: () => ({ add: write, rows: write }),
-    load: svrSetting.getSettings,
+    load: svrSettingVerdicts.getSettings,
     emptyWithoutList: true,
     deleteBody: (row, updatedBy) => ({ ...row, isActive: false, updatedBy, updatedDate: nowText() }),
-    remove: svrSetting.deleteSetting,
+    remove: svrSettingVerdicts.deleteSetting,
     createEditor: ctrlSetting,
     editorPopup: settingEditorPopup,
     exports: { csv: 'Settings.csv', pdfHeader: 'Settings', inBothModes: true },

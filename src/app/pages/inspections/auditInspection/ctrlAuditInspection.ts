@@ -5,12 +5,12 @@ import { device } from '../../../../platform';
 import { askByMode, askNative } from '../../../components/screens/confirm';
 import { currentState, go } from '../../../navigation';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
-import { svrAudit } from '../../../services/masters/audit.service';
-import { svrContractor } from '../../../services/masters/contractor.service';
-import { svrInspections } from '../../../services/inspections/inspections.service';
+import { svrAuditVerdicts } from '../../../services/masters/audit.service';
+import { svrContractorVerdicts } from '../../../services/masters/contractor.service';
+import { svrInspectionsVerdicts } from '../../../services/inspections/inspections.service';
 import { offlineservice } from '../../../services/offline/offlineservice';
 import { newRunKey, openRunKey } from '../../../services/offline/runKeys';
-import { asList, asRecord, replyOf } from '../../../services/replies';
+import { acceptedOr, type Verdict, verdictOf } from '../../../services/replies';
 import { signatureImage } from '../../../services/userManagement/signImage';
 import { drawSignature, ownSignature, type OwnSignature } from '../../../components/signatures/signerSlot';
 import type {
@@ -154,33 +154,33 @@ export function ctrlAuditInspection(params: RunParams = runParams()) {
 
   async function readDescription(): Promise<string> {
     if (params.discipline !== 'CNS') return '';
-    const [body, status] = await replyOf((done) =>
-      svrInspections.getDescriptionByInspectionId(params.rowId, done),
+    const described = await verdictOf<Verdict<DescriptionEntry[]>>((done) =>
+      svrInspectionsVerdicts.getDescriptionByInspectionId(params.rowId, done),
     );
-    const first = asList<DescriptionEntry>(body, status)[0];
+    const first = acceptedOr(described, [])[0];
     return typeof first?.description === 'string' ? first.description : '';
   }
 
   function readContractors() {
-    svrContractor.getContractorInfo((body, status) => {
-      if (!disposed) state.contractors = asList<ContractorRecord>(body, status);
+    svrContractorVerdicts.getContractorInfo((verdict) => {
+      if (!disposed) state.contractors = acceptedOr(verdict, []);
     });
   }
 
   async function loadTemplates(store: Promise<void>, userRoles: unknown) {
     const description = await readDescription();
-    const [body, status] = await replyOf((done) => svrAudit.getAudit(done));
-    const offer = offerTemplates(asList<ChecklistTemplate>(body, status), {
+    const listed = await verdictOf<Verdict<ChecklistTemplate[]>>((done) => svrAuditVerdicts.getAudit(done));
+    const offer = offerTemplates(acceptedOr(listed, []), {
       inspectionType: params.inspectionType,
       checklistId: params.checklistId,
       discipline: params.discipline,
       userRoles,
     });
     if (offer.mode === 'reopen') {
-      const [storedBody, storedStatus] = await replyOf((done) =>
-        svrInspections.getAuditInspectionDetailsById(params.rowId, done),
+      const read = await verdictOf<Verdict<AuditInspectionRecord>>((done) =>
+        svrInspectionsVerdicts.getAuditInspectionDetailsById(params.rowId, done),
       );
-      const stored = asRecord<AuditInspectionRecord>(storedBody, storedStatus);
+      const stored = acceptedOr(read, undefined);
       await store;
       if (!stored || disposed) return;
       const checklist = prepareReopened(stored, runKey);

@@ -2,9 +2,9 @@ import { reactive } from 'vue';
 import { appContext } from '../../../context';
 import { currentState, go } from '../../../navigation';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
-import { svrDefects } from '../../../services/defects/defects.service';
+import { svrDefectsVerdicts } from '../../../services/defects/defects.service';
 import { offlineservice } from '../../../services/offline/offlineservice';
-import { asList } from '../../../services/replies';
+import { acceptedOr } from '../../../services/replies';
 import type { DefectCorrectionUpdate, DefectPhotoEntry, DefectRecord } from '../../../services/types';
 import {
   CAPTURE_CHECKS,
@@ -82,10 +82,10 @@ export function ctrlDefectsCorrection(id: string = currentState()?.params._id ??
 
   const fromServer = () =>
     new Promise<void>((resolve) => {
-      svrDefects.getInProgressDefectsById(id, (body, status) => {
+      svrDefectsVerdicts.getInProgressDefectsById(id, (verdict) => {
         busy(false);
         if (!disposed)
-          for (const defect of asList<DefectRecord>(body, status))
+          for (const defect of acceptedOr(verdict, []))
             state.defectData = shownSummary(defect, String(defect._id ?? id));
         resolve();
       });
@@ -137,7 +137,7 @@ export function ctrlDefectsCorrection(id: string = currentState()?.params._id ??
           (done) => void offlineservice.deleteFromInprogressTableById(id, () => done()),
         );
       return shrinkAndPost(saving, photos, build, (correction, done) =>
-        svrDefects.updateDefectsCorrectionData({ pid: '', updatedData: correction }, done, posting),
+        svrDefectsVerdicts.updateDefectsCorrectionData({ pid: '', updatedData: correction }, done, posting),
       );
     },
     dispose(): void {

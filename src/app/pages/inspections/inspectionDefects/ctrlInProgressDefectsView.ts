@@ -2,10 +2,9 @@ import { computed, reactive } from 'vue';
 import { appContext } from '../../../context';
 import { go } from '../../../navigation';
 import { createBusySwitch, type BusyObject } from '../../../services/general/common.service';
-import { svrDefects } from '../../../services/defects/defects.service';
+import { svrDefectsVerdicts } from '../../../services/defects/defects.service';
 import { offlineservice } from '../../../services/offline/offlineservice';
-import { asList } from '../../../services/replies';
-import type { DefectRecord } from '../../../services/types';
+import { acceptedOr } from '../../../services/replies';
 import { cachedDefects, defectSummary, matchesSearch, type DefectSummary } from './defectRecord';
 
 // The defects in progress as cards: from the server on the desktop and on a phone that is
@@ -27,10 +26,10 @@ export function ctrlInProgressDefectsView() {
 
   const fromServer = () =>
     new Promise<void>((resolve) => {
-      svrDefects.getInProgressDefects((body, status) => {
+      svrDefectsVerdicts.getInProgressDefects((verdict) => {
         busy(false);
         if (!disposed)
-          state.inProgressData = asList<DefectRecord>(body, status).map((defect) =>
+          state.inProgressData = acceptedOr(verdict, []).map((defect) =>
             defectSummary(defect, String(defect._id ?? '')),
           );
         resolve();

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { appContext } from '../../../context';
 import { go } from '../../../navigation';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
-import { svrDefects } from '../../../services/defects/defects.service';
+import { svrDefectsVerdicts } from '../../../services/defects/defects.service';
 import { offlineservice } from '../../../services/offline/offlineservice';
 import type { DefectPhotoEntry } from '../../../services/types';
 import {
@@ -186,7 +186,7 @@ export function ctrlInspectionDefects() {
       if (isMobileDevice)
         return queueLocally(saving, (done) => offlineservice.saveDefectDetailsToOffline(build(), done));
       return shrinkAndPost(saving, photos, build, (record, done) =>
-        svrDefects.insertInspectionDefects({ pid: '', jsonData: record }, done, posting),
+        svrDefectsVerdicts.insertInspectionDefects({ pid: '', jsonData: record }, done, posting),
       );
     },
     dispose(): void {

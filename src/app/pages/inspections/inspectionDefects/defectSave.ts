@@ -1,9 +1,8 @@
 import { svrCommon } from '../../../services/general/common.service';
-import { judgeTrueOnly } from '../../../services/replies';
+import type { ServerReply, Verdict } from '../../../services/replies';
 import { NOT_SAVED, showWriteRefusal } from '../../../components/screens/refusals';
 import type { PhotoActions } from './photoList';
 import { resizeBase64Image } from './photoScaling';
-import type { ReplyCallback } from '../../../services/types';
 
 // How both field defect forms save: Submit is disabled and the busy indicator up from the
 // start of the save until its result has arrived. The phone writes the local queue; the
@@ -52,7 +51,7 @@ export async function shrinkAndPost<T>(
   controls: SaveControls,
   photos: PhotoActions,
   build: () => T,
-  send: (record: T, callback: ReplyCallback<unknown>) => void,
+  send: (record: T, done: (verdict: Verdict<ServerReply>) => void) => void,
 ): Promise<void> {
   try {
     await photos.shrinkAll(resizeBase64Image);
@@ -63,13 +62,12 @@ export async function shrinkAndPost<T>(
   }
   const record = build();
   return new Promise((resolve) => {
-    send(record, (body, status) => {
+    send(record, (verdict) => {
       endSave(controls);
-      const verdict = judgeTrueOnly(body, status);
       if (verdict.accepted) {
         svrCommon.showAlert(verdict.reply.message ?? '', 'success');
         controls.reload();
-      } else showWriteRefusal(verdict, status);
+      } else showWriteRefusal(verdict);
       resolve();
     });
   });

@@ -4,16 +4,16 @@ import { appContext } from '../../../context';
 import { askByMode } from '../../../components/screens/confirm';
 import { go } from '../../../navigation';
 import { svrCommon } from '../../../services/general/common.service';
-import { svrProject } from '../../../services/masters/project.service';
-import { svrDiscipline } from '../../../services/masters/discipline.service';
-import { svrSubDiscipline } from '../../../services/masters/subDiscipline.service';
-import { svrElements } from '../../../services/masters/elements.service';
-import { svrLevel } from '../../../services/masters/level.service';
-import { svrGridRow } from '../../../services/masters/gridRow.service';
-import { svrGridColumn } from '../../../services/masters/gridColumn.service';
-import { svrInspections } from '../../../services/inspections/inspections.service';
+import { svrProjectVerdicts } from '../../../services/masters/project.service';
+import { svrDisciplineVerdicts } from '../../../services/masters/discipline.service';
+import { svrSubDisciplineVerdicts } from '../../../services/masters/subDiscipline.service';
+import { svrElementsVerdicts } from '../../../services/masters/elements.service';
+import { svrLevelVerdicts } from '../../../services/masters/level.service';
+import { svrGridRowVerdicts } from '../../../services/masters/gridRow.service';
+import { svrGridColumnVerdicts } from '../../../services/masters/gridColumn.service';
+import { svrInspectionsVerdicts } from '../../../services/inspections/inspections.service';
 import { newWriteIntent } from '../../../services/writeIntents';
-import { asCount, asList, isNoReply, judgeNotRefused, replyOf } from '../../../services/replies';
+import { acceptedOr, type ServerReply, type Verdict, verdictOf } from '../../../services/replies';
 import { NO_REPLY, showWriteRefusal } from '../../../components/screens/refusals';
 import type {
   DisciplineRecord,
@@ -22,7 +22,6 @@ import type {
   InspectionRequestRecord,
   LevelRecord,
   ProjectRecord,
-  ReplyCallback,
   SubDisciplineRecord,
 } from '../../../services/types';
 import {
@@ -97,9 +96,9 @@ export function ctrlInspectionRequest(now: Date = new Date()) {
     state.clock = formatDate(new Date(), 'sortableDateTime');
   }
 
-  function readList<T>(read: (callback: ReplyCallback) => void, fill: (rows: T[]) => void) {
-    read((body, status) => {
-      if (!disposed) fill(asList<T>(body, status));
+  function readList<T>(read: (done: (verdict: Verdict<T[]>) => void) => void, fill: (rows: T[]) => void) {
+    read((verdict) => {
+      if (!disposed) fill(acceptedOr(verdict, []));
     });
   }
 
@@ -108,14 +107,17 @@ export function ctrlInspectionRequest(now: Date = new Date()) {
 
     /** Five reads at once, each filling its list on its reply; the clock starts. */
     start(): void {
-      readList<ProjectRecord>(svrProject.getProject, (rows) => {
+      readList<ProjectRecord>(svrProjectVerdicts.getProject, (rows) => {
         state.projects = rows;
         state.choices.project = rows[0];
       });
-      readList<DisciplineRecord>(svrDiscipline.getDisciplineInfo, (rows) => (state.disciplines = rows));
-      readList<LevelRecord>(svrLevel.getlevelInfo, (rows) => (state.levels = rows));
-      readList<GridRowRecord>(svrGridRow.getGridRowInfo, (rows) => (state.gridRows = rows));
-      readList<GridRowRecord>(svrGridColumn.getGridColumnInfo, (rows) => (state.gridColumns = rows));
+      readList<DisciplineRecord>(
+        svrDisciplineVerdicts.getDisciplineInfo,
+        (rows) => (state.disciplines = rows),
+      );
+      readList<LevelRecord>(svrLevelVerdicts.getlevelInfo, (rows) => (state.levels = rows));
+      readList<GridRowRecord>(svrGridRowVerdicts.getGridRowInfo, (rows) => (state.gridRows = rows));
+      readList<GridRowRecord>(svrGridColumnVerdicts.getGridColumnInfo, (rows) => (state.gridColumns = rows));
       clockTimer = setInterval(tick, CLOCK_MS);
     },
 
@@ -154,11 +156,11 @@ export function ctrlInspectionRequest(now: Date = new Date()) {
       if (!discipline) return;
       const round = ++disciplineRound;
       const current = () => !disposed && round === disciplineRound;
-      svrSubDiscipline.getDisciplineBySubDisciplineInfo(discipline.name, (body, status) => {
-        if (current()) state.subDisciplines = asList<SubDisciplineRecord>(body, status);
+      svrSubDisciplineVerdicts.getDisciplineBySubDisciplineInfo(discipline.name, (verdict) => {
+        if (current()) state.subDisciplines = acceptedOr(verdict, []);
       });
-      svrElements.getElementsByDiscipline(discipline._id, (body, status) => {
-        if (current()) state.elements = asList<ElementRecord>(body, status);
+      svrElementsVerdicts.getElementsByDiscipline(discipline._id, (verdict) => {
+        if (current()) state.elements = acceptedOr(verdict, []);
       });
     },
 
@@ -206,15 +208,14 @@ export function ctrlInspectionRequest(now: Date = new Date()) {
   };
 
   async function groupHasRoom(groupingValue: string): Promise<boolean> {
-    const [body, status] = await replyOf((done) =>
-      svrInspections.getInspectionCountByGroupingValue({ groupingValue }, done),
+    const counted = await verdictOf<Verdict<number>>((done) =>
+      svrInspectionsVerdicts.getInspectionCountByGroupingValue({ groupingValue }, done),
     );
-    if (isNoReply(status)) {
+    if (counted.noReply) {
       svrCommon.showAlert(NO_REPLY, 'error');
       return false;
     }
-    const count = asCount(body, status);
-    if (count !== undefined && count < GROUP_LIMIT) return true;
+    if (counted.accepted && counted.reply < GROUP_LIMIT) return true;
     svrCommon.showAlert(LIMIT_REACHED, 'log');
     return false;
   }
@@ -223,13 +224,12 @@ export function ctrlInspectionRequest(now: Date = new Date()) {
     if (!(await groupHasRoom(record.groupingValue))) return;
     const yes = await askByMode(SUBMIT_QUESTION);
     if (!yes || disposed) return;
-    const [body, status] = await replyOf((done) =>
-      svrInspections.createInpectionRequest(record, done, submission),
+    const verdict = await verdictOf<Verdict<ServerReply>>((done) =>
+      svrInspectionsVerdicts.createInpectionRequest(record, done, submission),
     );
-    const verdict = judgeNotRefused(body, status);
     if (!verdict.accepted) {
       // Everything typed stays on the screen for another try.
-      showWriteRefusal(verdict, status);
+      showWriteRefusal(verdict);
       return;
     }
     if (verdict.reply.message) svrCommon.showAlert(verdict.reply.message, 'success');
@@ -239,8 +239,9 @@ export function ctrlInspectionRequest(now: Date = new Date()) {
   }
 
   async function sendPreInspectionEmail(record: InspectionRequestRecord): Promise<void> {
-    const [body, status] = await replyOf((done) => svrInspections.sendPreInspectionEmail(record, done));
-    const verdict = judgeNotRefused(body, status);
+    const verdict = await verdictOf<Verdict<ServerReply>>((done) =>
+      svrInspectionsVerdicts.sendPreInspectionEmail(record, done),
+    );
     if (verdict.accepted) {
       if (verdict.reply.message) svrCommon.showAlert(verdict.reply.message, 'success');
     } else svrCommon.showAlert(verdict.message ?? EMAIL_FAILED, 'log');

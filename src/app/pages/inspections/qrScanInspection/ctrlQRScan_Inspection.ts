@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { appContext } from '../../../context';
 import { device } from '../../../../platform';
 import type { QrScanResult } from '../../../../platform';
-import { svrQrScan } from '../../../services/masters/qrScan.service';
+import { svrQrScanVerdicts } from '../../../services/masters/qrScan.service';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
 import { loadedRecord } from '../../../components/screens/refusals';
 import type { ProductionRecord } from '../../../services/types';
@@ -58,10 +58,10 @@ export function ctrlQRScan_Inspection() {
   }
 
   function fetchDetailsById(id: string) {
-    svrQrScan.editQRScanInfo(id, (body, status) => {
+    svrQrScanVerdicts.editQRScanInfo(id, (verdict) => {
       loadSpinner(false);
       // A refusal (also a 404 carrying a message) tells its message; it is never a record.
-      const record = loadedRecord<ProductionRecord>(body, status, 'log');
+      const record = loadedRecord(verdict, 'log');
       if (!record) {
         // No production record to show: the card does not keep another record's values.
         state.isQRCodeScanned = false;

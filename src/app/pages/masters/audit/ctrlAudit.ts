@@ -8,11 +8,11 @@ import type {
   WithCreator,
   WithUpdater,
 } from '../../../services/types';
-import { svrAudit } from '../../../services/masters/audit.service';
-import { svrDiscipline } from '../../../services/masters/discipline.service';
-import { svrSubDiscipline } from '../../../services/masters/subDiscipline.service';
-import { svrRoleManagement } from '../../../services/userManagement/role.service';
-import { asList } from '../../../services/replies';
+import { svrAuditVerdicts } from '../../../services/masters/audit.service';
+import { svrDisciplineVerdicts } from '../../../services/masters/discipline.service';
+import { svrSubDisciplineVerdicts } from '../../../services/masters/subDiscipline.service';
+import { svrRoleManagementVerdicts } from '../../../services/userManagement/role.service';
+import { acceptedOr } from '../../../services/replies';
 import { actionColumn, toggleExpanded, type GridColumn } from '../../../components/grid';
 import { formBody, isBlank, trimmed, type RecordLike } from '../../../components/screens/fields';
 import { createMasterEditor, type EditorHandle } from '../../../components/screens/masterEditor';
@@ -101,7 +101,7 @@ export function ctrlAuditView() {
       chevron('Category Details', (row) => list.showCategoryDetails(row)),
       chevron('Filed Names', (row) => list.showFileNameList(row)),
     ],
-    load: svrAudit.getAudit,
+    load: svrAuditVerdicts.getAudit,
     rowsFrom: (rows) =>
       rows.map((row) => ({
         ...row,
@@ -111,7 +111,7 @@ export function ctrlAuditView() {
     rights: () => ({ add: true, rows: true }),
     busy: true,
     deleteBody: (row, loginName) => ({ ...row, updatedBy: loginName }),
-    remove: svrAudit.deleteAudit,
+    remove: svrAuditVerdicts.deleteAudit,
     createEditor: ctrlAuditEdit,
     editorPopup: auditEditPopup,
     editorSize: 'large',
@@ -238,17 +238,17 @@ export function ctrlAuditEdit(onClose: () => void, opening: RecordOpening<unknow
   let sendsSubDiscipline = false;
 
   function requestRoles(then?: () => void) {
-    svrRoleManagement.getRole((body, status) => {
-      audit.roles = asList<RoleRecord>(body, status);
+    svrRoleManagementVerdicts.getRole((verdict) => {
+      audit.roles = acceptedOr(verdict, []);
       then?.();
     });
   }
 
   function requestSubDisciplines(discipline: DisciplineRecord) {
-    svrSubDiscipline.getDisciplineBySubDisciplineInfo(String(discipline.name), (body, status) => {
+    svrSubDisciplineVerdicts.getDisciplineBySubDisciplineInfo(String(discipline.name), (verdict) => {
       // A late reply for a discipline no longer chosen changes nothing.
       if (audit.disciplines[0]?._id !== discipline._id) return;
-      audit.subDisciplineChoices = asList<SubDisciplineRecord>(body, status);
+      audit.subDisciplineChoices = acceptedOr(verdict, []);
     });
   }
 
@@ -286,7 +286,7 @@ export function ctrlAuditEdit(onClose: () => void, opening: RecordOpening<unknow
     {
       heading: STEP_HEADINGS[0]!,
       fields: [],
-      load: svrAudit.getAuditByOneRecord,
+      load: svrAuditVerdicts.getAuditByOneRecord,
       fromRecord: (state, loaded) => {
         const template = loaded as ChecklistTemplate;
         audit.fieldNameList = copiedRows<NamedRow>(template.fieldNameList);
@@ -316,8 +316,8 @@ export function ctrlAuditEdit(onClose: () => void, opening: RecordOpening<unknow
         delete form.__v;
         return formBody({ ...form, _id: id, updatedBy: state.loginName });
       },
-      create: svrAudit.createAudit,
-      update: svrAudit.updateAudit,
+      create: svrAuditVerdicts.createAudit,
+      update: svrAuditVerdicts.updateAudit,
       refusalInErrorLine: true,
     },
     onClose,
@@ -325,8 +325,8 @@ export function ctrlAuditEdit(onClose: () => void, opening: RecordOpening<unknow
   );
   const state = editor.state;
 
-  svrDiscipline.getDisciplineInfo((body, status) => {
-    audit.allDisciplines = asList<DisciplineRecord>(body, status);
+  svrDisciplineVerdicts.getDisciplineInfo((verdict) => {
+    audit.allDisciplines = acceptedOr(verdict, []);
   });
   if (state.isNew) requestRoles();
 

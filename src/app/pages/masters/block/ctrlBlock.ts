@@ -1,10 +1,10 @@
 import { appContext } from '../../../context';
-import { svrBlock } from '../../../services/masters/block.service';
+import { svrBlockVerdicts } from '../../../services/masters/block.service';
 import { svrCommon } from '../../../services/general/common.service';
-import { judgeNotRefused } from '../../../services/replies';
+import type { Verdict } from '../../../services/replies';
 import { openWrittenFile, savebase64AsPDF } from '../../../services/files/saveAndOpen';
 import { openFolderFor, readCachedBlocks, syncBlockFiles } from '../../../services/files/blockFiles';
-import type { IdDelete, MasterFileEntry, ReplyCallback } from '../../../services/types';
+import type { IdDelete, MasterFileEntry } from '../../../services/types';
 import { pickedFile } from '../../../components/files/filePicker';
 import { actionColumn, type GridColumn } from '../../../components/grid';
 import {
@@ -26,11 +26,11 @@ import type { RecordOpening } from '../../../components/screens/recordOpening';
 // open, and on the phone the Sync of every block with its files for offline use.
 
 const client = bindClient({
-  list: svrBlock.getblockInfo,
-  edit: svrBlock.editblockInfo,
-  create: svrBlock.insertblockInfo,
-  update: svrBlock.updateblockInfo,
-  remove: svrBlock.deleteblockInfo,
+  list: svrBlockVerdicts.getblockInfo,
+  edit: svrBlockVerdicts.editblockInfo,
+  create: svrBlockVerdicts.insertblockInfo,
+  update: svrBlockVerdicts.updateblockInfo,
+  remove: svrBlockVerdicts.deleteblockInfo,
 });
 
 export const NOT_IFC = 'Please select only .ifc files';
@@ -102,8 +102,8 @@ export interface BlockScreen extends MasterList<RecordLike, BlockOwn> {
   saveDataOffline(): Promise<void>;
 }
 
-function readOffline(callback: ReplyCallback) {
-  void readCachedBlocks().then((blocks) => callback(blocks ?? [], 200));
+function readOffline(done: (verdict: Verdict<RecordLike[]>) => void) {
+  void readCachedBlocks().then((blocks) => done({ accepted: true, reply: blocks ?? [] }));
 }
 
 export function ctrlblockView(): BlockScreen {
@@ -169,12 +169,11 @@ export function ctrlblockView(): BlockScreen {
       if (!(await askYesNo('Confirm', DELETE_ATTACHMENT))) return;
       // The spread leaves the entry's non-enumerable helpers behind.
       const sent = { ...entry } as unknown as MasterFileEntry;
-      svrBlock.deleteAttachmentById({ ...sent, updatedBy: list.state.loginName }, (body, status) => {
-        const verdict = judgeNotRefused(body, status);
+      svrBlockVerdicts.deleteAttachmentById({ ...sent, updatedBy: list.state.loginName }, (verdict) => {
         if (verdict.accepted) {
           svrCommon.showAlert(verdict.reply.message, 'success');
           list.refresh();
-        } else showWriteRefusal(verdict, status);
+        } else showWriteRefusal(verdict);
       });
     },
     async openAttachment(entry) {
@@ -182,9 +181,8 @@ export function ctrlblockView(): BlockScreen {
       const block = (entry.__block ?? {}) as RecordLike;
       if (appContext.isOnline === true) {
         list.loadSpinner(true);
-        svrBlock.getAttachmentFromS3({ ...entry } as unknown as MasterFileEntry, (body, status) => {
+        svrBlockVerdicts.getAttachmentFromS3({ ...entry } as unknown as MasterFileEntry, (verdict) => {
           list.loadSpinner(false);
-          const verdict = judgeNotRefused(body, status);
           if (!verdict.accepted) {
             if (verdict.message !== undefined) svrCommon.showAlert(verdict.message, 'error');
             return;

@@ -1,5 +1,5 @@
 import type { ContractorRecord } from '../../../services/types';
-import { svrContractor } from '../../../services/masters/contractor.service';
+import { svrContractorVerdicts } from '../../../services/masters/contractor.service';
 import { pickedFile } from '../../../components/files/filePicker';
 import { areaField, textField, touchedFields, formBody } from '../../../components/screens/fields';
 import { bindClient } from '../../../components/screens/masterClient';
@@ -11,11 +11,11 @@ import type { RecordOpening } from '../../../components/screens/recordOpening';
 // Contractors with their logo image, picked as base64.
 
 const client = bindClient({
-  list: svrContractor.getContractorInfo,
-  edit: svrContractor.editContractorInfo,
-  create: svrContractor.insertContractorInfo,
-  update: svrContractor.updateContractorInfo,
-  remove: svrContractor.deleteContractorInfo,
+  list: svrContractorVerdicts.getContractorInfo,
+  edit: svrContractorVerdicts.editContractorInfo,
+  create: svrContractorVerdicts.insertContractorInfo,
+  update: svrContractorVerdicts.updateContractorInfo,
+  remove: svrContractorVerdicts.deleteContractorInfo,
 });
 
 /** A newly picked logo, or what the record held when it was loaded. */

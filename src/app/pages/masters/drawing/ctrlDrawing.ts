@@ -1,6 +1,5 @@
 import type { RecordDelete } from '../../../services/types';
-import { svrDrawing } from '../../../services/masters/drawing.service';
-import { asDownload } from '../../../services/replies';
+import { svrDrawingVerdicts } from '../../../services/masters/drawing.service';
 import { showInNewWindow } from '../../../services/files/saveAndOpen';
 import { pickedFile } from '../../../components/files/filePicker';
 import { actionColumn } from '../../../components/grid';
@@ -15,11 +14,11 @@ import type { RecordOpening } from '../../../components/screens/recordOpening';
 // Drawings: one PDF per record under a project, open to every signed-in user.
 
 const client = bindClient({
-  list: svrDrawing.getDrawings,
-  edit: svrDrawing.getDrawingInfoById,
-  create: svrDrawing.insertDrawingAttachment,
-  update: svrDrawing.updateDrawingAttachment,
-  remove: svrDrawing.deleteDrawingRecord,
+  list: svrDrawingVerdicts.getDrawings,
+  edit: svrDrawingVerdicts.getDrawingInfoById,
+  create: svrDrawingVerdicts.insertDrawingAttachment,
+  update: svrDrawingVerdicts.updateDrawingAttachment,
+  remove: svrDrawingVerdicts.deleteDrawingRecord,
 });
 
 /** The drawing picker's limit, and the text of a refused size, said alike. */
@@ -100,12 +99,12 @@ export interface DrawingScreen extends MasterList {
 export function ctrlDrawingView(): DrawingScreen {
   const download = (row: RecordLike) => {
     list.loadSpinner(true);
-    svrDrawing.downloadAttachment(
+    svrDrawingVerdicts.downloadAttachment(
       { id: String(row._id), folderPath: String(row.filePath ?? '') },
-      (body, status) => {
+      (verdict) => {
         list.loadSpinner(false);
-        const reply = asDownload(body, status);
-        if (!reply) return;
+        if (!verdict.accepted) return;
+        const reply = verdict.reply;
         showInNewWindow(
           reply.attachmentBase64,
           reply.attachmentFileType,

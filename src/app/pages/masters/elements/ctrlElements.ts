@@ -1,5 +1,5 @@
 import type { ElementRecord } from '../../../services/types';
-import { svrElements } from '../../../services/masters/elements.service';
+import { svrElementsVerdicts } from '../../../services/masters/elements.service';
 import { areaField, textField, touchedFields, formBody } from '../../../components/screens/fields';
 import { bindClient } from '../../../components/screens/masterClient';
 import { createMasterEditor } from '../../../components/screens/masterEditor';
@@ -10,11 +10,11 @@ import type { RecordOpening } from '../../../components/screens/recordOpening';
 // Elements: master records below one discipline, which they copy.
 
 const elements = bindClient({
-  list: svrElements.getElementInfo,
-  edit: svrElements.editElementInfo,
-  create: svrElements.insertElementInfo,
-  update: svrElements.updateElementInfo,
-  remove: svrElements.deleteElementInfo,
+  list: svrElementsVerdicts.getElementInfo,
+  edit: svrElementsVerdicts.editElementInfo,
+  create: svrElementsVerdicts.insertElementInfo,
+  update: svrElementsVerdicts.updateElementInfo,
+  remove: svrElementsVerdicts.deleteElementInfo,
 });
 
 export function ctrlElementEdit(onClose: () => void, opening: RecordOpening<unknown>) {

@@ -1,6 +1,6 @@
 import type { GridLineRecord } from '../../../services/types';
-import { svrGrid } from '../../../services/masters/grid.service';
-import { asList } from '../../../services/replies';
+import { svrGridVerdicts } from '../../../services/masters/grid.service';
+import { acceptedOr } from '../../../services/replies';
 import {
   areaField,
   textField,
@@ -18,11 +18,11 @@ import type { RecordOpening } from '../../../components/screens/recordOpening';
 // from the choices made in the popup or kept as stored.
 
 const gridLines = bindClient({
-  list: svrGrid.getGridInfo,
-  edit: svrGrid.editgridInfo,
-  create: svrGrid.insertgridInfo,
-  update: svrGrid.updategridInfo,
-  remove: svrGrid.deletegridInfo,
+  list: svrGridVerdicts.getGridInfo,
+  edit: svrGridVerdicts.editgridInfo,
+  create: svrGridVerdicts.insertgridInfo,
+  update: svrGridVerdicts.updategridInfo,
+  remove: svrGridVerdicts.deletegridInfo,
 });
 
 function levelCopy(state: EditorState): RecordLike {
@@ -62,9 +62,9 @@ export function ctrlgridEdit(onClose: () => void, opening: RecordOpening<unknown
         state.choices.levels = [];
         const ticket = ++asked;
         if (!record) return;
-        svrGrid.getLevelInfoByBlockId(String(record._id), (body, status) => {
+        svrGridVerdicts.getLevelInfoByBlockId(String(record._id), (verdict) => {
           // Only the levels of the block chosen last.
-          if (ticket === asked) state.choices.levels = asList<RecordLike>(body, status);
+          if (ticket === asked) state.choices.levels = acceptedOr(verdict, []);
         });
       },
       createBody: (state) => {

@@ -1,5 +1,5 @@
 import type { LevelRecord } from '../../../services/types';
-import { svrLevel } from '../../../services/masters/level.service';
+import { svrLevelVerdicts } from '../../../services/masters/level.service';
 import { areaField, textField, touchedFields, formBody } from '../../../components/screens/fields';
 import { bindClient } from '../../../components/screens/masterClient';
 import { createMasterEditor } from '../../../components/screens/masterEditor';
@@ -11,11 +11,11 @@ import type { RecordOpening } from '../../../components/screens/recordOpening';
 // made in the popup or kept as stored.
 
 const levels = bindClient({
-  list: svrLevel.getlevelInfo,
-  edit: svrLevel.editlevelInfo,
-  create: svrLevel.insertlevelInfo,
-  update: svrLevel.updatelevelInfo,
-  remove: svrLevel.deletelevelInfo,
+  list: svrLevelVerdicts.getlevelInfo,
+  edit: svrLevelVerdicts.editlevelInfo,
+  create: svrLevelVerdicts.insertlevelInfo,
+  update: svrLevelVerdicts.updatelevelInfo,
+  remove: svrLevelVerdicts.deletelevelInfo,
 });
 
 export function ctrlLevelEdit(onClose: () => void, opening: RecordOpening<unknown>) {

@@ -1,6 +1,6 @@
 import type { NotificationGroup } from '../../../services/types';
-import { svrNotification } from '../../../services/masters/notification.service';
-import { svrDefects } from '../../../services/defects/defects.service';
+import { svrNotificationVerdicts } from '../../../services/masters/notification.service';
+import { svrDefectsVerdicts } from '../../../services/defects/defects.service';
 import {
   areaField,
   textField,
@@ -16,11 +16,11 @@ import type { RecordOpening } from '../../../components/screens/recordOpening';
 // Notification groups: a named set of users, each member a whole copy of the user record.
 
 const client = bindClient({
-  list: svrNotification.getNotificationInfo,
-  edit: svrNotification.editNotificationInfo,
-  create: svrNotification.insertNotificationInfo,
-  update: svrNotification.updateNotificationInfo,
-  remove: svrNotification.deleteNotificationInfo,
+  list: svrNotificationVerdicts.getNotificationInfo,
+  edit: svrNotificationVerdicts.editNotificationInfo,
+  create: svrNotificationVerdicts.insertNotificationInfo,
+  update: svrNotificationVerdicts.updateNotificationInfo,
+  remove: svrNotificationVerdicts.deleteNotificationInfo,
 });
 
 /** The members' names in stored order, for the list's display-only column. */
@@ -48,7 +48,7 @@ export function ctrlNotificationEdit(onClose: () => void, opening: RecordOpening
       ],
       busy: true,
       load: client.edit,
-      lists: [{ key: 'users', fetch: svrDefects.getUserInfoForNotification }],
+      lists: [{ key: 'users', fetch: svrDefectsVerdicts.getUserInfoForNotification }],
       createBody: (state) =>
         formBody({
           ...touchedFields(state.form, ['groupName']),

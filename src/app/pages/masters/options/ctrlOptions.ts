@@ -1,5 +1,6 @@
-import type { RecipientOption, ReplyCallback, WithCreator, WithUpdater } from '../../../services/types';
-import { svrVacuumTanker } from '../../../services/masters/vacuumTanker.service';
+import type { RecipientOption, WithCreator, WithUpdater } from '../../../services/types';
+import type { Verdict } from '../../../services/replies';
+import { svrVacuumTankerVerdicts } from '../../../services/masters/vacuumTanker.service';
 import { formatGridDate } from '../../../components/grid';
 import { areaField, formBody, textField, trimmed, type RecordLike } from '../../../components/screens/fields';
 import { createMasterEditor, type EditorState } from '../../../components/screens/masterEditor';
@@ -18,7 +19,8 @@ export const WORKFLOW_TYPES = entries(['W1', 'W2', 'W3', 'W4']);
 
 const isEmail = (state: { picks: Record<string, RecordLike | undefined> }) =>
   state.picks.optionName?.name === EMAIL;
-const fixed = (list: RecordLike[]) => (callback: ReplyCallback) => callback(list, 200);
+const fixed = (list: RecordLike[]) => (done: (verdict: Verdict<RecordLike[]>) => void) =>
+  done({ accepted: true, reply: list });
 
 function fields(state: EditorState) {
   const text = (key: string) => {
@@ -70,7 +72,7 @@ export function ctrlOptionEdit(onClose: () => void, opening: RecordOpening<unkno
         { key: 'optionNames', fetch: fixed(OPTION_NAMES) },
         { key: 'workflowTypes', fetch: fixed(WORKFLOW_TYPES) },
       ],
-      load: svrVacuumTanker.getOptionByOneRecord,
+      load: svrVacuumTankerVerdicts.getOptionByOneRecord,
       fromRecord: (state, record) => {
         state.form = { ...record };
         state.picks.optionName = OPTION_NAMES.find((entry) => entry.name === record.optionName);
@@ -91,8 +93,8 @@ export function ctrlOptionEdit(onClose: () => void, opening: RecordOpening<unkno
       },
       createBody: (state) => formBody({ ...fields(state), createdBy: state.loginName }),
       updateBody: (state, id) => formBody({ ...fields(state), updatedBy: state.loginName, _id: id }),
-      create: svrVacuumTanker.createOption,
-      update: svrVacuumTanker.updateOption,
+      create: svrVacuumTankerVerdicts.createOption,
+      update: svrVacuumTankerVerdicts.updateOption,
       refusalInErrorLine: true,
     },
     onClose,
@@ -117,14 +119,11 @@ export function ctrlOptionView() {
         exportFormat: (row) => formatGridDate(row.createdDate, DATE_FORMS.dateTimeMinutes),
       },
     ],
-    // An empty reply is an empty list.
-    load: (callback) =>
-      svrVacuumTanker.getOption((body, status) =>
-        callback(body === null && status === 200 ? [] : body, status),
-      ),
+    // An empty reply is an empty list (the service says so).
+    load: svrVacuumTankerVerdicts.getOption,
     rights: (granted) => ({ add: granted.options, rows: granted.options }),
     deleteBody: (row, loginName) => ({ ...row, updatedBy: loginName }),
-    remove: svrVacuumTanker.deleteOption,
+    remove: svrVacuumTankerVerdicts.deleteOption,
     createEditor: ctrlOptionEdit,
     exports: { csv: 'options.csv', pdfHeader: 'Options' },
   });

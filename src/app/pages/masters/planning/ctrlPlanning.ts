@@ -1,8 +1,8 @@
 import { appContext } from '../../../context';
-import { svrPlanning } from '../../../services/masters/planning.service';
-import { svrInspections } from '../../../services/inspections/inspections.service';
+import { svrPlanningVerdicts } from '../../../services/masters/planning.service';
+import { svrInspectionsVerdicts } from '../../../services/inspections/inspections.service';
 import { svrCommon } from '../../../services/general/common.service';
-import { asDownload, asList, judgeNotRefused } from '../../../services/replies';
+import { acceptedOr } from '../../../services/replies';
 import { folderForPlatform, offerDownload, savebase64AsPDF } from '../../../services/files/saveAndOpen';
 import type { BlockRecord, MasterFileEntry } from '../../../services/types';
 import { pickedFile, pickedFiles } from '../../../components/files/filePicker';
@@ -21,11 +21,11 @@ import type { RecordOpening } from '../../../components/screens/recordOpening';
 // Planning documents: PDFs filed under a project, discipline, block and level.
 
 const client = bindClient({
-  list: svrPlanning.getPlanningInfo,
-  edit: svrPlanning.editPlanningInfo,
-  create: svrPlanning.insertPlanningInfo,
-  update: svrPlanning.updatePlanningInfo,
-  remove: svrPlanning.deletePlanningInfo,
+  list: svrPlanningVerdicts.getPlanningInfo,
+  edit: svrPlanningVerdicts.editPlanningInfo,
+  create: svrPlanningVerdicts.insertPlanningInfo,
+  update: svrPlanningVerdicts.updatePlanningInfo,
+  remove: svrPlanningVerdicts.deletePlanningInfo,
 });
 
 function wholeRecordField(key: string, label: string, required: string, choices: string): FieldDef {
@@ -91,8 +91,8 @@ export function ctrlPlanningEdit(onClose: () => void, opening: RecordOpening<unk
         state.choices.levels = [];
         const ticket = ++asked;
         if (!record) return;
-        svrPlanning.getLevelInfo(record as BlockRecord, (body, status) => {
-          if (ticket === asked) state.choices.levels = asList<RecordLike>(body, status);
+        svrPlanningVerdicts.getLevelInfo(record as BlockRecord, (verdict) => {
+          if (ticket === asked) state.choices.levels = acceptedOr(verdict, []);
         });
       },
       createBody: (state) =>
@@ -168,12 +168,12 @@ export function ctrlPlanningView(): PlanningScreen {
     ...list,
     downloadAttachment(entry) {
       list.loadSpinner(true);
-      svrInspections.downloadAttachment(
+      svrInspectionsVerdicts.downloadAttachment(
         { folderPath: String(entry.filePath ?? ''), fileName: String(entry.filename ?? '') },
-        (body, status) => {
+        (verdict) => {
           list.loadSpinner(false);
-          const reply = asDownload(body, status);
-          if (!reply) return;
+          if (!verdict.accepted) return;
+          const reply = verdict.reply;
           const content = reply.attachmentBase64;
           const name = String(reply.attachmentFileName ?? entry.filename ?? 'planning.pdf');
           if (appContext.isMobileDevice) void savebase64AsPDF(folderForPlatform(), name, content);
@@ -186,12 +186,11 @@ export function ctrlPlanningView(): PlanningScreen {
       if (!list.state.rights.rows) return;
       if (!(await askYesNo('Confirm', DELETE_ATTACHMENT))) return;
       const sent = { ...entry } as unknown as MasterFileEntry;
-      svrPlanning.deleteAttachmentById({ ...sent, updatedBy: list.state.loginName }, (body, status) => {
-        const verdict = judgeNotRefused(body, status);
+      svrPlanningVerdicts.deleteAttachmentById({ ...sent, updatedBy: list.state.loginName }, (verdict) => {
         if (verdict.accepted) {
           svrCommon.showAlert(verdict.reply.message, 'success');
           list.refresh();
-        } else showWriteRefusal(verdict, status);
+        } else showWriteRefusal(verdict);
       });
     },
   };

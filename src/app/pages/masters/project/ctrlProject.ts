@@ -1,4 +1,4 @@
-import { svrProject } from '../../../services/masters/project.service';
+import { svrProjectVerdicts } from '../../../services/masters/project.service';
 import type { ProjectRecord, WithUpdater } from '../../../services/types';
 import { formatGridDate } from '../../../components/grid';
 import {
@@ -19,10 +19,10 @@ import type { RecordOpening } from '../../../components/screens/recordOpening';
 // the resident engineer's address is tested against the address pattern.
 
 const client = bindClient({
-  list: svrProject.getProject,
-  create: svrProject.createProject,
-  update: svrProject.updateProject,
-  remove: svrProject.deleteProject,
+  list: svrProjectVerdicts.getProject,
+  create: svrProjectVerdicts.createProject,
+  update: svrProjectVerdicts.updateProject,
+  remove: svrProjectVerdicts.deleteProject,
 });
 
 const ADDRESS =

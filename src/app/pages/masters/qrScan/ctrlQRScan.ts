@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
-import { svrQrScan } from '../../../services/masters/qrScan.service';
+import { svrQrScanVerdicts } from '../../../services/masters/qrScan.service';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
-import { judgeNotRefused, judgeReportReply, judgeTrueOnly } from '../../../services/replies';
+import type { Verdict } from '../../../services/replies';
 import { presentPdf } from '../../../services/files/saveAndOpen';
 import { clearPicker, createFilePicker, type FilePickerState } from '../../../components/files/filePicker';
 import { actionColumn } from '../../../components/grid';
@@ -23,11 +23,11 @@ import type { RecordOpening } from '../../../components/screens/recordOpening';
 // with the duplicate-PC question, and the popup that draws and saves a record's QR code.
 
 const client = bindClient({
-  list: svrQrScan.getQRScanInfo,
-  edit: svrQrScan.editQRScanInfo,
-  create: svrQrScan.insertQRScanInfo,
-  update: svrQrScan.updateQRScanInfo,
-  remove: svrQrScan.deleteQRScanInfo,
+  list: svrQrScanVerdicts.getQRScanInfo,
+  edit: svrQrScanVerdicts.editQRScanInfo,
+  create: svrQrScanVerdicts.insertQRScanInfo,
+  update: svrQrScanVerdicts.updateQRScanInfo,
+  remove: svrQrScanVerdicts.deleteQRScanInfo,
 });
 
 export const QR_GENERATE_POPUP = qrGeneratePopup.name;
@@ -64,8 +64,8 @@ export function ctrlQRScanEdit(onClose: () => void, opening: RecordOpening<unkno
       update: client.update,
       onRefusal: (editor, verdict, wasNew) => {
         if (verdict.accepted || !wasNew) return false;
-        const holder = verdict.reply?._id;
-        if (verdict.statusHttp !== 400 || typeof holder !== 'string') return false;
+        const holder = verdict.duplicateOf;
+        if (!verdict.duplicate || holder === undefined) return false;
         void askYesNo('Confirm', DUPLICATE_QUESTION).then((yes) => {
           if (yes) editor.sendUpdate(holder);
         });
@@ -118,20 +118,19 @@ export function ctrlGenerateQRCode(row: RecordLike, close: () => void): QrGenera
       }
       state.saving = true;
       loadSpinner(true);
-      svrQrScan.saveQRCode(
+      svrQrScanVerdicts.saveQRCode(
         {
           row_id: state.currentRowId,
           qrScan: { value: state.inputValue, base64: state.base64 },
           updatedBy: svrCommon.getcurrentUserDetails('name'),
         },
-        (body, status) => {
+        (verdict) => {
           state.saving = false;
           loadSpinner(false);
-          const verdict = judgeNotRefused(body, status);
           if (verdict.accepted) {
             svrCommon.showAlert(verdict.reply.message, 'success');
             close();
-          } else showWriteRefusal(verdict, status);
+          } else showWriteRefusal(verdict);
         },
         saving,
       );
@@ -223,9 +222,8 @@ export function ctrlQRScanView(): QrScanScreen {
     editorSize: 'large',
   });
 
-  const printing = (prefix: string) => (body: unknown, status: number) => {
+  const printing = (prefix: string) => (verdict: Verdict<{ base64Value: string }>) => {
     list.loadSpinner(false);
-    const verdict = judgeReportReply(body, status);
     if (verdict.accepted) void presentPdf(verdict.reply.base64Value, prefix);
     else if (verdict.message !== undefined) svrCommon.showAlert(verdict.message, 'log');
   };
@@ -241,11 +239,14 @@ export function ctrlQRScanView(): QrScanScreen {
     },
     printCodes(type) {
       list.loadSpinner(true);
-      svrQrScan.generateQRCodeReport({ createdBy: list.state.loginName, type }, printing('QR_Codes_'));
+      svrQrScanVerdicts.generateQRCodeReport(
+        { createdBy: list.state.loginName, type },
+        printing('QR_Codes_'),
+      );
     },
     printIndividualCode(row) {
       list.loadSpinner(true);
-      svrQrScan.generateIndividualQRCodeReport(
+      svrQrScanVerdicts.generateIndividualQRCodeReport(
         { _id: String(row._id), createdBy: list.state.loginName },
         printing('QR_Code_Individual'),
       );
@@ -255,13 +256,12 @@ export function ctrlQRScanView(): QrScanScreen {
       if (list.state.own.importing) return clearPicker(upload);
       list.state.own.importing = true;
       list.loadSpinner(true);
-      svrQrScan.saveExcel({ attachment: file, createdBy: list.state.loginName }, (body, status) => {
+      svrQrScanVerdicts.saveExcel({ attachment: file, createdBy: list.state.loginName }, (verdict) => {
         list.state.own.importing = false;
         list.loadSpinner(false);
         list.refresh();
-        const verdict = judgeTrueOnly(body, status);
         if (verdict.accepted) svrCommon.showAlert(verdict.reply.message, 'success');
-        else showWriteRefusal(verdict, status);
+        else showWriteRefusal(verdict);
       });
       clearPicker(upload);
     },

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { appContext } from '../../../context';
 import type { ChecklistQuestion, WithCreator, WithUpdater } from '../../../services/types';
-import { svrQuestion } from '../../../services/masters/question.service';
+import { svrQuestionVerdicts } from '../../../services/masters/question.service';
 import { formBody, trimmed, type RecordLike } from '../../../components/screens/fields';
 import { createMasterEditor, type EditorHandle } from '../../../components/screens/masterEditor';
 import { createMasterList } from '../../../components/screens/masterList';
@@ -50,11 +50,11 @@ export function ctrlQuestionView() {
       { field: 'remarks', name: 'Remarks', visible: false },
       ...stampColumns<ChecklistQuestion>(),
     ],
-    load: svrQuestion.getQuestion,
+    load: svrQuestionVerdicts.getQuestion,
     rights: () => ({ add: true, rows: true }),
     busy: true,
     deleteBody: (row, loginName) => ({ ...row, updatedBy: loginName }),
-    remove: svrQuestion.deleteQuestion,
+    remove: svrQuestionVerdicts.deleteQuestion,
     createEditor: ctrlQuestionEdit,
     editorPopup: questionEditPopup,
     exports: { csv: 'questions.csv', pdfHeader: 'Question' },
@@ -116,7 +116,7 @@ export function ctrlQuestionEdit(onClose: () => void, opening: RecordOpening<unk
       heading: 'Question Panel',
       fields: [{ key: 'question', label: 'Question', kind: 'textarea', required: 'Question is required' }],
       startForm: () => ({ ...Object.fromEntries(FLAGS.map((flag) => [flag, false])), optionType: {} }),
-      load: svrQuestion.getQuestionByOneRecord,
+      load: svrQuestionVerdicts.getQuestionByOneRecord,
       fromRecord: (state, record) => {
         question.chosenType = typeof record.inputType === 'string' ? record.inputType : '';
         question.rows = copiedRows<OptionRow>(record.optionList);
@@ -145,8 +145,8 @@ export function ctrlQuestionEdit(onClose: () => void, opening: RecordOpening<unk
         delete form.__v;
         return formBody({ ...form, _id: id, updatedBy: state.loginName });
       },
-      create: svrQuestion.createQuestion,
-      update: svrQuestion.updateQuestion,
+      create: svrQuestionVerdicts.createQuestion,
+      update: svrQuestionVerdicts.updateQuestion,
       refusalInErrorLine: true,
     },
     onClose,

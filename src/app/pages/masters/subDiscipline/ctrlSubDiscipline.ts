@@ -1,5 +1,5 @@
 import type { SubDisciplineRecord } from '../../../services/types';
-import { svrSubDiscipline } from '../../../services/masters/subDiscipline.service';
+import { svrSubDisciplineVerdicts } from '../../../services/masters/subDiscipline.service';
 import { areaField, textField, touchedFields, formBody } from '../../../components/screens/fields';
 import { bindClient } from '../../../components/screens/masterClient';
 import { createMasterEditor } from '../../../components/screens/masterEditor';
@@ -10,11 +10,11 @@ import type { RecordOpening } from '../../../components/screens/recordOpening';
 // Sub-disciplines: master records below one discipline, which they copy.
 
 const subDisciplines = bindClient({
-  list: svrSubDiscipline.getSubDisciplineInfo,
-  edit: svrSubDiscipline.editSubDisciplineInfo,
-  create: svrSubDiscipline.insertSubDisciplineInfo,
-  update: svrSubDiscipline.updateSubDisciplineInfo,
-  remove: svrSubDiscipline.deleteSubDisciplineInfo,
+  list: svrSubDisciplineVerdicts.getSubDisciplineInfo,
+  edit: svrSubDisciplineVerdicts.editSubDisciplineInfo,
+  create: svrSubDisciplineVerdicts.insertSubDisciplineInfo,
+  update: svrSubDisciplineVerdicts.updateSubDisciplineInfo,
+  remove: svrSubDisciplineVerdicts.deleteSubDisciplineInfo,
 });
 
 export function ctrlSubDisciplineEdit(onClose: () => void, opening: RecordOpening<unknown>) {

@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
 import { device } from '../../../../platform';
 import { svrCommon } from '../../../services/general/common.service';
-import { svrInspections } from '../../../services/inspections/inspections.service';
-import { judgeTrueOnly } from '../../../services/replies';
+import { svrInspectionsVerdicts } from '../../../services/inspections/inspections.service';
 import type { FollowUpUpdate } from '../../../services/types';
 import { showWriteRefusal } from '../../../components/screens/refusals';
 import { signatureImage } from '../../../services/userManagement/signImage';
@@ -154,12 +153,11 @@ export function ctrlAuditInspectionPopup(run: AuditRow, close: () => void): Audi
       [],
     );
     if (Array.isArray(remarks) && remarks.length > 0) update.remarks = JSON.stringify(remarks);
-    svrInspections.updateFollowUpW4(
+    svrInspectionsVerdicts.updateFollowUpW4(
       update,
-      (body, status) => {
-        const verdict = judgeTrueOnly(body, status);
+      (verdict) => {
         if (verdict.accepted) svrCommon.showAlert(verdict.reply.message, 'success');
-        else showWriteRefusal(verdict, status);
+        else showWriteRefusal(verdict);
       },
       saving,
     );

@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import { appContext } from '../../../context';
 import { LOOK_BACK_DAYS } from '../../../settings';
 import { createBusySwitch, svrCommon } from '../../../services/general/common.service';
-import { svrReports } from '../../../services/reports/reports.service';
-import { asPdf, listOrNothing } from '../../../services/replies';
+import { svrReportsVerdicts } from '../../../services/reports/reports.service';
+import type { PrintReply, Verdict } from '../../../services/replies';
 import { presentPdf } from '../../../services/files/saveAndOpen';
 import type { DateRange } from '../../../services/types';
 import {
@@ -177,20 +177,20 @@ export function ctrlAuditInspectionRpt(now: Date = new Date()): AuditReport {
 
   function refreshGrid(): void {
     loadSpinner(true);
-    svrReports.getAuditByDate(state.own.range, (body, status) => {
+    svrReportsVerdicts.getAuditByDate(state.own.range, (verdict) => {
       loadSpinner(false);
-      const rows = listOrNothing<AuditRow>(body, status);
       // A failed read keeps the rows the list had.
-      if (!rows) return;
+      if (!verdict.accepted) return;
+      const rows = verdict.reply as AuditRow[];
       for (const row of rows) row.isCompletedTemp = runStatus(row);
       state.grid.rows = rows;
     });
   }
 
   function deliver(prefix: string) {
-    return (body: unknown, status: number) => {
+    return (verdict: Verdict<PrintReply>) => {
       loadSpinner(false);
-      const pdf = asPdf(body, status);
+      const pdf = verdict.accepted ? verdict.reply.pdf : undefined;
       if (pdf) void presentPdf(pdf, prefix);
     };
   }
@@ -220,9 +220,9 @@ export function ctrlAuditInspectionRpt(now: Date = new Date()): AuditReport {
       }
       loadSpinner(true);
       const login = svrCommon.getcurrentUserDetails('name');
-      if (kind === 1) svrReports.reportW4(runReportRequest(row, login), deliver(PRINT_PREFIXES[1]));
+      if (kind === 1) svrReportsVerdicts.reportW4(runReportRequest(row, login), deliver(PRINT_PREFIXES[1]));
       else
-        svrReports.reportW4AuditInspectionIndividualReport(
+        svrReportsVerdicts.reportW4AuditInspectionIndividualReport(
           runReportRequest(row, CHECKLIST_REPORT_CREATOR),
           deliver(PRINT_PREFIXES[2]),
         );

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { svrCommon } from '../../../services/general/common.service';
-import { svrEmail } from '../../../services/general/email.service';
-import { svrReports } from '../../../services/reports/reports.service';
-import { asList, asPdf, judgeNotRefused } from '../../../services/replies';
+import { svrEmailVerdicts } from '../../../services/general/email.service';
+import { svrReportsVerdicts } from '../../../services/reports/reports.service';
+import { acceptedOr } from '../../../services/replies';
 import type { EmailRequest, RecipientOption } from '../../../services/types';
 import { showWriteRefusal } from '../../../components/screens/refusals';
 import { runReportRequest, type AuditRow } from '../../../components/auditReport/auditReportRules';
@@ -35,8 +35,8 @@ export function ctrlEmailPopup(run: AuditRow, form: string, close: (sent?: boole
   const sending = newWriteIntent();
   const state = reactive<EmailPopupState>({ options: [], chosen: [], typed: '', sending: false });
 
-  svrReports.getOptionByOptionName('Email', form, (body, status) => {
-    state.options = asList<RecipientOption>(body, status);
+  svrReportsVerdicts.getOptionByOptionName('Email', form, (verdict) => {
+    state.options = acceptedOr(verdict, []);
   });
 
   function chosenOptions(): RecipientOption[] {
@@ -65,22 +65,21 @@ export function ctrlEmailPopup(run: AuditRow, form: string, close: (sent?: boole
         createdBy: login,
         fileName: 'Audit Inspection',
       };
-      svrReports.reportW4(runReportRequest(run, login), (body, status) => {
-        const pdf = asPdf(body, status);
+      svrReportsVerdicts.reportW4(runReportRequest(run, login), (report) => {
+        const pdf = report.accepted ? report.reply.pdf : undefined;
         if (!pdf) {
           state.sending = false;
           return;
         }
         mail.attachment = pdf;
-        svrEmail.sendEmail(
+        svrEmailVerdicts.sendEmail(
           mail,
-          (reply, replyStatus) => {
+          (verdict) => {
             state.sending = false;
-            const verdict = judgeNotRefused(reply, replyStatus);
             if (verdict.accepted) {
               svrCommon.showAlert(verdict.reply.message, 'success');
               close(true);
-            } else showWriteRefusal(verdict, replyStatus);
+            } else showWriteRefusal(verdict);
           },
           sending,
         );

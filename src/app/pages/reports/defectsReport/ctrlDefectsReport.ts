@@ -1,18 +1,18 @@
 import { reactive } from 'vue';
 import { appContext } from '../../../context';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
-import { svrDefects } from '../../../services/defects/defects.service';
-import { svrDiscipline } from '../../../services/masters/discipline.service';
-import { svrElements } from '../../../services/masters/elements.service';
+import { svrDefectsVerdicts } from '../../../services/defects/defects.service';
+import { svrDisciplineVerdicts } from '../../../services/masters/discipline.service';
+import { svrElementsVerdicts } from '../../../services/masters/elements.service';
 import {
   canWrite,
   svrUserPermission,
   type PermissionGroup,
 } from '../../../services/userManagement/userPermission.service';
-import { asList, judgeNotRefused, judgeReportReply, listOrNothing } from '../../../services/replies';
+import { acceptedOr, type Verdict } from '../../../services/replies';
 import { presentPdf } from '../../../services/files/saveAndOpen';
 import { asScreenRead } from '../../../services/screenReads';
-import type { DefectQuery, DisciplineRecord, ElementRecord } from '../../../services/types';
+import type { DefectQuery, DefectRecord, DisciplineRecord, ElementRecord } from '../../../services/types';
 import {
   actionColumn,
   createGridModel,
@@ -296,15 +296,15 @@ export function ctrlDefectsReport(now: Date = new Date()): DefectsReport {
     loadSpinner(true);
     // A list still on the way when the screen is left is dropped, its spinner lowered.
     asScreenRead(
-      () => svrDefects.getInspectionDefectDetails(query(word), showList),
+      () => svrDefectsVerdicts.getInspectionDefectDetails(query(word), showList),
       () => loadSpinner(false),
     );
   }
 
-  function showList(body: unknown, status: number): void {
+  function showList(verdict: Verdict<DefectRecord[]>): void {
     loadSpinner(false);
     // A failed or malformed list shows no rows and counts nothing.
-    const listed = listOrNothing<DefectReportRow>(body, status) ?? [];
+    const listed = acceptedOr(verdict, []) as DefectReportRow[];
     const counts = countStatuses(listed);
     state.newDefectsCount = { new_count: counts.new_count };
     state.inProgressDefectsCount = { in_progress_count: counts.in_progress_count };
@@ -318,9 +318,8 @@ export function ctrlDefectsReport(now: Date = new Date()): DefectsReport {
 
   const reloadAfterAction = () => refreshGrid(AFTER_ACTION);
 
-  function deliver(body: unknown, status: number): void {
+  function deliver(verdict: Verdict<{ base64Value: string }>): void {
     loadSpinner(false);
-    const verdict = judgeReportReply(body, status);
     if (verdict.accepted) {
       void presentPdf(verdict.reply.base64Value, PDF_PREFIX);
       return;
@@ -354,10 +353,10 @@ export function ctrlDefectsReport(now: Date = new Date()): DefectsReport {
       state.elementList = [];
       if (!discipline?._id) return;
       const asked = discipline._id;
-      svrElements.getElementsByDiscipline(asked, (body, status) => {
+      svrElementsVerdicts.getElementsByDiscipline(asked, (verdict) => {
         // A late reply for a discipline no longer chosen changes nothing.
         if (state.selectedDiscipline.selected?._id !== asked) return;
-        state.elementList = asList<ElementRecord>(body, status);
+        state.elementList = acceptedOr(verdict, []);
       });
     },
     selectElementNameListDD(element) {
@@ -372,10 +371,9 @@ export function ctrlDefectsReport(now: Date = new Date()): DefectsReport {
     async verifiedBy(row) {
       if (!(await askYesNo('Confirm', VERIFY_QUESTION))) return;
       const body = { ...row, verifiedBy: loginName() };
-      svrDefects.verifyRequest(body, (reply, status) => {
-        const verdict = judgeNotRefused(reply, status);
+      svrDefectsVerdicts.verifyRequest(body, (verdict) => {
         if (!verdict.accepted) {
-          showWriteRefusal(verdict, status);
+          showWriteRefusal(verdict);
           return;
         }
         if (verdict.reply.message) svrCommon.showAlert(verdict.reply.message, 'success');
@@ -385,13 +383,12 @@ export function ctrlDefectsReport(now: Date = new Date()): DefectsReport {
     async deleteDefect(row) {
       if (!(await askYesNo('Confirm', DELETE_RECORD))) return;
       loadSpinner(true);
-      svrDefects.deleteDefectFromServer(
+      svrDefectsVerdicts.deleteDefectFromServer(
         { _id: String(row._id ?? ''), updatedBy: loginName() },
-        (reply, status) => {
+        (verdict) => {
           loadSpinner(false);
-          const verdict = judgeNotRefused(reply, status);
           if (!verdict.accepted) {
-            showWriteRefusal(verdict, status);
+            showWriteRefusal(verdict);
             return;
           }
           if (verdict.reply.message) svrCommon.showAlert(verdict.reply.message, 'success');
@@ -401,12 +398,12 @@ export function ctrlDefectsReport(now: Date = new Date()): DefectsReport {
     },
     generateIndividualReport(row) {
       loadSpinner(true);
-      svrDefects.generateIndividualDefectsReport({ rowInfo: row, createdBy: loginName() }, deliver);
+      svrDefectsVerdicts.generateIndividualDefectsReport({ rowInfo: row, createdBy: loginName() }, deliver);
     },
     generateReport() {
       loadSpinner(true);
       const { date, discipline, elementName } = query(AFTER_ACTION);
-      svrDefects.generateDefectsReport(
+      svrDefectsVerdicts.generateDefectsReport(
         { date, showStatus: printWord(state), createdBy: loginName(), discipline, elementName },
         deliver,
       );
@@ -457,8 +454,8 @@ export function ctrlDefectsReport(now: Date = new Date()): DefectsReport {
   };
 
   asScreenRead(() =>
-    svrDiscipline.getDisciplineInfo((body, status) => {
-      state.disciplineList = asList<DisciplineRecord>(body, status);
+    svrDisciplineVerdicts.getDisciplineInfo((verdict) => {
+      state.disciplineList = acceptedOr(verdict, []);
     }),
   );
   refreshGrid('add_inProgress');

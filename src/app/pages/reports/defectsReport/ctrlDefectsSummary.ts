@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import { appContext } from '../../../context';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
-import { svrDefects } from '../../../services/defects/defects.service';
-import { asList, judgeReportReply } from '../../../services/replies';
+import { svrDefectsVerdicts } from '../../../services/defects/defects.service';
+import { acceptedOr, type Verdict } from '../../../services/replies';
 import { presentPdf } from '../../../services/files/saveAndOpen';
-import type { DefectsSummaryReportRequest, ReplyCallback, SummaryYear } from '../../../services/types';
+import type { DefectRecord, DefectsSummaryReportRequest, SummaryYear } from '../../../services/types';
 import {
   DISCIPLINES,
   countDefects,
@@ -22,12 +22,12 @@ import {
 export const SELECT_YEAR = 'Select Year!';
 export const SUMMARY_PDF_PREFIX = 'Defects_Summary_Report_';
 
-type Ask = (body: SummaryYear, callback: ReplyCallback) => void;
+type Ask = (body: SummaryYear, done: (verdict: Verdict<DefectRecord[]>) => void) => void;
 
 const LOADERS: Record<DisciplineKey, Ask> = {
-  cns: (body, done) => svrDefects.getCNSDefectsSummary(body, done),
-  me: (body, done) => svrDefects.getMEDefectsSummary(body, done),
-  archi: (body, done) => svrDefects.getArchiDefectsSummary(body, done),
+  cns: (body, done) => svrDefectsVerdicts.getCNSDefectsSummary(body, done),
+  me: (body, done) => svrDefectsVerdicts.getMEDefectsSummary(body, done),
+  archi: (body, done) => svrDefectsVerdicts.getArchiDefectsSummary(body, done),
 };
 
 export interface DefectsSummaryState {
@@ -66,11 +66,11 @@ export function ctrlDefectsSummary(now: Date = new Date()): DefectsSummary {
     figures.osMin = figures.osMin.map(() => 0);
     const search = ++searches[key];
     loadSpinner(true);
-    LOADERS[key]({ year }, (body, status) => {
+    LOADERS[key]({ year }, (verdict) => {
       loadSpinner(false);
       if (search !== searches[key]) return;
       // A failed request or a reply that is not a list counts as no defects.
-      state.figures[key] = countDefects(asList(body, status));
+      state.figures[key] = countDefects(acceptedOr(verdict, []));
     });
   }
 
@@ -107,9 +107,8 @@ export function ctrlDefectsSummary(now: Date = new Date()): DefectsSummary {
         return;
       }
       loadSpinner(true);
-      svrDefects.generateDefectsSummaryReport(body, (reply, status) => {
+      svrDefectsVerdicts.generateDefectsSummaryReport(body, (verdict) => {
         loadSpinner(false);
-        const verdict = judgeReportReply(reply, status);
         if (verdict.accepted) void presentPdf(verdict.reply.base64Value, SUMMARY_PDF_PREFIX);
         else if (verdict.message) svrCommon.showAlert(verdict.message, 'log');
       });

@@ -1,16 +1,16 @@
 import { reactive } from 'vue';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
-import { svrDefects } from '../../../services/defects/defects.service';
-import { svrProject } from '../../../services/masters/project.service';
-import { svrDiscipline } from '../../../services/masters/discipline.service';
-import { svrLevel } from '../../../services/masters/level.service';
-import { svrGridRow } from '../../../services/masters/gridRow.service';
-import { svrGridColumn } from '../../../services/masters/gridColumn.service';
-import { svrElements } from '../../../services/masters/elements.service';
-import { svrSubCon } from '../../../services/masters/subCon.service';
-import { svrDefectTypes } from '../../../services/masters/defectTypes.service';
-import { svrDefectGroup } from '../../../services/masters/defectGroup.service';
-import { asList, judgeTrueOnly } from '../../../services/replies';
+import { svrDefectsVerdicts } from '../../../services/defects/defects.service';
+import { svrProjectVerdicts } from '../../../services/masters/project.service';
+import { svrDisciplineVerdicts } from '../../../services/masters/discipline.service';
+import { svrLevelVerdicts } from '../../../services/masters/level.service';
+import { svrGridRowVerdicts } from '../../../services/masters/gridRow.service';
+import { svrGridColumnVerdicts } from '../../../services/masters/gridColumn.service';
+import { svrElementsVerdicts } from '../../../services/masters/elements.service';
+import { svrSubConVerdicts } from '../../../services/masters/subCon.service';
+import { svrDefectTypesVerdicts } from '../../../services/masters/defectTypes.service';
+import { svrDefectGroupVerdicts } from '../../../services/masters/defectGroup.service';
+import { acceptedOr, type Verdict } from '../../../services/replies';
 import type { DefectInfoUpdate, GridRef } from '../../../services/types';
 import { showWriteRefusal } from '../../../components/screens/refusals';
 import type { DefectReportRow } from './defectRows';
@@ -165,18 +165,18 @@ export function ctrlEditDefects(defect: DefectReportRow, close: () => void): Edi
   const busy = createBusySwitch(state.spinner);
 
   // The nine lists are asked for at once; each fills only its own list, in any order.
-  const fill = (name: ListName) => (body: unknown, status: number) => {
-    state.lists[name] = asList<Entry>(body, status);
+  const fill = (name: ListName) => (verdict: Verdict<object[]>) => {
+    state.lists[name] = acceptedOr(verdict, []) as Entry[];
   };
-  svrProject.getProject(fill('projectList'));
-  svrDiscipline.getDisciplineInfo(fill('disciplineList'));
-  svrLevel.getlevelInfo(fill('blockLevelDetails'));
-  svrGridRow.getGridRowInfo(fill('gridRowList'));
-  svrGridColumn.getGridColumnInfo(fill('gridColumnList'));
-  svrElements.getElementInfo(fill('elementList'));
-  svrSubCon.getSubConInfo(fill('subConList'));
-  svrDefectTypes.getDefectTypesInfo(fill('defectTypesList'));
-  svrDefectGroup.getDefectGroupInfo(fill('defectGroupList'));
+  svrProjectVerdicts.getProject(fill('projectList'));
+  svrDisciplineVerdicts.getDisciplineInfo(fill('disciplineList'));
+  svrLevelVerdicts.getlevelInfo(fill('blockLevelDetails'));
+  svrGridRowVerdicts.getGridRowInfo(fill('gridRowList'));
+  svrGridColumnVerdicts.getGridColumnInfo(fill('gridColumnList'));
+  svrElementsVerdicts.getElementInfo(fill('elementList'));
+  svrSubConVerdicts.getSubConInfo(fill('subConList'));
+  svrDefectTypesVerdicts.getDefectTypesInfo(fill('defectTypesList'));
+  svrDefectGroupVerdicts.getDefectGroupInfo(fill('defectGroupList'));
 
   return {
     state,
@@ -195,15 +195,14 @@ export function ctrlEditDefects(defect: DefectReportRow, close: () => void): Edi
       );
       state.saving = true;
       busy(true);
-      svrDefects.updateDefectsInfo(
+      svrDefectsVerdicts.updateDefectsInfo(
         body,
-        (reply, status) => {
+        (verdict) => {
           state.saving = false;
           busy(false);
-          const verdict = judgeTrueOnly(reply, status);
           if (!verdict.accepted) {
             // Refused or unanswered: the dialog stays open with what was entered.
-            showWriteRefusal(verdict, status);
+            showWriteRefusal(verdict);
             return;
           }
           if (verdict.reply.message) svrCommon.showAlert(verdict.reply.message, 'success');

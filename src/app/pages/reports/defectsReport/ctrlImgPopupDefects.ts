@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { createBusySwitch, type BusyObject } from '../../../services/general/common.service';
-import { svrDefects } from '../../../services/defects/defects.service';
-import { listOrNothing } from '../../../services/replies';
+import { svrDefectsVerdicts } from '../../../services/defects/defects.service';
+import { acceptedOr } from '../../../services/replies';
 import type { DefectPhoto } from '../../../services/types';
 import type { DefectReportRow } from './defectRows';
 import { startPosition, stepCounter, stepFlags, stepped } from '../../../components/photos/photoStepper';
@@ -59,12 +59,12 @@ export function ctrlImgPopupDefects(
   }
 
   busy(true);
-  svrDefects.fetchDefectPhotosById(
+  svrDefectsVerdicts.fetchDefectPhotosById(
     { _id: String(inputs.row._id ?? ''), status: inputs.kind },
-    (body, status) => {
+    (verdict) => {
       busy(false);
       state.loading = false;
-      const photos = listOrNothing<DefectPhoto>(body, status) ?? [];
+      const photos = acceptedOr(verdict, []);
       state.imageData = photos;
       state.imgIndex = startPosition(parseInt(inputs.index ?? '0', 10), photos.length);
       show();

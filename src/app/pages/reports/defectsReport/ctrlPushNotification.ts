@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
-import { svrNotification } from '../../../services/masters/notification.service';
-import { asList, asCount } from '../../../services/replies';
+import { svrNotificationVerdicts } from '../../../services/masters/notification.service';
+import { acceptedOr } from '../../../services/replies';
 import type { NotificationGroup } from '../../../services/types';
 import { newWriteIntent } from '../../../services/writeIntents';
 
@@ -44,8 +44,8 @@ export function ctrlPushNotification(close: () => void): PushNotification {
   }) as PushState;
   const busy = createBusySwitch(state.spinner);
 
-  svrNotification.getNotificationInfo((body, status) => {
-    state.groupInfo = asList<NotificationGroup>(body, status);
+  svrNotificationVerdicts.getNotificationInfo((verdict) => {
+    state.groupInfo = acceptedOr(verdict, []);
   });
 
   const empty = () => {
@@ -66,17 +66,17 @@ export function ctrlPushNotification(close: () => void): PushNotification {
       const form = state.selectedGroupInfo;
       state.sending = true;
       busy(true);
-      svrNotification.sendNotificationMsgInfo(
+      svrNotificationVerdicts.sendNotificationMsgInfo(
         {
           groupInfo: form.selected!,
           notificationTitle: form.title.trim(),
           notificationMessage: form.message.trim(),
           createdBy: svrCommon.getcurrentUserDetails('name'),
         },
-        (body, status) => {
+        (verdict) => {
           busy(false);
           state.sending = false;
-          if (asCount(body, status) === 1) {
+          if (verdict.accepted) {
             svrCommon.showAlert(SENT, 'success');
             close();
             return;

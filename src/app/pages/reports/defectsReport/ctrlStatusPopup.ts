@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import dayjs from 'dayjs';
 import { svrCommon } from '../../../services/general/common.service';
-import { svrDefects } from '../../../services/defects/defects.service';
-import { svrSubCon } from '../../../services/masters/subCon.service';
-import { asList, judgeNotRefused } from '../../../services/replies';
+import { svrDefectsVerdicts } from '../../../services/defects/defects.service';
+import { svrSubConVerdicts } from '../../../services/masters/subCon.service';
+import { acceptedOr } from '../../../services/replies';
 import type { DefectStatusUpdate, SubContractorRecord } from '../../../services/types';
 import { showWriteRefusal } from '../../../components/screens/refusals';
 import type { DefectReportRow } from './defectRows';
@@ -72,8 +72,8 @@ export function ctrlStatusPopup_Defects(
     comments: inputs.comments ?? '',
   }) as StatusPopupState;
 
-  svrSubCon.getSubConInfo((body, status) => {
-    state.subConList = asList<SubContractorRecord>(body, status);
+  svrSubConVerdicts.getSubConInfo((verdict) => {
+    state.subConList = acceptedOr(verdict, []);
     // The defect's own sub-contractor shows once the list request is done.
     if (state.currentSelectedSubCon === undefined && row.subCon)
       state.currentSelectedSubCon = row.subCon as SubContractorRecord;
@@ -104,13 +104,12 @@ export function ctrlStatusPopup_Defects(
       };
       if (!(inputs.comments === undefined && comments === '')) update.comments = comments;
       if (state.currentSelectedSubCon) update.subCon = state.currentSelectedSubCon;
-      svrDefects.updateInspectionDefectStatus(
+      svrDefectsVerdicts.updateInspectionDefectStatus(
         update,
-        (body, replyStatus) => {
-          const verdict = judgeNotRefused(body, replyStatus);
+        (verdict) => {
           if (!verdict.accepted) {
             // The dialog stays open with what was entered.
-            showWriteRefusal(verdict, replyStatus);
+            showWriteRefusal(verdict);
             return;
           }
           if (verdict.reply.message) svrCommon.showAlert(verdict.reply.message, 'success');

@@ -1,8 +1,8 @@
 import { appContext } from '../../../context';
 import { go } from '../../../navigation';
 import { svrCommon } from '../../../services/general/common.service';
-import { svrInspections } from '../../../services/inspections/inspections.service';
-import { isNoReply, judgeNotRefused } from '../../../services/replies';
+import { svrInspectionsVerdicts } from '../../../services/inspections/inspections.service';
+import { acceptedOr } from '../../../services/replies';
 import type { ListedRequest } from '../../../services/types';
 import { NO_REPLY } from '../../../components/screens/refusals';
 import * as dialogs from '../../../features/requests/requestDialogs';
@@ -13,7 +13,6 @@ import {
   RTO_CHECKLIST_NOT_FOUND,
   SEND_TO_RE_QUESTION,
   WITHOUT_PRE_INSPECTION_QUESTION,
-  checklistFromLookUp,
   notApplicableQuestion,
   preInspectionsSettled,
   runParams,
@@ -68,19 +67,15 @@ export function ctrlInspectionRequestRpt(opening: ListOpening = {}): InspectionR
       if (decision.lookUpChecklist) {
         loadSpinner(true);
         const found = await new Promise<string | undefined>((resolve) =>
-          svrInspections.getRTOInspectionChecklistId(request, (body, status) => {
+          svrInspectionsVerdicts.getRTOInspectionChecklistId(request, (verdict) => {
             loadSpinner(false);
-            if (isNoReply(status)) {
+            if (verdict.noReply) {
               svrCommon.showAlert(NO_REPLY, 'error');
               resolve(undefined);
               return;
             }
-            const id = checklistFromLookUp(body, status);
-            if (id === undefined) {
-              const verdict = judgeNotRefused(body, status);
-              svrCommon.showAlert((!verdict.accepted && verdict.message) || RTO_CHECKLIST_NOT_FOUND, 'error');
-            }
-            resolve(id);
+            if (!verdict.accepted) svrCommon.showAlert(verdict.message || RTO_CHECKLIST_NOT_FOUND, 'error');
+            resolve(acceptedOr(verdict, undefined));
           }),
         );
         if (found === undefined) return;
@@ -102,7 +97,7 @@ export function ctrlInspectionRequestRpt(opening: ListOpening = {}): InspectionR
       if (!question) return;
       if (!(await askConfirm(question))) return;
       request.type_NA = code;
-      await post(svrInspections.updateInspectionRequestNAStatus, request);
+      await post(svrInspectionsVerdicts.updateInspectionRequestNAStatus, request);
     },
 
     goToSiteConcretePage(request) {
@@ -117,7 +112,7 @@ export function ctrlInspectionRequestRpt(opening: ListOpening = {}): InspectionR
       if (!tick) {
         if (!(await askConfirm(CANCEL_QUESTION))) return;
         request.updatedBy = svrCommon.getcurrentUserDetails('name') as string;
-        await post(svrInspections.deleteInspectionRequest, request);
+        await post(svrInspectionsVerdicts.deleteInspectionRequest, request);
         return;
       }
       if (preInspectionsSettled(request)) {
@@ -126,7 +121,7 @@ export function ctrlInspectionRequestRpt(opening: ListOpening = {}): InspectionR
         svrCommon.showAlert(PRE_INSPECTIONS_REQUIRED, 'log');
         return;
       }
-      await post(svrInspections.sendEmailToRE, request);
+      await post(svrInspectionsVerdicts.sendEmailToRE, request);
     },
   } satisfies Handlers);
 

@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import dayjs from 'dayjs';
 import { currentState, go } from '../../../navigation';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
-import { svrInspections } from '../../../services/inspections/inspections.service';
-import { isNoReply, judgeNotRefused, replyOf } from '../../../services/replies';
+import { svrInspectionsVerdicts } from '../../../services/inspections/inspections.service';
+import { type ServerReply, type Verdict, verdictOf } from '../../../services/replies';
 import { loadedRecord, NO_REPLY, showWriteRefusal } from '../../../components/screens/refusals';
 import { ownSignature, type OwnSignature } from '../../../components/signatures/signerSlot';
 import type { InspectionRequestRecord, SiteConcretingInfo } from '../../../services/types';
@@ -78,8 +78,8 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
   let own: OwnSignature | undefined;
 
   /** A read that got no reply says so; any read that gave nothing leaves the form unsendable. */
-  function unreadable(status: number): void {
-    if (isNoReply(status)) svrCommon.showAlert(NO_REPLY, 'error');
+  function unreadable(verdict: { noReply?: boolean }): void {
+    if (verdict.noReply === true) svrCommon.showAlert(NO_REPLY, 'error');
     state.unavailable = true;
   }
 
@@ -90,23 +90,23 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
       busy(true);
       own = ownSignature({ get: () => state.sign, set: (image) => (state.sign = image) }, user);
       try {
-        const [body, status] = await replyOf((done) =>
-          svrInspections.getInspectionInfoById({ _id: params.inspectionId }, done),
+        const read = await verdictOf<Verdict<InspectionRequestRecord>>((done) =>
+          svrInspectionsVerdicts.getInspectionInfoById({ _id: params.inspectionId }, done),
         );
         if (disposed) return;
-        const record = loadedRecord<InspectionRequestRecord>(body, status);
+        const record = loadedRecord(read);
         if (!record || typeof record.groupingValue !== 'string' || record.groupingValue === '')
-          return unreadable(status);
+          return unreadable(read);
         loaded = record;
         state.site = record.project?.name ?? '';
         if (!isNew) {
-          const [siteBody, siteStatus] = await replyOf((done) =>
-            svrInspections.getSiteConcreteInfoById({ id: params.siteConcreteId }, done),
+          const siteRead = await verdictOf<Verdict<SiteConcretingInfo>>((done) =>
+            svrInspectionsVerdicts.getSiteConcreteInfoById({ id: params.siteConcreteId }, done),
           );
           if (disposed) return;
-          const site = loadedRecord<SiteConcretingInfo>(siteBody, siteStatus);
+          const site = loadedRecord(siteRead);
           // An update is only ever built over the record as stored.
-          if (!site) return unreadable(siteStatus);
+          if (!site) return unreadable(siteRead);
           stored = site;
           state.form = storedBoxes(site);
         }
@@ -157,19 +157,20 @@ export function ctrlSiteConcreting(params: SiteConcretingParams = siteConcreting
       };
       state.saving = true;
       try {
-        const [body, status] = isNew
-          ? await replyOf((done) => svrInspections.sendSiteConcretingDataToServer(completed, done, saving))
-          : await replyOf((done) =>
-              svrInspections.updateSiteConcretingDataToServer(
+        const verdict = isNew
+          ? await verdictOf<Verdict<ServerReply>>((done) =>
+              svrInspectionsVerdicts.sendSiteConcretingDataToServer(completed, done, saving),
+            )
+          : await verdictOf<Verdict<ServerReply>>((done) =>
+              svrInspectionsVerdicts.updateSiteConcretingDataToServer(
                 { ...stored, ...completed, _id: params.siteConcreteId, updatedBy: loginName },
                 done,
                 saving,
               ),
             );
-        const verdict = judgeNotRefused(body, status);
         if (!verdict.accepted) {
           // The form stays with everything typed and the signature, for another try.
-          showWriteRefusal(verdict, status);
+          showWriteRefusal(verdict);
           return;
         }
         if (verdict.reply.message) svrCommon.showAlert(verdict.reply.message, 'success');

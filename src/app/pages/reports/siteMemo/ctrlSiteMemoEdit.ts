@@ -1,5 +1,5 @@
 import type { SiteMemoRecord } from '../../../services/types';
-import { svrSiteMemo } from '../../../services/siteMemo/siteMemo.service';
+import { svrSiteMemoVerdicts } from '../../../services/siteMemo/siteMemo.service';
 import { pickedFile } from '../../../components/files/filePicker';
 import {
   areaField,
@@ -87,14 +87,10 @@ export function ctrlSiteMemoEdit(
       lists: [
         {
           key: 'statuses',
-          fetch: (done) =>
-            done(
-              MEMO_STATUSES.map((entry) => ({ ...entry })),
-              200,
-            ),
+          fetch: (done) => done({ accepted: true, reply: MEMO_STATUSES.map((entry) => ({ ...entry })) }),
         },
       ],
-      load: svrSiteMemo.getSiteMemoInfoById,
+      load: svrSiteMemoVerdicts.getSiteMemoInfoById,
       fromRecord: (state, record) => {
         const stored = record.status as RecordLike | undefined;
         state.form = {
@@ -133,8 +129,8 @@ export function ctrlSiteMemoEdit(
           currentStatus: chosen.name,
         });
       },
-      create: svrSiteMemo.insertSiteMemoAttachment,
-      update: svrSiteMemo.updateSiteMemoAttachment,
+      create: svrSiteMemoVerdicts.insertSiteMemoAttachment,
+      update: svrSiteMemoVerdicts.updateSiteMemoAttachment,
       busy: true,
     },
     onClose,

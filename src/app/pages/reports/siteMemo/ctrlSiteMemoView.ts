@@ -1,6 +1,5 @@
 import type { RecordDelete } from '../../../services/types';
-import { svrSiteMemo } from '../../../services/siteMemo/siteMemo.service';
-import { asDownload } from '../../../services/replies';
+import { svrSiteMemoVerdicts } from '../../../services/siteMemo/siteMemo.service';
 import { offerDownload } from '../../../services/files/saveAndOpen';
 import { actionColumn, formatGridDate, type GridColumn } from '../../../components/grid';
 import type { RecordLike } from '../../../components/screens/fields';
@@ -65,16 +64,16 @@ function memoColumns(): GridColumn<RecordLike>[] {
 export function ctrlSiteMemoView(): SiteMemoScreen {
   const download = (row: RecordLike) => {
     list.loadSpinner(true);
-    svrSiteMemo.downloadAttachment(
+    svrSiteMemoVerdicts.downloadAttachment(
       {
         id: String(row._id ?? ''),
         folderPath: String(row.filePath ?? ''),
         fileName: String(row.fileName ?? ''),
       },
-      (body, status) => {
+      (verdict) => {
         list.loadSpinner(false);
-        const reply = asDownload(body, status);
-        if (!reply) return;
+        if (!verdict.accepted) return;
+        const reply = verdict.reply;
         // A file download in both modes, under its own name.
         offerDownload(reply.attachmentBase64, String(reply.attachmentFileName || row.fileName || 'siteMemo'));
       },
@@ -91,10 +90,10 @@ export function ctrlSiteMemoView(): SiteMemoScreen {
       ),
     ],
     columns: memoColumns(),
-    load: svrSiteMemo.getSiteMemos,
+    load: svrSiteMemoVerdicts.getSiteMemos,
     emptyWithoutList: true,
     deleteBody: (row, loginName) => ({ _id: String(row._id ?? ''), updatedBy: loginName }),
-    remove: svrSiteMemo.deleteSiteMemoRecord,
+    remove: svrSiteMemoVerdicts.deleteSiteMemoRecord,
     exports: { csv: 'SiteMemo.csv', pdfHeader: 'SiteMemo' },
     busy: true,
     editorPopup: siteMemoEditPopup,

@@ -307,6 +307,17 @@ describe('Log In', () => {
     expect(gateway.pending()).toHaveLength(0);
     expect(gateway.requests.map((request) => request.key)).not.toContain('POST userManagement/user/update');
   });
+
+  it('never saves a refusal that came with a 2xx status as the user record', async () => {
+    setUp('phone');
+    const ctrl = createLoginCtrl();
+    Object.assign(ctrl.state, { userName: 'admin', password: 'x' });
+    ctrl.login();
+    gateway.respondTo('POST auth', signInBody(USER));
+    await flush();
+    gateway.respondTo('GET userManagement/user/u1', { statusBool: false, message: 'No such user' }, 200);
+    expect(gateway.requests.map((request) => request.key)).not.toContain('POST userManagement/user/update');
+  });
 });
 
 it('writes the footer from the application record', () => {

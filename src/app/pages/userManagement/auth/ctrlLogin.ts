@@ -7,12 +7,11 @@ import { device } from '../../../../platform';
 import { APP_VERSION, settings } from '../../../settings';
 import { offlineservice } from '../../../services/offline/offlineservice';
 import { refreshMasterCaches } from '../../../services/offline/masterRefresh';
-import { judgeSignIn, svrAuth } from '../../../services/userManagement/auth.service';
+import { svrAuthVerdicts } from '../../../services/userManagement/auth.service';
 import { isSignatureImage } from '../../../services/userManagement/signImage';
 import { svrUserPermission } from '../../../services/userManagement/userPermission.service';
-import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
+import { svrUserManagementVerdicts } from '../../../services/userManagement/userManagement.service';
 import { svrCommon } from '../../../services/general/common.service';
-import { asRecord, judgeTrueOnly } from '../../../services/replies';
 import { userSignPopup } from '../../../components/signatures/userSign.popup';
 
 export interface LoginState {
@@ -41,12 +40,12 @@ function pushSettings() {
 
 /** Stores the push registration id and platform on the user's server record. */
 export function savePushToken(userId: string, registrationId: string): void {
-  svrUserManagement.getEmployeeByOneRecord(userId, (body, status) => {
-    const record = asRecord<UserRecord>(body, status);
-    if (!record) return;
+  svrUserManagementVerdicts.getEmployeeByOneRecord(userId, (verdict) => {
+    if (!verdict.accepted) return;
+    const record = verdict.reply;
     record.userDeviceToken = registrationId;
     record.devicePlatform = ctx.platform;
-    svrUserManagement.updateUserManagement(record, () => undefined);
+    svrUserManagementVerdicts.updateUserManagement(record, () => undefined);
   });
 }
 
@@ -66,8 +65,7 @@ export function createLoginCtrl() {
 
   /** Logout history for a Log Out; the session on this client has already ended. */
   function recordLogout(loginName: string): void {
-    svrAuth.createLogoutHistory({ userName: loginName }, (body, status) => {
-      const verdict = judgeTrueOnly(body, status);
+    svrAuthVerdicts.createLogoutHistory({ userName: loginName }, (verdict) => {
       if (!verdict.accepted && verdict.message) state.errorLine = verdict.message;
     });
   }
@@ -82,7 +80,7 @@ export function createLoginCtrl() {
       clearForm();
       if (typeof loginName === 'string' && loginName !== '') recordLogout(loginName);
     }
-    svrAuth.logout();
+    svrAuthVerdicts.logout();
     ctx.showNav = false;
     void opened
       .catch(() => undefined)
@@ -126,20 +124,19 @@ export function createLoginCtrl() {
     }
     state.signingIn = true;
     svrCommon.showLoading(true);
-    svrAuth.authenticate(
+    svrAuthVerdicts.authenticate(
       {
         user: state.userName,
         password: state.password,
         appVersion: APP_VERSION,
         appType: ctx.isMobileDevice ? 'MOBILE' : 'WEB',
       },
-      (body, status, kept) => {
+      (verdict, kept) => {
         svrCommon.showLoading(false);
         try {
-          const verdict = judgeSignIn(body, status);
           if (verdict.accepted) afterSignIn(verdict.reply.data, kept);
           // an acceptance without a user record opens no session: a refusal, not silence
-          else if (judgeTrueOnly(body, status).accepted) state.errorLine = NO_USER_RECORD;
+          else if (verdict.noUserRecord) state.errorLine = NO_USER_RECORD;
           else if (verdict.message) state.errorLine = verdict.message;
         } finally {
           state.signingIn = false;

@@ -2,8 +2,7 @@ import { reactive } from 'vue';
 import { ctx } from '../../../ui/appState';
 import { go } from '../../../navigation';
 import { svrCommon } from '../../../services/general/common.service';
-import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
-import { judgeNotRefused } from '../../../services/replies';
+import { svrUserManagementVerdicts } from '../../../services/userManagement/userManagement.service';
 import { showWriteRefusal } from '../../../components/screens/refusals';
 import { newWriteIntent } from '../../../services/writeIntents';
 
@@ -50,13 +49,12 @@ export function createChangePasswordCtrl() {
     if (state.saving) return;
     const user = ctx.currentUser;
     state.saving = true;
-    svrUserManagement.changePassword(
+    svrUserManagementVerdicts.changePassword(
       { ...state.form, _id: user?._id ?? '', name: user?.name ?? '' },
-      (body, status) => {
+      (verdict) => {
         state.saving = false;
-        const verdict = judgeNotRefused(body, status);
         if (!verdict.accepted) {
-          showWriteRefusal(verdict, status);
+          showWriteRefusal(verdict);
           return;
         }
         state.required = false;

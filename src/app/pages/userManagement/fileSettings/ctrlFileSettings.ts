@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { createBusySwitch, svrCommon, type BusyObject } from '../../../services/general/common.service';
-import { svrFileSettings } from '../../../services/userManagement/fileSettings.service';
-import { isRecord, judgeNotRefused, judgeRecord } from '../../../services/replies';
+import { svrFileSettingsVerdicts } from '../../../services/userManagement/fileSettings.service';
+import { isRecord, type ServerReply, type Verdict } from '../../../services/replies';
 import type { FileStorageSetting, IdDelete } from '../../../services/types';
 import { isBlank, type RecordLike } from '../../../components/screens/fields';
 import { createMasterList } from '../../../components/screens/masterList';
@@ -125,14 +125,13 @@ export function ctrlFileSettingsEdit(onClose: () => void, opening: RecordOpening
     return body;
   }
 
-  function replied(body: unknown, status: number) {
+  function replied(verdict: Verdict<ServerReply>) {
     state.saving = false;
     loadSpinner(false);
-    const verdict = judgeNotRefused(body, status);
     if (verdict.accepted) {
       svrCommon.showAlert(verdict.reply.message, 'success');
       close();
-    } else showWriteRefusal(verdict, status);
+    } else showWriteRefusal(verdict);
   }
 
   const editor = {
@@ -163,10 +162,10 @@ export function ctrlFileSettingsEdit(onClose: () => void, opening: RecordOpening
       loadSpinner(true);
       if (state.isNew) {
         const body: CreateBody = { ...kindBody(), createdBy: loginName };
-        svrFileSettings.insertFileSettingsInfo(body, replied, saving);
+        svrFileSettingsVerdicts.insertFileSettingsInfo(body, replied, saving);
       } else {
         const body: UpdateBody = { ...kindBody(), id: recordId, updatedBy: loginName };
-        svrFileSettings.updateFileSettingsInfo(body, replied, saving);
+        svrFileSettingsVerdicts.updateFileSettingsInfo(body, replied, saving);
       }
     },
     cancel: close,
@@ -174,9 +173,8 @@ export function ctrlFileSettingsEdit(onClose: () => void, opening: RecordOpening
 
   if (!isNew) {
     loadSpinner(true);
-    svrFileSettings.editFileSettingsInfo(recordId, (body, status) => {
+    svrFileSettingsVerdicts.editFileSettingsInfo(recordId, (verdict) => {
       loadSpinner(false);
-      const verdict = judgeRecord<FileStorageSetting>(body, status);
       if (!verdict.accepted) {
         if (verdict.message) svrCommon.showAlert(verdict.message, 'error');
         return;
@@ -213,9 +211,9 @@ export function ctrlFileSettingsView() {
       { field: 'createdBy', name: 'Created By' },
       { field: 'createdDate', name: 'Created Date', format: 'dateTime' },
     ],
-    load: svrFileSettings.getFileSettingsInfo,
+    load: svrFileSettingsVerdicts.getFileSettingsInfo,
     emptyWithoutList: true,
-    remove: svrFileSettings.deleteFileSettingsInfo,
+    remove: svrFileSettingsVerdicts.deleteFileSettingsInfo,
     createEditor: ctrlFileSettingsEdit,
     editorPopup: fileSettingsEditorPopup,
   });

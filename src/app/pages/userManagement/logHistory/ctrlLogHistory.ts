@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import {
-  svrAuth,
+  svrAuthVerdicts,
   type LoginAttempt,
   type LogHistoryQuery,
 } from '../../../services/userManagement/auth.service';
-import { asList } from '../../../services/replies';
+import { acceptedOr } from '../../../services/replies';
 import { createGridModel, type GridModel } from '../../../components/grid';
 import { DATE_FORMS } from '../../../dateForms';
 
@@ -45,10 +45,10 @@ export function ctrlLogHistory() {
       if (state.fromDate !== '') body.fromDate = state.fromDate;
       if (state.toDate !== '') body.toDate = state.toDate;
       const mine = ++searches;
-      svrAuth.getLogHistory(body, (reply, status) => {
+      svrAuthVerdicts.getLogHistory(body, (verdict) => {
         // An earlier search answered late does not replace a later one's rows.
         if (mine !== searches) return;
-        state.grid.rows = asList<LoginAttempt>(reply, status);
+        state.grid.rows = acceptedOr(verdict, []);
       });
     },
   };

@@ -1,10 +1,11 @@
 import { reactive } from 'vue';
 import { svrCommon } from '../../../services/general/common.service';
-import { svrPermission } from '../../../services/userManagement/permission.service';
-import { svrRoleManagement } from '../../../services/userManagement/role.service';
-import type { OperationEntry, ReplyCallback, RoleRecord } from '../../../services/types';
+import { svrPermissionVerdicts } from '../../../services/userManagement/permission.service';
+import { svrRoleManagementVerdicts } from '../../../services/userManagement/role.service';
+import type { OperationEntry, RoleRecord } from '../../../services/types';
 import { isBlank, trimmed } from '../../../components/screens/fields';
 import { loadedRecord } from '../../../components/screens/refusals';
+import type { ServerReply, Verdict } from '../../../services/replies';
 import { editorClosing } from '../../../features/admin/adminEditor';
 import { deleteHeld } from '../../../features/admin/adminList';
 import { newWriteIntent } from '../../../services/writeIntents';
@@ -40,8 +41,8 @@ export function ctrlPermission(onClose: () => void, opening: RecordOpening<unkno
   const closing = editorClosing(state, onClose);
 
   if (!opening.isNew)
-    svrPermission.getPermissionByOneRecord(String(opening.key ?? ''), (body, status) => {
-      const entry = loadedRecord<OperationEntry>(body, status);
+    svrPermissionVerdicts.getPermissionByOneRecord(String(opening.key ?? ''), (verdict) => {
+      const entry = loadedRecord(verdict);
       if (entry && closing.isOpen()) state.model = entry;
     });
 
@@ -67,9 +68,9 @@ export function ctrlPermission(onClose: () => void, opening: RecordOpening<unkno
           ...(state.model.description !== undefined ? { description: state.model.description } : {}),
           createdBy: loginName,
         };
-        svrPermission.createPermission(body, done, saving);
+        svrPermissionVerdicts.createPermission(body, done, saving);
       } else
-        svrPermission.updatePermission(
+        svrPermissionVerdicts.updatePermission(
           { ...(state.model as OperationEntry), updatedBy: loginName },
           done,
           saving,
@@ -85,10 +86,10 @@ export type PermissionEditor = ReturnType<typeof ctrlPermission>;
 export function deletePermission(
   row: OperationEntry,
   loginName: string,
-  replied: ReplyCallback,
+  replied: (verdict: Verdict<ServerReply>) => void,
 ): Promise<void> {
   return deleteHeld<RoleRecord>({
-    readAll: svrRoleManagement.getRole,
+    readAll: svrRoleManagementVerdicts.getRole,
     holders: (roles) =>
       roles
         .filter(
@@ -96,9 +97,9 @@ export function deletePermission(
         )
         .map((role) => String(role._id ?? '')),
     mapped: PERMISSION_MAPPED,
-    unmap: (role, callback) =>
-      svrPermission.deleteRole({ role, permissionId: row._id, status: true }, callback),
+    unmap: (role, done) =>
+      svrPermissionVerdicts.deleteRole({ role, permissionId: row._id, status: true }, done),
     softDelete: () =>
-      svrPermission.updatePermission({ ...row, isActive: false, updatedBy: loginName }, replied),
+      svrPermissionVerdicts.updatePermission({ ...row, isActive: false, updatedBy: loginName }, replied),
   });
 }

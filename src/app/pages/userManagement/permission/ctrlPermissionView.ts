@@ -1,4 +1,4 @@
-import { svrPermission } from '../../../services/userManagement/permission.service';
+import { svrPermissionVerdicts } from '../../../services/userManagement/permission.service';
 import type { OperationEntry } from '../../../services/types';
 import { createAdminList, dateColumn, type AdminList } from '../../../features/admin/adminList';
 import { ctrlPermission, deletePermission, type PermissionEditor } from './ctrlPermission';
@@ -31,7 +31,7 @@ export function ctrlPermissionView() {
         { field: 'updatedBy', name: 'Updated By', minWidth: 150, visible: false },
         dateColumn('updatedDate', 'Updated Date', { minWidth: 150, visible: false }),
       ],
-      load: svrPermission.getPermissions,
+      load: svrPermissionVerdicts.getPermissions,
       exports: { csv: 'Permissions.csv', pdfHeader: 'Permissions' },
       rights: { add: false, rows: false },
       // Unlike the editors' grids, the groups stay closed when the data arrives.

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { svrCommon } from '../../../services/general/common.service';
-import { svrRoleManagement } from '../../../services/userManagement/role.service';
-import { listOrNothing } from '../../../services/replies';
+import { svrRoleManagementVerdicts } from '../../../services/userManagement/role.service';
 import type { OperationEntry, RoleRecord } from '../../../services/types';
 import { isBlank } from '../../../components/screens/fields';
 import { loadedRecord } from '../../../components/screens/refusals';
@@ -59,15 +58,14 @@ export function ctrlRoleManagement(onClose: () => void, opening: RecordOpening<u
   const open = closing.isOpen;
 
   function readCatalogue(then: (catalogue: OperationEntry[]) => PermissionRow[]) {
-    svrRoleManagement.getOperations((body, status) => {
-      const catalogue = listOrNothing<OperationEntry>(body, status);
-      if (catalogue && open()) setRows(state.grid, then(catalogue));
+    svrRoleManagementVerdicts.getOperations((verdict) => {
+      if (verdict.accepted && open()) setRows(state.grid, then(verdict.reply));
     });
   }
 
   function readRole(then: (role: RoleRecord) => void) {
-    svrRoleManagement.getRoleByOneRecord(roleId, (body, status) => {
-      const role = loadedRecord<RoleRecord>(body, status);
+    svrRoleManagementVerdicts.getRoleByOneRecord(roleId, (verdict) => {
+      const role = loadedRecord(verdict);
       if (role && open()) then(role);
     });
   }
@@ -125,8 +123,8 @@ export function ctrlRoleManagement(onClose: () => void, opening: RecordOpening<u
       state.saving = true;
       const done = closing.replied;
       if (state.isNew)
-        svrRoleManagement.createRoleManagement({ ...body, createdBy: loginName }, done, saving);
-      else svrRoleManagement.updateRoleManagement({ ...body, updatedBy: loginName }, done, saving);
+        svrRoleManagementVerdicts.createRoleManagement({ ...body, createdBy: loginName }, done, saving);
+      else svrRoleManagementVerdicts.updateRoleManagement({ ...body, updatedBy: loginName }, done, saving);
     },
     cancel: closing.cancel,
   };

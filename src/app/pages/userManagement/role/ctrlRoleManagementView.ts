@@ -1,5 +1,5 @@
-import { svrRoleManagement } from '../../../services/userManagement/role.service';
-import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
+import { svrRoleManagementVerdicts } from '../../../services/userManagement/role.service';
+import { svrUserManagementVerdicts } from '../../../services/userManagement/userManagement.service';
 import type { RoleRecord, UserRecord } from '../../../services/types';
 import { actionColumn, type GridColumn } from '../../../components/grid';
 import {
@@ -55,12 +55,12 @@ export function ctrlRoleManagementView() {
   function remove(row: RoleRecord): Promise<void> {
     const roleId = String(row._id ?? '');
     return deleteHeld<UserRecord>({
-      readAll: svrUserManagement.getUser,
+      readAll: svrUserManagementVerdicts.getUser,
       holders: (users) => holdersOf(users, roleId),
       mapped: ROLE_MAPPED,
-      unmap: (user, callback) => svrRoleManagement.deleteUserRole({ user, roleId, status: true }, callback),
+      unmap: (user, done) => svrRoleManagementVerdicts.deleteUserRole({ user, roleId, status: true }, done),
       softDelete: () =>
-        svrRoleManagement.updateRoleManagement(
+        svrRoleManagementVerdicts.updateRoleManagement(
           { ...row, isActive: false, updatedBy: list.state.loginName },
           list.replied,
         ),
@@ -69,7 +69,7 @@ export function ctrlRoleManagementView() {
 
   const list = createAdminList<RoleRecord, RoleEditor>({
     columns,
-    load: svrRoleManagement.getRole,
+    load: svrRoleManagementVerdicts.getRole,
     exports: { csv: 'Roles.csv', pdfHeader: 'Roles' },
     rights,
     editor: { popup: roleEditorPopup, create: ctrlRoleManagement },

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { appContext } from '../../../context';
 import { svrCommon } from '../../../services/general/common.service';
-import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
-import { svrRoleManagement } from '../../../services/userManagement/role.service';
-import { asRecord, isRecord, listOrNothing } from '../../../services/replies';
+import { svrUserManagementVerdicts } from '../../../services/userManagement/userManagement.service';
+import { svrRoleManagementVerdicts } from '../../../services/userManagement/role.service';
+import { isRecord, type Verdict } from '../../../services/replies';
 import type { OperationEntry, RoleListReply, UserRecord } from '../../../services/types';
 import { isBlank } from '../../../components/screens/fields';
 import { loadedRecord } from '../../../components/screens/refusals';
@@ -123,8 +123,8 @@ function profileOf(user: UserRecord | null | undefined): ProfileLine[] {
   ];
 }
 
-function roleChoices(body: unknown, status: number): RoleChoice[] {
-  const reply = asRecord<RoleListReply>(body, status);
+function roleChoices(verdict: Verdict<RoleListReply>): RoleChoice[] {
+  const reply = verdict.accepted ? verdict.reply : undefined;
   const roles = Array.isArray(reply?.role) ? reply.role : [];
   return roles
     .map((role) => ({ id: String(role.id ?? role._id ?? ''), name: text(role.name) }))
@@ -162,22 +162,21 @@ export function ctrlUserManagement(onClose: () => void, opening: RecordOpening<u
   const open = closing.isOpen;
 
   function readCatalogue(rows: (catalogue: OperationEntry[]) => PermissionRow[]) {
-    svrRoleManagement.getOperations((body, status) => {
-      const catalogue = listOrNothing<OperationEntry>(body, status);
-      if (catalogue && open()) setRows(state.grid, rows(catalogue));
+    svrRoleManagementVerdicts.getOperations((verdict) => {
+      if (verdict.accepted && open()) setRows(state.grid, rows(verdict.reply));
     });
   }
 
   if (mode !== 'profile') {
-    svrUserManagement.getRole((body, status) => {
-      if (open()) state.roleData = roleChoices(body, status);
+    svrUserManagementVerdicts.getRole((verdict) => {
+      if (open()) state.roleData = roleChoices(verdict);
     });
     if (mode === 'add') readCatalogue((catalogue) => rowsAllSet(catalogue, false));
     else {
-      svrUserManagement.getEmployeeByOneRecord(
+      svrUserManagementVerdicts.getEmployeeByOneRecord(
         String(typeof opening === 'object' && !opening.isNew ? (opening.key ?? '') : ''),
-        (body, status) => {
-          const record = loadedRecord<UserRecord>(body, status);
+        (verdict) => {
+          const record = loadedRecord(verdict);
           if (!record || !open()) return;
           loaded = record;
           state.userManagement = { ...record };
@@ -302,12 +301,12 @@ export function ctrlUserManagement(onClose: () => void, opening: RecordOpening<u
       state.saving = true;
       const done = closing.replied;
       if (state.mode === 'add')
-        svrUserManagement.createUserManagement(
-          createBody() as Parameters<typeof svrUserManagement.createUserManagement>[0],
+        svrUserManagementVerdicts.createUserManagement(
+          createBody() as Parameters<typeof svrUserManagementVerdicts.createUserManagement>[0],
           done,
           saving,
         );
-      else svrUserManagement.updateUserManagement(updateBody(), done, saving);
+      else svrUserManagementVerdicts.updateUserManagement(updateBody(), done, saving);
     },
     cancel: closing.cancel,
   };

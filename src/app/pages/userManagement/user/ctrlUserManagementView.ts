@@ -1,4 +1,4 @@
-import { svrUserManagement } from '../../../services/userManagement/userManagement.service';
+import { svrUserManagementVerdicts } from '../../../services/userManagement/userManagement.service';
 import type { UserRecord } from '../../../services/types';
 import { actionColumn, type GridColumn } from '../../../components/grid';
 import { askYesNo, DELETE_RECORD } from '../../../components/screens/confirm';
@@ -49,7 +49,7 @@ export function ctrlUserManagementView(): AdminList<UserRecord, UserEditor> {
       hidden: (row) => typeof row.isLocked !== 'boolean',
       onClick: (row) =>
         void act(row.isLocked === true ? UNLOCK_ASK : LOCK_ASK, () =>
-          svrUserManagement.lock(
+          svrUserManagementVerdicts.lock(
             { ...row, isLocked: row.isLocked !== true, updatedBy: list.state.loginName },
             list.replied,
           ),
@@ -67,7 +67,10 @@ export function ctrlUserManagementView(): AdminList<UserRecord, UserEditor> {
         icon: 'refresh',
         onClick: (row) =>
           void act(RESET_ASK, () =>
-            svrUserManagement.resetPassword({ ...row, updatedBy: list.state.loginName }, list.replied),
+            svrUserManagementVerdicts.resetPassword(
+              { ...row, updatedBy: list.state.loginName },
+              list.replied,
+            ),
           ),
       },
       { width: 140 },
@@ -93,14 +96,14 @@ export function ctrlUserManagementView(): AdminList<UserRecord, UserEditor> {
 
   const list: AdminList<UserRecord, UserEditor> = createAdminList<UserRecord, UserEditor>({
     columns,
-    load: svrUserManagement.getUser,
+    load: svrUserManagementVerdicts.getUser,
     exports: { csv: 'Users.csv', pdfHeader: 'Users' },
     rights: { add: write, rows: write },
     grid: { options: { exporterExcludedColumns: 'Edit,Delete,Reset Password' } },
     editor: { popup: userEditorPopup, create: ctrlUserManagement },
     remove: (row) =>
       act(DELETE_RECORD, () =>
-        svrUserManagement.updateUserManagement(
+        svrUserManagementVerdicts.updateUserManagement(
           { ...row, isActive: false, updatedBy: list.state.loginName },
           list.replied,
         ),

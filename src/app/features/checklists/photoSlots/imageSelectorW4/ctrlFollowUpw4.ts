@@ -1,15 +1,15 @@
 import { reactive } from 'vue';
 import { svrCommon } from '../../../../services/general/common.service';
-import { svrInspections } from '../../../../services/inspections/inspections.service';
-import { svrReports } from '../../../../services/reports/reports.service';
+import { svrInspectionsVerdicts } from '../../../../services/inspections/inspections.service';
+import { svrReportsVerdicts } from '../../../../services/reports/reports.service';
 import { bytesToBase64 } from '../../../../services/base64';
-import { judgeTrueOnly } from '../../../../services/replies';
+import { acceptedOr } from '../../../../services/replies';
 import type { InspectionPhotoRecord, StoredPhoto } from '../../../../services/types';
 import { accepts, type PickedSource } from '../../../../components/files/filePicker';
 import { showWriteRefusal } from '../../../../components/screens/refusals';
 import { shrinkFollowUp, stampPicture } from '../../../../components/photos/canvasImage';
 import { followUpEntryOpen } from '../viewFlags';
-import { fetchedPicture, openPhotoViewer, storedList } from '../photoViewer';
+import { fetchedPicture, openPhotoViewer } from '../photoViewer';
 import { photoPosition, pictureBase64, stampText } from '../../../../components/photos/photoRules';
 import {
   boundTemplate,
@@ -118,8 +118,8 @@ export function createFollowUpCtrl(bindings: PhotoWidgetBindings, deps: FollowUp
 
   function showStored(id: string): Promise<void> {
     return new Promise((resolve) => {
-      svrReports.getImagesById(id, (body, status) => {
-        const picture = fetchedPicture(body, status);
+      svrReportsVerdicts.getImagesById(id, (verdict) => {
+        const picture = fetchedPicture(verdict);
         if (picture !== undefined) void openPhotoViewer([picture]);
         resolve();
       });
@@ -161,21 +161,20 @@ export function createFollowUpCtrl(bindings: PhotoWidgetBindings, deps: FollowUp
       sewerageFacility: '',
       sewerageFacilityType: '',
     };
-    const notKept = (verdict: { message?: string }, status: number) => {
+    const notKept = (verdict: { message?: string; noReply?: boolean }) => {
       // A photo the server does not hold is not shown as kept.
       if (slot.img === scaled) Object.assign(slot, emptySlot());
-      showWriteRefusal(verdict, status);
+      showWriteRefusal(verdict);
       return 'refused' as const;
     };
     try {
       record.photos = await stamp(scaled, stampText(record.gpsTime, now()));
     } catch {
-      return notKept({}, -1);
+      return notKept({});
     }
     return new Promise((resolve) => {
-      svrInspections.sendPhotoToServer(record, (body, status) => {
-        const verdict = judgeTrueOnly<{ _id?: string }>(body, status);
-        if (!verdict.accepted) return resolve(notKept(verdict, status));
+      svrInspectionsVerdicts.sendPhotoToServer(record, (verdict) => {
+        if (!verdict.accepted) return resolve(notKept(verdict));
         const id = verdict.reply.data?._id;
         if (slot.img === scaled && typeof id === 'string') slot.id = id;
         resolve('sent');
@@ -230,8 +229,8 @@ export function createFollowUpCtrl(bindings: PhotoWidgetBindings, deps: FollowUp
     if (!id) return Promise.resolve();
     runId = id;
     return new Promise((resolve) => {
-      svrReports.checkImageIsExistOrNotByFormId(id, (body, status) => {
-        const records = storedList(body, status);
+      svrReportsVerdicts.checkImageIsExistOrNotByFormId(id, (verdict) => {
+        const records = acceptedOr(verdict, []);
         if (records.length > 0) placeStored(records, followUp);
         resolve();
       });

@@ -2,14 +2,14 @@ import { reactive } from 'vue';
 import { ctx } from '../../../../ui/appState';
 import { device } from '../../../../../platform';
 import { svrCommon } from '../../../../services/general/common.service';
-import { svrReports } from '../../../../services/reports/reports.service';
+import { svrReportsVerdicts } from '../../../../services/reports/reports.service';
 import { offlineservice } from '../../../../services/offline/offlineservice';
 import { bytesToBase64 } from '../../../../services/base64';
 import { accepts, type PickedSource } from '../../../../components/files/filePicker';
 import { NOT_SAVED } from '../../../../components/screens/refusals';
 import { stretchToPng } from '../../../../components/photos/canvasImage';
 import { isImageView } from '../viewFlags';
-import { fetchedPicture, openPhotoViewer, storedList } from '../photoViewer';
+import { fetchedPicture, openPhotoViewer } from '../photoViewer';
 import {
   QUESTION_CAMERA,
   QUESTION_FILE_LIMIT_KB,
@@ -25,6 +25,7 @@ import {
   type PhotoWidgetBindings,
 } from '../widgetTypes';
 import { askNative } from '../../../../components/screens/confirm';
+import { acceptedOr } from '../../../../services/replies';
 
 // The three photo slots of one checklist question. In the field run a slot takes a photo
 // (camera on the phone, a file on the desktop), shows it scaled to 375 x 250 and keeps it
@@ -223,20 +224,24 @@ export function createImageSelectorCtrl(bindings: PhotoWidgetBindings, deps: Ima
     const category = source.category ?? '';
     if (category === '') return Promise.resolve();
     return new Promise((resolve) => {
-      svrReports.checkImageIsExistOrNotByFormIdAndCategory(source.frmId ?? '', category, (body, status) => {
-        for (const photo of storedList(body, status)) {
-          const index = photo.imageIndex;
-          if (typeof index !== 'number' || !state.imageData[index]) continue;
-          set(index, {
-            kind: 'stored',
-            img: downloadIcon,
-            id: photo._id,
-            formDataId: photo.formDataId ?? '',
-            category: photo.category ?? '',
-          });
-        }
-        resolve();
-      });
+      svrReportsVerdicts.checkImageIsExistOrNotByFormIdAndCategory(
+        source.frmId ?? '',
+        category,
+        (verdict) => {
+          for (const photo of acceptedOr(verdict, [])) {
+            const index = photo.imageIndex;
+            if (typeof index !== 'number' || !state.imageData[index]) continue;
+            set(index, {
+              kind: 'stored',
+              img: downloadIcon,
+              id: photo._id,
+              formDataId: photo.formDataId ?? '',
+              category: photo.category ?? '',
+            });
+          }
+          resolve();
+        },
+      );
     });
   }
 
@@ -244,8 +249,8 @@ export function createImageSelectorCtrl(bindings: PhotoWidgetBindings, deps: Ima
     const slot = state.imageData[index];
     if (slot.kind !== 'stored') return Promise.resolve('unchanged');
     return new Promise((resolve) => {
-      svrReports.getImageByformDataIdAndId(slot.formDataId, slot.id, (body, status) => {
-        const picture = fetchedPicture(body, status);
+      svrReportsVerdicts.getImageByformDataIdAndId(slot.formDataId, slot.id, (verdict) => {
+        const picture = fetchedPicture(verdict);
         if (picture === undefined) return resolve('failed');
         void openPhotoViewer([picture]);
         resolve('stored');
