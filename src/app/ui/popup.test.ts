@@ -1,22 +1,16 @@
+/* eslint-disable vue/one-component-per-file -- small stand-in popups */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import PopupHost from '../components/popup/PopupHost.vue';
 import { confirmationPopup } from '../components/confirmation/confirmation.popup';
-import {
-  answerPopup,
-  definePopup,
-  openPopup,
-  openPopups,
-  registerPopup,
-  resetPopups,
-  usePopup,
-} from './popup';
+import { answerPopup, definePopup, openPopup, openPopups, resetPopups, usePopup } from './popup';
 import { askYesNo } from '../components/screens/confirm';
 
 afterEach(() => resetPopups());
 
 const Form = defineComponent({
+  name: 'FormPopup',
   props: { label: { type: String, default: '' } },
   emits: ['close'],
   setup(props, { emit }) {
@@ -30,11 +24,14 @@ const Form = defineComponent({
   },
 });
 
+// Opened as a question over a dialog: nothing of its own to draw.
+const Question = defineComponent({ name: 'QuestionPopup', render: () => h('p', 'Sure?') });
+
 describe('openPopup', () => {
   it('resolves the promise and the callback once with the close value', async () => {
     const onClose = vi.fn();
-    const result = openPopup('form', {}, onClose);
-    expect(openPopups().map((open) => open.name)).toEqual(['form']);
+    const result = openPopup(Form, {}, onClose);
+    expect(openPopups().map((open) => open.name)).toEqual(['FormPopup']);
     const [entry] = openPopups();
     entry.close('first');
     entry.close('second');
@@ -45,12 +42,12 @@ describe('openPopup', () => {
   });
 
   it('answerPopup closes the newest popup of that name', async () => {
-    const older = openPopup('form');
-    const newer = openPopup('form');
-    answerPopup('form', 2);
+    const older = openPopup(Form);
+    const newer = openPopup(Form);
+    answerPopup('FormPopup', 2);
     await expect(newer).resolves.toBe(2);
     expect(openPopups()).toHaveLength(1);
-    answerPopup('form', 1);
+    answerPopup('FormPopup', 1);
     await expect(older).resolves.toBe(1);
   });
 
@@ -69,14 +66,13 @@ describe('openPopup', () => {
 
 describe('the popup host', () => {
   it('binds props and closes by emit or by the handle', async () => {
-    registerPopup('form', Form);
     const host = mount(PopupHost, { attachTo: document.body });
-    const first = openPopup('form', { props: { label: 'Block' } });
+    const first = openPopup(Form, { props: { label: 'Block' } });
     await nextTick();
     expect(host.find('.label').text()).toBe('Block');
     await host.find('.emit').trigger('click');
     await expect(first).resolves.toBe('by-emit');
-    const second = openPopup('form');
+    const second = openPopup(Form);
     await nextTick();
     await host.find('.handle').trigger('click');
     await expect(second).resolves.toBe('by-handle');
@@ -84,9 +80,8 @@ describe('the popup host', () => {
   });
 
   it('ignores Escape and clicks outside; the frame close control closes with undefined', async () => {
-    registerPopup('form', Form);
     const host = mount(PopupHost, { attachTo: document.body });
-    const result = openPopup('form', { closeControl: true });
+    const result = openPopup(Form, { closeControl: true });
     await nextTick();
     await host.find('.popup-backdrop').trigger('click');
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
@@ -100,14 +95,14 @@ describe('the popup host', () => {
   it('closes the newest popup on Escape only when it allows it', async () => {
     const host = mount(PopupHost, { attachTo: document.body });
     const escape = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-    const dialog = openPopup('form', { closeOnEscape: true });
-    openPopup('question');
+    const dialog = openPopup(Form, { closeOnEscape: true });
+    openPopup(Question);
     await nextTick();
     // The question on top does not close on Escape, and holds the dialog under it.
     escape();
     await nextTick();
-    expect(openPopups().map((open) => open.name)).toEqual(['form', 'question']);
-    answerPopup('question');
+    expect(openPopups().map((open) => open.name)).toEqual(['FormPopup', 'QuestionPopup']);
+    answerPopup('QuestionPopup');
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     expect(openPopups()).toHaveLength(1);
     // An Escape a control inside the dialog has taken (its open list) leaves the dialog.
@@ -136,19 +131,6 @@ describe('the popup host', () => {
     await nextTick();
     await host.find('[data-testid="confirm-yes"]').trigger('click');
     await expect(yes).resolves.toBe(true);
-    host.unmount();
-  });
-});
-
-describe('a popup opened by name before it is registered', () => {
-  it('shows once its name is registered', async () => {
-    const host = mount(PopupHost);
-    void openPopup('lateForm', { props: { label: 'arrived' } });
-    await nextTick();
-    expect(host.find('.label').exists()).toBe(false);
-    registerPopup('lateForm', Form);
-    await nextTick();
-    expect(host.find('.label').text()).toBe('arrived');
     host.unmount();
   });
 });

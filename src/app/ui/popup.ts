@@ -10,8 +10,8 @@
 // The name is the popup's test id (`popup-<name>`) and what the tests answer it by.
 // Yes/no questions go through components/screens/confirm.ts.
 //
-// Under the handles, openPopup(component or registered name) pushes a popup on the stack;
-// the application opens none by name, only the stack's own tests do.
+// Under the handles, openPopup(component) pushes a component already in hand on the stack
+// (named by the component's own name).
 //
 // Inside the popup component, close it with its value by either
 //   emit('close', value)                      (the host listens for "close"), or
@@ -34,7 +34,6 @@ import {
   markRaw,
   nextTick,
   reactive,
-  shallowReactive,
   type Component,
   type InjectionKey,
 } from 'vue';
@@ -78,19 +77,8 @@ export interface PopupHandle {
 
 export const POPUP_KEY: InjectionKey<PopupHandle> = Symbol('popup');
 
-// Watched: a popup opened by name before its declaration is registered (the screen
-// declarations load after the first screen) shows once it is.
-const registry = shallowReactive(new Map<string, Component>());
 const stack = reactive<OpenPopup[]>([]);
 let nextId = 1;
-
-export function registerPopup(name: string, component: Component): void {
-  registry.set(name, markRaw(component));
-}
-
-export function registerPopups(components: Record<string, Component>): void {
-  for (const [name, component] of Object.entries(components)) registerPopup(name, component);
-}
 
 /** The open popups, oldest first (the host draws them in this order). */
 export function openPopups(): readonly OpenPopup[] {
@@ -119,17 +107,11 @@ function componentName(component: Component): string {
 }
 
 export function openPopup<T = unknown>(
-  target: string | Component,
+  component: Component,
   options: PopupOptions = {},
   onClose?: (value: T | undefined) => void,
 ): Promise<T | undefined> {
-  return pushPopup(
-    typeof target === 'string' ? target : componentName(target),
-    // resolved late, so that a name registered after the open still shows
-    () => (typeof target === 'string' ? registry.get(target) : markRaw(target)),
-    options,
-    onClose,
-  );
+  return pushPopup(componentName(component), () => markRaw(component), options, onClose);
 }
 
 function pushPopup<T>(

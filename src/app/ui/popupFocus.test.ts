@@ -5,7 +5,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import PopupHost from '../components/popup/PopupHost.vue';
 import { confirmationPopup } from '../components/confirmation/confirmation.popup';
 import PopupHeading from '../components/popup/PopupHeading.vue';
-import { openPopup, openPopups, registerPopup, resetPopups } from './popup';
+import { openPopup, openPopups, resetPopups } from './popup';
 import { askYesNo } from '../components/screens/confirm';
 import { createAppRouter } from '../../shell/router';
 import { ctx } from './appState';
@@ -15,6 +15,7 @@ let host: VueWrapper;
 let screen: HTMLElement;
 
 const Editor = defineComponent({
+  name: 'EditorPopup',
   setup() {
     return () =>
       h('div', [
@@ -27,6 +28,7 @@ const Editor = defineComponent({
 });
 
 const Buttons = defineComponent({
+  name: 'ButtonsPopup',
   setup() {
     return () =>
       h('div', [
@@ -40,6 +42,7 @@ const Buttons = defineComponent({
 // Its fields come with its record, after it has opened.
 const loaded = ref(false);
 const LateEditor = defineComponent({
+  name: 'LateEditorPopup',
   setup() {
     return () =>
       h('div', [
@@ -49,9 +52,7 @@ const LateEditor = defineComponent({
   },
 });
 
-registerPopup('editor', Editor);
-registerPopup('buttons', Buttons);
-registerPopup('lateEditor', LateEditor);
+const STAND_INS = { editor: Editor, buttons: Buttons, lateEditor: LateEditor };
 // In place, as after its first show.
 beforeAll(() => confirmationPopup.load());
 
@@ -104,13 +105,13 @@ describe('the focus of a popup', () => {
     ['buttons', 'its first button when it has no field', 'first'],
   ])('on open goes to %s: %s', async (name, _what, className) => {
     opener().focus();
-    void openPopup(name);
+    void openPopup(STAND_INS[name as keyof typeof STAND_INS]);
     await drawn();
     expect(active()?.className).toBe(className);
   });
 
   it('moves in once late content brings a field, and the box holds it meanwhile', async () => {
-    void openPopup('lateEditor');
+    void openPopup(STAND_INS.lateEditor);
     await drawn();
     expect(active()).toBe(box());
     loaded.value = true;
@@ -127,7 +128,7 @@ describe('the focus of a popup', () => {
 
   it('Tab and Shift+Tab go round inside the popup and never reach the screen', async () => {
     opener().focus();
-    void openPopup('editor');
+    void openPopup(STAND_INS.editor);
     await drawn();
     const seen: string[] = [];
     for (let i = 0; i < 5; i++) {
@@ -141,7 +142,7 @@ describe('the focus of a popup', () => {
   });
 
   it('brings a focus that strayed to the screen back inside on Tab', async () => {
-    void openPopup('buttons');
+    void openPopup(STAND_INS.buttons);
     await drawn();
     screen.querySelector<HTMLButtonElement>('.other')!.focus();
     tab();
@@ -149,8 +150,8 @@ describe('the focus of a popup', () => {
   });
 
   it('makes the screen and older popups inert while open, and lifts it on close', async () => {
-    void openPopup('editor');
-    void openPopup('buttons');
+    void openPopup(STAND_INS.editor);
+    void openPopup(STAND_INS.buttons);
     await drawn();
     const frames = [...document.querySelectorAll('.popup-backdrop')];
     expect(frames.map((frame) => frame.hasAttribute('inert'))).toEqual([true, false]);
@@ -165,7 +166,7 @@ describe('the focus of a popup', () => {
 
   it('returns to the control that opened it on close, also from a popup over a popup', async () => {
     opener().focus();
-    void openPopup('editor');
+    void openPopup(STAND_INS.editor);
     await drawn();
     const save = box().querySelector<HTMLButtonElement>('.save')!;
     save.focus();
@@ -181,11 +182,11 @@ describe('the focus of a popup', () => {
 
   it('leaves the focus to a popup that the close opened', async () => {
     opener().focus();
-    void openPopup('editor', {}, () => void openPopup('buttons'));
+    void openPopup(STAND_INS.editor, {}, () => void openPopup(STAND_INS.buttons));
     await drawn();
     openPopups()[0]!.close();
     await drawn();
-    expect(openPopups().map((open) => open.name)).toEqual(['buttons']);
+    expect(openPopups().map((open) => open.name)).toEqual(['ButtonsPopup']);
     expect(active()?.className).toBe('first');
   });
 });
@@ -196,7 +197,9 @@ describe('the name of a popup', () => {
     ['buttons', 'Photos'],
     ['confirmation', 'Confirm'],
   ])('%s is named by its title %j', async (name, title) => {
-    void (name === 'confirmation' ? askYesNo(title, 'Sure?') : openPopup(name));
+    void (name === 'confirmation'
+      ? askYesNo(title, 'Sure?')
+      : openPopup(STAND_INS[name as keyof typeof STAND_INS]));
     await drawn();
     const dialog = document.querySelector('[role="dialog"]')!;
     expect(dialog.getAttribute('aria-modal')).toBe('true');
@@ -211,7 +214,7 @@ describe('a change of state', () => {
     window.location.hash = '#/level';
     const router = createAppRouter({}, defineComponent({ render: () => h('div') }));
     await router.push('/level');
-    const editor = openPopup('editor');
+    const editor = openPopup(STAND_INS.editor);
     const question = askYesNo('Confirm', 'Discard?');
     await drawn();
     await router.push('/userManagement');
@@ -221,7 +224,7 @@ describe('a change of state', () => {
     await drawn();
     expect(document.querySelector('.popup-backdrop')).toBeNull();
     // Back (the browser's, or the phone's) is a change of state too.
-    const again = openPopup('buttons');
+    const again = openPopup(STAND_INS.buttons);
     router.back();
     await expect(again).resolves.toBeUndefined();
   });
