@@ -81,6 +81,17 @@ describe('an error that nothing caught', () => {
     expect(notices()).toEqual([['error', 'Not saved.']]);
   });
 
+  it.each(['ResizeObserver loop completed with undelivered notifications.', 'Script error.'])(
+    'leaves the browser its own word without an error (%s): no notice',
+    (message) => {
+      mountFailing('throws');
+      const event = new ErrorEvent('error', { message, cancelable: true });
+      window.dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(false);
+      expect(notices()).toEqual([]);
+    },
+  );
+
   it('in a burst shows one notice, every one logged; after the notice has gone, the next shows again', () => {
     mountFailing('throws');
     for (const reason of ['a', 'b', 'c']) window.dispatchEvent(rejection(reason));

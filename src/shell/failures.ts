@@ -24,8 +24,12 @@ export function installFailureHandler(app: App, target: Window = window): () => 
     report(event.reason);
   };
   const onError = (event: ErrorEvent) => {
+    // An error event without an error is the browser's own word, not a fault of ours that
+    // failed an action ("ResizeObserver loop completed ...", a cross-origin "Script error."):
+    // left to the browser's log, with no notice.
+    if (event.error === null || event.error === undefined) return;
     event.preventDefault();
-    report(event.error ?? event.message);
+    report(event.error);
   };
   app.config.errorHandler = (error) => report(error);
   target.addEventListener('unhandledrejection', onRejection);
