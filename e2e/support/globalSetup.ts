@@ -1,15 +1,15 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { cpSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
 import type { Server } from 'node:http';
-import { DESKTOP_DIST, DESKTOP_PORT, DIST_INDEX, ROOT, SERVER_URL } from './paths';
+import { BUILD_DIST, DESKTOP_DIST, DESKTOP_PORT, ROOT, SERVER_URL, TESTED_DIST } from './paths';
 import { holdE2eLock } from './lock';
 import { serveFolder } from './staticServer';
 
 // Once per browser-test run: the fake-device bundle, the two builds (the phone file and
-// the desktop page), the reference server (with its test control) and a static server
-// for the desktop page.
+// the desktop page, copied aside for the run), the reference server (with its test
+// control) and a static server for the desktop page.
 
 let serverProcess: ChildProcess | undefined;
 let staticServer: Server | undefined;
@@ -48,7 +48,10 @@ export async function setup(): Promise<void> {
       },
     },
   });
-  if (!existsSync(DIST_INDEX) || !existsSync(path.join(DESKTOP_DIST, 'index.html'))) {
+  if (
+    !existsSync(path.join(BUILD_DIST, 'index.html')) ||
+    !existsSync(path.join(BUILD_DIST, 'desktop', 'index.html'))
+  ) {
     // The same command as a release build: under the test runner the bundler would take
     // the test environment's settings and build something else.
     execFileSync('npm', ['run', '-s', 'build'], {
@@ -57,6 +60,7 @@ export async function setup(): Promise<void> {
       env: { ...process.env, NODE_ENV: 'production' },
     });
   }
+  cpSync(BUILD_DIST, TESTED_DIST, { recursive: true });
   serverProcess = spawn(
     process.execPath,
     [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), path.join(ROOT, 'server/src/main.ts')],
